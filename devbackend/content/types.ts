@@ -1,0 +1,59 @@
+// Shape of the sample content the development backend serves. The files in this folder are made by
+// devbackend/scripts/make-media.mjs from the lesson texts; the server maps them onto its answers.
+
+export interface Category {
+  id: string;
+  chName: string;
+  enName: string;
+}
+
+export interface Sentence {
+  id: string;
+  /** Words separated by "|". */
+  chContent: string;
+  /** Pinyin of each word, separated by "|", one entry per word. */
+  pinyin: string;
+  enContent: string;
+  /** "HH:MM:SS.mmm", taken from the generated speech. */
+  startTime: string;
+  endTime: string;
+}
+
+export interface LessonWord {
+  word: string;
+  hskGrade: number;
+}
+
+export interface Lesson {
+  id: string;
+  chTitle: string;
+  enTitle: string;
+  /** Category ids of `categories.json`. */
+  typeIds: string[];
+  /** "1" enjoy, "2" study. */
+  studyType: '1' | '2';
+  /** Whole milliseconds. */
+  durationMs: number;
+  /** Paths below devbackend/content/, e.g. "media/l01.mp4". */
+  video: string;
+  cover: string;
+  sentences: Sentence[];
+  words: LessonWord[];
+}
+
+export interface DictEntry {
+  word: string;
+  pinyin: string;
+  english: string;
+  hskGrade: number;
+  /** Path below devbackend/content/, e.g. "media/words/w0001.mp3". */
+  audio: string;
+}
+
+/** Written by the media script: where each sentence's speech really starts and ends in the video. */
+export interface SpeechTiming {
+  lessonId: string;
+  sentenceId: string;
+  speechStartMs: number;
+  speechEndMs: number;
+}
