@@ -3,6 +3,8 @@ import { findChromium } from './scripts/chromium.mjs';
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
+// The built app to serve; several checkouts on one machine can each point at their own.
+const dist = process.env.E2E_DIST ?? 'dist';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -44,7 +46,7 @@ export default defineConfig({
       timeout: 30_000,
     },
     {
-      command: `npx vite preview --bypass-lock`,
+      command: `npx vite preview --bypass-lock --outDir ${dist}`,
       env: { APP_PORT: String(appPort), BACKEND_PORT: String(backendPort) },
       url: `http://127.0.0.1:${appPort}`,
       reuseExistingServer: false,
