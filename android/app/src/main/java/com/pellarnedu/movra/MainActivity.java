@@ -1,0 +1,5 @@
+package com.pellarnedu.movra;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
