@@ -1,0 +1,68 @@
+// Shared set-up for the browser benchmarks: a production build served by `vite preview`, the
+// development backend, and Debian's Chromium driven by Playwright.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { chromium, type Browser } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+
+export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18901);
+export const BENCH_APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18902);
+export const appURL = `http://127.0.0.1:${BENCH_APP_PORT}`;
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+export interface Servers {
+  stop(): void;
+}
+
+export async function startServers(opts: { build?: boolean } = {}): Promise<Servers> {
+  const outDir = '/tmp/movra-bench-dist';
+  if (opts.build !== false) {
+    const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
+    if (r.status !== 0) throw new Error('build failed');
+  }
+  const env = { ...process.env, PORT: String(BENCH_BACKEND_PORT), BACKEND_PORT: String(BENCH_BACKEND_PORT), APP_PORT: String(BENCH_APP_PORT), DEV_QUIET: '1' };
+  const children: ChildProcess[] = [
+    spawn('npx', ['tsx', 'devbackend/server.ts'], { env, stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', outDir], { env, stdio: 'ignore', detached: true }),
+  ];
+  const stop = () => children.forEach((c) => c.pid && process.kill(-c.pid, 'SIGTERM'));
+  try {
+    await waitFor(`http://127.0.0.1:${BENCH_BACKEND_PORT}/dev/health`);
+    await waitFor(appURL);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { stop };
+}
+
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
+  return chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+  });
+}
+
+export function median(xs: number[]): number {
+  return percentile(xs, 50);
+}
+
+export function percentile(xs: number[], p: number): number {
+  if (!xs.length) return NaN;
+  const s = [...xs].sort((a, b) => a - b);
+  const i = Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1));
+  return s[i];
+}
