@@ -1,0 +1,71 @@
+import { useSyncExternalStore } from 'react';
+import { messages as english, type Catalogue } from './intl/messages_en';
+import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocaleName } from './intl/messages_all';
+import { localeName, type LocaleLike } from './locale';
+
+/**
+ * The app's texts in the current language: a read-only text per message key and a one-argument method
+ * for each text built from a value. Instances differ in nothing; every text follows the locale of the
+ * most recent completed `S.load`, falling back to English per key.
+ */
+export type S = Catalogue;
+
+// One shared set of accessors; every load makes a new instance over it so that views can tell that
+// the language changed.
+const accessors: object = (() => {
+  const proto: Record<string, unknown> = {};
+  for (const [key, text] of Object.entries(english)) {
+    if (typeof text === 'function') {
+      const build = text as (arg: unknown) => string;
+      Object.defineProperty(proto, key, { value: (arg: unknown) => lookupMessage(key, build(arg), [arg]) });
+    } else {
+      Object.defineProperty(proto, key, { get: () => lookupMessage(key, text, []) });
+    }
+  }
+  return Object.freeze(proto);
+})();
+
+// English until the first load, so that nothing that reads texts early can fail.
+let current = Object.create(accessors) as S;
+const listeners = new Set<() => void>();
+
+async function load(locale: LocaleLike): Promise<S> {
+  const name = canonicalizedLocale(localeName(locale));
+  await initializeMessages(name);
+  setCurrentLocaleName(name);
+  current = Object.create(accessors) as S;
+  for (const listener of [...listeners]) listener();
+  return current;
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function getCurrent(): S {
+  return current;
+}
+
+export const S = {
+  /** The texts of the current language, for code without a view (callbacks, timers, state classes). */
+  get current(): S {
+    return current;
+  },
+  /**
+   * Switches every text to a locale ("zh_CN", "en_US", "zh-TW", ...). A language without a catalogue
+   * still switches, and then every text is English.
+   */
+  load,
+  /** The text of a key read by name; `englishDefault` when the current catalogue lacks it. */
+  lookup(key: string, englishDefault: string, arg?: unknown): string {
+    return lookupMessage(key, englishDefault, arg === undefined ? [] : [arg]);
+  },
+  /** Calls `listener` after every completed load; returns the function that stops it. */
+  subscribe,
+};
+
+/** The texts of the current language for a view, which renders again whenever the language changes. */
+export function useS(): S {
+  return useSyncExternalStore(subscribe, getCurrent, getCurrent);
+}
