@@ -1,0 +1,36 @@
+/**
+ * Build settings of the app, read from Vite's environment variables.
+ *
+ * Backend address:
+ * - VITE_API_BASE, when set, is the base URL as it stands (for a special setup);
+ * - else VITE_API_HOST, when set, gives "https://" + the environment's host prefix + that host: the
+ *   shipped phone build sets it;
+ * - else the base is "" (same origin): the development server and `vite preview` pass "/edu/..." on to
+ *   the development backend, so development builds and the end-to-end tests reach it without settings.
+ */
+import { GlobalVar } from '../global/GlobalVar';
+
+/** Backend host prefix per environment. */
+export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
+
+const env = import.meta.env as Record<string, string | boolean | undefined>;
+const str = (name: string): string | undefined => {
+  const v = env[name];
+  return typeof v === 'string' ? v : undefined;
+};
+
+export const Config = {
+  apiBase(): string {
+    const base = str('VITE_API_BASE');
+    if (base !== undefined) return base;
+    const host = str('VITE_API_HOST');
+    if (host) return `https://${envMap[GlobalVar.env] ?? ''}${host}`;
+    return '';
+  },
+  connectTimeoutMs: 30000,
+  receiveTimeoutMs: 60000,
+  /** In-app feedback service credentials, supplied with the build. */
+  feedbackProjectId: str('VITE_FEEDBACK_PROJECT_ID') ?? '',
+  feedbackSecret: str('VITE_FEEDBACK_SECRET') ?? '',
+  primaryColor: '#C51720',
+};
