@@ -1,0 +1,72 @@
+import type { Hono } from 'hono';
+import { optionalMember, requireMember } from '../auth';
+import { jsonBody, type Deps } from '../deps';
+import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import { contentTypeOf, rangedResponse } from '../media';
+import { wordRecord } from '../views';
+
+export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
+
+export function configUrls(d: Deps) {
+  return {
+    officialWebsite: `${d.baseUrl}/pages/site/`,
+    appDownload: `${d.baseUrl}/pages/download`,
+    userAgreement: `${d.baseUrl}/pages/user-agreement/`,
+    privacyPolicy: `${d.baseUrl}/pages/privacy-policy/`,
+  };
+}
+
+export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
+  const { state } = d;
+
+  app.get('/edu/movra/common/url-config', (c) => ok(c, configUrls(d)));
+
+  app.get('/edu/system/app/version/info/:client', (c) => ok(c, state.settings.appVersion));
+
+  app.get('/edu/movra/type/list', (c) =>
+    ok(
+      c,
+      state.content.categories.map((cat) => ({ id: cat.id, name: cat.chName, enName: cat.enName })),
+    ),
+  );
+
+  // Target number of listens per sentence, as a text.
+  app.get('/edu/movra/common/hear-study-count', (c) => ok(c, '3'));
+
+  app.post('/edu/movra/translate/word', async (c) => {
+    const member = optionalMember(c, state, d.now());
+    const raw = (await jsonBody(c)).wordStr;
+    const word = typeof raw === 'string' ? raw.trim() : '';
+    const entry = state.content.dictionary.get(word);
+    // A word the dictionary lacks is a normal answer that the panel shows as "not found".
+    if (!entry) return ok(c, { translateStatus: 0, originalText: word });
+    return ok(c, wordRecord(d, entry, member));
+  });
+
+  app.post('/edu/common/upload', async (c) => {
+    requireMember(c, state, d.now());
+    let form: Record<string, unknown>;
+    try {
+      form = await c.req.parseBody();
+    } catch {
+      throw new ApiError(Codes.badRequest, 'The upload must be multipart form data');
+    }
+    const file = form.file;
+    if (!(file instanceof File)) throw new ApiError(Codes.badRequest, 'The form has no "file" part');
+    if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Codes.fileTooLarge, 'The file is larger than 10 MB');
+    const id = String(state.nextUploadId++);
+    const name = (file.name || 'file').replace(/[^\w.-]+/g, '_').slice(-60);
+    state.uploads.set(id, {
+      bytes: new Uint8Array(await file.arrayBuffer()),
+      type: file.type || contentTypeOf(name),
+      name,
+    });
+    return ok(c, { fileUrl: `${d.baseUrl}/uploads/${id}/${name}`, fileName: name, fileSize: file.size });
+  });
+
+  app.on(['GET', 'HEAD'], '/uploads/:id/:name?', (c) => {
+    const f = state.uploads.get(c.req.param('id'));
+    if (!f) return c.text('Not found', 404);
+    return rangedResponse(f.bytes, f.type, c.req.header('Range'), c.req.method === 'HEAD');
+  });
+}

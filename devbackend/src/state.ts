@@ -1,0 +1,161 @@
+import type { Content } from './content';
+
+export interface Settings {
+  accessTokenTtlMs: number;
+  refreshTokenTtlMs: number;
+  codeTtlMs: number;
+  resendIntervalMs: number;
+  /** The version record the version endpoint answers; null: no newer version. */
+  appVersion: Record<string, unknown> | null;
+}
+
+export const defaultSettings: Settings = {
+  accessTokenTtlMs: 2 * 60 * 60 * 1000,
+  refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+  codeTtlMs: 5 * 60 * 1000,
+  resendIntervalMs: 60 * 1000,
+  appVersion: null,
+};
+
+/** Study time of one day in milliseconds, per activity. */
+export interface DayDurations {
+  see: number;
+  hear: number;
+  practise: number;
+  read: number;
+}
+
+export interface Member {
+  id: number;
+  /** The phone number or the e-mail address the learner logs in with. */
+  account: string;
+  phone: string;
+  email: string;
+  nickname: string;
+  headimgurl: string;
+  movraGrade: string;
+  /** Newest first. */
+  favouriteVideos: number[];
+  favouriteWords: string[];
+  searchLog: { id: number; searchKey: string }[];
+  browsed: number[];
+  learnedWords: Set<string>;
+  loginDays: Set<string>;
+  studyDays: Set<string>;
+  durations: Map<string, DayDurations>;
+}
+
+export interface TokenPair {
+  tokenValue: string;
+  refreshTokenValue: string;
+  memberId: number;
+  accessExpiresAt: number;
+  refreshExpiresAt: number;
+}
+
+export interface SentCode {
+  code: string;
+  sentAt: number;
+  expiresAt: number;
+}
+
+export interface StoredFile {
+  bytes: Uint8Array;
+  type: string;
+  name: string;
+}
+
+/** Everything the server remembers; `reset` brings it back to the seeded state. */
+export class DevState {
+  settings: Settings = { ...defaultSettings };
+  members = new Map<number, Member>();
+  membersByAccount = new Map<string, Member>();
+  accessTokens = new Map<string, TokenPair>();
+  refreshTokens = new Map<string, TokenPair>();
+  codes = new Map<string, SentCode>();
+  uploads = new Map<string, StoredFile>();
+  clickAmount = new Map<number, number>();
+  baseCollectAmount = new Map<number, number>();
+  /** How many home-feed videos each client has been given since its last first screen. */
+  feedCursor = new Map<string, number>();
+  nextMemberId = 1;
+  nextSearchLogId = 1;
+  nextUploadId = 1;
+
+  constructor(readonly content: Content) {
+    this.reset();
+  }
+
+  reset() {
+    this.settings = { ...defaultSettings };
+    this.members.clear();
+    this.membersByAccount.clear();
+    this.accessTokens.clear();
+    this.refreshTokens.clear();
+    this.codes.clear();
+    this.uploads.clear();
+    this.feedCursor.clear();
+    this.nextMemberId = 1;
+    this.nextSearchLogId = 1;
+    this.nextUploadId = 1;
+    // Seeded counts so that the cards do not all read 0.
+    this.clickAmount.clear();
+    this.baseCollectAmount.clear();
+    for (const lesson of this.content.lessons) {
+      this.clickAmount.set(lesson.id, 100 + ((lesson.id * 137) % 900));
+      this.baseCollectAmount.set(lesson.id, 3 + ((lesson.id * 7) % 40));
+    }
+  }
+
+  lesson(id: unknown) {
+    const n = Number(id);
+    return this.content.lessons.find((l) => l.id === n);
+  }
+
+  collectAmount(videoId: number) {
+    let n = this.baseCollectAmount.get(videoId) ?? 0;
+    for (const m of this.members.values()) if (m.favouriteVideos.includes(videoId)) n++;
+    return n;
+  }
+
+  memberFor(account: string, kind: 'phone' | 'email'): Member {
+    const key = `${kind}:${account}`;
+    let m = this.membersByAccount.get(key);
+    if (!m) {
+      m = {
+        id: this.nextMemberId++,
+        account,
+        phone: kind === 'phone' ? account : '',
+        email: kind === 'email' ? account : '',
+        nickname: '',
+        headimgurl: '',
+        movraGrade: '',
+        favouriteVideos: [],
+        favouriteWords: [],
+        searchLog: [],
+        browsed: [],
+        learnedWords: new Set(),
+        loginDays: new Set(),
+        studyDays: new Set(),
+        durations: new Map(),
+      };
+      this.members.set(m.id, m);
+      this.membersByAccount.set(key, m);
+    }
+    return m;
+  }
+
+  dayDurations(m: Member, day: string): DayDurations {
+    let d = m.durations.get(day);
+    if (!d) {
+      d = { see: 0, hear: 0, practise: 0, read: 0 };
+      m.durations.set(day, d);
+    }
+    return d;
+  }
+}
+
+/** "YYYY-MM-DD" of a moment, in UTC. */
+export function dayOf(ms: number) {
+  return new Date(ms).toISOString().slice(0, 10);
+}
