@@ -1,6 +1,11 @@
 import { useSyncExternalStore } from 'react';
 import { messages as english, type Catalogue } from './intl/messages_en';
-import { canonicalizedLocale, initializeMessages, lookupMessage, setCurrentLocaleName } from './intl/messages_all';
+import {
+  canonicalizedLocale,
+  initializeMessages,
+  lookupMessage,
+  setCurrentLocaleName,
+} from './intl/messages_all';
 import { localeName, type LocaleLike } from './locale';
 
 /**

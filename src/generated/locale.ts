@@ -1,5 +1,6 @@
 /** A locale as a name ("zh_CN", "en-US", "zh_Hans_CN") or as its parts. */
-export type LocaleLike = string | { languageCode: string; scriptCode?: string | null; countryCode?: string | null };
+export type LocaleLike =
+  string | { languageCode: string; scriptCode?: string | null; countryCode?: string | null };
 
 export interface LocaleParts {
   languageCode: string;
@@ -9,7 +10,14 @@ export interface LocaleParts {
 
 // Deprecated subtags and the ones that replaced them.
 const replacedLanguages: Record<string, string> = { iw: 'he', in: 'id', ji: 'yi', jw: 'jv', mo: 'ro' };
-const replacedCountries: Record<string, string> = { BU: 'MM', DD: 'DE', FX: 'FR', TP: 'TL', YD: 'YE', ZR: 'CD' };
+const replacedCountries: Record<string, string> = {
+  BU: 'MM',
+  DD: 'DE',
+  FX: 'FR',
+  TP: 'TL',
+  YD: 'YE',
+  ZR: 'CD',
+};
 
 function replaced(table: Record<string, string>, code: string): string {
   return Object.hasOwn(table, code) ? table[code] : code;
