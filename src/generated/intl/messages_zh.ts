@@ -342,7 +342,7 @@ export const messages: Catalogue = {
   uploadText1: `感谢大家的投稿，现已有4000用户参与投稿,投稿可发邮箱至${contributorMail},申请成为投稿人`,
   uploadbtn: '上传视频',
   userInfo: '个人资料',
-  userName: '用户名',
+  userName: '昵称',
   userVoice: '用户发音',
   userVoiceCount: (count) => `用户发音：${count}`,
   vesionUpdateTips: '当前已是最新版本',
