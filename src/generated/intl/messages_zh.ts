@@ -236,7 +236,7 @@ export const messages: Catalogue = {
   playsetTips2: '已关闭自动播放',
   preversion: '新版本',
   proficiencyAnalysis: '能力分析',
-  pullForMore: '下拉查看更多视频',
+  pullForMore: '继续下滑查看更多视频',
   pullrefresh: '下拉刷新',
   questionNum: '题目数量',
   reRead: '重读',
@@ -391,6 +391,6 @@ export const messages: Catalogue = {
   zxtips4: '收藏的词汇和视频',
   zxtips5: '个人信息、浏览记录',
   zxtips6: '用户自身产生的其他行为记录和结果',
-  zxtips7: '我已知晓风险，联系客服',
+  zxtips7: '我已了解风险，立即联系',
   zxtips8: `拨打 ${businessPhone} 联系Movra事业部注销电话`,
 };
