@@ -5,6 +5,9 @@ import type { Lesson } from '../../content/types';
 import { createApp } from '../app';
 import { buildContent, type RawContent } from '../content';
 
+// The shared test setup clears localStorage after each test; node-environment files have none.
+(globalThis as { localStorage?: unknown }).localStorage ??= { clear() {} };
+
 function lesson(n: number, typeIds: string[], studyType: '1' | '2'): Lesson {
   return {
     id: `l${n}`,
