@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost, useIsCurrentRoute, usePopGuard, type Route } from './navigator';
+
+function Page({ name }: { name: string }) {
+  const current = useIsCurrentRoute();
+  const [count, setCount] = useState(0);
+  return (
+    <div>
+      <span>{`${name} ${current ? 'current' : 'covered'}`}</span>
+      <button onClick={() => setCount((c) => c + 1)}>{`${name} count ${count}`}</button>
+    </div>
+  );
+}
+
+function Guarded({ allow }: { allow: () => boolean | Promise<boolean> }) {
+  usePopGuard(allow);
+  return <span>guarded</span>;
+}
+
+const visible = (name: string) => screen.queryByText(new RegExp(`^${name} (current|covered)$`))?.textContent;
+
+beforeEach(() => {
+  Navigator.setAnimationsEnabled(false);
+  render(<NavigatorHost home={<Page name="home" />} />);
+});
+
+afterEach(() => {
+  Navigator.setAnimationsEnabled(true);
+  vi.useRealTimers();
+});
+
+describe('Navigator stack', () => {
+  it('resolves push with the value given to pop and keeps the page below alive', async () => {
+    fireEvent.click(screen.getByText('home count 0'));
+    let result: Promise<string | undefined>;
+    act(() => {
+      result = Navigator.push<string>(<Page name="detail" />);
+    });
+    expect(visible('home')).toBe('home covered');
+    expect(visible('detail')).toBe('detail current');
+    expect(Navigator.canPop()).toBe(true);
+
+    act(() => Navigator.pop('picked'));
+    await expect(result!).resolves.toBe('picked');
+    expect(visible('detail')).toBeUndefined();
+    // The page below kept its state while covered.
+    expect(screen.getByText('home count 1')).toBeTruthy();
+    expect(visible('home')).toBe('home current');
+  });
+
+  it('never pops the root', () => {
+    expect(Navigator.canPop()).toBe(false);
+    act(() => Navigator.pop('x'));
+    expect(visible('home')).toBe('home current');
+    expect(Navigator.maybePop()).toBe(false);
+  });
+
+  it('pushReplacement completes the replaced route with the given result', async () => {
+    let first: Promise<unknown>;
+    act(() => {
+      first = Navigator.push(<Page name="a" />);
+    });
+    act(() => {
+      void Navigator.pushReplacement(<Page name="b" />, {}, 'replaced');
+    });
+    await expect(first!).resolves.toBe('replaced');
+    expect(visible('a')).toBeUndefined();
+    expect(visible('b')).toBe('b current');
+    act(() => Navigator.pop());
+    expect(visible('home')).toBe('home current');
+  });
+
+  it('popUntilRoot closes every route above the root, dialogs included', async () => {
+    const results: Promise<unknown>[] = [];
+    act(() => {
+      results.push(Navigator.push(<Page name="a" />));
+      results.push(Navigator.push(<Page name="b" />, { fullscreenDialog: true }));
+      results.push(Navigator.showDialog(() => <span>dialog</span>));
+    });
+    act(() => Navigator.popUntilRoot());
+    expect(await Promise.all(results)).toEqual([undefined, undefined, undefined]);
+    expect(Navigator.routes()).toHaveLength(1);
+    expect(screen.queryByText('dialog')).toBeNull();
+    expect(visible('home')).toBe('home current');
+  });
+
+  it('removes closed routes only after their exit transition', () => {
+    vi.useFakeTimers();
+    Navigator.setAnimationsEnabled(true);
+    act(() => {
+      void Navigator.push(<Page name="a" />);
+    });
+    act(() => Navigator.pop());
+    expect(screen.getByText('a covered')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(400));
+    expect(visible('a')).toBeUndefined();
+  });
+});
+
+describe('dialogs and sheets', () => {
+  it.each([
+    [true, 0],
+    [false, 1],
+  ])('barrier tap with barrierDismissible %s leaves %i dialog open', async (dismissible, left) => {
+    let result: Promise<unknown>;
+    act(() => {
+      result = Navigator.showDialog(() => <span>box</span>, { barrierDismissible: dismissible });
+    });
+    expect(visible('home')).toBe('home covered');
+    fireEvent.click(document.querySelector('[data-barrier]')!);
+    expect(screen.queryAllByText('box')).toHaveLength(left);
+    if (dismissible) await expect(result!).resolves.toBeUndefined();
+  });
+
+  it('a tap inside the dialog does not dismiss it; pop closes it with a value', async () => {
+    let result: Promise<unknown>;
+    act(() => {
+      result = Navigator.showModalBottomSheet(() => <button onClick={() => Navigator.pop(7)}>choose</button>);
+    });
+    fireEvent.click(screen.getByText('choose'));
+    await expect(result!).resolves.toBe(7);
+  });
+});
+
+describe('back handling', () => {
+  it('asks the top page guard; a refusing guard keeps the page', async () => {
+    const allow = vi.fn(() => false);
+    act(() => {
+      void Navigator.push(<Guarded allow={() => allow()} />);
+    });
+    expect(Navigator.maybePop()).toBe(true);
+    expect(allow).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('guarded')).toBeTruthy();
+
+    allow.mockReturnValue(true);
+    act(() => {
+      Navigator.maybePop();
+    });
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('waits for an asynchronous guard', async () => {
+    let answer!: (ok: boolean) => void;
+    act(() => {
+      void Navigator.push(<Guarded allow={() => new Promise<boolean>((r) => (answer = r))} />);
+    });
+    let leave: Promise<boolean>;
+    act(() => {
+      leave = Navigator.handleBack();
+    });
+    expect(screen.getByText('guarded')).toBeTruthy();
+    await act(async () => answer(true));
+    await expect(leave!).resolves.toBe(false);
+    expect(screen.queryByText('guarded')).toBeNull();
+  });
+
+  it('browser back pops the top route and re-arms its history entry', async () => {
+    act(() => {
+      void Navigator.push(<Page name="a" />);
+    });
+    const pushState = vi.spyOn(history, 'pushState');
+    // What the browser does on back: it leaves our guard entry for the one below.
+    history.replaceState(null, '');
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    expect(visible('a')).toBeUndefined();
+    expect(pushState).toHaveBeenCalledTimes(1);
+  });
+
+  it('the root guard decides whether the app may be left', async () => {
+    const allow = vi.fn(() => false);
+    act(() => {
+      void Navigator.pushReplacement(<Guarded allow={allow} />);
+    });
+    await expect(Navigator.handleBack()).resolves.toBe(false);
+    allow.mockReturnValue(true);
+    await expect(Navigator.handleBack()).resolves.toBe(true);
+  });
+});
+
+describe('observers', () => {
+  it('report push, pop, replace and remove with the neighbouring route', () => {
+    const log: string[] = [];
+    const name = (r?: Route) => (r ? (r.name ?? r.kind) : '-');
+    const stop = Navigator.addObserver({
+      didPush: (r, p) => log.push(`push ${name(r)} over ${name(p)}`),
+      didPop: (r, p) => log.push(`pop ${name(r)} to ${name(p)}`),
+      didReplace: (r, o) => log.push(`replace ${name(o)} by ${name(r)}`),
+      didRemove: (r) => log.push(`remove ${name(r)}`),
+    });
+    act(() => {
+      void Navigator.push(<Page name="a" />, { name: 'a' });
+      void Navigator.push(<Page name="b" />, { name: 'b' });
+      void Navigator.pushReplacement(<Page name="c" />, { name: 'c' });
+      void Navigator.showDialog(() => <span>d</span>);
+    });
+    const a = Navigator.routes()[1];
+    act(() => Navigator.removeRoute(a));
+    act(() => Navigator.pop());
+    stop();
+    act(() => Navigator.pop());
+    expect(log).toEqual([
+      'push a over /',
+      'push b over a',
+      'replace b by c',
+      'push dialog over c',
+      'remove a',
+      'pop dialog to c',
+    ]);
+  });
+});

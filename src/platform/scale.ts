@@ -1,0 +1,80 @@
+/**
+ * Screen scaling against the 375 x 812 design. The app frame is the viewport width capped at 480 px;
+ * `--u` is one design pixel in CSS (frame width / 375, a length), declared on the root element so that
+ * pages, dialogs and overlays all see it, and kept up to date by CSS itself on every resize.
+ */
+
+export const DESIGN_WIDTH = 375;
+export const DESIGN_HEIGHT = 812;
+export const MAX_FRAME_WIDTH = 480;
+
+/** The CSS that defines the frame width and `--u`; installed once by `installScaleStyle`. */
+export const SCALE_CSS = `:root{--frame-w:min(100vw,${MAX_FRAME_WIDTH}px);--u:calc(var(--frame-w) / ${DESIGN_WIDTH});}`;
+
+let installed = false;
+
+export function installScaleStyle(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.dataset.scale = '';
+  style.textContent = SCALE_CSS;
+  document.head.appendChild(style);
+}
+
+/** n design pixels as a CSS length for inline styles. */
+export function w(n: number): string {
+  return `calc(var(--u) * ${n})`;
+}
+
+/** A font size of n design pixels; scaled like `w`, never by the device's font setting. */
+export function sp(n: number): string {
+  return `calc(var(--u) * ${n})`;
+}
+
+/** The frame width in CSS pixels. */
+export function screenWidth(): number {
+  if (typeof window === 'undefined') return DESIGN_WIDTH;
+  const vw = window.innerWidth || document.documentElement.clientWidth || DESIGN_WIDTH;
+  return Math.min(vw, MAX_FRAME_WIDTH);
+}
+
+/** The frame (viewport) height in CSS pixels. */
+export function screenHeight(): number {
+  if (typeof window === 'undefined') return DESIGN_HEIGHT;
+  return window.innerHeight || document.documentElement.clientHeight || DESIGN_HEIGHT;
+}
+
+/** One design pixel in CSS pixels, for code that needs numbers (canvas, charts). */
+export function scaleWidth(): number {
+  return screenWidth() / DESIGN_WIDTH;
+}
+
+/** n design pixels in CSS pixels, as a number. */
+export function wpx(n: number): number {
+  return n * scaleWidth();
+}
+
+export const safeTop = (): string => 'env(safe-area-inset-top, 0px)';
+export const safeBottom = (): string => 'env(safe-area-inset-bottom, 0px)';
+export const safeLeft = (): string => 'env(safe-area-inset-left, 0px)';
+export const safeRight = (): string => 'env(safe-area-inset-right, 0px)';
+
+/** The bottom safe-area inset in CSS pixels (0 where the platform reports none). */
+export function safeBottomPx(): number {
+  return measureInset('bottom');
+}
+
+export function safeTopPx(): number {
+  return measureInset('top');
+}
+
+function measureInset(side: 'top' | 'bottom'): number {
+  if (typeof document === 'undefined' || !document.body) return 0;
+  const probe = document.createElement('div');
+  probe.style.cssText = `position:fixed;visibility:hidden;pointer-events:none;height:env(safe-area-inset-${side}, 0px)`;
+  document.body.appendChild(probe);
+  const px = probe.getBoundingClientRect().height || 0;
+  probe.remove();
+  return px;
+}

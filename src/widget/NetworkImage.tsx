@@ -1,0 +1,75 @@
+import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
+import { assetUrl } from '../platform/assets';
+
+export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
+
+function objectFit(fit: BoxFit): CSSProperties['objectFit'] {
+  if (fit === 'fitWidth' || fit === 'fitHeight') return 'cover';
+  return fit;
+}
+
+export interface NetworkImageProps {
+  url: string;
+  fit?: BoxFit;
+  width?: number | string;
+  height?: number | string;
+  style?: CSSProperties;
+  alt?: string;
+}
+
+/**
+ * A picture from the network: the loading picture while bytes arrive, a 1 s ease-out fade-in once it
+ * is decoded (shown at once when it came from the cache), the error picture when it cannot be loaded.
+ */
+let cssInstalled = false;
+function installCss(): void {
+  if (cssInstalled || typeof document === 'undefined') return;
+  cssInstalled = true;
+  const style = document.createElement('style');
+  style.textContent = '@keyframes w-img-fade{from{opacity:0}to{opacity:1}}';
+  document.head.appendChild(style);
+}
+
+export function NetworkImage({ url, fit = 'cover', width, height, style, alt = '' }: NetworkImageProps) {
+  installCss();
+  const [state, setState] = useState<'loading' | 'instant' | 'fade' | 'error'>(url ? 'loading' : 'error');
+  const img = useRef<HTMLImageElement>(null);
+
+  useLayoutEffect(() => {
+    if (!url) {
+      setState('error');
+      return;
+    }
+    const el = img.current;
+    if (el && el.complete && el.naturalWidth > 0) setState('instant');
+    else setState('loading');
+  }, [url]);
+
+  const box: CSSProperties = { position: 'relative', display: 'block', overflow: 'hidden', width, height, ...style };
+  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' };
+  const shown = state === 'instant' || state === 'fade';
+  return (
+    <span style={box} data-image-state={state}>
+      {state === 'loading' && <img src={assetUrl('images/loading.png')} alt="" style={fill} />}
+      {state === 'error' && <img src={assetUrl('images/error.png')} alt="" style={fill} />}
+      {url && state !== 'error' && (
+        <img
+          ref={img}
+          src={url}
+          alt={alt}
+          decoding="async"
+          onLoad={() => setState((s) => (s === 'instant' ? s : 'fade'))}
+          onError={() => setState('error')}
+          style={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            objectFit: objectFit(fit),
+            opacity: shown ? 1 : 0,
+            animation: state === 'fade' ? 'w-img-fade 1s ease-out both' : undefined,
+          }}
+        />
+      )}
+    </span>
+  );
+}

@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+
+const CSS = '@keyframes w-spin{to{transform:rotate(360deg)}}';
+let installed = false;
+function install(): void {
+  if (installed || typeof document === 'undefined') return;
+  installed = true;
+  const style = document.createElement('style');
+  style.textContent = CSS;
+  document.head.appendChild(style);
+}
+
+/** A circular progress spinner. */
+export function Spinner({ color = '#C51720', size = 36, stroke = 4, style }: { color?: string; size?: number | string; stroke?: number; style?: CSSProperties }) {
+  install();
+  return (
+    <span
+      role="progressbar"
+      aria-busy="true"
+      style={{
+        display: 'inline-block',
+        boxSizing: 'border-box',
+        width: size,
+        height: size,
+        borderRadius: '50%',
+        border: `${stroke}px solid transparent`,
+        borderTopColor: color,
+        borderRightColor: color,
+        animation: 'w-spin 0.8s linear infinite',
+        ...style,
+      }}
+    />
+  );
+}
