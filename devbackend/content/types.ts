@@ -8,8 +8,9 @@ export interface Category {
 }
 
 export interface Sentence {
+  /** Digits only (lesson id * 100 + position), so it can be sent as a number. */
   id: string;
-  /** Words separated by "|". */
+  /** Words separated by "|", without punctuation; each word is a `DictEntry.word`. */
   chContent: string;
   /** Pinyin of each word, separated by "|", one entry per word. */
   pinyin: string;
@@ -19,12 +20,15 @@ export interface Sentence {
   endTime: string;
 }
 
+/** A word of the lesson's sentences that is in an HSK level; words outside HSK are not listed. */
 export interface LessonWord {
   word: string;
+  /** 1 to 6. */
   hskGrade: number;
 }
 
 export interface Lesson {
+  /** Digits only, so it can be sent as a number. */
   id: string;
   chTitle: string;
   enTitle: string;
@@ -45,12 +49,16 @@ export interface DictEntry {
   word: string;
   pinyin: string;
   english: string;
+  /** 1 to 6; 0 when the word is in no HSK level (names, places, dishes, ...). */
   hskGrade: number;
   /** Path below devbackend/content/, e.g. "media/words/w0001.mp3". */
   audio: string;
 }
 
-/** Written by the media script: where each sentence's speech really starts and ends in the video. */
+/**
+ * Written by the media script: where each sentence's speech really starts and ends in the video,
+ * measured on the audio decoded from the finished MP4.
+ */
 export interface SpeechTiming {
   lessonId: string;
   sentenceId: string;
