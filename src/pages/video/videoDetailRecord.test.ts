@@ -1,0 +1,68 @@
+import { addInMilliseconds, currentSubtitleIndex, detailRequestBody, hasNextId, isVideoRecord, timeToMilliseconds } from './videoDetailRecord';
+
+describe('subtitle times', () => {
+  it.each([
+    ['00:01:02.345', 62_345],
+    ['01:00:00.000', 3_600_000],
+    ['00:00:00.5', 5], // the fraction counts milliseconds as written
+    ['00:00:07.830', 7_830],
+  ])('%s is %i ms', (text, ms) => expect(timeToMilliseconds(text)).toBe(ms));
+
+  it.each([[''], ['1:2'], ['00:00:01'], ['aa:bb:cc.ddd'], [null], [12]])('%j cannot be read', (text) => {
+    expect(timeToMilliseconds(text)).toBeNull();
+  });
+
+  it('a malformed time neither throws while loading nor stops the other sentences from following', () => {
+    const detail = {
+      videoSubtitleVOList: [
+        { startTime: '00:00:01.000' },
+        { startTime: 'broken' },
+        'not a sentence',
+        { startTime: '00:00:05.000' },
+      ],
+    };
+    expect(() => addInMilliseconds(detail)).not.toThrow();
+    const list = detail.videoSubtitleVOList as Record<string, unknown>[];
+    expect(list.map((s) => s.inMilliseconds)).toEqual([1000, null, 5000]);
+    expect(currentSubtitleIndex(list, 3000)).toBe(0);
+    expect(currentSubtitleIndex(list, 5001)).toBe(2);
+  });
+});
+
+describe('current sentence', () => {
+  const list = [{ inMilliseconds: 0 }, { inMilliseconds: 1000 }, { inMilliseconds: 2000 }];
+  it.each([
+    [0, -1], // a sentence at 0 becomes current only once the position has passed 0
+    [1, 0],
+    [1000, 0], // exactly at a start the previous sentence stays
+    [1000.9, 0], // the position is taken in whole milliseconds
+    [1001, 1],
+    [9999, 2], // seeking far forward jumps to the last started sentence
+  ])('at %d ms it is %i', (p, i) => expect(currentSubtitleIndex(list, p)).toBe(i));
+
+  it('no sentences gives -1', () => expect(currentSubtitleIndex([], 500)).toBe(-1));
+});
+
+describe('request bodies and ids', () => {
+  it.each([
+    [[1, 2], { id: 7, queryType: null, typeIdList: [1, 2] }],
+    ['4', { id: 7, queryType: null, typeId: '4' }],
+    [undefined, { id: 7, queryType: null, typeId: null }],
+  ])('filter %j', (filter, body) => expect(detailRequestBody(7, undefined, filter)).toEqual(body));
+
+  it.each([
+    [5, true],
+    [0, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('next id %j names a video: %s', (id, yes) => expect(hasNextId(id)).toBe(yes));
+
+  it.each([
+    [{ id: 3, chTitle: 'x' }, true],
+    [{}, false],
+    [null, false],
+    ['', false],
+    [[], false],
+  ])('random answer %j holds a video: %s', (answer, yes) => expect(isVideoRecord(answer)).toBe(yes));
+});

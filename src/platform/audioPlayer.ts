@@ -1,0 +1,161 @@
+/**
+ * Plays one remote or local audio file at a time (word audio, recordings). Pages create a player, play
+ * URLs with it and release it when they go away.
+ */
+
+export type AudioState = 'stopped' | 'playing' | 'paused' | 'completed';
+
+export interface AudioPlayer {
+  readonly state: AudioState;
+  /** Length of the current file in ms; 0 while unknown. */
+  readonly duration: number;
+  /** Starts `url` from its beginning: 1 when playback started, 0 when it could not. */
+  play(url: string): Promise<number>;
+  pause(): void;
+  resume(): Promise<number>;
+  stop(): void;
+  onStateChanged(listener: (state: AudioState) => void): () => void;
+  onDurationChanged(listener: (ms: number) => void): () => void;
+  /** Stops playback and frees the element; the player is unusable afterwards. */
+  release(): void;
+}
+
+abstract class ListenedPlayer {
+  private readonly stateListeners = new Set<(s: AudioState) => void>();
+  private readonly durationListeners = new Set<(ms: number) => void>();
+  state: AudioState = 'stopped';
+  duration = 0;
+
+  protected setAudioState(s: AudioState): void {
+    if (this.state === s) return;
+    this.state = s;
+    for (const l of [...this.stateListeners]) l(s);
+  }
+
+  protected setDuration(ms: number): void {
+    this.duration = ms;
+    for (const l of [...this.durationListeners]) l(ms);
+  }
+
+  onStateChanged(listener: (state: AudioState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+
+  onDurationChanged(listener: (ms: number) => void): () => void {
+    this.durationListeners.add(listener);
+    return () => this.durationListeners.delete(listener);
+  }
+
+  protected clearListeners(): void {
+    this.stateListeners.clear();
+    this.durationListeners.clear();
+  }
+}
+
+/** HTMLAudioElement implementation. */
+export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
+  private audio: HTMLAudioElement | null = new Audio();
+
+  constructor() {
+    super();
+    const a = this.audio!;
+    a.preload = 'auto';
+    a.addEventListener('ended', () => this.setAudioState('completed'));
+    a.addEventListener('pause', () => {
+      if (this.state === 'playing' && !a.ended) this.setAudioState('paused');
+    });
+    a.addEventListener('playing', () => this.setAudioState('playing'));
+    a.addEventListener('durationchange', () => {
+      if (Number.isFinite(a.duration)) this.setDuration(Math.round(a.duration * 1000));
+    });
+  }
+
+  async play(url: string): Promise<number> {
+    const a = this.audio;
+    if (!a || !url) return 0;
+    if (a.src !== url) a.src = url;
+    a.currentTime = 0;
+    return this.start(a);
+  }
+
+  async resume(): Promise<number> {
+    const a = this.audio;
+    if (!a || !a.src) return 0;
+    return this.start(a);
+  }
+
+  private async start(a: HTMLAudioElement): Promise<number> {
+    try {
+      await a.play();
+      this.setAudioState('playing');
+      return 1;
+    } catch {
+      if (this.audio) this.setAudioState('stopped');
+      return 0;
+    }
+  }
+
+  pause(): void {
+    this.audio?.pause();
+  }
+
+  stop(): void {
+    const a = this.audio;
+    if (!a) return;
+    a.pause();
+    this.setAudioState('stopped');
+  }
+
+  release(): void {
+    const a = this.audio;
+    if (!a) return;
+    this.audio = null;
+    a.pause();
+    a.removeAttribute('src');
+    a.load();
+    this.setAudioState('stopped');
+    this.clearListeners();
+  }
+}
+
+/** A fake for tests: `play` answers `answer`; `complete()` ends the file. */
+export class FakeAudioPlayer extends ListenedPlayer implements AudioPlayer {
+  answer = 1;
+  played: string[] = [];
+  released = false;
+
+  async play(url: string): Promise<number> {
+    this.played.push(url);
+    if (this.answer === 1) this.setAudioState('playing');
+    return this.answer;
+  }
+  async resume(): Promise<number> {
+    this.setAudioState('playing');
+    return 1;
+  }
+  pause(): void {
+    this.setAudioState('paused');
+  }
+  stop(): void {
+    this.setAudioState('stopped');
+  }
+  complete(): void {
+    this.setAudioState('completed');
+  }
+  release(): void {
+    this.released = true;
+    this.setAudioState('stopped');
+    this.clearListeners();
+  }
+}
+
+let factory: () => AudioPlayer = () => new HtmlAudioPlayer();
+
+export const AudioPlayers = {
+  create: (): AudioPlayer => factory(),
+  /** Tests make every new player a fake; `null` restores the browser players. */
+  setFactory(next: (() => AudioPlayer) | null): void {
+    factory = next ?? (() => new HtmlAudioPlayer());
+  },
+};

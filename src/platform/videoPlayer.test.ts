@@ -1,0 +1,78 @@
+import { HtmlVideoPlayer } from './videoPlayer';
+
+/** Drives an HtmlVideoPlayer's element by hand: frames through a stubbed requestVideoFrameCallback. */
+function rig(source: 'frame' | 'timeupdate' = 'frame') {
+  const player = new HtmlVideoPlayer('http://x/v.mp4', { source });
+  const v = player.element as HTMLVideoElement & Record<string, any>;
+  let pending: ((now: number, meta: { mediaTime: number }) => void) | null = null;
+  v.requestVideoFrameCallback = (cb: any) => {
+    pending = cb;
+    return 1;
+  };
+  v.cancelVideoFrameCallback = () => {
+    pending = null;
+  };
+  let paused = true;
+  let currentTime = 0;
+  Object.defineProperty(v, 'paused', { get: () => paused });
+  Object.defineProperty(v, 'currentTime', { get: () => currentTime, set: (t: number) => (currentTime = t) });
+  Object.defineProperty(v, 'duration', { get: () => 10 });
+  const positions: number[] = [];
+  player.addListener(() => positions.push(player.value.position));
+  return {
+    player,
+    positions,
+    start() {
+      paused = false;
+      v.dispatchEvent(new Event('play'));
+    },
+    stop() {
+      paused = true;
+      v.dispatchEvent(new Event('pause'));
+    },
+    frame(mediaTime: number) {
+      const cb = pending;
+      pending = null;
+      cb?.(0, { mediaTime });
+    },
+    timeupdate(t: number) {
+      currentTime = t;
+      v.dispatchEvent(new Event('timeupdate'));
+    },
+    hasPendingFrame: () => pending !== null,
+  };
+}
+
+describe('HtmlVideoPlayer position reports', () => {
+  it('reports every displayed frame while playing, and a late clock read never steps back', () => {
+    const r = rig();
+    r.start();
+    r.frame(1.0334);
+    r.frame(1.0667);
+    r.timeupdate(1.05); // the clock lags the frame just shown
+    expect(r.player.value.position).toBe(1066);
+    expect(r.positions.filter((p) => p > 0)).toEqual([1033, 1066]);
+  });
+
+  it('stops asking for frames when paused or disposed', async () => {
+    const r = rig();
+    r.start();
+    r.frame(2);
+    r.stop();
+    expect(r.hasPendingFrame()).toBe(false);
+    r.start();
+    expect(r.hasPendingFrame()).toBe(true);
+    await r.player.dispose();
+    r.frame(3);
+    expect(r.positions).not.toContain(3000);
+  });
+
+  it('in timeupdate mode follows only the element clock', () => {
+    const r = rig('timeupdate');
+    r.start();
+    expect(r.hasPendingFrame()).toBe(false);
+    r.timeupdate(0.25);
+    r.timeupdate(0.5);
+    expect(r.positions.filter((p) => p > 0)).toEqual([250, 500]);
+  });
+});

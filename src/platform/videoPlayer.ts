@@ -1,0 +1,376 @@
+/**
+ * The network video player. One player plays one address. While it plays it tells its listeners the
+ * position on every displayed video frame (requestVideoFrameCallback, else requestAnimationFrame), so
+ * that whatever follows the playback (subtitles, sentence loops) changes in the very frame it should.
+ * Every other change of its value (play, pause, seek, buffering, end, error) is told at once as well.
+ */
+
+export interface VideoPlayerValue {
+  /** Position in whole milliseconds. */
+  position: number;
+  /** Duration in whole milliseconds; 0 until known. */
+  duration: number;
+  /** End of the buffered range around the position, in ms. */
+  buffered: number;
+  isPlaying: boolean;
+  isBuffering: boolean;
+  isInitialized: boolean;
+  /** Width / height of the picture; 16 / 9 until known. */
+  aspectRatio: number;
+  playbackSpeed: number;
+  hasError: boolean;
+  errorDescription?: string;
+}
+
+export interface VideoPlayer {
+  readonly url: string;
+  readonly value: VideoPlayerValue;
+  /** The element a view shows; absent for fakes. */
+  readonly element?: HTMLVideoElement;
+  /** Loads the address up to its metadata; rejects when it cannot be played. */
+  initialize(): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  /** Moves to `ms` (kept within 0 and the duration); resolves when the move has completed. */
+  seekTo(ms: number): Promise<void>;
+  setPlaybackSpeed(speed: number): void;
+  addListener(listener: () => void): void;
+  removeListener(listener: () => void): void;
+  /** Stops and frees the player; it does nothing afterwards. */
+  dispose(): Promise<void>;
+}
+
+/** How a playing player refreshes its position: every displayed frame, or the element's timeupdate. */
+export type PositionSource = 'frame' | 'timeupdate';
+
+export interface VideoPlayerOptions {
+  source?: PositionSource;
+  /** How long `initialize` waits for the metadata before it fails. */
+  initTimeoutMs?: number;
+}
+
+export const initialValue = (): VideoPlayerValue => ({
+  position: 0,
+  duration: 0,
+  buffered: 0,
+  isPlaying: false,
+  isBuffering: false,
+  isInitialized: false,
+  aspectRatio: 16 / 9,
+  playbackSpeed: 1,
+  hasError: false,
+});
+
+const toMs = (seconds: number): number => (Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds * 1000) : 0);
+
+abstract class BasePlayer {
+  value: VideoPlayerValue = initialValue();
+  protected disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  addListener(listener: () => void): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: () => void): void {
+    this.listeners.delete(listener);
+  }
+
+  protected update(patch: Partial<VideoPlayerValue>): void {
+    if (this.disposed) return;
+    this.value = { ...this.value, ...patch };
+    for (const l of [...this.listeners]) l();
+  }
+
+  protected clearListeners(): void {
+    this.listeners.clear();
+  }
+}
+
+type FrameCallbackVideo = HTMLVideoElement & {
+  requestVideoFrameCallback?: (cb: (now: number, meta: { mediaTime: number }) => void) => number;
+  cancelVideoFrameCallback?: (handle: number) => void;
+};
+
+/** HTMLVideoElement implementation. */
+export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
+  readonly element: HTMLVideoElement;
+  private readonly source: PositionSource;
+  private readonly initTimeoutMs: number;
+  private initializing: Promise<void> | null = null;
+  private frameHandle: number | null = null;
+  private frameKind: 'video' | 'animation' | null = null;
+  private readonly off: (() => void)[] = [];
+
+  constructor(
+    readonly url: string,
+    opts: VideoPlayerOptions = {},
+  ) {
+    super();
+    this.source = opts.source ?? 'frame';
+    this.initTimeoutMs = opts.initTimeoutMs ?? 30_000;
+    const v = document.createElement('video');
+    v.playsInline = true;
+    v.preload = 'metadata';
+    v.setAttribute('playsinline', '');
+    v.setAttribute('webkit-playsinline', '');
+    this.element = v;
+    this.listen();
+  }
+
+  private on(name: string, fn: () => void): void {
+    this.element.addEventListener(name, fn);
+    this.off.push(() => this.element.removeEventListener(name, fn));
+  }
+
+  private bufferedEnd(): number {
+    const v = this.element;
+    const t = v.currentTime;
+    for (let i = 0; i < v.buffered.length; i++) {
+      if (v.buffered.start(i) <= t + 0.001 && t <= v.buffered.end(i)) return toMs(v.buffered.end(i));
+    }
+    return 0;
+  }
+
+  private listen(): void {
+    const v = this.element;
+    this.on('play', () => {
+      this.update({ isPlaying: true });
+      this.startFrames();
+    });
+    this.on('playing', () => this.update({ isPlaying: true, isBuffering: false }));
+    this.on('pause', () => {
+      this.stopFrames();
+      // Keep a frame position a hair ahead of the clock, so that pausing never steps back a sentence.
+      const now = toMs(v.currentTime);
+      const position = now < this.value.position && this.value.position - now < 100 ? this.value.position : now;
+      this.update({ isPlaying: false, position });
+    });
+    this.on('waiting', () => this.update({ isBuffering: true }));
+    this.on('canplay', () => this.update({ isBuffering: false }));
+    this.on('seeked', () => this.update({ position: toMs(v.currentTime), isBuffering: false }));
+    this.on('durationchange', () => this.update({ duration: toMs(v.duration) }));
+    this.on('progress', () => this.update({ buffered: this.bufferedEnd() }));
+    this.on('ratechange', () => this.update({ playbackSpeed: v.playbackRate }));
+    this.on('ended', () => {
+      this.stopFrames();
+      const duration = toMs(v.duration) || this.value.duration;
+      this.update({ isPlaying: false, position: duration, duration });
+    });
+    this.on('timeupdate', () => {
+      // In frame mode the frame loop owns the position while playing; the clock read here may lag it.
+      if (this.source === 'timeupdate' || v.paused) this.update({ position: toMs(v.currentTime), buffered: this.bufferedEnd() });
+    });
+    this.on('error', () => {
+      this.stopFrames();
+      const err = v.error;
+      this.update({ hasError: true, isPlaying: false, isBuffering: false, errorDescription: err?.message || `media error ${err?.code ?? ''}`.trim() });
+    });
+  }
+
+  private startFrames(): void {
+    if (this.source !== 'frame' || this.frameHandle !== null || this.disposed) return;
+    const v = this.element as FrameCallbackVideo;
+    if (typeof v.requestVideoFrameCallback === 'function') {
+      const onFrame = (_now: number, meta: { mediaTime: number }) => {
+        this.frameHandle = null;
+        if (this.disposed || v.paused) return;
+        this.update({ position: toMs(meta.mediaTime) });
+        this.frameHandle = v.requestVideoFrameCallback!(onFrame);
+      };
+      this.frameKind = 'video';
+      this.frameHandle = v.requestVideoFrameCallback(onFrame);
+    } else {
+      const onFrame = () => {
+        this.frameHandle = null;
+        if (this.disposed || v.paused) return;
+        this.update({ position: toMs(v.currentTime) });
+        this.frameHandle = requestAnimationFrame(onFrame);
+      };
+      this.frameKind = 'animation';
+      this.frameHandle = requestAnimationFrame(onFrame);
+    }
+  }
+
+  private stopFrames(): void {
+    if (this.frameHandle === null) return;
+    const v = this.element as FrameCallbackVideo;
+    if (this.frameKind === 'video') v.cancelVideoFrameCallback?.(this.frameHandle);
+    else cancelAnimationFrame(this.frameHandle);
+    this.frameHandle = null;
+  }
+
+  initialize(): Promise<void> {
+    if (this.disposed) return Promise.reject(new Error('player disposed'));
+    if (this.initializing) return this.initializing;
+    const v = this.element;
+    this.initializing = new Promise<void>((resolve, reject) => {
+      const done = (err?: Error) => {
+        clearTimeout(timer);
+        v.removeEventListener('loadedmetadata', onMeta);
+        v.removeEventListener('error', onError);
+        if (err) {
+          this.initializing = null;
+          reject(err);
+        } else resolve();
+      };
+      const onMeta = () => {
+        this.update({
+          isInitialized: true,
+          duration: toMs(v.duration),
+          aspectRatio: v.videoWidth && v.videoHeight ? v.videoWidth / v.videoHeight : 16 / 9,
+          position: toMs(v.currentTime),
+        });
+        done();
+      };
+      const onError = () => done(new Error(v.error?.message || 'the video cannot be played'));
+      v.addEventListener('loadedmetadata', onMeta);
+      v.addEventListener('error', onError);
+      const timer = setTimeout(() => {
+        this.update({ hasError: true, errorDescription: 'timed out' });
+        done(new Error('the video did not load in time'));
+      }, this.initTimeoutMs);
+      v.src = this.url;
+      v.load();
+    });
+    return this.initializing;
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed) return;
+    try {
+      await this.element.play();
+    } catch {
+      // Refused (no user gesture yet) or interrupted by a pause: the value shows it is not playing.
+      this.update({ isPlaying: !this.element.paused });
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed) return;
+    this.element.pause();
+  }
+
+  seekTo(ms: number): Promise<void> {
+    if (this.disposed || !this.value.isInitialized) return Promise.resolve();
+    const v = this.element;
+    const max = this.value.duration || toMs(v.duration);
+    const target = Math.max(0, Math.min(ms, max));
+    return new Promise((resolve) => {
+      const finish = () => {
+        v.removeEventListener('seeked', finish);
+        resolve();
+      };
+      v.addEventListener('seeked', finish);
+      v.currentTime = target / 1000;
+      // The position is the target right away, not after the seek, so reports never go back a step.
+      this.update({ position: target });
+    });
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    if (this.disposed) return;
+    this.element.playbackRate = speed;
+    this.update({ playbackSpeed: speed });
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.stopFrames();
+    this.element.pause();
+    this.disposed = true;
+    this.clearListeners();
+    for (const off of this.off.splice(0)) off();
+    this.element.removeAttribute('src');
+    this.element.load();
+    this.element.remove();
+  }
+}
+
+/**
+ * A fake for tests. It does not advance by itself: tests call `setPosition`, `finish`, `failInit`, ...
+ * `initialize` resolves when `resolveInit()` is called (or at once with `autoInit`).
+ */
+export class FakeVideoPlayer extends BasePlayer implements VideoPlayer {
+  calls: string[] = [];
+  disposedFlag = false;
+  private pendingInit: { resolve: () => void; reject: (e: Error) => void } | null = null;
+  private initPromise: Promise<void> | null = null;
+
+  constructor(
+    readonly url: string,
+    readonly autoInit = true,
+    readonly duration = 10_000,
+  ) {
+    super();
+  }
+
+  initialize(): Promise<void> {
+    this.calls.push('initialize');
+    if (this.initPromise) return this.initPromise;
+    this.initPromise = new Promise<void>((resolve, reject) => {
+      this.pendingInit = { resolve, reject };
+    });
+    if (this.autoInit) this.resolveInit();
+    return this.initPromise;
+  }
+
+  resolveInit(): void {
+    this.update({ isInitialized: true, duration: this.duration, aspectRatio: 16 / 9 });
+    this.pendingInit?.resolve();
+    this.pendingInit = null;
+  }
+
+  failInit(message = 'cannot play'): void {
+    this.update({ hasError: true, errorDescription: message });
+    this.pendingInit?.reject(new Error(message));
+    this.pendingInit = null;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    this.update({ isPlaying: true });
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.update({ isPlaying: false });
+  }
+
+  async seekTo(ms: number): Promise<void> {
+    this.calls.push(`seekTo ${ms}`);
+    this.update({ position: Math.max(0, Math.min(ms, this.value.duration)) });
+  }
+
+  setPlaybackSpeed(speed: number): void {
+    this.calls.push(`speed ${speed}`);
+    this.update({ playbackSpeed: speed });
+  }
+
+  /** Moves the playback to `ms` as a frame report would. */
+  setPosition(ms: number): void {
+    this.update({ position: ms });
+  }
+
+  /** Plays to the end: the position reaches the duration. */
+  finish(): void {
+    this.update({ position: this.value.duration });
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push('dispose');
+    this.disposedFlag = true;
+    this.disposed = true;
+    this.clearListeners();
+  }
+}
+
+let factory: (url: string) => VideoPlayer = (url) => new HtmlVideoPlayer(url);
+
+export const VideoPlayers = {
+  create: (url: string): VideoPlayer => factory(url),
+  /** Tests and benchmarks choose the players pages get; `null` restores the default. */
+  setFactory(next: ((url: string) => VideoPlayer) | null): void {
+    factory = next ?? ((url) => new HtmlVideoPlayer(url));
+  },
+};
