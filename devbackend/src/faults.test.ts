@@ -39,6 +39,14 @@ describe('fault injection', () => {
     expect((await f.call('GET', '/dev/faults')).json.faults).toEqual([]);
   });
 
+  it('can be limited to one device by its "a-uuid"', async () => {
+    const f = fixtureApp();
+    await f.call('POST', '/dev/faults', { path: TYPES, code: 9, uuid: 'device-a' });
+    expect((await f.call('GET', TYPES, undefined, undefined, { 'a-uuid': 'device-a' })).code).toBe(9);
+    expect((await f.call('GET', TYPES, undefined, undefined, { 'a-uuid': 'device-b' })).code).toBe(0);
+    expect((await f.call('GET', TYPES)).code).toBe(0);
+  });
+
   it('delays the answer by the latency, then answers normally', async () => {
     vi.useFakeTimers();
     const f = fixtureApp();

@@ -13,6 +13,8 @@ export interface Fault {
   drop?: boolean;
   /** How many requests it applies to; absent: every request. */
   times?: number;
+  /** Only requests whose "a-uuid" header is this (so that parallel tests keep apart); absent: all. */
+  uuid?: string;
 }
 
 export function parseFault(body: unknown): Fault | string {
@@ -33,15 +35,16 @@ export function parseFault(body: unknown): Fault | string {
   if (b.expireToken === true) fault.expireToken = true;
   if (b.drop === true) fault.drop = true;
   if (b.times !== undefined) fault.times = Math.floor(b.times as number);
+  if (typeof b.uuid === 'string' && b.uuid) fault.uuid = b.uuid;
   return fault;
 }
 
 export class Faults {
   private list: Fault[] = [];
 
-  /** A new fault for a path replaces the one it had. */
+  /** A new fault for a path (and device) replaces the one it had. */
   set(fault: Fault) {
-    this.list = this.list.filter((f) => f.path !== fault.path);
+    this.list = this.list.filter((f) => f.path !== fault.path || f.uuid !== fault.uuid);
     if (fault.times !== 0) this.list.push(fault);
   }
 
@@ -54,8 +57,10 @@ export class Faults {
   }
 
   /** The fault for this request, counting it as used. The longest matching path wins. */
-  take(path: string): Fault | undefined {
-    const matches = this.list.filter((f) => path === f.path || path.startsWith(f.path + '/'));
+  take(path: string, uuid: string | undefined): Fault | undefined {
+    const matches = this.list.filter(
+      (f) => (path === f.path || path.startsWith(f.path + '/')) && (f.uuid === undefined || f.uuid === uuid),
+    );
     const fault = matches.sort((a, b) => b.path.length - a.path.length)[0];
     if (!fault) return undefined;
     if (fault.times !== undefined && --fault.times <= 0) this.list = this.list.filter((f) => f !== fault);
@@ -68,7 +73,7 @@ export type Dropper = (c: Parameters<MiddlewareHandler<AppEnv>>[0]) => Response 
 export function faultMiddleware(faults: Faults, drop: Dropper): MiddlewareHandler<AppEnv> {
   return async (c, next) => {
     if (c.req.path.startsWith('/dev/') || c.req.method === 'OPTIONS') return next();
-    const fault = faults.take(c.req.path);
+    const fault = faults.take(c.req.path, c.req.header('a-uuid'));
     if (!fault) return next();
     if (fault.latencyMs) await new Promise((r) => setTimeout(r, fault.latencyMs));
     if (fault.drop) return drop(c);

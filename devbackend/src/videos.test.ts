@@ -1,5 +1,10 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import { createApp } from './app';
+import { loadContent } from './content';
 import { Codes } from './envelope';
 import { FEED_BATCH } from './routes/videos';
 import { BASE, fixtureApp } from './testing/fixture';
@@ -208,5 +213,22 @@ describe('study records and search', () => {
     await f.call('POST', '/edu/movra/video-info/app/get', { id: 4 }, t);
     const browsed = (await f.call('GET', '/edu/movra/video-browse/get', undefined, t)).data;
     expect(browsed.map((v: any) => v.id)).toEqual([4, 2]);
+  });
+});
+
+describe('the sample content', () => {
+  const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
+  it.skipIf(!existsSync(join(dir, 'lessons.json')))('loads and serves every lesson with its media', async () => {
+    const { content, missing } = loadContent(dir);
+    expect(missing).toEqual([]);
+    const { app } = createApp({ content, mediaDir: join(dir, 'media'), baseUrl: BASE });
+    for (const lesson of content.lessons) {
+      const res = await app.request('/edu/movra/video-info/app/get', { method: 'POST', body: JSON.stringify({ id: lesson.id }) });
+      const { data } = await res.json();
+      expect(data.videoSubtitleVOList.length).toBeGreaterThan(0);
+      for (const url of [data.videoUrl, data.picture]) {
+        expect((await app.request(new URL(url).pathname, { method: 'HEAD' })).status, url).toBe(200);
+      }
+    }
   });
 });
