@@ -118,6 +118,12 @@ describe('uploads and media', () => {
     expect(back.headers.get('content-type')).toBe('image/png');
     expect(new Uint8Array(await back.arrayBuffer())).toEqual(bytes);
 
+    const page = new FormData();
+    page.append('file', new File(['<script>alert(1)</script>'], 'x.html', { type: 'text/html' }));
+    const html = await f.app.request('/edu/common/upload', { method: 'POST', body: page, headers: { Authorization: t } });
+    const served = await f.app.request(new URL((await html.json()).data.fileUrl).pathname);
+    expect(served.headers.get('content-type')).toBe('application/octet-stream');
+
     const noFile = await f.app.request('/edu/common/upload', { method: 'POST', body: new FormData(), headers: { Authorization: t } });
     expect((await noFile.json()).meta.code).toBe(Codes.badRequest);
     const loggedOut = await f.app.request('/edu/common/upload', { method: 'POST', body: form });

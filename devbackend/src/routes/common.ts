@@ -58,7 +58,8 @@ export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
     const name = (file.name || 'file').replace(/[^\w.-]+/g, '_').slice(-60);
     state.uploads.set(id, {
       bytes: new Uint8Array(await file.arrayBuffer()),
-      type: file.type || contentTypeOf(name),
+      // Only media types are served as such, so that an upload cannot become a page on this origin.
+      type: /^(image|audio|video)\/[\w.+-]+$/.test(file.type) ? file.type : contentTypeOf(name),
       name,
     });
     return ok(c, { fileUrl: `${d.baseUrl}/uploads/${id}/${name}`, fileName: name, fileSize: file.size });
@@ -67,6 +68,8 @@ export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
   app.on(['GET', 'HEAD'], '/uploads/:id/:name?', (c) => {
     const f = state.uploads.get(c.req.param('id'));
     if (!f) return c.text('Not found', 404);
-    return rangedResponse(f.bytes, f.type, c.req.header('Range'), c.req.method === 'HEAD');
+    const res = rangedResponse(f.bytes, f.type, c.req.header('Range'), c.req.method === 'HEAD');
+    res.headers.set('X-Content-Type-Options', 'nosniff');
+    return res;
   });
 }
