@@ -315,8 +315,15 @@ export const words = {
   上班: ['shàngbān', 'to go to work; to start work', 2],
 };
 
-// Words the speech engine reads with the wrong tone from characters: it is given numbered pinyin.
+// Words the speech engine reads wrongly from characters (wrong reading, no tone change of 一,
+// erhua as a syllable of its own): it is given numbered pinyin instead.
 export const spokenAs = {
+  一起: 'yi4 qi3',
+  一直: 'yi4 zhi2',
+  一般: 'yi4 ban1',
+  一下: 'yi2 xia4',
+  一点儿: 'yi4 dianr3',
+  这儿: 'zher4',
   地铁: 'di4 tie3',
   睡觉: 'shui4 jiao4',
   成为: 'cheng2 wei2',
