@@ -4,12 +4,6 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Category, DictEntry, Lesson, SpeechTiming } from './types';
 
-// The shared test setup clears localStorage after each test, which a node environment lacks.
-// Stand-in until that setup guards the call.
-if (!('localStorage' in globalThis)) {
-  Object.assign(globalThis, { localStorage: { clear() {} } });
-}
-
 const dir = fileURLToPath(new URL('.', import.meta.url));
 const load = <T>(name: string): T => JSON.parse(readFileSync(join(dir, name), 'utf8')) as T;
 
