@@ -1,0 +1,426 @@
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { S } from '../generated/S';
+import { Spinner } from './Spinner';
+
+/** Phases of the header and of the footer. */
+export type RefreshPhase = 'idle' | 'pull' | 'ready' | 'running' | 'done' | 'failed' | 'noMore';
+
+export interface RefreshHeader {
+  pullText: string;
+  readyText: string;
+  refreshingText: string;
+  refreshedText: string;
+  failedText: string;
+  noMoreText: string;
+  infoText: string;
+  textColor: string;
+  infoColor: string;
+  bgColor: string;
+}
+
+export interface RefreshFooter {
+  readyText: string;
+  loadingText: string;
+  loadedText: string;
+  failedText: string;
+  noMoreText: string;
+  textColor: string;
+  bgColor: string;
+}
+
+/** The app's refresh header and load-more footer, with their texts in the current language. */
+export const RefreshTpl = {
+  getHeader(opts: { bgColor?: string | null; refreshedText?: string | null } = {}): RefreshHeader {
+    const s = S.current;
+    return {
+      pullText: s.pullrefresh,
+      readyText: s.releaseupdate,
+      refreshingText: s.refreshingText,
+      refreshedText: opts.refreshedText ?? s.refreshedText,
+      failedText: s.refreshFailedText,
+      noMoreText: s.noMoreText,
+      infoText: 'Movra',
+      textColor: '#CA121C',
+      infoColor: '#7A7A7D',
+      bgColor: opts.bgColor ?? '#F9FCFE',
+    };
+  },
+  getFooter(opts: { bgColor?: string | null } = {}): RefreshFooter {
+    const s = S.current;
+    return {
+      readyText: s.loadReadyText,
+      loadingText: s.loadingText,
+      loadedText: s.loadedText,
+      failedText: s.loadFailedText,
+      noMoreText: s.noMoreText,
+      textColor: '#CA121C',
+      bgColor: opts.bgColor ?? '#F9FCFE',
+    };
+  },
+};
+
+/** How long a finished run shows its result before the header or footer goes back to idle. */
+export const RESULT_MS = 1000;
+const HEADER_EXTENT = 60;
+const TRIGGER = 70;
+const FOOTER_TRIGGER = 45;
+const END_SLACK = 40;
+
+export interface FinishOptions {
+  success?: boolean;
+  noMore?: boolean;
+}
+
+/**
+ * Drives a `RefreshLayout`: the page finishes a refresh or a load through it (success, failure or no
+ * more items) and resets the footer after a refresh.
+ */
+export class RefreshController {
+  header: RefreshPhase = 'idle';
+  footer: RefreshPhase = 'idle';
+  scrollElement: HTMLElement | null = null;
+  private headerRun = 0;
+  private footerRun = 0;
+  private headerTimer?: ReturnType<typeof setTimeout>;
+  private footerTimer?: ReturnType<typeof setTimeout>;
+  private version = 0;
+  private readonly listeners = new Set<() => void>();
+  /** Set by the layout: starts its refresh or load action. */
+  onStartRefresh?: () => void;
+  onStartLoad?: () => void;
+
+  readonly subscribe = (l: () => void): (() => void) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+  readonly getSnapshot = (): number => this.version;
+
+  private changed(): void {
+    this.version++;
+    for (const l of [...this.listeners]) l();
+  }
+
+  get refreshing(): boolean {
+    return this.header === 'running';
+  }
+  get loading(): boolean {
+    return this.footer === 'running';
+  }
+
+  setHeader(phase: RefreshPhase): void {
+    if (this.header === phase) return;
+    clearTimeout(this.headerTimer);
+    this.header = phase;
+    this.changed();
+  }
+
+  setFooter(phase: RefreshPhase): void {
+    if (this.footer === phase) return;
+    clearTimeout(this.footerTimer);
+    this.footer = phase;
+    this.changed();
+  }
+
+  /** Starts a refresh run as if the learner had pulled; answers its run number. */
+  beginRefresh(): number {
+    this.setHeader('running');
+    return ++this.headerRun;
+  }
+
+  beginLoad(): number {
+    this.setFooter('running');
+    return ++this.footerRun;
+  }
+
+  isRefreshRun(run: number): boolean {
+    return run === this.headerRun && this.header === 'running';
+  }
+
+  isLoadRun(run: number): boolean {
+    return run === this.footerRun && this.footer === 'running';
+  }
+
+  finishRefresh({ success = true, noMore = false }: FinishOptions = {}): void {
+    if (this.header !== 'running') return;
+    this.setHeader(!success ? 'failed' : noMore ? 'noMore' : 'done');
+    this.headerTimer = setTimeout(() => this.setHeader('idle'), RESULT_MS);
+  }
+
+  finishLoad({ success = true, noMore = false }: FinishOptions = {}): void {
+    if (noMore && success) {
+      this.setFooter('noMore');
+      return;
+    }
+    if (this.footer !== 'running') {
+      if (!success) this.setFooter('failed');
+      return;
+    }
+    if (!success) {
+      this.setFooter('failed');
+      return;
+    }
+    this.setFooter('done');
+    this.footerTimer = setTimeout(() => this.setFooter('idle'), RESULT_MS);
+  }
+
+  /** Back to a footer that loads again (after a refresh found new items). */
+  resetLoadState(): void {
+    this.setFooter('idle');
+  }
+
+  /** The same as `resetLoadState`. */
+  resetNoData(): void {
+    this.resetLoadState();
+  }
+
+  callRefresh(): void {
+    this.onStartRefresh?.();
+  }
+
+  callLoad(): void {
+    this.onStartLoad?.();
+  }
+
+  dispose(): void {
+    clearTimeout(this.headerTimer);
+    clearTimeout(this.footerTimer);
+    this.listeners.clear();
+    this.onStartLoad = this.onStartRefresh = undefined;
+  }
+}
+
+type Action = () => unknown;
+
+export interface RefreshLayoutProps {
+  children?: ReactNode;
+  controller?: RefreshController;
+  /** Run when the learner reaches the end of the list; without it the list has no footer. */
+  onLoad?: Action | null;
+  /** Run when the learner pulls down at the top; without it there is no pull-to-refresh. */
+  onRefresh?: Action | null;
+  header?: RefreshHeader;
+  footer?: RefreshFooter;
+  style?: CSSProperties;
+}
+
+/** Runs an action; when it returns a promise, the run ends when it settles unless the page ended it. */
+function runAction(action: Action, end: (success: boolean) => void): void {
+  let result: unknown;
+  try {
+    result = action();
+  } catch (err) {
+    console.error(err);
+    end(false);
+    return;
+  }
+  if (result && typeof (result as Promise<unknown>).then === 'function') {
+    (result as Promise<unknown>).then(
+      () => end(true),
+      () => end(false),
+    );
+  }
+}
+
+/** A scrolling list with the app's pull-to-refresh header and load-more footer. */
+export function RefreshLayout({ children, controller, onLoad, onRefresh, header, footer, style }: RefreshLayoutProps) {
+  const [own] = useState(() => new RefreshController());
+  const ctl = controller ?? own;
+  useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
+  const [pull, setPull] = useState(0); // > 0: header pulled down; < 0: footer pulled up
+  const scroller = useRef<HTMLDivElement>(null);
+  const actions = useRef({ onLoad, onRefresh });
+  actions.current = { onLoad, onRefresh };
+  const head = header ?? RefreshTpl.getHeader();
+  const foot = footer ?? RefreshTpl.getFooter();
+
+  const startRefresh = () => {
+    const action = actions.current.onRefresh;
+    if (!action || ctl.refreshing) return;
+    const run = ctl.beginRefresh();
+    runAction(action, (success) => {
+      if (ctl.isRefreshRun(run)) ctl.finishRefresh({ success });
+    });
+  };
+
+  const startLoad = () => {
+    const action = actions.current.onLoad;
+    if (!action || ctl.loading || ctl.refreshing || ctl.footer === 'noMore') return;
+    const run = ctl.beginLoad();
+    runAction(action, (success) => {
+      if (ctl.isLoadRun(run)) ctl.finishLoad({ success });
+    });
+  };
+
+  const starters = useRef({ startRefresh, startLoad });
+  starters.current = { startRefresh, startLoad };
+
+  useEffect(() => {
+    ctl.scrollElement = scroller.current;
+    ctl.onStartRefresh = () => starters.current.startRefresh();
+    ctl.onStartLoad = () => starters.current.startLoad();
+    return () => {
+      ctl.scrollElement = null;
+      ctl.onStartRefresh = ctl.onStartLoad = undefined;
+    };
+  }, [ctl]);
+
+  // Dragging with touch or mouse: pull down at the top to refresh, pull up at the end to load.
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el) return;
+    let startY: number | null = null;
+    let offset = 0;
+    const atTop = () => el.scrollTop <= 0;
+    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+
+    const begin = (y: number) => {
+      startY = y;
+      offset = 0;
+    };
+    const move = (y: number, e: Event) => {
+      if (startY === null) return;
+      const dy = y - startY;
+      if (dy > 0 && atTop() && actions.current.onRefresh && !ctl.refreshing) {
+        offset = dy * 0.5;
+        if (e.cancelable) e.preventDefault();
+        setPull(offset);
+        ctl.setHeader(offset >= TRIGGER ? 'ready' : 'pull');
+      } else if (dy < 0 && atEnd() && actions.current.onLoad && !ctl.loading && ctl.footer !== 'noMore') {
+        offset = dy * 0.5;
+        if (e.cancelable) e.preventDefault();
+        setPull(offset);
+        ctl.setFooter(-offset >= FOOTER_TRIGGER ? 'ready' : 'pull');
+      } else if (offset !== 0) {
+        offset = 0;
+        setPull(0);
+        if (ctl.header === 'pull' || ctl.header === 'ready') ctl.setHeader('idle');
+        if (ctl.footer === 'pull' || ctl.footer === 'ready') ctl.setFooter('idle');
+      }
+    };
+    const end = () => {
+      if (startY === null) return;
+      startY = null;
+      const o = offset;
+      offset = 0;
+      setPull(0);
+      if (o >= TRIGGER) starters.current.startRefresh();
+      else if (ctl.header === 'pull' || ctl.header === 'ready') ctl.setHeader('idle');
+      if (-o >= FOOTER_TRIGGER) {
+        ctl.setFooter('idle');
+        starters.current.startLoad();
+      } else if (ctl.footer === 'pull' || ctl.footer === 'ready') ctl.setFooter('idle');
+    };
+
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
+    const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
+    const onMouseUp = () => {
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+      end();
+    };
+    const onMouseDown = (e: MouseEvent) => {
+      if (e.button !== 0) return;
+      begin(e.clientY);
+      window.addEventListener('mousemove', onMouseMove);
+      window.addEventListener('mouseup', onMouseUp);
+    };
+    const onScroll = () => {
+      if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) starters.current.startLoad();
+    };
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: false });
+    el.addEventListener('touchend', end);
+    el.addEventListener('touchcancel', end);
+    el.addEventListener('mousedown', onMouseDown);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', end);
+      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('mousedown', onMouseDown);
+      el.removeEventListener('scroll', onScroll);
+      window.removeEventListener('mousemove', onMouseMove);
+      window.removeEventListener('mouseup', onMouseUp);
+    };
+  }, [ctl]);
+
+  const headerText: Partial<Record<RefreshPhase, string>> = {
+    pull: head.pullText,
+    ready: head.readyText,
+    running: head.refreshingText,
+    done: head.refreshedText,
+    failed: head.failedText,
+    noMore: head.noMoreText,
+  };
+  const footerText: Partial<Record<RefreshPhase, string>> = {
+    pull: foot.readyText,
+    ready: foot.readyText,
+    running: foot.loadingText,
+    done: foot.loadedText,
+    failed: foot.failedText,
+    noMore: foot.noMoreText,
+  };
+  const headerHeight = pull > 0 ? pull : ctl.header === 'idle' ? 0 : ctl.header === 'pull' || ctl.header === 'ready' ? 0 : HEADER_EXTENT;
+  const showFooter = !!onLoad && (ctl.footer !== 'idle' || pull < 0);
+
+  return (
+    <div
+      ref={scroller}
+      data-refresh-layout=""
+      style={{
+        position: 'relative',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        WebkitOverflowScrolling: 'touch',
+        flex: 1,
+        minHeight: 0,
+        height: '100%',
+        ...style,
+      }}
+    >
+      {onRefresh && (
+        <div
+          data-refresh-header={ctl.header}
+          style={{
+            height: headerHeight,
+            overflow: 'hidden',
+            background: head.bgColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            transition: pull > 0 ? undefined : 'height 200ms ease',
+          }}
+        >
+          {ctl.header !== 'idle' && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+              {ctl.header === 'running' && <Spinner size={18} stroke={2} color={head.textColor} />}
+              <div style={{ textAlign: 'center' }}>
+                <div style={{ color: head.textColor, fontSize: 14 }}>{headerText[ctl.header]}</div>
+                <div style={{ color: head.infoColor, fontSize: 12, marginTop: 2 }}>{head.infoText}</div>
+              </div>
+            </div>
+          )}
+        </div>
+      )}
+      {children}
+      {showFooter && (
+        <div
+          data-refresh-footer={ctl.footer}
+          style={{
+            height: pull < 0 ? Math.max(HEADER_EXTENT, -pull) : HEADER_EXTENT,
+            background: foot.bgColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            gap: 10,
+          }}
+        >
+          {ctl.footer === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
+          <span style={{ color: foot.textColor, fontSize: 14 }}>{footerText[ctl.footer] ?? foot.readyText}</span>
+        </div>
+      )}
+    </div>
+  );
+}
