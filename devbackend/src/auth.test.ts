@@ -86,6 +86,11 @@ describe('tokens', () => {
     expect(next.refreshTokenValue).not.toBe(old.refreshTokenValue);
     expect((await f.call('GET', '/edu/auth/member/context', undefined, next.tokenValue)).code).toBe(0);
 
+    // Another module refreshing with the same token at the same moment gets the same new pair...
+    const parallel = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
+    expect(parallel.data.token).toEqual(next);
+    // ...but once the moment has passed the old refresh token is refused.
+    f.clock.t += 2000;
     const reused = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
     expect(reused.code).toBe(Codes.refreshRefused);
     expect(reused.code).not.toBe(0);
@@ -94,11 +99,14 @@ describe('tokens', () => {
     expect(again.code).toBe(0);
   });
 
-  it('rotation retires the old access token at once', async () => {
+  it('rotation retires the old access token at once, and the old refresh token when its successor is rotated', async () => {
     const f = fixtureApp();
     const old = await f.login();
-    await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
+    const refresh = (refreshToken: string) => f.call('PUT', '/edu/auth/refresh/token', { refreshToken });
+    const next = (await refresh(old.refreshTokenValue)).data.token;
     expect((await f.call('GET', '/edu/auth/member/context', undefined, old.tokenValue)).code).toBe(Codes.tokenExpired);
+    await refresh(next.refreshTokenValue);
+    expect((await refresh(old.refreshTokenValue)).code).toBe(Codes.refreshRefused);
   });
 
   it.each([[undefined], [null], ['nonsense'], [42]])('refuses a refresh with refreshToken %s', async (refreshToken) => {

@@ -26,16 +26,28 @@ export function issueTokens(state: DevState, memberId: number, now: number): Tok
   return pair;
 }
 
-/** Rotates both tokens; the old pair stops working at once. */
+/**
+ * Rotates both tokens; the old pair stops working at once. The app's API modules refresh independently,
+ * so several of them can send the same refresh token at the same moment: within `refreshGraceMs` of a
+ * rotation the old refresh token answers the pair it was rotated into (no new one). After that it is refused.
+ */
 export function refreshTokens(state: DevState, refreshToken: unknown, now: number): TokenPair {
-  const old = typeof refreshToken === 'string' ? state.refreshTokens.get(refreshToken) : undefined;
+  const key = typeof refreshToken === 'string' ? refreshToken : '';
+  const old = state.refreshTokens.get(key);
   if (!old || old.refreshExpiresAt <= now) {
     if (old) state.refreshTokens.delete(old.refreshTokenValue);
+    const rotated = state.rotated.get(key);
+    if (rotated && now - rotated.at < state.settings.refreshGraceMs && state.refreshTokens.has(rotated.next.refreshTokenValue)) {
+      return rotated.next;
+    }
+    state.rotated.delete(key);
     throw new ApiError(Codes.refreshRefused, 'Your login has ended, please log in again');
   }
   state.accessTokens.delete(old.tokenValue);
   state.refreshTokens.delete(old.refreshTokenValue);
-  return issueTokens(state, old.memberId, now);
+  const next = issueTokens(state, old.memberId, now);
+  state.rotated.set(old.refreshTokenValue, { next, at: now });
+  return next;
 }
 
 /**

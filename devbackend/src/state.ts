@@ -5,6 +5,8 @@ export interface Settings {
   refreshTokenTtlMs: number;
   codeTtlMs: number;
   resendIntervalMs: number;
+  /** How long a just-rotated refresh token still answers its successor pair (parallel refreshes). */
+  refreshGraceMs: number;
   /** The version record the version endpoint answers; null: no newer version. */
   appVersion: Record<string, unknown> | null;
 }
@@ -14,6 +16,7 @@ export const defaultSettings: Settings = {
   refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
   codeTtlMs: 5 * 60 * 1000,
   resendIntervalMs: 60 * 1000,
+  refreshGraceMs: 2000,
   appVersion: null,
 };
 
@@ -72,6 +75,8 @@ export class DevState {
   membersByAccount = new Map<string, Member>();
   accessTokens = new Map<string, TokenPair>();
   refreshTokens = new Map<string, TokenPair>();
+  /** Refresh tokens already rotated, with the pair they became. */
+  rotated = new Map<string, { next: TokenPair; at: number }>();
   codes = new Map<string, SentCode>();
   uploads = new Map<string, StoredFile>();
   clickAmount = new Map<number, number>();
@@ -92,6 +97,7 @@ export class DevState {
     this.membersByAccount.clear();
     this.accessTokens.clear();
     this.refreshTokens.clear();
+    this.rotated.clear();
     this.codes.clear();
     this.uploads.clear();
     this.feedCursor.clear();

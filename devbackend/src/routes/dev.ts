@@ -35,7 +35,7 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
     const b = await jsonBody(c).catch(() => null);
     if (!b) return c.json({ error: 'the body must be a JSON object' }, 400);
     const next: Settings = { ...state.settings };
-    for (const key of ['accessTokenTtlMs', 'refreshTokenTtlMs', 'codeTtlMs', 'resendIntervalMs'] as const) {
+    for (const key of ['accessTokenTtlMs', 'refreshTokenTtlMs', 'codeTtlMs', 'resendIntervalMs', 'refreshGraceMs'] as const) {
       const v = b[key];
       if (v === undefined) continue;
       if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return c.json({ error: `"${key}" must be a number` }, 400);
