@@ -1,0 +1,102 @@
+import { CommonApi } from '../../api/CommonApi';
+import { NativeApi } from '../../api/NativeApi';
+import { GlobalVar } from '../../global/GlobalVar';
+import { AppPlatform } from '../../platform/app';
+import { W } from '../W';
+import { UpgradeCheck } from './UpgradeCheck';
+import * as dialog from './UpgradeDialog';
+import { upgradeTarget } from './UpgradeDialog';
+
+function setUp(installed: string, answer: unknown, os: 'ios' | 'android' | 'web' = 'android') {
+  GlobalVar.isUpgradeInited = false;
+  GlobalVar.packageInfo = { version: installed, packageName: 'com.example.app' };
+  vi.spyOn(AppPlatform, 'os').mockReturnValue(os);
+  vi.spyOn(AppPlatform, 'packageInfo').mockResolvedValue({ appName: 'a', packageName: 'p', version: installed, buildNumber: '1' });
+  const getVersion = vi.spyOn(CommonApi, 'getVersion').mockResolvedValue(answer);
+  const show = vi.spyOn(dialog, 'showUpgradeDialog').mockResolvedValue(undefined);
+  const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+  return { getVersion, show, toast };
+}
+
+const flush = async () => {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+};
+
+describe('UpgradeCheck', () => {
+  it('asks once per run unless forced', async () => {
+    const { getVersion } = setUp('1.0.2', null);
+    UpgradeCheck.init();
+    UpgradeCheck.init();
+    await flush();
+    expect(getVersion).toHaveBeenCalledTimes(1);
+    expect(getVersion).toHaveBeenCalledWith({ client: GlobalVar.client, versionCode: '1.0.2' });
+    UpgradeCheck.init({ force: true });
+    await flush();
+    expect(getVersion).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['1.0.9', '1.0.10', true],
+    ['1.0.10', '1.0.9', false],
+    ['1.0.2', '1.0.3', true],
+    ['1.0.3', '1.0.3', false],
+  ])('installed %s, backend %s: offer %s', async (installed, latest, offered) => {
+    const { show } = setUp(installed, { versionCode: latest, upgradePoint: 'a\nb', type: 1, apkUrl: '' });
+    UpgradeCheck.init();
+    await flush();
+    expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);
+  });
+
+  it('builds the offer from the answer: forced type "2", missing change notes are no lines', async () => {
+    setUp('1.0.2', { versionCode: '1.0.3', type: 2, apkUrl: 'https://x/app.apk' });
+    const offer = await UpgradeCheck._checkAppInfo(false, false);
+    expect(offer).toEqual({ title: 'new versionv1.0.3', points: [], apkUrl: 'https://x/app.apk', forced: true });
+  });
+
+  it('tells an up-to-date learner so only when asked with force or needLoad', async () => {
+    const { toast } = setUp('1.0.3', { versionCode: '1.0.3' });
+    expect(await UpgradeCheck._checkAppInfo(false, false)).toBeNull();
+    expect(toast).not.toHaveBeenCalled();
+    expect(await UpgradeCheck._checkAppInfo(true, false)).toBeNull();
+    expect(toast).toHaveBeenCalledTimes(1);
+    vi.mocked(CommonApi.getVersion).mockResolvedValue(null);
+    expect(await UpgradeCheck._checkAppInfo(false, true)).toBeNull();
+    expect(toast).toHaveBeenCalledTimes(2);
+  });
+
+  it('on iOS offers only what the App Store already publishes', async () => {
+    setUp('1.0.2', { versionCode: '1.0.3', upgradePoint: 'x' }, 'ios');
+    const lookup = vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ results: [{ version: '1.0.2' }] });
+    expect(await UpgradeCheck._checkAppInfo(true, false)).toBeNull();
+    lookup.mockResolvedValue({ results: [{ version: '1.0.3' }] });
+    expect(await UpgradeCheck._checkAppInfo(false, false)).not.toBeNull();
+    lookup.mockResolvedValue({});
+    expect(await UpgradeCheck._checkAppInfo(false, false)).toBeNull();
+  });
+
+  it('a failed request shows no dialog and does not throw out of init', async () => {
+    const { getVersion, show } = setUp('1.0.2', null);
+    getVersion.mockRejectedValue(new Error('offline'));
+    UpgradeCheck.init();
+    await flush();
+    expect(show).not.toHaveBeenCalled();
+  });
+});
+
+describe('upgradeTarget', () => {
+  const offer = (apkUrl: string) => ({ title: '', points: [], apkUrl, forced: false });
+  beforeEach(() => {
+    GlobalVar.packageInfo = { packageName: 'com.example.app' };
+    GlobalVar.iosAppId = '123';
+  });
+
+  it.each([
+    ['android', 'https://cdn.example.com/app.apk', 'https://cdn.example.com/app.apk'],
+    ['android', 'http://cdn.example.com/app.apk', 'market://details?id=com.example.app'],
+    ['android', '', 'market://details?id=com.example.app'],
+    ['ios', 'https://cdn.example.com/app.apk', 'https://apps.apple.com/app/id123'],
+    ['web', 'http://cdn.example.com/app.apk', null],
+  ] as const)('%s with %j leads to %j', (os, url, target) => {
+    expect(upgradeTarget(offer(url), os)).toBe(target);
+  });
+});
