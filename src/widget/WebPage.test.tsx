@@ -1,0 +1,90 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { AppPlatform } from '../platform/app';
+import { Navigator } from '../platform/navigator';
+import { W } from './W';
+import { isInAppUrl, LOAD_TIMEOUT_MS, localizedUrl, openWebPage, WebviewPage } from './WebPage';
+
+describe('localizedUrl', () => {
+  it.each([
+    ['https://h.example/policy/', 'https://h.example/policy/en/'],
+    ['https://h.example/policy', 'https://h.example/policy/en/'],
+    ['https://h.example/policy/?v=2#top', 'https://h.example/policy/en/?v=2#top'],
+  ])('English %s → %s', (url, en) => {
+    expect(localizedUrl(url, false)).toBe(en);
+  });
+
+  it('leaves the address alone in Chinese', () => {
+    expect(localizedUrl('https://h.example/policy?v=2', true)).toBe('https://h.example/policy?v=2');
+  });
+});
+
+describe('isInAppUrl (no backend host configured: the development backend)', () => {
+  it.each([
+    ['http://127.0.0.1:8787/pages/privacy-policy/', true],
+    ['http://localhost:8787/pages/x', true],
+    ['https://evil.example/pages/privacy-policy/', false],
+    ['http://evil.example/', false],
+    ['javascript:alert(1)', false],
+    ['not a url', false],
+  ])('%s → %s', (url, ok) => {
+    expect(isInAppUrl(url)).toBe(ok);
+  });
+});
+
+describe('WebviewPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(W, 'isChinese').mockReturnValue(true);
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  const spinner = () => screen.queryByRole('progressbar');
+
+  it('shows the spinner until the document has loaded', () => {
+    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+    const { container } = render(<WebviewPage url="http://127.0.0.1:1/p/" title="Policy" />);
+    expect(spinner()).not.toBeNull();
+    fireEvent.load(container.querySelector('iframe')!);
+    expect(spinner()).toBeNull();
+    act(() => vi.advanceTimersByTime(LOAD_TIMEOUT_MS));
+    expect(toast).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the address cannot be reached', () => Promise.reject(new TypeError('Failed to fetch')), 0],
+    ['the document never finishes', () => new Promise(() => {}), LOAD_TIMEOUT_MS],
+  ])('ends the spinner with the failure toast when %s', async (_label, fetchImpl, wait) => {
+    vi.stubGlobal('fetch', vi.fn(fetchImpl));
+    const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+    render(<WebviewPage url="http://127.0.0.1:1/p/" title="Policy" />);
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(wait);
+    });
+    expect(spinner()).toBeNull();
+    expect(toast).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('Failed to open the page');
+  });
+});
+
+describe('openWebPage', () => {
+  it('opens other hosts in the system browser and never pushes them', async () => {
+    const open = vi.spyOn(AppPlatform, 'openUrl').mockResolvedValue();
+    const push = vi.spyOn(Navigator, 'push');
+    vi.spyOn(W, 'isChinese').mockReturnValue(true);
+    await openWebPage('https://elsewhere.example/doc', 'Doc');
+    expect(open).toHaveBeenCalledWith('https://elsewhere.example/doc');
+    expect(push).not.toHaveBeenCalled();
+  });
+
+  it('gives the failure toast for a missing address', async () => {
+    const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+    const push = vi.spyOn(Navigator, 'push');
+    await openWebPage('', 'Doc');
+    expect(toast).toHaveBeenCalledWith('Failed to open the page');
+    expect(push).not.toHaveBeenCalled();
+  });
+});
