@@ -1,0 +1,144 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RefreshController, RefreshLayout, RefreshTpl, RESULT_MS } from './RefreshLayout';
+
+const header = () => document.querySelector('[data-refresh-header]')?.getAttribute('data-refresh-header');
+const footer = () => document.querySelector('[data-refresh-footer]')?.getAttribute('data-refresh-footer');
+const scroller = () => document.querySelector('[data-refresh-layout]') as HTMLElement;
+
+function pullDown(distance: number) {
+  const el = scroller();
+  fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+  fireEvent.touchMove(el, { touches: [{ clientY: 100 + distance }] });
+  fireEvent.touchEnd(el, { touches: [] });
+}
+
+/** Makes the list 1000 high in a 400 box, scrolled to `top`, and reports a scroll. */
+function scrollTo(top: number) {
+  const el = scroller();
+  Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
+  Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
+  el.scrollTop = top;
+  fireEvent.scroll(el);
+}
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+describe('RefreshLayout pull-to-refresh', () => {
+  it('a pull past the trigger refreshes; the page ends the run through the controller', () => {
+    const ctl = new RefreshController();
+    const onRefresh = vi.fn();
+    render(<RefreshLayout controller={ctl} onRefresh={onRefresh} onLoad={() => {}}>items</RefreshLayout>);
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 140 }] });
+    expect(screen.getByText('Pull to refresh')).toBeTruthy();
+    fireEvent.touchMove(el, { touches: [{ clientY: 300 }] });
+    expect(screen.getByText('Release to refresh')).toBeTruthy();
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Refreshing...')).toBeTruthy();
+
+    act(() => ctl.finishRefresh({ success: false }));
+    expect(screen.getByText('Refresh failed')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(RESULT_MS));
+    expect(header()).toBe('idle');
+  });
+
+  it('a short pull runs nothing', () => {
+    const onRefresh = vi.fn();
+    render(<RefreshLayout onRefresh={onRefresh} onLoad={() => {}}>items</RefreshLayout>);
+    pullDown(60);
+    expect(onRefresh).not.toHaveBeenCalled();
+    expect(header()).toBe('idle');
+  });
+
+  it('without a refresh action pulling down does nothing', () => {
+    const onLoad = vi.fn();
+    render(<RefreshLayout onLoad={onLoad}>items</RefreshLayout>);
+    pullDown(400);
+    expect(header()).toBeUndefined();
+    expect(onLoad).not.toHaveBeenCalled();
+  });
+
+  it('a refresh that returns a promise ends when it settles, with the given refreshed text', async () => {
+    let done!: () => void;
+    render(
+      <RefreshLayout
+        onRefresh={() => new Promise<void>((r) => (done = r))}
+        onLoad={() => {}}
+        header={RefreshTpl.getHeader({ refreshedText: '5 videos updated' })}
+      >
+        items
+      </RefreshLayout>,
+    );
+    pullDown(400);
+    expect(header()).toBe('running');
+    await act(async () => done());
+    expect(screen.getByText('5 videos updated')).toBeTruthy();
+  });
+
+  it('supports the mouse', () => {
+    const onRefresh = vi.fn();
+    render(<RefreshLayout onRefresh={onRefresh}>items</RefreshLayout>);
+    fireEvent.mouseDown(scroller(), { clientY: 10, button: 0 });
+    fireEvent.mouseMove(window, { clientY: 400 });
+    fireEvent.mouseUp(window);
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RefreshLayout load-more', () => {
+  it('loads on reaching the end, once at a time, and shows each result', () => {
+    const ctl = new RefreshController();
+    const onLoad = vi.fn();
+    render(<RefreshLayout controller={ctl} onLoad={onLoad}>items</RefreshLayout>);
+    scrollTo(100);
+    expect(onLoad).not.toHaveBeenCalled();
+    scrollTo(590);
+    scrollTo(600);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Loading...')).toBeTruthy();
+
+    act(() => ctl.finishLoad({ success: true }));
+    expect(screen.getByText('Load complete')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(RESULT_MS));
+    scrollTo(600);
+    expect(onLoad).toHaveBeenCalledTimes(2);
+
+    act(() => ctl.finishLoad({ success: false }));
+    expect(screen.getByText('Load failed, please try again later')).toBeTruthy();
+    scrollTo(600);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+
+    act(() => ctl.finishLoad({ success: true, noMore: true }));
+    expect(screen.getByText('No more data')).toBeTruthy();
+    act(() => vi.advanceTimersByTime(5000));
+    scrollTo(600);
+    expect(onLoad).toHaveBeenCalledTimes(3);
+    expect(footer()).toBe('noMore');
+
+    act(() => ctl.resetLoadState());
+    scrollTo(600);
+    expect(onLoad).toHaveBeenCalledTimes(4);
+  });
+
+  it('a rejected load shows the failure; a pull up at the end of a short list loads', async () => {
+    const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
+    render(<RefreshLayout onLoad={onLoad}>items</RefreshLayout>);
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
+    expect(footer()).toBe('ready');
+    await act(async () => fireEvent.touchEnd(el, { touches: [] }));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toBe('failed');
+  });
+
+  it('has no footer without a load action', () => {
+    render(<RefreshLayout onRefresh={() => {}}>items</RefreshLayout>);
+    scrollTo(600);
+    expect(footer()).toBeUndefined();
+  });
+});

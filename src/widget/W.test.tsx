@@ -1,0 +1,220 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Navigator, NavigatorHost } from '../platform/navigator';
+import { Overlay, OverlayHost } from '../platform/overlay';
+import { AppPlatform } from '../platform/app';
+import { Storage } from '../utils/storage';
+import { W } from './W';
+
+const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
+const loadings = () => document.querySelectorAll('[data-loading]').length;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Navigator.setAnimationsEnabled(false);
+  render(
+    <>
+      <NavigatorHost home={<span>home</span>} />
+      <OverlayHost />
+    </>,
+  );
+});
+
+afterEach(() => {
+  act(() => {
+    Overlay.closeAllToasts();
+    Overlay.closeAllLoading();
+  });
+  Navigator.setAnimationsEnabled(true);
+  vi.useRealTimers();
+});
+
+describe('toasts', () => {
+  it('a text toast stays its time; a second one replaces the first and keeps its full time', () => {
+    act(() => W.showText('first'));
+    act(() => vi.advanceTimersByTime(1500));
+    act(() => W.showText('second'));
+    expect(toasts()).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1999));
+    expect(toasts()).toEqual(['second']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('honours a custom duration', () => {
+    act(() => W.showText('mobile data', { milliseconds: 4000 }));
+    act(() => vi.advanceTimersByTime(3999));
+    expect(toasts()).toEqual(['mobile data']);
+    act(() => vi.advanceTimersByTime(1));
+    expect(toasts()).toEqual([]);
+  });
+
+  it('a custom toast leaves other toasts, and a text toast removes it at once', () => {
+    act(() => W.showText('plain'));
+    act(() => W.showCustomText(<span>copied</span>));
+    expect(toasts()).toEqual(['plain', 'copied']);
+    act(() => W.showText('newest'));
+    expect(toasts()).toEqual(['newest']);
+  });
+
+  it('toasts survive a route change and never block touches', () => {
+    act(() => W.showText('stay'));
+    act(() => {
+      void Navigator.push(<span>page</span>);
+    });
+    expect(toasts()).toEqual(['stay']);
+    expect((document.querySelector('[data-toast]') as HTMLElement).style.pointerEvents).toBe('none');
+  });
+});
+
+describe('loading overlay', () => {
+  it('closeAllLoading closes every overlay and leaves toasts alone', () => {
+    act(() => {
+      W.showLoad({ needText: false });
+      W.showLoad();
+      W.showText('kept');
+    });
+    expect(loadings()).toBe(2);
+    expect(screen.getByText('loading')).toBeTruthy();
+    act(() => W.closeAllLoading());
+    expect(loadings()).toBe(0);
+    expect(toasts()).toEqual(['kept']);
+    act(() => W.closeAllLoading());
+    expect(loadings()).toBe(0);
+  });
+
+  it.each([
+    ['push', () => void Navigator.push(<span>p</span>)],
+    ['dialog', () => void Navigator.showDialog(() => <span>d</span>)],
+    ['pop', () => Navigator.pop()],
+    ['replace', () => void Navigator.pushReplacement(<span>r</span>)],
+  ])('closes on a route change (%s)', (_name, change) => {
+    act(() => {
+      void Navigator.push(<span>below</span>);
+    });
+    act(() => {
+      W.showLoad({ title: 'uploading' });
+    });
+    expect(screen.getByText('uploading')).toBeTruthy();
+    act(() => change());
+    expect(loadings()).toBe(0);
+  });
+
+  it('the returned function closes only its own overlay', () => {
+    let closeFirst!: () => void;
+    act(() => {
+      closeFirst = W.showLoad({ needText: false });
+      W.showLoad({ needText: false });
+    });
+    act(() => closeFirst());
+    expect(loadings()).toBe(1);
+  });
+});
+
+describe('dialogs', () => {
+  const dialogs = () => document.querySelectorAll('[role="dialog"]').length;
+
+  it('dialogWithImage without actions: each button, the cross and the barrier close it without a value', async () => {
+    for (const target of ['left', 'right', 'close', 'barrier']) {
+      let result!: Promise<unknown>;
+      act(() => {
+        result = W.dialogWithImage(null, null, 'left', <span>content</span>, 'right');
+      });
+      const el =
+        target === 'close'
+          ? screen.getByLabelText('close')
+          : target === 'barrier'
+            ? document.querySelector('[data-barrier]')!
+            : screen.getByText(target);
+      act(() => fireEvent.click(el));
+      expect(dialogs()).toBe(0);
+      await expect(result).resolves.toBeUndefined();
+    }
+  });
+
+  it('a given action runs instead of closing', () => {
+    const right = vi.fn();
+    act(() => {
+      void W.dialogWithImage(right, null, 'stay', <span />, 'go');
+    });
+    fireEvent.click(screen.getByText('go'));
+    expect(right).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toBe(1);
+  });
+
+  it('dialog in confirm-only mode closes on its button and ignores callback', () => {
+    const callback = vi.fn();
+    act(() => {
+      void W.dialog(<span>body</span>, 'Title', { onlyShowconfirmBtn: true, callback });
+    });
+    expect(screen.queryByText('取消')).toBeNull();
+    act(() => fireEvent.click(screen.getByText('确定')));
+    expect(callback).not.toHaveBeenCalled();
+    expect(dialogs()).toBe(0);
+  });
+
+  it('dialog: cancel always closes, confirm runs the callback', () => {
+    const callback = vi.fn();
+    act(() => {
+      void W.dialog(<span>body</span>, 'Title', { callback, cancelName: 'No', confirmName: 'Yes' });
+    });
+    fireEvent.click(screen.getByText('Yes'));
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(dialogs()).toBe(1);
+    act(() => fireEvent.click(screen.getByText('No')));
+    expect(dialogs()).toBe(0);
+  });
+
+  it('dialog2 stays open when its confirm action does not close it', () => {
+    const confirm = vi.fn();
+    act(() => {
+      void W.dialog2(<span>reset?</span>, confirm, 'Reset');
+    });
+    fireEvent.click(screen.getByText('Reset'));
+    expect(confirm).toHaveBeenCalled();
+    expect(dialogs()).toBe(1);
+    act(() => fireEvent.click(screen.getByText('Cancel')));
+    expect(dialogs()).toBe(0);
+  });
+
+  it.each([
+    ['the dialler opens', () => Promise.resolve(), 1],
+    ['the dialler is refused', () => Promise.reject(new Error('no')), 0],
+  ])('linkPhone when %s', async (_name, answer, calls) => {
+    const open = vi.spyOn(AppPlatform, 'openUrl').mockImplementation(answer);
+    const after = vi.fn();
+    act(() => W.linkPhone('400-1', after));
+    expect(screen.getByText('landline:400-1')).toBeTruthy();
+    await act(async () => fireEvent.click(screen.getByText('Confirm')));
+    expect(open).toHaveBeenCalledWith('tel://400-1');
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull();
+    expect(after).toHaveBeenCalledTimes(calls);
+  });
+});
+
+describe('small helpers', () => {
+  it.each([
+    ['zh', true],
+    ['zh_CN', false],
+    ['en', false],
+    [undefined, false],
+  ])('isChinese with app-language %s is %s', (value, expected) => {
+    vi.spyOn(Storage, 'getItem').mockImplementation((k: string) => (k === 'app-language' ? value : undefined));
+    expect(W.isChinese()).toBe(expected);
+  });
+
+  it.each([
+    ['white', 'back', 'images/back_white.png'],
+    ['grey', 'back', 'images/back_black.png'],
+    ['white', 'close', 'images/closeWidget_white.png'],
+    ['grey', 'close', 'images/closeWidget_grey.png'],
+  ])('buildBack colour %s type %s shows %s and pops by default', (color, type, src) => {
+    act(() => {
+      void Navigator.push(<div>{W.buildBack({ color, type })}</div>);
+    });
+    const img = document.querySelector(`[data-route]:last-child img`) as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe('/' + src);
+    act(() => fireEvent.click(img));
+    expect(Navigator.canPop()).toBe(false);
+  });
+});
