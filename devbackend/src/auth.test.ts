@@ -86,17 +86,24 @@ describe('tokens', () => {
     expect(next.refreshTokenValue).not.toBe(old.refreshTokenValue);
     expect((await f.call('GET', '/edu/auth/member/context', undefined, next.tokenValue)).code).toBe(0);
 
-    // Another module refreshing with the same token at the same moment gets the same new pair...
-    const parallel = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
-    expect(parallel.data.token).toEqual(next);
-    // ...but once the moment has passed the old refresh token is refused.
-    f.clock.t += 2000;
+    // The old refresh token is refused at once...
     const reused = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
     expect(reused.code).toBe(Codes.refreshRefused);
     expect(reused.code).not.toBe(0);
-    // The rotated pair still works after the refused attempt.
+    // ...the rotated pair still works after the refused attempt...
     const again = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: next.refreshTokenValue });
     expect(again.code).toBe(0);
+
+    // ...and with a grace period set, a second refresh within it gets the same new pair.
+    await f.call('POST', '/dev/settings', { refreshGraceMs: 2000 });
+    const pair = again.data.token;
+    const rotated = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue });
+    const parallel = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue });
+    expect(parallel.data.token).toEqual(rotated.data.token);
+    f.clock.t += 2000;
+    expect((await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue })).code).toBe(
+      Codes.refreshRefused,
+    );
   });
 
   it('rotation retires the old access token at once, and the old refresh token when its successor is rotated', async () => {

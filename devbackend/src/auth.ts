@@ -27,9 +27,8 @@ export function issueTokens(state: DevState, memberId: number, now: number): Tok
 }
 
 /**
- * Rotates both tokens; the old pair stops working at once. The app's API modules refresh independently,
- * so several of them can send the same refresh token at the same moment: within `refreshGraceMs` of a
- * rotation the old refresh token answers the pair it was rotated into (no new one). After that it is refused.
+ * Rotates both tokens; the old pair stops working at once. Within `refreshGraceMs` of a rotation (0 unless
+ * a test sets it) the old refresh token answers the pair it was rotated into instead of being refused.
  */
 export function refreshTokens(state: DevState, refreshToken: unknown, now: number): TokenPair {
   const key = typeof refreshToken === 'string' ? refreshToken : '';

@@ -16,7 +16,7 @@ export const defaultSettings: Settings = {
   refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
   codeTtlMs: 5 * 60 * 1000,
   resendIntervalMs: 60 * 1000,
-  refreshGraceMs: 2000,
+  refreshGraceMs: 0,
   appVersion: null,
 };
 
