@@ -1,0 +1,203 @@
+import { CommonApi } from '../../api/CommonApi';
+import { UserLearnApi } from '../../api/UserLearnApi';
+import { VideoApi } from '../../api/VideoApi';
+import { GlobalVar } from '../../global/GlobalVar';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { Storage } from '../../utils/storage';
+import { W } from '../../widget/W';
+import { HomeIndexNewState, type FeedModels } from './HomeIndexNewState';
+
+interface Pending {
+  body: Record<string, any>;
+  resolve: (v: unknown) => void;
+  reject: (e: unknown) => void;
+}
+
+const created: HomeIndexNewState[] = [];
+afterEach(() => {
+  for (const s of created.splice(0)) {
+    s.mounted = false;
+    s.dispose();
+  }
+});
+
+const v = (id: number) => ({ id, chTitle: `视频${id}`, enTitle: `Video ${id}` });
+
+function setUp({ loggedIn = false } = {}) {
+  const calls: Pending[] = [];
+  vi.spyOn(VideoApi, 'getVideoList').mockImplementation(
+    (body) =>
+      new Promise((resolve, reject) => {
+        calls.push({ body: { ...body }, resolve, reject });
+      }),
+  );
+  vi.spyOn(CommonApi, 'typeList').mockResolvedValue([{ id: 3, name: '生活', enName: 'Life' }]);
+  const stats = vi.spyOn(UserLearnApi, 'getHomeStatistics').mockResolvedValue({ movraGrade: '3' });
+  const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+  vi.spyOn(Storage, 'setItem').mockResolvedValue();
+  const listeners: (() => void)[] = [];
+  const models: FeedModels = {
+    isLogin: () => loggedIn,
+    addLoginListener: (fn) => listeners.push(fn),
+    removeLoginListener: vi.fn(),
+    updateUserGrade: vi.fn(),
+  };
+  const s = new HomeIndexNewState({});
+  s.models = models;
+  s.mounted = true;
+  s.initState();
+  created.push(s);
+  return { s, calls, toast, models, stats, listeners };
+}
+
+const settle = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve();
+};
+
+describe('home feed loading', () => {
+  it('starts with placeholders, asks for a first screen, then shows the cards and the toast', async () => {
+    const { s, calls, toast } = setUp();
+    expect(s.loading).toBe(true);
+    expect(calls[0].body).toEqual({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 });
+    calls[0].resolve([v(1), v(2)]);
+    await settle();
+    expect(s.loading).toBe(false);
+    expect(s.videos.map((x) => x.id)).toEqual([1, 2]);
+    expect(s.count).toBe(2);
+    expect(s.typeList).toHaveLength(1);
+    expect(toast).toHaveBeenCalledWith('Videos updated');
+  });
+
+  it('shows the empty view for an empty answer and the error view for a failure', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve(null);
+    await settle();
+    expect(s.empty).toBe(true);
+    expect(s.count).toBe(0);
+    s._onRefresh();
+    calls[1].reject(new Error('offline'));
+    await settle();
+    expect(s.error).toBe(true);
+    expect(s.loading).toBe(false);
+  });
+
+  it('keeps the answer of the current filter when an older, slower answer arrives last', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve([v(1)]);
+    await settle();
+    s.onChipsChange([7]);
+    s.onChipsChange([7, 3]);
+    expect(calls.map((c) => c.body.typeIdList)).toEqual([[], [7], [7, 3]]);
+    calls[2].resolve([v(73)]);
+    await settle();
+    calls[1].resolve([v(7)]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([73]);
+    expect(s.loading).toBe(false);
+  });
+
+  it('drops a load-more that was asked for the previous filter', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve([v(1)]);
+    await settle();
+    s._onLoad();
+    s.pickClass({ id: '2', value: 'Study' });
+    calls[2].resolve([v(20)]);
+    await settle();
+    calls[1].resolve([v(5)]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([20]);
+    expect(calls[2].body.studyType).toBe('2');
+  });
+
+  it('does not append a video that is already shown', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve([v(1), v(2)]);
+    await settle();
+    // As the list does: the footer runs, then the page's load action.
+    s.refresh.beginLoad();
+    s._onLoad();
+    expect(calls[1].body.firstScreen).toBe(2);
+    calls[1].resolve([v(2), v(3), v(3)]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([1, 2, 3]);
+    s.refresh.beginLoad();
+    s._onLoad();
+    calls[2].resolve([]);
+    await settle();
+    expect(s.videos).toHaveLength(3);
+    expect(s.refresh.footer).toBe('done');
+  });
+
+  it('a failed load-more replaces the list with the error view; a reload brings it back', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve([v(1)]);
+    await settle();
+    s._onLoad();
+    calls[1].reject(new Error('500'));
+    await settle();
+    expect(s.error).toBe(true);
+    s._onLoad();
+    expect(calls).toHaveLength(2);
+    s.initData();
+    calls[2].resolve([v(9)]);
+    await settle();
+    expect(s.error).toBe(false);
+    expect(s.videos.map((x) => x.id)).toEqual([9]);
+  });
+});
+
+describe('home feed filters and statistics', () => {
+  it('publishes the chips in selection order and stores them', () => {
+    const { s } = setUp();
+    s.onChipsChange([7, 3]);
+    expect(GlobalVar.selectedTypeIdList).toEqual([7, 3]);
+    expect(Storage.setItem).toHaveBeenCalledWith('selectedTypeIdList', [7, 3]);
+  });
+
+  it('re-picking the selected class still reloads and publishes it', () => {
+    const { s, calls } = setUp();
+    s.pickClass({ id: '', value: 'All' });
+    expect(calls).toHaveLength(2);
+    expect(GlobalVar.selectedClassify).toEqual({ id: '', value: 'All' });
+  });
+
+  it('logged out: empty statistics and an empty stored grade; logged in: the answer and its grade', async () => {
+    const out = setUp();
+    expect(out.s.homeStats).toEqual({});
+    expect(out.models.updateUserGrade).toHaveBeenCalledWith();
+    const inn = setUp({ loggedIn: true });
+    expect(inn.s.homeStats).toEqual({ loading: true });
+    await settle();
+    expect(inn.s.homeStats).toEqual({ movraGrade: '3' });
+    expect(inn.models.updateUserGrade).toHaveBeenCalledWith('3');
+  });
+
+  it('reloads only the statistics on "userStatisticsUpdated" and on a login change', async () => {
+    const { calls, stats, listeners } = setUp({ loggedIn: true });
+    EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
+    await settle();
+    listeners.forEach((l) => l());
+    expect(stats).toHaveBeenCalledTimes(3);
+    expect(calls).toHaveLength(1);
+  });
+});
+
+describe('scroll hint', () => {
+  it('shows once after 3000 design pixels down without a move up', () => {
+    const { s, toast } = setUp();
+    toast.mockClear();
+    // A frame of the design's width: one design pixel is one CSS pixel.
+    vi.spyOn(window, 'innerWidth', 'get').mockReturnValue(375);
+    const unit = 1;
+    s.onScroll(2000 * unit);
+    s.onScroll(1990 * unit); // a move up starts the count again
+    s.onScroll(4980 * unit);
+    expect(toast).not.toHaveBeenCalled();
+    s.onScroll(4990 * unit);
+    expect(toast).toHaveBeenCalledWith('Scroll down for more videos');
+    s.onScroll(0);
+    s.onScroll(9000 * unit);
+    expect(toast).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,242 @@
+import { CommonApi } from '../../api/CommonApi';
+import { UserLearnApi } from '../../api/UserLearnApi';
+import { VideoApi } from '../../api/VideoApi';
+import { S } from '../../generated/S';
+import { GlobalVar } from '../../global/GlobalVar';
+import { wpx } from '../../platform/scale';
+import { State } from '../../platform/state';
+import { EventBusUtils, type Subscription } from '../../utils/eventBus';
+import { logger } from '../../utils/logger';
+import { Storage } from '../../utils/storage';
+import { W } from '../../widget/W';
+import { RefreshController } from '../../widget/RefreshLayout';
+
+export type VideoMap = Record<string, any>;
+export type Classify = { id: string; value: string };
+
+/** The study classes, with the texts of the current language. */
+export function classifyList(): Classify[] {
+  const s = S.current;
+  return [
+    { id: '', value: s.all },
+    { id: '1', value: s.enjoy },
+    { id: '2', value: s.study },
+  ];
+}
+
+/** What the feed needs of the shared login and grade models. */
+export interface FeedModels {
+  isLogin(): boolean;
+  addLoginListener(fn: () => void): void;
+  removeLoginListener(fn: () => void): void;
+  updateUserGrade(value?: string): void;
+}
+
+/** Downward scrolling (in design pixels) after which the hint to keep scrolling is shown once. */
+export const HINT_DISTANCE = 3000;
+
+export class HomeIndexNewState extends State<object> {
+  loading = true;
+  error = false;
+  videos: VideoMap[] = [];
+  count = 0;
+  empty = false;
+  typeList: Record<string, any>[] = [];
+  selectedTypeIds: unknown[] = [];
+  selectedClass: Classify = classifyList()[0];
+  homeStats: Record<string, any> = {};
+  readonly refresh = new RefreshController();
+
+  lastPosition = 0;
+  distance = 0;
+  hintShown = false;
+
+  /** Set by the view before the first frame. */
+  models?: FeedModels;
+
+  // Every reload starts a new generation; an answer that belongs to an older one is stale and
+  // must not replace (or add to) the list of the current filters.
+  private generation = 0;
+  private statsRun = 0;
+  private subscription?: Subscription;
+  private readonly loginListener = () => this._getUserLearnInfo();
+
+  override initState(): void {
+    this.subscription = EventBusUtils.getInstance().listen((e) => {
+      if (e.payload === 'userStatisticsUpdated') this._getUserLearnInfo();
+    });
+    this.models?.addLoginListener(this.loginListener);
+    this.initData({ isFirstLoading: true });
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+    this.models?.removeLoginListener(this.loginListener);
+    this.refresh.dispose();
+    this._resetPositionRecord();
+  }
+
+  initData({ isFirstLoading = false }: { isFirstLoading?: boolean } = {}): void {
+    this._getUserLearnInfo();
+    this._getTypeList();
+    this._reload({ isFirstLoading });
+  }
+
+  _getUserLearnInfo(): void {
+    const models = this.models;
+    const run = ++this.statsRun;
+    if (!models?.isLogin()) {
+      this.setState(() => (this.homeStats = {}));
+      models?.updateUserGrade();
+      return;
+    }
+    this.setState(() => (this.homeStats = { loading: true }));
+    UserLearnApi.getHomeStatistics().then(
+      (data: any) => {
+        if (run !== this.statsRun) return;
+        const stats = data && typeof data === 'object' ? data : {};
+        this.setState(() => (this.homeStats = stats));
+        models.updateUserGrade(stats.movraGrade == null ? '' : String(stats.movraGrade));
+      },
+      () => {
+        if (run === this.statsRun) this.setState(() => (this.homeStats = {}));
+      },
+    );
+  }
+
+  _getTypeList(): void {
+    CommonApi.typeList().then(
+      (data: any) => this.setState(() => (this.typeList = Array.isArray(data) ? data : [])),
+      (err: unknown) => logger.log('==========> ', err),
+    );
+  }
+
+  /** Posts the video-list request; `onDone` gets the answer list when it belongs to the current filters. */
+  _getVideoList(onDone: (list: VideoMap[]) => void, { firstScreen = 2 }: { firstScreen?: 1 | 2 } = {}): Promise<void> {
+    if (firstScreen === 1) {
+      this.generation++;
+      this.setState(() => {
+        this.loading = true;
+        this.error = false;
+      });
+    }
+    const generation = this.generation;
+    const body = {
+      typeIdList: this.selectedTypeIds,
+      studyType: this.selectedClass.id,
+      keyStr: '',
+      firstScreen,
+    };
+    return VideoApi.getVideoList(body).then(
+      (data: any) => {
+        if (generation !== this.generation) {
+          // An answer for filters that have changed since: only its own indicator ends.
+          if (firstScreen === 2) this.refresh.finishLoad({ success: true });
+          return;
+        }
+        const list: VideoMap[] = Array.isArray(data) ? data.filter((v) => v && typeof v === 'object') : [];
+        if (this.loading) {
+          this.setState(() => {
+            this.loading = false;
+            this.error = false;
+          });
+        }
+        this.refresh.finishRefresh({ success: true });
+        this.refresh.finishLoad({ success: true, noMore: false });
+        onDone(list);
+      },
+      () => {
+        if (generation !== this.generation) {
+          if (firstScreen === 2) this.refresh.finishLoad({ success: false });
+          return;
+        }
+        this.refresh.finishLoad({ success: false });
+        this.refresh.finishRefresh({ success: false });
+        if (this.mounted && (!this.error || this.loading)) {
+          this.setState(() => {
+            this.loading = false;
+            this.error = true;
+          });
+        }
+      },
+    );
+  }
+
+  _reload({ isFirstLoading = false }: { isFirstLoading?: boolean } = {}): Promise<void> {
+    return this._getVideoList(
+      (list) => {
+        this.setState(() => {
+          this.videos = list;
+          this.count = list.length;
+          this.empty = list.length === 0;
+        });
+        if (isFirstLoading && this.mounted) W.showText(S.current.latestVideosLoaded);
+      },
+      { firstScreen: 1 },
+    );
+  }
+
+  _onLoad = (): void => {
+    if (this.loading || this.error) {
+      this.refresh.finishLoad({ success: true });
+      return;
+    }
+    logger.log('开始加载');
+    void this._getVideoList(
+      (list) => {
+        // The backend picks each batch itself and may answer a video that is already shown.
+        const shown = new Set(this.videos.map((v) => String(v.id)));
+        const fresh = list.filter((v) => {
+          const id = String(v.id);
+          if (shown.has(id)) return false;
+          shown.add(id);
+          return true;
+        });
+        this.refresh.finishLoad({ success: true, noMore: false });
+        this.setState(() => (this.videos = [...this.videos, ...fresh]));
+      },
+      { firstScreen: 2 },
+    );
+  };
+
+  _onRefresh = (): void => {
+    this.initData();
+  };
+
+  /** A class picked in the sheet: always reloads, also when it was the selected one. */
+  pickClass(c: Classify): void {
+    GlobalVar.selectedClassify = { ...c };
+    this.setState(() => (this.selectedClass = c));
+    void this._reload();
+  }
+
+  onChipsChange = (ids: unknown[]): void => {
+    this._resetPositionRecord();
+    this.selectedTypeIds = ids;
+    void this._reload();
+    GlobalVar.selectedTypeIdList = ids;
+    void Storage.setItem('selectedTypeIdList', ids);
+  };
+
+  /** The scroll hint: after HINT_DISTANCE design pixels down without a move up, once per feed. */
+  onScroll(position: number): void {
+    if (this.hintShown) return;
+    const step = this.lastPosition - position;
+    if (step >= 0) this.distance = 0;
+    else {
+      this.distance += step;
+      if (this.distance <= -wpx(HINT_DISTANCE)) this._showRefreshTip();
+    }
+    this.lastPosition = position;
+  }
+
+  _showRefreshTip(): void {
+    this.hintShown = true;
+    this.distance = 0;
+    W.showText(S.current.pullForMore);
+  }
+
+  _resetPositionRecord = (): void => {
+    this.distance = 0;
+  };
+}
