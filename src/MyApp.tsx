@@ -1,8 +1,101 @@
-export function MyApp() {
+import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
+import { S } from './generated/S';
+import { GlobalVar } from './global/GlobalVar';
+import { AppPlatform } from './platform/app';
+import { NavigatorHost } from './platform/navigator';
+import { OverlayHost } from './platform/overlay';
+import { HomePage } from './pages/home/HomePage';
+import { CnMsg } from './pages/translation/CnMsg';
+import { EnMsg } from './pages/translation/EnMsg';
+import { ModelsProvider, rootModels, useCurrentLocale } from './provider/models';
+import { Config } from './utils/config';
+import { Feedback } from './utils/feedback';
+import { handleUncaught } from './utils/guard';
+import { deviceLocale, resolveLocale } from './utils/localeResolution';
+import { logger } from './utils/logger';
+
+/** Loads the package information into `GlobalVar.packageInfo`; it stays empty when unreadable. */
+export async function getPackageInfo(): Promise<void> {
+  try {
+    const info = await AppPlatform.packageInfo();
+    GlobalVar.packageInfo = {
+      appName: info.appName,
+      packageName: info.packageName,
+      version: info.version,
+      buildNumber: info.buildNumber,
+    };
+  } catch (e) {
+    logger.warn('packageInfo', e);
+  }
+}
+
+const TEXT_FIELD = 'input, textarea, select, [contenteditable="true"]';
+const TAPPABLE = `${TEXT_FIELD}, button, a, label, [role="button"]`;
+
+/** A tap on a part of the page that handles no taps itself closes the on-screen keyboard. */
+export function hideKeyboard(e: MouseEvent): void {
+  const target = e.target as Element | null;
+  if (target?.closest?.(TAPPABLE)) return;
+  const active = document.activeElement as HTMLElement | null;
+  if (active?.matches?.(TEXT_FIELD)) active.blur();
+}
+
+/** Follows the chosen (or the device's) locale: resolves it and loads its texts. */
+function AppShell({ children }: { children: ReactNode }) {
+  const locale = useCurrentLocale();
+  const [ready, setReady] = useState(false);
+  const offered = locale.value ? `${locale.value.languageCode}_${locale.value.countryCode ?? ''}` : deviceLocale();
+
+  useEffect(() => {
+    let live = true;
+    const resolved = resolveLocale(offered);
+    S.load(resolved)
+      .catch(handleUncaught)
+      .finally(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, [offered]);
+
+  Feedback.configure({
+    projectId: Config.feedbackProjectId,
+    projectSecret: Config.feedbackSecret,
+    locale: locale.value?.languageCode,
+    texts: { zh: CnMsg, en: EnMsg },
+    primaryColor: Config.primaryColor,
+    secondaryColor: Config.primaryColor,
+    bugReport: false,
+  });
+
+  // The first texts are those of the resolved locale, never a flash of another language.
+  if (!ready) return null;
   return (
-    <main style={{ fontFamily: 'sans-serif', padding: 24 }}>
-      <h1>Movra</h1>
-      <p>Starting…</p>
-    </main>
+    <div
+      data-app-root=""
+      onClick={hideKeyboard}
+      style={{ height: '100%', ['--primary' as string]: Config.primaryColor, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The root view: the shared models, the feedback service, the navigator over the first page, the overlays. */
+export function MyApp() {
+  const [models] = useState(() => rootModels());
+
+  useEffect(() => {
+    const os = AppPlatform.os();
+    GlobalVar.client = os === 'ios' || os === 'android' ? os : 'unkown';
+    void getPackageInfo();
+  }, []);
+
+  return (
+    <ModelsProvider login={models.login} locale={models.locale} learn={models.learn}>
+      <AppShell>
+        <NavigatorHost home={<HomePage />} />
+        <OverlayHost />
+      </AppShell>
+    </ModelsProvider>
   );
 }

@@ -1,4 +1,38 @@
+import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { handleUncaught } from './utils/guard';
+import { runStartup } from './utils/startup';
 
-createRoot(document.getElementById('root')!).render(<MyApp />);
+/** Last line of defence: a render error outside every page shows a way to start again, not a blank screen. */
+class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  componentDidCatch(error: unknown): void {
+    handleUncaught(error);
+  }
+
+  render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>
+        <p>Something went wrong.</p>
+        <button type="button" onClick={() => location.reload()}>
+          Restart
+        </button>
+      </div>
+    );
+  }
+}
+
+void runStartup(() =>
+  createRoot(document.getElementById('root')!).render(
+    <RootBoundary>
+      <MyApp />
+    </RootBoundary>,
+  ),
+);

@@ -41,7 +41,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(async () => {
   seen = [];
-  KvStore.useBackend(memoryBackend());
+  KvStore.setBackend(memoryBackend());
   await Storage.init();
   await Storage.setToken({ tokenValue: 'tok', refreshTokenValue: 'r' });
 });

@@ -3,7 +3,7 @@
  *
  * Default backend: @capacitor/preferences (localStorage in a browser, the platform's preferences on a
  * phone). Secrets: keys for which `isSecret` holds (the token record "stoken") go to a secure store when
- * one is installed with `KvStore.useSecureStore` (`Storage` names the secret keys), under the same key and format. A phone build installs
+ * one is installed with `KvStore.setSecureStore` (`Storage` names the secret keys), under the same key and format. A phone build installs
  * a Keychain/Keystore-backed store there; a browser has no secure store, so without one the secret keys
  * stay in the default backend with everything else.
  */
@@ -42,11 +42,11 @@ let isSecret: (key: string) => boolean = () => false;
 const pick = (key: string): KvBackend => (secure && isSecret(key) ? secure : main);
 
 export const KvStore = {
-  useBackend(backend: KvBackend): void {
+  setBackend(backend: KvBackend): void {
     main = backend;
   },
   /** Installs the platform's secure store (null: none, as in a browser). */
-  useSecureStore(backend: KvBackend | null): void {
+  setSecureStore(backend: KvBackend | null): void {
     secure = backend;
   },
   /** Which full keys are secrets; set by `Storage`, which owns the key names. */

@@ -14,7 +14,7 @@ vi.mock('../api/UserLearnApi', () => ({ UserLearnApi: { getUserStudyInfo: vi.fn(
 const flush = () => new Promise((r) => setTimeout(r, 0));
 
 beforeEach(async () => {
-  KvStore.useBackend(memoryBackend());
+  KvStore.setBackend(memoryBackend());
   await Storage.init();
 });
 

@@ -87,7 +87,7 @@ beforeEach(async () => {
   routes = {};
   seen = [];
   resetRequestStateForTests();
-  KvStore.useBackend(memoryBackend());
+  KvStore.setBackend(memoryBackend());
   await Storage.init();
   vi.mocked(W.showText).mockClear();
   vi.mocked(W.closeAllLoading).mockClear();

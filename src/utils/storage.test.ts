@@ -11,8 +11,8 @@ describe('Storage', () => {
   beforeEach(async () => {
     GlobalVar.env = 'prod';
     store = memoryBackend();
-    KvStore.useBackend(store);
-    KvStore.useSecureStore(null);
+    KvStore.setBackend(store);
+    KvStore.setSecureStore(null);
     await Storage.init();
   });
 
@@ -77,7 +77,7 @@ describe('Storage', () => {
 
   it('keeps the token record in the secure store when the platform has one', async () => {
     const secure = memoryBackend();
-    KvStore.useSecureStore(secure);
+    KvStore.setSecureStore(secure);
     await Storage.setToken({ tokenValue: 'a', refreshTokenValue: 'r' });
     await Storage.setItem('userGrade', '2');
     expect(store.data.has(P + 'stoken')).toBe(false);

@@ -1,0 +1,168 @@
+import { useMemo } from 'react';
+import { UserApi } from '../../api/UserApi';
+import { S, useS } from '../../generated/S';
+import { GlobalVar } from '../../global/GlobalVar';
+import { Analytics } from '../../platform/analytics';
+import { AppPlatform } from '../../platform/app';
+import { ShakeDetector } from '../../platform/motion';
+import { Navigator, usePopGuard } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { SoundPlayer } from '../../platform/soundPlayer';
+import { State, useStateClass } from '../../platform/state';
+import type { CurrentLocale } from '../../provider/CurrentLocale';
+import type { LoginModel } from '../../provider/LoginModel';
+import { useCurrentLocale, useLoginModel } from '../../provider/models';
+import { Spinner } from '../../widget/Spinner';
+import { W } from '../../widget/W';
+import { getConfigUrl } from '../../utils/configUrl';
+import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
+import { Feedback } from '../../utils/feedback';
+import { logger } from '../../utils/logger';
+import { ConsentPage } from '../common/ConsentPage';
+import { IndexPage } from '../index/IndexPage';
+
+export { getConfigUrl } from '../../utils/configUrl';
+
+export const EXIT_WINDOW_MS = 2000;
+export const LANGUAGE_PLACEHOLDER_MS = 200;
+
+interface Deps {
+  login: LoginModel;
+  locale: CurrentLocale;
+}
+
+export class HomePageState extends State<Deps> {
+  pageStatus: 'success' | 'pending' = 'success';
+  lastBackPress: number | undefined;
+  appVersion: string | undefined = '';
+  buildNumber: string | undefined = '';
+  private subscription: Subscription | undefined;
+  private shake: ShakeDetector | undefined;
+  private disposed = false;
+
+  private get login(): LoginModel {
+    return this.props.login;
+  }
+
+  override initState(): void {
+    this.appVersion = GlobalVar.packageInfo.version;
+    this.buildNumber = GlobalVar.packageInfo.buildNumber;
+    void this.updateUserInfo();
+    this.subscription = EventBusUtils.getInstance().listen((e) => this.onEvent(e));
+    // After the first frame.
+    queueMicrotask(() => void this.afterFirstFrame());
+  }
+
+  private async afterFirstFrame(): Promise<void> {
+    if (this.disposed) return;
+    this.login.addListener(this._addLoginDays);
+    this.login.addListener(this.applyConsent);
+    this._addLoginDays();
+    try {
+      await getConfigUrl();
+    } catch (e) {
+      logger.warn('getConfigUrl', e instanceof Error ? e.message : e);
+    }
+    // Shakes are watched whether or not the configuration arrived: feedback matters most when
+    // something is wrong.
+    if (this.disposed) return;
+    this.shake = new ShakeDetector({
+      threshold: ShakeDetector.thresholdFor(AppPlatform.os()),
+      ignoreMs: 2000,
+      onShake: () => this.onShake(),
+    });
+    void this.shake.start();
+  }
+
+  onShake(): void {
+    SoundPlayer.clearCache();
+    void SoundPlayer.play('audio/star.mp3');
+    Feedback.setBuildProperties(this.buildNumber || GlobalVar.packageInfo.buildNumber, this.appVersion || GlobalVar.packageInfo.version);
+    Feedback.show().catch((e) => logger.warn('feedback', e));
+  }
+
+  /** Refreshes the cached user record when a token is stored. */
+  async updateUserInfo(): Promise<void> {
+    if (!this.login.token) return;
+    try {
+      const info = await UserApi.getUserInfo();
+      await this.login.saveUserInfo(info);
+    } catch (e) {
+      logger.warn('updateUserInfo', e instanceof Error ? e.message : e);
+    }
+  }
+
+  readonly _addLoginDays = (): void => {
+    if (!this.login.isLogin) return;
+    UserApi.addLoginDays().catch((e) => logger.warn('addLoginDays', e instanceof Error ? e.message : e));
+  };
+
+  private readonly applyConsent = (): void => {
+    if (this.login.agreePrivacyPolicy) Analytics.setConsent(true);
+  };
+
+  onEvent(e: EventFn): void {
+    const p = e.payload;
+    if (p === 'loseEfficacy') {
+      this.login.clearAll().catch((err) => logger.warn('clearAll', err));
+      Navigator.popUntilRoot();
+      return;
+    }
+    if (p && typeof p === 'object' && p.name === 'changeLanguage') {
+      this.props.locale.setLocale(p.language).catch((err) => logger.warn('setLocale', err));
+      this.reset();
+    }
+  }
+
+  /** The language-change placeholder for 200 ms, then a fresh tab shell. */
+  reset(): void {
+    this.setState(() => (this.pageStatus = 'pending'));
+    setTimeout(() => this.setState(() => (this.pageStatus = 'success')), LANGUAGE_PLACEHOLDER_MS);
+  }
+
+  /** System back on the root route: the first press shows the hint, a second one within 2 s leaves. */
+  async onBack(): Promise<boolean> {
+    const now = Date.now();
+    const last = this.lastBackPress;
+    this.lastBackPress = now;
+    if (last !== undefined && now - last <= EXIT_WINDOW_MS) {
+      await AppPlatform.exit();
+      return true;
+    }
+    W.showText(S.current.exitTips);
+    return false;
+  }
+
+  override dispose(): void {
+    this.disposed = true;
+    this.login.removeListener(this._addLoginDays);
+    this.login.removeListener(this.applyConsent);
+    this.subscription?.cancel();
+    this.shake?.stop();
+  }
+}
+
+function LanguagePlaceholder() {
+  const s = useS();
+  return (
+    <div
+      data-testid="language-placeholder"
+      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+    >
+      <Spinner />
+      <div style={{ height: w(10) }} />
+      <div style={{ fontSize: sp(16), color: 'grey' }}>{s.changelanguage}</div>
+    </div>
+  );
+}
+
+/** The root page: the consent page until the terms are accepted, then the tab shell. */
+export function HomePage() {
+  const login = useLoginModel();
+  const locale = useCurrentLocale(false);
+  const deps = useMemo(() => ({ login, locale }), [login, locale]);
+  const s = useStateClass((p: Deps) => new HomePageState(p), deps);
+  usePopGuard(() => s.onBack());
+  if (!login.agreePrivacyPolicy) return <ConsentPage />;
+  return s.pageStatus === 'success' ? <IndexPage /> : <LanguagePlaceholder />;
+}

@@ -1,0 +1,43 @@
+/**
+ * The start-up sequence, in order. Each awaited step that fails is logged and the sequence goes on, so
+ * the root view always starts: without a store the app runs on empty settings, without a catalogue in
+ * English, without the orientation lock in any orientation.
+ */
+import { S } from '../generated/S';
+import { GlobalVar } from '../global/GlobalVar';
+import { Analytics } from '../platform/analytics';
+import { SystemChrome } from '../platform/systemChrome';
+import { handleUncaught, installGuard } from './guard';
+import { Storage } from './storage';
+
+export const ROOT_DELAY_MS = 1000;
+
+async function step(run: () => Promise<unknown>): Promise<void> {
+  try {
+    await run();
+  } catch (e) {
+    handleUncaught(e);
+  }
+}
+
+/** Runs the start-up; `startRoot` shows the root view one second after the orientation lock. */
+export async function runStartup(startRoot: () => void): Promise<void> {
+  installGuard();
+  await step(() => Storage.init());
+  await step(() => Analytics.init());
+  // Nothing is sent before the learner has accepted the privacy terms.
+  Analytics.setConsent(Storage.getItem('AgreePrivacyPolicy') === 'isAgree');
+  await step(() => S.load('en_US'));
+  const language = Storage.getItem('app-language');
+  GlobalVar.language = typeof language === 'string' ? language : undefined;
+  void step(async () => Analytics.setAdvertiserTracking(true, { collectId: true }));
+  await step(() => SystemChrome.lockPortrait());
+  setTimeout(() => {
+    try {
+      startRoot();
+    } catch (e) {
+      handleUncaught(e);
+    }
+  }, ROOT_DELAY_MS);
+  await step(() => SystemChrome.setStatusBarTransparent());
+}
