@@ -291,6 +291,13 @@ function maybePop(value?: unknown): boolean {
  * allowed the pop, i.e. the app may be left.
  */
 async function handleBack(): Promise<boolean> {
+  for (const intercept of [...backInterceptors].reverse()) {
+    try {
+      if (intercept()) return false;
+    } catch (err) {
+      console.error(err);
+    }
+  }
   const entry = top();
   if (!entry) return true;
   const ok = await runGuards(entry);
@@ -300,6 +307,17 @@ async function handleBack(): Promise<boolean> {
     return false;
   }
   return true;
+}
+
+const backInterceptors = new Set<() => boolean>();
+
+/**
+ * Lets a layer outside the route stack (the feedback sheet) take the system back action first: the
+ * interceptor answers true when it handled it.
+ */
+function addBackInterceptor(fn: () => boolean): () => void {
+  backInterceptors.add(fn);
+  return () => backInterceptors.delete(fn);
 }
 
 function showDialog<T>(builder: () => ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
@@ -427,6 +445,7 @@ export const Navigator = {
   showDialog,
   showModalBottomSheet,
   addObserver,
+  addBackInterceptor,
   /** The system back action; resolves true when the root allowed leaving the app. */
   handleBack,
   /** The route on top, if any. */

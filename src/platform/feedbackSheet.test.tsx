@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CnMsg } from '../pages/translation/CnMsg';
+import { EnMsg } from '../pages/translation/EnMsg';
+import { DEFAULT_FEEDBACK_TEXTS, FeedbackProvider, FeedbackSheet, pickFeedbackTexts } from './feedbackSheet';
+import { Navigator } from './navigator';
+
+const sets = { zh: CnMsg, en: EnMsg };
+
+describe('pickFeedbackTexts', () => {
+  it.each([
+    ['zh_CN', CnMsg],
+    ['zh-TW', CnMsg],
+    ['en_GB', EnMsg],
+    ['de_DE', DEFAULT_FEEDBACK_TEXTS],
+  ])('%s', (locale, expected) => {
+    expect(pickFeedbackTexts(sets, locale)).toBe(expected);
+  });
+
+  it('prefers an entry of exactly the locale', () => {
+    const tw = { ...CnMsg, startTitle: 'tw' };
+    expect(pickFeedbackTexts({ ...sets, zh_TW: tw }, 'zh_TW').startTitle).toBe('tw');
+  });
+});
+
+describe('FeedbackSheet', () => {
+  const fetchMock = vi.fn();
+  beforeEach(() => {
+    vi.stubGlobal('fetch', fetchMock);
+    fetchMock.mockReset();
+    render(<FeedbackProvider texts={sets} locale="en" projectId="p1" projectSecret="s3cret" endpoint="http://example.com/fb" />);
+  });
+  afterEach(() => {
+    act(() => FeedbackSheet.close());
+    vi.unstubAllGlobals();
+  });
+
+  const writeAndSubmit = async (text: string, email: string) => {
+    fireEvent.click(screen.getByText(EnMsg.textEntryTitle));
+    fireEvent.change(screen.getByPlaceholderText(EnMsg.textHint), { target: { value: text } });
+    fireEvent.click(screen.getByText(EnMsg.next));
+    const field = screen.queryByPlaceholderText(EnMsg.emailHint);
+    if (!field) return;
+    fireEvent.change(field, { target: { value: email } });
+    await act(async () => fireEvent.click(screen.getByText(EnMsg.submit)));
+  };
+
+  it('offers no bug report and sends the written feedback with the build properties', async () => {
+    fetchMock.mockResolvedValue(new Response('{}', { status: 200 }));
+    act(() => FeedbackSheet.open({ buildNumber: '7', version: '1.0.2' }));
+    expect(screen.getByText(EnMsg.startTitle)).toBeTruthy();
+    expect(screen.queryByText(EnMsg.bugReportEntryTitle)).toBeNull();
+    await writeAndSubmit('I hope for more lessons', 'me@example.com');
+    expect(screen.getByText(EnMsg.successTitle)).toBeTruthy();
+    const [url, init] = fetchMock.mock.calls[0];
+    expect(url).toBe('http://example.com/fb');
+    const body = JSON.parse(init.body);
+    expect(body).toMatchObject({ projectId: 'p1', kind: 'text', text: 'I hope for more lessons', email: 'me@example.com', buildNumber: '7', version: '1.0.2' });
+    // The secret never travels in the report, nor to a plain-http host.
+    expect(init.body).not.toContain('s3cret');
+    expect(init.headers['X-Feedback-Secret']).toBeUndefined();
+  });
+
+  it.each([
+    ['', 'x@y.z', EnMsg.textEmptyError],
+    ['a'.repeat(3000), 'x@y.z', EnMsg.textTooLongError],
+    ['fine', 'not-an-address', EnMsg.emailInvalidError],
+  ])('refuses text %#', async (text, email, error) => {
+    act(() => FeedbackSheet.open());
+    await writeAndSubmit(text, email);
+    expect(screen.getByRole('alert').textContent).toBe(error);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
+  it('a failed send keeps what was written and says so', async () => {
+    fetchMock.mockResolvedValue(new Response('', { status: 500 }));
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    act(() => FeedbackSheet.open());
+    await writeAndSubmit('keep me', '');
+    expect(screen.getByRole('alert')).toBeTruthy();
+    expect((screen.getByPlaceholderText(EnMsg.emailHint) as HTMLInputElement).value).toBe('');
+    fireEvent.click(screen.getByText(EnMsg.back));
+    expect((screen.getByPlaceholderText(EnMsg.textHint) as HTMLTextAreaElement).value).toBe('keep me');
+  });
+
+  it('system back steps back inside the sheet before the app sees it', async () => {
+    act(() => FeedbackSheet.open());
+    fireEvent.click(screen.getByText(EnMsg.textEntryTitle));
+    await act(async () => {
+      await Navigator.handleBack();
+    });
+    expect(screen.getByText(EnMsg.startTitle)).toBeTruthy();
+    await act(async () => {
+      await Navigator.handleBack();
+    });
+    expect(FeedbackSheet.isOpen).toBe(false);
+  });
+});
