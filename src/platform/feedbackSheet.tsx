@@ -283,6 +283,33 @@ export const FeedbackSheet = {
       state.step = 'start';
     });
   },
+  /**
+   * Configures and opens in one call (the shape the app's feedback facade installs):
+   * `Feedback.install(FeedbackSheet)`.
+   */
+  show(
+    config: {
+      projectId?: string;
+      projectSecret?: string;
+      locale?: string | null;
+      texts?: Record<string, object>;
+      primaryColor?: string;
+      bugReport?: boolean;
+      endpoint?: string;
+    },
+    build: { buildNumber?: string | null; version?: string | null } = {},
+  ): void {
+    FeedbackSheet.configure({
+      endpoint: config.endpoint ?? state.options.endpoint,
+      projectId: config.projectId,
+      projectSecret: config.projectSecret,
+      locale: config.locale,
+      texts: config.texts as Record<string, FeedbackSheetTexts> | undefined,
+      primaryColor: config.primaryColor,
+      enableBugReport: config.bugReport ?? false,
+    });
+    FeedbackSheet.open(build);
+  },
   close(): void {
     change(() => {
       state.step = 'closed';
