@@ -290,6 +290,20 @@ describe('token refresh', () => {
     expect(Storage.getItem('stoken')).toEqual({ tokenValue: 'a1', refreshTokenValue: 'r1' });
   });
 
+  it('answers for a token whose refresh was refused fail without asking again', async () => {
+    routes['/edu/auth/refresh/token'] = (_req, res) => send(res, fail(800002, 'no'));
+    routes['/edu/x'] = (_req, res) => send(res, fail(800000, 'Login expired'));
+    const ev = events();
+    const d = dio();
+    await failureOf(d.request('/edu/x'));
+    const e = await failureOf(dio().request('/edu/x'));
+    await Promise.resolve();
+    ev.cancel();
+    expect(e.code).toBe(800000);
+    expect(seen.filter((s) => s.url === '/edu/auth/refresh/token')).toHaveLength(1);
+    expect(ev.got).toEqual(['loseEfficacy']);
+  });
+
   it('a refresh that gets no answer in time fails without "loseEfficacy"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     routes['/edu/auth/refresh/token'] = () => {};

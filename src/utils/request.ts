@@ -145,6 +145,8 @@ type RefreshOutcome = 'renewed' | 'refused' | 'noAnswer';
  * every module that meets an expired token while a refresh runs waits for that one instead.
  */
 let refreshInFlight: Promise<RefreshOutcome> | null = null;
+/** The access token whose refresh the backend refused: later answers for it fail without asking again. */
+let refusedFor: string | undefined;
 
 /** The device identifier sent as "a-uuid", created and stored on first use. */
 export function getUuid(): string {
@@ -356,8 +358,9 @@ export class DioUtil {
     const current = accessToken(readStoredToken());
     // Another refresh has already renewed the token this request carried: just send it again.
     let outcome: RefreshOutcome = 'renewed';
-    if (current === undefined || current === config.movra?.sentToken) {
-      const shared = (refreshInFlight ??= this.refresh().finally(() => {
+    if (current !== undefined && current === refusedFor) outcome = 'refused';
+    else if (current === undefined || current === config.movra?.sentToken) {
+      const shared = (refreshInFlight ??= this.refresh(current).finally(() => {
         refreshInFlight = null;
       }));
       const lock = shared.then(() => undefined);
@@ -382,7 +385,7 @@ export class DioUtil {
     });
   }
 
-  private async refresh(): Promise<RefreshOutcome> {
+  private async refresh(expired: string | undefined): Promise<RefreshOutcome> {
     tokenValue = readStoredToken();
     try {
       const res = await this.refreshClient.put(REFRESH_PATH, { refreshToken: tokenValue.refreshTokenValue ?? null });
@@ -392,6 +395,7 @@ export class DioUtil {
         return 'noAnswer';
       }
       if (envelope.code !== CODE_SUCCESS) {
+        refusedFor = expired;
         EventBusUtils.getInstance().fire(new EventFn('loseEfficacy'));
         return 'refused';
       }
@@ -464,4 +468,5 @@ export class DioUtil {
 export function resetRequestStateForTests(): void {
   tokenValue = {};
   refreshInFlight = null;
+  refusedFor = undefined;
 }
