@@ -1,0 +1,306 @@
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { S, useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator, useRoute } from '../../platform/navigator';
+import { safeBottomPx, sp, w, wpx } from '../../platform/scale';
+import { useStateClass } from '../../platform/state';
+import { AppPlatform } from '../../platform/app';
+import { useLoginModel } from '../../provider';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
+import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
+import { Spinner } from '../../widget/Spinner';
+import { W } from '../../widget/W';
+import { VideoPlayerView } from './common/VideoPlayerView';
+import { VideoProgressBar } from './common/VideoProgressBar';
+import { DetailSubtitleLine } from './DetailSubtitleLine';
+import { openLoginEntry } from './loginEntry';
+import { MaterialControls } from './MaterialControls';
+import { ModePlaceholder } from './ModePlaceholder';
+import { asText } from './videoDetailRecord';
+import { SPEED_LIST, VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+
+export type { VideoDetailProps } from './VideoDetailState';
+
+const GREY = '#AFADAC';
+const RED = '#C51720';
+
+/** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
+export function VideoDetail(props: VideoDetailProps) {
+  const login = useLoginModel(false);
+  const hostRef = useRef<VideoDetailHost | null>(null);
+  hostRef.current ??= {
+    isLogin: () => login.isLogin,
+    openLogin: (onLogin) => openLoginEntry(onLogin),
+    // The learning modes come later; until then each tab opens a stand-in page.
+    openFollowSpeak: () => void Navigator.push(<ModePlaceholder title={S.current.gendu} />),
+    openListen: () => void Navigator.push(<ModePlaceholder title={S.current.jt} />),
+    openWordList: () => void Navigator.push(<ModePlaceholder title={S.current.word} />),
+  };
+  const s = useStateClass((p) => new VideoDetailState(p, hostRef.current!), props);
+  s.route.current = useRoute();
+  const texts = useS();
+  const pageRef = useRef<HTMLDivElement>(null);
+
+  return (
+    <div
+      ref={pageRef}
+      data-testid="video-detail"
+      onPointerDown={(e) => s.pagePointerDown({ x: e.clientX, y: e.clientY })}
+      style={{ position: 'relative', height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#1A1A1A', color: '#fff', overflow: 'hidden' }}
+    >
+      <div style={{ height: w(44), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}` }}>
+        {W.buildBack({ color: 'white' })}
+        <Like s={s} />
+      </div>
+      {s.loaded && s.loadError ? (
+        <div style={{ flex: 1 }}>
+          <ErrorContent theme={ErrorContentTheme.dark} retry={() => s.retry()} />
+        </div>
+      ) : (
+        <>
+          <TitleBlock s={s} texts={texts} />
+          <VideoBlock s={s} texts={texts} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
+            <DetailSubtitleLine words={s.chContent} pinyin={s.pinyin} onTap={() => EventBusUtils.getInstance().fire(new EventFn('videoPause'))} />
+            <div data-testid="subtitle-en" style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}>
+              {s.enContent}
+            </div>
+          </div>
+          <BottomBar s={s} texts={texts} />
+        </>
+      )}
+      {s.speedBoxShown && <SpeedBox s={s} texts={texts} page={pageRef.current} />}
+    </div>
+  );
+}
+
+function Like({ s }: { s: VideoDetailState }) {
+  if (s.loadError) return <span />;
+  const on = s.detail.collectStatus === 1;
+  return (
+    <div role="button" data-testid="video-like" aria-pressed={on} onClick={() => s.like()} style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer', padding: w(6) }}>
+      <img src={assetUrl(`images/video/${on ? 'likev_on' : 'likev'}.png`)} alt="" style={{ width: w(20), height: w(20) }} />
+      <span data-testid="video-like-count" style={{ color: '#fff', fontSize: sp(10) }}>
+        {asText(s.detail.collectAmount)}
+      </span>
+    </div>
+  );
+}
+
+function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
+  const d = s.detail;
+  return (
+    <div style={{ padding: `${w(4)} ${w(16)} ${w(10)}`, color: GREY, textAlign: 'left', flex: 'none' }}>
+      <div data-testid="video-title" style={{ fontSize: sp(16) }}>
+        {asText(d.chTitle)}
+      </div>
+      <div style={{ fontSize: sp(14), marginTop: w(2) }}>{asText(d.enTitle)}</div>
+      {s.playerInitialized && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: w(6), fontSize: sp(11), minHeight: w(16) }}>
+          {!s.loadError && (
+            <>
+              <span style={{ border: `1px solid ${GREY}`, borderRadius: w(3), padding: `0 ${w(4)}` }}>{d.studyType === 2 ? texts.study : texts.enjoy}</span>
+              <span>
+                {asText(d.clickAmount)} {texts.viewCounts}
+              </span>
+            </>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
+  const p = s.player;
+  const ready = s.playerInitialized && !!p;
+  let area: ReactNode;
+  if (!ready) {
+    area = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color={RED} />
+      </div>
+    );
+  } else if (s.isEnd) {
+    area = (
+      <div
+        role="button"
+        data-testid="tap-to-replay"
+        onClick={() => void s.resetPlay()}
+        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(16), cursor: 'pointer' }}
+      >
+        {texts.hitReplay}
+      </div>
+    );
+  } else {
+    area = (
+      <VideoPlayerView
+        key={s.playerKey}
+        player={p}
+        autoPlay={s.autoPlay}
+        controls={<MaterialControls player={p} autoPlay={s.autoPlay} onPosition={s.onPosition} />}
+      />
+    );
+  }
+  const d = s.detail;
+  const creditsIn = s.playerInitialized && s.creditsShown;
+  return (
+    <div style={{ position: 'relative', height: w(230), flex: 'none', overflow: 'hidden' }}>
+      <div style={{ height: w(210), background: '#000' }}>{area}</div>
+      {ready && !s.isEnd && p && (
+        <div style={{ marginTop: -10, position: 'relative' }}>
+          <VideoProgressBar player={p} height={20} />
+        </div>
+      )}
+      <div
+        data-testid="video-credits"
+        aria-hidden={!creditsIn}
+        style={{
+          position: 'absolute',
+          top: 0,
+          height: w(210),
+          right: creditsIn ? 0 : -50 - wpx(46),
+          transition: 'right 200ms',
+          display: 'flex',
+          alignItems: 'center',
+          pointerEvents: 'none',
+        }}
+      >
+        <div
+          style={{
+            width: w(46),
+            minHeight: w(112),
+            maxHeight: w(210),
+            background: 'rgba(17,17,17,0.75)',
+            borderTopLeftRadius: w(8),
+            borderBottomLeftRadius: w(8),
+            display: 'flex',
+            justifyContent: 'space-evenly',
+            alignItems: 'flex-start',
+            padding: `${w(8)} 0`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <VerticalText text={'英文翻译：' + asText(d.checkPersonEn)} />
+          <VerticalText text={'中文校对：' + asText(d.checkPersonCh)} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function VerticalText({ text }: { text: string }) {
+  return <div style={{ color: '#fff', fontSize: sp(10), lineHeight: 1.2, whiteSpace: 'pre-wrap', textAlign: 'center' }}>{Array.from(text).join('\n')}</div>;
+}
+
+function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
+  const inset = AppPlatform.os() === 'ios' ? safeBottomPx() : 0;
+  const extra = inset > wpx(10) ? inset - wpx(10) : 0;
+  return (
+    <div data-testid="video-bottom-bar" data-bottom-bar style={{ flex: 'none', borderTop: '0.5px solid #333', paddingBottom: extra }}>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: w(60) }}>
+        {s.isEnd ? (
+          <>
+            <Tab icon="replay" label={texts.replay} onTap={() => void s.resetPlay()} />
+            <Tab icon="nextVideo" label={texts.next} onTap={() => s.next()} />
+          </>
+        ) : (
+          <>
+            {s.detail.studyType === 2 && <Tab icon="read" label={texts.gendu} onTap={() => s._tabButton(() => s.host.openFollowSpeak())} />}
+            <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.host.openWordList())} />
+            <Tab icon="listenv" label={texts.jt} onTap={() => s._tabButton(() => s.host.openListen())} />
+            <SpeedButton s={s} />
+          </>
+        )}
+      </div>
+    </div>
+  );
+}
+
+const tabStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), color: GREY, fontSize: sp(11), cursor: 'pointer', minWidth: w(60) };
+
+function Tab({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
+  return (
+    <div role="button" data-testid={`tab-${icon}`} onClick={onTap} style={tabStyle}>
+      <img src={assetUrl(`images/video/${icon}.png`)} alt="" style={{ width: w(22), height: w(22) }} />
+      <span>{label}</span>
+    </div>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function SpeedButton({ s }: { s: VideoDetailState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const down = (e: PointerEvent) => {
+    s.speedButtonDownAt = { x: e.clientX, y: e.clientY };
+    const entry = {
+      long: false,
+      timer: setTimeout(() => {
+        entry.long = true;
+        const el = ref.current;
+        const bar = el?.closest('[data-bottom-bar]');
+        if (!el) return;
+        const r = el.getBoundingClientRect();
+        s.speedLongPress(r.left, r.width, bar?.getBoundingClientRect().height ?? 0);
+      }, LONG_PRESS_MS),
+    };
+    press.current = entry;
+  };
+  const up = () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    clearTimeout(p.timer);
+    if (!p.long) s.speedTap();
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      data-testid="tab-speed"
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerLeave={() => {
+        if (press.current) clearTimeout(press.current.timer);
+        press.current = null;
+      }}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ ...tabStyle, userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
+    >
+      <img src={assetUrl('images/video/speed.png')} alt="" style={{ width: w(22), height: w(22) }} draggable={false} />
+      <span data-testid="speed-label">{s.speed.toFixed(1)}X</span>
+    </div>
+  );
+}
+
+function SpeedBox({ s, texts, page }: { s: VideoDetailState; texts: S; page: HTMLElement | null }) {
+  const pageLeft = page?.getBoundingClientRect().left ?? 0;
+  const width = wpx(125);
+  const left = s.speedButtonLeft - pageLeft - (width - s.speedButtonWidth) / 2 - 30;
+  return (
+    <div
+      data-testid="speed-box"
+      onPointerDown={(e) => (s.speedBoxDownAt = { x: e.clientX, y: e.clientY })}
+      style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
+    >
+      <BubbleWidget width={width} height={wpx(172)} color="#fff" direction={BubbleArrowDirection.bottom} arrowHeight={6} length={22}>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+          {SPEED_LIST.map((v, i) => (
+            <div
+              key={v}
+              role="button"
+              data-testid={`speed-${v.toFixed(1)}`}
+              onClick={() => s.chooseSpeed(v)}
+              style={{ fontSize: sp(16), color: v === s.speed ? RED : '#333', marginTop: i === 0 ? w(14) : 0, marginBottom: w(14), cursor: 'pointer', whiteSpace: 'nowrap' }}
+            >
+              {v === 1.0 && s.speed === 1.0 ? `${v.toFixed(1)}X(${texts.defaults})` : `${v.toFixed(1)}X`}
+            </div>
+          ))}
+        </div>
+      </BubbleWidget>
+    </div>
+  );
+}

@@ -1,0 +1,470 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoApi } from '../../api/VideoApi';
+import { Analytics } from '../../platform/analytics';
+import { Connectivity, FakeConnectivity } from '../../platform/connectivity';
+import { FakeKeepAwake, KeepAwake } from '../../platform/keepAwake';
+import { Navigator } from '../../platform/navigator';
+import { FakeVideoPlayer, VideoPlayers } from '../../platform/videoPlayer';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { W } from '../../widget/W';
+import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+
+vi.mock('../../api/VideoApi', () => ({
+  VideoApi: {
+    getVideoDetail: vi.fn(),
+    queryRandomNextVideoId: vi.fn(),
+    collecVideo: vi.fn(),
+    addStudyDuration: vi.fn(),
+    countStudyDays: vi.fn(),
+  },
+}));
+vi.mock('../../platform/analytics', () => ({ Analytics: { logEvent: vi.fn() } }));
+vi.mock('../../platform/navigator', () => ({ Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() } }));
+vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn(), showCustomText: vi.fn() } }));
+
+const api = vi.mocked(VideoApi);
+
+const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  chTitle: `课${id}`,
+  videoUrl: `http://media/l${id} 中.mp4`,
+  collectStatus: 2,
+  collectAmount: 4,
+  nextId: null,
+  studyType: 2,
+  videoSubtitleVOList: [
+    { id: 1, chContent: '我|爱|你', pinyin: 'wǒ|ài|nǐ', enContent: 'I love you', startTime: '00:00:00.000' },
+    { id: 2, chContent: '你好', enContent: 'Hello', startTime: '00:00:02.000' },
+    { id: 3, chContent: '再见', pinyin: 'zàijiàn', enContent: 'Bye', startTime: '00:00:04.000' },
+  ],
+  ...extra,
+});
+
+const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
+
+let players: FakeVideoPlayer[];
+let keepAwake: FakeKeepAwake;
+let connectivity: FakeConnectivity;
+let loggedIn: boolean;
+let loginCallbacks: (() => void)[];
+
+function makeHost(): VideoDetailHost {
+  return {
+    isLogin: () => loggedIn,
+    openLogin: (cb) => loginCallbacks.push(cb),
+    openFollowSpeak: vi.fn(),
+    openListen: vi.fn(),
+    openWordList: vi.fn(),
+  };
+}
+
+/** Mounts the state as the view would, and lets the first load and the player start finish. */
+async function open(props: Partial<VideoDetailProps> = {}) {
+  const s = new VideoDetailState({ id: 1, ...props }, makeHost());
+  s.mounted = true;
+  s.initState();
+  opened.push(s);
+  await vi.advanceTimersByTimeAsync(0);
+  return s;
+}
+
+let opened: VideoDetailState[] = [];
+
+const lastPlayer = () => players[players.length - 1];
+const flush = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  players = [];
+  VideoPlayers.setFactory((url) => {
+    const p = new FakeVideoPlayer(url);
+    players.push(p);
+    return p;
+  });
+  keepAwake = new FakeKeepAwake();
+  KeepAwake.setImpl(keepAwake);
+  connectivity = new FakeConnectivity('wifi');
+  Connectivity.setImpl(connectivity);
+  loggedIn = false;
+  loginCallbacks = [];
+  api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id));
+  api.countStudyDays.mockResolvedValue(null);
+  api.addStudyDuration.mockResolvedValue(null);
+});
+
+afterEach(() => {
+  // Pages left open would still hear the bus in the next test.
+  for (const s of opened.splice(0)) {
+    if (!s.mounted) continue;
+    s.mounted = false;
+    s.dispose();
+  }
+  VideoPlayers.setFactory(null);
+  KeepAwake.setImpl(null);
+  Connectivity.setImpl(null);
+  vi.useRealTimers();
+});
+
+describe('loading', () => {
+  it('loads the video, starts an encoded player, logs the view and keeps the screen on', async () => {
+    const s = await open({ typeIdList: [5, 6] });
+    expect(api.getVideoDetail).toHaveBeenCalledWith({ id: 1, queryType: null, typeIdList: [5, 6] });
+    expect(players).toHaveLength(1);
+    expect(lastPlayer().url).toBe('http://media/l1%20%E4%B8%AD.mp4');
+    expect(s.playerInitialized).toBe(true);
+    expect(s.loaded && !s.loadError).toBe(true);
+    expect(Analytics.logEvent).toHaveBeenCalledWith('video_detail', { string: '课1' });
+    expect(keepAwake.on).toBe(true);
+    expect(s.detail.videoSubtitleVOList.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
+  });
+
+  it('a missing video closes the page with its id; nothing else shows', async () => {
+    api.getVideoDetail.mockRejectedValue(fail(200202));
+    const s = new VideoDetailState({ id: 9 }, makeHost());
+    const route = { id: 3, kind: 'page' as const };
+    s.route.current = route;
+    s.mounted = true;
+    s.initState();
+    opened.push(s);
+    await flush();
+    expect(Navigator.removeRoute).toHaveBeenCalledWith(route, 9);
+    expect(s.loadError).toBe(false);
+    expect(players).toHaveLength(0);
+  });
+
+  it.each([
+    ['a failed request', () => api.getVideoDetail.mockRejectedValueOnce(fail(500))],
+    ['a malformed answer', () => api.getVideoDetail.mockResolvedValueOnce('<html>')],
+  ])('%s shows the error placeholder, and its retry loads and plays', async (_name, arrange) => {
+    arrange();
+    const s = await open();
+    expect(s.loaded && s.loadError).toBe(true);
+    expect(players).toHaveLength(0);
+    s.retry();
+    expect(s.loaded).toBe(false);
+    await flush();
+    expect(s.loaded && !s.loadError).toBe(true);
+    expect(players).toHaveLength(1);
+    expect(s.playerInitialized).toBe(true);
+  });
+
+  it('a player that cannot start shows the placeholder; retry replaces that player', async () => {
+    VideoPlayers.setFactory((url) => {
+      const p = new FakeVideoPlayer(url, false);
+      players.push(p);
+      return p;
+    });
+    const s = await open();
+    lastPlayer().failInit();
+    await flush();
+    expect(s.loaded && s.loadError).toBe(true);
+    const broken = lastPlayer();
+    s.retry();
+    await flush();
+    expect(broken.disposedFlag).toBe(true);
+    lastPlayer().resolveInit();
+    await flush();
+    expect(players).toHaveLength(2);
+    expect(s.playerInitialized && !s.loadError).toBe(true);
+  });
+
+  it('answers that arrive after the page is gone start no player and switch nothing on', async () => {
+    let answer!: (v: unknown) => void;
+    api.getVideoDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const s = new VideoDetailState({ id: 1 }, makeHost());
+    s.mounted = true;
+    s.initState();
+    s.mounted = false;
+    s.dispose();
+    expect(keepAwake.on).toBe(false);
+    answer(lesson(1));
+    await flush();
+    expect(players).toHaveLength(0);
+    expect(keepAwake.on).toBe(false);
+  });
+
+  it('a player whose start finishes after the page is gone is released, not shown', async () => {
+    VideoPlayers.setFactory((url) => {
+      const p = new FakeVideoPlayer(url, false);
+      players.push(p);
+      return p;
+    });
+    const s = await open();
+    s.mounted = false;
+    s.dispose();
+    lastPlayer().resolveInit();
+    await flush();
+    expect(lastPlayer().disposedFlag).toBe(true);
+    expect(keepAwake.on).toBe(false);
+  });
+});
+
+describe('subtitle line', () => {
+  it('follows the position: a sentence shows once the position has passed its start', async () => {
+    const s = await open();
+    const renders = vi.fn();
+    s.subscribe(renders);
+    const p = lastPlayer();
+    const seen: string[] = [];
+    for (const ms of [0, 1, 1500, 2000, 2001, 2500, 4100, 1000]) {
+      s.onPosition(ms, false);
+      seen.push(s.chContent);
+    }
+    expect(seen).toEqual(['', '我|爱|你', '我|爱|你', '我|爱|你', '你好', '你好', '再见', '我|爱|你']);
+    expect(s.pinyin).toBe('wǒ|ài|nǐ');
+    expect(renders).toHaveBeenCalledTimes(4); // one rebuild per change of sentence
+    s.onPosition(2001, false);
+    expect(s.pinyin).toBe(''); // a sentence without pinyin
+    p.finish();
+  });
+
+  it('the end shows the end row and closes the speed box', async () => {
+    const s = await open();
+    s.speedLongPress(300, 40, 60);
+    expect(s.speedBoxShown).toBe(true);
+    s.onPosition(10_000, true);
+    expect(s.isEnd).toBe(true);
+    expect(s.speedBoxShown).toBe(false);
+  });
+
+  it('a video without sentences plays and keeps the line empty', async () => {
+    api.getVideoDetail.mockResolvedValueOnce({ ...lesson(1), videoSubtitleVOList: undefined });
+    const s = await open();
+    s.onPosition(5000, false);
+    expect(s.chContent).toBe('');
+    expect(s.playerInitialized).toBe(true);
+  });
+});
+
+describe('watched time', () => {
+  const play = async (s: VideoDetailState, seconds: number) => {
+    await lastPlayer().play();
+    await vi.advanceTimersByTimeAsync(seconds * 1000);
+    await lastPlayer().pause();
+    return s;
+  };
+
+  it('counts only playing seconds and reports them at the end when logged in', async () => {
+    loggedIn = true;
+    const s = await open();
+    await vi.advanceTimersByTimeAsync(5000); // paused: not counted
+    await play(s, 12);
+    s.mounted = false;
+    s.dispose();
+    expect(api.addStudyDuration).toHaveBeenCalledExactlyOnceWith({ seeDuration: 12000 });
+    expect(api.countStudyDays).toHaveBeenCalledWith({});
+  });
+
+  it('sends nothing without a login or without watching', async () => {
+    let s = await open();
+    await play(s, 3);
+    s.mounted = false;
+    s.dispose();
+    loggedIn = true;
+    s = await open();
+    s.mounted = false;
+    s.dispose();
+    expect(api.addStudyDuration).not.toHaveBeenCalled();
+  });
+
+  it('time watched while a report is under way is neither lost nor sent twice', async () => {
+    loggedIn = true;
+    let answer!: () => void;
+    api.addStudyDuration.mockReturnValueOnce(new Promise<null>((r) => (answer = () => r(null))));
+    const s = await open();
+    await play(s, 4);
+    s._tabButton(() => undefined); // reports 4000, still under way
+    await play(s, 3);
+    answer();
+    await flush();
+    expect(s.seeDuration).toBe(3000);
+    s.mounted = false;
+    s.dispose();
+    expect(api.addStudyDuration.mock.calls.map((c) => c[0])).toEqual([{ seeDuration: 4000 }, { seeDuration: 3000 }]);
+  });
+
+  it('a failed report keeps the time for the next one', async () => {
+    loggedIn = true;
+    api.addStudyDuration.mockRejectedValueOnce(fail(500));
+    const s = await open();
+    await play(s, 2);
+    s._tabButton(() => undefined);
+    await flush();
+    expect(s.seeDuration).toBe(2000);
+    s.mounted = false;
+    s.dispose();
+    expect(api.addStudyDuration).toHaveBeenLastCalledWith({ seeDuration: 2000 });
+  });
+
+  it('a login made while the page is open is honoured at its end', async () => {
+    const s = await open();
+    await play(s, 5);
+    s.like(); // opens the login entry
+    loggedIn = true;
+    loginCallbacks[0]();
+    s.mounted = false;
+    s.dispose();
+    expect(api.addStudyDuration).toHaveBeenCalledWith({ seeDuration: 5000 });
+  });
+});
+
+describe('tabs, favourite and speed', () => {
+  it('a tab does nothing before the player has started, asks for a login without one, opens its page with one', async () => {
+    api.getVideoDetail.mockReturnValueOnce(new Promise(() => undefined));
+    const waiting = await open();
+    const bus = vi.fn();
+    const sub = EventBusUtils.getInstance().listen((e) => bus(e.payload));
+    const action = vi.fn();
+    waiting._tabButton(action);
+    await flush();
+    expect(bus).not.toHaveBeenCalled();
+
+    const s = await open();
+    s._tabButton(action);
+    await flush();
+    expect(bus).toHaveBeenCalledWith('videoPause');
+    expect(loginCallbacks).toHaveLength(1);
+    expect(action).not.toHaveBeenCalled();
+    loggedIn = true;
+    s._tabButton(action);
+    expect(action).toHaveBeenCalledTimes(1);
+    sub.cancel();
+  });
+
+  it('favourite toggles with the counts of the answers', async () => {
+    const s = await open();
+    s.like();
+    expect(loginCallbacks).toHaveLength(1);
+    expect(api.collecVideo).not.toHaveBeenCalled();
+    loggedIn = true;
+    api.collecVideo.mockResolvedValueOnce({ collectAmount: 5 }).mockResolvedValueOnce({ collectAmount: 4 });
+    s.like();
+    await flush();
+    expect(s.detail).toMatchObject({ collectStatus: 1, collectAmount: 5 });
+    expect(W.showCustomText).toHaveBeenLastCalledWith('Added');
+    s.like();
+    await flush();
+    expect(api.collecVideo.mock.calls.map((c) => c[0])).toEqual([
+      { videoId: 1, operationType: 1 },
+      { videoId: 1, operationType: 2 },
+    ]);
+    expect(s.detail).toMatchObject({ collectStatus: 2, collectAmount: 4 });
+    expect(W.showCustomText).toHaveBeenLastCalledWith('Delete from Favorites');
+  });
+
+  it('the speed button cycles 1.0, 0.8, 0.5, 1.2 and a new player keeps the speed', async () => {
+    const s = await open();
+    const seen = [1, 2, 3, 4].map(() => (s.speedTap(), s.speed));
+    expect(seen).toEqual([0.8, 0.5, 1.2, 1.0]);
+    s.chooseSpeed(0.5);
+    expect(lastPlayer().value.playbackSpeed).toBe(0.5);
+    s.onPosition(10_000, true);
+    void s.resetPlay();
+    await flush();
+    expect(players).toHaveLength(2);
+    expect(players[0].disposedFlag).toBe(true);
+    expect(lastPlayer().value.playbackSpeed).toBe(0.5);
+  });
+
+  it('a touch-down closes the speed box unless it is the one on the button or the box', async () => {
+    const s = await open();
+    s.speedButtonDownAt = { x: 300, y: 700 };
+    s.speedLongPress(290, 40, 60);
+    s.pagePointerDown({ x: 300, y: 700 });
+    expect(s.speedBoxShown).toBe(true);
+    s.pagePointerDown({ x: 10, y: 10 });
+    expect(s.speedBoxShown).toBe(false);
+  });
+
+  it('the mobile-data hint shows once over two player starts', async () => {
+    connectivity.type = 'cellular';
+    const s = await open();
+    s.onPosition(10_000, true);
+    void s.resetPlay();
+    await flush();
+    expect(players).toHaveLength(2);
+    expect(W.showText).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('non-Wi-Fi'), { milliseconds: 4000 });
+  });
+});
+
+describe('next video and changeVideo', () => {
+  it('Next follows "nextId", even from the home feed', async () => {
+    api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id, { nextId: body.id === 1 ? 5 : null }));
+    const s = await open();
+    s.onPosition(10_000, true);
+    s.next();
+    await flush();
+    expect(api.getVideoDetail).toHaveBeenLastCalledWith(expect.objectContaining({ id: 5 }));
+    expect(s.detail.id).toBe(5);
+    expect(players).toHaveLength(2);
+    expect(W.closeAllLoading).toHaveBeenCalled();
+    expect(api.queryRandomNextVideoId).not.toHaveBeenCalled();
+  });
+
+  it('without "nextId" from the favourites list Next only says there are no more', async () => {
+    const s = await open({ queryType: 3 });
+    s.next();
+    await flush();
+    expect(W.showText).toHaveBeenCalledWith('No More Videos');
+    expect(api.queryRandomNextVideoId).not.toHaveBeenCalled();
+  });
+
+  it('a random next video replaces the player', async () => {
+    api.queryRandomNextVideoId.mockResolvedValueOnce(lesson(7));
+    const s = await open();
+    s.next();
+    await flush();
+    expect(api.queryRandomNextVideoId).toHaveBeenCalledWith({ typeIdList: expect.any(Array), studyType: expect.any(String), videoId: 1 });
+    expect(s.detail.id).toBe(7);
+    expect(players).toHaveLength(2);
+    expect(Analytics.logEvent).toHaveBeenLastCalledWith('video_detail', { string: '课7' });
+  });
+
+  it.each([
+    ['an empty answer', () => api.queryRandomNextVideoId.mockResolvedValueOnce(null), true],
+    ['code 200212', () => api.queryRandomNextVideoId.mockRejectedValueOnce(fail(200212)), false],
+  ])('%s keeps the video it has', async (_name, arrange, toast) => {
+    arrange();
+    const s = await open();
+    s.next();
+    await flush();
+    expect(players).toHaveLength(1);
+    expect(players[0].disposedFlag).toBe(false);
+    expect(s.detail.id).toBe(1);
+    expect(s.loadError).toBe(false);
+    expect(vi.mocked(W.showText).mock.calls.some((c) => c[0] === 'No More Videos')).toBe(toast);
+  });
+
+  it('"changeVideo" with another id loads that video paused, and its first sentence shows when it plays', async () => {
+    const s = await open();
+    s.onPosition(100, false);
+    expect(s.chContent).toBe('我|爱|你');
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 4 }));
+    await flush();
+    expect(s.detail.id).toBe(4);
+    expect(s.autoPlay).toBe(false);
+    expect(lastPlayer().calls).toContain('pause');
+    expect(s.chContent).toBe('');
+    s.onPosition(100, false);
+    expect(s.chContent).toBe('我|爱|你');
+  });
+
+  it('"changeVideo" with the shown id changes nothing; after a failed first load it loads the video', async () => {
+    const s = await open();
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 1 }));
+    await flush();
+    expect(api.getVideoDetail).toHaveBeenCalledTimes(1);
+    expect(players).toHaveLength(1);
+    expect(s.playerInitialized).toBe(true);
+
+    api.getVideoDetail.mockRejectedValueOnce(fail(500));
+    const failed = await open();
+    expect(failed.loadError).toBe(true);
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 3 }));
+    await flush();
+    expect(failed.detail.id).toBe(3);
+    expect(failed.loadError).toBe(false);
+    expect(failed.playerInitialized).toBe(true);
+  });
+});

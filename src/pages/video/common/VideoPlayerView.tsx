@@ -1,0 +1,37 @@
+import { useEffect, useRef, type ReactNode } from 'react';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
+
+interface Props {
+  player: VideoPlayer;
+  /** Starts the player once it is shown. */
+  autoPlay?: boolean;
+  /** The controls layer drawn over the picture. */
+  controls?: ReactNode;
+}
+
+/** Shows a player's picture, letter-boxed to the area it is given, with a controls layer over it. */
+export function VideoPlayerView({ player, autoPlay = false, controls }: Props) {
+  const host = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    const el = player.element;
+    const box = host.current;
+    if (!el || !box) return;
+    el.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
+    box.appendChild(el);
+    return () => {
+      if (el.parentNode === box) box.removeChild(el);
+    };
+  }, [player]);
+
+  useEffect(() => {
+    if (autoPlay) void player.play();
+  }, [player, autoPlay]);
+
+  return (
+    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+      <div ref={host} data-testid="video-surface" style={{ position: 'absolute', inset: 0 }} />
+      {controls && <div style={{ position: 'absolute', inset: 0 }}>{controls}</div>}
+    </div>
+  );
+}

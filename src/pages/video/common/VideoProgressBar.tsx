@@ -1,0 +1,61 @@
+import { useEffect, useRef, type PointerEvent } from 'react';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
+
+/**
+ * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
+ * player on every report by writing the widths itself, without re-rendering.
+ */
+export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer; height?: number | string }) {
+  const track = useRef<HTMLDivElement>(null);
+  const played = useRef<HTMLDivElement>(null);
+  const buffered = useRef<HTMLDivElement>(null);
+  const handle = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+
+  useEffect(() => {
+    const paint = () => {
+      const { position, duration, buffered: b } = player.value;
+      const f = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
+      const fb = duration > 0 ? Math.min(1, Math.max(0, b / duration)) : 0;
+      if (played.current) played.current.style.width = `${f * 100}%`;
+      if (handle.current) handle.current.style.left = `${f * 100}%`;
+      if (buffered.current) buffered.current.style.width = `${fb * 100}%`;
+    };
+    paint();
+    player.addListener(paint);
+    return () => player.removeListener(paint);
+  }, [player]);
+
+  const seekAt = (e: PointerEvent) => {
+    const el = track.current;
+    const d = player.value.duration;
+    if (!el || d <= 0) return;
+    const r = el.getBoundingClientRect();
+    const f = Math.min(1, Math.max(0, (e.clientX - r.left) / r.width));
+    void player.seekTo(Math.round(f * d));
+  };
+
+  return (
+    <div
+      data-testid="video-progress"
+      onPointerDown={(e) => {
+        dragging.current = true;
+        (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
+        seekAt(e);
+      }}
+      onPointerMove={(e) => dragging.current && seekAt(e)}
+      onPointerUp={() => (dragging.current = false)}
+      onPointerCancel={() => (dragging.current = false)}
+      style={{ height, position: 'relative', display: 'flex', alignItems: 'center', padding: '0 8px', touchAction: 'none' }}
+    >
+      <div ref={track} style={{ position: 'relative', flex: 1, height: 3, background: 'rgba(255,255,255,0.4)', borderRadius: 2 }}>
+        <div ref={buffered} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: 'rgba(255,255,255,0.8)', borderRadius: 2 }} />
+        <div ref={played} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#C51720', borderRadius: 2 }} />
+        <div
+          ref={handle}
+          style={{ position: 'absolute', top: '50%', width: 10, height: 10, marginLeft: -5, marginTop: -5, borderRadius: '50%', background: '#C51720' }}
+        />
+      </div>
+    </div>
+  );
+}
