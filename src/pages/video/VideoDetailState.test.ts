@@ -68,7 +68,7 @@ async function open(props: Partial<VideoDetailProps> = {}) {
   return s;
 }
 
-let opened: VideoDetailState[] = [];
+const opened: VideoDetailState[] = [];
 
 const lastPlayer = () => players[players.length - 1];
 const flush = () => vi.advanceTimersByTimeAsync(0);
