@@ -304,6 +304,17 @@ describe('token refresh', () => {
     expect(ev.got).toEqual(['loseEfficacy']);
   });
 
+  it('an expired answer arriving after a logout fails without a refresh', async () => {
+    tokenBackend();
+    routes['/edu/x'] = async (_req, res) => {
+      await Storage.clearAll();
+      send(res, fail(800000, 'Login expired'));
+    };
+    const e = await failureOf(dio().request('/edu/x'));
+    expect(e.code).toBe(800000);
+    expect(seen.map((s) => s.url)).toEqual(['/edu/x']);
+  });
+
   it('a refresh that gets no answer in time fails without "loseEfficacy"', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     routes['/edu/auth/refresh/token'] = () => {};

@@ -358,8 +358,12 @@ export class DioUtil {
     const current = accessToken(readStoredToken());
     // Another refresh has already renewed the token this request carried: just send it again.
     let outcome: RefreshOutcome = 'renewed';
-    if (current !== undefined && current === refusedFor) outcome = 'refused';
-    else if (current === undefined || current === config.movra?.sentToken) {
+    const sent = config.movra?.sentToken;
+    // Refused already, or logged out since the request left: nothing left to renew.
+    if ((current !== undefined && current === refusedFor) || (sent !== undefined && current === undefined)) {
+      outcome = 'refused';
+    }
+    else if (current === undefined || current === sent) {
       const shared = (refreshInFlight ??= this.refresh(current).finally(() => {
         refreshInFlight = null;
       }));
