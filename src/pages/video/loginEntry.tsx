@@ -1,11 +1,16 @@
 import { Navigator } from '../../platform/navigator';
-import { ModePlaceholder } from './ModePlaceholder';
+import { SelectLoginType } from '../login/SelectLoginType';
 
 /**
- * Opens the login entry screen as a full-screen dialog. `onLogin` runs when a login is made through it;
- * the entry screen closes itself then.
+ * Opens the login entry screen as a full-screen dialog. With `onLogin`, a completed login runs it and
+ * then closes the login flow, which shows the page that asked again.
  */
 export function openLoginEntry(onLogin?: () => void): void {
-  void onLogin;
-  void Navigator.push(<ModePlaceholder title="Login" />, { fullscreenDialog: true });
+  const onLoggedIn = onLogin
+    ? () => {
+        onLogin();
+        Navigator.pop();
+      }
+    : undefined;
+  void Navigator.push(<SelectLoginType onLoggedIn={onLoggedIn} />, { fullscreenDialog: true });
 }
