@@ -71,6 +71,21 @@ describe('fault injection', () => {
     expect((await f.call('GET', '/edu/auth/member/context', undefined, t)).code).toBe(Codes.tokenExpired);
   });
 
+  it('keeps feedback reports, sent as JSON or with a screenshot, until /dev/reset', async () => {
+    const f = fixtureApp();
+    expect((await f.call('POST', '/dev/feedback', { kind: 'text', text: '字幕太快' })).json).toEqual({ ok: true });
+    const form = new FormData();
+    form.append('kind', 'screenshot');
+    form.append('screenshot', new File([new Uint8Array(12)], 'screenshot.png', { type: 'image/png' }));
+    await f.app.request('/dev/feedback', { method: 'POST', body: form });
+    expect((await f.call('GET', '/dev/feedback')).json.reports).toEqual([
+      { kind: 'text', text: '字幕太快' },
+      { kind: 'screenshot', screenshot: { file: 'screenshot.png', size: 12 } },
+    ]);
+    await f.call('POST', '/dev/reset');
+    expect((await f.call('GET', '/dev/feedback')).json.reports).toEqual([]);
+  });
+
   it.each([[{}], [{ path: 'edu/no-slash' }], [{ path: TYPES, latencyMs: -1 }], [{ path: TYPES, malformed: 'xml' }]])(
     'refuses the fault %j',
     async (body) => {

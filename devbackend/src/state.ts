@@ -79,6 +79,8 @@ export class DevState {
   rotated = new Map<string, { next: TokenPair; at: number }>();
   codes = new Map<string, SentCode>();
   uploads = new Map<string, StoredFile>();
+  /** Reports from the in-app feedback sheet, newest last. */
+  feedback: Record<string, unknown>[] = [];
   clickAmount = new Map<number, number>();
   baseCollectAmount = new Map<number, number>();
   /** How many home-feed videos each client has been given since its last first screen. */
@@ -100,6 +102,7 @@ export class DevState {
     this.rotated.clear();
     this.codes.clear();
     this.uploads.clear();
+    this.feedback = [];
     this.feedCursor.clear();
     this.nextMemberId = 1;
     this.nextSearchLogId = 1;

@@ -13,7 +13,8 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
 
   app.get('/dev/login-code', (c) => {
     const account = (c.req.query('account') ?? '').trim();
-    const sent = state.codes.get(codeKey('phone', account)) ?? state.codes.get(codeKey('email', account.toLowerCase()));
+    const sent =
+      state.codes.get(codeKey('phone', account)) ?? state.codes.get(codeKey('email', account.toLowerCase()));
     if (!sent) return c.json({ error: `no code has been sent to "${account}"` }, 404);
     return c.json({ code: sent.code });
   });
@@ -35,10 +36,17 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
     const b = await jsonBody(c).catch(() => null);
     if (!b) return c.json({ error: 'the body must be a JSON object' }, 400);
     const next: Settings = { ...state.settings };
-    for (const key of ['accessTokenTtlMs', 'refreshTokenTtlMs', 'codeTtlMs', 'resendIntervalMs', 'refreshGraceMs'] as const) {
+    for (const key of [
+      'accessTokenTtlMs',
+      'refreshTokenTtlMs',
+      'codeTtlMs',
+      'resendIntervalMs',
+      'refreshGraceMs',
+    ] as const) {
       const v = b[key];
       if (v === undefined) continue;
-      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0) return c.json({ error: `"${key}" must be a number` }, 400);
+      if (typeof v !== 'number' || !Number.isFinite(v) || v < 0)
+        return c.json({ error: `"${key}" must be a number` }, 400);
       next[key] = v;
     }
     if (b.appVersion !== undefined) {
@@ -50,6 +58,30 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
     state.settings = next;
     return c.json(next);
   });
+
+  // The in-app feedback sheet posts here when no feedback service is configured.
+  app.post('/dev/feedback', async (c) => {
+    const type = c.req.header('content-type') ?? '';
+    let report: Record<string, unknown>;
+    if (type.includes('multipart/form-data')) {
+      const form = await c.req.parseBody().catch(() => null);
+      if (!form) return c.json({ error: 'unreadable form' }, 400);
+      report = {};
+      for (const [k, v] of Object.entries(form))
+        report[k] =
+          typeof v === 'string'
+            ? v
+            : { file: v instanceof File ? v.name : 'file', size: v instanceof File ? v.size : 0 };
+    } else {
+      const b = await jsonBody(c).catch(() => null);
+      if (!b) return c.json({ error: 'the body must be a JSON object or multipart form data' }, 400);
+      report = b;
+    }
+    state.feedback.push(report);
+    if (state.feedback.length > 50) state.feedback.shift();
+    return c.json({ ok: true });
+  });
+  app.get('/dev/feedback', (c) => c.json({ reports: state.feedback }));
 
   app.post('/dev/reset', (c) => {
     state.reset();
