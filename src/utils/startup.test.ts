@@ -23,7 +23,7 @@ beforeEach(() => {
     order.push(name);
     return result;
   };
-  vi.spyOn(Analytics, 'init').mockImplementation(record('analytics'));
+  vi.spyOn(Analytics, 'init').mockImplementation(record('analytics') as never);
   vi.spyOn(Analytics, 'setConsent').mockImplementation((on) => void order.push(`consent:${on}`));
   vi.spyOn(Analytics, 'setAdvertiserTracking').mockImplementation(() => void order.push('tracking'));
   vi.spyOn(S, 'load').mockImplementation(record('texts:en_US') as never);
