@@ -2,6 +2,7 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { S } from './generated/S';
 import { GlobalVar } from './global/GlobalVar';
 import { AppPlatform } from './platform/app';
+import { FeedbackProvider, FeedbackSheet } from './platform/feedbackSheet';
 import { NavigatorHost } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
 import { HomePage } from './pages/home/HomePage';
@@ -28,6 +29,9 @@ export async function getPackageInfo(): Promise<void> {
     logger.warn('packageInfo', e);
   }
 }
+
+// The first page and the feedback button open the sheet through the app's feedback facade.
+Feedback.install(FeedbackSheet);
 
 const TEXT_FIELD = 'input, textarea, select, [contenteditable="true"]';
 const TAPPABLE = `${TEXT_FIELD}, button, a, label, [role="button"]`;
@@ -57,7 +61,7 @@ function AppShell({ children }: { children: ReactNode }) {
     };
   }, [offered]);
 
-  Feedback.configure({
+  const feedback = {
     projectId: Config.feedbackProjectId,
     projectSecret: Config.feedbackSecret,
     locale: locale.value?.languageCode,
@@ -65,7 +69,8 @@ function AppShell({ children }: { children: ReactNode }) {
     primaryColor: Config.primaryColor,
     secondaryColor: Config.primaryColor,
     bugReport: false,
-  });
+  };
+  Feedback.configure(feedback);
 
   // The first texts are those of the resolved locale, never a flash of another language.
   if (!ready) return null;
@@ -75,7 +80,16 @@ function AppShell({ children }: { children: ReactNode }) {
       onClick={hideKeyboard}
       style={{ height: '100%', ['--primary' as string]: Config.primaryColor, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
     >
-      {children}
+      <FeedbackProvider
+        projectId={feedback.projectId}
+        projectSecret={feedback.projectSecret}
+        locale={feedback.locale}
+        texts={feedback.texts}
+        primaryColor={feedback.primaryColor}
+        enableBugReport={false}
+      >
+        {children}
+      </FeedbackProvider>
     </div>
   );
 }
