@@ -1,4 +1,96 @@
-/** Placeholder until the tab shell lands. */
+import { useState, type ReactNode } from 'react';
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { sp, w } from '../../platform/scale';
+import { State, useStateClass } from '../../platform/state';
+import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
+import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
+import { CoursePage } from '../course/CoursePage';
+import { My } from '../my/My';
+import { HomeIndexNew } from './HomeIndexNew';
+
+const TABS = [
+  { key: 'bottonBtn1', icon: 'study' },
+  { key: 'bottonBtn2', icon: 'course' },
+  { key: 'bottonBtn3', icon: 'my' },
+] as const;
+
+export class IndexPageState extends State<object> {
+  currentIndex = 0;
+  private subscription?: Subscription;
+
+  override initState(): void {
+    this.subscription = EventBusUtils.getInstance().listen((e) => this.onEvent(e));
+    UpgradeCheck.init();
+  }
+
+  override dispose(): void {
+    this.subscription?.cancel();
+  }
+
+  handleTap(index: number): void {
+    this.setState(() => (this.currentIndex = index));
+  }
+
+  onEvent(e: EventFn): void {
+    const p = e.payload;
+    if (!p || typeof p !== 'object' || p.name !== 'navbarChange') return;
+    const index = p.index ?? 0;
+    if (Number.isInteger(index) && index >= 0 && index < TABS.length) this.handleTap(index);
+  }
+}
+
+/** The main screen: home feed, course tab and my page, kept alive side by side, with the tab bar. */
 export function IndexPage() {
-  return <div data-testid="index-page" />;
+  const s = useStateClass(() => new IndexPageState({}), {});
+  const t = useS();
+  const [pages] = useState<ReactNode[]>(() => [<HomeIndexNew key="home" />, <CoursePage key="course" />, <My key="my" />]);
+  return (
+    <div data-testid="index-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+        {pages.map((page, i) => (
+          <div key={i} data-tab={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'block' : 'none' }}>
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav
+        style={{
+          flex: 'none',
+          display: 'flex',
+          background: '#fff',
+          borderTop: '1px solid #EFEFF1',
+          paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+        }}
+      >
+        {TABS.map((tab, i) => {
+          const on = i === s.currentIndex;
+          return (
+            <button
+              key={tab.key}
+              type="button"
+              aria-current={on ? 'page' : undefined}
+              onClick={() => s.handleTap(i)}
+              style={{
+                flex: 1,
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'center',
+                justifyContent: 'center',
+                height: w(56),
+                border: 0,
+                background: 'none',
+                color: on ? '#C51720' : '#A5A5AA',
+                fontSize: sp(11),
+                cursor: 'pointer',
+              }}
+            >
+              <img src={assetUrl(`images/bottomNav/${tab.icon}${on ? '_on' : ''}.svg`)} alt="" style={{ width: w(24), height: w(24), marginBottom: w(3) }} />
+              {t[tab.key]}
+            </button>
+          );
+        })}
+      </nav>
+    </div>
+  );
 }

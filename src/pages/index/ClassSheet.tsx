@@ -1,0 +1,54 @@
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { classifyList, type Classify } from './HomeIndexNewState';
+
+/** The study-class sheet of the home feed: all, enjoy or study. */
+export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick: (c: Classify) => void }) {
+  const t = useS();
+  return (
+    <div
+      data-testid="class-sheet"
+      style={{
+        height: '100%',
+        boxSizing: 'border-box',
+        background: '#fff',
+        borderRadius: `${w(16)} ${w(16)} 0 0`,
+        padding: `${w(16)} ${w(20)} env(safe-area-inset-bottom, 0px)`,
+      }}
+    >
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(20) }}>
+        <span style={{ fontSize: sp(17), fontWeight: 700, color: '#222' }}>{t.type}</span>
+        <button type="button" aria-label="close" onClick={() => Navigator.pop()} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+          <img src={assetUrl('images/index/close_modal.svg')} alt="" style={{ width: w(22), height: w(22) }} />
+        </button>
+      </div>
+      {classifyList().map((c) => {
+        const on = c.id === selectedId;
+        return (
+          <button
+            key={c.id}
+            type="button"
+            aria-pressed={on}
+            onClick={() => onPick(c)}
+            style={{
+              display: 'block',
+              width: '100%',
+              height: w(44),
+              marginBottom: w(20),
+              border: 0,
+              borderRadius: w(22),
+              background: on ? '#C51720' : '#F5F5F7',
+              color: on ? '#fff' : '#333',
+              fontSize: sp(15),
+              cursor: 'pointer',
+            }}
+          >
+            {c.value}
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,167 @@
+import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { useStateClass } from '../../platform/state';
+import { useLoginModel, useUserLearnModel } from '../../provider/models';
+import { logger } from '../../utils/logger';
+import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
+import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
+import { W } from '../../widget/W';
+import { SelectLoginType } from '../login/SelectLoginType';
+import { ClassSheet } from './ClassSheet';
+import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from './HomeIndexNewState';
+import { ScrollFilter } from './ScrollFilter';
+import { VideoCard } from './VideoCard';
+
+// The search page comes with its own change; until it is in the tree the icon opens a plain page.
+const searchModules = import.meta.glob<{ SearchPage?: ComponentType }>('../search/SearchPage.tsx');
+const loadSearch = searchModules['../search/SearchPage.tsx'];
+const SearchPage = loadSearch
+  ? lazy(async () => ({ default: (await loadSearch()).SearchPage ?? (() => null) }))
+  : undefined;
+
+function SearchStandIn() {
+  return (
+    <div style={{ height: '100%', background: '#fff' }}>
+      <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>{W.buildBack({ color: 'black' })}</div>
+    </div>
+  );
+}
+
+/** Opens the login entry screen over the feed (for the statistics header). */
+export function openLogin(): void {
+  void Navigator.push(<SelectLoginType />, { fullscreenDialog: true });
+}
+
+const DOUBLE_TAP_MS = 300;
+
+/** The first tab: the logo, the filters and the videos, with pull-to-refresh and load-more. */
+export function HomeIndexNew() {
+  const login = useLoginModel(false);
+  const learn = useUserLearnModel(false);
+  const s = useStateClass(() => new HomeIndexNewState({}), {});
+  const t = useS();
+  const lastTap = useRef(0);
+  if (!s.models) {
+    const models: FeedModels = {
+      isLogin: () => login.isLogin,
+      addLoginListener: (fn) => login.addListener(fn),
+      removeLoginListener: (fn) => login.removeListener(fn),
+      updateUserGrade: (value = '') => void learn.updateUserGrade({ value }).catch((e) => logger.warn('userGrade', e)),
+    };
+    s.models = models;
+  }
+
+  useEffect(() => {
+    const el = s.refresh.scrollElement;
+    if (!el) return;
+    const onScroll = () => s.onScroll(el.scrollTop);
+    el.addEventListener('scroll', onScroll, { passive: true });
+    return () => el.removeEventListener('scroll', onScroll);
+  }, [s]);
+
+  const titleTap = () => {
+    const now = Date.now();
+    if (now - lastTap.current <= DOUBLE_TAP_MS) {
+      lastTap.current = 0;
+      s.refresh.scrollElement?.scrollTo?.({ top: 0, behavior: 'smooth' });
+    } else lastTap.current = now;
+  };
+
+  const openSheet = () => {
+    void Navigator.showModalBottomSheet<Classify>(() => <ClassSheet selectedId={s.selectedClass.id} onPick={(c) => Navigator.pop(c)} />, {
+      height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
+      backgroundColor: 'transparent',
+    }).then((picked) => {
+      if (picked) s.pickClass(picked);
+    });
+  };
+
+  const openSearch = () => {
+    void Navigator.push(
+      SearchPage ? (
+        <Suspense fallback={null}>
+          <SearchPage />
+        </Suspense>
+      ) : (
+        <SearchStandIn />
+      ),
+    );
+  };
+
+  const classLabel = classifyList().find((c) => c.id === s.selectedClass.id)?.value ?? t.all;
+
+  const list = () => {
+    if (s.loading) return [0, 1, 2, 3, 4].map((i) => <VideoCard key={i} isShimmer from="home" />);
+    if (s.error) return <ErrorContent retry={() => s.initData()} theme={ErrorContentTheme.light} topMargin={w(20)} />;
+    if (s.empty) {
+      return (
+        <div data-testid="feed-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(50) }}>
+          <img src={assetUrl('images/index/no_data.svg')} alt="" style={{ width: w(167), height: w(121) }} />
+          <div style={{ marginTop: w(10), fontSize: sp(14), color: '#A5A5AA' }}>{t.noData}</div>
+        </div>
+      );
+    }
+    return (
+      <>
+        {s.videos.map((v) => (
+          <VideoCard key={String(v.id)} video={v} onTap={s._resetPositionRecord} from="home" typeIdList={s.selectedTypeIds} />
+        ))}
+        <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
+          <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
+        </div>
+      </>
+    );
+  };
+
+  return (
+    <div data-testid="home-feed" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+      <RefreshLayout
+        controller={s.refresh}
+        onRefresh={s._onRefresh}
+        onLoad={s.loading || s.error ? null : s._onLoad}
+        header={RefreshTpl.getHeader({ bgColor: '#fff', refreshedText: t.loadedSome(s.count) })}
+        footer={RefreshTpl.getFooter({ bgColor: '#fff' })}
+      >
+        <div style={{ padding: `${w(8)} ${w(12)} 0` }}>
+          <img src={assetUrl('images/index/logo.svg')} alt="Movra" style={{ width: w(92), height: w(36), display: 'block' }} />
+        </div>
+        <div style={{ height: w(32) }} />
+        <div
+          data-testid="feed-title"
+          style={{ position: 'sticky', top: 0, zIndex: 2, height: w(102), boxSizing: 'border-box', background: '#fff', paddingTop: w(12) }}
+        >
+          <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(12)}`, height: w(42) }}>
+            <div onClick={titleTap} style={{ flex: 1, minWidth: 0, userSelect: 'none' }}>
+              <div style={{ fontSize: sp(22), fontWeight: 700, color: '#222' }}>{t.forYou}</div>
+              <div style={{ fontSize: sp(12), color: '#A5A5AA', marginTop: w(2) }}>{t.videosForlearnAndEnjoy}</div>
+            </div>
+            <button
+              type="button"
+              data-testid="class-selector"
+              onClick={openSheet}
+              style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', fontSize: sp(15), fontWeight: 700, color: '#222', cursor: 'pointer' }}
+            >
+              {classLabel}
+              <img src={assetUrl('images/index/select_down.svg')} alt="" style={{ width: w(14), height: w(14), marginLeft: w(2) }} />
+            </button>
+            <button
+              type="button"
+              aria-label={t.search}
+              onClick={openSearch}
+              style={{ border: 0, background: 'none', padding: `0 0 0 ${w(12)}`, display: 'flex', cursor: 'pointer' }}
+            >
+              <img src={assetUrl('images/index/search.svg')} alt="" style={{ width: w(22), height: w(22) }} />
+            </button>
+          </div>
+          <div style={{ height: w(12) }} />
+          <ScrollFilter typeList={s.typeList} onChange={s.onChipsChange} />
+          <div style={{ height: w(12) }} />
+        </div>
+        <div data-testid="feed-list">{list()}</div>
+      </RefreshLayout>
+    </div>
+  );
+}

@@ -1,0 +1,236 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useS, type S } from '../../generated/S';
+import { GlobalVar } from '../../global/GlobalVar';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { useStateClass } from '../../platform/state';
+import { useLoginModel } from '../../provider/models';
+import { Sbtn } from '../../widget/Sbtn';
+import { W } from '../../widget/W';
+import { openWebPage } from '../../widget/WebPage';
+import { SelectCountry } from '../common/SelectCountry';
+import { CODE_MAX, EMAIL_MAX, LoginPageState, PHONE_MAX, type CodeLabel, type LoginPageProps } from './LoginPageState';
+
+const RED = '#C51720';
+const FIELD: CSSProperties = {
+  display: 'flex',
+  alignItems: 'center',
+  height: w(50),
+  marginTop: w(20),
+  padding: `0 ${w(16)}`,
+  borderRadius: w(25),
+  background: '#F5F5F7',
+};
+const INPUT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 0,
+  outline: 'none',
+  background: 'transparent',
+  fontSize: sp(16),
+  color: '#222',
+};
+
+function labelText(label: CodeLabel, t: S): string {
+  if (label.kind === 'wait') return `${t.wait}${label.seconds}s`;
+  return label.kind === 'again' ? t.reacquire : t.getCodeTips;
+}
+
+function ClearButton({ onClear }: { onClear: () => void }) {
+  return (
+    <button
+      type="button"
+      aria-label="clear"
+      // Keep the focus in the field, or the button would vanish before the tap lands.
+      onPointerDown={(e) => e.preventDefault()}
+      onMouseDown={(e) => e.preventDefault()}
+      onClick={onClear}
+      style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}
+    >
+      <img src={assetUrl('images/login/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
+    </button>
+  );
+}
+
+/** The code login: a phone number (with its dialling code) or an e-mail address, and a one-time code. */
+export function LoginPage(props: LoginPageProps) {
+  const login = useLoginModel(false);
+  const s = useStateClass((p: LoginPageProps) => new LoginPageState(p), props);
+  const t = useS();
+  const accountRef = useRef<HTMLInputElement>(null);
+  const codeRef = useRef<HTMLInputElement>(null);
+  s.deps = {
+    login,
+    done: () => (props.onSuccess ? props.onSuccess() : Navigator.pop()),
+    hideKeyboard: () => {
+      accountRef.current?.blur();
+      codeRef.current?.blur();
+    },
+  };
+  const canClose = props.arguments?.canClose === true;
+  const phone = s.mode === 'phone';
+  const codeRed = s.countdown === -1 && s.codeButtonActive;
+
+  const openPicker = () => {
+    void Navigator.push(
+      <SelectCountry
+        selected={s.countrySelection}
+        onPicked={(list) => {
+          Navigator.pop();
+          s.onCountryPicked(list);
+        }}
+      />,
+      { fullscreenDialog: true },
+    );
+  };
+
+  const link = (text: string, url: () => string): ReactNode => (
+    <span role="link" style={{ color: '#3A7BFF', cursor: 'pointer' }} onClick={() => void openWebPage(url(), text)}>
+      {text}
+    </span>
+  );
+
+  return (
+    <div data-testid="login-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {canClose &&
+            W.buildBack({
+              type: 'close',
+              color: 'grey',
+              onPressed: () => (props.onClose ? props.onClose() : Navigator.pop()),
+            })}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${canClose ? 0 : w(24)} ${w(30)} ${w(30)}` }}>
+        <h1 style={{ margin: `${w(20)} 0 ${w(10)}`, fontSize: sp(28), fontWeight: 700, color: '#222' }}>
+          {phone ? t.mobilephone : t.email}
+        </h1>
+
+        <div style={FIELD}>
+          {phone && (
+            <button
+              type="button"
+              aria-label={t.selectPhone}
+              onClick={openPicker}
+              style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: `0 ${w(10)} 0 0`, fontSize: sp(16), color: '#222', cursor: 'pointer' }}
+            >
+              +{s.countryCode}
+              <img src={assetUrl('images/index/select_down.svg')} alt="" style={{ width: w(14), height: w(14), marginLeft: w(2) }} />
+            </button>
+          )}
+          <input
+            ref={accountRef}
+            name="account"
+            aria-label={phone ? t.phoneTips : t.emailTips}
+            placeholder={phone ? t.phoneTips : t.emailTips}
+            type={phone ? 'tel' : 'email'}
+            inputMode={phone ? 'tel' : 'email'}
+            autoComplete={phone ? 'tel-national' : 'email'}
+            maxLength={phone ? PHONE_MAX : EMAIL_MAX}
+            value={s.account}
+            onChange={(e) => s.setAccount(e.target.value)}
+            onFocus={() => s.setFocus('account', true)}
+            onBlur={() => s.setFocus('account', false)}
+            style={INPUT}
+          />
+          {s.account !== '' && s.accountFocused && <ClearButton onClear={() => s.setAccount('')} />}
+        </div>
+
+        <div style={FIELD}>
+          <input
+            ref={codeRef}
+            name="code"
+            aria-label={t.inputCode}
+            placeholder={t.inputCode}
+            type="tel"
+            inputMode="numeric"
+            autoComplete="one-time-code"
+            maxLength={CODE_MAX}
+            value={s.code}
+            onChange={(e) => s.setCode(e.target.value)}
+            onFocus={() => s.setFocus('code', true)}
+            onBlur={() => s.setFocus('code', false)}
+            style={INPUT}
+          />
+          {s.code !== '' && s.codeFocused && <ClearButton onClear={() => s.setCode('')} />}
+          <button
+            type="button"
+            data-testid="get-code"
+            disabled={!s.codeButtonActive}
+            onClick={() => void s.getCode()}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: `0 0 0 ${w(10)}`,
+              fontSize: sp(14),
+              whiteSpace: 'nowrap',
+              color: codeRed ? RED : '#A5A5AA',
+              cursor: s.codeButtonActive ? 'pointer' : 'default',
+            }}
+          >
+            {labelText(s.codeLabel, t)}
+          </button>
+        </div>
+
+        <Sbtn
+          color={RED}
+          disabledColor="rgba(197,23,32,0.6)"
+          width="100%"
+          height={w(50)}
+          radius={w(25)}
+          style={{ marginTop: w(36), fontSize: sp(17) }}
+          label={t.login}
+          onPressed={s.loginEnabled ? () => void s.loginAction() : undefined}
+        />
+
+        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: w(16), fontSize: sp(12), color: '#8A8A8F', lineHeight: 1.5 }}>
+          <button
+            type="button"
+            role="checkbox"
+            aria-checked={s.agreed}
+            aria-label={t.agreeText}
+            onClick={() => s.toggleAgreed()}
+            style={{ border: 0, background: 'none', padding: `${w(1)} ${w(6)} 0 0`, cursor: 'pointer', display: 'flex' }}
+          >
+            <span
+              style={{
+                width: w(14),
+                height: w(14),
+                borderRadius: '50%',
+                boxSizing: 'border-box',
+                border: s.agreed ? 0 : '1px solid #C8C8CC',
+                background: s.agreed ? RED : '#fff',
+                display: 'inline-flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              {s.agreed && (
+                <svg width="70%" height="70%" viewBox="0 0 24 24" aria-hidden="true">
+                  <path d="M5 12.5l4.5 4.5L19 7.5" fill="none" stroke="#fff" strokeWidth="3" />
+                </svg>
+              )}
+            </span>
+          </button>
+          <span>
+            {t.agreeText} {link(t.yszc, () => GlobalVar.privacyPolicy)} {t.and} {link(t.yhxy, () => GlobalVar.userAgreement)}
+          </span>
+        </div>
+
+        <Sbtn
+          color="#fff"
+          borderColor="#DCDCDC"
+          width="100%"
+          height={w(46)}
+          radius={w(23)}
+          style={{ marginTop: w(40), color: '#4B4B51', fontSize: sp(15) }}
+          label={phone ? t.email : t.phone}
+          onPressed={() => s.switchMode()}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,107 @@
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { State, useStateClass } from '../../platform/state';
+import type { CurrentLocale } from '../../provider/CurrentLocale';
+import { useCurrentLocale } from '../../provider/models';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { logger } from '../../utils/logger';
+import { Storage } from '../../utils/storage';
+import { Sbtn } from '../../widget/Sbtn';
+import { W } from '../../widget/W';
+import { SelectLoginType } from '../login/SelectLoginType';
+
+export const languageList = [
+  { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
+  { name: 'English', code: 'en_US', country: 'US', language: 'en' },
+] as const;
+
+interface SetLanguageProps {
+  firstRun: boolean;
+  locale: CurrentLocale;
+}
+
+export class SetLanguageState extends State<SetLanguageProps> {
+  selected = '';
+
+  override initState(): void {
+    const selection = Storage.getItem('app-language') === 'zh' ? 'zh' : 'en';
+    this.setState(() => (this.selected = selection));
+    // Never chosen before: from now on keep this language rather than following the device.
+    if (Storage.getItem('appsetlan') === undefined) {
+      this.props.locale.setLocale(selection).catch((e) => logger.warn('setLocale', e));
+    }
+  }
+
+  select(language: string): void {
+    if (language === this.selected) return;
+    this.setState(() => (this.selected = language));
+  }
+
+  done(): void {
+    const language = this.selected;
+    if (this.props.firstRun) {
+      this.props.locale.setLocale(language).catch((e) => logger.warn('setLocale', e));
+      const toRoot = () => Navigator.popUntilRoot();
+      void Navigator.push(<SelectLoginType onClose={toRoot} onLoggedIn={toRoot} />, { fullscreenDialog: true });
+      return;
+    }
+    Navigator.popUntilRoot();
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeLanguage', language }));
+  }
+}
+
+/** Chooses the interface language: on the first run before the login, later from the settings. */
+export function SetLanguage({ firstRun = false }: { firstRun?: boolean }) {
+  const locale = useCurrentLocale(false);
+  const s = useStateClass((p: SetLanguageProps) => new SetLanguageState(p), { firstRun, locale });
+  const t = useS();
+  return (
+    <div data-testid="language-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>{W.buildBack({ color: 'black' })}</div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(20)}` }}>
+        <div style={{ fontSize: sp(26), fontWeight: 600, color: '#222' }}>{t.lanset}</div>
+        <div style={{ fontSize: sp(14), color: '#8A8A8F', marginTop: w(8), marginBottom: w(24) }}>{t.changeLanguageTips}</div>
+        {languageList.map((l) => {
+          const on = l.language === s.selected;
+          return (
+            <button
+              key={l.code}
+              type="button"
+              aria-pressed={on}
+              onClick={() => s.select(l.language)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                width: '100%',
+                height: w(60),
+                marginBottom: w(14),
+                padding: `0 ${w(16)}`,
+                border: on ? '1px solid #FFE2E4' : '1px solid #EEEEF0',
+                borderRadius: w(10),
+                background: on ? '#FFE2E4' : '#fff',
+                cursor: 'pointer',
+                font: 'inherit',
+              }}
+            >
+              <img src={assetUrl(`images/lan/${l.country}.svg`)} alt="" style={{ width: w(30), height: w(20), borderRadius: w(2) }} />
+              <span style={{ flex: 1, textAlign: 'left', marginLeft: w(14), fontSize: sp(16), color: '#222' }}>{l.name}</span>
+              {on && <img src={assetUrl('images/lan/select.svg')} alt="" style={{ width: w(20), height: w(20) }} />}
+            </button>
+          );
+        })}
+      </div>
+      <div style={{ flex: 'none' }}>
+        {W.fitBottom(
+          <Sbtn color="#C51720" width="100%" height={w(48)} style={{ fontSize: sp(16) }} label={t.done} onPressed={() => s.done()} />,
+          { color: 'transparent', needBoxShadow: false },
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const LanguagePage = SetLanguage;
