@@ -28,7 +28,15 @@ describe('FeedbackSheet', () => {
   beforeEach(() => {
     vi.stubGlobal('fetch', fetchMock);
     fetchMock.mockReset();
-    render(<FeedbackProvider texts={sets} locale="en" projectId="p1" projectSecret="s3cret" endpoint="http://example.com/fb" />);
+    render(
+      <FeedbackProvider
+        texts={sets}
+        locale="en"
+        projectId="p1"
+        projectSecret="s3cret"
+        endpoint="http://example.com/fb"
+      />,
+    );
   });
   afterEach(() => {
     act(() => FeedbackSheet.close());
@@ -55,7 +63,14 @@ describe('FeedbackSheet', () => {
     const [url, init] = fetchMock.mock.calls[0];
     expect(url).toBe('http://example.com/fb');
     const body = JSON.parse(init.body);
-    expect(body).toMatchObject({ projectId: 'p1', kind: 'text', text: 'I hope for more lessons', email: 'me@example.com', buildNumber: '7', version: '1.0.2' });
+    expect(body).toMatchObject({
+      projectId: 'p1',
+      kind: 'text',
+      text: 'I hope for more lessons',
+      email: 'me@example.com',
+      buildNumber: '7',
+      version: '1.0.2',
+    });
     // The secret never travels in the report, nor to a plain-http host.
     expect(init.body).not.toContain('s3cret');
     expect(init.headers['X-Feedback-Secret']).toBeUndefined();

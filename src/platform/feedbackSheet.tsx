@@ -194,7 +194,10 @@ function effectiveLocale(): string {
 }
 
 /** An entry of exactly the locale first, then of its bare language, else the sheet's own wording. */
-export function pickFeedbackTexts(sets: Record<string, FeedbackSheetTexts> | undefined, locale: string): FeedbackSheetTexts {
+export function pickFeedbackTexts(
+  sets: Record<string, FeedbackSheetTexts> | undefined,
+  locale: string,
+): FeedbackSheetTexts {
   if (!sets) return DEFAULT_FEEDBACK_TEXTS;
   const norm = locale.replace('-', '_');
   const exact = Object.keys(sets).find((k) => k.replace('-', '_').toLowerCase() === norm.toLowerCase());
@@ -364,7 +367,21 @@ async function capture(): Promise<void> {
 
 const font: CSSProperties = { fontFamily: 'inherit', fontSize: 15 };
 
-function Button({ children, onClick, primary, disabled, label }: { children: ReactNode; onClick: () => void; primary?: boolean; disabled?: boolean; label?: string }) {
+function Button({
+  children,
+  onClick,
+  primary,
+  disabled,
+  label,
+  compact,
+}: {
+  children: ReactNode;
+  onClick: () => void;
+  primary?: boolean;
+  disabled?: boolean;
+  label?: string;
+  compact?: boolean;
+}) {
   const color = state.options.primaryColor ?? '#C51720';
   return (
     <button
@@ -374,7 +391,10 @@ function Button({ children, onClick, primary, disabled, label }: { children: Rea
       onClick={onClick}
       style={{
         ...font,
-        padding: '10px 18px',
+        fontSize: compact ? 13 : 15,
+        padding: compact ? '7px 10px' : '10px 18px',
+        whiteSpace: 'nowrap',
+        flex: 'none',
         borderRadius: 20,
         border: primary ? 0 : `1px solid ${color}`,
         background: primary ? color : '#fff',
@@ -393,7 +413,17 @@ function Entry({ title, subtitle, onClick }: { title: string; subtitle: string; 
     <button
       type="button"
       onClick={onClick}
-      style={{ ...font, display: 'block', width: '100%', textAlign: 'left', padding: '14px 12px', border: 0, borderBottom: '1px solid #eee', background: 'none', cursor: 'pointer' }}
+      style={{
+        ...font,
+        display: 'block',
+        width: '100%',
+        textAlign: 'left',
+        padding: '14px 12px',
+        border: 0,
+        borderBottom: '1px solid #eee',
+        background: 'none',
+        cursor: 'pointer',
+      }}
     >
       <div style={{ fontWeight: 600, color: '#222' }}>{title}</div>
       <div style={{ fontSize: 13, color: '#777', minHeight: '1em', marginTop: 2 }}>{subtitle}</div>
@@ -412,7 +442,11 @@ function Heading({ title, subtitle }: { title: string; subtitle: string }) {
 
 function Logo({ label }: { label: string }) {
   return (
-    <span role="img" aria-label={label} style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 11, color: '#aaa' }}>
+    <span
+      role="img"
+      aria-label={label}
+      style={{ display: 'inline-flex', alignItems: 'center', gap: 4, fontSize: 11, color: '#aaa' }}
+    >
       <svg width="14" height="14" viewBox="0 0 24 24" aria-hidden="true">
         <path fill="#bbb" d="M4 4h16v12H7l-3 3z" />
       </svg>
@@ -469,11 +503,21 @@ function SheetBody() {
           subtitle={t.screenshotEntrySubtitle}
           onClick={() => change(() => ((state.kind = 'screenshot'), (state.step = 'navigate')))}
         />
-        <Entry title={t.textEntryTitle} subtitle={t.textEntrySubtitle} onClick={() => change(() => ((state.kind = 'text'), (state.step = 'text')))} />
+        <Entry
+          title={t.textEntryTitle}
+          subtitle={t.textEntrySubtitle}
+          onClick={() => change(() => ((state.kind = 'text'), (state.step = 'text')))}
+        />
         {state.options.enableBugReport && (
-          <Entry title={t.bugReportEntryTitle} subtitle={t.bugReportEntrySubtitle} onClick={() => change(() => ((state.kind = 'bug'), (state.step = 'text')))} />
+          <Entry
+            title={t.bugReportEntryTitle}
+            subtitle={t.bugReportEntrySubtitle}
+            onClick={() => change(() => ((state.kind = 'bug'), (state.step = 'text')))}
+          />
         )}
-        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 }}>
+        <div
+          style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', marginTop: 16 }}
+        >
           <Logo label={t.logo} />
           <Button onClick={() => FeedbackSheet.close()}>{t.cancel}</Button>
         </div>
@@ -484,18 +528,48 @@ function SheetBody() {
     return (
       <>
         <Heading title={t.textStepTitle} subtitle={t.textStepSubtitle} />
-        {state.marked && <img src={state.marked} alt="" style={{ maxHeight: 120, maxWidth: '40%', borderRadius: 6, border: '1px solid #ddd', marginBottom: 8 }} />}
+        {state.marked && (
+          <img
+            src={state.marked}
+            alt=""
+            style={{
+              maxHeight: 120,
+              maxWidth: '40%',
+              borderRadius: 6,
+              border: '1px solid #ddd',
+              marginBottom: 8,
+            }}
+          />
+        )}
         <textarea
           aria-label={t.textStepTitle}
           placeholder={t.textHint}
           value={state.text}
           onChange={(e) => change(() => ((state.text = e.target.value), (state.error = '')))}
           rows={5}
-          style={{ ...font, width: '100%', boxSizing: 'border-box', padding: 10, borderRadius: 8, border: '1px solid #ccc', resize: 'none' }}
+          style={{
+            ...font,
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: 10,
+            borderRadius: 8,
+            border: '1px solid #ccc',
+            resize: 'none',
+          }}
         />
-        {state.error && <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>{state.error}</div>}
+        {state.error && (
+          <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>
+            {state.error}
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
-          <Button onClick={() => change(() => ((state.error = ''), (state.step = state.screenshot ? 'draw' : 'start')))}>{t.back}</Button>
+          <Button
+            onClick={() =>
+              change(() => ((state.error = ''), (state.step = state.screenshot ? 'draw' : 'start')))
+            }
+          >
+            {t.back}
+          </Button>
           <Button primary onClick={next}>
             {t.next}
           </Button>
@@ -513,9 +587,20 @@ function SheetBody() {
           placeholder={t.emailHint}
           value={state.email}
           onChange={(e) => change(() => ((state.email = e.target.value), (state.error = '')))}
-          style={{ ...font, width: '100%', boxSizing: 'border-box', padding: 10, borderRadius: 8, border: '1px solid #ccc' }}
+          style={{
+            ...font,
+            width: '100%',
+            boxSizing: 'border-box',
+            padding: 10,
+            borderRadius: 8,
+            border: '1px solid #ccc',
+          }}
         />
-        {state.error && <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>{state.error}</div>}
+        {state.error && (
+          <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>
+            {state.error}
+          </div>
+        )}
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
           <Button onClick={() => change(() => ((state.error = ''), (state.step = 'text')))} disabled={busy}>
             {t.back}
@@ -574,7 +659,9 @@ function drawStrokes(ctx: CanvasRenderingContext2D, strokes: Stroke[], scale: nu
     ctx.lineCap = 'round';
     ctx.lineJoin = 'round';
     ctx.beginPath();
-    s.points.forEach((p, i) => (i === 0 ? ctx.moveTo(p.x * scale, p.y * scale) : ctx.lineTo(p.x * scale, p.y * scale)));
+    s.points.forEach((p, i) =>
+      i === 0 ? ctx.moveTo(p.x * scale, p.y * scale) : ctx.lineTo(p.x * scale, p.y * scale),
+    );
     if (s.points.length === 1) ctx.lineTo(s.points[0].x * scale + 0.1, s.points[0].y * scale);
     ctx.stroke();
   }
@@ -630,14 +717,39 @@ function DrawView() {
   };
 
   return (
-    <div data-feedback-draw="" style={{ position: 'fixed', inset: 0, zIndex: 9700, background: '#222', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      data-feedback-draw=""
+      style={{
+        position: 'fixed',
+        inset: 0,
+        zIndex: 9700,
+        background: '#222',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <div style={{ color: '#fff', padding: '8px 12px', textAlign: 'center' }}>
         <div style={{ fontWeight: 700 }}>{t.drawTitle}</div>
         <div style={{ fontSize: 13, opacity: 0.8 }}>{t.drawText}</div>
       </div>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0, width: 'var(--frame-w, 100vw)', display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{
+          position: 'relative',
+          flex: 1,
+          minHeight: 0,
+          width: 'var(--frame-w, 100vw)',
+          display: 'flex',
+          justifyContent: 'center',
+        }}
+      >
         <div style={{ position: 'relative', height: '100%', aspectRatio: 'auto' }}>
-          <img src={state.screenshot ?? ''} alt="" style={{ display: 'block', height: '100%', maxWidth: '100%', objectFit: 'contain' }} draggable={false} />
+          <img
+            src={state.screenshot ?? ''}
+            alt=""
+            style={{ display: 'block', height: '100%', maxWidth: '100%', objectFit: 'contain' }}
+            draggable={false}
+          />
           <canvas
             ref={canvas}
             style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', touchAction: 'none' }}
@@ -656,9 +768,22 @@ function DrawView() {
           />
         </div>
       </div>
-      <div style={{ display: 'flex', gap: 10, alignItems: 'center', padding: 10, background: '#fff', width: 'var(--frame-w, 100vw)', boxSizing: 'border-box', justifyContent: 'space-between' }}>
-        <Button onClick={() => change(() => (state.step = 'navigate'))}>{t.back}</Button>
-        <div style={{ display: 'flex', gap: 6 }}>
+      <div
+        style={{
+          display: 'flex',
+          gap: 10,
+          alignItems: 'center',
+          padding: '10px 8px',
+          background: '#fff',
+          width: 'var(--frame-w, 100vw)',
+          boxSizing: 'border-box',
+          justifyContent: 'space-between',
+        }}
+      >
+        <Button compact onClick={() => change(() => (state.step = 'navigate'))}>
+          {t.back}
+        </Button>
+        <div style={{ display: 'flex', gap: 5, alignItems: 'center' }}>
           {PENS.map((p, i) => (
             <button
               key={p.label}
@@ -666,7 +791,16 @@ function DrawView() {
               aria-label={penLabel(i)}
               aria-pressed={i === state.pen}
               onClick={() => change(() => (state.pen = i))}
-              style={{ width: 28, height: 28, borderRadius: 14, background: p.color, border: i === state.pen ? '3px solid #333' : '1px solid #999', cursor: 'pointer' }}
+              style={{
+                width: 24,
+                height: 24,
+                padding: 0,
+                flex: 'none',
+                borderRadius: 12,
+                background: p.color,
+                border: i === state.pen ? '3px solid #333' : '1px solid #999',
+                cursor: 'pointer',
+              }}
             />
           ))}
           <button
@@ -679,7 +813,7 @@ function DrawView() {
             ↶
           </button>
         </div>
-        <Button primary onClick={() => void save()}>
+        <Button compact primary onClick={() => void save()}>
           {t.saveScreenshot}
         </Button>
       </div>

@@ -185,7 +185,11 @@ function push<T>(content: ReactNode, opts: PushOptions = {}): Promise<T | undefi
   return promiseOf<T>(entry);
 }
 
-function pushReplacement<T>(content: ReactNode, opts: PushOptions = {}, result?: unknown): Promise<T | undefined> {
+function pushReplacement<T>(
+  content: ReactNode,
+  opts: PushOptions = {},
+  result?: unknown,
+): Promise<T | undefined> {
   const old = top();
   const entry = makeEntry(opts.fullscreenDialog ? 'fullscreen' : 'page', content, { name: opts.name });
   if (old && stack.length > 1) finish(old, result, 'still');
@@ -496,7 +500,8 @@ export function usePopGuard(handler: PopGuard): void {
 const NAV_CSS = `
 html,body,#root{height:100%;margin:0;}
 html{-webkit-text-size-adjust:100%;text-size-adjust:100%;}
-body{background:#e9e9ec;overscroll-behavior:none;}
+body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Noto Sans SC",Roboto,Arial,sans-serif;-webkit-tap-highlight-color:transparent;}
+[data-route-page]>*{min-height:0;}
 [data-app-frame]{position:relative;width:var(--frame-w);height:100%;margin:0 auto;overflow:hidden;background:#fff;}
 @keyframes nav-in-right{from{transform:translateX(100%)}to{transform:none}}
 @keyframes nav-out-right{from{transform:none}to{transform:translateX(100%)}}
@@ -532,7 +537,8 @@ function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; h
   const ms = entry.durationMs;
 
   if (entry.kind === 'page' || entry.kind === 'fullscreen') {
-    const [inName, outName] = entry.kind === 'page' ? ['nav-in-right', 'nav-out-right'] : ['nav-in-up', 'nav-out-down'];
+    const [inName, outName] =
+      entry.kind === 'page' ? ['nav-in-right', 'nav-out-right'] : ['nav-in-up', 'nav-out-down'];
     const style: CSSProperties = {
       position: 'absolute',
       inset: 0,
@@ -541,11 +547,17 @@ function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; h
       overflow: 'hidden',
       background: '#fff',
       visibility: hidden ? 'hidden' : undefined,
-      animation: still ? undefined : leavingNow ? anim(outName, ms) : entry.name === '/' ? undefined : anim(inName, ms),
+      animation: still
+        ? undefined
+        : leavingNow
+          ? anim(outName, ms)
+          : entry.name === '/'
+            ? undefined
+            : anim(inName, ms),
       boxShadow: entry.kind === 'page' && entry.name !== '/' ? '0 0 12px rgba(0,0,0,0.12)' : undefined,
     };
     return (
-      <div {...common} style={style}>
+      <div {...common} data-route-page="" style={style}>
         <RouteContext.Provider value={entry}>{render(entry)}</RouteContext.Provider>
       </div>
     );

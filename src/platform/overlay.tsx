@@ -63,7 +63,13 @@ function closeGroup(group: Item['group']): void {
 
 function showToast(content: ReactNode, ms = 2000, opts: ToastOptions = {}): () => void {
   if (opts.replace) closeGroup('text');
-  const item: Item = { id: nextId++, group: 'text', content, align: opts.align ?? 'center', barrierColor: '' };
+  const item: Item = {
+    id: nextId++,
+    group: 'text',
+    content,
+    align: opts.align ?? 'center',
+    barrierColor: '',
+  };
   item.timer = setTimeout(() => close(item.id), ms);
   items = [...items, item];
   bump();
@@ -112,7 +118,14 @@ function installCss(): void {
 }
 
 function alignStyle(align: ToastAlign): CSSProperties {
-  const a = align === 'center' ? { x: 0, y: 0 } : align === 'top' ? { x: 0, y: -0.8 } : align === 'bottom' ? { x: 0, y: 0.8 } : align;
+  const a =
+    align === 'center'
+      ? { x: 0, y: 0 }
+      : align === 'top'
+        ? { x: 0, y: -0.8 }
+        : align === 'bottom'
+          ? { x: 0, y: 0.8 }
+          : align;
   const pct = (v: number) => `${((v + 1) / 2) * 100}%`;
   return {
     position: 'fixed',
@@ -160,7 +173,12 @@ export function OverlayHost() {
             key={i.id}
             data-toast=""
             role="status"
-            style={{ ...alignStyle(i.align), zIndex: 9500, pointerEvents: 'none', animation: 'ov-fade-in 200ms ease both' }}
+            style={{
+              ...alignStyle(i.align),
+              zIndex: 9500,
+              pointerEvents: 'none',
+              animation: 'ov-fade-in 200ms ease both',
+            }}
           >
             {i.content}
           </div>

@@ -3,7 +3,8 @@ import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from './app';
 
 /** The status of a runtime permission, as the features see it. */
-export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'prompt';
+export type PermissionStatus =
+  'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'prompt';
 
 export type PermissionKind = 'microphone' | 'camera' | 'photos';
 

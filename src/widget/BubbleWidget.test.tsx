@@ -5,11 +5,51 @@ import { BubbleArrowDirection as D, BubbleWidget, bubbleGeometry, bubblePath } f
 describe('bubble geometry', () => {
   it.each([
     ['valid values kept', 100, 40, D.top, 8, 10, { arrowHeight: 8, radius: 6, length: 10, padding: 6 }],
-    ['position -1 centres the tip', 100, 40, D.bottom, 8, -1, { arrowHeight: 8, radius: 6, length: 50 - 8 - 6, padding: 6 }],
-    ['position past the side centres the tip', 100, 40, D.top, 8, 88, { arrowHeight: 8, radius: 6, length: 36, padding: 6 }],
-    ['left side uses the height', 100, 40, D.left, 5, 100, { arrowHeight: 5, radius: 6, length: 20 - 5 - 6, padding: 6 }],
-    ['10 wide: square corners, padding 2', 10, 40, D.top, 2, 1, { arrowHeight: 2, radius: 0, length: 1, padding: 2 }],
-    ['negative arrow height becomes 0', 100, 40, D.top, -3, 10, { arrowHeight: 0, radius: 6, length: 10, padding: 6 }],
+    [
+      'position -1 centres the tip',
+      100,
+      40,
+      D.bottom,
+      8,
+      -1,
+      { arrowHeight: 8, radius: 6, length: 50 - 8 - 6, padding: 6 },
+    ],
+    [
+      'position past the side centres the tip',
+      100,
+      40,
+      D.top,
+      8,
+      88,
+      { arrowHeight: 8, radius: 6, length: 36, padding: 6 },
+    ],
+    [
+      'left side uses the height',
+      100,
+      40,
+      D.left,
+      5,
+      100,
+      { arrowHeight: 5, radius: 6, length: 20 - 5 - 6, padding: 6 },
+    ],
+    [
+      '10 wide: square corners, padding 2',
+      10,
+      40,
+      D.top,
+      2,
+      1,
+      { arrowHeight: 2, radius: 0, length: 1, padding: 2 },
+    ],
+    [
+      'negative arrow height becomes 0',
+      100,
+      40,
+      D.top,
+      -3,
+      10,
+      { arrowHeight: 0, radius: 6, length: 10, padding: 6 },
+    ],
   ])('%s', (_name, w, h, dir, ah, len, expected) => {
     expect(bubbleGeometry(w, h, dir, ah, len)).toEqual(expected);
   });
@@ -28,6 +68,11 @@ describe('bubble geometry', () => {
       </BubbleWidget>,
     );
     const area = screen.getByText('hint').parentElement!;
-    expect([area.style.top, area.style.right, area.style.bottom, area.style.left]).toEqual(['6px', '14px', '6px', '6px']);
+    expect([area.style.top, area.style.right, area.style.bottom, area.style.left]).toEqual([
+      '6px',
+      '14px',
+      '6px',
+      '6px',
+    ]);
   });
 });

@@ -21,18 +21,30 @@ export interface BubbleGeometry {
 }
 
 /** The bubble's values after the checks: bad values fall back to square corners, a centred arrow, 2 padding. */
-export function bubbleGeometry(width: number, height: number, direction: BubbleArrowDirection, arrowHeight: number, length: number): BubbleGeometry {
+export function bubbleGeometry(
+  width: number,
+  height: number,
+  direction: BubbleArrowDirection,
+  arrowHeight: number,
+  length: number,
+): BubbleGeometry {
   const h = arrowHeight < 0 ? 0 : arrowHeight;
   const r = RADIUS >= 0 && RADIUS <= width / 2 && RADIUS <= height / 2 ? RADIUS : 0;
   const t = Math.tan(((ARROW_ANGLE / 2) * Math.PI) / 180);
-  const side = direction === BubbleArrowDirection.top || direction === BubbleArrowDirection.bottom ? width : height;
+  const side =
+    direction === BubbleArrowDirection.top || direction === BubbleArrowDirection.bottom ? width : height;
   const L = length >= 0 && length < side - 2 * r ? length : side / 2 - h * t - r;
   const p = PADDING >= 0 && PADDING < width / 2 && PADDING < height / 2 ? PADDING : 2;
   return { arrowHeight: h, radius: r, length: L, padding: p };
 }
 
 /** The outline path of the bubble, clockwise from the top-left corner (SVG path data). */
-export function bubblePath(width: number, height: number, direction: BubbleArrowDirection, g: BubbleGeometry): string {
+export function bubblePath(
+  width: number,
+  height: number,
+  direction: BubbleArrowDirection,
+  g: BubbleGeometry,
+): string {
   const W = width;
   const H = height;
   const { arrowHeight: h, radius: r, length: L } = g;
@@ -45,7 +57,8 @@ export function bubblePath(width: number, height: number, direction: BubbleArrow
   const parts: string[] = [];
   const to = (x: number, y: number) => parts.push(`L${n(x)} ${n(y)}`);
   // A quarter arc ending at (x, y), drawn clockwise.
-  const arc = (x: number, y: number) => parts.push(r > 0 ? `A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y)}` : `L${n(x)} ${n(y)}`);
+  const arc = (x: number, y: number) =>
+    parts.push(r > 0 ? `A${n(r)} ${n(r)} 0 0 1 ${n(x)} ${n(y)}` : `L${n(x)} ${n(y)}`);
 
   parts.push(`M${n(dl)} ${n(r + dt)}`);
   arc(r + dl, dt);
@@ -93,14 +106,36 @@ export interface BubbleWidgetProps {
 }
 
 /** A speech bubble of a fixed size with an arrow on one side; the child is centred in the body. */
-export function BubbleWidget({ width, height, color, direction, arrowHeight, children, length }: BubbleWidgetProps) {
+export function BubbleWidget({
+  width,
+  height,
+  color,
+  direction,
+  arrowHeight,
+  children,
+  length,
+}: BubbleWidgetProps) {
   const g = bubbleGeometry(width, height, direction, arrowHeight, length);
   const d = bubblePath(width, height, direction, g);
   const p = g.padding;
   const inset = (side: BubbleArrowDirection) => p + (direction === side ? g.arrowHeight : 0);
   return (
-    <div style={{ position: 'relative', width, height, borderRadius: 6, boxShadow: GlobalTheme.shadowDark, flex: 'none' }}>
-      <svg width={width} height={height} style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }} aria-hidden="true">
+    <div
+      style={{
+        position: 'relative',
+        width,
+        height,
+        borderRadius: 6,
+        boxShadow: GlobalTheme.shadowDark,
+        flex: 'none',
+      }}
+    >
+      <svg
+        width={width}
+        height={height}
+        style={{ position: 'absolute', left: 0, top: 0, overflow: 'visible' }}
+        aria-hidden="true"
+      >
         <path d={d} fill={color} />
         <path d={d} fill="none" stroke="transparent" strokeWidth={1} strokeLinecap="round" />
       </svg>

@@ -43,7 +43,11 @@ export function dialogWithImage<T = unknown>(
 ): Promise<T | undefined> {
   return Navigator.showDialog<T>(
     () => (
-      <div role="dialog" onClick={stop} style={{ position: 'relative', width: w(278), height: `calc(${w(40)} + 230px)` }}>
+      <div
+        role="dialog"
+        onClick={stop}
+        style={{ position: 'relative', width: w(278), height: `calc(${w(40)} + 230px)` }}
+      >
         <div
           style={{
             position: 'absolute',
@@ -90,7 +94,14 @@ export function dialogWithImage<T = unknown>(
         <img
           src={assetUrl('images/dialog_bg.png')}
           alt=""
-          style={{ position: 'absolute', left: w(100), top: w(3), width: w(82), height: w(86), pointerEvents: 'none' }}
+          style={{
+            position: 'absolute',
+            left: w(100),
+            top: w(3),
+            width: w(82),
+            height: w(86),
+            pointerEvents: 'none',
+          }}
         />
         <button
           type="button"
@@ -127,7 +138,11 @@ export interface DialogOptions {
 }
 
 /** The titled dialog with cancel and confirm buttons (or a single confirm button). */
-export function dialog<T = unknown>(content: ReactNode, title: ReactNode, opts: DialogOptions = {}): Promise<T | undefined> {
+export function dialog<T = unknown>(
+  content: ReactNode,
+  title: ReactNode,
+  opts: DialogOptions = {},
+): Promise<T | undefined> {
   const maxHeight = Math.max(230, opts.maxHeight ?? 230);
   return Navigator.showDialog<T>(
     () => (
@@ -165,7 +180,16 @@ export function dialog<T = unknown>(content: ReactNode, title: ReactNode, opts: 
           </div>
           <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{content}</div>
           {opts.onlyShowconfirmBtn ? (
-            <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(15), display: 'flex', justifyContent: 'center' }}>
+            <div
+              style={{
+                position: 'absolute',
+                left: 0,
+                right: 0,
+                bottom: w(15),
+                display: 'flex',
+                justifyContent: 'center',
+              }}
+            >
               <Sbtn
                 color={RED}
                 height={w(33)}
@@ -236,12 +260,33 @@ export function dialog2<T = unknown>(
           flexDirection: 'column',
         }}
       >
-        <div style={{ flex: 1, minHeight: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', textAlign: 'center' }}>
+        <div
+          style={{
+            flex: 1,
+            minHeight: 0,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            textAlign: 'center',
+          }}
+        >
           {content}
         </div>
         <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'space-between' }}>
-          <Sbtn {...button} color="transparent" borderColor={RED} onPressed={close} label={<Label text={S.current.cancelName} color={RED} size={w(14)} />} />
-          <Sbtn {...button} color={RED} padding={0} onPressed={confirmAction ?? close} label={<Label text={confirmLabel} color="#fff" size={w(14)} />} />
+          <Sbtn
+            {...button}
+            color="transparent"
+            borderColor={RED}
+            onPressed={close}
+            label={<Label text={S.current.cancelName} color={RED} size={w(14)} />}
+          />
+          <Sbtn
+            {...button}
+            color={RED}
+            padding={0}
+            onPressed={confirmAction ?? close}
+            label={<Label text={confirmLabel} color="#fff" size={w(14)} />}
+          />
         </div>
       </div>
     ),
@@ -277,10 +322,24 @@ export function linkPhone(phone: string, callback?: () => void): void {
           padding: '24px 24px 8px',
         }}
       >
-        <div style={{ fontSize: 20, fontWeight: 500, letterSpacing: 0, color: 'rgba(0,0,0,0.87)', marginBottom: 16 }}>{s.call}</div>
+        <div
+          style={{
+            fontSize: 20,
+            fontWeight: 500,
+            letterSpacing: 0,
+            color: 'rgba(0,0,0,0.87)',
+            marginBottom: 16,
+          }}
+        >
+          {s.call}
+        </div>
         <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>{`${s.landline}:${phone}`}</div>
         <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-          <button type="button" style={{ ...textButton, color: '#323233' }} onClick={() => Navigator.pop(false)}>
+          <button
+            type="button"
+            style={{ ...textButton, color: '#323233' }}
+            onClick={() => Navigator.pop(false)}
+          >
             {s.cancelName}
           </button>
           <button

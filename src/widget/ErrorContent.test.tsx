@@ -4,9 +4,27 @@ import { ErrorContent, ErrorContentTheme } from './ErrorContent';
 
 describe('ErrorContent', () => {
   it.each([
-    [ErrorContentTheme.dark, '/images/networkError.png', 'rgb(175, 173, 172)', 'rgb(175, 173, 172)', '#afadac'],
-    [ErrorContentTheme.light, '/images/networkError-light.png', 'rgb(175, 173, 172)', 'rgb(197, 23, 32)', '#c51720'],
-    [ErrorContentTheme.yellow, '/images/networkError-yellow.png', 'rgb(255, 164, 0)', 'rgb(197, 23, 32)', '#c51720'],
+    [
+      ErrorContentTheme.dark,
+      '/images/networkError.png',
+      'rgb(175, 173, 172)',
+      'rgb(175, 173, 172)',
+      '#afadac',
+    ],
+    [
+      ErrorContentTheme.light,
+      '/images/networkError-light.png',
+      'rgb(175, 173, 172)',
+      'rgb(197, 23, 32)',
+      '#c51720',
+    ],
+    [
+      ErrorContentTheme.yellow,
+      '/images/networkError-yellow.png',
+      'rgb(255, 164, 0)',
+      'rgb(197, 23, 32)',
+      '#c51720',
+    ],
   ])('theme %s: picture, text and button colours', (theme, src, textColor, buttonColor, outline) => {
     const { container } = render(<ErrorContent retry={() => {}} theme={theme} />);
     expect(container.querySelector('img')!.getAttribute('src')).toBe(src);

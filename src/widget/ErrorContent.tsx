@@ -27,7 +27,14 @@ export function ErrorContent({ retry, theme, topMargin }: ErrorContentProps) {
   const s = useS();
   const t = themes[theme];
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: topMargin ?? w(130) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        paddingTop: topMargin ?? w(130),
+      }}
+    >
       <img src={assetUrl(`images/networkError${t.image}.png`)} alt="" style={{ height: w(136) }} />
       <div style={{ height: w(20) }} />
       <span style={{ fontSize: sp(12), color: t.color, textAlign: 'center' }}>{s.videoErrorTips}</span>

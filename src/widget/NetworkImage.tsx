@@ -45,8 +45,21 @@ export function NetworkImage({ url, fit = 'cover', width, height, style, alt = '
     else setState('loading');
   }, [url]);
 
-  const box: CSSProperties = { position: 'relative', display: 'block', overflow: 'hidden', width, height, ...style };
-  const fill: CSSProperties = { position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' };
+  const box: CSSProperties = {
+    position: 'relative',
+    display: 'block',
+    overflow: 'hidden',
+    width,
+    height,
+    ...style,
+  };
+  const fill: CSSProperties = {
+    position: 'absolute',
+    inset: 0,
+    width: '100%',
+    height: '100%',
+    objectFit: 'fill',
+  };
   const shown = state === 'instant' || state === 'fade';
   return (
     <span style={box} data-image-state={state}>

@@ -42,7 +42,13 @@ export class PermissionChecker {
       () => (
         <div
           role="alertdialog"
-          style={{ width: 270, borderRadius: 14, background: 'rgba(248,248,248,0.96)', overflow: 'hidden', textAlign: 'center' }}
+          style={{
+            width: 270,
+            borderRadius: 14,
+            background: 'rgba(248,248,248,0.96)',
+            overflow: 'hidden',
+            textAlign: 'center',
+          }}
         >
           <div style={{ fontSize: w(16), padding: `${w(20)} 16px`, color: '#000' }}>{tip}</div>
           <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' }}>

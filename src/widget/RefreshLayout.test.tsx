@@ -29,7 +29,11 @@ describe('RefreshLayout pull-to-refresh', () => {
   it('a pull past the trigger refreshes; the page ends the run through the controller', () => {
     const ctl = new RefreshController();
     const onRefresh = vi.fn();
-    render(<RefreshLayout controller={ctl} onRefresh={onRefresh} onLoad={() => {}}>items</RefreshLayout>);
+    render(
+      <RefreshLayout controller={ctl} onRefresh={onRefresh} onLoad={() => {}}>
+        items
+      </RefreshLayout>,
+    );
     const el = scroller();
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 140 }] });
@@ -48,7 +52,11 @@ describe('RefreshLayout pull-to-refresh', () => {
 
   it('a short pull runs nothing', () => {
     const onRefresh = vi.fn();
-    render(<RefreshLayout onRefresh={onRefresh} onLoad={() => {}}>items</RefreshLayout>);
+    render(
+      <RefreshLayout onRefresh={onRefresh} onLoad={() => {}}>
+        items
+      </RefreshLayout>,
+    );
     pullDown(60);
     expect(onRefresh).not.toHaveBeenCalled();
     expect(header()).toBe('idle');
@@ -93,7 +101,11 @@ describe('RefreshLayout load-more', () => {
   it('loads on reaching the end, once at a time, and shows each result', () => {
     const ctl = new RefreshController();
     const onLoad = vi.fn();
-    render(<RefreshLayout controller={ctl} onLoad={onLoad}>items</RefreshLayout>);
+    render(
+      <RefreshLayout controller={ctl} onLoad={onLoad}>
+        items
+      </RefreshLayout>,
+    );
     scrollTo(100);
     expect(onLoad).not.toHaveBeenCalled();
     scrollTo(590);

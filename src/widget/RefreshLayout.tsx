@@ -222,7 +222,15 @@ function runAction(action: Action, end: (success: boolean) => void): void {
 }
 
 /** A scrolling list with the app's pull-to-refresh header and load-more footer. */
-export function RefreshLayout({ children, controller, onLoad, onRefresh, header, footer, style }: RefreshLayoutProps) {
+export function RefreshLayout({
+  children,
+  controller,
+  onLoad,
+  onRefresh,
+  header,
+  footer,
+  style,
+}: RefreshLayoutProps) {
   const [own] = useState(() => new RefreshController());
   const ctl = controller ?? own;
   useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
@@ -281,11 +289,13 @@ export function RefreshLayout({ children, controller, onLoad, onRefresh, header,
       if (startY === null) return;
       const dy = y - startY;
       if (dy > 0 && atTop() && actions.current.onRefresh && !ctl.refreshing) {
+        if (offset === 0) window.getSelection?.()?.removeAllRanges();
         offset = dy * 0.5;
         if (e.cancelable) e.preventDefault();
         setPull(offset);
         ctl.setHeader(offset >= TRIGGER ? 'ready' : 'pull');
       } else if (dy < 0 && atEnd() && actions.current.onLoad && !ctl.loading && ctl.footer !== 'noMore') {
+        if (offset === 0) window.getSelection?.()?.removeAllRanges();
         offset = dy * 0.5;
         if (e.cancelable) e.preventDefault();
         setPull(offset);
@@ -362,8 +372,15 @@ export function RefreshLayout({ children, controller, onLoad, onRefresh, header,
     failed: foot.failedText,
     noMore: foot.noMoreText,
   };
-  const headerHeight = pull > 0 ? pull : ctl.header === 'idle' ? 0 : ctl.header === 'pull' || ctl.header === 'ready' ? 0 : HEADER_EXTENT;
-  const showFooter = !!onLoad && (ctl.footer !== 'idle' || pull < 0);
+  const headerHeight =
+    pull > 0
+      ? pull
+      : ctl.header === 'idle'
+        ? 0
+        : ctl.header === 'pull' || ctl.header === 'ready'
+          ? 0
+          : HEADER_EXTENT;
+  const showFooter = !!onLoad;
 
   return (
     <div
@@ -418,7 +435,9 @@ export function RefreshLayout({ children, controller, onLoad, onRefresh, header,
           }}
         >
           {ctl.footer === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
-          <span style={{ color: foot.textColor, fontSize: 14 }}>{footerText[ctl.footer] ?? foot.readyText}</span>
+          <span style={{ color: foot.textColor, fontSize: 14 }}>
+            {footerText[ctl.footer] ?? foot.readyText}
+          </span>
         </div>
       )}
     </div>

@@ -11,7 +11,17 @@ function install(): void {
 }
 
 /** A circular progress spinner. */
-export function Spinner({ color = '#C51720', size = 36, stroke = 4, style }: { color?: string; size?: number | string; stroke?: number; style?: CSSProperties }) {
+export function Spinner({
+  color = '#C51720',
+  size = 36,
+  stroke = 4,
+  style,
+}: {
+  color?: string;
+  size?: number | string;
+  stroke?: number;
+  style?: CSSProperties;
+}) {
   install();
   return (
     <span

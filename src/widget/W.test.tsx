@@ -199,7 +199,9 @@ describe('small helpers', () => {
     ['en', false],
     [undefined, false],
   ])('isChinese with app-language %s is %s', (value, expected) => {
-    vi.spyOn(Storage, 'getItem').mockImplementation((k: string) => (k === 'app-language' ? value : undefined));
+    vi.spyOn(Storage, 'getItem').mockImplementation((k: string) =>
+      k === 'app-language' ? value : undefined,
+    );
     expect(W.isChinese()).toBe(expected);
   });
 

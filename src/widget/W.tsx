@@ -34,7 +34,16 @@ export interface TextOptions {
 }
 
 function text(content: ReactNode, opts: TextOptions = {}): ReactNode {
-  const { align = 'start', color, flow = 'visible', letterSp = 1, line, size = 14, strutStyle, weight = 400 } = opts;
+  const {
+    align = 'start',
+    color,
+    flow = 'visible',
+    letterSp = 1,
+    line,
+    size = 14,
+    strutStyle,
+    weight = 400,
+  } = opts;
   const clamp = line !== undefined && line > 0;
   const style: CSSProperties = {
     display: clamp ? '-webkit-box' : 'block',
@@ -58,10 +67,25 @@ function text(content: ReactNode, opts: TextOptions = {}): ReactNode {
 }
 
 function title(content: ReactNode, color?: string | null): ReactNode {
-  return text(content, { size: sp(18), weight: 700, letterSp: 0, line: 1, flow: 'ellipsis', color: color ?? '#4B4B51' });
+  return text(content, {
+    size: sp(18),
+    weight: 700,
+    letterSp: 0,
+    line: 1,
+    flow: 'ellipsis',
+    color: color ?? '#4B4B51',
+  });
 }
 
-function IconButton({ onClick, label, children }: { onClick: () => void; label: string; children: ReactNode }) {
+function IconButton({
+  onClick,
+  label,
+  children,
+}: {
+  onClick: () => void;
+  label: string;
+  children: ReactNode;
+}) {
   return (
     <button
       type="button"
@@ -141,7 +165,11 @@ function buildClose(opts: { color?: string; onPressed?: () => void } = {}): Reac
   );
 }
 
-function buildNetworkImage(url: string, fit: BoxFit = 'cover', opts: { width?: Length; height?: Length } = {}): ReactNode {
+function buildNetworkImage(
+  url: string,
+  fit: BoxFit = 'cover',
+  opts: { width?: Length; height?: Length } = {},
+): ReactNode {
   return <NetworkImage url={url} fit={fit} width={opts.width} height={opts.height} />;
 }
 
@@ -164,7 +192,16 @@ function dot(color: string, width: Length): ReactNode {
 /** A horizontal divider: `height` of space with a 1-thick line in its middle, indented at both ends. */
 function line(color: string, endIndent: Length = 0, height: Length = 16, indent: Length = 0): ReactNode {
   return (
-    <div style={{ height, display: 'flex', alignItems: 'center', paddingLeft: indent, paddingRight: endIndent, boxSizing: 'border-box' }}>
+    <div
+      style={{
+        height,
+        display: 'flex',
+        alignItems: 'center',
+        paddingLeft: indent,
+        paddingRight: endIndent,
+        boxSizing: 'border-box',
+      }}
+    >
       <div style={{ flex: 1, height: 1, background: color }} />
     </div>
   );
@@ -270,7 +307,11 @@ function showLoad(opts: { needText?: boolean; title?: ReactNode } = {}): () => v
       }}
     >
       <Spinner color="#E8EDF3" />
-      {needText && <span style={{ fontSize: 14, color: 'rgba(0,0,0,0.87)' }}>{opts.title ?? S.current.loadingText1}</span>}
+      {needText && (
+        <span style={{ fontSize: 14, color: 'rgba(0,0,0,0.87)' }}>
+          {opts.title ?? S.current.loadingText1}
+        </span>
+      )}
     </div>,
   );
 }
