@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { useMemo, type ReactNode } from 'react';
 import { UserApi } from '../../api/UserApi';
 import { S, useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
@@ -22,6 +22,9 @@ import { ConsentPage } from '../common/ConsentPage';
 import { IndexPage } from '../index/IndexPage';
 
 export { getConfigUrl } from '../../utils/configUrl';
+
+// The consent page as the first screen takes its one flag set.
+const Consent: (props: { flag?: boolean }) => ReactNode = ConsentPage;
 
 export const EXIT_WINDOW_MS = 2000;
 export const LANGUAGE_PLACEHOLDER_MS = 200;
@@ -163,6 +166,6 @@ export function HomePage() {
   const deps = useMemo(() => ({ login, locale }), [login, locale]);
   const s = useStateClass((p: Deps) => new HomePageState(p), deps);
   usePopGuard(() => s.onBack());
-  if (!login.agreePrivacyPolicy) return <ConsentPage />;
+  if (!login.agreePrivacyPolicy) return <Consent flag />;
   return s.pageStatus === 'success' ? <IndexPage /> : <LanguagePlaceholder />;
 }
