@@ -220,3 +220,25 @@ describe('small helpers', () => {
     expect(Navigator.canPop()).toBe(false);
   });
 });
+
+describe('fitBottom and network image', () => {
+  it.each([
+    ['ios', 'max(calc(var(--u) * 8), calc(env(safe-area-inset-bottom, 0px) - calc(var(--u) * 2)))'],
+    ['android', 'calc(var(--u) * 8)'],
+  ] as const)('on %s the bottom padding is %s', (os, padding) => {
+    vi.spyOn(AppPlatform, 'os').mockReturnValue(os);
+    const { container } = render(<>{W.fitBottom(<span>submit</span>)}</>);
+    expect((container.firstChild as HTMLElement).style.paddingBottom).toBe(padding);
+  });
+
+  it('shows the loading picture, then the picture, or the error picture when it fails', () => {
+    const { container } = render(<>{W.buildNetworkImage('http://x/a.png', 'cover', { width: 10, height: 10 })}</>);
+    const box = container.firstChild as HTMLElement;
+    expect(box.dataset.imageState).toBe('loading');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/images/loading.png');
+    const picture = box.querySelector('img[src="http://x/a.png"]')!;
+    act(() => fireEvent.error(picture));
+    expect(box.dataset.imageState).toBe('error');
+    expect(box.querySelector('img')!.getAttribute('src')).toBe('/images/error.png');
+  });
+});
