@@ -96,13 +96,13 @@ function AppShell({ children }: { children: ReactNode }) {
 
 /** The root view: the shared models, the feedback service, the navigator over the first page, the overlays. */
 export function MyApp() {
-  const [models] = useState(() => rootModels());
-
-  useEffect(() => {
+  // Before any page exists: the pages' own start-up steps read the client platform.
+  const [models] = useState(() => {
     const os = AppPlatform.os();
     GlobalVar.client = os === 'ios' || os === 'android' ? os : 'unkown';
     void getPackageInfo();
-  }, []);
+    return rootModels();
+  });
 
   return (
     <ModelsProvider login={models.login} locale={models.locale} learn={models.learn}>

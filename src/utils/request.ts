@@ -231,9 +231,19 @@ function timedAdapter(settings: () => DioSettings): AxiosAdapter {
     arm('connectTimeout', connectTimeoutMs);
     let receiving = false;
     const outer = config.onDownloadProgress;
+    // An upload that is still going keeps the connect phase alive (there is no send timeout); once it
+    // is sent, the answer is waited for as long as the receive timeout.
+    const uploading = typeof FormData !== 'undefined' && config.data instanceof FormData;
     const wrapped: InternalAxiosRequestConfig = {
       ...config,
       signal: controller.signal,
+      onUploadProgress: uploading
+        ? (e) => {
+            if (receiving) return;
+            const done = e.total !== undefined && e.loaded >= e.total;
+            arm(done ? 'receiveTimeout' : 'connectTimeout', done ? receiveTimeoutMs : connectTimeoutMs);
+          }
+        : config.onUploadProgress,
       onDownloadProgress: (e) => {
         if (!receiving) {
           receiving = true;
