@@ -1,0 +1,220 @@
+import type { Page } from '@playwright/test';
+import { messages as en } from '../src/generated/intl/messages_en';
+import { messages as zh } from '../src/generated/intl/messages_zh';
+import { backendURL, expect, test } from './fixtures';
+
+// These tests log in, change the backend's code lifetime and inject faults: they run one after another.
+test.describe.configure({ mode: 'serial' });
+
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+/** A device id of its own (faults can target it) and a visible trace of the app leaving. */
+async function prepare(page: Page, uuid: string) {
+  await page.addInitScript(
+    ([key, id]) => {
+      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ value: id }));
+      (window as any).__exits = 0;
+      // A browser tab cannot close itself; the app's exit fallback ends in window.close().
+      window.close = () => {
+        (window as any).__exits++;
+      };
+    },
+    [`${STORE}suuid`, uuid] as const,
+  );
+}
+
+async function loginCode(page: Page, account: string): Promise<string> {
+  let code = '';
+  await expect
+    .poll(async () => {
+      const res = await page.request.get(`${backendURL}/dev/login-code?account=${encodeURIComponent(account)}`);
+      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
+      return code;
+    })
+    .not.toBe('');
+  return code;
+}
+
+const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
+const exits = (page: Page) => page.evaluate(() => (window as any).__exits as number);
+
+async function throughConsentAndLanguage(page: Page, language: 'English' | '中文') {
+  await page.goto('/');
+  await expect(page.getByTestId('consent-page')).toBeVisible();
+  await expect(page.getByText(en.agreeTips1)).toBeVisible();
+  await page.getByRole('button', { name: en.agree, exact: true }).click();
+  await expect(page.getByTestId('language-page')).toBeVisible();
+  // Opening the page already fixes the device's language as the chosen one.
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute('aria-pressed', 'true');
+  await page.getByRole('button', { name: language }).click();
+  const t = language === '中文' ? zh : en;
+  await page.getByRole('button', { name: en.done }).click();
+  await expect(page.getByTestId('login-entry')).toBeVisible();
+  await expect(page.getByTestId('login-entry').getByText(t.nologin)).toBeVisible();
+  return t;
+}
+
+test.afterEach(async ({ request }) => {
+  await request.delete(`${backendURL}/dev/faults`);
+  await request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 5 * 60 * 1000 } });
+});
+
+test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({ page }) => {
+  await prepare(page, 'e2e-mr-phone');
+  const t = await throughConsentAndLanguage(page, '中文');
+  await page.getByRole('button', { name: `${zh.mobilephone}/${zh.email}` }).click();
+  const login = page.getByTestId('login-page');
+  await expect(login.getByRole('heading', { name: zh.mobilephone })).toBeVisible();
+
+  // Dialling code from the picker: search, then pick Hong Kong.
+  await login.getByRole('button', { name: zh.selectPhone }).click();
+  const picker = page.getByTestId('country-picker');
+  await expect(picker.getByText(zh.selectPhone)).toBeVisible();
+  await expect(picker.getByTestId('index-bar')).toContainText('Z');
+  await picker.getByRole('searchbox').fill('香港');
+  await picker.locator('[data-code="852"]').click();
+  await expect(picker).toHaveCount(0);
+  await expect(login.getByRole('button', { name: zh.selectPhone })).toHaveText('+852');
+
+  const number = '61234567';
+  await login.getByRole('textbox', { name: zh.phoneTips }).fill(number);
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, zh.sendcodeTips)).toBeVisible();
+  await expect(login.getByTestId('get-code')).toHaveText(/^等待\d+s$/);
+  const code = await loginCode(page, `00852${number}`);
+  await login.getByRole('textbox', { name: zh.inputCode }).fill(code);
+
+  // Without the tick the login sends nothing.
+  await login.getByRole('button', { name: zh.login, exact: true }).click();
+  await expect(toast(page, zh.agreeTips)).toBeVisible();
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: zh.login, exact: true }).click();
+
+  const feed = page.getByTestId('home-feed');
+  await expect(feed.getByTestId('video-card').first()).toBeVisible();
+  await expect(feed.getByText(t.forYou, { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: zh.bottonBtn1, exact: true })).toBeVisible();
+
+  // A restart remembers consent, language and login.
+  await page.reload();
+  await expect(page.getByTestId('home-feed').getByTestId('video-card').first()).toBeVisible();
+  await expect(page.getByText(zh.forYou, { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: zh.bottonBtn3, exact: true }).click();
+  await expect(page.getByTestId('my-name')).toBeVisible();
+});
+
+test('e-mail login in English, with a wrong code, an expired code and no network on the way', async ({ page, guard }) => {
+  guard.allowConsoleErrors.push(/Failed to load resource/);
+  await prepare(page, 'e2e-mr-email');
+  await throughConsentAndLanguage(page, 'English');
+  await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
+  const login = page.getByTestId('login-page');
+  await login.getByRole('button', { name: en.email, exact: true }).click();
+  await expect(login.getByRole('heading', { name: en.email })).toBeVisible();
+
+  const account = login.getByRole('textbox', { name: en.emailTips });
+  const codeField = login.getByRole('textbox', { name: en.inputCode });
+  const loginButton = login.getByRole('button', { name: en.login, exact: true });
+  await login.getByRole('checkbox').click();
+
+  // An invalid address: the code request is refused on the page.
+  await account.fill('learner@example');
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, en.emailErrorTips)).toBeVisible();
+
+  // No network: the request fails with its message, the typed text stays.
+  const address = 'e2e-learner@example.com';
+  await account.fill(address);
+  await page.context().setOffline(true);
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, en.noNetWork)).toBeVisible();
+  await expect(login.getByTestId('get-code')).toHaveText(en.getCodeTips);
+  await expect(account).toHaveValue(address);
+  await page.context().setOffline(false);
+
+  // A code that has expired by the time it is used.
+  await page.request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 1 } });
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, en.sendcodeTips)).toBeVisible();
+  const expired = await loginCode(page, address);
+  await codeField.fill(expired);
+  await loginButton.click();
+  await expect(toast(page, 'expired')).toBeVisible();
+  await expect(login).toBeVisible();
+  await expect(account).toHaveValue(address);
+  await expect(codeField).toHaveValue(expired);
+  await page.request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 5 * 60 * 1000, resendIntervalMs: 0 } });
+
+  // A wrong code: the server's message, and the learner stays with what they typed.
+  // Switching the mode twice ends the countdown and empties the fields.
+  await login.getByRole('button', { name: en.phone, exact: true }).click();
+  await login.getByRole('button', { name: en.email, exact: true }).click();
+  await account.fill(address);
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, en.sendcodeTips)).toBeVisible();
+  const code = await loginCode(page, address);
+  const wrong = code === '0000' ? '1111' : '0000';
+  await codeField.fill(wrong);
+  await loginButton.click();
+  await expect(toast(page, 'wrong')).toBeVisible();
+  await expect(account).toHaveValue(address);
+  await expect(codeField).toHaveValue(wrong);
+
+  await codeField.fill(code);
+  await loginButton.click();
+  await expect(page.getByTestId('home-feed').getByTestId('video-card').first()).toBeVisible();
+  await expect(page.getByText(en.forYou, { exact: true })).toBeVisible();
+  await page.request.post(`${backendURL}/dev/settings`, { data: { resendIntervalMs: 60 * 1000 } });
+});
+
+test('an invalid mainland number is refused before any request, with the number kept', async ({ page }) => {
+  await prepare(page, 'e2e-mr-invalid');
+  await throughConsentAndLanguage(page, 'English');
+  await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
+  const login = page.getByTestId('login-page');
+  const phone = login.getByRole('textbox', { name: en.phoneTips });
+  await phone.fill('2345678901');
+  await login.getByTestId('get-code').click();
+  await expect(toast(page, en.phoneErrorTips)).toBeVisible();
+  await expect(phone).toHaveValue('2345678901');
+  await login.getByRole('textbox', { name: en.inputCode }).fill('12345');
+  await expect(login.getByRole('textbox', { name: en.inputCode })).toHaveValue('1234');
+  await expect(login.getByRole('button', { name: en.login, exact: true })).toBeDisabled();
+});
+
+test('closing the login entry on the first run stores the consent and shows the tab shell logged out', async ({ page }) => {
+  await prepare(page, 'e2e-mr-close');
+  await throughConsentAndLanguage(page, 'English');
+  await page.getByTestId('login-entry').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+  await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+  await expect(page.getByTestId('my-page').getByText(en.nologin)).toBeVisible();
+});
+
+test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({ page }) => {
+  await prepare(page, 'e2e-mr-exit');
+  await page.goto('/');
+  await expect(page.getByTestId('consent-page')).toBeVisible();
+  await page.getByRole('button', { name: en.disagree }).click();
+  await expect.poll(() => exits(page)).toBe(1);
+  await expect(page.getByTestId('consent-page')).toBeVisible();
+
+  await page.goBack();
+  await expect(toast(page, en.exitTips)).toBeVisible();
+  expect(await exits(page)).toBe(1);
+  await page.goBack();
+  await expect.poll(() => exits(page)).toBe(2);
+});
+
+test('the agreements open inside the app from the consent page', async ({ page }) => {
+  await prepare(page, 'e2e-mr-web');
+  await page.goto('/');
+  await page.getByText(`《Movra ${en.yszc}》`).click();
+  const frame = page.frameLocator('iframe[title="' + en.yszc + '"]');
+  await expect(frame.getByRole('heading', { name: 'Privacy Policy' })).toBeVisible();
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('consent-page')).toBeVisible();
+});
