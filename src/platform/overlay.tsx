@@ -106,7 +106,7 @@ Navigator.addObserver({
   didReplace: () => Overlay.closeAllLoading(),
 });
 
-const OVERLAY_CSS = `@keyframes ov-fade-in{from{opacity:0}to{opacity:1}}`;
+const OVERLAY_CSS = `@keyframes ov-fade-in{from{opacity:0}to{opacity:1}}@keyframes ov-toast-in{from{opacity:0;translate:0 40px}to{opacity:1;translate:0 0}}`;
 let cssInstalled = false;
 function installCss(): void {
   if (cssInstalled || typeof document === 'undefined') return;
@@ -148,7 +148,7 @@ export function OverlayHost() {
           <div
             key={i.id}
             data-loading=""
-            role="progressbar"
+            aria-busy="true"
             onClick={(e) => e.stopPropagation()}
             style={{
               position: 'fixed',
@@ -177,7 +177,7 @@ export function OverlayHost() {
               ...alignStyle(i.align),
               zIndex: 9500,
               pointerEvents: 'none',
-              animation: 'ov-fade-in 200ms ease both',
+              animation: 'ov-toast-in 200ms ease-out both',
             }}
           >
             {i.content}
