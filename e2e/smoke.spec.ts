@@ -1,6 +1,7 @@
 import { test, expect } from './fixtures';
 
-test('the app opens and shows its first screen', async ({ page }) => {
+test('a fresh install opens on the privacy consent page', async ({ page }) => {
   await page.goto('/');
-  await expect(page.getByText('Movra')).toBeVisible();
+  await expect(page.getByText('User Agreement and Privacy Policy').first()).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Agree', exact: true })).toBeVisible();
 });
