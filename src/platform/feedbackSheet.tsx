@@ -730,7 +730,10 @@ function DrawView() {
       }}
     >
       <div style={{ color: '#fff', padding: '8px 12px', textAlign: 'center' }}>
-        <div style={{ fontWeight: 700 }}>{t.drawTitle}</div>
+        <div style={{ fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+          <Logo label={t.logo} />
+          {t.drawTitle}
+        </div>
         <div style={{ fontSize: 13, opacity: 0.8 }}>{t.drawText}</div>
       </div>
       <div
