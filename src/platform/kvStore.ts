@@ -2,12 +2,12 @@
  * The device's persistent string store, under `Storage`.
  *
  * Default backend: @capacitor/preferences (localStorage in a browser, the platform's preferences on a
- * phone). Secrets: keys for which `isSecret` holds (the token record "stoken") go to a secure store when
- * one is installed with `KvStore.setSecureStore` (`Storage` names the secret keys), under the same key and format. A phone build installs
- * a Keychain/Keystore-backed store there; a browser has no secure store, so without one the secret keys
- * stay in the default backend with everything else.
+ * phone). Secrets: keys for which `isSecret` holds (the token record "stoken"; `Storage` names them) go
+ * to the phone's secure store under the same key and format. A browser has no secure store, so there
+ * the secret keys stay in the default backend with everything else.
  */
 import { Preferences } from '@capacitor/preferences';
+import { nativeSecureStore } from './secureStore';
 
 export interface KvBackend {
   keys(): Promise<string[]>;
@@ -36,7 +36,7 @@ export function memoryBackend(initial: Record<string, string> = {}): KvBackend &
 }
 
 let main: KvBackend = preferencesBackend;
-let secure: KvBackend | null = null;
+let secure: KvBackend | null = nativeSecureStore();
 let isSecret: (key: string) => boolean = () => false;
 
 const pick = (key: string): KvBackend => (secure && isSecret(key) ? secure : main);
