@@ -47,9 +47,9 @@ export function IndexPage() {
   const [pages] = useState<ReactNode[]>(() => [<HomeIndexNew key="home" />, <CoursePage key="course" />, <My key="my" />]);
   return (
     <div data-testid="index-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
-      <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
+      <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {pages.map((page, i) => (
-          <div key={i} data-tab={i} style={{ position: 'absolute', inset: 0, display: i === s.currentIndex ? 'block' : 'none' }}>
+          <div key={i} data-tab={i} style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: i === s.currentIndex ? 'block' : 'none' }}>
             {page}
           </div>
         ))}

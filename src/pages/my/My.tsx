@@ -10,7 +10,7 @@ export function My() {
   const login = useLoginModel();
   const name = login.nickname || login.username || login.phone;
   return (
-    <div data-testid="my-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120), gap: w(16) }}>
+    <div data-testid="my-page" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120), gap: w(16) }}>
       <span style={{ fontSize: sp(18), color: '#A5A5AA' }}>{t.bottonBtn3}</span>
       {login.isLogin ? (
         <span data-testid="my-name" style={{ fontSize: sp(16), color: '#333' }}>

@@ -1,0 +1,121 @@
+import type { Page, Request } from '@playwright/test';
+import { messages as en } from '../src/generated/intl/messages_en';
+import { backendURL, expect, test } from './fixtures';
+
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+/** A learner who has already accepted the terms and chosen English, on a device id of its own. */
+async function openFeed(page: Page, uuid: string) {
+  await page.addInitScript(
+    ([prefix, id]) => {
+      const seed: Record<string, string> = { suuid: id, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
+      for (const [k, v] of Object.entries(seed)) {
+        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+      }
+    },
+    [STORE, uuid] as const,
+  );
+  await page.goto('/');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+const feed = (page: Page) => page.getByTestId('home-feed');
+const cards = (page: Page) => feed(page).getByTestId('video-card');
+const ids = async (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+const isVideoList = (r: Request) => r.url().endsWith('/edu/movra/video-info/app/video-list') && r.method() === 'POST';
+
+test('the feed follows the study type and the category chips', async ({ page }) => {
+  await openFeed(page, 'e2e-mr-filters');
+  await expect(page.locator('[data-toast]').filter({ hasText: en.latestVideosLoaded })).toBeVisible();
+  const all = await ids(page);
+  expect(all.length).toBeGreaterThan(1);
+
+  // Study type: the sheet, then "Study".
+  await feed(page).getByTestId('class-selector').click();
+  const sheet = page.getByTestId('class-sheet');
+  const studyRequest = page.waitForRequest(isVideoList);
+  await sheet.getByRole('button', { name: en.study, exact: true }).click();
+  expect((await studyRequest).postDataJSON()).toMatchObject({ studyType: '2', firstScreen: 1, typeIdList: [] });
+  await expect(feed(page).getByTestId('class-selector')).toHaveText(en.study);
+  await expect.poll(() => ids(page)).not.toEqual(all);
+  const study = await ids(page);
+  for (const card of await cards(page).all()) await expect(card).toContainText(en.study);
+
+  // A category chip narrows the list further; selected in order, sent in that order.
+  const chips = feed(page).getByTestId('scroll-filter');
+  const first = page.waitForRequest(isVideoList);
+  await chips.getByRole('button', { name: 'Food' }).click();
+  const firstBody = (await first).postDataJSON();
+  expect(firstBody.studyType).toBe('2');
+  expect(firstBody.typeIdList.map(String)).toEqual(['2']);
+  await expect.poll(() => ids(page)).not.toEqual(study);
+  const second = page.waitForRequest(isVideoList);
+  await chips.getByRole('button', { name: 'Daily life' }).click();
+  expect((await second).postDataJSON().typeIdList.map(String)).toEqual(['2', '1']);
+  await expect(chips.getByRole('button', { name: 'Food' })).toHaveAttribute('aria-pressed', 'true');
+});
+
+test('pull to refresh and load more', async ({ page }) => {
+  await openFeed(page, 'e2e-mr-paging');
+  const firstScreen = await ids(page);
+
+  // Pull down at the top of the list.
+  const list = page.locator('[data-refresh-layout]').first();
+  const box = (await list.boundingBox())!;
+  const refresh = page.waitForRequest((r) => isVideoList(r) && r.postDataJSON().firstScreen === 1);
+  await page.mouse.move(box.x + box.width / 2, box.y + 60);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 160, { steps: 5 });
+  await page.mouse.move(box.x + box.width / 2, box.y + 300, { steps: 5 });
+  await page.mouse.up();
+  await refresh;
+  await expect(page.locator('[data-refresh-header]')).toContainText(en.loadedSome(firstScreen.length));
+  await expect.poll(() => ids(page)).toEqual(firstScreen);
+
+  // Scroll to the end: the next batch is appended, nothing twice.
+  const more = page.waitForRequest((r) => isVideoList(r) && r.postDataJSON().firstScreen === 2);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await more;
+  await expect.poll(async () => (await ids(page)).length).toBeGreaterThan(firstScreen.length);
+  const after = await ids(page);
+  expect(new Set(after).size).toBe(after.length);
+  expect(after.slice(0, firstScreen.length)).toEqual(firstScreen);
+});
+
+test('a failed list shows the error view, and its retry brings the cards back', async ({ page }) => {
+  await openFeed(page, 'e2e-mr-error');
+  await page.request.post(`${backendURL}/dev/faults`, {
+    data: { path: '/edu/movra/video-info/app/video-list', code: 500100, message: 'Service unavailable', times: 1, uuid: 'e2e-mr-error' },
+  });
+  await feed(page).getByTestId('class-selector').click();
+  await page.getByTestId('class-sheet').getByRole('button', { name: en.enjoy, exact: true }).click();
+  await expect(page.locator('[data-toast]').filter({ hasText: 'Service unavailable' })).toBeVisible();
+  await expect(feed(page).getByText(en.videoErrorTips)).toBeVisible();
+  await expect(cards(page)).toHaveCount(0);
+  await feed(page).getByRole('button', { name: en.refresh }).click();
+  await expect(cards(page).first()).toBeVisible();
+  for (const card of await cards(page).all()) await expect(card).toContainText(en.enjoy);
+});
+
+test('a card opens the video page with its id', async ({ page }) => {
+  await openFeed(page, 'e2e-mr-card');
+  const card = cards(page).nth(1);
+  const id = await card.getAttribute('data-id');
+  const detail = page.waitForRequest((r) => r.url().endsWith('/edu/movra/video-info/app/get'));
+  await card.click();
+  expect((await detail).postDataJSON()).toMatchObject({ id: Number(id) });
+});
+
+test('tabs keep the feed as it was left', async ({ page }) => {
+  await openFeed(page, 'e2e-mr-tabs');
+  const before = await ids(page);
+  let requests = 0;
+  page.on('request', (r) => {
+    if (isVideoList(r)) requests++;
+  });
+  await page.getByRole('button', { name: en.bottonBtn2, exact: true }).click();
+  await expect(page.getByTestId('course-page')).toBeVisible();
+  await page.getByRole('button', { name: en.bottonBtn1, exact: true }).click();
+  expect(await ids(page)).toEqual(before);
+  expect(requests).toBe(0);
+});
