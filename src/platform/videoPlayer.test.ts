@@ -1,4 +1,7 @@
+import { afterEach, vi } from 'vitest';
 import { HtmlVideoPlayer } from './videoPlayer';
+
+afterEach(() => vi.unstubAllGlobals());
 
 /** Drives an HtmlVideoPlayer's element by hand: frames through a stubbed requestVideoFrameCallback. */
 function rig(source: 'frame' | 'timeupdate' = 'frame') {
@@ -12,6 +15,14 @@ function rig(source: 'frame' | 'timeupdate' = 'frame') {
   v.cancelVideoFrameCallback = () => {
     pending = null;
   };
+  let animation: (() => void) | null = null;
+  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+    animation = cb;
+    return 2;
+  });
+  vi.stubGlobal('cancelAnimationFrame', () => {
+    animation = null;
+  });
   let paused = true;
   let currentTime = 0;
   Object.defineProperty(v, 'paused', { get: () => paused });
@@ -35,11 +46,18 @@ function rig(source: 'frame' | 'timeupdate' = 'frame') {
       pending = null;
       cb?.(0, { mediaTime });
     },
+    /** A displayed frame without a new video frame: the clock is read. */
+    displayFrame(t: number) {
+      currentTime = t;
+      const cb = animation;
+      animation = null;
+      cb?.();
+    },
     timeupdate(t: number) {
       currentTime = t;
       v.dispatchEvent(new Event('timeupdate'));
     },
-    hasPendingFrame: () => pending !== null,
+    hasPendingFrame: () => pending !== null || animation !== null,
   };
 }
 
@@ -52,6 +70,16 @@ describe('HtmlVideoPlayer position reports', () => {
     r.timeupdate(1.05); // the clock lags the frame just shown
     expect(r.player.value.position).toBe(1066);
     expect(r.positions.filter((p) => p > 0)).toEqual([1033, 1066]);
+  });
+
+  it('reads the clock on displayed frames between video frames', () => {
+    const r = rig();
+    r.start();
+    r.displayFrame(0.5);
+    r.frame(0.5334);
+    r.displayFrame(0.52); // the clock behind the frame just presented
+    r.displayFrame(0.55);
+    expect(r.positions.filter((p) => p > 0)).toEqual([500, 533, 550]);
   });
 
   it('stops asking for frames when paused or disposed', async () => {

@@ -87,19 +87,16 @@ abstract class BasePlayer {
   }
 }
 
-type FrameCallbackVideo = HTMLVideoElement & {
-  requestVideoFrameCallback?: (cb: (now: number, meta: { mediaTime: number }) => void) => number;
-  cancelVideoFrameCallback?: (handle: number) => void;
-};
-
 /** HTMLVideoElement implementation. */
 export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
   readonly element: HTMLVideoElement;
   private readonly source: PositionSource;
   private readonly initTimeoutMs: number;
   private initializing: Promise<void> | null = null;
-  private frameHandle: number | null = null;
-  private frameKind: 'video' | 'animation' | null = null;
+  private animationHandle: number | null = null;
+  private videoFrameHandle: number | null = null;
+  /** Set while frame reports of one continuous playback run; a seek or pause ends it. */
+  private continuousFrom: number | null = null;
   private readonly off: (() => void)[] = [];
 
   constructor(
@@ -148,7 +145,11 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
     });
     this.on('waiting', () => this.update({ isBuffering: true }));
     this.on('canplay', () => this.update({ isBuffering: false }));
-    this.on('seeked', () => this.update({ position: toMs(v.currentTime), isBuffering: false }));
+    this.on('seeking', () => (this.continuousFrom = null));
+    this.on('seeked', () => {
+      this.continuousFrom = null;
+      this.update({ position: toMs(v.currentTime), isBuffering: false });
+    });
     this.on('durationchange', () => this.update({ duration: toMs(v.duration) }));
     this.on('progress', () => this.update({ buffered: this.bufferedEnd() }));
     this.on('ratechange', () => this.update({ playbackSpeed: v.playbackRate }));
@@ -168,36 +169,48 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
     });
   }
 
+  /**
+   * While playing: every displayed frame (requestAnimationFrame) reads the clock, and every presented
+   * video frame (requestVideoFrameCallback, where there is one) gives that frame's media time. The
+   * position never steps back between two reports of one continuous playback.
+   */
   private startFrames(): void {
-    if (this.source !== 'frame' || this.frameHandle !== null || this.disposed) return;
-    const v = this.element as FrameCallbackVideo;
-    if (typeof v.requestVideoFrameCallback === 'function') {
-      const onFrame = (_now: number, meta: { mediaTime: number }) => {
-        this.frameHandle = null;
+    if (this.source !== 'frame' || this.disposed) return;
+    const v = this.element;
+    if (this.animationHandle === null) {
+      const onAnimationFrame = () => {
+        this.animationHandle = null;
         if (this.disposed || v.paused) return;
-        this.update({ position: toMs(meta.mediaTime) });
-        this.frameHandle = v.requestVideoFrameCallback!(onFrame);
+        this.report(toMs(v.currentTime));
+        this.animationHandle = requestAnimationFrame(onAnimationFrame);
       };
-      this.frameKind = 'video';
-      this.frameHandle = v.requestVideoFrameCallback(onFrame);
-    } else {
-      const onFrame = () => {
-        this.frameHandle = null;
+      this.animationHandle = requestAnimationFrame(onAnimationFrame);
+    }
+    if (this.videoFrameHandle === null && typeof v.requestVideoFrameCallback === 'function') {
+      const onVideoFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
+        this.videoFrameHandle = null;
         if (this.disposed || v.paused) return;
-        this.update({ position: toMs(v.currentTime) });
-        this.frameHandle = requestAnimationFrame(onFrame);
+        this.report(toMs(meta.mediaTime));
+        this.videoFrameHandle = v.requestVideoFrameCallback(onVideoFrame);
       };
-      this.frameKind = 'animation';
-      this.frameHandle = requestAnimationFrame(onFrame);
+      this.videoFrameHandle = v.requestVideoFrameCallback(onVideoFrame);
+    }
+  }
+
+  private report(ms: number): void {
+    if (ms > this.value.position || this.continuousFrom === null) {
+      this.continuousFrom ??= ms;
+      if (ms !== this.value.position) this.update({ position: ms });
     }
   }
 
   private stopFrames(): void {
-    if (this.frameHandle === null) return;
-    const v = this.element as FrameCallbackVideo;
-    if (this.frameKind === 'video') v.cancelVideoFrameCallback?.(this.frameHandle);
-    else cancelAnimationFrame(this.frameHandle);
-    this.frameHandle = null;
+    const v = this.element;
+    if (this.animationHandle !== null) cancelAnimationFrame(this.animationHandle);
+    if (this.videoFrameHandle !== null) v.cancelVideoFrameCallback?.(this.videoFrameHandle);
+    this.animationHandle = null;
+    this.videoFrameHandle = null;
+    this.continuousFrom = null;
   }
 
   initialize(): Promise<void> {

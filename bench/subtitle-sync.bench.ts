@@ -1,0 +1,159 @@
+// Subtitle sync: over the sample lessons, the delay between playback crossing each sentence start and
+// the new sentence being in the page, for the video page driven by the player's frame reports and, in
+// the same run, by the element's `timeupdate` event.
+//
+// Two crossing times are measured for each sentence start S:
+//   clock  – when the element clock passed S (interpolated between animation-frame samples);
+//   frame  – when the first video frame later than S was presented (requestVideoFrameCallback).
+// "Shown" is when the sentence's words are in the subtitle line (a MutationObserver on it).
+import react from '@vitejs/plugin-react';
+import { spawn } from 'node:child_process';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import { extname, resolve } from 'node:path';
+import { build } from 'vite';
+import { launchChromium, median, percentile } from './harness';
+
+const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18911);
+const PAGE_PORT = Number(process.env.BENCH_APP_PORT ?? 18912);
+const OUT = '/tmp/movra-bench-subtitle-sync';
+const lessons: { id: string; sentences: { chContent: string; pinyin?: string; startTime: string }[] }[] = JSON.parse(
+  readFileSync('devbackend/content/lessons.json', 'utf8'),
+);
+const LESSONS = Number(process.env.LESSONS ?? lessons.length);
+const TARGET_MS = 17;
+
+const toMs = (t: string) => {
+  const [clock, frac] = t.split('.');
+  const [h, m, s] = clock.split(':').map(Number);
+  return h * 3_600_000 + m * 60_000 + s * 1000 + Number(frac);
+};
+
+async function waitFor(url: string, ms = 30_000) {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not come up`);
+}
+
+/** Serves the built harness and passes "/edu" and "/dev" on to the development backend. */
+function serve(): Server {
+  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif' };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/edu/') || url.pathname.startsWith('/dev/')) {
+      const up = request({ host: '127.0.0.1', port: BACKEND_PORT, path: req.url, method: req.method, headers: req.headers }, (r) => {
+        res.writeHead(r.statusCode ?? 502, r.headers);
+        r.pipe(res);
+      });
+      up.on('error', () => res.writeHead(502).end());
+      req.pipe(up);
+      return;
+    }
+    const file = resolve(OUT, '.' + (url.pathname === '/' ? '/subtitle-sync.html' : decodeURIComponent(url.pathname)));
+    const inPublic = resolve('public', '.' + decodeURIComponent(url.pathname));
+    const path = file.startsWith(OUT) && existsSync(file) && statSync(file).isFile() ? file : existsSync(inPublic) && inPublic.startsWith(resolve('public')) ? inPublic : null;
+    if (!path) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+  server.listen(PAGE_PORT, '127.0.0.1');
+  return server;
+}
+
+interface Result {
+  samples: { t: number; clock: number }[];
+  presented: { t: number; mediaMs: number }[];
+  shown: { t: number; text: string }[];
+  ended: boolean;
+}
+
+function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
+  const clock: number[] = [];
+  const frame: number[] = [];
+  let missed = 0;
+  for (const s of sentences) {
+    const start = toMs(s.startTime);
+    const words = s.chContent.split('|');
+    const py = (s.pinyin ?? '').split('|');
+    const text = words.map((w, i) => (py[i] ?? '') + w).join('');
+    const shown = r.shown.find((m) => m.text === text);
+    const i = r.samples.findIndex((x) => x.clock > start);
+    const f = r.presented.find((x) => x.mediaMs > start);
+    if (!shown || i <= 0 || !f) {
+      missed++;
+      continue;
+    }
+    const a = r.samples[i - 1];
+    const b = r.samples[i];
+    const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
+    clock.push(shown.t - tCross);
+    frame.push(shown.t - f.t);
+  }
+  return { clock, frame, missed };
+}
+
+const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
+
+await build({
+  configFile: false,
+  root: resolve('bench'),
+  base: '/',
+  publicDir: false,
+  logLevel: 'warn',
+  plugins: [react()],
+  build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('bench/subtitle-sync.html') } },
+});
+
+const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
+  env: { ...process.env, PORT: String(BACKEND_PORT), DEV_QUIET: '1' },
+  stdio: 'ignore',
+  detached: true,
+});
+const server = serve();
+const browser = await launchChromium();
+const all = { frame: { clock: [] as number[], frame: [] as number[], missed: 0 }, timeupdate: { clock: [] as number[], frame: [] as number[], missed: 0 } };
+try {
+  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/dev/health`);
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  for (const lesson of lessons.slice(0, LESSONS)) {
+    for (const source of ['frame', 'timeupdate'] as const) {
+      const page = await context.newPage();
+      page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+      await page.goto(`http://127.0.0.1:${PAGE_PORT}/subtitle-sync.html`);
+      await page.evaluate((o) => window.runSync(o), { id: Number(lesson.id), source, rate: 1 });
+      await page.waitForFunction(() => window.syncResult().ended, null, { timeout: 120_000, polling: 500 });
+      const r: Result = await page.evaluate(() => window.syncResult());
+      const d = delays(r, lesson.sentences);
+      if (process.env.DEBUG) {
+        const gaps = r.samples.slice(1).map((x, i) => x.t - r.samples[i].t);
+        const steps = r.samples.slice(1).map((x, i) => x.clock - r.samples[i].clock).filter((x) => x > 0);
+        const vgaps = r.presented.slice(1).map((x, i) => x.t - r.presented[i].t);
+        console.log(source, 'frame gap', median(gaps).toFixed(1), 'clock step', median(steps).toFixed(1), 'video frame gap', median(vgaps).toFixed(1), 'clock', d.clock.map((x) => x.toFixed(0)).join(' '));
+      }
+      all[source].clock.push(...d.clock);
+      all[source].frame.push(...d.frame);
+      all[source].missed += d.missed;
+      await page.close();
+    }
+    process.stdout.write(`lesson ${lesson.id} done\n`);
+  }
+} finally {
+  await browser.close();
+  server.close();
+  if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+}
+
+console.log(`\nsubtitle sync over ${LESSONS} lessons (${all.frame.clock.length + all.frame.missed} sentence starts per mode), speed 1.0`);
+for (const source of ['frame', 'timeupdate'] as const) {
+  const a = all[source];
+  console.log(`${source === 'frame' ? 'frame reports ' : 'timeupdate    '}  from the clock: ${fmt(a.clock)}   from the video frame: ${fmt(a.frame)}${a.missed ? `   (${a.missed} not measured)` : ''}`);
+}
+const p95 = percentile(all.frame.clock, 95);
+console.log(`target: p95 within ${TARGET_MS} ms from the clock — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`);

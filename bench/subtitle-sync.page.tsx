@@ -1,0 +1,109 @@
+// Harness for the subtitle-sync benchmark: the real video page (its state, controls, player and subtitle
+// line) in the navigator, with the player's position source chosen per run, and probes that record
+// when playback crosses each sentence start and when the new sentence reaches the document.
+import { createRoot, type Root } from 'react-dom/client';
+import { S } from '../src/generated/S';
+import { Navigator, NavigatorHost } from '../src/platform/navigator';
+import { OverlayHost } from '../src/platform/overlay';
+import { HtmlVideoPlayer, VideoPlayers, type PositionSource } from '../src/platform/videoPlayer';
+import { VideoDetail } from '../src/pages/video/VideoDetail';
+import { Storage } from '../src/utils/storage';
+
+interface Sample {
+  /** performance.now() of the animation frame. */
+  t: number;
+  /** The element clock, ms. */
+  clock: number;
+}
+interface Presented {
+  t: number;
+  mediaMs: number;
+}
+interface Shown {
+  t: number;
+  text: string;
+}
+
+declare global {
+  interface Window {
+    runSync(opts: { id: number; source: PositionSource; rate: number }): Promise<void>;
+    syncResult(): { samples: Sample[]; presented: Presented[]; shown: Shown[]; ended: boolean; rate: number };
+  }
+}
+
+let root: Root | null = null;
+let samples: Sample[] = [];
+let presented: Presented[] = [];
+let shown: Shown[] = [];
+let ended = false;
+let rate = 1;
+let stopProbes: () => void = () => undefined;
+
+function probe(video: HTMLVideoElement, line: Element): () => void {
+  let on = true;
+  const frame = () => {
+    if (!on) return;
+    samples.push({ t: performance.now(), clock: video.currentTime * 1000 });
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+  const onVideoFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
+    if (!on) return;
+    presented.push({ t: performance.now(), mediaMs: meta.mediaTime * 1000 });
+    video.requestVideoFrameCallback(onVideoFrame);
+  };
+  video.requestVideoFrameCallback(onVideoFrame);
+  const observer = new MutationObserver(() => shown.push({ t: performance.now(), text: line.textContent ?? '' }));
+  observer.observe(line, { subtree: true, childList: true, characterData: true });
+  const onEnded = () => (ended = true);
+  video.addEventListener('ended', onEnded);
+  return () => {
+    on = false;
+    observer.disconnect();
+    video.removeEventListener('ended', onEnded);
+  };
+}
+
+const until = async <T,>(get: () => T | null | undefined, ms = 15_000): Promise<T> => {
+  const end = performance.now() + ms;
+  for (;;) {
+    const v = get();
+    if (v) return v;
+    if (performance.now() > end) throw new Error('harness: timed out');
+    await new Promise((r) => setTimeout(r, 20));
+  }
+};
+
+window.runSync = async ({ id, source, rate: speed }) => {
+  stopProbes();
+  root?.unmount();
+  Navigator.popUntilRoot();
+  samples = [];
+  presented = [];
+  shown = [];
+  ended = false;
+  rate = speed;
+  await Storage.init();
+  await S.load('en_US');
+  VideoPlayers.setFactory((url) => {
+    const p = new HtmlVideoPlayer(url, { source });
+    p.setPlaybackSpeed(speed);
+    const set = p.setPlaybackSpeed.bind(p);
+    // The page sets its own speed (1.0) once the player has started; keep the run's.
+    p.setPlaybackSpeed = () => set(speed);
+    return p;
+  });
+  const el = document.getElementById('root')!;
+  root = createRoot(el);
+  root.render(
+    <>
+      <NavigatorHost home={<VideoDetail key={`${source}-${id}-${Date.now()}`} id={id} />} />
+      <OverlayHost />
+    </>,
+  );
+  const video = await until(() => document.querySelector('video'));
+  const line = await until(() => document.querySelector('[data-testid="subtitle-line"]'));
+  stopProbes = probe(video, line);
+};
+
+window.syncResult = () => ({ samples, presented, shown, ended, rate });
