@@ -181,6 +181,28 @@ describe('back handling', () => {
   });
 });
 
+describe('back swipe', () => {
+  const swipe = (fromX: number, toX: number) => {
+    const page = [...document.querySelectorAll('[data-route-page]')].at(-1)!;
+    fireEvent.touchStart(page, { touches: [{ clientX: fromX, clientY: 300 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: fromX + 20, clientY: 302 }] });
+    fireEvent.touchMove(page, { touches: [{ clientX: toX, clientY: 305 }] });
+    fireEvent.touchEnd(page, { touches: [] });
+  };
+
+  it.each([
+    ['from the left edge pops the page', 5, false, true],
+    ['from the middle does nothing', 150, false, false],
+    ['on a guarded page does nothing', 5, true, false],
+  ])('a swipe %s', (_name, fromX, guarded, pops) => {
+    act(() => {
+      void Navigator.push(guarded ? <Guarded allow={() => true} /> : <Page name="a" />);
+    });
+    act(() => swipe(fromX, 300));
+    expect(Navigator.canPop()).toBe(!pops);
+  });
+});
+
 describe('observers', () => {
   it('report push, pop, replace and remove with the neighbouring route', () => {
     const log: string[] = [];

@@ -504,7 +504,7 @@ body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,Blink
 [data-route-page]>*{min-height:0;}
 [data-app-frame]{position:relative;width:var(--frame-w);height:100%;margin:0 auto;overflow:hidden;background:#fff;}
 @keyframes nav-in-right{from{transform:translateX(100%)}to{transform:none}}
-@keyframes nav-out-right{from{transform:none}to{transform:translateX(100%)}}
+@keyframes nav-out-right{from{transform:translateX(var(--nav-drag,0px))}to{transform:translateX(100%)}}
 @keyframes nav-in-up{from{transform:translateY(100%)}to{transform:none}}
 @keyframes nav-out-down{from{transform:none}to{transform:translateY(100%)}}
 @keyframes nav-fade-in{from{opacity:0}to{opacity:1}}
@@ -525,7 +525,90 @@ function anim(name: string, ms: number, curve = 'cubic-bezier(0.2,0.8,0.2,1)'): 
   return animations ? `${name} ${ms}ms ${curve} both` : undefined;
 }
 
+const EDGE = 24;
+
+/**
+ * The iOS back swipe: a drag from the left edge of a page moves it with the finger; released past
+ * half its width (or flicked) it pops. Pages that guard their back action do not swipe.
+ */
+function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    let startX: number | null = null;
+    let startY = 0;
+    let startT = 0;
+    let dx = 0;
+    let decided = false;
+    let tracking = false;
+
+    const onStart = (e: TouchEvent) => {
+      startX = null;
+      if (e.touches.length !== 1 || top() !== entry || entry.guards.size > 0 || stack.length <= 1) return;
+      const t = e.touches[0];
+      if (t.clientX - el.getBoundingClientRect().left > EDGE) return;
+      startX = t.clientX;
+      startY = t.clientY;
+      startT = Date.now();
+      dx = 0;
+      decided = false;
+      tracking = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startX === null) return;
+      const t = e.touches[0];
+      const mx = t.clientX - startX;
+      const my = t.clientY - startY;
+      if (!decided) {
+        if (Math.abs(mx) < 8 && Math.abs(my) < 8) return;
+        decided = true;
+        tracking = mx > Math.abs(my);
+        if (!tracking) {
+          startX = null;
+          return;
+        }
+        // Show the page below while this one moves aside.
+        entry.entered = false;
+        bump();
+      }
+      if (e.cancelable) e.preventDefault();
+      dx = Math.max(0, mx);
+      el.style.animation = 'none';
+      el.style.transition = '';
+      el.style.transform = `translateX(${dx}px)`;
+    };
+    const onEnd = () => {
+      if (startX === null) return;
+      startX = null;
+      if (!tracking) return;
+      const speed = dx / Math.max(1, Date.now() - startT);
+      if (top() === entry && (dx > el.clientWidth / 2 || (speed > 0.5 && dx > 30))) {
+        el.style.setProperty('--nav-drag', `${dx}px`);
+        el.style.transform = '';
+        pop();
+        return;
+      }
+      el.style.transition = 'transform 200ms ease-out';
+      el.style.transform = 'translateX(0px)';
+      entry.entered = true;
+      bump();
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref, entry, enabled]);
+}
+
 function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; hidden: boolean }) {
+  const pageRef = useRef<HTMLDivElement>(null);
+  useSwipeBack(pageRef, entry, active && entry.kind === 'page' && entry !== rootEntry && !entry.done);
   const leavingNow = entry.exit !== undefined;
   const still = entry.exit === 'still';
   const inert = !active || leavingNow;
@@ -557,7 +640,7 @@ function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; h
       boxShadow: entry.kind === 'page' && entry.name !== '/' ? '0 0 12px rgba(0,0,0,0.12)' : undefined,
     };
     return (
-      <div {...common} data-route-page="" style={style}>
+      <div {...common} ref={pageRef} data-route-page="" style={style}>
         <RouteContext.Provider value={entry}>{render(entry)}</RouteContext.Provider>
       </div>
     );
