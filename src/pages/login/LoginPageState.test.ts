@@ -1,0 +1,177 @@
+import { UserApi } from '../../api/UserApi';
+import { Storage } from '../../utils/storage';
+import * as configUrl from '../../utils/configUrl';
+import { W } from '../../widget/W';
+import { LoginPageState, type LoginDeps } from './LoginPageState';
+
+function setUp() {
+  vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
+  const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+  vi.spyOn(W, 'showLoad').mockImplementation(() => () => {});
+  vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
+  const s = new LoginPageState({ arguments: { canClose: true } });
+  const deps: LoginDeps = {
+    login: { saveUserInfo: vi.fn().mockResolvedValue(undefined), saveToken: vi.fn().mockResolvedValue(undefined) },
+    done: vi.fn(),
+    hideKeyboard: vi.fn(),
+  };
+  s.deps = deps;
+  s.mounted = true;
+  s.initState();
+  return { s, deps, toast };
+}
+
+describe('login enable rule', () => {
+  it.each([
+    ['phone', '86', '13800000000', '1234', true],
+    ['phone', '86', '1380000000', '1234', false],
+    ['phone', '86', '23800000000', '1234', false],
+    ['phone', '86', '13800000000', '123', false],
+    ['phone', '852', '6123', '1234', false],
+    ['phone', '852', '61234', '1234', true],
+    ['email', '86', 'a@b.co ', '1234', true],
+    ['email', '86', 'a@b', '1234', false],
+  ] as const)('%s +%s %j with code %j → %s', (mode, dial, account, code, enabled) => {
+    const { s } = setUp();
+    if (mode === 'email') s.switchMode();
+    s.countryCode = dial;
+    s.setAccount(account);
+    s.setCode(code);
+    expect(s.loginEnabled).toBe(enabled);
+  });
+
+  it('keeps only digits in the phone and code fields, within their limits', () => {
+    const { s } = setUp();
+    s.setAccount('138-0000 0000 99');
+    expect(s.account).toBe('13800000000');
+    s.setCode('12a345');
+    expect(s.code).toBe('1234');
+  });
+});
+
+describe('getting a code', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('sends 00 + dialling code + number outside 86, then counts 59 … 1 and offers a new code', async () => {
+    const { s, toast } = setUp();
+    const send = vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue(null);
+    s.onCountryPicked([{ code: '852' }]);
+    s.setAccount('61234567');
+    await s.getCode();
+    expect(send).toHaveBeenCalledWith('0085261234567');
+    expect(s.countdown).toBe(60);
+    await s.getCode();
+    expect(send).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(s.codeLabel).toEqual({ kind: 'wait', seconds: 59 });
+    expect(toast).toHaveBeenCalledWith('verification code sent successfully');
+    vi.advanceTimersByTime(58000);
+    expect(s.codeLabel).toEqual({ kind: 'wait', seconds: 1 });
+    vi.advanceTimersByTime(1000);
+    expect(s.countdown).toBe(-1);
+    expect(s.codeLabel).toEqual({ kind: 'again' });
+  });
+
+  it('refuses an invalid number or address on the page, and a failed request starts no countdown', async () => {
+    const { s, toast } = setUp();
+    const send = vi.spyOn(UserApi, 'getLoginPtcha').mockRejectedValue(new Error('offline'));
+    s.setAccount('2380000000');
+    await s.getCode();
+    expect(toast).toHaveBeenCalledWith('Please enter the correct mobile phone number');
+    expect(send).not.toHaveBeenCalled();
+    s.setAccount('13800000000');
+    await s.getCode();
+    expect(s.countdown).toBe(-1);
+    expect(s.account).toBe('13800000000');
+    s.switchMode();
+    s.setAccount('me@example');
+    await s.getCode();
+    expect(toast).toHaveBeenLastCalledWith('Please enter the correct email address');
+  });
+
+  it('asks for an e-mail code with the trimmed address', async () => {
+    const { s } = setUp();
+    const send = vi.spyOn(UserApi, 'getEmailPtcha').mockResolvedValue(null);
+    s.switchMode();
+    s.setAccount('me@example.com ');
+    await s.getCode();
+    expect(send).toHaveBeenCalledWith('me@example.com');
+  });
+
+  it('a mode switch stops the countdown; leaving the page stops its timer', async () => {
+    const { s } = setUp();
+    vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue(null);
+    s.setAccount('13800000000');
+    await s.getCode();
+    s.switchMode();
+    expect(s.countdown).toBe(-1);
+    expect(s.account).toBe('');
+    vi.advanceTimersByTime(5000);
+    expect(s.codeLabel).toEqual({ kind: 'get' });
+    s.switchMode();
+    s.setAccount('13800000000');
+    await s.getCode();
+    s.mounted = false;
+    s.dispose();
+    expect(vi.getTimerCount()).toBe(1); // only the "code sent" toast is still due
+  });
+});
+
+describe('logging in', () => {
+  const token = { tokenValue: 't', refreshTokenValue: 'r' };
+  const ready = (s: LoginPageState) => {
+    s.setAccount('13800000000');
+    s.setCode('1234');
+    s.toggleAgreed();
+  };
+
+  it('without the tick sends nothing and shows the terms hint', async () => {
+    const { s, deps, toast } = setUp();
+    const login = vi.spyOn(UserApi, 'loginWithPtcha');
+    s.setAccount('13800000000');
+    s.setCode('1234');
+    await s.loginAction();
+    expect(login).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Please agree to User Agreement and Privacy Policy', expect.objectContaining({ milliseconds: 3000 }));
+    expect(deps.hideKeyboard).toHaveBeenCalled();
+  });
+
+  it('stores the token, saves the member record, updates the model and leaves', async () => {
+    const { s, deps } = setUp();
+    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue({ member: { phone: '13800000000' } });
+    const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    expect(setToken).toHaveBeenCalledWith(token);
+    expect(deps.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
+    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
+    expect(deps.done).toHaveBeenCalled();
+  });
+
+  it('a failed member request forgets the stored token and keeps the page as it was', async () => {
+    const { s, deps } = setUp();
+    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    vi.spyOn(UserApi, 'getUserInfo').mockRejectedValue(new Error('offline'));
+    vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    const remove = vi.spyOn(Storage, 'removeItem').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    expect(remove).toHaveBeenCalledWith('stoken');
+    expect(deps.login.saveToken).not.toHaveBeenCalled();
+    expect(deps.done).not.toHaveBeenCalled();
+    expect([s.account, s.code, s.agreed]).toEqual(['13800000000', '1234', true]);
+  });
+
+  it('an answer without a token record logs nobody in', async () => {
+    const { s, deps, toast } = setUp();
+    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(undefined);
+    const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    expect(setToken).not.toHaveBeenCalled();
+    expect(deps.done).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Unable to log in');
+  });
+});
