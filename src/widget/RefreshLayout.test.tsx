@@ -148,6 +148,22 @@ describe('RefreshLayout load-more', () => {
     expect(footer()).toBe('failed');
   });
 
+  it('a list too short to scroll loads at once, and again after each finished load', () => {
+    const ctl = new RefreshController();
+    const onLoad = vi.fn();
+    const proto = HTMLElement.prototype;
+    vi.spyOn(proto, 'clientHeight', 'get').mockReturnValue(400);
+    vi.spyOn(proto, 'scrollHeight', 'get').mockReturnValue(400);
+    render(<RefreshLayout controller={ctl} onLoad={onLoad}>short</RefreshLayout>);
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    act(() => ctl.finishLoad());
+    act(() => vi.advanceTimersByTime(RESULT_MS));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+    act(() => ctl.finishLoad({ success: false }));
+    act(() => vi.advanceTimersByTime(RESULT_MS));
+    expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
   it('has no footer without a load action', () => {
     render(<RefreshLayout onRefresh={() => {}}>items</RefreshLayout>);
     scrollTo(600);

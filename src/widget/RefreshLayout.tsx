@@ -262,6 +262,14 @@ export function RefreshLayout({
   const starters = useRef({ startRefresh, startLoad });
   starters.current = { startRefresh, startLoad };
 
+  // A list too short to scroll shows its footer at once: that counts as reaching the end. (Only with a
+  // real layout; a box of no height measures nothing.)
+  useEffect(() => {
+    const el = scroller.current;
+    if (!el || !onLoad || ctl.footer !== 'idle' || el.clientHeight <= 0) return;
+    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) starters.current.startLoad();
+  });
+
   useEffect(() => {
     ctl.scrollElement = scroller.current;
     ctl.onStartRefresh = () => starters.current.startRefresh();
