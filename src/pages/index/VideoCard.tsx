@@ -96,6 +96,7 @@ export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }:
         <NetworkImage url={String(video.picture ?? '')} fit="fill" width="100%" height="100%" />
         {badge && (
           <span
+            data-testid="study-badge"
             style={{
               position: 'absolute',
               left: 0,
