@@ -1,5 +1,6 @@
 import {
   createContext,
+  isValidElement,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -416,10 +417,20 @@ function startBackButton(): () => void {
 
 let rootEntry: Entry | null = null;
 
+function sameElement(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  if (!isValidElement(a) || !isValidElement(b) || a.type !== b.type || a.key !== b.key) return false;
+  const pa = a.props as Record<string, unknown>;
+  const pb = b.props as Record<string, unknown>;
+  const ka = Object.keys(pa);
+  return ka.length === Object.keys(pb).length && ka.every((k) => Object.is(pa[k], pb[k]));
+}
+
 /** Makes `content` the first page; later renders of the host only refresh the root's content. */
 function setRoot(content: ReactNode): void {
   if (rootEntry && stack.length > 0) {
-    if (!rootEntry.done) rootEntry.content = content;
+    // Keep the old element when nothing changed, so the root page does not render on every navigation.
+    if (!rootEntry.done && !sameElement(rootEntry.content, content)) rootEntry.content = content;
     return;
   }
   rootEntry = makeEntry('page', content, { name: '/', entered: true });
