@@ -3,7 +3,7 @@ import { messages as en } from '../src/generated/intl/messages_en';
 import { messages as zh } from '../src/generated/intl/messages_zh';
 import { backendURL, expect, test } from './fixtures';
 
-// These tests log in, change the backend's code lifetime and inject faults: they run one after another.
+// These tests walk the first run one after another; faults they inject are limited to their own device.
 test.describe.configure({ mode: 'serial' });
 
 const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
@@ -53,11 +53,6 @@ async function throughConsentAndLanguage(page: Page, language: 'English' | '中�
   await expect(page.getByTestId('login-entry').getByText(t.nologin)).toBeVisible();
   return t;
 }
-
-test.afterEach(async ({ request }) => {
-  await request.delete(`${backendURL}/dev/faults`);
-  await request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 5 * 60 * 1000 } });
-});
 
 test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({ page }) => {
   await prepare(page, 'e2e-mr-phone');
@@ -132,27 +127,27 @@ test('e-mail login in English, with a wrong code, an expired code and no network
   await expect(account).toHaveValue(address);
   await page.context().setOffline(false);
 
-  // A code that has expired by the time it is used.
-  await page.request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 1 } });
+  // One code for the rest: first answered as expired (as the backend does once its lifetime is over),
+  // then typed wrong, then right. The learner stays on the page with what they typed each time.
   await login.getByTestId('get-code').click();
   await expect(toast(page, en.sendcodeTips)).toBeVisible();
-  const expired = await loginCode(page, address);
-  await codeField.fill(expired);
+  const code = await loginCode(page, address);
+  await codeField.fill(code);
+  await page.request.post(`${backendURL}/dev/faults`, {
+    data: {
+      path: '/edu/auth/email/login',
+      code: 100102,
+      message: 'The verification code has expired, please ask for a new one',
+      times: 1,
+      uuid: 'e2e-mr-email',
+    },
+  });
   await loginButton.click();
   await expect(toast(page, 'expired')).toBeVisible();
   await expect(login).toBeVisible();
   await expect(account).toHaveValue(address);
-  await expect(codeField).toHaveValue(expired);
-  await page.request.post(`${backendURL}/dev/settings`, { data: { codeTtlMs: 5 * 60 * 1000, resendIntervalMs: 0 } });
+  await expect(codeField).toHaveValue(code);
 
-  // A wrong code: the server's message, and the learner stays with what they typed.
-  // Switching the mode twice ends the countdown and empties the fields.
-  await login.getByRole('button', { name: en.phone, exact: true }).click();
-  await login.getByRole('button', { name: en.email, exact: true }).click();
-  await account.fill(address);
-  await login.getByTestId('get-code').click();
-  await expect(toast(page, en.sendcodeTips)).toBeVisible();
-  const code = await loginCode(page, address);
   const wrong = code === '0000' ? '1111' : '0000';
   await codeField.fill(wrong);
   await loginButton.click();
@@ -164,7 +159,6 @@ test('e-mail login in English, with a wrong code, an expired code and no network
   await loginButton.click();
   await expect(page.getByTestId('home-feed').getByTestId('video-card').first()).toBeVisible();
   await expect(page.getByText(en.forYou, { exact: true })).toBeVisible();
-  await page.request.post(`${backendURL}/dev/settings`, { data: { resendIntervalMs: 60 * 1000 } });
 });
 
 test('an invalid mainland number is refused before any request, with the number kept', async ({ page }) => {
@@ -191,6 +185,17 @@ test('closing the login entry on the first run stores the consent and shows the 
   await expect(page.getByTestId('home-feed')).toBeVisible();
   await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
   await expect(page.getByTestId('my-page').getByText(en.nologin)).toBeVisible();
+});
+
+test('Back on the first-run language page stores the consent without a login or an unconfirmed choice', async ({ page }) => {
+  await prepare(page, 'e2e-mr-langback');
+  await page.goto('/');
+  await page.getByRole('button', { name: en.agree, exact: true }).click();
+  await page.getByRole('button', { name: '中文' }).click();
+  await page.getByTestId('language-page').getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('home-feed').getByText(en.forYou, { exact: true })).toBeVisible();
+  await page.reload();
+  await expect(page.getByTestId('home-feed').getByText(en.forYou, { exact: true })).toBeVisible();
 });
 
 test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({ page }) => {

@@ -15,6 +15,8 @@ import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from 
 import { ScrollFilter } from './ScrollFilter';
 import { VideoCard } from './VideoCard';
 
+const NO_PROPS = {};
+
 // The search page comes with its own change; until it is in the tree the icon opens a plain page.
 const searchModules = import.meta.glob<{ SearchPage?: ComponentType }>('../search/SearchPage.tsx');
 const loadSearch = searchModules['../search/SearchPage.tsx'];
@@ -41,7 +43,7 @@ const DOUBLE_TAP_MS = 300;
 export function HomeIndexNew() {
   const login = useLoginModel(false);
   const learn = useUserLearnModel(false);
-  const s = useStateClass(() => new HomeIndexNewState({}), {});
+  const s = useStateClass(() => new HomeIndexNewState(NO_PROPS), NO_PROPS);
   const t = useS();
   const lastTap = useRef(0);
   if (!s.models) {

@@ -9,6 +9,8 @@ import { CoursePage } from '../course/CoursePage';
 import { My } from '../my/My';
 import { HomeIndexNew } from './HomeIndexNew';
 
+const NO_PROPS = {};
+
 const TABS = [
   { key: 'bottonBtn1', icon: 'study' },
   { key: 'bottonBtn2', icon: 'course' },
@@ -42,7 +44,7 @@ export class IndexPageState extends State<object> {
 
 /** The main screen: home feed, course tab and my page, kept alive side by side, with the tab bar. */
 export function IndexPage() {
-  const s = useStateClass(() => new IndexPageState({}), {});
+  const s = useStateClass(() => new IndexPageState(NO_PROPS), NO_PROPS);
   const t = useS();
   const [pages] = useState<ReactNode[]>(() => [<HomeIndexNew key="home" />, <CoursePage key="course" />, <My key="my" />]);
   return (
