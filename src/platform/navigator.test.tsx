@@ -203,6 +203,31 @@ describe('back swipe', () => {
   });
 });
 
+describe('bottom sheet drag', () => {
+  it.each([
+    ['a long drag down closes the sheet', 0, 400, false],
+    ['a drag up leaves it', 0, -200, true],
+    ['a drag inside scrolled content leaves it', 50, 400, true],
+  ])('%s', async (_name, scrolled, distance, open) => {
+    let result!: Promise<unknown>;
+    act(() => {
+      result = Navigator.showModalBottomSheet(() => (
+        <div data-testid="scroller" style={{ overflow: 'auto' }}>
+          <span>sheet body</span>
+        </div>
+      ));
+    });
+    screen.getByTestId('scroller').scrollTop = scrolled;
+    const body = screen.getByText('sheet body');
+    fireEvent.touchStart(body, { touches: [{ clientX: 100, clientY: 300 }] });
+    fireEvent.touchMove(body, { touches: [{ clientX: 100, clientY: 300 + Math.sign(distance) * 20 }] });
+    fireEvent.touchMove(body, { touches: [{ clientX: 100, clientY: 300 + distance }] });
+    fireEvent.touchEnd(body, { touches: [] });
+    expect(screen.queryAllByText('sheet body')).toHaveLength(open ? 1 : 0);
+    if (!open) await expect(result).resolves.toBeUndefined();
+  });
+});
+
 describe('observers', () => {
   it('report push, pop, replace and remove with the neighbouring route', () => {
     const log: string[] = [];

@@ -517,7 +517,7 @@ body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,Blink
 @keyframes nav-in-right{from{transform:translateX(100%)}to{transform:none}}
 @keyframes nav-out-right{from{transform:translateX(var(--nav-drag,0px))}to{transform:translateX(100%)}}
 @keyframes nav-in-up{from{transform:translateY(100%)}to{transform:none}}
-@keyframes nav-out-down{from{transform:none}to{transform:translateY(100%)}}
+@keyframes nav-out-down{from{transform:translateY(var(--nav-drag-y,0px))}to{transform:translateY(100%)}}
 @keyframes nav-fade-in{from{opacity:0}to{opacity:1}}
 @keyframes nav-fade-out{from{opacity:1}to{opacity:0}}
 `;
@@ -617,9 +617,85 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
   }, [ref, entry, enabled]);
 }
 
+/** True when the touch started inside something scrolled away from its top (it scrolls, not the sheet). */
+function insideScrolled(target: EventTarget | null, stop: HTMLElement): boolean {
+  for (let n = target as HTMLElement | null; n; n = n.parentElement) {
+    if (n.scrollTop > 0) return true;
+    if (n === stop) break;
+  }
+  return false;
+}
+
+/** A modal bottom sheet follows a downward drag and closes when released far or fast enough. */
+function useDragDown(ref: React.RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void {
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !enabled) return;
+    let startY: number | null = null;
+    let startX = 0;
+    let startT = 0;
+    let dy = 0;
+    let decided = false;
+    const onStart = (e: TouchEvent) => {
+      startY = null;
+      if (e.touches.length !== 1 || top() !== entry || insideScrolled(e.target, el)) return;
+      startY = e.touches[0].clientY;
+      startX = e.touches[0].clientX;
+      startT = Date.now();
+      dy = 0;
+      decided = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const d = e.touches[0].clientY - startY;
+      if (!decided) {
+        const dx = Math.abs(e.touches[0].clientX - startX);
+        if (Math.abs(d) < 8 && dx < 8) return;
+        decided = true;
+        // Only a downward drag moves the sheet; anything else belongs to the content.
+        if (d <= dx) {
+          startY = null;
+          return;
+        }
+      }
+      if (e.cancelable) e.preventDefault();
+      dy = Math.max(0, d);
+      el.style.animation = 'none';
+      el.style.transition = '';
+      el.style.transform = `translateY(${dy}px)`;
+    };
+    const onEnd = () => {
+      if (startY === null) return;
+      startY = null;
+      if (dy === 0) return;
+      const speed = dy / Math.max(1, Date.now() - startT);
+      if (top() === entry && (dy > el.clientHeight * 0.3 || (speed > 0.7 && dy > 20))) {
+        el.style.setProperty('--nav-drag-y', `${dy}px`);
+        el.style.transform = '';
+        pop();
+        return;
+      }
+      el.style.transition = 'transform 200ms ease-out';
+      el.style.transform = 'translateY(0px)';
+    };
+    el.addEventListener('touchstart', onStart, { passive: true });
+    el.addEventListener('touchmove', onMove, { passive: false });
+    el.addEventListener('touchend', onEnd);
+    el.addEventListener('touchcancel', onEnd);
+    return () => {
+      el.removeEventListener('touchstart', onStart);
+      el.removeEventListener('touchmove', onMove);
+      el.removeEventListener('touchend', onEnd);
+      el.removeEventListener('touchcancel', onEnd);
+    };
+  }, [ref, entry, enabled]);
+}
+
 function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; hidden: boolean }) {
   const pageRef = useRef<HTMLDivElement>(null);
+  const sheetRef = useRef<HTMLDivElement>(null);
   useSwipeBack(pageRef, entry, active && entry.kind === 'page' && entry !== rootEntry && !entry.done);
+  useDragDown(sheetRef, entry, active && entry.kind === 'sheet' && entry.barrierDismissible && !entry.done);
   const leavingNow = entry.exit !== undefined;
   const still = entry.exit === 'still';
   const inert = !active || leavingNow;
@@ -694,6 +770,8 @@ function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; h
     <div {...common} style={{ position: 'absolute', inset: 0 }}>
       <div data-barrier="" style={barrier} onClick={dismiss} />
       <div
+        ref={sheetRef}
+        data-sheet=""
         style={{
           position: 'absolute',
           left: 0,
