@@ -57,6 +57,7 @@ export interface SheetOptions {
 
 interface Entry extends Route {
   content: ReactNode | (() => ReactNode);
+  promise: Promise<unknown>;
   resolve: (value: unknown) => void;
   guards: Set<{ current: PopGuard }>;
   barrierDismissible: boolean;
@@ -131,10 +132,12 @@ function top(): Entry | undefined {
 function makeEntry(kind: RouteKind, content: Entry['content'], extra: Partial<Entry> = {}): Entry {
   const durationMs = kind === 'dialog' ? DIALOG_MS : kind === 'sheet' ? SHEET_MS : PAGE_MS;
   let resolve: (v: unknown) => void = () => {};
-  const entry: Entry = {
+  const promise = new Promise<unknown>((r) => (resolve = r));
+  return {
     id: nextId++,
     kind,
     content,
+    promise,
     resolve: (v) => resolve(v),
     guards: new Set(),
     barrierDismissible: true,
@@ -144,12 +147,10 @@ function makeEntry(kind: RouteKind, content: Entry['content'], extra: Partial<En
     done: false,
     ...extra,
   };
-  (entry as { promise?: Promise<unknown> }).promise = new Promise((r) => (resolve = r));
-  return entry;
 }
 
 function promiseOf<T>(e: Entry): Promise<T | undefined> {
-  return (e as unknown as { promise: Promise<T | undefined> }).promise;
+  return e.promise as Promise<T | undefined>;
 }
 
 function add(entry: Entry): void {
@@ -193,11 +194,9 @@ function pushReplacement<T>(
 ): Promise<T | undefined> {
   const old = top();
   const entry = makeEntry(opts.fullscreenDialog ? 'fullscreen' : 'page', content, { name: opts.name });
-  if (old && stack.length > 1) finish(old, result, 'still');
-  else if (old) {
-    // Replacing the root: the new route becomes the root.
-    finish(old, result, 'still');
-  }
+  // The old route stays in place under the entering one, then goes; replacing the root makes the
+  // new route the bottom of the stack.
+  if (old) finish(old, result, 'still');
   add(entry);
   bump();
   notify((o) => o.didReplace?.(entry, old));
