@@ -1,0 +1,76 @@
+import type { Page } from '@playwright/test';
+import { backendURL, expect } from './fixtures';
+
+export const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+export interface Sentence {
+  id: string;
+  chContent: string;
+  pinyin: string;
+  enContent: string;
+  startTime: string;
+}
+export interface Lesson {
+  id: string;
+  chTitle: string;
+  studyType: string;
+  sentences: Sentence[];
+}
+
+/** A device that has accepted the terms and chosen English; optionally logged in with a token record. */
+export async function openApp(page: Page, uuid: string, token?: unknown) {
+  await page.addInitScript(
+    ([prefix, id, tokenRecord]) => {
+      const seed: Record<string, unknown> = { suuid: id, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1', userGrade: '1' };
+      if (tokenRecord) seed.stoken = tokenRecord;
+      for (const [k, v] of Object.entries(seed)) {
+        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+      }
+    },
+    [STORE, uuid, token ?? null] as const,
+  );
+  await page.goto('/');
+  await expect(page.getByTestId('video-card').first()).toBeVisible();
+}
+
+/** Logs a phone number in on the development backend and gives its token record. */
+export async function loginToken(phone: string): Promise<unknown> {
+  const headers = { 'content-type': 'application/json', 'a-uuid': `e2e-video-${phone}` };
+  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
+  const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
+  const answer = await (await fetch(`${backendURL}/edu/auth/phone/login`, { method: 'POST', headers, body: JSON.stringify({ phone, ptcha: code }) })).json();
+  return answer.data.token;
+}
+
+/** The lesson a card shows, from the backend's detail answer. */
+export async function lessonDetail(id: number | string): Promise<Record<string, any>> {
+  const r = await fetch(`${backendURL}/edu/movra/video-info/app/get`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', 'a-uuid': 'e2e-video-reader' },
+    body: JSON.stringify({ id: Number(id), queryType: null, typeId: null }),
+  });
+  return (await r.json()).data;
+}
+
+export async function fault(body: Record<string, unknown>) {
+  await fetch(`${backendURL}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+}
+
+/** Opens the card of lesson `id` (scrolling the feed to it). */
+export async function openLesson(page: Page, id: number | string) {
+  const card = page.locator(`[data-testid="video-card"][data-id="${id}"]`).first();
+  await card.scrollIntoViewIfNeeded();
+  await card.click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+}
+
+/** The playing video element's state. */
+export const video = (page: Page) =>
+  page.locator('video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, rate: v.playbackRate, ended: v.ended }));
+
+/** The words of the subtitle line, joined as the backend writes them. */
+export const lineWords = (page: Page) =>
+  page
+    .getByTestId('subtitle-line')
+    .getByTestId('word')
+    .evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent ?? '').join('|'));
