@@ -128,7 +128,15 @@ try {
       page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
       await page.goto(`http://127.0.0.1:${PAGE_PORT}/subtitle-sync.html`);
       await page.evaluate((o) => window.runSync(o), { id: Number(lesson.id), source, rate: 1 });
-      await page.waitForFunction(() => window.syncResult().ended, null, { timeout: 120_000, polling: 500 });
+      try {
+        await page.waitForFunction(() => window.syncResult().ended, null, { timeout: 90_000, polling: 500 });
+      } catch {
+        const state = await page.evaluate(() => {
+          const v = document.querySelector('video');
+          return v ? { time: v.currentTime, paused: v.paused, readyState: v.readyState, error: v.error?.message } : null;
+        });
+        console.log(`lesson ${lesson.id} (${source}) did not play to its end: ${JSON.stringify(state)}`);
+      }
       const r: Result = await page.evaluate(() => window.syncResult());
       const d = delays(r, lesson.sentences);
       if (process.env.DEBUG) {
