@@ -1,7 +1,7 @@
 import { useS, S } from '../generated/S';
 import { AppPlatform } from '../platform/app';
 import { Navigator } from '../platform/navigator';
-import { w } from '../platform/scale';
+import { sp, w } from '../platform/scale';
 import { State, useStateClass } from '../platform/state';
 import { Config } from '../utils/config';
 import { logger } from '../utils/logger';
@@ -120,7 +120,9 @@ export function WebviewPage(props: WebviewPageProps) {
         }}
       >
         <div style={{ width: w(56) }}>{W.buildBack({ color: 'black' })}</div>
-        <div style={{ flex: 1, minWidth: 0, textAlign: 'center' }}>{W.title(props.title, '#333')}</div>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {W.text(props.title, { size: sp(18), weight: 700, letterSp: 0, line: 1, flow: 'ellipsis', align: 'center', color: '#333' })}
+        </div>
         <div style={{ width: w(56) }} />
       </div>
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>

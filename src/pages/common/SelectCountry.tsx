@@ -143,9 +143,11 @@ export function SelectCountry(props: SelectCountryProps) {
   return (
     <div data-testid="country-picker" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', position: 'relative' }}>
-          <div style={{ position: 'absolute', left: w(8) }}>{W.buildBack({ type: 'close', color: 'grey', onPressed: () => Navigator.pop() })}</div>
-          <div style={{ flex: 1, textAlign: 'center' }}>{W.title(t.selectPhone, '#333')}</div>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+          {W.title(t.selectPhone, '#333')}
+          <div style={{ position: 'absolute', left: w(8), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+            {W.buildBack({ type: 'close', color: 'grey', onPressed: () => Navigator.pop() })}
+          </div>
         </div>
       </div>
       {s.loaded && s.failed && <ErrorContent retry={() => void s.readJson()} theme={ErrorContentTheme.light} topMargin={w(80)} />}

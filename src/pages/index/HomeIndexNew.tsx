@@ -119,7 +119,11 @@ export function HomeIndexNew() {
   };
 
   return (
-    <div data-testid="home-feed" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+    <div
+      data-testid="home-feed"
+      // Its own stacking context: the pinned title must not rise above dialogs and sheets.
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', isolation: 'isolate' }}
+    >
       <RefreshLayout
         controller={s.refresh}
         onRefresh={s._onRefresh}
