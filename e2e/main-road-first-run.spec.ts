@@ -223,3 +223,21 @@ test('the agreements open inside the app from the consent page', async ({ page }
   await page.getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('consent-page')).toBeVisible();
 });
+
+test.describe('on a Chinese device', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('the first run speaks Chinese from the start and the agreement opens in Chinese', async ({ page }) => {
+    await prepare(page, 'e2e-mr-zh');
+    await page.goto('/');
+    await expect(page.getByText(zh.agreeTips1)).toBeVisible();
+    await page.getByText(`《Movra ${zh.yhxy}》`).click();
+    await expect(page.frameLocator(`iframe[title="${zh.yhxy}"]`).getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await page.getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: zh.agree, exact: true }).click();
+    await expect(page.getByText(zh.lanset)).toBeVisible();
+    await expect(page.getByRole('button', { name: '中文' })).toHaveAttribute('aria-pressed', 'true');
+    await page.getByRole('button', { name: zh.done }).click();
+    await expect(page.getByTestId('login-entry').getByText(zh.nologin)).toBeVisible();
+  });
+});
