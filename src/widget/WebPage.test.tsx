@@ -70,6 +70,17 @@ describe('WebviewPage', () => {
   });
 });
 
+describe('WebviewPage with an address of another host', () => {
+  it('hands it to the system browser and never frames it', () => {
+    const open = vi.spyOn(AppPlatform, 'openUrl').mockResolvedValue();
+    vi.spyOn(W, 'isChinese').mockReturnValue(true);
+    const { container } = render(<WebviewPage url="https://elsewhere.example/doc" title="Doc" />);
+    expect(open).toHaveBeenCalledWith('https://elsewhere.example/doc');
+    expect(container.querySelector('iframe')).toBeNull();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+});
+
 describe('openWebPage', () => {
   it('opens other hosts in the system browser and never pushes them', async () => {
     const open = vi.spyOn(AppPlatform, 'openUrl').mockResolvedValue();

@@ -1,6 +1,7 @@
+import { useEffect } from 'react';
 import { useS, S } from '../generated/S';
 import { AppPlatform } from '../platform/app';
-import { Navigator } from '../platform/navigator';
+import { Navigator, useRoute } from '../platform/navigator';
 import { sp, w } from '../platform/scale';
 import { State, useStateClass } from '../platform/state';
 import { Config } from '../utils/config';
@@ -68,15 +69,26 @@ export interface WebviewPageProps {
 export class WebviewPageState extends State<WebviewPageProps> {
   loading = true;
   url = '';
+  /** The address is not one of the app's pages: it went to the system browser instead. */
+  external = false;
   private timer?: ReturnType<typeof setTimeout>;
 
   override initState(): void {
-    this.url = localizedUrl(this.props.url, W.isChinese());
-    logger.log('链接', this.url);
-    if (!this.url) {
+    const url = localizedUrl(this.props.url, W.isChinese());
+    logger.log('链接', url);
+    if (!url) {
       this.fail();
       return;
     }
+    if (!isInAppUrl(url)) {
+      this.setState(() => {
+        this.external = true;
+        this.loading = false;
+      });
+      AppPlatform.openUrl(url).catch(() => W.showText(S.current.openlinkerror));
+      return;
+    }
+    this.url = url;
     // The frame reports only a finished load, also for the browser's own error page; a request of
     // the same address tells when the document cannot be reached at all.
     this.timer = setTimeout(() => this.fail(), LOAD_TIMEOUT_MS);
@@ -106,7 +118,11 @@ export class WebviewPageState extends State<WebviewPageProps> {
 /** A web document of the app's site (the agreements) inside the app, with its title and a back arrow. */
 export function WebviewPage(props: WebviewPageProps) {
   const s = useStateClass((p) => new WebviewPageState(p), props);
+  const route = useRoute();
   useS();
+  useEffect(() => {
+    if (s.external && route) Navigator.removeRoute(route);
+  }, [s.external, route]);
   return (
     <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <div
