@@ -1,0 +1,117 @@
+import type { Page } from '@playwright/test';
+import { messages as en } from '../src/generated/intl/messages_en';
+import { expect, test } from './fixtures';
+import { lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
+
+test.describe.configure({ timeout: 60_000 });
+
+const panel = (page: Page) => page.getByTestId('trans-panel');
+const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text }).last();
+
+/** Opens lesson 1, waits for its first sentence and taps its second word. */
+async function tapWord(page: Page) {
+  await openLesson(page, 1);
+  const line = page.getByTestId('subtitle-line');
+  await expect(line.getByTestId('word').nth(1)).toBeVisible({ timeout: 15_000 });
+  const word = (await line.getByTestId('word').nth(1).locator('span').last().textContent())!;
+  await line.getByTestId('word').nth(1).click();
+  await expect(panel(page)).toBeVisible();
+  return word;
+}
+
+test('a word tap pauses the video and opens the panel with the translation; audio plays; copy works', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await openApp(page, 'e2e-video-word');
+  const word = await tapWord(page);
+  expect((await video(page)).paused).toBe(true);
+  const entry = await page.evaluate(
+    (w) => fetch('/edu/movra/translate/word', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wordStr: w }) }).then((r) => r.json()),
+    word,
+  );
+  await expect(panel(page).getByTestId('trans-word')).toHaveText(entry.data.originalText);
+  await expect(panel(page).getByTestId('trans-pinyin')).toHaveText(entry.data.pinyin);
+  await expect(panel(page).getByTestId('trans-translation')).toHaveText(entry.data.translationText);
+  await expect(panel(page)).toContainText(entry.data.hskGrade);
+
+  const audio = page.waitForResponse((r) => r.url() === entry.data.speakUrl);
+  await panel(page).getByTestId('trans-voice').click();
+  await audio;
+  await expect(panel(page).getByTestId('trans-voice')).toHaveAttribute('src', /voice_play\.gif/);
+  await expect(panel(page).getByTestId('trans-voice')).toHaveAttribute('src', /voice\.png/, { timeout: 10_000 });
+
+  await panel(page).getByTestId('trans-copy').click();
+  await expect(toast(page, en.copySuccess)).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entry.data.originalText);
+
+  // Another word of the sentence row is looked up in place.
+  const other = panel(page).getByTestId('trans-sentence').getByRole('button').first();
+  await other.click();
+  await expect(other).toHaveAttribute('aria-pressed', 'true');
+  await expect(panel(page).getByTestId('trans-word')).toHaveText((await other.textContent())!);
+});
+
+test('a word favourite without a login opens the login entry and changes nothing', async ({ page }) => {
+  await openApp(page, 'e2e-video-fav-out');
+  await tapWord(page);
+  await panel(page).getByTestId('trans-collect').click();
+  await expect(page.getByTestId('login-entry')).toBeVisible();
+  await expect(panel(page).getByTestId('trans-collect')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ browser }) => {
+  const token = await loginToken('13900000851');
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await openApp(page, 'e2e-video-fav-in', token);
+  await tapWord(page);
+  const star = panel(page).getByTestId('trans-collect');
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'true');
+  await expect(toast(page, en.collected)).toBeVisible();
+  await star.click();
+  await expect(star).toHaveAttribute('aria-pressed', 'false');
+  await expect(toast(page, en.closeCollect)).toBeVisible();
+  await page.mouse.click(10, 10); // close the sheet
+  await expect(panel(page)).toHaveCount(0);
+
+  const before = Number((await lessonDetail(1)).collectAmount);
+  const like = page.getByTestId('video-like');
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.getByTestId('video-like-count')).toHaveText(String(before + 1));
+  await expect(toast(page, en.collected)).toBeVisible();
+  await like.click();
+  await expect(like).toHaveAttribute('aria-pressed', 'false');
+  await expect(page.getByTestId('video-like-count')).toHaveText(String(before));
+  await expect(toast(page, en.closeCollect)).toBeVisible();
+  await context.close();
+});
+
+test('the video favourite without a login opens the login entry; the learning tabs too', async ({ page }) => {
+  await openApp(page, 'e2e-video-like-out');
+  await openLesson(page, 1);
+  await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.1);
+  await page.getByTestId('video-like').click();
+  await expect(page.getByTestId('login-entry')).toBeVisible();
+  await page.getByTestId('login-entry').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('login-entry')).toHaveCount(0);
+  await page.getByTestId('tab-listenv').click();
+  await expect(page.getByTestId('login-entry')).toBeVisible();
+  expect((await video(page)).paused).toBe(true);
+});
+
+test('losing the network while watching: the lookup says so, nothing breaks, and it works again online', async ({ page, context, guard }) => {
+  guard.allowConsoleErrors.push('ERR_INTERNET_DISCONNECTED', 'Failed to load resource');
+  await openApp(page, 'e2e-video-offline');
+  await openLesson(page, 1);
+  await expect(page.getByTestId('subtitle-line').getByTestId('word').first()).toBeVisible({ timeout: 15_000 });
+  await context.setOffline(true);
+  await page.getByTestId('subtitle-line').getByTestId('word').first().click();
+  await expect(toast(page, en.noNetWork)).toBeVisible();
+  await expect(panel(page).getByTestId('trans-error')).toHaveText(en.transtionError);
+  await context.setOffline(false);
+  await panel(page).getByTestId('trans-sentence').getByRole('button').first().click();
+  await expect(panel(page).getByTestId('trans-result')).toBeVisible();
+  await page.mouse.click(10, 10);
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+});
