@@ -119,3 +119,35 @@ test('tabs keep the feed as it was left', async ({ page }) => {
   expect(await ids(page)).toEqual(before);
   expect(requests).toBe(0);
 });
+
+test.describe('upgrade offer', () => {
+  const answer = (type: string) => ({
+    meta: { code: 0, message: 'ok', timestamp: Date.now() },
+    data: { versionCode: '1.0.10', upgradePoint: 'Faster start\nNew lessons', type, apkUrl: '' },
+  });
+
+  test('a newer version is offered once when the shell starts; cancel closes it', async ({ page }) => {
+    let asked = 0;
+    await page.route('**/edu/system/app/version/info/**', (route) => {
+      asked++;
+      return route.fulfill({ json: answer('1') });
+    });
+    await openFeed(page, 'e2e-mr-upgrade');
+    const dialog = page.getByRole('dialog', { name: `${en.preversion}v1.0.10` });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('New lessons');
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: en.updateAppcancelbtn }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
+
+  test('a forced upgrade has no cancel button', async ({ page }) => {
+    await page.route('**/edu/system/app/version/info/**', (route) => route.fulfill({ json: answer('2') }));
+    await openFeed(page, 'e2e-mr-forced');
+    const dialog = page.getByRole('dialog', { name: `${en.preversion}v1.0.10` });
+    await expect(dialog.getByRole('button', { name: en.updateAppokbtn })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: en.updateAppcancelbtn })).toHaveCount(0);
+  });
+});
