@@ -67,6 +67,8 @@ interface Entry extends Route {
   sheetColor?: string;
   /** Set once the enter transition is over; a covering page then hides the routes below it. */
   entered: boolean;
+  /** Being dragged by the back swipe: the page below does not slide by itself. */
+  swiping?: boolean;
   /** While leaving: 'animate' plays the exit transition, 'still' just stays until removed. */
   exit?: 'animate' | 'still';
   done: boolean;
@@ -515,6 +517,8 @@ body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,Blink
 [data-app-frame]{position:relative;width:var(--frame-w);height:100%;margin:0 auto;overflow:hidden;background:#fff;}
 @keyframes nav-in-right{from{transform:translateX(100%)}to{transform:none}}
 @keyframes nav-out-right{from{transform:translateX(var(--nav-drag,0px))}to{transform:translateX(100%)}}
+@keyframes nav-under-out{from{transform:none}to{transform:translateX(-30%)}}
+@keyframes nav-under-in{from{transform:translateX(-30%)}to{transform:none}}
 @keyframes nav-in-up{from{transform:translateY(100%)}to{transform:none}}
 @keyframes nav-out-down{from{transform:translateY(var(--nav-drag-y,0px))}to{transform:translateY(100%)}}
 @keyframes nav-fade-in{from{opacity:0}to{opacity:1}}
@@ -578,7 +582,7 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
           return;
         }
         // Show the page below while this one moves aside.
-        entry.entered = false;
+        entry.swiping = true;
         bump();
       }
       if (e.cancelable) e.preventDefault();
@@ -600,7 +604,7 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
       }
       el.style.transition = 'transform 200ms ease-out';
       el.style.transform = 'translateX(0px)';
-      entry.entered = true;
+      entry.swiping = false;
       bump();
     };
     el.addEventListener('touchstart', onStart, { passive: true });
@@ -690,7 +694,18 @@ function useDragDown(ref: React.RefObject<HTMLDivElement | null>, entry: Entry, 
   }, [ref, entry, enabled]);
 }
 
-function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; hidden: boolean }) {
+function RouteView({
+  entry,
+  active,
+  hidden,
+  under,
+}: {
+  entry: Entry;
+  active: boolean;
+  hidden: boolean;
+  /** A page slides aside under one entering above it, and back when that one leaves. */
+  under?: 'out' | 'in';
+}) {
   const pageRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   useSwipeBack(pageRef, entry, active && entry.kind === 'page' && entry !== rootEntry && !entry.done);
@@ -720,9 +735,11 @@ function RouteView({ entry, active, hidden }: { entry: Entry; active: boolean; h
         ? undefined
         : leavingNow
           ? anim(outName, ms)
-          : entry.name === '/'
-            ? undefined
-            : anim(inName, ms),
+          : under
+            ? anim(under === 'out' ? 'nav-under-out' : 'nav-under-in', PAGE_MS)
+            : entry.entered || entry === rootEntry
+              ? undefined
+              : anim(inName, ms),
       boxShadow: entry.kind === 'page' && entry.name !== '/' ? '0 0 12px rgba(0,0,0,0.12)' : undefined,
     };
     return (
@@ -832,17 +849,28 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   let coverIndex = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     const e = stack[i];
-    if ((e.kind === 'page' || e.kind === 'fullscreen') && (e.entered || i === 0)) {
+    if ((e.kind === 'page' || e.kind === 'fullscreen') && (e.entered || i === 0) && !e.swiping) {
       coverIndex = i;
       break;
     }
   }
   const covered = new Set(coverIndex > 0 ? stack.slice(0, coverIndex) : []);
+  const under = new Map<Entry, 'out' | 'in'>();
+  const isPage = (e?: Entry) => !!e && (e.kind === 'page' || e.kind === 'fullscreen');
+  if (current && current.kind === 'page' && !current.entered && !current.swiping && stack.length > 1) {
+    const below = stack[stack.length - 2];
+    if (isPage(below)) under.set(below, 'out');
+  }
+  for (const e of leaving) {
+    if (e.exit !== 'animate' || e.kind !== 'page' || e.swiping) continue;
+    const below = [...stack].reverse().find((s) => s.id < e.id);
+    if (isPage(below) && below === current) under.set(below!, 'in');
+  }
 
   return (
     <div data-app-frame="" ref={frame}>
       {all.map((e) => (
-        <RouteView key={e.id} entry={e} active={e === current} hidden={covered.has(e)} />
+        <RouteView key={e.id} entry={e} active={e === current} hidden={covered.has(e)} under={under.get(e)} />
       ))}
     </div>
   );
