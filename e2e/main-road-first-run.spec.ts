@@ -66,6 +66,9 @@ test('first run in Chinese: consent, language, phone login with a picked diallin
   const picker = page.getByTestId('country-picker');
   await expect(picker.getByText(zh.selectPhone)).toBeVisible();
   await expect(picker.getByTestId('index-bar')).toContainText('Z');
+  await expect(picker.locator('[data-group="Z"]')).not.toBeInViewport();
+  await picker.getByTestId('index-bar').getByText('Z', { exact: true }).click();
+  await expect(picker.locator('[data-group="Z"]')).toBeInViewport();
   await picker.getByRole('searchbox').fill('香港');
   await picker.locator('[data-code="852"]').click();
   await expect(picker).toHaveCount(0);
