@@ -2,16 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
-import { MaterialControls } from './MaterialControls';
+import { MaterialControls, type OnPosition } from './MaterialControls';
 
 let player: FakeVideoPlayer;
-let onPosition: ReturnType<typeof vi.fn>;
+let onPosition: ReturnType<typeof vi.fn<OnPosition>>;
 
 beforeEach(async () => {
   vi.useFakeTimers();
   player = new FakeVideoPlayer('v.mp4', true, 10_000);
   await player.initialize();
-  onPosition = vi.fn();
+  onPosition = vi.fn<OnPosition>();
 });
 afterEach(() => vi.useRealTimers());
 
