@@ -1,10 +1,9 @@
-import type { CSSProperties } from 'react';
+import { useState, type CSSProperties } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
-import { NetworkImage } from '../../widget/NetworkImage';
 import { VideoDetail } from '../video/VideoDetail';
 
 export type StarKind = 'full' | 'half' | 'gray';
@@ -66,6 +65,23 @@ function Block({ width, height, top = '0' }: { width: string; height: string; to
   );
 }
 
+/** The cover fades in over the default picture, which stays when the cover cannot be loaded. */
+function Cover({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  if (!url || failed) return null;
+  return (
+    <img
+      src={url}
+      alt=""
+      decoding="async"
+      onLoad={() => setLoaded(true)}
+      onError={() => setFailed(true)}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', opacity: loaded ? 1 : 0, transition: 'opacity 1s' }}
+    />
+  );
+}
+
 /** One video of a list; a tap opens its video page. With `isShimmer`, a placeholder of its shape. */
 export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }: VideoCardProps) {
   const s = useS();
@@ -93,7 +109,7 @@ export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }:
   return (
     <div role="button" tabIndex={0} data-testid="video-card" data-id={String(video.id)} onClick={open} style={{ ...CARD, cursor: 'pointer' }}>
       <div style={{ position: 'relative', height: w(196), background: `url(${assetUrl('images/index/default_img.svg')}) center/cover` }}>
-        <NetworkImage url={String(video.picture ?? '')} fit="fill" width="100%" height="100%" />
+        <Cover url={String(video.picture ?? '')} />
         {badge && (
           <span
             data-testid="study-badge"
