@@ -1,6 +1,7 @@
 import { Camera } from '@capacitor/camera';
 import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from './app';
+import { AndroidSettings, IOSSettings, NativeSettings } from 'capacitor-native-settings';
 
 /** The status of a runtime permission, as the features see it. */
 export type PermissionStatus =
@@ -81,15 +82,15 @@ async function request(kind: PermissionKind): Promise<PermissionStatus> {
   }
 }
 
-/**
- * Opens the app's page in the system settings. iOS understands the "app-settings:" address; Android
- * and browsers offer no way from the web view, so the answer is false there.
- */
+/** Opens the app's page in the system settings; false where there is none (a browser). */
 async function openAppSettings(): Promise<boolean> {
-  if (AppPlatform.os() !== 'ios') return false;
+  if (AppPlatform.os() === 'web') return false;
   try {
-    await AppPlatform.openUrl('app-settings:');
-    return true;
+    const { status } = await NativeSettings.open({
+      optionAndroid: AndroidSettings.ApplicationDetails,
+      optionIOS: IOSSettings.App,
+    });
+    return status;
   } catch {
     return false;
   }
