@@ -212,6 +212,21 @@ describe('envelope and failures', () => {
     expect(toasts()).toEqual([text()]);
   });
 
+  it.each([
+    [502, () => S.current.loadError],
+    [503, () => S.current.loadError],
+    [504, () => S.current.loadError],
+    [500, () => 'Http status error [500]'],
+    [404, () => 'Http status error [404]'],
+  ])('HTTP %i without an envelope: a gateway failure reads as a failed load, others show the status', async (status, text) => {
+    routes['/edu/x'] = (_req, res) => res.writeHead(status, { 'content-type': 'text/plain' }).end();
+    const e = await failureOf(dio().request('/edu/x'));
+    expect(e.kind).toBe('badResponse');
+    expect(e.response?.status).toBe(status);
+    expect(toasts()).toEqual([text()]);
+    expect(W.closeAllLoading).toHaveBeenCalled();
+  });
+
   it('a dropped connection shows the load-error text', async () => {
     routes['/edu/x'] = (_req, res) => res.socket?.destroy();
     await failureOf(dio().request('/edu/x'));

@@ -182,7 +182,8 @@ export function getHeader(): Record<string, string> {
  * - the device reports itself offline (or the platform names a failed lookup) → `noNetWork`;
  * - no answer began within the connect timeout → `connectiontimedout` (a browser cannot see when the
  *   connection itself is made, so the connect phase lasts until the first bytes of the answer);
- * - any other network error (refused, reset, dropped) → `loadError`;
+ * - any other network error (refused, reset, dropped) → `loadError`, and so does a gateway's 502, 503
+ *   or 504 (the gateway lost the backend: the same failure one hop further);
  * - everything else shows its own message (the server's for a refused envelope).
  */
 function classify(error: unknown, isOnline: () => boolean): RequestFailureKind {
@@ -201,6 +202,15 @@ function classify(error: unknown, isOnline: () => boolean): RequestFailureKind {
   }
   return 'other';
 }
+
+/**
+ * A gateway (a proxy or load balancer in front of the backend) answers 502, 503 or 504 when it could not
+ * reach the backend or the backend broke the connection: for the learner that is a failed load, as a
+ * dropped connection is, not an HTTP status to read.
+ */
+const GATEWAY_STATUSES = [502, 503, 504];
+const isGatewayFailure = (f: RequestError): boolean =>
+  f.kind === 'badResponse' && f.response !== undefined && GATEWAY_STATUSES.includes(f.response.status);
 
 function describeFailure(kind: RequestFailureKind, error: unknown, receiveTimeoutMs: number): string {
   if (kind === 'receiveTimeout') return `Receive timeout: no complete answer within ${receiveTimeoutMs} ms`;
@@ -470,7 +480,7 @@ export class DioUtil {
         ? texts.connectiontimedout
         : failure.kind === 'noNetwork'
           ? texts.noNetWork
-          : failure.kind === 'connectionError'
+          : failure.kind === 'connectionError' || isGatewayFailure(failure)
             ? texts.loadError
             : failure.message;
     W.showText(toast);

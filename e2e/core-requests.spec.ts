@@ -1,0 +1,196 @@
+import type { APIRequestContext, Page, Request } from '@playwright/test';
+import { messages as en } from '../src/generated/intl/messages_en';
+import { backendURL, expect, test } from './fixtures';
+
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+const VIDEO_LIST = '/edu/movra/video-info/app/video-list';
+const REFRESH = '/edu/auth/refresh/token';
+
+type Token = { tokenValue: string; refreshTokenValue: string };
+
+/**
+ * A device that has accepted the terms and chosen English, with its own id (faults target it) and,
+ * when given, a stored login.
+ */
+async function device(page: Page, uuid: string, token?: Token) {
+  await page.addInitScript(
+    ([prefix, seed]) => {
+      for (const [k, v] of Object.entries(seed)) {
+        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+      }
+    },
+    [
+      STORE,
+      { suuid: uuid, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1', ...(token ? { stoken: token } : {}) },
+    ] as const,
+  );
+}
+
+/** Logs a phone number in through the backend's code login, as the login page does. */
+async function loginByCode(request: APIRequestContext, uuid: string, phone: string): Promise<Token> {
+  const headers = { 'a-uuid': uuid };
+  expect((await request.get(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers })).ok()).toBe(true);
+  const { code } = (await (await request.get(`${backendURL}/dev/login-code?account=${phone}`)).json()) as { code: string };
+  const res = await request.post(`${backendURL}/edu/auth/phone/login`, { headers, data: { phone, ptcha: code } });
+  const body = (await res.json()) as { meta: { code: number }; data: { token: Token } };
+  expect(body.meta.code).toBe(0);
+  return body.data.token;
+}
+
+const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
+  request.post(`${backendURL}/dev/faults`, { data }).then((r) => expect(r.ok()).toBe(true));
+
+const storedToken = (page: Page) =>
+  page.evaluate((key) => {
+    const raw = localStorage.getItem(key);
+    return raw ? (JSON.parse(raw).value as Token) : undefined;
+  }, `${STORE}stoken`);
+
+const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
+const feed = (page: Page) => page.getByTestId('home-feed');
+const cards = (page: Page) => feed(page).getByTestId('video-card');
+const loading = (page: Page) => page.locator('[data-loading]');
+const isPath = (r: Request, path: string) => new URL(r.url()).pathname === path;
+
+/** How each kind of failure reaches the learner. `fault` undefined: the device goes offline. */
+const failures: { kind: string; fault?: Record<string, unknown>; text: string; browserError?: RegExp }[] = [
+  { kind: 'a refused envelope', fault: { code: 500123, message: 'The lesson service is resting' }, text: 'The lesson service is resting' },
+  { kind: 'an answer that is not JSON', fault: { malformed: 'text' }, text: en.loadError },
+  { kind: 'JSON without the envelope', fault: { malformed: 'json' }, text: en.loadError },
+  // Through the app's proxy a dropped connection arrives as 502 Bad Gateway; on a phone it is a network error.
+  { kind: 'a dropped connection', fault: { drop: true }, text: en.loadError, browserError: /Failed to load resource.*502/ },
+  { kind: 'no network', text: en.noNetWork, browserError: /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/ },
+];
+
+test.describe('failures on the code request of the login page', () => {
+  for (const [i, f] of failures.entries()) {
+    test(`${f.kind}: its toast, the overlay closed, the number kept`, async ({ page, guard }) => {
+      if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
+      const uuid = `e2e-core-login-${i}`;
+      await device(page, uuid);
+      await page.goto('/');
+      await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+      await page.getByTestId('my-page').getByRole('button', { name: en.nologin }).click();
+      await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
+      const login = page.getByTestId('login-page');
+      const phone = login.getByRole('textbox', { name: en.phoneTips });
+      const number = `1390000100${i}`;
+      await phone.fill(number);
+
+      if (f.fault) {
+        // A short delay keeps the loading overlay up long enough to be seen.
+        await fault(page.request, { path: `/edu/auth/phone/login/ptcha/${number}`, times: 1, uuid, latencyMs: 400, ...f.fault });
+      } else await page.context().setOffline(true);
+      await login.getByTestId('get-code').click();
+      if (f.fault) await expect(loading(page)).toBeVisible();
+      await expect(toast(page, f.text)).toBeVisible();
+      await expect(loading(page)).toHaveCount(0);
+      await expect(login.getByTestId('get-code')).toHaveText(en.getCodeTips);
+      await expect(phone).toHaveValue(number);
+
+      // Once the fault is gone the same tap gets its code.
+      await page.context().setOffline(false);
+      await login.getByTestId('get-code').click();
+      await expect(toast(page, en.sendcodeTips)).toBeVisible();
+    });
+  }
+});
+
+test.describe('failures of the first feed load', () => {
+  for (const [i, f] of failures.entries()) {
+    test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({ page, guard }) => {
+      if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
+      const uuid = `e2e-core-feed-${i}`;
+      await device(page, uuid);
+      if (f.fault) {
+        await fault(page.request, { path: VIDEO_LIST, times: 1, uuid, ...f.fault });
+        await page.goto('/');
+      } else {
+        await page.goto('/');
+        await expect(cards(page).first()).toBeVisible();
+        await page.context().setOffline(true);
+        await feed(page).getByTestId('class-selector').click();
+        await page.getByTestId('class-sheet').getByRole('button', { name: en.study, exact: true }).click();
+      }
+      await expect(toast(page, f.text)).toBeVisible();
+      await expect(feed(page).getByText(en.videoErrorTips)).toBeVisible();
+      await expect(cards(page)).toHaveCount(0);
+      await page.context().setOffline(false);
+      await feed(page).getByRole('button', { name: en.refresh }).click();
+      await expect(cards(page).first()).toBeVisible();
+    });
+  }
+});
+
+test.describe('the login token', () => {
+  test('an expired token is renewed once and the request sent again with the new one', async ({ page }) => {
+    const uuid = 'e2e-core-renew';
+    const token = await loginByCode(page.request, uuid, '13900002001');
+    await device(page, uuid, token);
+    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
+    const lists: Request[] = [];
+    const refreshes: Request[] = [];
+    page.on('request', (r) => {
+      if (isPath(r, VIDEO_LIST)) lists.push(r);
+      if (isPath(r, REFRESH)) refreshes.push(r);
+    });
+
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    const renewed = await storedToken(page);
+    expect(renewed?.tokenValue).toBeTruthy();
+    expect(renewed?.tokenValue).not.toBe(token.tokenValue);
+    expect(refreshes).toHaveLength(1);
+    expect(refreshes[0].method()).toBe('PUT');
+    expect(refreshes[0].postDataJSON()).toEqual({ refreshToken: token.refreshTokenValue });
+    expect(await refreshes[0].headerValue('authorization')).toBeNull();
+    expect(lists).toHaveLength(2);
+    expect(await lists[0].headerValue('authorization')).toBe(token.tokenValue);
+    expect(await lists[1].headerValue('authorization')).toBe(renewed!.tokenValue);
+    expect(lists[1].postDataJSON()).toEqual(lists[0].postDataJSON());
+    await expect(toast(page, 'expired')).toHaveCount(0);
+
+    // Still logged in, after a restart too.
+    await page.reload();
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-name')).toBeVisible();
+  });
+
+  test('a refused refresh logs the learner out and returns to the first page', async ({ page }) => {
+    const uuid = 'e2e-core-refused';
+    const token = await loginByCode(page.request, uuid, '13900002002');
+    await device(page, uuid, token);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-name')).toBeVisible();
+    await page.getByRole('button', { name: en.bottonBtn1, exact: true }).click();
+
+    // Another device renews the pair first: the app's access and refresh tokens are both retired now.
+    const other = await page.request.put(`${backendURL}${REFRESH}`, { data: { refreshToken: token.refreshTokenValue } });
+    expect(((await other.json()) as { meta: { code: number } }).meta.code).toBe(0);
+    const refreshes: Request[] = [];
+    page.on('request', (r) => {
+      if (isPath(r, REFRESH)) refreshes.push(r);
+    });
+
+    // The video page asks for its lesson with the retired token.
+    const detail = page.waitForRequest((r) => isPath(r, '/edu/movra/video-info/app/get'));
+    await cards(page).first().click();
+    expect(await (await detail).headerValue('authorization')).toBe(token.tokenValue);
+    // The toast is the expired answer's message; the video page is gone and the login with it.
+    await expect(toast(page, 'Your login has expired')).toBeVisible();
+    await expect(page.getByTestId('video-detail')).toHaveCount(0);
+    await expect(feed(page)).toBeVisible();
+    await expect(loading(page)).toHaveCount(0);
+    await expect.poll(() => storedToken(page)).toBeUndefined();
+    expect(refreshes).toHaveLength(1);
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-page').getByRole('button', { name: en.nologin })).toBeVisible();
+
+    // After a restart the learner is still logged out.
+    await page.reload();
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-page').getByRole('button', { name: en.nologin })).toBeVisible();
+  });
+});
