@@ -106,4 +106,5 @@ window.runSync = async ({ id, source, rate: speed }) => {
   stopProbes = probe(video, line);
 };
 
-window.syncResult = () => ({ samples, presented, shown, ended, rate });
+// The page shows its end row in place of the player once playback has reached the end.
+window.syncResult = () => ({ samples, presented, shown, ended: ended || !!document.querySelector('[data-testid="tap-to-replay"]'), rate });
