@@ -1,20 +1,10 @@
 import type { Page, Request } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
-import { backendURL, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
-
-/** A learner who has already accepted the terms and chosen English, on a device id of its own. */
-async function openFeed(page: Page, uuid: string) {
-  await page.addInitScript(
-    ([prefix, id]) => {
-      const seed: Record<string, string> = { suuid: id, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
-      for (const [k, v] of Object.entries(seed)) {
-        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-      }
-    },
-    [STORE, uuid] as const,
-  );
+/** A learner who has already accepted the terms and chosen English. */
+async function openFeed(page: Page, app: { seedReturningLearner(): Promise<void> }) {
+  await app.seedReturningLearner();
   await page.goto('/');
   await expect(cards(page).first()).toBeVisible();
 }
@@ -24,8 +14,8 @@ const cards = (page: Page) => feed(page).getByTestId('video-card');
 const ids = async (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
 const isVideoList = (r: Request) => r.url().endsWith('/edu/movra/video-info/app/video-list') && r.method() === 'POST';
 
-test('the feed follows the study type and the category chips', async ({ page }) => {
-  await openFeed(page, 'e2e-mr-filters');
+test('the feed follows the study type and the category chips', async ({ page, app }) => {
+  await openFeed(page, app);
   await expect(page.locator('[data-toast]').filter({ hasText: en.latestVideosLoaded })).toBeVisible();
   const all = await ids(page);
   expect(all.length).toBeGreaterThan(1);
@@ -55,8 +45,8 @@ test('the feed follows the study type and the category chips', async ({ page }) 
   await expect(chips.getByRole('button', { name: 'Food' })).toHaveAttribute('aria-pressed', 'true');
 });
 
-test('pull to refresh and load more', async ({ page }) => {
-  await openFeed(page, 'e2e-mr-paging');
+test('pull to refresh and load more', async ({ page, app }) => {
+  await openFeed(page, app);
   const firstScreen = await ids(page);
 
   // Pull down at the top of the list.
@@ -82,11 +72,9 @@ test('pull to refresh and load more', async ({ page }) => {
   expect(after.slice(0, firstScreen.length)).toEqual(firstScreen);
 });
 
-test('a failed list shows the error view, and its retry brings the cards back', async ({ page }) => {
-  await openFeed(page, 'e2e-mr-error');
-  await page.request.post(`${backendURL}/dev/faults`, {
-    data: { path: '/edu/movra/video-info/app/video-list', code: 500100, message: 'Service unavailable', times: 1, uuid: 'e2e-mr-error' },
-  });
+test('a failed list shows the error view, and its retry brings the cards back', async ({ page, app }) => {
+  await openFeed(page, app);
+  await app.fault({ path: '/edu/movra/video-info/app/video-list', code: 500100, message: 'Service unavailable', times: 1 });
   await feed(page).getByTestId('class-selector').click();
   await page.getByTestId('class-sheet').getByRole('button', { name: en.enjoy, exact: true }).click();
   await expect(page.locator('[data-toast]').filter({ hasText: 'Service unavailable' })).toBeVisible();
@@ -97,8 +85,8 @@ test('a failed list shows the error view, and its retry brings the cards back', 
   for (const card of await cards(page).all()) await expect(card).toContainText(en.enjoy);
 });
 
-test('a card opens the video page with its id', async ({ page }) => {
-  await openFeed(page, 'e2e-mr-card');
+test('a card opens the video page with its id', async ({ page, app }) => {
+  await openFeed(page, app);
   const card = cards(page).nth(1);
   const id = await card.getAttribute('data-id');
   const detail = page.waitForRequest((r) => r.url().endsWith('/edu/movra/video-info/app/get'));
@@ -106,8 +94,8 @@ test('a card opens the video page with its id', async ({ page }) => {
   expect((await detail).postDataJSON()).toMatchObject({ id: Number(id) });
 });
 
-test('tabs keep the feed as it was left', async ({ page }) => {
-  await openFeed(page, 'e2e-mr-tabs');
+test('tabs keep the feed as it was left', async ({ page, app }) => {
+  await openFeed(page, app);
   const before = await ids(page);
   let requests = 0;
   page.on('request', (r) => {
@@ -126,13 +114,13 @@ test.describe('upgrade offer', () => {
     data: { versionCode: '1.0.10', upgradePoint: 'Faster start\nNew lessons', type, apkUrl: '' },
   });
 
-  test('a newer version is offered once when the shell starts; cancel closes it', async ({ page }) => {
+  test('a newer version is offered once when the shell starts; cancel closes it', async ({ page, app }) => {
     let asked = 0;
     await page.route('**/edu/system/app/version/info/**', (route) => {
       asked++;
       return route.fulfill({ json: answer('1') });
     });
-    await openFeed(page, 'e2e-mr-upgrade');
+    await openFeed(page, app);
     const dialog = page.getByRole('dialog', { name: `${en.preversion}v1.0.10` });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('New lessons');
@@ -143,9 +131,9 @@ test.describe('upgrade offer', () => {
     expect(asked).toBe(1);
   });
 
-  test('a forced upgrade has no cancel button', async ({ page }) => {
+  test('a forced upgrade has no cancel button', async ({ page, app }) => {
     await page.route('**/edu/system/app/version/info/**', (route) => route.fulfill({ json: answer('2') }));
-    await openFeed(page, 'e2e-mr-forced');
+    await openFeed(page, app);
     const dialog = page.getByRole('dialog', { name: `${en.preversion}v1.0.10` });
     await expect(dialog.getByRole('button', { name: en.updateAppokbtn })).toBeVisible();
     await expect(dialog.getByRole('button', { name: en.updateAppcancelbtn })).toHaveCount(0);

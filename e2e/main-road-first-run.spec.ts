@@ -1,42 +1,12 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { messages as zh } from '../src/generated/intl/messages_zh';
-import { backendURL, expect, test } from './fixtures';
+import { expect, test } from './fixtures';
 
-// These tests walk the first run one after another; faults they inject are limited to their own device.
+// These tests walk the first run one after another.
 test.describe.configure({ mode: 'serial' });
 
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
-
-/** A device id of its own (faults can target it) and a visible trace of the app leaving. */
-async function prepare(page: Page, uuid: string) {
-  await page.addInitScript(
-    ([key, id]) => {
-      if (!localStorage.getItem(key)) localStorage.setItem(key, JSON.stringify({ value: id }));
-      (window as any).__exits = 0;
-      // A browser tab cannot close itself; the app's exit fallback ends in window.close().
-      window.close = () => {
-        (window as any).__exits++;
-      };
-    },
-    [`${STORE}suuid`, uuid] as const,
-  );
-}
-
-async function loginCode(page: Page, account: string): Promise<string> {
-  let code = '';
-  await expect
-    .poll(async () => {
-      const res = await page.request.get(`${backendURL}/dev/login-code?account=${encodeURIComponent(account)}`);
-      code = res.ok() ? ((await res.json()) as { code: string }).code : '';
-      return code;
-    })
-    .not.toBe('');
-  return code;
-}
-
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
-const exits = (page: Page) => page.evaluate(() => (window as any).__exits as number);
 
 async function throughConsentAndLanguage(page: Page, language: 'English' | '中文') {
   await page.goto('/');
@@ -54,8 +24,7 @@ async function throughConsentAndLanguage(page: Page, language: 'English' | '中�
   return t;
 }
 
-test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({ page }) => {
-  await prepare(page, 'e2e-mr-phone');
+test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({ page, app }) => {
   const t = await throughConsentAndLanguage(page, '中文');
   await page.getByRole('button', { name: `${zh.mobilephone}/${zh.email}` }).click();
   const login = page.getByTestId('login-page');
@@ -79,7 +48,7 @@ test('first run in Chinese: consent, language, phone login with a picked diallin
   await login.getByTestId('get-code').click();
   await expect(toast(page, zh.sendcodeTips)).toBeVisible();
   await expect(login.getByTestId('get-code')).toHaveText(/^等待\d+s$/);
-  const code = await loginCode(page, `00852${number}`);
+  const code = await app.loginCode(`00852${number}`);
   await login.getByRole('textbox', { name: zh.inputCode }).fill(code);
 
   // Without the tick the login sends nothing.
@@ -101,9 +70,8 @@ test('first run in Chinese: consent, language, phone login with a picked diallin
   await expect(page.getByTestId('my-name')).toBeVisible();
 });
 
-test('e-mail login in English, with a wrong code, an expired code and no network on the way', async ({ page, guard }) => {
+test('e-mail login in English, with a wrong code, an expired code and no network on the way', async ({ page, app, guard }) => {
   guard.allowConsoleErrors.push(/Failed to load resource/);
-  await prepare(page, 'e2e-mr-email');
   await throughConsentAndLanguage(page, 'English');
   await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
   const login = page.getByTestId('login-page');
@@ -134,16 +102,13 @@ test('e-mail login in English, with a wrong code, an expired code and no network
   // then typed wrong, then right. The learner stays on the page with what they typed each time.
   await login.getByTestId('get-code').click();
   await expect(toast(page, en.sendcodeTips)).toBeVisible();
-  const code = await loginCode(page, address);
+  const code = await app.loginCode(address);
   await codeField.fill(code);
-  await page.request.post(`${backendURL}/dev/faults`, {
-    data: {
-      path: '/edu/auth/email/login',
-      code: 100102,
-      message: 'The verification code has expired, please ask for a new one',
-      times: 1,
-      uuid: 'e2e-mr-email',
-    },
+  await app.fault({
+    path: '/edu/auth/email/login',
+    code: 100102,
+    message: 'The verification code has expired, please ask for a new one',
+    times: 1,
   });
   await loginButton.click();
   await expect(toast(page, 'expired')).toBeVisible();
@@ -165,7 +130,6 @@ test('e-mail login in English, with a wrong code, an expired code and no network
 });
 
 test('an invalid mainland number is refused before any request, with the number kept', async ({ page }) => {
-  await prepare(page, 'e2e-mr-invalid');
   await throughConsentAndLanguage(page, 'English');
   await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
   const login = page.getByTestId('login-page');
@@ -180,7 +144,6 @@ test('an invalid mainland number is refused before any request, with the number 
 });
 
 test('closing the login entry on the first run stores the consent and shows the tab shell logged out', async ({ page }) => {
-  await prepare(page, 'e2e-mr-close');
   await throughConsentAndLanguage(page, 'English');
   await page.getByTestId('login-entry').getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('home-feed')).toBeVisible();
@@ -191,7 +154,6 @@ test('closing the login entry on the first run stores the consent and shows the 
 });
 
 test('Back on the first-run language page stores the consent without a login or an unconfirmed choice', async ({ page }) => {
-  await prepare(page, 'e2e-mr-langback');
   await page.goto('/');
   await page.getByRole('button', { name: en.agree, exact: true }).click();
   await page.getByRole('button', { name: '中文' }).click();
@@ -201,23 +163,21 @@ test('Back on the first-run language page stores the consent without a login or 
   await expect(page.getByTestId('home-feed').getByText(en.forYou, { exact: true })).toBeVisible();
 });
 
-test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({ page }) => {
-  await prepare(page, 'e2e-mr-exit');
+test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({ page, app }) => {
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible();
   await page.getByRole('button', { name: en.disagree }).click();
-  await expect.poll(() => exits(page)).toBe(1);
+  await expect.poll(() => app.exits()).toBe(1);
   await expect(page.getByTestId('consent-page')).toBeVisible();
 
   await page.goBack();
   await expect(toast(page, en.exitTips)).toBeVisible();
-  expect(await exits(page)).toBe(1);
+  expect(await app.exits()).toBe(1);
   await page.goBack();
-  await expect.poll(() => exits(page)).toBe(2);
+  await expect.poll(() => app.exits()).toBe(2);
 });
 
 test('the agreements open inside the app from the consent page', async ({ page }) => {
-  await prepare(page, 'e2e-mr-web');
   await page.goto('/');
   await page.getByText(`《Movra ${en.yszc}》`).click();
   const frame = page.frameLocator('iframe[title="' + en.yszc + '"]');
@@ -231,8 +191,7 @@ test.describe('on a Chinese device', () => {
   test.use({ locale: 'zh-CN' });
 
   test('the first run speaks Chinese from the start and the agreement opens in Chinese', async ({ page }) => {
-    await prepare(page, 'e2e-mr-zh');
-    await page.goto('/');
+      await page.goto('/');
     await expect(page.getByText(zh.agreeTips1)).toBeVisible();
     await page.getByText(`《Movra ${zh.yhxy}》`).click();
     await expect(page.frameLocator(`iframe[title="${zh.yhxy}"]`).getByRole('heading', { name: '用户协议' })).toBeVisible();
