@@ -8,6 +8,18 @@ test.describe.configure({ mode: 'serial' });
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
+/**
+ * After a login the app leads a learner without a grade into the placement-test guide once that page
+ * exists; its back button ends on the home tab.
+ */
+async function toFeedAfterLogin(page: Page) {
+  const card = page.getByTestId('home-feed').getByTestId('video-card').first();
+  const guideBack = page.getByRole('button', { name: 'back', exact: true });
+  await expect(card.or(guideBack).first()).toBeVisible();
+  if (!(await card.isVisible())) await guideBack.first().click();
+  await expect(card).toBeVisible();
+}
+
 async function throughConsentAndLanguage(page: Page, language: 'English' | '中文') {
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible();
@@ -57,8 +69,8 @@ test('first run in Chinese: consent, language, phone login with a picked diallin
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: zh.login, exact: true }).click();
 
+  await toFeedAfterLogin(page);
   const feed = page.getByTestId('home-feed');
-  await expect(feed.getByTestId('video-card').first()).toBeVisible();
   await expect(feed.getByText(t.forYou, { exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: zh.bottonBtn1, exact: true })).toBeVisible();
 
@@ -125,7 +137,7 @@ test('e-mail login in English, with a wrong code, an expired code and no network
 
   await codeField.fill(code);
   await loginButton.click();
-  await expect(page.getByTestId('home-feed').getByTestId('video-card').first()).toBeVisible();
+  await toFeedAfterLogin(page);
   await expect(page.getByText(en.forYou, { exact: true })).toBeVisible();
 });
 
