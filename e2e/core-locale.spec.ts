@@ -65,3 +65,21 @@ test.describe('a Chinese device whose learner picks English', () => {
     await expect(page.getByTestId('my-page').getByRole('button', { name: en.nologin })).toBeVisible();
   });
 });
+
+test.describe('damaged stored settings', () => {
+  test.use({ locale: 'zh-CN' });
+
+  test('a start with unreadable entries treats them as absent and opens in the device language', async ({ page }) => {
+    await page.addInitScript((prefix) => {
+      if (localStorage.getItem(prefix + 'lan-country')) return;
+      localStorage.setItem(prefix + 'lan-country', 'en');
+      localStorage.setItem(prefix + 'app-language', '{"value":');
+      localStorage.setItem(prefix + 'AgreePrivacyPolicy', '["isAgree"]');
+      localStorage.setItem(prefix + 'stoken', 'null');
+    }, 'CapacitorStorage.pellarnedu-movra-prod-');
+    await open(page);
+    await expect(page.getByTestId('consent-page').getByText(zh.agreeTips1)).toBeVisible();
+    await page.getByRole('button', { name: zh.agree, exact: true }).click();
+    await expect(page.getByTestId('language-page').getByRole('button', { name: '中文' })).toHaveAttribute('aria-pressed', 'true');
+  });
+});

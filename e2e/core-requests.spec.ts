@@ -156,6 +156,56 @@ test.describe('the login token', () => {
     await expect(page.getByTestId('my-name')).toBeVisible();
   });
 
+  test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({ page }) => {
+    const uuid = 'e2e-core-two';
+    const token = await loginByCode(page.request, uuid, '13900002003');
+    await device(page, uuid, token);
+    // The feed's list and the member record come from two API modules, both asked for at start.
+    const MEMBER = '/edu/auth/member/context';
+    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
+    await fault(page.request, { path: MEMBER, expireToken: true, times: 1, uuid });
+    const refreshes: Request[] = [];
+    const members: Request[] = [];
+    page.on('request', (r) => {
+      if (isPath(r, REFRESH)) refreshes.push(r);
+      if (isPath(r, MEMBER)) members.push(r);
+    });
+
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+    await expect.poll(() => members.length).toBe(2);
+    const renewed = await storedToken(page);
+    expect(await members[1].headerValue('authorization')).toBe(renewed?.tokenValue);
+    // The backend refuses a refresh token used twice: a second refresh would have logged the learner out.
+    expect(refreshes).toHaveLength(1);
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-name')).toBeVisible();
+    expect((await storedToken(page))?.tokenValue).toBe(renewed?.tokenValue);
+  });
+
+  test('a refresh that gets no answer fails the request but keeps the login', async ({ page, guard }) => {
+    guard.allowConsoleErrors.push(/Failed to load resource.*502/);
+    const uuid = 'e2e-core-noanswer';
+    const token = await loginByCode(page.request, uuid, '13900002004');
+    await device(page, uuid, token);
+    await page.goto('/');
+    await expect(cards(page).first()).toBeVisible();
+
+    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
+    await fault(page.request, { path: REFRESH, drop: true, times: 1, uuid });
+    await feed(page).getByTestId('class-selector').click();
+    await page.getByTestId('class-sheet').getByRole('button', { name: en.study, exact: true }).click();
+    await expect(toast(page, 'Your login has expired')).toBeVisible();
+    await expect(feed(page).getByText(en.videoErrorTips)).toBeVisible();
+    expect(await storedToken(page)).toEqual(token);
+
+    // The old token still works: the retry loads the list, and the learner is logged in as before.
+    await feed(page).getByRole('button', { name: en.refresh }).click();
+    await expect(cards(page).first()).toBeVisible();
+    await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
+    await expect(page.getByTestId('my-name')).toBeVisible();
+  });
+
   test('a refused refresh logs the learner out and returns to the first page', async ({ page }) => {
     const uuid = 'e2e-core-refused';
     const token = await loginByCode(page.request, uuid, '13900002002');
