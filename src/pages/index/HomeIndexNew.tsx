@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef, type ComponentType } from 'react';
+import { useEffect, useRef } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
@@ -8,29 +8,14 @@ import { useLoginModel, useUserLearnModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
-import { W } from '../../widget/W';
 import { SelectLoginType } from '../login/SelectLoginType';
+import { SearchPage } from '../search/SearchPage';
 import { ClassSheet } from './ClassSheet';
 import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { VideoCard } from './VideoCard';
 
 const NO_PROPS = {};
-
-// The search page comes with its own change; until it is in the tree the icon opens a plain page.
-const searchModules = import.meta.glob<{ SearchPage?: ComponentType }>('../search/SearchPage.tsx');
-const loadSearch = searchModules['../search/SearchPage.tsx'];
-const SearchPage = loadSearch
-  ? lazy(async () => ({ default: (await loadSearch()).SearchPage ?? (() => null) }))
-  : undefined;
-
-function SearchStandIn() {
-  return (
-    <div style={{ height: '100%', background: '#fff' }}>
-      <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>{W.buildBack({ color: 'black' })}</div>
-    </div>
-  );
-}
 
 /** Opens the login entry screen over the feed (for the statistics header). */
 export function openLogin(): void {
@@ -82,15 +67,7 @@ export function HomeIndexNew() {
   };
 
   const openSearch = () => {
-    void Navigator.push(
-      SearchPage ? (
-        <Suspense fallback={null}>
-          <SearchPage />
-        </Suspense>
-      ) : (
-        <SearchStandIn />
-      ),
-    );
+    void Navigator.push(<SearchPage />);
   };
 
   const classLabel = classifyList().find((c) => c.id === s.selectedClass.id)?.value ?? t.all;

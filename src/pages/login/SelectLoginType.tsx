@@ -1,4 +1,3 @@
-import { lazy, Suspense, type ComponentType } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
@@ -18,17 +17,6 @@ export interface SelectLoginTypeProps {
   onLoggedIn?: () => void;
 }
 
-// The placement-test guide comes with the evaluation pages; until they are in the tree a learner
-// without a grade carries on as one with a grade.
-const guideModules = import.meta.glob<{ Guide?: ComponentType }>('../evaluation/Guide.tsx');
-const loadGuide = guideModules['../evaluation/Guide.tsx'];
-const Guide = loadGuide
-  ? lazy(async () => {
-      const m = await loadGuide();
-      return { default: m.Guide ?? (() => null) };
-    })
-  : undefined;
-
 export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
   override initState(): void {
     getConfigUrl().catch((e) => logger.warn('getConfigUrl', e instanceof Error ? e.message : e));
@@ -39,20 +27,14 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
     else Navigator.pop();
   };
 
-  /** After the login: the guide for a learner without a grade, else back to whoever asked. */
+  /**
+   * After the login, back to whoever asked. The learner's grade is loaded on the way; learners without
+   * one will be led into the placement test once it is part of the app.
+   */
   afterLogin = (): void => {
     const { onLoggedIn } = this.props;
     void rootModels().learn.getGrade({
-      callback: (info) => {
-        const grade = info?.movraGrade == null ? '' : String(info.movraGrade);
-        if (grade === '' && Guide) {
-          void Navigator.push(
-            <Suspense fallback={null}>
-              <Guide />
-            </Suspense>,
-          );
-          return;
-        }
+      callback: () => {
         if (onLoggedIn) onLoggedIn();
         else Navigator.pop();
       },
