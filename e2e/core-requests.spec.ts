@@ -15,9 +15,9 @@ type Token = { tokenValue: string; refreshTokenValue: string };
 async function device(page: Page, uuid: string, token?: Token) {
   await page.addInitScript(
     ([prefix, seed]) => {
-      for (const [k, v] of Object.entries(seed)) {
-        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-      }
+      // Only on the first start: later starts find what the app itself kept (or removed).
+      if (localStorage.getItem(prefix + 'suuid')) return;
+      for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
     },
     [
       STORE,
@@ -238,9 +238,11 @@ test.describe('the login token', () => {
     await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
     await expect(page.getByTestId('my-page').getByRole('button', { name: en.nologin })).toBeVisible();
 
-    // After a restart the learner is still logged out.
+    // After a restart the learner is still logged out, and nothing asks for a refresh again.
     await page.reload();
+    await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
     await expect(page.getByTestId('my-page').getByRole('button', { name: en.nologin })).toBeVisible();
+    expect(refreshes).toHaveLength(1);
   });
 });
