@@ -156,6 +156,30 @@ test.describe('the login token', () => {
     await expect(page.getByTestId('my-name')).toBeVisible();
   });
 
+  test('a retry answered as expired again is not renewed a second time', async ({ page }) => {
+    const uuid = 'e2e-core-twice';
+    const token = await loginByCode(page.request, uuid, '13900002005');
+    await device(page, uuid, token);
+    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 2, uuid });
+    const lists: Request[] = [];
+    const refreshes: Request[] = [];
+    page.on('request', (r) => {
+      if (isPath(r, VIDEO_LIST)) lists.push(r);
+      if (isPath(r, REFRESH)) refreshes.push(r);
+    });
+
+    await page.goto('/');
+    await expect(toast(page, 'Your login has expired')).toBeVisible();
+    await expect(feed(page).getByText(en.videoErrorTips)).toBeVisible();
+    expect(lists).toHaveLength(2);
+    expect(refreshes).toHaveLength(1);
+    // The renewal itself went through: the learner keeps the new login, and the next try works.
+    expect((await storedToken(page))?.tokenValue).not.toBe(token.tokenValue);
+    await feed(page).getByRole('button', { name: en.refresh }).click();
+    await expect(cards(page).first()).toBeVisible();
+    expect(refreshes).toHaveLength(1);
+  });
+
   test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({ page }) => {
     const uuid = 'e2e-core-two';
     const token = await loginByCode(page.request, uuid, '13900002003');
