@@ -38,7 +38,7 @@ export class Utils {
     return `${two(minutes)}′${two(seconds)}″`;
   }
 
-  /** Player times: MM:SS, or H:MM:SS from one hour on (milliseconds in, parts of a second dropped). */
+  /** Player times: MM:SS, or HH:MM:SS from one hour on (milliseconds in, parts of a second dropped). */
   static formatDuration(ms: number): string {
     const total = Math.trunc(ms / 1000);
     const hours = Math.trunc(total / 3600);
