@@ -14,7 +14,7 @@ interface Guard {
 interface App {
   /** This test's device id ("suuid"): faults posted with it touch no other test. */
   uuid: string;
-  /** Stores settings before the app starts, in the app's {"value": ...} format; kept across reloads. */
+  /** Stores settings before the app's first start, in its {"value": ...} format (not again on reload). */
   seed(values: Record<string, unknown>): Promise<void>;
   /** Consent given and English chosen, so the app opens on the tab shell. */
   seedReturningLearner(extra?: Record<string, unknown>): Promise<void>;
@@ -52,14 +52,17 @@ export const test = base.extend<{ guard: Guard; page: Page; app: App }>({
   },
   app: async ({ page, request }, use) => {
     const uuid = randomUUID();
+    let seeds = 0;
     const seed = async (values: Record<string, unknown>) => {
+      // Only on the first start: a reload must see what the app itself stored or removed since.
+      const marker = `__seeded${seeds++}`;
       await page.addInitScript(
-        ([prefix, entries]) => {
-          for (const [k, v] of entries) {
-            if (localStorage.getItem(prefix + k) === null) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-          }
+        ([prefix, entries, mark]) => {
+          if (localStorage.getItem(mark) !== null) return;
+          for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+          localStorage.setItem(mark, '1');
         },
-        [STORE, Object.entries(values)] as const,
+        [STORE, Object.entries(values), marker] as const,
       );
     };
     await seed({ suuid: uuid });
