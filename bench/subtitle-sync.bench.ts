@@ -68,14 +68,15 @@ function serve(): Server {
 }
 
 interface Result {
-  samples: { t: number; clock: number }[];
-  presented: { t: number; mediaMs: number }[];
-  shown: { t: number; text: string }[];
+  samples: { t: number; frame: number; clock: number }[];
+  presented: { frame: number; mediaMs: number }[];
+  shown: { t: number; paintedIn: number | null; text: string }[];
   ended: boolean;
 }
 
 function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
-  const clock: number[] = [];
+  const screen: number[] = [];
+  const page: number[] = [];
   const frame: number[] = [];
   let missed = 0;
   for (const s of sentences) {
@@ -86,17 +87,19 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
     const shown = r.shown.find((m) => m.text === text);
     const i = r.samples.findIndex((x) => x.clock > start);
     const f = r.presented.find((x) => x.mediaMs > start);
-    if (!shown || i <= 0 || !f) {
+    const painted = shown && r.samples.find((x) => x.frame === shown.paintedIn);
+    if (!shown || i <= 0 || !f || !painted) {
       missed++;
       continue;
     }
     const a = r.samples[i - 1];
     const b = r.samples[i];
     const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
-    clock.push(shown.t - tCross);
-    frame.push(shown.t - f.t);
+    screen.push(painted.t - tCross);
+    page.push(shown.t - tCross);
+    frame.push(painted.frame - f.frame);
   }
-  return { clock, frame, missed };
+  return { screen, page, frame, missed };
 }
 
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
@@ -118,7 +121,8 @@ const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
 });
 const server = serve();
 const browser = await launchChromium();
-const all = { frame: { clock: [] as number[], frame: [] as number[], missed: 0 }, timeupdate: { clock: [] as number[], frame: [] as number[], missed: 0 } };
+const none = () => ({ screen: [] as number[], page: [] as number[], frame: [] as number[], missed: 0 });
+const all = { frame: none(), timeupdate: none() };
 try {
   await waitFor(`http://127.0.0.1:${BACKEND_PORT}/dev/health`);
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
@@ -142,10 +146,12 @@ try {
       if (process.env.DEBUG) {
         const gaps = r.samples.slice(1).map((x, i) => x.t - r.samples[i].t);
         const steps = r.samples.slice(1).map((x, i) => x.clock - r.samples[i].clock).filter((x) => x > 0);
-        const vgaps = r.presented.slice(1).map((x, i) => x.t - r.presented[i].t);
-        console.log(source, 'frame gap', median(gaps).toFixed(1), 'clock step', median(steps).toFixed(1), 'video frame gap', median(vgaps).toFixed(1), 'clock', d.clock.map((x) => x.toFixed(0)).join(' '));
+        const vgaps = r.presented.slice(1).map((x, i) => x.frame - r.presented[i].frame);
+        console.log(source, 'committed after its frame began', r.shown.map((m) => (m.paintedIn === null ? '?' : (m.t - m.paintedIn).toFixed(1))).join(' '));
+        console.log(source, 'frame gap', median(gaps).toFixed(1), 'clock step', median(steps).toFixed(1), 'video frame gap', median(vgaps).toFixed(1), 'on screen', d.screen.map((x) => x.toFixed(0)).join(' '));
       }
-      all[source].clock.push(...d.clock);
+      all[source].screen.push(...d.screen);
+      all[source].page.push(...d.page);
       all[source].frame.push(...d.frame);
       all[source].missed += d.missed;
       await page.close();
@@ -158,10 +164,15 @@ try {
   if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
 }
 
-console.log(`\nsubtitle sync over ${LESSONS} lessons (${all.frame.clock.length + all.frame.missed} sentence starts per mode), speed 1.0`);
+console.log(`\nsubtitle sync over ${LESSONS} lessons (${all.frame.screen.length + all.frame.missed} sentence starts per mode), speed 1.0`);
+console.log('delay after the clock passes a sentence start until the sentence is in the frame that paints it (in the page: DOM commit);');
+console.log('and in display frames after the first video frame past the start.');
 for (const source of ['frame', 'timeupdate'] as const) {
   const a = all[source];
-  console.log(`${source === 'frame' ? 'frame reports ' : 'timeupdate    '}  from the clock: ${fmt(a.clock)}   from the video frame: ${fmt(a.frame)}${a.missed ? `   (${a.missed} not measured)` : ''}`);
+  const frames = (xs: number[]) => `median ${(median(xs) / 16.67).toFixed(1)}, p95 ${(percentile(xs, 95) / 16.67).toFixed(1)} frames`;
+  console.log(
+    `${source === 'frame' ? 'frame reports' : 'timeupdate   '}  on screen: ${fmt(a.screen)} | in the page: ${fmt(a.page)} | after the video frame: ${frames(a.frame)}${a.missed ? ` (${a.missed} not measured)` : ''}`,
+  );
 }
-const p95 = percentile(all.frame.clock, 95);
-console.log(`target: p95 within ${TARGET_MS} ms from the clock — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`);
+const p95 = percentile(all.frame.screen, 95);
+console.log(`target: p95 on screen within ${TARGET_MS} ms — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`);

@@ -10,17 +10,22 @@ import { VideoDetail } from '../src/pages/video/VideoDetail';
 import { Storage } from '../src/utils/storage';
 
 interface Sample {
-  /** performance.now() of the animation frame. */
+  /** performance.now() in the animation frame. */
   t: number;
+  /** The frame's own time (the callback's argument, the document timeline's time). */
+  frame: number;
   /** The element clock, ms. */
   clock: number;
 }
 interface Presented {
-  t: number;
+  /** The frame's time (the callback's argument). */
+  frame: number;
   mediaMs: number;
 }
 interface Shown {
   t: number;
+  /** The time of the frame that paints it: the current one when committed during its rendering update, else the next. */
+  paintedIn: number | null;
   text: string;
 }
 
@@ -41,19 +46,34 @@ let stopProbes: () => void = () => undefined;
 
 function probe(video: HTMLVideoElement, line: Element): () => void {
   let on = true;
-  const frame = () => {
+  let lastFrame = -1;
+  let rendering: number | null = null;
+  const channel = new MessageChannel();
+  // A message posted from an animation frame arrives once that frame's rendering update is over.
+  channel.port1.onmessage = () => (rendering = null);
+  const frame = (ts: number) => {
     if (!on) return;
-    samples.push({ t: performance.now(), clock: video.currentTime * 1000 });
+    lastFrame = ts;
+    rendering = ts;
+    channel.port2.postMessage(0);
+    samples.push({ t: performance.now(), frame: ts, clock: video.currentTime * 1000 });
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
-  const onVideoFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
+  const onVideoFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
     if (!on) return;
-    presented.push({ t: performance.now(), mediaMs: meta.mediaTime * 1000 });
+    presented.push({ frame: now, mediaMs: meta.mediaTime * 1000 });
     video.requestVideoFrameCallback(onVideoFrame);
   };
   video.requestVideoFrameCallback(onVideoFrame);
-  const observer = new MutationObserver(() => shown.push({ t: performance.now(), text: line.textContent ?? '' }));
+  const observer = new MutationObserver(() => {
+    const now = Number(document.timeline.currentTime ?? 0);
+    // Inside a rendering update: a frame has begun whose probe has not run yet, or whose update is not over.
+    const inUpdate = now > lastFrame || rendering === now;
+    const entry: Shown = { t: performance.now(), paintedIn: inUpdate ? now : null, text: line.textContent ?? '' };
+    if (!inUpdate) requestAnimationFrame((ts) => (entry.paintedIn = ts));
+    shown.push(entry);
+  });
   observer.observe(line, { subtree: true, childList: true, characterData: true });
   const onEnded = () => (ended = true);
   video.addEventListener('ended', onEnded);
