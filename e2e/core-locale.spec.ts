@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { messages as zh } from '../src/generated/intl/messages_zh';
-import { expect, test } from './fixtures';
+import { expect, STORE, test } from './fixtures';
 
 const isConfigLoad = (r: Request) => new URL(r.url()).pathname === '/edu/movra/common/url-config';
 const isVideoList = (r: Request) => new URL(r.url()).pathname === '/edu/movra/video-info/app/video-list';
@@ -76,7 +76,7 @@ test.describe('damaged stored settings', () => {
       localStorage.setItem(prefix + 'app-language', '{"value":');
       localStorage.setItem(prefix + 'AgreePrivacyPolicy', '["isAgree"]');
       localStorage.setItem(prefix + 'stoken', 'null');
-    }, 'CapacitorStorage.pellarnedu-movra-prod-');
+    }, STORE);
     await open(page);
     await expect(page.getByTestId('consent-page').getByText(zh.agreeTips1)).toBeVisible();
     await page.getByRole('button', { name: zh.agree, exact: true }).click();

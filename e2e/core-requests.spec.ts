@@ -1,44 +1,24 @@
-import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
-import { backendURL, expect, test } from './fixtures';
+import { backendURL, expect, STORE, test } from './fixtures';
 
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 const VIDEO_LIST = '/edu/movra/video-info/app/video-list';
 const REFRESH = '/edu/auth/refresh/token';
 
 type Token = { tokenValue: string; refreshTokenValue: string };
+/** What the login needs of the test's `app` fixture. */
+type Device = { uuid: string; loginCode(account: string): Promise<string> };
 
-/**
- * A device that has accepted the terms and chosen English, with its own id (faults target it) and,
- * when given, a stored login.
- */
-async function device(page: Page, uuid: string, token?: Token) {
-  await page.addInitScript(
-    ([prefix, seed]) => {
-      // Only on the first start: later starts find what the app itself kept (or removed).
-      if (localStorage.getItem(prefix + 'suuid')) return;
-      for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-    },
-    [
-      STORE,
-      { suuid: uuid, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1', ...(token ? { stoken: token } : {}) },
-    ] as const,
-  );
-}
-
-/** Logs a phone number in through the backend's code login, as the login page does. */
-async function loginByCode(request: APIRequestContext, uuid: string, phone: string): Promise<Token> {
-  const headers = { 'a-uuid': uuid };
-  expect((await request.get(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers })).ok()).toBe(true);
-  const { code } = (await (await request.get(`${backendURL}/dev/login-code?account=${phone}`)).json()) as { code: string };
-  const res = await request.post(`${backendURL}/edu/auth/phone/login`, { headers, data: { phone, ptcha: code } });
+/** Logs a phone number in through the backend's code login, as the login page does, for this test's device. */
+async function loginByCode(page: Page, app: Device, phone: string): Promise<Token> {
+  const headers = { 'a-uuid': app.uuid };
+  expect((await page.request.get(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers })).ok()).toBe(true);
+  const ptcha = await app.loginCode(phone);
+  const res = await page.request.post(`${backendURL}/edu/auth/phone/login`, { headers, data: { phone, ptcha } });
   const body = (await res.json()) as { meta: { code: number }; data: { token: Token } };
   expect(body.meta.code).toBe(0);
   return body.data.token;
 }
-
-const fault = (request: APIRequestContext, data: Record<string, unknown>) =>
-  request.post(`${backendURL}/dev/faults`, { data }).then((r) => expect(r.ok()).toBe(true));
 
 const storedToken = (page: Page) =>
   page.evaluate((key) => {
@@ -64,10 +44,9 @@ const failures: { kind: string; fault?: Record<string, unknown>; text: string; b
 
 test.describe('failures on the code request of the login page', () => {
   for (const [i, f] of failures.entries()) {
-    test(`${f.kind}: its toast, the overlay closed, the number kept`, async ({ page, guard }) => {
+    test(`${f.kind}: its toast, the overlay closed, the number kept`, async ({ page, app, guard }) => {
       if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
-      const uuid = `e2e-core-login-${i}`;
-      await device(page, uuid);
+      await app.seedReturningLearner();
       await page.goto('/');
       await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
       await page.getByTestId('my-page').getByRole('button', { name: en.nologin }).click();
@@ -79,7 +58,7 @@ test.describe('failures on the code request of the login page', () => {
 
       if (f.fault) {
         // A short delay keeps the loading overlay up long enough to be seen.
-        await fault(page.request, { path: `/edu/auth/phone/login/ptcha/${number}`, times: 1, uuid, latencyMs: 400, ...f.fault });
+        await app.fault({ path: `/edu/auth/phone/login/ptcha/${number}`, times: 1, latencyMs: 400, ...f.fault });
       } else await page.context().setOffline(true);
       await login.getByTestId('get-code').click();
       if (f.fault) await expect(loading(page)).toBeVisible();
@@ -98,12 +77,11 @@ test.describe('failures on the code request of the login page', () => {
 
 test.describe('failures of the first feed load', () => {
   for (const [i, f] of failures.entries()) {
-    test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({ page, guard }) => {
+    test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({ page, app, guard }) => {
       if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
-      const uuid = `e2e-core-feed-${i}`;
-      await device(page, uuid);
+      await app.seedReturningLearner();
       if (f.fault) {
-        await fault(page.request, { path: VIDEO_LIST, times: 1, uuid, ...f.fault });
+        await app.fault({ path: VIDEO_LIST, times: 1, ...f.fault });
         await page.goto('/');
       } else {
         await page.goto('/');
@@ -123,11 +101,10 @@ test.describe('failures of the first feed load', () => {
 });
 
 test.describe('the login token', () => {
-  test('an expired token is renewed once and the request sent again with the new one', async ({ page }) => {
-    const uuid = 'e2e-core-renew';
-    const token = await loginByCode(page.request, uuid, '13900002001');
-    await device(page, uuid, token);
-    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
+  test('an expired token is renewed once and the request sent again with the new one', async ({ page, app }) => {
+    const token = await loginByCode(page, app, '13900002001');
+    await app.seedReturningLearner({ stoken: token });
+    await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
     const lists: Request[] = [];
     const refreshes: Request[] = [];
     page.on('request', (r) => {
@@ -156,11 +133,10 @@ test.describe('the login token', () => {
     await expect(page.getByTestId('my-name')).toBeVisible();
   });
 
-  test('a retry answered as expired again is not renewed a second time', async ({ page }) => {
-    const uuid = 'e2e-core-twice';
-    const token = await loginByCode(page.request, uuid, '13900002005');
-    await device(page, uuid, token);
-    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 2, uuid });
+  test('a retry answered as expired again is not renewed a second time', async ({ page, app }) => {
+    const token = await loginByCode(page, app, '13900002005');
+    await app.seedReturningLearner({ stoken: token });
+    await app.fault({ path: VIDEO_LIST, expireToken: true, times: 2 });
     const lists: Request[] = [];
     const refreshes: Request[] = [];
     page.on('request', (r) => {
@@ -180,14 +156,13 @@ test.describe('the login token', () => {
     expect(refreshes).toHaveLength(1);
   });
 
-  test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({ page }) => {
-    const uuid = 'e2e-core-two';
-    const token = await loginByCode(page.request, uuid, '13900002003');
-    await device(page, uuid, token);
+  test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({ page, app }) => {
+    const token = await loginByCode(page, app, '13900002003');
+    await app.seedReturningLearner({ stoken: token });
     // The feed's list and the member record come from two API modules, both asked for at start.
     const MEMBER = '/edu/auth/member/context';
-    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
-    await fault(page.request, { path: MEMBER, expireToken: true, times: 1, uuid });
+    await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
+    await app.fault({ path: MEMBER, expireToken: true, times: 1 });
     const refreshes: Request[] = [];
     const members: Request[] = [];
     page.on('request', (r) => {
@@ -207,16 +182,15 @@ test.describe('the login token', () => {
     expect((await storedToken(page))?.tokenValue).toBe(renewed?.tokenValue);
   });
 
-  test('a refresh that gets no answer fails the request but keeps the login', async ({ page, guard }) => {
+  test('a refresh that gets no answer fails the request but keeps the login', async ({ page, app, guard }) => {
     guard.allowConsoleErrors.push(/Failed to load resource.*502/);
-    const uuid = 'e2e-core-noanswer';
-    const token = await loginByCode(page.request, uuid, '13900002004');
-    await device(page, uuid, token);
+    const token = await loginByCode(page, app, '13900002004');
+    await app.seedReturningLearner({ stoken: token });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
 
-    await fault(page.request, { path: VIDEO_LIST, expireToken: true, times: 1, uuid });
-    await fault(page.request, { path: REFRESH, drop: true, times: 1, uuid });
+    await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
+    await app.fault({ path: REFRESH, drop: true, times: 1 });
     await feed(page).getByTestId('class-selector').click();
     await page.getByTestId('class-sheet').getByRole('button', { name: en.study, exact: true }).click();
     await expect(toast(page, 'Your login has expired')).toBeVisible();
@@ -230,10 +204,9 @@ test.describe('the login token', () => {
     await expect(page.getByTestId('my-name')).toBeVisible();
   });
 
-  test('a refused refresh logs the learner out and returns to the first page', async ({ page }) => {
-    const uuid = 'e2e-core-refused';
-    const token = await loginByCode(page.request, uuid, '13900002002');
-    await device(page, uuid, token);
+  test('a refused refresh logs the learner out and returns to the first page', async ({ page, app }) => {
+    const token = await loginByCode(page, app, '13900002002');
+    await app.seedReturningLearner({ stoken: token });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
     await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();

@@ -20,13 +20,14 @@ test.describe('app frame and back handling', () => {
     expect(await measure()).toEqual({ left: 260, width: 480, u: 480 });
   });
 
-  test('browser back on the first page asks before leaving, and the page stays', async ({ page }) => {
+  test('browser back on the first page asks before leaving, and the page stays', async ({ page, app }) => {
     await page.goto('/');
     await expect(page.locator('[data-app-frame]')).toBeVisible();
     await page.goBack();
     await expect(page.getByText('Tap again to exit Movra')).toBeVisible();
     await expect(page).toHaveURL(/127\.0\.0\.1/);
     await expect(page.locator('[data-route]')).toHaveCount(1);
+    expect(await app.exits()).toBe(0);
   });
 });
 
