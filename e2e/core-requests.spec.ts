@@ -76,7 +76,7 @@ test.describe('failures on the code request of the login page', () => {
 });
 
 test.describe('failures of the first feed load', () => {
-  for (const [i, f] of failures.entries()) {
+  for (const f of failures) {
     test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({ page, app, guard }) => {
       if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
       await app.seedReturningLearner();
