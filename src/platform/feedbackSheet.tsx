@@ -9,29 +9,38 @@ import { Navigator } from './navigator';
  * data when they carry a screenshot.
  */
 
-/** Every text the sheet shows, one per place. */
+/**
+ * Every text the sheet shows, one per place where it shows a text. The sheet takes a set per interface
+ * language; an empty text leaves the line under an entry's title blank.
+ */
 export interface FeedbackSheetTexts {
+  // First step: the kinds of feedback.
   readonly startTitle: string;
   readonly startSubtitle: string;
   readonly screenshotEntryTitle: string;
   readonly screenshotEntrySubtitle: string;
   readonly textEntryTitle: string;
   readonly textEntrySubtitle: string;
+  /** The bug-report entry, which the app switches off. */
   readonly bugReportEntryTitle: string;
   readonly bugReportEntrySubtitle: string;
+  // Text step.
   readonly textStepTitle: string;
   readonly textStepSubtitle: string;
   readonly textHint: string;
   readonly textEmptyError: string;
   readonly textTooLongError: string;
+  // E-mail step.
   readonly emailStepTitle: string;
   readonly emailStepSubtitle: string;
   readonly emailHint: string;
   readonly emailInvalidError: string;
+  // Success step.
   readonly successTitle: string;
   readonly successSubtitle: string;
   readonly exitEntryTitle: string;
   readonly exitEntrySubtitle: string;
+  // Buttons of the sheet and of the screenshot step.
   readonly back: string;
   readonly cancel: string;
   readonly next: string;
@@ -39,10 +48,12 @@ export interface FeedbackSheetTexts {
   readonly skipScreenshot: string;
   readonly captureScreenshot: string;
   readonly saveScreenshot: string;
+  // Guidance in the screenshot step.
   readonly navigateTitle: string;
   readonly navigateText: string;
   readonly drawTitle: string;
   readonly drawText: string;
+  // Labels of the drawing tools (read out by screen readers).
   readonly darkBrownPen: string;
   readonly offWhitePen: string;
   readonly tealHighlighter: string;
@@ -54,6 +65,20 @@ export interface FeedbackSheetTexts {
   readonly undo: string;
   readonly logo: string;
 }
+
+/** The drawing tools' labels (read out by screen readers), in English in every language's set. */
+export const FEEDBACK_TOOL_LABELS = Object.freeze({
+  darkBrownPen: 'A dark brown pen',
+  offWhitePen: 'An off-white pen',
+  tealHighlighter: 'A teal highlighter',
+  orangeHighlighter: 'An orange highlighter',
+  darkBrownPenSelected: 'The dark brown pen is selected',
+  offWhitePenSelected: 'The off-white pen is selected',
+  tealHighlighterSelected: 'The teal highlighter is selected',
+  orangeHighlighterSelected: 'The orange highlighter is selected',
+  undo: 'Undo the last change',
+  logo: 'Feedback sheet logo',
+});
 
 /** The sheet's own wording, for languages the app brings no texts for. */
 export const DEFAULT_FEEDBACK_TEXTS: FeedbackSheetTexts = {
@@ -89,16 +114,7 @@ export const DEFAULT_FEEDBACK_TEXTS: FeedbackSheetTexts = {
   navigateText: 'Go to the page you want to capture',
   drawTitle: 'Draw',
   drawText: 'Mark up what you want to show us',
-  darkBrownPen: 'A dark brown pen',
-  offWhitePen: 'An off-white pen',
-  tealHighlighter: 'A teal highlighter',
-  orangeHighlighter: 'An orange highlighter',
-  darkBrownPenSelected: 'The dark brown pen is selected',
-  offWhitePenSelected: 'The off-white pen is selected',
-  tealHighlighterSelected: 'The teal highlighter is selected',
-  orangeHighlighterSelected: 'The orange highlighter is selected',
-  undo: 'Undo the last change',
-  logo: 'Feedback logo',
+  ...FEEDBACK_TOOL_LABELS,
 };
 
 const SEND_FAILED: Record<string, string> = {

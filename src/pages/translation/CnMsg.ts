@@ -1,3 +1,4 @@
+import { FEEDBACK_TOOL_LABELS } from '../../platform/feedbackSheet';
 import type { FeedbackTexts } from './FeedbackTexts';
 
 /** The feedback sheet in Chinese; the drawing tools' labels and the length error stay English. */
@@ -34,14 +35,5 @@ export const CnMsg: FeedbackTexts = Object.freeze({
   navigateText: '前往您想要获取截屏的页面',
   drawTitle: '绘制',
   drawText: '截屏已捕获，您可以标记突出问题区域。',
-  darkBrownPen: 'A dark brown pen',
-  offWhitePen: 'An off-white pen',
-  tealHighlighter: 'A teal highlighter',
-  orangeHighlighter: 'An orange highlighter',
-  darkBrownPenSelected: 'The dark brown pen is selected',
-  offWhitePenSelected: 'The off-white pen is selected',
-  tealHighlighterSelected: 'The teal highlighter is selected',
-  orangeHighlighterSelected: 'The orange highlighter is selected',
-  undo: 'Undo the last change',
-  logo: 'Feedback sheet logo',
+  ...FEEDBACK_TOOL_LABELS,
 });

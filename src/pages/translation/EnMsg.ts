@@ -1,3 +1,4 @@
+import { FEEDBACK_TOOL_LABELS } from '../../platform/feedbackSheet';
 import type { FeedbackTexts } from './FeedbackTexts';
 
 /** The feedback sheet in English. */
@@ -35,14 +36,5 @@ export const EnMsg: FeedbackTexts = Object.freeze({
   navigateText: 'Navigate to the page you want to screenshot',
   drawTitle: 'Draw',
   drawText: 'Screenshot captured, you may mark up the area you want to address',
-  darkBrownPen: 'A dark brown pen',
-  offWhitePen: 'An off-white pen',
-  tealHighlighter: 'A teal highlighter',
-  orangeHighlighter: 'An orange highlighter',
-  darkBrownPenSelected: 'The dark brown pen is selected',
-  offWhitePenSelected: 'The off-white pen is selected',
-  tealHighlighterSelected: 'The teal highlighter is selected',
-  orangeHighlighterSelected: 'The orange highlighter is selected',
-  undo: 'Undo the last change',
-  logo: 'Feedback sheet logo',
+  ...FEEDBACK_TOOL_LABELS,
 });
