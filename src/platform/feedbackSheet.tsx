@@ -382,6 +382,23 @@ async function capture(): Promise<void> {
 // ---- views ----
 
 const font: CSSProperties = { fontFamily: 'inherit', fontSize: 15 };
+const field: CSSProperties = {
+  ...font,
+  width: '100%',
+  boxSizing: 'border-box',
+  padding: 10,
+  borderRadius: 8,
+  border: '1px solid #ccc',
+};
+
+function FieldError({ text }: { text: string }) {
+  if (!text) return null;
+  return (
+    <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>
+      {text}
+    </div>
+  );
+}
 
 function Button({
   children,
@@ -563,21 +580,9 @@ function SheetBody() {
           value={state.text}
           onChange={(e) => change(() => ((state.text = e.target.value), (state.error = '')))}
           rows={5}
-          style={{
-            ...font,
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 10,
-            borderRadius: 8,
-            border: '1px solid #ccc',
-            resize: 'none',
-          }}
+          style={{ ...field, resize: 'none' }}
         />
-        {state.error && (
-          <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>
-            {state.error}
-          </div>
-        )}
+        <FieldError text={state.error} />
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
           <Button
             onClick={() =>
@@ -603,20 +608,9 @@ function SheetBody() {
           placeholder={t.emailHint}
           value={state.email}
           onChange={(e) => change(() => ((state.email = e.target.value), (state.error = '')))}
-          style={{
-            ...font,
-            width: '100%',
-            boxSizing: 'border-box',
-            padding: 10,
-            borderRadius: 8,
-            border: '1px solid #ccc',
-          }}
+          style={field}
         />
-        {state.error && (
-          <div role="alert" style={{ color: '#C51720', fontSize: 13, marginTop: 6 }}>
-            {state.error}
-          </div>
-        )}
+        <FieldError text={state.error} />
         <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 16 }}>
           <Button onClick={() => change(() => ((state.error = ''), (state.step = 'text')))} disabled={busy}>
             {t.back}

@@ -607,17 +607,27 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
       entry.swiping = false;
       bump();
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenTouches(el, onStart, onMove, onEnd);
   }, [ref, entry, enabled]);
+}
+
+/** Listens to one element's touches (the move handler may prevent scrolling); returns the clean-up. */
+function listenTouches(
+  el: HTMLElement,
+  onStart: (e: TouchEvent) => void,
+  onMove: (e: TouchEvent) => void,
+  onEnd: () => void,
+): () => void {
+  el.addEventListener('touchstart', onStart, { passive: true });
+  el.addEventListener('touchmove', onMove, { passive: false });
+  el.addEventListener('touchend', onEnd);
+  el.addEventListener('touchcancel', onEnd);
+  return () => {
+    el.removeEventListener('touchstart', onStart);
+    el.removeEventListener('touchmove', onMove);
+    el.removeEventListener('touchend', onEnd);
+    el.removeEventListener('touchcancel', onEnd);
+  };
 }
 
 /** True when the touch started inside something scrolled away from its top (it scrolls, not the sheet). */
@@ -681,16 +691,7 @@ function useDragDown(ref: React.RefObject<HTMLDivElement | null>, entry: Entry, 
       el.style.transition = 'transform 200ms ease-out';
       el.style.transform = 'translateY(0px)';
     };
-    el.addEventListener('touchstart', onStart, { passive: true });
-    el.addEventListener('touchmove', onMove, { passive: false });
-    el.addEventListener('touchend', onEnd);
-    el.addEventListener('touchcancel', onEnd);
-    return () => {
-      el.removeEventListener('touchstart', onStart);
-      el.removeEventListener('touchmove', onMove);
-      el.removeEventListener('touchend', onEnd);
-      el.removeEventListener('touchcancel', onEnd);
-    };
+    return listenTouches(el, onStart, onMove, onEnd);
   }, [ref, entry, enabled]);
 }
 
