@@ -31,6 +31,49 @@ function stop(e: React.MouseEvent) {
 }
 
 /**
+ * The two buttons along a dialog's bottom edge, one at each end: an outlined red one on the left and a
+ * filled red one on the right.
+ */
+function ButtonRow(props: {
+  inset: string;
+  height: string;
+  minWidth: number | string;
+  left: { label: ReactNode; onPressed: () => void };
+  right: { label: ReactNode; onPressed: () => void; padding?: number };
+}) {
+  const { inset, height, minWidth, left, right } = props;
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        left: inset,
+        right: inset,
+        bottom: w(20),
+        display: 'flex',
+        justifyContent: 'space-between',
+      }}
+    >
+      <Sbtn
+        color="#fff"
+        borderColor={RED}
+        height={height}
+        minWidth={minWidth}
+        onPressed={left.onPressed}
+        label={<Label text={left.label} color={RED} />}
+      />
+      <Sbtn
+        color={RED}
+        height={height}
+        minWidth={minWidth}
+        padding={right.padding}
+        onPressed={right.onPressed}
+        label={<Label text={right.label} color="#fff" />}
+      />
+    </div>
+  );
+}
+
+/**
  * The confirmation dialog with a picture rising above its box. A null action closes the dialog; a
  * given one runs instead, and the caller closes the dialog when it should.
  */
@@ -63,33 +106,13 @@ export function dialogWithImage<T = unknown>(
           }}
         >
           <div style={{ width: '100%', height: '100%', overflow: 'hidden' }}>{content}</div>
-          <div
-            style={{
-              position: 'absolute',
-              left: w(24),
-              right: w(24),
-              bottom: w(20),
-              display: 'flex',
-              justifyContent: 'space-between',
-            }}
-          >
-            <Sbtn
-              color="#fff"
-              borderColor={RED}
-              height={w(33)}
-              minWidth={w(103)}
-              onPressed={leftAction ?? close}
-              label={<Label text={leftLabel} color={RED} />}
-            />
-            <Sbtn
-              color={RED}
-              height={w(33)}
-              minWidth={w(103)}
-              padding={0}
-              onPressed={rightAction ?? close}
-              label={<Label text={rightLabel} color="#fff" />}
-            />
-          </div>
+          <ButtonRow
+            inset={w(24)}
+            height={w(33)}
+            minWidth={w(103)}
+            left={{ label: leftLabel, onPressed: leftAction ?? close }}
+            right={{ label: rightLabel, onPressed: rightAction ?? close, padding: 0 }}
+          />
         </div>
         <img
           src={assetUrl('images/dialog_bg.png')}
@@ -198,32 +221,13 @@ export function dialog<T = unknown>(
               />
             </div>
           ) : (
-            <div
-              style={{
-                position: 'absolute',
-                left: w(44),
-                right: w(44),
-                bottom: w(20),
-                display: 'flex',
-                justifyContent: 'space-between',
-              }}
-            >
-              <Sbtn
-                color="#fff"
-                borderColor={RED}
-                height={w(30)}
-                minWidth={103}
-                onPressed={close}
-                label={<Label text={opts.cancelName ?? '取消'} color={RED} />}
-              />
-              <Sbtn
-                color={RED}
-                height={w(30)}
-                minWidth={103}
-                onPressed={opts.callback ?? close}
-                label={<Label text={opts.confirmName ?? '确定'} color="#fff" />}
-              />
-            </div>
+            <ButtonRow
+              inset={w(44)}
+              height={w(30)}
+              minWidth={103}
+              left={{ label: opts.cancelName ?? '取消', onPressed: close }}
+              right={{ label: opts.confirmName ?? '确定', onPressed: opts.callback ?? close }}
+            />
           )}
         </div>
       </div>
