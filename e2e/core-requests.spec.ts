@@ -32,6 +32,13 @@ const cards = (page: Page) => feed(page).getByTestId('video-card');
 const loading = (page: Page) => page.locator('[data-loading]');
 const isPath = (r: Request, path: string) => new URL(r.url()).pathname === path;
 
+/** From now on, every request the page sends to each of the given paths, in order. */
+function record(page: Page, ...paths: string[]): Request[][] {
+  const seen = paths.map((): Request[] => []);
+  page.on('request', (r) => paths.forEach((path, i) => isPath(r, path) && seen[i].push(r)));
+  return seen;
+}
+
 /** How each kind of failure reaches the learner. `fault` undefined: the device goes offline. */
 const failures: { kind: string; fault?: Record<string, unknown>; text: string; browserError?: RegExp }[] = [
   { kind: 'a refused envelope', fault: { code: 500123, message: 'The lesson service is resting' }, text: 'The lesson service is resting' },
@@ -105,12 +112,7 @@ test.describe('the login token', () => {
     const token = await loginByCode(page, app, '13900002001');
     await app.seedReturningLearner({ stoken: token });
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
-    const lists: Request[] = [];
-    const refreshes: Request[] = [];
-    page.on('request', (r) => {
-      if (isPath(r, VIDEO_LIST)) lists.push(r);
-      if (isPath(r, REFRESH)) refreshes.push(r);
-    });
+    const [lists, refreshes] = record(page, VIDEO_LIST, REFRESH);
 
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
@@ -137,12 +139,7 @@ test.describe('the login token', () => {
     const token = await loginByCode(page, app, '13900002005');
     await app.seedReturningLearner({ stoken: token });
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 2 });
-    const lists: Request[] = [];
-    const refreshes: Request[] = [];
-    page.on('request', (r) => {
-      if (isPath(r, VIDEO_LIST)) lists.push(r);
-      if (isPath(r, REFRESH)) refreshes.push(r);
-    });
+    const [lists, refreshes] = record(page, VIDEO_LIST, REFRESH);
 
     await page.goto('/');
     await expect(toast(page, 'Your login has expired')).toBeVisible();
@@ -163,12 +160,7 @@ test.describe('the login token', () => {
     const MEMBER = '/edu/auth/member/context';
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
     await app.fault({ path: MEMBER, expireToken: true, times: 1 });
-    const refreshes: Request[] = [];
-    const members: Request[] = [];
-    page.on('request', (r) => {
-      if (isPath(r, REFRESH)) refreshes.push(r);
-      if (isPath(r, MEMBER)) members.push(r);
-    });
+    const [refreshes, members] = record(page, REFRESH, MEMBER);
 
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
@@ -216,10 +208,7 @@ test.describe('the login token', () => {
     // Another device renews the pair first: the app's access and refresh tokens are both retired now.
     const other = await page.request.put(`${backendURL}${REFRESH}`, { data: { refreshToken: token.refreshTokenValue } });
     expect(((await other.json()) as { meta: { code: number } }).meta.code).toBe(0);
-    const refreshes: Request[] = [];
-    page.on('request', (r) => {
-      if (isPath(r, REFRESH)) refreshes.push(r);
-    });
+    const [refreshes] = record(page, REFRESH);
 
     // The video page asks for its lesson with the retired token.
     const detail = page.waitForRequest((r) => isPath(r, '/edu/movra/video-info/app/get'));
