@@ -12,6 +12,7 @@ import {
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { installScaleStyle } from './scale';
+import { installStyle } from './styleSheet';
 
 /**
  * The app's one navigator: a stack of routes (pages, full-screen dialogs, dialogs and bottom sheets)
@@ -525,15 +526,6 @@ body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,Blink
 @keyframes nav-fade-out{from{opacity:1}to{opacity:0}}
 `;
 
-let navCssInstalled = false;
-function installNavStyle(): void {
-  if (navCssInstalled || typeof document === 'undefined') return;
-  navCssInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.navigator = '';
-  style.textContent = NAV_CSS;
-  document.head.appendChild(style);
-}
 
 function anim(name: string, ms: number, curve = 'cubic-bezier(0.2,0.8,0.2,1)'): string | undefined {
   return animations ? `${name} ${ms}ms ${curve} both` : undefined;
@@ -814,7 +806,7 @@ function render(entry: Entry): ReactNode {
 /** Renders the app frame and the route stack over the first page `home`. */
 export function NavigatorHost({ home }: { home: ReactNode }) {
   installScaleStyle();
-  installNavStyle();
+  installStyle('navigator', NAV_CSS);
   setRoot(home);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   const frame = useRef<HTMLDivElement>(null);

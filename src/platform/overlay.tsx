@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
+import { installStyle } from './styleSheet';
 
 /**
  * The toast layer: two groups, text toasts and loading overlays. Toasts never block touches and
@@ -107,15 +108,6 @@ Navigator.addObserver({
 });
 
 const OVERLAY_CSS = `@keyframes ov-fade-in{from{opacity:0}to{opacity:1}}@keyframes ov-toast-in{from{opacity:0;translate:0 40px}to{opacity:1;translate:0 0}}`;
-let cssInstalled = false;
-function installCss(): void {
-  if (cssInstalled || typeof document === 'undefined') return;
-  cssInstalled = true;
-  const style = document.createElement('style');
-  style.dataset.overlay = '';
-  style.textContent = OVERLAY_CSS;
-  document.head.appendChild(style);
-}
 
 function alignStyle(align: ToastAlign): CSSProperties {
   const a =
@@ -138,7 +130,7 @@ function alignStyle(align: ToastAlign): CSSProperties {
 
 /** Renders the open toasts and loading overlays; mount once, above the navigator. */
 export function OverlayHost() {
-  installCss();
+  installStyle('overlay', OVERLAY_CSS);
   useSyncExternalStore(subscribe, getVersion, getVersion);
   return (
     <>

@@ -3,6 +3,7 @@
  * `--u` is one design pixel in CSS (frame width / 375, a length), declared on the root element so that
  * pages, dialogs and overlays all see it, and kept up to date by CSS itself on every resize.
  */
+import { installStyle } from './styleSheet';
 
 export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
@@ -11,15 +12,8 @@ export const MAX_FRAME_WIDTH = 480;
 /** The CSS that defines the frame width and `--u`; installed once by `installScaleStyle`. */
 export const SCALE_CSS = `:root{--frame-w:min(100vw,${MAX_FRAME_WIDTH}px);--u:calc(var(--frame-w) / ${DESIGN_WIDTH});}`;
 
-let installed = false;
-
 export function installScaleStyle(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.scale = '';
-  style.textContent = SCALE_CSS;
-  document.head.appendChild(style);
+  installStyle('scale', SCALE_CSS);
 }
 
 /** n design pixels as a CSS length for inline styles. */

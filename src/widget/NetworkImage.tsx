@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import { assetUrl } from '../platform/assets';
+import { installStyle } from '../platform/styleSheet';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
 
@@ -21,17 +22,9 @@ export interface NetworkImageProps {
  * A picture from the network: the loading picture while bytes arrive, a 1 s ease-out fade-in once it
  * is decoded (shown at once when it came from the cache), the error picture when it cannot be loaded.
  */
-let cssInstalled = false;
-function installCss(): void {
-  if (cssInstalled || typeof document === 'undefined') return;
-  cssInstalled = true;
-  const style = document.createElement('style');
-  style.textContent = '@keyframes w-img-fade{from{opacity:0}to{opacity:1}}';
-  document.head.appendChild(style);
-}
 
 export function NetworkImage({ url, fit = 'cover', width, height, style, alt = '' }: NetworkImageProps) {
-  installCss();
+  installStyle('network-image', '@keyframes w-img-fade{from{opacity:0}to{opacity:1}}');
   const [state, setState] = useState<'loading' | 'instant' | 'fade' | 'error'>(url ? 'loading' : 'error');
   const img = useRef<HTMLImageElement>(null);
 

@@ -1,14 +1,7 @@
 import type { CSSProperties } from 'react';
+import { installStyle } from '../platform/styleSheet';
 
 const CSS = '@keyframes w-spin{to{transform:rotate(360deg)}}';
-let installed = false;
-function install(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.textContent = CSS;
-  document.head.appendChild(style);
-}
 
 /** A circular progress spinner. */
 export function Spinner({
@@ -22,7 +15,7 @@ export function Spinner({
   stroke?: number;
   style?: CSSProperties;
 }) {
-  install();
+  installStyle('spinner', CSS);
   return (
     <span
       role="progressbar"
