@@ -1,11 +1,13 @@
 // Subtitle sync: over the sample lessons, the delay between playback crossing each sentence start and
-// the new sentence being in the page, for the video page driven by the player's frame reports and, in
-// the same run, by the element's `timeupdate` event.
+// the new sentence being on screen, for the video page driven by the player's frame reports and, in the
+// same run, by the element's `timeupdate` event. The harness page mounts the real page, controls, player
+// and subtitle line (bench/subtitle-sync.page.tsx).
 //
-// Two crossing times are measured for each sentence start S:
-//   clock  – when the element clock passed S (interpolated between animation-frame samples);
-//   frame  – when the first video frame later than S was presented (requestVideoFrameCallback).
-// "Shown" is when the sentence's words are in the subtitle line (a MutationObserver on it).
+// For each sentence start S:
+//   crossing  – when the element clock passed S, interpolated between animation-frame samples;
+//   on screen – the animation frame whose rendering paints the new line (the frame during whose update it
+//               was committed, else the next one); "in the page" is the DOM commit itself;
+//   also, in display frames, how long after the first video frame later than S the line was painted.
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
