@@ -13,6 +13,7 @@ import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
 import { installScaleStyle } from './scale';
 import { installStyle } from './styleSheet';
+import { versionStore } from './versionStore';
 
 /**
  * The app's one navigator: a stack of routes (pages, full-screen dialogs, dialogs and bottom sheets)
@@ -83,24 +84,12 @@ const HISTORY_KEY = '__nav';
 let nextId = 1;
 let stack: Entry[] = [];
 let leaving: Entry[] = [];
-let version = 0;
 let animations = true;
 let frameEl: HTMLElement | null = null;
-const storeListeners = new Set<() => void>();
 const observers = new Set<RouteObserver>();
 const timers = new Set<ReturnType<typeof setTimeout>>();
 
-function bump(): void {
-  version++;
-  for (const l of [...storeListeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  storeListeners.add(l);
-  return () => storeListeners.delete(l);
-}
-
-const getVersion = (): number => version;
+const { bump, subscribe, getVersion } = versionStore();
 
 function later(ms: number, fn: () => void): void {
   if (!animations || ms <= 0) {

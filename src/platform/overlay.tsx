@@ -1,6 +1,7 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
 import { installStyle } from './styleSheet';
+import { versionStore } from './versionStore';
 
 /**
  * The toast layer: two groups, text toasts and loading overlays. Toasts never block touches and
@@ -31,20 +32,7 @@ interface Item {
 
 let nextId = 1;
 let items: Item[] = [];
-let version = 0;
-const listeners = new Set<() => void>();
-
-function bump(): void {
-  version++;
-  for (const l of [...listeners]) l();
-}
-
-function subscribe(l: () => void): () => void {
-  listeners.add(l);
-  return () => listeners.delete(l);
-}
-
-const getVersion = (): number => version;
+const { bump, subscribe, getVersion } = versionStore();
 
 function close(id: number): void {
   const item = items.find((i) => i.id === id);
