@@ -205,7 +205,8 @@ export class LoginPageState extends State<LoginPageProps> {
     await deps.login.saveToken(token as Record<string, any>);
     W.closeAllLoading();
     deps.done();
-    W.showCustomText(S.current.loginSuccess);
+    // The confirmation toast's box is dark: its text view comes white.
+    W.showCustomText(W.text(S.current.loginSuccess, { color: '#fff', letterSp: 0 }));
   }
 
   switchMode(): void {

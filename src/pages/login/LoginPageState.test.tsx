@@ -1,3 +1,5 @@
+import { render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { UserApi } from '../../api/UserApi';
 import { Storage } from '../../utils/storage';
 import * as configUrl from '../../utils/configUrl';
@@ -148,6 +150,9 @@ describe('logging in', () => {
     expect(deps.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
     expect(deps.login.saveToken).toHaveBeenCalledWith(token);
     expect(deps.done).toHaveBeenCalled();
+    // The confirmation sits on a dark box, so its text must be white to be read.
+    render(<>{vi.mocked(W.showCustomText).mock.calls[0][0] as ReactNode}</>);
+    expect(getComputedStyle(screen.getByText('Successfully Log In')).color).toBe('rgb(255, 255, 255)');
   });
 
   it('a failed member request forgets the stored token and keeps the page as it was', async () => {
