@@ -28,16 +28,17 @@ test('a card opens the lesson; the subtitle line follows the speech to the end; 
   const seen: { words: string; at: number }[] = await page.evaluate(() => (window as any).__lines);
   const subs = detail.videoSubtitleVOList as { chContent: string; startTime: string }[];
   expect(seen.map((s) => s.words)).toEqual(subs.map((s) => s.chContent));
-  // Each line came when its sentence started: with the video frame past the start (which may run a
-  // frame ahead of the element clock read here), or within a few display frames of the clock.
+  // Each line came as its sentence started, not before and not a sentence late (a loose bound: how
+  // close it comes is measured by the subtitle-sync benchmark; the video frame may run a little ahead
+  // of the element clock read here).
   const startMs = (t: string) => {
     const [c, f] = t.split('.');
     const [h, m, s] = c.split(':').map(Number);
     return h * 3_600_000 + m * 60_000 + s * 1000 + Number(f);
   };
   seen.forEach((s, i) => {
-    expect(s.at - startMs(subs[i].startTime)).toBeGreaterThan(-70);
-    expect(s.at - startMs(subs[i].startTime)).toBeLessThan(120);
+    expect(s.at - startMs(subs[i].startTime)).toBeGreaterThan(-100);
+    expect(s.at - startMs(subs[i].startTime)).toBeLessThan(400);
   });
 
   // The end row: Replay starts the same lesson again.
