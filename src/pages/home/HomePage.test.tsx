@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserApi } from '../../api/UserApi';
 import { AppPlatform } from '../../platform/app';
 import { KvStore, memoryBackend } from '../../platform/kvStore';
+import { GlobalVar } from '../../global/GlobalVar';
 import { ShakeDetector } from '../../platform/motion';
+import { SoundPlayer } from '../../platform/soundPlayer';
 import { Navigator, NavigatorHost } from '../../platform/navigator';
 import { ModelsProvider } from '../../provider/models';
 import { CurrentLocale } from '../../provider/CurrentLocale';
@@ -11,6 +13,7 @@ import { LoginModel } from '../../provider/LoginModel';
 import { UserLearnModel } from '../../provider/UserLearnModel';
 import { getConfigUrl } from '../../utils/configUrl';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { Feedback } from '../../utils/feedback';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
 import { HomePage } from './HomePage';
@@ -49,6 +52,7 @@ beforeEach(() => {
   vi.spyOn(AppPlatform, 'exit').mockResolvedValue(true);
 });
 afterEach(() => {
+  GlobalVar.packageInfo = {};
   vi.useRealTimers();
   act(() => Navigator.popUntilRoot());
 });
@@ -83,6 +87,28 @@ describe('HomePage', () => {
     arrange();
     await mount(agreed);
     expect(ShakeDetector.prototype.start).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['known when the page starts', true],
+    ['arriving after the page started', false],
+  ])('a shake plays the star sound and opens the feedback sheet with the build %s', async (_n, early) => {
+    const build = { version: early ? '2.0.1' : '2.0.2', buildNumber: early ? '201' : '202' };
+    GlobalVar.packageInfo = early ? build : {};
+    let detector: ShakeDetector | undefined;
+    vi.mocked(ShakeDetector.prototype.start).mockImplementation(async function (this: ShakeDetector) {
+      detector = this;
+      return true;
+    });
+    const play = vi.spyOn(SoundPlayer, 'play').mockResolvedValue();
+    // A sheet that fails to open goes no further than the log.
+    const show = vi.spyOn(Feedback, 'show').mockRejectedValue(new Error('no sheet'));
+    await mount(agreed);
+    GlobalVar.packageInfo = build;
+    await act(async () => void detector!.handleSample({ x: 20, y: 5, z: 3 }));
+    expect(play).toHaveBeenCalledWith('audio/star.mp3');
+    expect(show).toHaveBeenCalledOnce();
+    expect(Feedback.build).toEqual(build);
   });
 
   it('"changeLanguage" sets the locale and shows the placeholder for 200 ms, then a new tab shell', async () => {

@@ -80,7 +80,11 @@ export class HomePageState extends State<Deps> {
   onShake(): void {
     SoundPlayer.clearCache();
     void SoundPlayer.play('audio/star.mp3');
-    Feedback.setBuildProperties(this.buildNumber || GlobalVar.packageInfo.buildNumber, this.appVersion || GlobalVar.packageInfo.version);
+    // The package information usually arrives after this page started: take it from where it landed.
+    Feedback.setBuildProperties(
+      this.buildNumber || GlobalVar.packageInfo.buildNumber,
+      this.appVersion || GlobalVar.packageInfo.version,
+    );
     Feedback.show().catch((e) => logger.warn('feedback', e));
   }
 
