@@ -158,7 +158,9 @@ export function SelectCountry(props: SelectCountryProps) {
               <img src={assetUrl('images/index/search.svg')} alt="" style={{ width: w(16), height: w(16), opacity: 0.5 }} />
               <input
                 ref={input}
-                type="search"
+                // A plain field: a search field would add the browser's own clear button beside ours.
+                type="text"
+                role="searchbox"
                 enterKeyHint="search"
                 aria-label={t.searchCountryTip}
                 placeholder={t.searchCountryTip}
