@@ -2,15 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { Overlay } from '../../platform/overlay';
 import { W } from '../../widget/W';
 import { countrySource, SelectCountry } from './SelectCountry';
+import { country as entry } from './testCountries';
 
-const entry = (name: string, enName: string, code: string, pinyin: string) => ({
-  name,
-  enName,
-  code,
-  pinyin,
-  initial: pinyin[0].toUpperCase(),
-  eninitial: enName[0].toUpperCase(),
-});
 const list = [entry('中国', 'China', '86', 'zhongguo'), entry('澳大利亚', 'Australia', '61', 'aodaliya'), entry('英国', 'United Kingdom', '44', 'yingguo')];
 
 async function open(read: () => Promise<string>, selected: Record<string, any>[] = []) {

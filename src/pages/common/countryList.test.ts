@@ -7,19 +7,10 @@ import {
   parseCountries,
   sanitizeSearch,
   sortCountries,
-  type Country,
 } from './countryList';
+import { country as c } from './testCountries';
 
 const fileText = readFileSync(resolve(__dirname, '../../../public/data/data.json'), 'utf8');
-
-const c = (name: string, enName: string, code: string, pinyin: string): Country => ({
-  name,
-  enName,
-  code,
-  pinyin,
-  initial: pinyin[0].toUpperCase(),
-  eninitial: enName[0].toUpperCase(),
-});
 
 const sample = [
   c('英国', 'United Kingdom', '44', 'yingguo'),

@@ -1,0 +1,11 @@
+import type { Country } from './countryList';
+
+/** A country entry for tests, its group letters taken from the pinyin and the English name. */
+export const country = (name: string, enName: string, code: string, pinyin: string): Country => ({
+  name,
+  enName,
+  code,
+  pinyin,
+  initial: pinyin[0].toUpperCase(),
+  eninitial: enName[0].toUpperCase(),
+});
