@@ -95,17 +95,13 @@ describe('HomePage', () => {
   ])('a shake plays the star sound and opens the feedback sheet with the build %s', async (_n, early) => {
     const build = { version: early ? '2.0.1' : '2.0.2', buildNumber: early ? '201' : '202' };
     GlobalVar.packageInfo = early ? build : {};
-    let detector: ShakeDetector | undefined;
-    vi.mocked(ShakeDetector.prototype.start).mockImplementation(async function (this: ShakeDetector) {
-      detector = this;
-      return true;
-    });
     const play = vi.spyOn(SoundPlayer, 'play').mockResolvedValue();
     // A sheet that fails to open goes no further than the log.
     const show = vi.spyOn(Feedback, 'show').mockRejectedValue(new Error('no sheet'));
     await mount(agreed);
     GlobalVar.packageInfo = build;
-    await act(async () => void detector!.handleSample({ x: 20, y: 5, z: 3 }));
+    const detector = vi.mocked(ShakeDetector.prototype.start).mock.contexts.at(-1) as ShakeDetector;
+    await act(async () => void detector.handleSample({ x: 20, y: 5, z: 3 }));
     expect(play).toHaveBeenCalledWith('audio/star.mp3');
     expect(show).toHaveBeenCalledOnce();
     expect(Feedback.build).toEqual(build);
