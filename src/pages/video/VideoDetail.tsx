@@ -180,6 +180,7 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
             alignItems: 'flex-start',
             padding: `${w(8)} 0`,
             boxSizing: 'border-box',
+            overflow: 'hidden',
           }}
         >
           <VerticalText text={'英文翻译：' + asText(d.checkPersonEn)} />

@@ -316,7 +316,7 @@ function FcContent({ s }: { s: TransState }) {
 function KeyValue({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ display: 'flex', marginBottom: w(10), fontSize: sp(13) }}>
-      <div style={{ width: w(60), flex: 'none', color: '#A0A1A2' }}>{label}</div>
+      <div style={{ width: w(60), flex: 'none', color: '#A0A1A2', paddingRight: w(6), boxSizing: 'border-box', overflowWrap: 'anywhere' }}>{label}</div>
       <div style={{ flex: 1, minWidth: 0, color: '#333', whiteSpace: 'pre-wrap' }}>{value}</div>
     </div>
   );
