@@ -129,6 +129,22 @@ describe('home feed loading', () => {
     expect(s.refresh.footer).toBe('done');
   });
 
+  it('shows each video once and leaves the empty view when a load-more brings videos', async () => {
+    const { s, calls } = setUp();
+    calls[0].resolve([v(1), v(1)]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([1]);
+    s._onRefresh();
+    calls[1].resolve([]);
+    await settle();
+    expect(s.empty).toBe(true);
+    s._onLoad();
+    calls[2].resolve([v(4)]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([4]);
+    expect(s.empty).toBe(false);
+  });
+
   it('a failed load-more replaces the list with the error view; a reload brings it back', async () => {
     const { s, calls } = setUp();
     calls[0].resolve([v(1)]);

@@ -32,6 +32,17 @@ export interface FeedModels {
   updateUserGrade(value?: string): void;
 }
 
+/** The videos of `list` not yet in `shown`, each once: the backend picks every batch itself and may repeat one. */
+export function newVideos(shown: VideoMap[], list: VideoMap[]): VideoMap[] {
+  const ids = new Set(shown.map((v) => String(v.id)));
+  return list.filter((v) => {
+    const id = String(v.id);
+    if (ids.has(id)) return false;
+    ids.add(id);
+    return true;
+  });
+}
+
 /** Downward scrolling (in design pixels) after which the hint to keep scrolling is shown once. */
 export const HINT_DISTANCE = 3000;
 
@@ -164,7 +175,8 @@ export class HomeIndexNewState extends State<object> {
 
   _reload({ isFirstLoading = false }: { isFirstLoading?: boolean } = {}): Promise<void> {
     return this._getVideoList(
-      (list) => {
+      (answer) => {
+        const list = newVideos([], answer);
         this.setState(() => {
           this.videos = list;
           this.count = list.length;
@@ -184,16 +196,12 @@ export class HomeIndexNewState extends State<object> {
     logger.log('开始加载');
     void this._getVideoList(
       (list) => {
-        // The backend picks each batch itself and may answer a video that is already shown.
-        const shown = new Set(this.videos.map((v) => String(v.id)));
-        const fresh = list.filter((v) => {
-          const id = String(v.id);
-          if (shown.has(id)) return false;
-          shown.add(id);
-          return true;
-        });
         this.refresh.finishLoad({ success: true, noMore: false });
-        this.setState(() => (this.videos = [...this.videos, ...fresh]));
+        this.setState(() => {
+          this.videos = [...this.videos, ...newVideos(this.videos, list)];
+          // Videos that arrive after an empty first screen are shown, not hidden behind the empty view.
+          this.empty = this.videos.length === 0;
+        });
       },
       { firstScreen: 2 },
     );
