@@ -58,10 +58,8 @@ test('a word favourite without a login opens the login entry and changes nothing
   await expect(panel(page).getByTestId('trans-collect')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ browser }) => {
+test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ page }) => {
   const token = await loginToken('13900000851');
-  const context = await browser.newContext();
-  const page = await context.newPage();
   await openApp(page, 'e2e-video-fav-in', token);
   await tapWord(page);
   const star = panel(page).getByTestId('trans-collect');
@@ -94,7 +92,6 @@ test('with a login the word and the video favourites toggle, with the count and 
   await expect(page.getByTestId('mode-placeholder')).toBeVisible();
   await page.getByTestId('mode-placeholder').getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('video-detail')).toBeVisible();
-  await context.close();
 });
 
 test('the video favourite without a login opens the login entry; the learning tabs too', async ({ page }) => {
