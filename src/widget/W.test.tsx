@@ -194,6 +194,23 @@ describe('dialogs', () => {
 
 describe('small helpers', () => {
   it.each([
+    [1, 'visible', 'clamped'],
+    [1, 'ellipsis', 'one unwrapped line'],
+    [2, 'visible', 'clamped'],
+    [3, 'ellipsis', 'clamped'],
+  ] as const)('text with at most %s line(s) and overflow %s shows only those lines (%s)', (line, flow, how) => {
+    render(<div data-testid="t">{W.text('a long line of text', { line, flow })}</div>);
+    const el = screen.getByTestId('t').firstElementChild as HTMLElement;
+    if (how === 'clamped') {
+      expect(el.style.getPropertyValue('-webkit-line-clamp')).toBe(String(line));
+      expect(el.style.display).toBe('-webkit-box');
+    } else {
+      expect(el.style.whiteSpace).toBe('nowrap');
+    }
+    expect(el.style.overflow).toBe('hidden');
+  });
+
+  it.each([
     ['zh', true],
     ['zh_CN', false],
     ['en', false],

@@ -45,8 +45,10 @@ function text(content: ReactNode, opts: TextOptions = {}): ReactNode {
     weight = 400,
   } = opts;
   const clamp = line !== undefined && line > 0;
+  // One line cut at its end: no wrapping. Any other limit keeps the first `line` wrapped lines.
+  const singleLine = clamp && line === 1 && flow !== 'visible';
   const style: CSSProperties = {
-    display: clamp ? '-webkit-box' : 'block',
+    display: clamp && !singleLine ? '-webkit-box' : 'block',
     margin: 0,
     textAlign: align,
     color: color ?? W.defaultColor,
@@ -55,12 +57,11 @@ function text(content: ReactNode, opts: TextOptions = {}): ReactNode {
     letterSpacing: letterSp,
     lineHeight: strutStyle,
     textDecoration: 'none',
-    whiteSpace: clamp && line === 1 && flow !== 'visible' ? 'nowrap' : 'pre-wrap',
+    whiteSpace: singleLine ? 'nowrap' : 'pre-wrap',
     overflowWrap: 'break-word',
     overflow: clamp || flow !== 'visible' ? 'hidden' : undefined,
     textOverflow: flow === 'ellipsis' ? 'ellipsis' : flow === 'clip' ? 'clip' : undefined,
-    ...(clamp && line !== 1 ? { WebkitLineClamp: line, WebkitBoxOrient: 'vertical' as const } : {}),
-    ...(clamp && line === 1 ? { display: 'block' } : {}),
+    ...(clamp && !singleLine ? { WebkitLineClamp: line, WebkitBoxOrient: 'vertical' as const } : {}),
     ...opts.style,
   };
   return <span style={style}>{content}</span>;
