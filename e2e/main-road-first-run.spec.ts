@@ -203,7 +203,7 @@ test.describe('on a Chinese device', () => {
   test.use({ locale: 'zh-CN' });
 
   test('the first run speaks Chinese from the start and the agreement opens in Chinese', async ({ page }) => {
-      await page.goto('/');
+    await page.goto('/');
     await expect(page.getByText(zh.agreeTips1)).toBeVisible();
     await page.getByText(`《Movra ${zh.yhxy}》`).click();
     await expect(page.frameLocator(`iframe[title="${zh.yhxy}"]`).getByRole('heading', { name: '用户协议' })).toBeVisible();

@@ -1,11 +1,10 @@
-import { useS } from '../../generated/S';
+import { S, useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
 import { Navigator, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../Sbtn';
 import { W } from '../W';
-import { S } from '../../generated/S';
 
 export interface UpgradeOffer {
   title: string;
