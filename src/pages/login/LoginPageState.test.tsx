@@ -169,6 +169,18 @@ describe('logging in', () => {
     expect([s.account, s.code, s.agreed]).toEqual(['13800000000', '1234', true]);
   });
 
+  it('a login the device cannot store closes the overlay and says so', async () => {
+    const { s, deps, toast } = setUp();
+    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    vi.spyOn(Storage, 'setToken').mockRejectedValue(new Error('quota exceeded'));
+    const close = vi.spyOn(W, 'closeAllLoading').mockImplementation(() => {});
+    ready(s);
+    await s.loginAction();
+    expect(close).toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('Unable to log in');
+    expect(deps.done).not.toHaveBeenCalled();
+  });
+
   it('an answer without a token record logs nobody in', async () => {
     const { s, deps, toast } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(undefined);

@@ -3,6 +3,7 @@ import { S } from '../../generated/S';
 import { State } from '../../platform/state';
 import { getConfigUrl } from '../../utils/configUrl';
 import { logger } from '../../utils/logger';
+import { RequestError } from '../../utils/request';
 import { Storage } from '../../utils/storage';
 import { Utils } from '../../utils/Utils';
 import { W } from '../../widget/W';
@@ -178,7 +179,12 @@ export class LoginPageState extends State<LoginPageProps> {
         this.mode === 'phone' ? await UserApi.loginWithPtcha(this.phoneNumber(), code) : await UserApi.loginWithEmail(account, code);
       await this.afterLogin(token, deps);
     } catch (e) {
-      // Fields, countdown and tick box stay as they are, so the learner can try again at once.
+      // Fields, countdown and tick box stay as they are, so the learner can try again at once. A failed
+      // request has closed the overlay and said why; a login the device could not store has not.
+      if (!(e instanceof RequestError)) {
+        W.closeAllLoading();
+        W.showText(S.current.cannotLogin);
+      }
       logger.warn('登录失败', e instanceof Error ? e.message : e);
     } finally {
       this.busy = false;
