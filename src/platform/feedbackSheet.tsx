@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { AppPlatform } from './app';
 import { Navigator } from './navigator';
+import { versionStore } from './versionStore';
 
 /**
  * The in-app feedback sheet: a first step offering the kinds of feedback, a text step, an e-mail step
@@ -186,20 +187,12 @@ const state = {
   buildNumber: '',
   version: '',
 };
-let version = 0;
-const listeners = new Set<() => void>();
+const { bump, subscribe, getVersion } = versionStore();
 
 function change(fn: () => void): void {
   fn();
-  version++;
-  for (const l of [...listeners]) l();
+  bump();
 }
-
-const subscribe = (l: () => void) => {
-  listeners.add(l);
-  return () => listeners.delete(l);
-};
-const getVersion = () => version;
 
 /** The chosen locale, or the device's, or en_US. */
 function effectiveLocale(): string {
