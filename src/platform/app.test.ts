@@ -8,12 +8,28 @@ describe('AppPlatform.openUrl', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
-  it('opens web pages in a new browsing context and hands other schemes to the system', async () => {
+  it.each([
+    ['opens it in one new browsing context cut off from the app', true, 0],
+    ['falls back to a link click when the pop-up is blocked', false, 1],
+  ])('a web page: %s', async (_n, opened, clicks) => {
+    const win = { opener: window } as unknown as Window;
+    const open = vi.spyOn(window, 'open').mockReturnValue(opened ? win : null);
+    const targets: string[] = [];
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      targets.push(`${this.href} ${this.target} ${this.rel}`);
+    });
+    await AppPlatform.openUrl('https://example.com/a');
+    expect(open).toHaveBeenCalledOnce();
+    expect(open.mock.calls[0].slice(0, 2)).toEqual(['https://example.com/a', '_blank']);
+    if (opened) expect(win.opener).toBeNull();
+    expect(targets).toEqual(clicks ? ['https://example.com/a _blank noopener noreferrer'] : []);
+  });
+
+  it('hands other schemes to the system with a link that does not stay in the page', async () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    await AppPlatform.openUrl('https://example.com/a');
-    expect(open).toHaveBeenCalledWith('https://example.com/a', '_blank', 'noopener,noreferrer');
     await AppPlatform.openUrl('tel://400-000-0000');
+    expect(open).not.toHaveBeenCalled();
     expect(click).toHaveBeenCalledTimes(1);
     expect(document.querySelector('a[href^="tel:"]')).toBeNull();
   });

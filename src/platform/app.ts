@@ -61,11 +61,12 @@ async function openUrl(url: string): Promise<void> {
       await Browser.open({ url });
       return;
     }
-    const win = window.open(url, '_blank', 'noopener,noreferrer');
-    if (win === null && !isJsdom()) {
-      // Pop-up blocked (no user gesture): fall back to a plain link click.
-      clickLink(url, '_blank');
-    }
+    // Not with the "noopener" feature: window.open then always answers null, and a blocked pop-up
+    // could not be told from an opened one. The new page is cut off from this one instead.
+    const win = window.open(url, '_blank');
+    if (win) win.opener = null;
+    // Pop-up blocked (no user gesture): fall back to a plain link click.
+    else clickLink(url, '_blank');
     return;
   }
   clickLink(url);
@@ -80,10 +81,6 @@ function clickLink(url: string, target?: string): void {
   document.body.appendChild(a);
   a.click();
   a.remove();
-}
-
-function isJsdom(): boolean {
-  return typeof navigator !== 'undefined' && /jsdom/i.test(navigator.userAgent);
 }
 
 /**
