@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Permissions, type PermissionStatus } from '../../platform/permissions';
+import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../platform/recorder';
+import { PermissionChecker } from '../../widget/PermissionChecker';
+import { AudioRecorder } from './AudioRecorder';
+
+let files: MemoryFiles;
+let mp3: FakeMp3Recorder;
+let status: PermissionStatus;
+let dialogs: unknown[];
+
+beforeEach(() => {
+  files = new MemoryFiles();
+  mp3 = new FakeMp3Recorder(files);
+  Recorders.setFiles(files);
+  status = 'granted';
+  dialogs = [];
+  vi.spyOn(Permissions, 'request').mockImplementation(async () => status);
+  vi.spyOn(PermissionChecker, 'openAppSettingsDialog').mockImplementation(async (tip) => {
+    dialogs.push(tip);
+  });
+});
+
+afterEach(() => Recorders.setFiles(null));
+
+function make() {
+  const told: boolean[] = [];
+  const r = new AudioRecorder({ onStateChange: (v) => told.push(v), recorder: mp3 });
+  return { r, told };
+}
+
+describe('AudioRecorder', () => {
+  it.each([
+    ['', /^[0-9a-f]{32}\.mp3$/],
+    ['8123', /^8123-[0-9a-f]{32}\.mp3$/],
+  ])('names a recording with id %j after the id and 32 hex digits, in /record', async (id, name) => {
+    const { r, told } = make();
+    await r.startRecord({ id });
+    expect(r.isRecording).toBe(true);
+    expect(told).toEqual([true]);
+    expect(r.dirPath).toBe('/tmp/record');
+    expect(r.filePath!.startsWith('/tmp/record/')).toBe(true);
+    expect(r.filePath!.slice('/tmp/record/'.length)).toMatch(name);
+    expect(mp3.started).toEqual([r.filePath]);
+  });
+
+  it('keeps every recording: two in a row leave two files, filePath names the second', async () => {
+    const { r, told } = make();
+    await r.startRecord();
+    const first = r.filePath;
+    r.stopRecord();
+    await r.startRecord();
+    r.stopRecord();
+    await Recorders.files().read(r.filePath!);
+    expect(r.filePath).not.toBe(first);
+    expect(files.list('/tmp/record').sort()).toEqual([first, r.filePath].map((p) => p!.slice(12)).sort());
+    expect(told).toEqual([true, false, true, false]);
+    expect(r.isRecording).toBe(false);
+  });
+
+  it.each<[PermissionStatus, number]>([
+    ['denied', 1],
+    ['permanentlyDenied', 1],
+    ['restricted', 0],
+  ])('a %s microphone tells false once, creates no folder, shows %d dialog', async (s, shown) => {
+    status = s;
+    const { r, told } = make();
+    await r.startRecord();
+    expect(told).toEqual([false]);
+    expect(files.dirs.size).toBe(0);
+    expect(mp3.started).toEqual([]);
+    expect(dialogs).toHaveLength(shown);
+  });
+
+  it('clearing during a recording stops it, deletes the folder and tells nobody', async () => {
+    const { r, told } = make();
+    await r.startRecord();
+    await r.clearCachedFiles();
+    expect(mp3.isRecording).toBe(false);
+    expect(await files.exists('/tmp/record')).toBe(false);
+    expect(files.files.size).toBe(0);
+    expect(told).toEqual([true]);
+  });
+
+  it('clearing a recorder that never started leaves the folder another recorder made', async () => {
+    const other = make().r;
+    await other.startRecord();
+    other.stopRecord();
+    await make().r.clearCachedFiles();
+    expect(await files.exists('/tmp/record')).toBe(true);
+    await other.clearCachedFiles();
+    // The folder is gone already: a second clear is quiet.
+    await expect(other.clearCachedFiles()).resolves.toBeUndefined();
+  });
+
+  it('a start still waiting for the permission when the owner clears never opens the microphone', async () => {
+    let grant!: (s: PermissionStatus) => void;
+    vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+    const { r, told } = make();
+    const started = r.startRecord();
+    await r.clearCachedFiles();
+    grant('granted');
+    await started;
+    expect(mp3.started).toEqual([]);
+    expect(told).toEqual([]);
+    expect(files.dirs.size).toBe(0);
+  });
+});

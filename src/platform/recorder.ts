@@ -1,0 +1,313 @@
+/**
+ * The MP3 recorder and the temporary files it writes. A recorder captures the microphone and encodes
+ * MP3 while it records; `stop` resolves once the file is written. Files live under the temporary
+ * directory (Capacitor's cache directory) and are addressed by full paths that begin with `tempDir()`.
+ * Tests swap in `FakeMp3Recorder` and `MemoryFiles` through `Recorders`.
+ */
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+
+export interface Mp3Recorder {
+  readonly isRecording: boolean;
+  /**
+   * Starts capturing into `path` without waiting for the microphone. Failures after this call (no
+   * microphone, a busy device, an encoder error) go to `onError`; no file is written then. A start
+   * while recording first finishes the running file.
+   */
+  start(path: string, onError: (error: unknown) => void): void;
+  /** Stops and resolves once the file is written (or given up). Does nothing when not recording. */
+  stop(): Promise<void>;
+}
+
+export interface TempFiles {
+  /** The temporary directory, without a trailing "/". */
+  tempDir(): Promise<string>;
+  exists(path: string): Promise<boolean>;
+  /** Creates the folder and any missing parents. */
+  mkdirs(path: string): Promise<void>;
+  write(path: string, bytes: Uint8Array): Promise<void>;
+  /** The whole file; fails when it does not exist. */
+  read(path: string): Promise<Uint8Array>;
+  /** Deletes the folder with everything in it; fails when it does not exist. */
+  rmdir(path: string): Promise<void>;
+  /** A URL an audio element can play; fails when the file does not exist. */
+  url(path: string): Promise<string>;
+}
+
+// ---- files being written ------------------------------------------------------------------------
+
+/** Writes still in flight, by path: reading a file waits for its recording to be written. */
+const pendingWrites = new Map<string, Promise<void>>();
+
+/** Registers the write of `path`; readers of that path wait for it. */
+export function trackWrite(path: string, write: Promise<void>): Promise<void> {
+  const done = write.finally(() => {
+    if (pendingWrites.get(path) === done) pendingWrites.delete(path);
+  });
+  pendingWrites.set(path, done);
+  return done;
+}
+
+/** Resolves once a pending write of `path` (if any) has ended, whatever its outcome. */
+export async function whenWritten(path: string): Promise<void> {
+  // A write may hand over to another one for the same path (the lazily loaded recorder does).
+  for (let p = pendingWrites.get(path); p; p = pendingWrites.get(path)) await p.catch(() => undefined);
+}
+
+// ---- Capacitor files ----------------------------------------------------------------------------
+
+function toBase64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+function fromBase64(text: string): Uint8Array {
+  const s = atob(text);
+  const out = new Uint8Array(s.length);
+  for (let i = 0; i < s.length; i++) out[i] = s.charCodeAt(i);
+  return out;
+}
+
+/** @capacitor/filesystem under Directory.Cache (IndexedDB in a browser, the app's cache on a phone). */
+export class CapacitorFiles implements TempFiles {
+  private root: Promise<string> | null = null;
+  private readonly blobUrls = new Map<string, string>();
+
+  tempDir(): Promise<string> {
+    this.root ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
+    return this.root;
+  }
+
+  /** Full path → the plugin's (directory, relative path); refuses paths outside the temporary directory. */
+  private async where(path: string): Promise<{ directory: Directory; path: string }> {
+    const root = await this.tempDir();
+    if (path !== root && !path.startsWith(root + '/')) throw new Error(`Not a temporary file: ${path}`);
+    const rel = path.slice(root.length).replace(/^\/+/, '');
+    if (rel.split('/').includes('..')) throw new Error(`Not a temporary file: ${path}`);
+    return { directory: Directory.Cache, path: rel };
+  }
+
+  async exists(path: string): Promise<boolean> {
+    try {
+      await Filesystem.stat(await this.where(path));
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async mkdirs(path: string): Promise<void> {
+    try {
+      await Filesystem.mkdir({ ...(await this.where(path)), recursive: true });
+    } catch (e) {
+      if (!(await this.exists(path))) throw e;
+    }
+  }
+
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    await Filesystem.writeFile({ ...(await this.where(path)), data: toBase64(bytes), recursive: true });
+  }
+
+  async read(path: string): Promise<Uint8Array> {
+    await whenWritten(path);
+    const { data } = await Filesystem.readFile(await this.where(path));
+    if (typeof data === 'string') return fromBase64(data);
+    return new Uint8Array(await data.arrayBuffer());
+  }
+
+  async rmdir(path: string): Promise<void> {
+    await Filesystem.rmdir({ ...(await this.where(path)), recursive: true });
+    for (const [p, url] of this.blobUrls) {
+      if (p.startsWith(path + '/')) {
+        URL.revokeObjectURL(url);
+        this.blobUrls.delete(p);
+      }
+    }
+  }
+
+  async url(path: string): Promise<string> {
+    await whenWritten(path);
+    if (Capacitor.isNativePlatform()) {
+      const { uri } = await Filesystem.getUri(await this.where(path));
+      return Capacitor.convertFileSrc(uri);
+    }
+    // A browser keeps the files in IndexedDB: hand the element a blob of the bytes.
+    const known = this.blobUrls.get(path);
+    if (known) return known;
+    const bytes = await this.read(path);
+    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+    this.blobUrls.set(path, url);
+    return url;
+  }
+}
+
+// ---- reading a file's duration -----------------------------------------------------------------
+
+/** Reads the duration (ms) an audio element reports for `url`; fails on an error or after `timeoutMs`. */
+export function probeDuration(url: string, timeoutMs = 10_000): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const audio = new Audio();
+    audio.preload = 'metadata';
+    const done = (fn: () => void) => {
+      clearTimeout(timer);
+      audio.removeEventListener('durationchange', onDuration);
+      audio.removeEventListener('loadedmetadata', onDuration);
+      audio.removeEventListener('error', onError);
+      audio.removeAttribute('src');
+      audio.load();
+      fn();
+    };
+    const onDuration = () => {
+      if (Number.isFinite(audio.duration)) done(() => resolve(audio.duration * 1000));
+    };
+    const onError = () => done(() => reject(new Error('The recording cannot be opened')));
+    const timer = setTimeout(() => done(() => reject(new Error('The recording reports no duration'))), timeoutMs);
+    audio.addEventListener('durationchange', onDuration);
+    audio.addEventListener('loadedmetadata', onDuration);
+    audio.addEventListener('error', onError);
+    audio.src = url;
+  });
+}
+
+// ---- fakes for tests ----------------------------------------------------------------------------
+
+/** Files in memory, under "/tmp". */
+export class MemoryFiles implements TempFiles {
+  readonly dirs = new Set<string>();
+  readonly files = new Map<string, Uint8Array>();
+
+  async tempDir(): Promise<string> {
+    return '/tmp';
+  }
+  async exists(path: string): Promise<boolean> {
+    return this.dirs.has(path) || this.files.has(path);
+  }
+  async mkdirs(path: string): Promise<void> {
+    for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') this.dirs.add(p);
+  }
+  async write(path: string, bytes: Uint8Array): Promise<void> {
+    this.files.set(path, bytes);
+  }
+  async read(path: string): Promise<Uint8Array> {
+    await whenWritten(path);
+    const f = this.files.get(path);
+    if (!f) throw new Error('File does not exist.');
+    return f;
+  }
+  async rmdir(path: string): Promise<void> {
+    if (!this.dirs.has(path)) throw new Error('Folder does not exist.');
+    for (const d of [...this.dirs]) if (d === path || d.startsWith(path + '/')) this.dirs.delete(d);
+    for (const f of [...this.files.keys()]) if (f.startsWith(path + '/')) this.files.delete(f);
+  }
+  async url(path: string): Promise<string> {
+    await whenWritten(path);
+    if (!this.files.has(path)) throw new Error('File does not exist.');
+    return `memory:${path}`;
+  }
+  /** Names of the files directly inside `dir`. */
+  list(dir: string): string[] {
+    return [...this.files.keys()].filter((f) => f.startsWith(dir + '/')).map((f) => f.slice(dir.length + 1));
+  }
+}
+
+/** A recorder that writes `bytes` into the file when stopped; `fail()` reports an error as a device would. */
+export class FakeMp3Recorder implements Mp3Recorder {
+  isRecording = false;
+  started: string[] = [];
+  stops = 0;
+  bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]);
+  private path: string | null = null;
+  private onError: ((e: unknown) => void) | null = null;
+
+  constructor(private readonly files: TempFiles) {}
+
+  start(path: string, onError: (error: unknown) => void): void {
+    if (this.isRecording) void this.stop();
+    this.started.push(path);
+    this.path = path;
+    this.onError = onError;
+    this.isRecording = true;
+  }
+
+  stop(): Promise<void> {
+    if (!this.isRecording || !this.path) return Promise.resolve();
+    this.stops++;
+    this.isRecording = false;
+    return trackWrite(this.path, this.files.write(this.path, this.bytes));
+  }
+
+  fail(error: unknown = new Error('device lost')): void {
+    this.onError?.(error);
+  }
+}
+
+// ---- the app's recorders ------------------------------------------------------------------------
+
+let files: TempFiles | null = null;
+let recorderFactory: (() => Mp3Recorder) | null = null;
+let durationOf: (path: string) => Promise<number> = async (path) => probeDuration(await Recorders.files().url(path));
+
+export const Recorders = {
+  /** The temporary files of the app. */
+  files(): TempFiles {
+    files ??= new CapacitorFiles();
+    return files;
+  },
+  /** A new MP3 recorder (the browser's microphone unless a test set a factory). */
+  create(): Mp3Recorder {
+    if (recorderFactory) return recorderFactory();
+    return new LazyWebRecorder(Recorders.files());
+  },
+  /** The duration in ms an audio player reports for the file at `path`. */
+  durationOf(path: string): Promise<number> {
+    return durationOf(path);
+  },
+  /** Tests: replace the files, the recorders and the duration reader; `null` restores each default. */
+  setFiles(next: TempFiles | null): void {
+    files = next;
+  },
+  setFactory(next: (() => Mp3Recorder) | null): void {
+    recorderFactory = next;
+  },
+  setDurationOf(next: ((path: string) => Promise<number>) | null): void {
+    durationOf = next ?? (async (path) => probeDuration(await Recorders.files().url(path)));
+  },
+};
+
+/** Loads the browser recorder (worklet, worker, encoder) only when a recording first starts. */
+class LazyWebRecorder implements Mp3Recorder {
+  private inner: Promise<Mp3Recorder> | null = null;
+  isRecording = false;
+
+  constructor(private readonly target: TempFiles) {}
+
+  private load(): Promise<Mp3Recorder> {
+    this.inner ??= import('./recorder/webMp3Recorder').then((m) => new m.WebMp3Recorder(this.target));
+    return this.inner;
+  }
+
+  start(path: string, onError: (error: unknown) => void): void {
+    this.isRecording = true;
+    // Readers of the file wait until the loaded recorder has taken over the path.
+    let taken!: () => void;
+    void trackWrite(path, new Promise<void>((r) => (taken = r)));
+    this.load().then(
+      (r) => {
+        r.start(path, onError);
+        taken();
+      },
+      (e) => {
+        taken();
+        onError(e);
+      },
+    );
+  }
+
+  async stop(): Promise<void> {
+    if (!this.isRecording) return;
+    this.isRecording = false;
+    const r = await this.load().catch(() => null);
+    await r?.stop();
+  }
+}

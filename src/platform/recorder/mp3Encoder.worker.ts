@@ -1,0 +1,67 @@
+// Web worker: encodes the PCM blocks of one recording to MP3 as they arrive and hands the whole file
+// to the page when the recording ends.
+import { Mp3Encoder } from '@breezystack/lamejs';
+
+interface Scope {
+  onmessage: ((e: MessageEvent) => void) | null;
+  postMessage(message: unknown, transfer?: Transferable[]): void;
+}
+const scope = self as unknown as Scope;
+
+/** lamejs takes at most this many samples per call without growing its buffers. */
+const STEP = 1152 * 8;
+
+let encoder: Mp3Encoder | null = null;
+let parts: Uint8Array[] = [];
+
+function toInt16(samples: Float32Array): Int16Array {
+  const out = new Int16Array(samples.length);
+  for (let i = 0; i < samples.length; i++) {
+    const s = Math.max(-1, Math.min(1, samples[i]));
+    out[i] = s < 0 ? s * 0x8000 : s * 0x7fff;
+  }
+  return out;
+}
+
+function encode(samples: Float32Array): void {
+  if (!encoder) return;
+  const pcm = toInt16(samples);
+  for (let i = 0; i < pcm.length; i += STEP) {
+    const mp3 = encoder.encodeBuffer(pcm.subarray(i, i + STEP));
+    if (mp3.length) parts.push(mp3.slice());
+  }
+}
+
+function finish(): void {
+  if (!encoder) return;
+  const tail = encoder.flush();
+  if (tail.length) parts.push(tail.slice());
+  encoder = null;
+  let size = 0;
+  for (const p of parts) size += p.length;
+  const file = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    file.set(p, at);
+    at += p.length;
+  }
+  parts = [];
+  scope.postMessage({ type: 'done', mp3: file }, [file.buffer]);
+}
+
+function onPcm(e: MessageEvent): void {
+  if (e.data?.type === 'pcm') encode(e.data.samples as Float32Array);
+  else if (e.data?.type === 'end') finish();
+}
+
+scope.onmessage = (e: MessageEvent) => {
+  const m = e.data;
+  if (m?.type === 'start') {
+    encoder = new Mp3Encoder(1, m.sampleRate, m.kbps);
+    parts = [];
+    (m.port as MessagePort).onmessage = onPcm;
+  } else if (m?.type === 'end') {
+    // The page ends the recording itself when the worklet could not (a stalled audio context).
+    finish();
+  }
+};
