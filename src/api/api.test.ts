@@ -5,6 +5,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import { KvStore, memoryBackend } from '../platform/kvStore';
 import { DioUtil } from '../utils/request';
 import { Storage } from '../utils/storage';
+import { formData } from './client';
 import { CommonApi } from './CommonApi';
 import { EvaluationApi } from './EvaluationApi';
 import { SearchApi } from './SearchApi';
@@ -129,6 +130,15 @@ describe('API operations', () => {
     expect(await UserApi.loginWithEmail('a@b.cn', '2')).toEqual({ tokenValue: 'T' });
     expect(await UserApi.updateBaseInfo({ nickname: 'n' })).toBeUndefined();
     expect(await VideoApi.getVideoDetail({ id: 1 })).toEqual({ token: { tokenValue: 'T' }, echo: 1 });
+  });
+
+  it('an upload built from a map sends its values as text, its file as a file part, and leaves out empty fields', async () => {
+    const audio = new File([new Uint8Array([1, 2, 3])], 'take1.mp3', { type: 'audio/mpeg' });
+    await VideoApi.getEvaluate(formData({ audioFile: audio, subtitleId: 101, requestId: 'r1', pronunciationDuration: 1200, readType: 1, extra: null, other: undefined }));
+    const part = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(seen[0].body)?.[1];
+    expect(['subtitleId', 'requestId', 'pronunciationDuration', 'readType'].map(part)).toEqual(['101', 'r1', '1200', '1']);
+    expect(seen[0].body).toMatch(/name="audioFile"; filename="take1\.mp3"\r\nContent-Type: audio\/mpeg/);
+    expect(seen[0].body).not.toMatch(/name="(extra|other)"/);
   });
 
   it.each([
