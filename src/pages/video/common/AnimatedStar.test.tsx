@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { SoundPlayer } from '../../../platform/soundPlayer';
+import { AnimatedStar } from './AnimatedStar';
+import { ShareDataWidget } from './ShareDataWidget';
+
+let sounds: ReturnType<typeof vi.spyOn>;
+beforeEach(() => {
+  vi.useFakeTimers();
+  sounds = vi.spyOn(SoundPlayer, 'play').mockResolvedValue();
+});
+afterEach(() => vi.useRealTimers());
+
+const lit = () => [0, 1, 2, 3].filter((k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1').length;
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+const panel = (result: Record<string, unknown>, animate?: boolean) => (
+  <ShareDataWidget data={{ evaluationResult: result, animate }} keys={['evaluationResult']}>
+    <AnimatedStar compact={false} />
+  </ShareDataWidget>
+);
+const score = (totalScore: number) => ({ totalScore, pronAccuracy: 1, pronCompletion: 2, pronFluency: 3 });
+
+describe('AnimatedStar', () => {
+  it.each([
+    [4, 1],
+    [1, 4],
+  ])('animated, totalScore %d lights %d stars 200 ms apart, one sound each', (total, stars) => {
+    render(panel(score(total), true));
+    expect(lit()).toBe(0);
+    for (let k = 1; k <= stars; k++) {
+      advance(200);
+      expect(lit()).toBe(k);
+    }
+    advance(2000);
+    expect(lit()).toBe(stars);
+    expect(sounds).toHaveBeenCalledTimes(stars);
+    expect(sounds).toHaveBeenCalledWith('audio/star.mp3');
+  });
+
+  it('not animated lights all at once without sound, with the praise line', () => {
+    render(panel(score(2)));
+    expect(lit()).toBe(3);
+    screen.getByText('Amazing!');
+    advance(2000);
+    expect(sounds).not.toHaveBeenCalled();
+  });
+
+  it('a new score map starts again; a change of "animate" alone does not', () => {
+    const first = score(3);
+    const { rerender } = render(panel(first, false));
+    expect(lit()).toBe(2);
+    rerender(panel(first, true));
+    advance(1000);
+    expect(lit()).toBe(2);
+    expect(sounds).not.toHaveBeenCalled();
+    rerender(panel(score(1), true));
+    expect(lit()).toBe(0);
+    advance(800);
+    expect(lit()).toBe(4);
+  });
+
+  it('pending steps do nothing once the panel is gone', () => {
+    const { unmount } = render(panel(score(1), true));
+    advance(200);
+    unmount();
+    advance(2000);
+    expect(sounds).toHaveBeenCalledTimes(1);
+  });
+});

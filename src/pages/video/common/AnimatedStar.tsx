@@ -1,0 +1,190 @@
+import { useEffect, type CSSProperties } from 'react';
+import { useS, type S } from '../../../generated/S';
+import { sp, w } from '../../../platform/scale';
+import { SoundPlayer } from '../../../platform/soundPlayer';
+import { State, useStateClass } from '../../../platform/state';
+import { installStyle } from '../../../platform/styleSheet';
+import { useShareData } from './ShareDataWidget';
+import { StarUtils } from './StarUtils';
+import { RecordImages } from './recordImages';
+
+const STEP_MS = 200;
+const ROTATE_CSS = '@keyframes animated-star-turn{to{transform:rotate(360deg)}}';
+
+export interface AnimatedStarProps {
+  /** The result-page look: smaller background, stars higher, no sub-scores, no praise line. */
+  compact: boolean;
+}
+
+type Scores = Record<string, any>;
+
+/** The big score panel: lights 5 − totalScore stars, one after the other with a sound when animated. */
+export class AnimatedStarState extends State<AnimatedStarProps> {
+  evaluationResult: Scores = { totalScore: 4 };
+  opacities = [0, 0, 0, 0];
+  scales = [0.5, 0.5, 0.5, 0.5];
+  shownCount = 0;
+  grownCount = 0;
+  animating = false;
+  /** Bumped on every reset: chain steps of an earlier run do nothing. */
+  private run = 0;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  /** Lit stars for the current total: 4 for 1, 1 for 4. */
+  private get last(): number {
+    return 4 - Number(this.evaluationResult.totalScore);
+  }
+
+  /** Takes a new score map from the holder and lights its stars. */
+  show(result: Scores, animate: boolean): void {
+    this.run++;
+    this.setState(() => {
+      this.evaluationResult = result;
+      this.shownCount = 0;
+      this.grownCount = 0;
+      this.opacities = [0, 0, 0, 0];
+      this.scales = [0.5, 0.5, 0.5, 0.5];
+      this.animating = animate;
+    });
+    if (animate) {
+      this.showChain(this.run);
+      this.growChain(this.run);
+    } else {
+      this.setState(() => {
+        this.opacities = this.opacities.map((_, k) => (k <= this.last ? 1 : 0));
+      });
+    }
+  }
+
+  private later(run: number, fn: () => void): void {
+    const t = setTimeout(() => {
+      this.timers.delete(t);
+      if (this.mounted && run === this.run) fn();
+    }, STEP_MS);
+    this.timers.add(t);
+  }
+
+  private showChain(run: number): void {
+    this.later(run, () => {
+      if (this.shownCount > 3) return;
+      this.opacities[this.shownCount] = 1;
+      this.shownCount++;
+      void SoundPlayer.play('audio/star.mp3');
+      this.setState();
+      if (this.last >= this.shownCount) this.showChain(run);
+    });
+  }
+
+  private growChain(run: number): void {
+    this.later(run, () => {
+      if (this.grownCount > 3) return;
+      this.scales[this.grownCount] = 1;
+      this.grownCount++;
+      this.setState();
+      if (this.last >= this.grownCount) this.growChain(run);
+    });
+  }
+
+  override dispose(): void {
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+}
+
+export function scoreText(totalScore: unknown, s: S): string {
+  switch (totalScore) {
+    case 1:
+      return s.evaluationResultMsg1;
+    case 2:
+      return s.evaluationResultMsg2;
+    case 3:
+      return s.evaluationResultMsg3;
+    default:
+      return s.evaluationResultMsg4;
+  }
+}
+
+/** The four places of the arc: the outer stars are smaller, lower and closer to the middle. */
+function place(k: number): CSSProperties {
+  if (k === 0) return { transform: `translate(${w(10)}, ${w(24)}) scale(0.8846)` };
+  if (k === 3) return { transform: `translate(${w(-10)}, ${w(24)}) scale(0.8846)` };
+  return {};
+}
+
+export function AnimatedStar(props: AnimatedStarProps) {
+  const s = useStateClass((p) => new AnimatedStarState(p), props);
+  const texts = useS();
+  const data = useShareData();
+  const result = data.evaluationResult as Scores | undefined;
+  const animate = data.animate === true;
+  installStyle('animated-star', ROTATE_CSS);
+  useEffect(() => {
+    s.show(result ?? { totalScore: 4 }, animate);
+    // A new score map restarts the panel; a change of "animate" alone does not.
+  }, [s, result]); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const { compact } = props;
+  const r = s.evaluationResult;
+  const starsBottom = w(compact ? 57 : 78);
+  const starRow = (lit: boolean) => (
+    <div style={{ position: 'absolute', left: 0, right: 0, bottom: starsBottom, display: 'flex', justifyContent: 'center' }}>
+      {[0, 1, 2, 3].map((k) => (
+        <div key={k} data-testid={lit ? `lit-star-${k}` : undefined} style={place(k)}>
+          <div
+            style={
+              lit
+                ? {
+                    opacity: s.opacities[k],
+                    transform: s.animating ? `scale(${s.scales[k]})` : undefined,
+                    transition: 'transform 100ms',
+                  }
+                : undefined
+            }
+          >
+            {StarUtils.buildStar(!lit, 2, 52)}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+  return (
+    <div
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: w(compact ? 151 : 190),
+        overflow: 'hidden',
+        background: compact ? undefined : 'linear-gradient(to bottom, #FFFFFF3F, #FFFFFF)',
+      }}
+    >
+      <img
+        src={compact ? RecordImages.bg2 : RecordImages.bg}
+        alt=""
+        style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: w(compact ? 346 : 375), height: w(compact ? 133 : 144) }}
+      />
+      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}>
+        <img
+          src={compact ? RecordImages.rotateBg2 : RecordImages.rotateBg}
+          alt=""
+          style={{ width: w(compact ? 151 : 165), height: w(compact ? 151 : 150), animation: 'animated-star-turn 20s linear infinite' }}
+        />
+      </div>
+      {!compact && (
+        <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+          {StarUtils.buildSubScore(Number(r.pronAccuracy), { title: texts.accuracy })}
+          <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />
+          {StarUtils.buildSubScore(Number(r.pronCompletion), { title: texts.completeness })}
+          <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />
+          {StarUtils.buildSubScore(Number(r.pronFluency), { title: texts.fluency })}
+        </div>
+      )}
+      {starRow(false)}
+      {starRow(true)}
+      {!compact && (
+        <div style={{ position: 'absolute', left: 0, right: 0, top: w(80), textAlign: 'center', transform: `translateX(${w(6)})`, color: '#FFA000', fontSize: sp(16), fontWeight: 600 }}>
+          {scoreText(r.totalScore, texts)}
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RecordingIndicator } from './RecordingIndicator';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const shown = () => screen.getByTestId('countdown').textContent;
+const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+describe('RecordingIndicator', () => {
+  it('counts 30s down to 0s and stops once, 31 s after it was shown', () => {
+    const onStop = vi.fn();
+    render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
+    expect(shown()).toBe('30s');
+    advance(1000);
+    expect(shown()).toBe('29s');
+    advance(29_000);
+    expect(shown()).toBe('0s');
+    expect(onStop).not.toHaveBeenCalled();
+    advance(1000);
+    expect(onStop).toHaveBeenCalledTimes(1);
+    advance(10_000);
+    expect(onStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('with a limit of 0 starts at 0s and stops at the first tick', () => {
+    const onStop = vi.fn();
+    render(<RecordingIndicator maxSeconds={0} onStop={onStop} />);
+    expect(shown()).toBe('0s');
+    advance(999);
+    expect(onStop).not.toHaveBeenCalled();
+    advance(1);
+    expect(onStop).toHaveBeenCalledTimes(1);
+  });
+
+  it('a tap stops at once; once removed no tick and no further stop follows', () => {
+    const onStop = vi.fn();
+    const { unmount } = render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
+    advance(5000);
+    fireEvent.click(screen.getByRole('button'));
+    expect(onStop).toHaveBeenCalledTimes(1);
+    unmount();
+    advance(60_000);
+    expect(onStop).toHaveBeenCalledTimes(1);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a later change of the limit does not restart the count', () => {
+    const onStop = vi.fn();
+    const { rerender } = render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
+    advance(2000);
+    rerender(<RecordingIndicator maxSeconds={60} onStop={onStop} />);
+    advance(1000);
+    expect(shown()).toBe('27s');
+  });
+});

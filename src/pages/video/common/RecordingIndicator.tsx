@@ -1,0 +1,79 @@
+import { useS } from '../../../generated/S';
+import { sp, w } from '../../../platform/scale';
+import { State, useStateClass } from '../../../platform/state';
+import { W } from '../../../widget/W';
+import { RecordImages } from './recordImages';
+
+export interface RecordingIndicatorProps {
+  /** Length of the countdown in whole seconds. */
+  maxSeconds: number;
+  /** Called on a tap and when the countdown has run out. */
+  onStop: () => void;
+}
+
+/** The countdown shown while a recording runs: it starts when the view is created. */
+export class RecordingIndicatorState extends State<RecordingIndicatorProps> {
+  elapsed = 0;
+  text = '';
+  private timer: ReturnType<typeof setInterval> | null = null;
+  /** The count set when the view was created; a later change does not restart it. */
+  private readonly maxSeconds: number;
+
+  constructor(props: RecordingIndicatorProps) {
+    super(props);
+    this.maxSeconds = props.maxSeconds;
+    this.resetCountdown();
+  }
+
+  override initState(): void {
+    this.countdown();
+  }
+
+  override dispose(): void {
+    this.resetCountdown();
+  }
+
+  private countdown(): void {
+    this.resetCountdown();
+    this.timer = setInterval(() => this.tick(), 1000);
+  }
+
+  private resetCountdown(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.elapsed = 0;
+    this.text = `${this.maxSeconds}s`;
+  }
+
+  private tick(): void {
+    if (this.elapsed >= this.maxSeconds) {
+      this.resetCountdown();
+      this.props.onStop();
+    }
+    this.setState(() => {
+      this.elapsed += 1;
+      this.text = `${this.maxSeconds - this.elapsed}s`;
+    });
+  }
+}
+
+export function RecordingIndicator(props: RecordingIndicatorProps) {
+  const s = useStateClass((p) => new RecordingIndicatorState(p), props);
+  const texts = useS();
+  return (
+    <div
+      role="button"
+      aria-label={texts.tapToStop}
+      onClick={() => s.props.onStop()}
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+    >
+      <img src={RecordImages.wave} alt="" style={{ height: w(26), width: 'auto' }} />
+      <div style={{ height: w(8) }} />
+      <span data-testid="countdown" style={{ fontSize: sp(12), color: '#C51720' }}>
+        {s.text}
+      </span>
+      <div style={{ height: w(8) }} />
+      <span style={{ fontSize: sp(12), color: W.defaultColor }}>{texts.tapToStop}</span>
+    </div>
+  );
+}
