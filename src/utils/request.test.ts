@@ -186,6 +186,13 @@ describe('envelope and failures', () => {
     expect(W.closeAllLoading).toHaveBeenCalled();
   });
 
+  it('a refused envelope without a message shows the load-error text and still carries the code', async () => {
+    routes['/edu/x'] = (_req, res) => send(res, JSON.stringify({ meta: { code: 500100 }, data: null }));
+    const e = await failureOf(dio().request('/edu/x'));
+    expect(e.code).toBe(500100);
+    expect(toasts()).toEqual([S.current.loadError]);
+  });
+
   it.each([
     ['not JSON', (res: http.ServerResponse) => send(res, '<html>')],
     ['JSON without meta', (res: http.ServerResponse) => send(res, '{"data":1}')],

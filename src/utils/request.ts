@@ -483,7 +483,8 @@ export class DioUtil {
           : failure.kind === 'connectionError' || isGatewayFailure(failure)
             ? texts.loadError
             : failure.message;
-    W.showText(toast);
+    // A refusal without a message of its own must not show an empty box.
+    W.showText(toast || texts.loadError);
     return failure;
   }
 }
