@@ -1,9 +1,10 @@
 import { useEffect, useRef } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
+import { SystemChrome } from '../../platform/systemChrome';
 import { useLoginModel, useUserLearnModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
@@ -40,6 +41,12 @@ export function HomeIndexNew() {
     };
     s.models = models;
   }
+
+  // A white page: dark status-bar icons whenever it is on top again (a dark page may have switched them).
+  const onTop = useIsCurrentRoute();
+  useEffect(() => {
+    if (onTop) void SystemChrome.setStatusBarStyle('dark');
+  }, [onTop]);
 
   useEffect(() => {
     const el = s.refresh.scrollElement;
