@@ -46,7 +46,8 @@ export class Storage {
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
       return (parsed as { value?: unknown }).value ?? undefined;
     } catch (e) {
-      logger.warn('存储的值无法读取', key, e);
+      // The key and the kind of error only: the parser's message may quote the stored text (a token).
+      logger.warn('存储的值无法读取', key, e instanceof Error ? e.name : 'not an object');
       return undefined;
     }
   }
