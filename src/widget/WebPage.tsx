@@ -5,6 +5,7 @@ import { Navigator, useRoute } from '../platform/navigator';
 import { sp, w } from '../platform/scale';
 import { State, useStateClass } from '../platform/state';
 import { Config } from '../utils/config';
+import { getConfigUrl } from '../utils/configUrl';
 import { logger } from '../utils/logger';
 import { Spinner } from './Spinner';
 import { W } from './W';
@@ -181,4 +182,19 @@ export async function openWebPage(url: string, title: string): Promise<void> {
   } catch {
     W.showText(S.current.openlinkerror);
   }
+}
+
+/**
+ * Opens one of the configured documents (the agreements). When its address has not arrived yet, as when
+ * the first request for the addresses failed without network, they are asked for once more first.
+ */
+export async function openConfiguredPage(address: () => string, title: string): Promise<void> {
+  if (!address()) {
+    try {
+      await getConfigUrl();
+    } catch {
+      return; // the request layer has said why
+    }
+  }
+  await openWebPage(address(), title);
 }

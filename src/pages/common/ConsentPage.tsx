@@ -10,7 +10,7 @@ import { getConfigUrl } from '../../utils/configUrl';
 import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
-import { openWebPage } from '../../widget/WebPage';
+import { openConfiguredPage } from '../../widget/WebPage';
 import { SetLanguage } from '../setting/LanguagePage';
 
 const RED = '#C51720';
@@ -52,7 +52,7 @@ export function Privacy({ flag }: { flag?: boolean }) {
     <div
       role="link"
       tabIndex={0}
-      onClick={() => void openWebPage(url(), title)}
+      onClick={() => void openConfiguredPage(url, title)}
       style={{ color: LINK, fontWeight: 700, fontSize: sp(14), lineHeight: 1.9, cursor: 'pointer' }}
     >
       {label}

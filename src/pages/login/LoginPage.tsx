@@ -8,7 +8,7 @@ import { useStateClass } from '../../platform/state';
 import { useLoginModel } from '../../provider/models';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
-import { openWebPage } from '../../widget/WebPage';
+import { openConfiguredPage } from '../../widget/WebPage';
 import { SelectCountry } from '../common/SelectCountry';
 import { CODE_MAX, EMAIL_MAX, LoginPageState, PHONE_MAX, type CodeLabel, type LoginPageProps } from './LoginPageState';
 
@@ -87,7 +87,7 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const link = (text: string, url: () => string): ReactNode => (
-    <span role="link" style={{ color: '#3A7BFF', cursor: 'pointer' }} onClick={() => void openWebPage(url(), text)}>
+    <span role="link" style={{ color: '#3A7BFF', cursor: 'pointer' }} onClick={() => void openConfiguredPage(url, text)}>
       {text}
     </span>
   );
