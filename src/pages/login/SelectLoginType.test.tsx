@@ -1,5 +1,5 @@
 import { isValidElement } from 'react';
-import { Navigator } from '../../platform/navigator';
+import { Navigator, type Route } from '../../platform/navigator';
 import { rootModels } from '../../provider/models';
 import * as configUrl from '../../utils/configUrl';
 import { LoginPage } from './LoginPage';
@@ -40,6 +40,23 @@ describe('login entry screen', () => {
     s.afterLogin();
     expect(onLoggedIn).toHaveBeenCalledTimes(outcome === 'onLoggedIn' ? 1 : 0);
     expect(pop).toHaveBeenCalledTimes(outcome === 'pop' ? 1 : 0);
+  });
+
+  it('does nothing when the learner has left the login page before the study information arrives', () => {
+    const onLoggedIn = vi.fn();
+    const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
+    let arrive: () => void = () => {};
+    vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
+    vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback } = {}) => {
+      arrive = () => callback?.({ movraGrade: '3' });
+    });
+    const current = vi.spyOn(Navigator, 'current').mockReturnValue({ id: 7, kind: 'page' } as Route);
+    const s = new SelectLoginTypeState({ onLoggedIn });
+    s.afterLogin();
+    current.mockReturnValue({ id: 3, kind: 'page' } as Route);
+    arrive();
+    expect(onLoggedIn).not.toHaveBeenCalled();
+    expect(pop).not.toHaveBeenCalled();
   });
 
   it('the close button runs onClose, else pops', () => {

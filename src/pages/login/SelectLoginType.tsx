@@ -33,8 +33,12 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
    */
   afterLogin = (): void => {
     const { onLoggedIn } = this.props;
+    // The login page is on top now. A learner who has left it before the study information arrives is
+    // somewhere else by then, and that page must not be closed for them.
+    const loginRoute = Navigator.current();
     void rootModels().learn.getGrade({
       callback: () => {
+        if (Navigator.current() !== loginRoute) return;
         if (onLoggedIn) onLoggedIn();
         else Navigator.pop();
       },
