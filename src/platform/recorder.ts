@@ -69,6 +69,14 @@ function fromBase64(text: string): Uint8Array {
   return out;
 }
 
+/** The part of `path` below `root`; refuses paths outside it. */
+export function relativeToTemp(root: string, path: string): string {
+  if (path !== root && !path.startsWith(root + '/')) throw new Error(`Not a temporary file: ${path}`);
+  const rel = path.slice(root.length).replace(/^\/+/, '');
+  if (rel.split('/').some((part) => part === '..' || part === '.')) throw new Error(`Not a temporary file: ${path}`);
+  return rel;
+}
+
 /** @capacitor/filesystem under Directory.Cache (IndexedDB in a browser, the app's cache on a phone). */
 export class CapacitorFiles implements TempFiles {
   private root: Promise<string> | null = null;
@@ -79,13 +87,9 @@ export class CapacitorFiles implements TempFiles {
     return this.root;
   }
 
-  /** Full path → the plugin's (directory, relative path); refuses paths outside the temporary directory. */
+  /** Full path → the plugin's (directory, relative path). */
   private async where(path: string): Promise<{ directory: Directory; path: string }> {
-    const root = await this.tempDir();
-    if (path !== root && !path.startsWith(root + '/')) throw new Error(`Not a temporary file: ${path}`);
-    const rel = path.slice(root.length).replace(/^\/+/, '');
-    if (rel.split('/').includes('..')) throw new Error(`Not a temporary file: ${path}`);
-    return { directory: Directory.Cache, path: rel };
+    return { directory: Directory.Cache, path: relativeToTemp(await this.tempDir(), path) };
   }
 
   async exists(path: string): Promise<boolean> {
