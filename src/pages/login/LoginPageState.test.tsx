@@ -155,6 +155,20 @@ describe('logging in', () => {
     expect(getComputedStyle(screen.getByText('Successfully Log In')).color).toBe('rgb(255, 255, 255)');
   });
 
+  it('a page left while the member record was on its way logs in without leaving another page', async () => {
+    const { s, deps } = setUp();
+    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    vi.spyOn(UserApi, 'getUserInfo').mockImplementation(async () => {
+      s.mounted = false;
+      return { member: {} };
+    });
+    vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
+    expect(deps.done).not.toHaveBeenCalled();
+  });
+
   it('a failed member request forgets the stored token and keeps the page as it was', async () => {
     const { s, deps } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);

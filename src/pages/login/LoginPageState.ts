@@ -210,7 +210,9 @@ export class LoginPageState extends State<LoginPageProps> {
     deps.login.saveUserInfo(info ?? {}).catch((e) => logger.warn('saveUserInfo', e instanceof Error ? e.message : e));
     await deps.login.saveToken(token as Record<string, any>);
     W.closeAllLoading();
-    deps.done();
+    // Left with Back while the answers were on their way: the learner is logged in, and the page now on
+    // top is not the login page to be closed.
+    if (this.mounted) deps.done();
     // The confirmation toast's box is dark: its text view comes white.
     W.showCustomText(W.text(S.current.loginSuccess, { color: '#fff', letterSp: 0 }));
   }
