@@ -4,6 +4,7 @@ import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
+import { installStyle } from '../../platform/styleSheet';
 import { VideoDetail } from '../video/VideoDetail';
 
 export type StarKind = 'full' | 'half' | 'gray';
@@ -39,17 +40,9 @@ const CARD: CSSProperties = {
 };
 
 const SHIMMER_CSS = '@keyframes vc-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
-let shimmerCss = false;
-function installShimmerCss(): void {
-  if (shimmerCss || typeof document === 'undefined') return;
-  shimmerCss = true;
-  const style = document.createElement('style');
-  style.textContent = SHIMMER_CSS;
-  document.head.appendChild(style);
-}
 
 function Block({ width, height, top = '0' }: { width: string; height: string; top?: string }) {
-  installShimmerCss();
+  installStyle('video-card-shimmer', SHIMMER_CSS);
   return (
     <div
       style={{
