@@ -503,6 +503,7 @@ const NAV_CSS = `
 html,body,#root{height:100%;margin:0;}
 html{-webkit-text-size-adjust:100%;text-size-adjust:100%;}
 body{background:#e9e9ec;overscroll-behavior:none;font-family:-apple-system,BlinkMacSystemFont,"PingFang SC","Helvetica Neue","Hiragino Sans GB","Microsoft YaHei","Noto Sans CJK SC","Noto Sans SC",Roboto,Arial,sans-serif;-webkit-tap-highlight-color:transparent;}
+button,input,textarea,select{font-family:inherit;}
 [data-route-page]>*{min-height:0;}
 [data-app-frame]{position:relative;width:var(--frame-w);height:100%;margin:0 auto;overflow:hidden;background:#fff;}
 @keyframes nav-in-right{from{transform:translateX(100%)}to{transform:none}}

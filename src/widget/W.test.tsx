@@ -57,6 +57,12 @@ describe('toasts', () => {
     expect(toasts()).toEqual(['newest']);
   });
 
+  it('a custom toast given a plain text shows it in white on its dark box', () => {
+    act(() => W.showCustomText('Copied'));
+    const text = screen.getByText('Copied');
+    expect(text.style.color).toBe('rgb(255, 255, 255)');
+  });
+
   it('toasts survive a route change and never block touches', () => {
     act(() => W.showText('stay'));
     act(() => {

@@ -287,7 +287,7 @@ function showCustomText(content: ReactNode): void {
       }}
     >
       <img src={assetUrl('images/mtips.png')} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />
-      <div style={{ paddingLeft: w(2), paddingBottom: w(2) }}>{content}</div>
+      <div style={{ paddingLeft: w(2), paddingBottom: w(2), color: '#fff' }}>{content}</div>
     </div>,
     2000,
   );
