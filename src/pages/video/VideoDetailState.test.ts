@@ -7,6 +7,7 @@ import { Navigator } from '../../platform/navigator';
 import { FakeVideoPlayer, VideoPlayers } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { W } from '../../widget/W';
+import { showConfirmation } from './common/confirmation';
 import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
 
 vi.mock('../../api/VideoApi', () => ({
@@ -20,7 +21,8 @@ vi.mock('../../api/VideoApi', () => ({
 }));
 vi.mock('../../platform/analytics', () => ({ Analytics: { logEvent: vi.fn() } }));
 vi.mock('../../platform/navigator', () => ({ Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() } }));
-vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn(), showCustomText: vi.fn() } }));
+vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
+vi.mock('./common/confirmation', () => ({ showConfirmation: vi.fn() }));
 
 const api = vi.mocked(VideoApi);
 
@@ -342,7 +344,7 @@ describe('tabs, favourite and speed', () => {
     s.like();
     await flush();
     expect(s.detail).toMatchObject({ collectStatus: 1, collectAmount: 5 });
-    expect(W.showCustomText).toHaveBeenLastCalledWith('Added');
+    expect(showConfirmation).toHaveBeenLastCalledWith('Added');
     s.like();
     await flush();
     expect(api.collecVideo.mock.calls.map((c) => c[0])).toEqual([
@@ -350,7 +352,7 @@ describe('tabs, favourite and speed', () => {
       { videoId: 1, operationType: 2 },
     ]);
     expect(s.detail).toMatchObject({ collectStatus: 2, collectAmount: 4 });
-    expect(W.showCustomText).toHaveBeenLastCalledWith('Delete from Favorites');
+    expect(showConfirmation).toHaveBeenLastCalledWith('Delete from Favorites');
   });
 
   it('the speed button cycles 1.0, 0.8, 0.5, 1.2 and a new player keeps the speed', async () => {

@@ -10,6 +10,7 @@ import { VideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
+import { showConfirmation } from './common/confirmation';
 import {
   addInMilliseconds,
   currentSubtitleIndex,
@@ -401,7 +402,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
       return; // the request layer has closed the overlay and reported it
     }
     W.closeAllLoading();
-    W.showCustomText(wasFavourite ? S.current.closeCollect : S.current.collected);
+    showConfirmation(wasFavourite ? S.current.closeCollect : S.current.collected);
     this.setState(() => {
       this.detail.collectStatus = wasFavourite ? 2 : 1;
       if (answer && typeof answer === 'object' && 'collectAmount' in answer) this.detail.collectAmount = answer.collectAmount;

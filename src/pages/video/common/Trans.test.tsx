@@ -7,12 +7,14 @@ import { Clipboard, FakeClipboard } from '../../../platform/clipboard';
 import { resetRootModels, rootModels } from '../../../provider';
 import { W } from '../../../widget/W';
 import { openLoginEntry } from '../loginEntry';
+import { showConfirmation } from './confirmation';
 import { Trans } from './Trans';
 
 vi.mock('../../../api/CommonApi', () => ({ CommonApi: { translateWord: vi.fn() } }));
 vi.mock('../../../api/VideoApi', () => ({ VideoApi: { collecWord: vi.fn() } }));
 vi.mock('../loginEntry', () => ({ openLoginEntry: vi.fn() }));
-vi.mock('../../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn(), showCustomText: vi.fn() } }));
+vi.mock('./confirmation', () => ({ showConfirmation: vi.fn() }));
+vi.mock('../../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
 
 const translate = vi.mocked(CommonApi.translateWord);
 
@@ -140,7 +142,7 @@ describe('audio, copy and favourite', () => {
     fireEvent.click(screen.getByTestId('trans-copy'));
     await settle();
     expect(clipboard.text).toBe('我');
-    expect(W.showCustomText).toHaveBeenCalledWith('Copied');
+    expect(showConfirmation).toHaveBeenCalledWith('Copied');
   });
 
   it('favourite: login entry without a login; with one it adds, then removes', async () => {
@@ -154,7 +156,7 @@ describe('audio, copy and favourite', () => {
     fireEvent.click(star());
     await settle();
     expect(star().getAttribute('aria-pressed')).toBe('true');
-    expect(W.showCustomText).toHaveBeenLastCalledWith('Added');
+    expect(showConfirmation).toHaveBeenLastCalledWith('Added');
     fireEvent.click(star());
     await settle();
     expect(star().getAttribute('aria-pressed')).toBe('false');
@@ -172,7 +174,7 @@ describe('audio, copy and favourite', () => {
     fireEvent.click(screen.getByTestId('trans-collect'));
     await settle();
     expect(screen.getByTestId('trans-collect').getAttribute('aria-pressed')).toBe('false');
-    expect(W.showCustomText).not.toHaveBeenCalled();
+    expect(showConfirmation).not.toHaveBeenCalled();
   });
 
   it('closing the panel releases its player', async () => {

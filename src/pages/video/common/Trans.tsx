@@ -12,6 +12,7 @@ import { logger } from '../../../utils/logger';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { openLoginEntry } from '../loginEntry';
+import { showConfirmation } from './confirmation';
 
 export interface TransProps {
   /** The sentence, its words separated by "|"; absent: no sentence row. */
@@ -113,7 +114,7 @@ export class TransState extends State<TransProps> {
   async copy(): Promise<void> {
     try {
       await Clipboard.setText(String(this.result.originalText ?? ''));
-      W.showCustomText(S.current.copySuccess);
+      showConfirmation(S.current.copySuccess);
     } catch (e) {
       logger.log('复制失败', e);
     }
@@ -133,7 +134,7 @@ export class TransState extends State<TransProps> {
       return;
     }
     W.closeAllLoading();
-    W.showCustomText(wasFavourite ? S.current.closeCollect : S.current.collected);
+    showConfirmation(wasFavourite ? S.current.closeCollect : S.current.collected);
     this.setState(() => (this.result = { ...this.result, collectStatus: wasFavourite ? 2 : 1 }));
   }
 }
