@@ -49,8 +49,13 @@ describe('probeDuration', () => {
       super();
       FakeAudio.last = this;
     }
-    removeAttribute(): void {}
-    load(): void {}
+    removeAttribute(): void {
+      this.src = '';
+    }
+    /** Like an element, an emptied one forgets its duration. */
+    load(): void {
+      if (!this.src) this.duration = NaN;
+    }
   }
   beforeEach(() => {
     vi.useFakeTimers();

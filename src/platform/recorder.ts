@@ -163,7 +163,9 @@ export function probeDuration(url: string, timeoutMs = 10_000): Promise<number> 
       fn();
     };
     const onDuration = () => {
-      if (Number.isFinite(audio.duration)) done(() => resolve(audio.duration * 1000));
+      const seconds = audio.duration;
+      // Read before `done`: emptying the element resets its duration.
+      if (Number.isFinite(seconds)) done(() => resolve(seconds * 1000));
     };
     const onError = () => done(() => reject(new Error('The recording cannot be opened')));
     const timer = setTimeout(() => done(() => reject(new Error('The recording reports no duration'))), timeoutMs);
