@@ -1,8 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendURL, expect } from './fixtures';
 
-export const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
-
 export interface Sentence {
   id: string;
   chContent: string;
@@ -17,18 +15,14 @@ export interface Lesson {
   sentences: Sentence[];
 }
 
-/** A device that has accepted the terms and chosen English; optionally logged in with a token record. */
-export async function openApp(page: Page, uuid: string, token?: unknown) {
-  await page.addInitScript(
-    ([prefix, id, tokenRecord]) => {
-      const seed: Record<string, unknown> = { suuid: id, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1', userGrade: '1' };
-      if (tokenRecord) seed.stoken = tokenRecord;
-      for (const [k, v] of Object.entries(seed)) {
-        if (!localStorage.getItem(prefix + k)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-      }
-    },
-    [STORE, uuid, token ?? null] as const,
-  );
+/** The part of the `app` fixture that prepares the device. */
+interface Device {
+  seedReturningLearner(extra?: Record<string, unknown>): Promise<void>;
+}
+
+/** A device that has accepted the terms, chosen English and has a grade; optionally logged in with a token record. */
+export async function openApp(page: Page, app: Device, token?: unknown) {
+  await app.seedReturningLearner({ userGrade: '1', ...(token ? { stoken: token } : {}) });
   await page.goto('/');
   await expect(page.getByTestId('video-card').first()).toBeVisible();
 }
@@ -50,10 +44,6 @@ export async function lessonDetail(id: number | string): Promise<Record<string, 
     body: JSON.stringify({ id: Number(id), queryType: null, typeId: null }),
   });
   return (await r.json()).data;
-}
-
-export async function fault(body: Record<string, unknown>) {
-  await fetch(`${backendURL}/dev/faults`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
 }
 
 /** Opens the card of lesson `id` (scrolling the feed to it). */

@@ -1,11 +1,11 @@
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, test } from './fixtures';
-import { fault, lessonDetail, openApp, openLesson, video } from './video-helpers';
+import { lessonDetail, openApp, openLesson, video } from './video-helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
-test('a card opens the lesson; the subtitle line follows the speech to the end; replay and next work', async ({ page }) => {
-  await openApp(page, 'e2e-video-watch');
+test('a card opens the lesson; the subtitle line follows the speech to the end; replay and next work', async ({ page, app }) => {
+  await openApp(page, app);
   const id = await page.getByTestId('video-card').first().getAttribute('data-id');
   const detail = await lessonDetail(id!);
   await openLesson(page, id!);
@@ -57,8 +57,8 @@ test('a card opens the lesson; the subtitle line follows the speech to the end; 
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.2);
 });
 
-test('the speed box sets 0.5X to 1.2X; a tap steps through the speeds', async ({ page }) => {
-  await openApp(page, 'e2e-video-speed');
+test('the speed box sets 0.5X to 1.2X; a tap steps through the speeds', async ({ page, app }) => {
+  await openApp(page, app);
   await openLesson(page, 1);
   const speed = page.getByTestId('tab-speed');
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.1);
@@ -99,19 +99,19 @@ test('the speed box sets 0.5X to 1.2X; a tap steps through the speeds', async ({
   expect((await video(page)).rate).toBe(1);
 });
 
-test('a lesson that does not exist closes the page', async ({ page }) => {
-  await openApp(page, 'e2e-video-missing');
-  await fault({ path: '/edu/movra/video-info/app/get', uuid: 'e2e-video-missing', code: 200202, message: 'The video does not exist', times: 1 });
+test('a lesson that does not exist closes the page', async ({ page, app }) => {
+  await openApp(page, app);
+  await app.fault({ path: '/edu/movra/video-info/app/get', code: 200202, message: 'The video does not exist', times: 1 });
   await page.getByTestId('video-card').first().click();
   await expect(page.getByText('The video does not exist')).toBeVisible();
   await expect(page.getByTestId('video-detail')).toHaveCount(0);
   await expect(page.getByTestId('home-feed')).toBeVisible();
 });
 
-test('a failed load shows the error placeholder; its retry loads and plays the lesson', async ({ page, guard }) => {
+test('a failed load shows the error placeholder; its retry loads and plays the lesson', async ({ page, guard, app }) => {
   guard.allowConsoleErrors.push('500');
-  await openApp(page, 'e2e-video-retry');
-  await fault({ path: '/edu/movra/video-info/app/get', uuid: 'e2e-video-retry', code: 500123, message: 'Server busy', times: 1 });
+  await openApp(page, app);
+  await app.fault({ path: '/edu/movra/video-info/app/get', code: 500123, message: 'Server busy', times: 1 });
   await openLesson(page, 2);
   await expect(page.getByText(en.videoErrorTips)).toBeVisible();
   await expect(page.getByTestId('video-like')).toHaveCount(0);

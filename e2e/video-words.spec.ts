@@ -19,9 +19,9 @@ async function tapWord(page: Page) {
   return word;
 }
 
-test('a word tap pauses the video and opens the panel with the translation; audio plays; copy works', async ({ page, context }) => {
+test('a word tap pauses the video and opens the panel with the translation; audio plays; copy works', async ({ page, context, app }) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
-  await openApp(page, 'e2e-video-word');
+  await openApp(page, app);
   const word = await tapWord(page);
   expect((await video(page)).paused).toBe(true);
   const entry = await page.evaluate(
@@ -41,6 +41,8 @@ test('a word tap pauses the video and opens the panel with the translation; audi
 
   await panel(page).getByTestId('trans-copy').click();
   await expect(toast(page, en.copySuccess)).toBeVisible();
+  // Readable on the toast's dark box.
+  await expect(toast(page, en.copySuccess).getByText(en.copySuccess)).toHaveCSS('color', 'rgb(255, 255, 255)');
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entry.data.originalText);
 
   // Another word of the sentence row is looked up in place.
@@ -50,17 +52,17 @@ test('a word tap pauses the video and opens the panel with the translation; audi
   await expect(panel(page).getByTestId('trans-word')).toHaveText((await other.textContent())!);
 });
 
-test('a word favourite without a login opens the login entry and changes nothing', async ({ page }) => {
-  await openApp(page, 'e2e-video-fav-out');
+test('a word favourite without a login opens the login entry and changes nothing', async ({ page, app }) => {
+  await openApp(page, app);
   await tapWord(page);
   await panel(page).getByTestId('trans-collect').click();
   await expect(page.getByTestId('login-entry')).toBeVisible();
   await expect(panel(page).getByTestId('trans-collect')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ page }) => {
+test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ page, app }) => {
   const token = await loginToken('13900000851');
-  await openApp(page, 'e2e-video-fav-in', token);
+  await openApp(page, app, token);
   await tapWord(page);
   const star = panel(page).getByTestId('trans-collect');
   await star.click();
@@ -94,8 +96,8 @@ test('with a login the word and the video favourites toggle, with the count and 
   await expect(page.getByTestId('video-detail')).toBeVisible();
 });
 
-test('the video favourite without a login opens the login entry; the learning tabs too', async ({ page }) => {
-  await openApp(page, 'e2e-video-like-out');
+test('the video favourite without a login opens the login entry; the learning tabs too', async ({ page, app }) => {
+  await openApp(page, app);
   await openLesson(page, 1);
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.1);
   await page.getByTestId('video-like').click();
@@ -107,9 +109,9 @@ test('the video favourite without a login opens the login entry; the learning ta
   expect((await video(page)).paused).toBe(true);
 });
 
-test('losing the network while watching: the lookup says so, nothing breaks, and it works again online', async ({ page, context, guard }) => {
+test('losing the network while watching: the lookup says so, nothing breaks, and it works again online', async ({ page, context, guard, app }) => {
   guard.allowConsoleErrors.push('ERR_INTERNET_DISCONNECTED', 'Failed to load resource');
-  await openApp(page, 'e2e-video-offline');
+  await openApp(page, app);
   await openLesson(page, 1);
   await expect(page.getByTestId('subtitle-line').getByTestId('word').first()).toBeVisible({ timeout: 15_000 });
   await context.setOffline(true);
