@@ -20,6 +20,19 @@ interface Session {
   end(): void;
 }
 
+/** A context at the preferred rate, or at the device's own where the microphone cannot be resampled. */
+function openContext(stream: MediaStream): AudioContext {
+  let ctx: AudioContext | null = null;
+  try {
+    ctx = new AudioContext({ sampleRate: SAMPLE_RATE });
+    ctx.createMediaStreamSource(stream).disconnect();
+    return ctx;
+  } catch {
+    void ctx?.close().catch(() => undefined);
+    return new AudioContext();
+  }
+}
+
 function open(path: string, onError: (e: unknown) => void): Session {
   let ended = false;
   let endCapture: () => void = () => undefined;
@@ -30,7 +43,7 @@ function open(path: string, onError: (e: unknown) => void): Session {
     const stream = await navigator.mediaDevices.getUserMedia({
       audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
     });
-    const ctx = new AudioContext({ sampleRate: SAMPLE_RATE });
+    const ctx = openContext(stream);
     const release = () => {
       for (const t of stream.getTracks()) t.stop();
       void ctx.close().catch(() => undefined);
@@ -54,6 +67,8 @@ function open(path: string, onError: (e: unknown) => void): Session {
       };
       const source = ctx.createMediaStreamSource(stream);
       source.connect(node);
+      // A context made after the permission prompt may start suspended.
+      await ctx.resume().catch(() => undefined);
       // The worklet only runs while connected to the output; it writes silence there.
       node.connect(ctx.destination);
       endCapture = () => {
