@@ -109,7 +109,7 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
 
   override dispose(): void {
     if (RecordActionBar.recordActionBarKey.currentState === this) RecordActionBar.recordActionBarKey.currentState = null;
-    for (const u of this.unlisten) u();
+    for (const u of this.unlisten.splice(0)) u();
     void this.recorder?.clearCachedFiles();
     this.recorder = null;
     this.ownPlayer?.release();
