@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useRoute } from '../../platform/navigator';
@@ -62,16 +62,28 @@ export function VideoDetail(props: VideoDetailProps) {
           <TitleBlock s={s} texts={texts} />
           <VideoBlock s={s} texts={texts} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
-            <DetailSubtitleLine words={s.chContent} pinyin={s.pinyin} onTap={() => EventBusUtils.getInstance().fire(new EventFn('videoPause'))} />
-            <div data-testid="subtitle-en" style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}>
-              {s.enContent}
-            </div>
+            <CurrentSentence s={s} />
           </div>
           <BottomBar s={s} texts={texts} />
         </>
       )}
       {s.speedBoxShown && <SpeedBox s={s} texts={texts} page={pageRef.current} />}
     </div>
+  );
+}
+
+const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
+
+/** The subtitle line and its English; it renders on its own whenever the sentence changes. */
+function CurrentSentence({ s }: { s: VideoDetailState }) {
+  useSyncExternalStore(s.line.subscribe, s.line.getVersion);
+  return (
+    <>
+      <DetailSubtitleLine words={s.chContent} pinyin={s.pinyin} onTap={pauseVideo} />
+      <div data-testid="subtitle-en" style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}>
+        {s.enContent}
+      </div>
+    </>
   );
 }
 

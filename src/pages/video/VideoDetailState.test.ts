@@ -72,6 +72,15 @@ async function open(props: Partial<VideoDetailProps> = {}) {
 
 const opened: VideoDetailState[] = [];
 
+/** Pages get fake players, kept in `players`; without `autoInit` each starts when the test says so. */
+function fakePlayers(autoInit: boolean) {
+  VideoPlayers.setFactory((url) => {
+    const p = new FakeVideoPlayer(url, autoInit);
+    players.push(p);
+    return p;
+  });
+}
+
 const lastPlayer = () => players[players.length - 1];
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -79,11 +88,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   players = [];
-  VideoPlayers.setFactory((url) => {
-    const p = new FakeVideoPlayer(url);
-    players.push(p);
-    return p;
-  });
+  fakePlayers(true);
   keepAwake = new FakeKeepAwake();
   KeepAwake.setImpl(keepAwake);
   connectivity = new FakeConnectivity('wifi');
@@ -152,11 +157,7 @@ describe('loading', () => {
   });
 
   it('a player that cannot start shows the placeholder; retry replaces that player', async () => {
-    VideoPlayers.setFactory((url) => {
-      const p = new FakeVideoPlayer(url, false);
-      players.push(p);
-      return p;
-    });
+    fakePlayers(false);
     const s = await open();
     lastPlayer().failInit();
     await flush();
@@ -187,11 +188,7 @@ describe('loading', () => {
   });
 
   it('a player whose start finishes after the page is gone is released, not shown', async () => {
-    VideoPlayers.setFactory((url) => {
-      const p = new FakeVideoPlayer(url, false);
-      players.push(p);
-      return p;
-    });
+    fakePlayers(false);
     const s = await open();
     s.mounted = false;
     s.dispose();
@@ -206,7 +203,9 @@ describe('subtitle line', () => {
   it('follows the position: a sentence shows once the position has passed its start', async () => {
     const s = await open();
     const renders = vi.fn();
-    s.subscribe(renders);
+    const pageRenders = vi.fn();
+    s.line.subscribe(renders);
+    s.subscribe(pageRenders);
     const p = lastPlayer();
     const seen: string[] = [];
     for (const ms of [0, 1, 1500, 2000, 2001, 2500, 4100, 1000]) {
@@ -215,7 +214,8 @@ describe('subtitle line', () => {
     }
     expect(seen).toEqual(['', '我|爱|你', '我|爱|你', '我|爱|你', '你好', '你好', '再见', '我|爱|你']);
     expect(s.pinyin).toBe('wǒ|ài|nǐ');
-    expect(renders).toHaveBeenCalledTimes(4); // one rebuild per change of sentence
+    expect(renders).toHaveBeenCalledTimes(4); // one rebuild of the line per change of sentence
+    expect(pageRenders).not.toHaveBeenCalled(); // and none of the page
     s.onPosition(2001, false);
     expect(s.pinyin).toBe(''); // a sentence without pinyin
     p.finish();

@@ -6,6 +6,7 @@ import { Connectivity } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keepAwake';
 import { Navigator, type Route } from '../../platform/navigator';
 import { State } from '../../platform/state';
+import { versionStore } from '../../platform/versionStore';
 import { VideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
@@ -69,6 +70,11 @@ export class VideoDetailState extends State<VideoDetailProps> {
   pinyin = '';
   enContent = '';
   currentIndex = -1;
+  /**
+   * Tells the subtitle line alone that the sentence changed, so that the change is committed in the
+   * very frame that saw the position cross its start, without rebuilding the rest of the page.
+   */
+  readonly line = versionStore();
   isEnd = false;
   loadError = false;
   loaded = false;
@@ -140,18 +146,24 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const p = e.payload;
     if (!p || typeof p !== 'object' || p.name !== 'changeVideo') return;
     if (p.videoId === this.detail.id) return;
-    this.setState(() => this.clearLine());
+    this.clearLine();
     this.detail.nextId = p.videoId;
     this.currentId = p.videoId;
     void this.nextVideoFn(true);
   }
 
   private clearLine(): void {
-    this.chContent = '';
-    this.pinyin = '';
-    this.enContent = '';
-    // The next video's first sentence must show even if it has the index the old line had.
-    this.currentIndex = -1;
+    this.showLine(-1, '', '', '');
+  }
+
+  private showLine(index: number, chContent: string, pinyin: string, enContent: string): void {
+    if (!this.mounted) return;
+    // -1 after a clear: the next video's first sentence shows even if it has the index the old line had.
+    this.currentIndex = index;
+    this.chContent = chContent;
+    this.pinyin = pinyin;
+    this.enContent = enContent;
+    this.line.bump();
   }
 
   // ---- loading ----
@@ -292,12 +304,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const index = currentSubtitleIndex(list, position);
     if (index < 0 || index === this.currentIndex) return;
     const item = list[index];
-    this.setState(() => {
-      this.currentIndex = index;
-      this.chContent = typeof item.chContent === 'string' ? item.chContent : '';
-      this.enContent = typeof item.enContent === 'string' ? item.enContent : '';
-      this.pinyin = typeof item.pinyin === 'string' ? item.pinyin : '';
-    });
+    const text = (v: unknown) => (typeof v === 'string' ? v : '');
+    this.showLine(index, text(item.chContent), text(item.pinyin), text(item.enContent));
   };
 
   get playerInitialized(): boolean {
@@ -332,7 +340,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     W.showLoad({ needText: false });
     await this.player?.pause();
     if (!this.mounted) return W.closeAllLoading();
-    this.setState(() => this.clearLine());
+    this.clearLine();
     const success = () => {
       W.closeAllLoading();
       // A loaded video replaces an earlier failure's placeholder.
