@@ -1,20 +1,6 @@
 import type { Page } from '@playwright/test';
 import { backendURL, expect } from './fixtures';
 
-export interface Sentence {
-  id: string;
-  chContent: string;
-  pinyin: string;
-  enContent: string;
-  startTime: string;
-}
-export interface Lesson {
-  id: string;
-  chTitle: string;
-  studyType: string;
-  sentences: Sentence[];
-}
-
 /** The part of the `app` fixture that prepares the device. */
 interface Device {
   seedReturningLearner(extra?: Record<string, unknown>): Promise<void>;
