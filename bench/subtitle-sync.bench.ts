@@ -4,9 +4,13 @@
 // and subtitle line (bench/subtitle-sync.page.tsx).
 //
 // For each sentence start S:
-//   crossing  – when the element clock passed S, interpolated between animation-frame samples;
-//   on screen – the animation frame whose rendering paints the new line (the frame during whose update it
-//               was committed, else the next one); "in the page" is the DOM commit itself;
+//   crossing  – when the element clock passed S, interpolated between animation-frame samples (each the
+//               clock and performance.now() read together; the element clock holds its value only
+//               through one callback, so it belongs to the moment it was read);
+//   on screen – the time of the animation frame whose rendering paints the new line (the frame during
+//               whose update it was committed, else the next one): the frame's own time, on the same
+//               clock, not the moment the probe's callback ran in it, which comes after the page's work
+//               of that frame; "in the page" is the DOM commit itself;
 //   also, in display frames, how long after the first video frame later than S the line was painted.
 import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
@@ -80,6 +84,8 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
   const screen: number[] = [];
   const page: number[] = [];
   const frame: number[] = [];
+  /** The paint stamped when the probe's callback ran in that frame (the figure this benchmark used to report). */
+  const probe: number[] = [];
   let missed = 0;
   for (const s of sentences) {
     const start = toMs(s.startTime);
@@ -97,11 +103,12 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
     const a = r.samples[i - 1];
     const b = r.samples[i];
     const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
-    screen.push(painted.t - tCross);
+    screen.push(painted.frame - tCross);
+    probe.push(painted.t - tCross);
     page.push(shown.t - tCross);
     frame.push(painted.frame - f.frame);
   }
-  return { screen, page, frame, missed };
+  return { screen, page, frame, probe, missed };
 }
 
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
@@ -123,7 +130,7 @@ const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
 });
 const server = serve();
 const browser = await launchChromium();
-const none = () => ({ screen: [] as number[], page: [] as number[], frame: [] as number[], missed: 0 });
+const none = () => ({ screen: [] as number[], page: [] as number[], frame: [] as number[], probe: [] as number[], missed: 0 });
 const all = { frame: none(), timeupdate: none() };
 try {
   await waitFor(`http://127.0.0.1:${BACKEND_PORT}/dev/health`);
@@ -155,6 +162,7 @@ try {
       all[source].screen.push(...d.screen);
       all[source].page.push(...d.page);
       all[source].frame.push(...d.frame);
+      all[source].probe.push(...d.probe);
       all[source].missed += d.missed;
       await page.close();
     }
@@ -173,7 +181,7 @@ for (const source of ['frame', 'timeupdate'] as const) {
   const a = all[source];
   const frames = (xs: number[]) => `median ${(median(xs) / 16.67).toFixed(1)}, p95 ${(percentile(xs, 95) / 16.67).toFixed(1)} frames`;
   console.log(
-    `${source === 'frame' ? 'frame reports' : 'timeupdate   '}  on screen: ${fmt(a.screen)} | in the page: ${fmt(a.page)} | after the video frame: ${frames(a.frame)}${a.missed ? ` (${a.missed} not measured)` : ''}`,
+    `${source === 'frame' ? 'frame reports' : 'timeupdate   '}  on screen: ${fmt(a.screen)} | in the page: ${fmt(a.page)} | after the video frame: ${frames(a.frame)} | painted, stamped at the probe's callback: ${fmt(a.probe)}${a.missed ? ` (${a.missed} not measured)` : ''}`,
   );
 }
 const p95 = percentile(all.frame.screen, 95);

@@ -1,6 +1,6 @@
 // The recording bar with Chromium's fake microphone: the real recorder (worklet, encoder worker,
 // temporary files, duration probe) behind the bar, mounted by a development-only harness page
-// (bench/recording-bar.html) that this spec builds and serves itself; the upload is the harness's.
+// (e2e/harness/recording-bar.html) that this spec builds and serves itself; the upload is the harness's.
 import react from '@vitejs/plugin-react';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
@@ -19,12 +19,12 @@ test.beforeAll(async () => {
   test.setTimeout(120_000);
   await build({
     configFile: false,
-    root: resolve('bench'),
+    root: resolve('e2e/harness'),
     base: '/',
     publicDir: resolve('public'),
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('bench/recording-bar.html') } },
+    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('e2e/harness/recording-bar.html') } },
   });
   const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.gif': 'image/gif' };
   server = createServer((req, res) => {

@@ -1,9 +1,9 @@
 // Development-only harness: the recording bar with the browser's recorder and files, and an upload
 // that answers like the scoring request, recording what it was sent.
 import { createRoot } from 'react-dom/client';
-import { OverlayHost } from '../src/platform/overlay';
-import { installScaleStyle } from '../src/platform/scale';
-import { RecordActionBar, ValueNotifier } from '../src/pages/video/common/RecordActionBar';
+import { OverlayHost } from '../../src/platform/overlay';
+import { installScaleStyle } from '../../src/platform/scale';
+import { RecordActionBar, ValueNotifier } from '../../src/pages/video/common/RecordActionBar';
 
 interface Sent {
   fileName: string;
