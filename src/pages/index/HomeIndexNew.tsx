@@ -14,6 +14,7 @@ import { SearchPage } from '../search/SearchPage';
 import { ClassSheet } from './ClassSheet';
 import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
+import { TopStatistics } from './TopStatistics';
 import { VideoCard } from './VideoCard';
 
 const NO_PROPS = {};
@@ -118,6 +119,7 @@ export function HomeIndexNew() {
         <div style={{ padding: `${w(8)} ${w(12)} 0` }}>
           <img src={assetUrl('images/index/logo.svg')} alt="Movra" style={{ width: w(92), height: w(36), display: 'block' }} />
         </div>
+        <TopStatistics onLogin={openLogin} onTap={s._resetPositionRecord} homeStats={s.homeStats} />
         <div style={{ height: w(32) }} />
         <div
           data-testid="feed-title"
