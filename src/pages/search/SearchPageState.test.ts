@@ -187,12 +187,12 @@ describe('searching', () => {
   it('a failed search keeps the previous results; a late answer of an older search is dropped', async () => {
     const { s, pages } = await setUp();
     void s.submit('a');
-    pages[0].resolve({ resultList: rows(2), pages: 1 });
+    pages[0].resolve({ resultList: rows(10), pages: 2 });
     await settle();
     void s.submit('b');
     pages[1].reject(new Error('refused'));
     await settle();
-    expect([s.resultsLoaded, s.results.length]).toEqual([true, 2]);
+    expect([s.resultsLoaded, s.results.length, s.morePages]).toEqual([true, 10, false]);
 
     void s.submit('c');
     void s.submit('d');

@@ -247,6 +247,8 @@ export class SearchPageState extends State<object> {
       () => {
         if (run !== this.searchRun) return;
         this.refresh.finishLoad({ success: false });
+        // The rows kept are the previous search's: paging on would append another search's pages to them.
+        this.morePages = false;
         this.setState(() => (this.resultsLoaded = true));
       },
     );
