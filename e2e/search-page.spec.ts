@@ -87,7 +87,9 @@ test('failures: the backend refusal and a lost network give their toasts, then t
 });
 
 test('logged in, in Chinese: the backend history, recently viewed lessons, removing a history row', async ({ page, app }) => {
-  const token = (await loginToken('13900002109')) as { tokenValue: string };
+  // A fresh account each run: the backend keeps an account's history for as long as it runs.
+  const phone = `1390${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
+  const token = (await loginToken(phone)) as { tokenValue: string };
   const headers = { 'content-type': 'application/json', Authorization: token.tokenValue };
   // A lesson viewed and a word searched before, on this account.
   await fetch(`${backendURL}/edu/movra/video-info/app/get`, { method: 'POST', headers, body: JSON.stringify({ id: 5 }) });
