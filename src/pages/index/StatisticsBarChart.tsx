@@ -39,7 +39,7 @@ export default function StatisticsBarChart({ list, tooltipBuilder, xLabel, barWi
         animation: { duration: 150, easing: 'linear' },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         scales: {
-          x: { grid: { display: false }, border: { display: false }, ticks: LABEL },
+          x: { grid: { display: false }, border: { display: false }, ticks: { ...LABEL, maxRotation: 0, autoSkip: false } },
           y: {
             beginAtZero: true,
             ticks: {

@@ -34,7 +34,7 @@ function SectionHead({ title, subtitle, onShare, isShare = false }: { title: str
       </div>
       <div style={{ marginLeft: w(isShare ? 4 : 12), flex: 1, minWidth: 0 }}>
         <div style={{ fontSize: sp(isShare ? 12 : 16), fontWeight: 600, color: DARK, lineHeight: w(isShare ? 16 : 22) }}>{title}</div>
-        {subtitle && <div style={{ fontSize: sp(isShare ? 8 : 12), color: GREY }}>{subtitle}</div>}
+        {subtitle && <div style={{ fontSize: sp(isShare ? 8 : 12), color: GREY, lineHeight: 1.25 }}>{subtitle}</div>}
       </div>
       {onShare && (
         <button type="button" aria-label="share" data-testid="stats-share" onClick={onShare} style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}>
@@ -111,7 +111,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
           }
           const v = minutesValue(stats[key]);
           return (
-            <div key={key} data-testid={`today-${key}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+            <div key={key} data-testid={`today-${key}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.25 }}>
               <div style={{ color: DARK, fontSize: sp(size) }}>
                 {v.prefix}
                 <span style={{ fontSize: sp(isShare ? 12 : 14), fontWeight: 600 }}>{v.value}</span>

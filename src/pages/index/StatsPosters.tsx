@@ -44,7 +44,7 @@ function PosterFrame({ message, gap, fade, content }: { message: string; gap: nu
           <Dashed below>
             <div style={{ display: 'flex', alignItems: 'center' }}>
               <img src={assetUrl('images/share/logo2.svg')} alt="" style={{ width: w(52), height: w(52), flex: 'none' }} />
-              <div style={{ marginLeft: w(14), flex: 1, color: DARK, fontSize: sp(14), fontWeight: 600 }}>{message}</div>
+              <div style={{ marginLeft: w(14), flex: 1, color: DARK, fontSize: sp(14), fontWeight: 600, lineHeight: 1.3 }}>{message}</div>
             </div>
           </Dashed>
           <div style={{ height: w(gap), flex: 'none' }} />
