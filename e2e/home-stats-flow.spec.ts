@@ -49,7 +49,7 @@ test('logged out: the figures read zero and both actions ask for a login', async
   }
 });
 
-test('logged in: statistics, bar chart tooltip, level curve, poster with QR code, save and share', async ({ page, app }) => {
+test('logged in: statistics, bar chart tooltip, level curve, poster with QR code, save and share, reload after a video', async ({ page, app }) => {
   const token = await codeLogin(app, phone());
   await call('/edu/movra/user-study-duration/see-video', token.tokenValue, { seeDuration: 3 * 60000 + 5000 });
   await call('/edu/movra/user-study-info/update-user-grade', token.tokenValue, { gradeSubId: 41 });
@@ -92,6 +92,14 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
 
   await card.getByTestId('stat-level').click();
   await expect(pop.getByTestId('grade-chart').getByRole('tooltip')).toContainText('Level4: Can talk about');
+  await page.mouse.click(5, 790);
+
+  // Leaving a video page announces new statistics: the card shows the minutes added meanwhile.
+  await call('/edu/movra/user-study-duration/see-video', token.tokenValue, { seeDuration: 5 * 60000 });
+  await page.getByTestId('video-card').first().click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await page.goBack();
+  await expect(card.getByTestId('stat-study-value')).toHaveText('8mins');
 });
 
 test('Chinese texts; a failed request shows the empty week; the course tab fades its bar in', async ({ page, app }) => {
