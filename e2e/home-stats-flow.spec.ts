@@ -108,7 +108,8 @@ test('Chinese texts; a failed request shows the empty week; the course tab fades
   await app.fault({ path: '/edu/movra/user-study-info/today-statistics', code: 500100, message: '服务暂不可用', times: 1 });
   await page.goto('/');
   const card = page.getByTestId('top-statistics');
-  await expect(card.getByTestId('stat-level-value')).toBeVisible();
+  await expect(card.getByTestId('stat-level-value')).toHaveText('点我评估');
+  await expect(card.getByTestId('stat-study')).toContainText('0分钟今日学习');
   await card.getByTestId('stat-study').click();
   const pop = page.getByTestId('stats-popover');
   await expect(page.getByText('服务暂不可用')).toBeVisible();
@@ -122,5 +123,9 @@ test('Chinese texts; a failed request shows the empty week; the course tab fades
   await page.getByTestId('course-scroll').evaluate((el) => el.scrollTo(0, 40));
   await expect(bar).toHaveAttribute('data-opacity', '0.5');
   await page.getByRole('button', { name: '立即咨询' }).click();
+  await page.context().grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.getByTestId('course-mail').click();
+  await expect(page.getByText('复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/^[^\s：:]+@[^\s]+$/);
   await expect(page.getByTestId('course-mail')).toBeVisible();
 });
