@@ -92,6 +92,11 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
 
   await card.getByTestId('stat-level').click();
   await expect(pop.getByTestId('grade-chart').getByRole('tooltip')).toContainText('Level4: Can talk about');
+  await pop.getByTestId('stats-share').click();
+  await expect(page.getByTestId('share-page').getByTestId('poster-level')).toHaveText('Your current level is Level4');
+  await expect(page.getByTestId('share-page').getByTestId('grade-chart').getByRole('tooltip')).toContainText('Level4:');
+  await page.goBack();
+  await expect(page.getByTestId('share-page')).toHaveCount(0);
   await page.mouse.click(5, 790);
 
   // Leaving a video page announces new statistics: the card shows the minutes added meanwhile.
