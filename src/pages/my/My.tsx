@@ -1,30 +1,125 @@
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
-import { Navigator } from '../../platform/navigator';
-import { sp, w } from '../../platform/scale';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
+import { sp, w, wpx } from '../../platform/scale';
+import { useStateClass } from '../../platform/state';
+import { SystemChrome } from '../../platform/systemChrome';
 import { useLoginModel } from '../../provider/models';
-import { SelectLoginType } from '../login/SelectLoginType';
+import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
+import { W } from '../../widget/W';
+import { FeedbackButton, TipClose } from '../feedback/FeedbackButton';
+import { openLogin } from '../index/HomeIndexNew';
+import { Settings } from '../setting/Settings';
+import { UserInfoPage } from '../userinfo/UserInfoPage';
+import { Collect } from './Collect';
+import { Like } from './Like';
+import { Avatar } from './Avatar';
+import { MyState } from './MyState';
+import { Upload } from './Upload';
 
-/** Placeholder for the my page until it is built: who is logged in, or the way to log in. */
-export function My() {
-  const t = useS();
-  const login = useLoginModel();
-  const name = login.nickname || login.username || login.phone;
+const BG = '#F9FCFE';
+const NO_PROPS = {};
+
+function Card({ title, picture, onTap }: { title: string; picture: string; onTap: () => void }) {
   return (
-    <div data-testid="my-page" style={{ height: '100%', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(120), gap: w(16) }}>
-      <span style={{ fontSize: sp(18), color: '#A5A5AA' }}>{t.bottonBtn3}</span>
-      {login.isLogin ? (
-        <span data-testid="my-name" style={{ fontSize: sp(16), color: '#333' }}>
-          {name || t.userInfo}
-        </span>
-      ) : (
-        <button
-          type="button"
-          onClick={() => void Navigator.push(<SelectLoginType />, { fullscreenDialog: true })}
-          style={{ border: 0, background: 'none', fontSize: sp(16), color: '#C51720', cursor: 'pointer' }}
-        >
-          {t.nologin}
-        </button>
+    <button
+      type="button"
+      onClick={onTap}
+      style={{ flex: 5, minWidth: 0, padding: w(16), border: 0, borderRadius: w(10), background: '#FEFFFE', boxShadow: GlobalTheme.shadow, textAlign: 'start', cursor: 'pointer' }}
+    >
+      <div style={{ height: w(20), fontSize: sp(16), lineHeight: 1.6, letterSpacing: 0, color: '#323337', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'flex', alignItems: 'center' }}>
+        {title}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>
+        <img src={assetUrl(picture)} alt="" style={{ width: w(36), height: w(36) }} />
+      </div>
+    </button>
+  );
+}
+
+function CardRow({ children }: { children: ReactNode }) {
+  const [a, b] = children as ReactNode[];
+  return (
+    <div style={{ display: 'flex' }}>
+      {a}
+      <div style={{ flex: 1 }} />
+      {b}
+    </div>
+  );
+}
+
+/** The "Me" tab: who is logged in (or the way to log in), the favourites, upload, about and settings. */
+export function My() {
+  const s = useStateClass(() => new MyState(NO_PROPS), NO_PROPS);
+  const login = useLoginModel();
+  const t = useS();
+  const avatarRef = useRef<HTMLDivElement>(null);
+  const rootRef = useRef<HTMLDivElement>(null);
+  s.measureAvatar = () => {
+    const avatar = avatarRef.current;
+    const root = rootRef.current;
+    return avatar && root ? avatar.getBoundingClientRect().top - root.getBoundingClientRect().top : null;
+  };
+
+  const onTop = useIsCurrentRoute();
+  useEffect(() => {
+    if (onTop) void SystemChrome.setStatusBarStyle('dark');
+  }, [onTop]);
+
+  const loggedIn = login.isLogin;
+  const name = loggedIn ? login.nickname || login.username || '' : t.nologin;
+  const nickNameTap = () => (loggedIn ? void Navigator.push(<UserInfoPage />) : openLogin());
+  const needLogin = (action: () => void) => () => (loggedIn ? action() : openLogin());
+
+  const chinese = W.isChinese();
+  const tipWidth = chinese ? 210 : 290;
+
+  return (
+    <div ref={rootRef} data-testid="my-page" style={{ position: 'relative', height: '100%', background: BG, overflow: 'hidden', isolation: 'isolate' }}>
+      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: w(10) }}>
+          <button type="button" aria-label={t.setting} onClick={() => void Navigator.push(<Settings />)} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+            <img src={assetUrl('images/my/set.svg')} alt="" style={{ width: w(28), height: w(28) }} />
+          </button>
+        </div>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${w(30)} ${w(20)} ${w(35)}` }}>
+          <div ref={avatarRef} onClick={nickNameTap} style={{ cursor: 'pointer' }}>
+            <Avatar url={login.headimgurl || undefined} />
+          </div>
+          <div
+            data-testid="my-name"
+            onClick={nickNameTap}
+            style={{ marginTop: w(5), fontSize: sp(16), color: '#323337', textAlign: 'center', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+          >
+            {name}
+          </div>
+        </div>
+        <div style={{ margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column', gap: w(18) }}>
+          <CardRow>
+            <Card title={t.favbtn} picture="images/my/like.svg" onTap={needLogin(() => void Navigator.push(<Like />))} />
+            <Card title={t.collectbtn} picture="images/my/collect.svg" onTap={needLogin(() => void Navigator.push(<Collect />))} />
+          </CardRow>
+          <CardRow>
+            <Card title={t.uploadbtn} picture="images/my/upload.svg" onTap={() => void Navigator.push(<Upload />)} />
+            <Card title={t.understandbtn} picture="images/my/info.svg" onTap={() => void s.openAbout()} />
+          </CardRow>
+        </div>
+      </div>
+      {s.showTip && (
+        <div data-testid="edit-tips" style={{ position: 'absolute', top: s.tipTop, left: `calc((100% - ${w(tipWidth)}) / 2)`, zIndex: 1 }}>
+          <BubbleWidget width={wpx(tipWidth)} height={wpx(40)} color="rgba(17,17,17,0.7)" direction={BubbleArrowDirection.bottom} arrowHeight={wpx(6)} length={wpx(chinese ? 95 : 135)}>
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
+              <span style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}>{`  ${t.editNameAndPhotoTips}`}</span>
+              <TipClose onTap={s.closeTips} />
+            </div>
+          </BubbleWidget>
+        </div>
       )}
+      <div style={{ position: 'absolute', right: 0, bottom: w(60), zIndex: 2 }}>
+        <FeedbackButton />
+      </div>
     </div>
   );
 }

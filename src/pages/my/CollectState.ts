@@ -1,0 +1,62 @@
+import { VideoApi } from '../../api/VideoApi';
+import { S } from '../../generated/S';
+import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
+import { Navigator } from '../../platform/navigator';
+import { W } from '../../widget/W';
+import { PagedListState, type Row } from './pagedList';
+
+export class CollectState extends PagedListState {
+  playingIndex: number | undefined;
+  readonly player: AudioPlayer = AudioPlayers.create();
+  private stopListening?: () => void;
+
+  protected fetch(query: Row): Promise<unknown> {
+    return VideoApi.collecWordList(query);
+  }
+
+  protected override prepare(row: Row): Row {
+    return { ...row, start: false };
+  }
+
+  override initState(): void {
+    this.stopListening = this.player.onStateChanged((state) => {
+      if (state !== 'completed' || this.playingIndex === undefined) return;
+      const row = this.list[this.playingIndex];
+      if (row) this.setState(() => (row.start = false));
+    });
+    super.initState();
+  }
+
+  override dispose(): void {
+    this.stopListening?.();
+    this.player.release();
+    super.dispose();
+  }
+
+  play = async (row: Row, index: number): Promise<void> => {
+    const result = await this.player.play(String(row.speakUrl ?? '')).catch(() => 0);
+    if (result !== 1) {
+      W.showText(S.current.playAudioErrorTips);
+      return;
+    }
+    this.setState(() => {
+      for (const r of this.list) r.start = false;
+      this.playingIndex = index;
+      row.start = true;
+    });
+  };
+
+  /** Removes the word from the favourites; on success every row of it goes and the dialog on top closes. */
+  cancelCollect = async (word: string): Promise<void> => {
+    W.showLoad({ needText: false });
+    try {
+      await VideoApi.collecWord({ wordStr: word, operationType: 2 });
+    } catch {
+      return; // the request layer has closed the overlay and said why; the dialog stays
+    }
+    W.closeAllLoading();
+    W.showCustomText(W.text(S.current.closeCollect, { color: '#fff', letterSp: 0 }));
+    this.setState(() => (this.list = this.list.filter((r) => r.originalText !== word)));
+    Navigator.pop();
+  };
+}

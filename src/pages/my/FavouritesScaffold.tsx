@@ -1,0 +1,74 @@
+import type { ReactNode } from 'react';
+import { assetUrl } from '../../platform/assets';
+import { sp, w } from '../../platform/scale';
+import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
+import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
+import { Spinner } from '../../widget/Spinner';
+import { W } from '../../widget/W';
+import type { PagedListState } from './pagedList';
+
+const BG = '#F9FCFE';
+
+/** The end-of-list picture under the last row. */
+export function EndOfList() {
+  return (
+    <div data-testid="end-of-list" style={{ display: 'flex', justifyContent: 'center', padding: `${w(30)} 0` }}>
+      <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
+    </div>
+  );
+}
+
+/** A favourites page: bar with title, then loading, retry, the empty text or the rows with load-more. */
+export function FavouritesScaffold({
+  testId,
+  title,
+  state: s,
+  emptyText,
+  children,
+}: {
+  testId: string;
+  title: string;
+  state: PagedListState;
+  emptyText: string;
+  children: ReactNode;
+}) {
+  let body: ReactNode;
+  if (!s.loaded) {
+    body = (
+      <div style={{ display: 'flex', justifyContent: 'center', paddingTop: w(150) }}>
+        <Spinner />
+      </div>
+    );
+  } else if (s.failed) {
+    body = <ErrorContent retry={() => void s.firstPage()} theme={ErrorContentTheme.light} />;
+  } else {
+    body = (
+      <RefreshLayout
+        controller={s.refresh}
+        onLoad={s.hasMore ? s.loadMore : null}
+        footer={RefreshTpl.getFooter({ bgColor: BG })}
+        style={{ flex: 1, minHeight: 0 }}
+      >
+        {s.list.length === 0 ? (
+          <div data-testid="favourites-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}>
+            <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
+            <div style={{ marginTop: w(10), fontSize: sp(14), color: '#4B4B51' }}>{emptyText}</div>
+          </div>
+        ) : (
+          children
+        )}
+      </RefreshLayout>
+    );
+  }
+  return (
+    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ position: 'absolute', left: w(8), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{W.buildBack({ color: 'black' })}</div>
+          {W.title(title)}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
+    </div>
+  );
+}

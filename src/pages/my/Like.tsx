@@ -1,0 +1,30 @@
+import { VideoApi } from '../../api/VideoApi';
+import { useS } from '../../generated/S';
+import { useStateClass } from '../../platform/state';
+import { VideoCard } from '../index/VideoCard';
+import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
+import { PagedListState, type Row } from './pagedList';
+
+export class LikeState extends PagedListState {
+  protected fetch(query: Row): Promise<unknown> {
+    return VideoApi.collecVideoList(query);
+  }
+}
+
+const NO_PROPS = {};
+
+/** The learner's favourite videos, page by page; a card opens the video within the favourites. */
+export function Like() {
+  const s = useStateClass(() => new LikeState(NO_PROPS), NO_PROPS);
+  const t = useS();
+  return (
+    <FavouritesScaffold testId="like-page" title={t.favbtn} state={s} emptyText={t.noFavoriteVideosTips}>
+      <div style={{ paddingTop: 12 }}>
+        {s.list.map((v, i) => (
+          <VideoCard key={`${String(v.id)}-${i}`} video={v} from="like" />
+        ))}
+        {!s.hasMore && <EndOfList />}
+      </div>
+    </FavouritesScaffold>
+  );
+}

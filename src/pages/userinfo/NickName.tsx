@@ -1,0 +1,71 @@
+import { useEffect, useRef, useState } from 'react';
+import { UserApi } from '../../api/UserApi';
+import { useS } from '../../generated/S';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { useLoginModel } from '../../provider/models';
+import { logger } from '../../utils/logger';
+import { Sbtn } from '../../widget/Sbtn';
+import { W } from '../../widget/W';
+import { nicknameInput } from './nickname';
+
+export const FOCUS_DELAY_MS = 300;
+
+/** The sheet in which the learner edits the nickname; it closes itself after a successful save. */
+export function NickName({ nickname }: { nickname: string }) {
+  const t = useS();
+  const login = useLoginModel(false);
+  const [text, setText] = useState(nickname);
+  const input = useRef<HTMLInputElement>(null);
+  const trimmed = text.trim();
+
+  useEffect(() => {
+    const timer = setTimeout(() => input.current?.focus(), FOCUS_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const confirm = async () => {
+    W.showLoad();
+    try {
+      await UserApi.updateBaseInfo({ nickname: trimmed });
+    } catch {
+      return; // the request layer has closed the overlay and said why; the text stays
+    }
+    W.closeAllLoading();
+    login.setNickName(trimmed).catch((e) => logger.warn('nickname', e));
+    Navigator.pop();
+  };
+
+  return (
+    <div data-testid="nickname-sheet" style={{ display: 'flex', flexDirection: 'column', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: 'hidden' }}>
+      <div style={{ padding: `${w(20)} 0 ${w(16)}`, textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#323337' }}>{t.userName}</div>
+      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(20)} ${w(24)}`, padding: `0 ${w(14)}`, height: w(48), borderRadius: w(10), background: '#fff', boxShadow: GlobalTheme.shadow }}>
+        <input
+          ref={input}
+          value={text}
+          aria-label={t.userName}
+          onChange={(e) => setText(nicknameInput(e.target.value))}
+          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: sp(15), color: '#323337', background: 'none' }}
+        />
+        {text !== '' && (
+          <button type="button" aria-label="clear" onClick={() => setText('')} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+            <img src={assetUrl('images/userinfo/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
+          </button>
+        )}
+      </div>
+      {W.fitBottom(
+        <Sbtn
+          color="#CA121C"
+          disabledColor="#DBDCE0"
+          height={w(46)}
+          radius={w(23)}
+          onPressed={trimmed ? () => void confirm() : undefined}
+          label={<span style={{ color: '#fff', fontSize: sp(15) }}>{t.confirmName}</span>}
+        />,
+        { needBoxShadow: true },
+      )}
+    </div>
+  );
+}
