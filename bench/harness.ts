@@ -2,13 +2,16 @@
 // development backend, and Debian's Chromium driven by Playwright.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { chromium, type Browser } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { resolve } from 'node:path';
+import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
 export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18901);
 export const BENCH_APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18902);
 export const appURL = `http://127.0.0.1:${BENCH_APP_PORT}`;
 
-async function waitFor(url: string, ms = 30_000): Promise<void> {
+export async function waitFor(url: string, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
   while (Date.now() < until) {
     try {
@@ -19,6 +22,19 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
     await new Promise((r) => setTimeout(r, 200));
   }
   throw new Error(`${url} did not come up`);
+}
+
+/** Builds one of the benchmark pages in bench/ (an .html file with its module) into outDir. */
+export async function buildPage(html: string, outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: resolve('bench'),
+    base: '/',
+    publicDir: false,
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('bench', html) } },
+  });
 }
 
 export interface Servers {

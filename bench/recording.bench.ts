@@ -2,29 +2,19 @@
 // MP3 file being ready in the temporary files (the app's recorder, which encodes while recording),
 // side by side with a baseline that encodes the whole recording only after the stop. Every file is
 // decoded again to check that it is a playable MP3 of the right length.
-import react from '@vitejs/plugin-react';
 import { chromium } from '@playwright/test';
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
-import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
-import { median } from './harness';
+import { buildPage, median } from './harness';
 
 const PORT = Number(process.env.BENCH_APP_PORT ?? 18921);
 const OUT = '/tmp/movra-bench-recording';
 const RUNS = Number(process.env.RUNS ?? 3);
 const RECORD_MS = Number(process.env.RECORD_MS ?? 30_000);
 
-await build({
-  configFile: false,
-  root: resolve('bench'),
-  base: '/',
-  publicDir: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('bench/recording.html') } },
-});
+await buildPage('recording.html', OUT);
 
 const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css' };
 const server = createServer((req, res) => {

@@ -12,13 +12,11 @@
 //               clock, not the moment the probe's callback ran in it, which comes after the page's work
 //               of that frame; "in the page" is the DOM commit itself;
 //   also, in display frames, how long after the first video frame later than S the line was painted.
-import react from '@vitejs/plugin-react';
 import { spawn } from 'node:child_process';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { extname, resolve } from 'node:path';
-import { build } from 'vite';
-import { launchChromium, median, percentile } from './harness';
+import { buildPage, launchChromium, median, percentile, waitFor } from './harness';
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18911);
 const PAGE_PORT = Number(process.env.BENCH_APP_PORT ?? 18912);
@@ -34,19 +32,6 @@ const toMs = (t: string) => {
   const [h, m, s] = clock.split(':').map(Number);
   return h * 3_600_000 + m * 60_000 + s * 1000 + Number(frac);
 };
-
-async function waitFor(url: string, ms = 30_000) {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not come up`);
-}
 
 /** Serves the built harness and passes "/edu" and "/dev" on to the development backend. */
 function serve(): Server {
@@ -113,15 +98,7 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
 
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
 
-await build({
-  configFile: false,
-  root: resolve('bench'),
-  base: '/',
-  publicDir: false,
-  logLevel: 'warn',
-  plugins: [react()],
-  build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('bench/subtitle-sync.html') } },
-});
+await buildPage('subtitle-sync.html', OUT);
 
 const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
   env: { ...process.env, PORT: String(BACKEND_PORT), DEV_QUIET: '1' },
