@@ -33,4 +33,9 @@ export const Config = {
   feedbackProjectId: str('VITE_FEEDBACK_PROJECT_ID') ?? '',
   feedbackSecret: str('VITE_FEEDBACK_SECRET') ?? '',
   primaryColor: '#C51720',
+  /** Contact details named by some texts and dialogs; each deployment sets its own. */
+  businessPhone: str('VITE_BUSINESS_PHONE') || '400-000-0000',
+  contributorMail: str('VITE_CONTRIBUTOR_MAIL') || 'contribute@example.com',
+  supportMail: str('VITE_SUPPORT_MAIL') || 'support@example.com',
+  servicePhone: str('VITE_SERVICE_PHONE') || '400-000-0001',
 };
