@@ -16,16 +16,6 @@ const DARK = '#4B4B51';
 const GREY = '#A0A1A2';
 const RED = '#C51720';
 
-const introPages = import.meta.glob<{ HSKEvaluationIntroPage?: () => ReactNode }>('../evaluation/HSKEvaluationIntroPage.tsx');
-
-function openIntro(): void {
-  const load = introPages['../evaluation/HSKEvaluationIntroPage.tsx'];
-  if (!load) return;
-  void load().then((m) => {
-    if (m.HSKEvaluationIntroPage) void Navigator.push(<m.HSKEvaluationIntroPage />);
-  });
-}
-
 function SectionHead({ title, subtitle, onShare, isShare = false }: { title: string; subtitle?: string; onShare?: () => void; isShare?: boolean }) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
@@ -150,7 +140,7 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
         )}
       </div>
       <div style={{ height: w(12) }} />
-      <div role="button" onClick={openIntro} style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5, cursor: 'pointer' }}>
+      <div style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5 }}>
         {t.gradeMsg}
         <img src={assetUrl('images/stats/info.svg')} alt="" style={{ width: w(14), height: w(14), verticalAlign: 'middle', marginLeft: w(2) }} />
       </div>

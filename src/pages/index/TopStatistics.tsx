@@ -14,17 +14,8 @@ import { TopStatisticsState, type StatsMap, type ValueHolder } from './TopStatis
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
 const LevelContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.LevelPopover })));
 
-// Pages of the placement test, picked up once they are part of the app.
-const guidePages = import.meta.glob<{ Guide?: () => ReactNode }>('../evaluation/Guide.tsx');
-
-function openGuide(): boolean {
-  const load = guidePages['../evaluation/Guide.tsx'];
-  if (!load) return false;
-  void load().then((m) => {
-    if (m.Guide) void Navigator.push(<m.Guide />);
-  });
-  return true;
-}
+// The placement test is not part of the app yet: until it is, the level tap opens nothing new.
+const openGuide = (): boolean => false;
 
 export interface TopStatisticsProps {
   onLogin: () => void;
