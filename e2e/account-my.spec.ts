@@ -26,6 +26,10 @@ test('logged out the my page offers the login; a code login shows the learner; t
   await my.getByRole('button', { name: en.uploadbtn }).click();
   await expect(page.getByTestId('upload-page')).toContainText('4000');
   await page.getByTestId('upload-page').getByRole('button', { name: 'back' }).click();
+  // About: the official website, in English.
+  const site = page.context().waitForEvent('page');
+  await my.getByRole('button', { name: en.understandbtn }).click();
+  expect((await site).url()).toMatch(/\/en\/$/);
 
   await my.getByTestId('my-name').click();
   await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();

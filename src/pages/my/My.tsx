@@ -88,13 +88,14 @@ export function My() {
           <div ref={avatarRef} onClick={nickNameTap} style={{ cursor: 'pointer' }}>
             <Avatar url={login.headimgurl || undefined} />
           </div>
-          <div
+          <button
+            type="button"
             data-testid="my-name"
             onClick={nickNameTap}
-            style={{ marginTop: w(5), fontSize: sp(16), color: '#323337', textAlign: 'center', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            style={{ marginTop: w(5), padding: 0, border: 0, background: 'none', fontSize: sp(16), color: '#323337', textAlign: 'center', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
           >
             {name}
-          </div>
+          </button>
         </div>
         <div style={{ margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column', gap: w(18) }}>
           <CardRow>
