@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import Cropper from 'react-easy-crop';
-import { useS } from '../../generated/S';
+import { S, useS } from '../../generated/S';
 import type { PickSource } from '../../platform/imagePicker';
 import { Navigator, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
@@ -75,7 +75,7 @@ export function UserInfoPage() {
   const [props] = useState<UserInfoProps>(() => ({
     login,
     screenSide: () => Math.max(window.innerWidth, window.innerHeight),
-    onDenied: (source) => void PermissionChecker.openAppSettingsDialog(source === 'camera' ? t.takePhoto : t.selectPhoto),
+    onDenied: (source) => void PermissionChecker.openAppSettingsDialog(source === 'camera' ? S.current.takePhoto : S.current.selectPhoto),
   }));
   const s = useStateClass((p: UserInfoProps) => new UserInfoState(p), props);
   usePopGuard(s.onBack);
