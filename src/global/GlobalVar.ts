@@ -9,7 +9,9 @@ export interface PackageInfoMap {
   buildNumber?: string;
 }
 
-const buildEnv = import.meta.env.VITE_APP_ENV as string | undefined;
+// `import.meta.env` is missing where the module is loaded outside Vite (the end-to-end tests read texts).
+const viteEnv: Record<string, string | undefined> = import.meta.env ?? {};
+const buildEnv = viteEnv.VITE_APP_ENV;
 
 export class GlobalVar {
   /** Backend environment; a build setting ("prod" as shipped). */
@@ -21,7 +23,7 @@ export class GlobalVar {
   static appDownload = '';
   static userAgreement = '';
   static privacyPolicy = '';
-  static iosAppId: string = (import.meta.env.VITE_IOS_APP_ID as string | undefined) ?? '';
+  static iosAppId: string = viteEnv.VITE_IOS_APP_ID ?? '';
   /** The home feed's study type: {"id": "" | "1" | "2", "value": label}; empty until picked. */
   static selectedClassify: { id?: string; value?: string } = {};
   /** The home feed's selected category ids. */

@@ -13,7 +13,8 @@ import { GlobalVar } from '../global/GlobalVar';
 /** Backend host prefix per environment. */
 export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
 
-const env = import.meta.env as Record<string, string | boolean | undefined>;
+// `import.meta.env` is missing where the module is loaded outside Vite (the end-to-end tests read texts).
+const env = (import.meta.env ?? {}) as Record<string, string | boolean | undefined>;
 const str = (name: string): string | undefined => {
   const v = env[name];
   return typeof v === 'string' ? v : undefined;
