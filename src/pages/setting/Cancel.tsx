@@ -41,7 +41,7 @@ export function Cancel() {
         {bullet(t.zxtips5)}
         {bullet(t.zxtips6)}
       </div>
-      {W.fitBottom(<Sbtn color="#C51720" height={w(46)} onPressed={call} label={<span style={{ color: '#fff', fontSize: sp(15) }}>{t.zxtips7}</span>} />)}
+      {W.fitBottom(<Sbtn color="#C51720" width="100%" height={w(46)} onPressed={call} label={<span style={{ color: '#fff', fontSize: sp(15) }}>{t.zxtips7}</span>} />)}
     </div>
   );
 }

@@ -16,7 +16,7 @@ import { SettingsState } from './SettingsState';
 
 const NO_PROPS = {};
 
-function Row({ title, trailing, onTap, testId }: { title: string; trailing?: ReactNode; onTap: () => void; testId?: string }) {
+function Row({ title, trailing, onTap, testId, divider = true }: { title: string; trailing?: ReactNode; onTap: () => void; testId?: string; divider?: boolean }) {
   return (
     <>
       <button
@@ -29,7 +29,7 @@ function Row({ title, trailing, onTap, testId }: { title: string; trailing?: Rea
         {trailing}
         <Chevron />
       </button>
-      <div style={{ height: 1, margin: `0 ${w(20)}`, background: '#F0F0F2' }} />
+      {divider && <div style={{ height: 1, margin: `0 ${w(20)}`, background: '#F0F0F2' }} />}
     </>
   );
 }
@@ -55,7 +55,7 @@ export function Settings() {
     <div data-testid="settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
       <AppBar title={t.setting} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Row testId="version-row" title={t.newVersion} trailing={version} onTap={() => UpgradeCheck.init({ force: true, needLoad: true })} />
+        <Row testId="version-row" divider={false} title={t.newVersion} trailing={version} onTap={() => UpgradeCheck.init({ force: true, needLoad: true })} />
         <Row title={t.yhxy} onTap={() => void openConfiguredPage(() => GlobalVar.userAgreement, t.yhxy)} />
         <Row title={t.yszc} onTap={() => void openConfiguredPage(() => GlobalVar.privacyPolicy, t.yszc)} />
         <Row testId="language-row" title={t.lanset} onTap={() => void Navigator.push(<SetLanguage firstRun={false} />)} />

@@ -39,7 +39,7 @@ export function NickName({ nickname }: { nickname: string }) {
   };
 
   return (
-    <div data-testid="nickname-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: 'hidden' }}>
+    <div data-testid="nickname-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0` }}>
       <div style={{ padding: `${w(20)} 0 ${w(16)}`, textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#323337' }}>{t.userName}</div>
       <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(20)} ${w(24)}`, padding: `0 ${w(14)}`, height: w(48), borderRadius: w(10), background: '#fff', boxShadow: GlobalTheme.shadow }}>
         <input
@@ -59,6 +59,7 @@ export function NickName({ nickname }: { nickname: string }) {
         <Sbtn
           color="#CA121C"
           disabledColor="#DBDCE0"
+          width="100%"
           height={w(46)}
           radius={w(23)}
           onPressed={trimmed ? () => void confirm() : undefined}
