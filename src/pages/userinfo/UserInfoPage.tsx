@@ -17,7 +17,7 @@ const sheetButton = { width: '100%', height: w(54), border: 0, background: '#fff
 function PhotoSheet() {
   const t = useS();
   return (
-    <div data-testid="photo-sheet" style={{ minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0`, overflow: 'hidden', paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div data-testid="photo-sheet" style={{ minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
       <button type="button" style={sheetButton} onClick={() => Navigator.pop('camera')}>
         {t.takePhoto}
       </button>
