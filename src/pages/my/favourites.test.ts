@@ -57,8 +57,11 @@ describe('a favourites list page by page', () => {
     expect(spy.mock.calls.map(([q]) => q.pageNum)).toEqual([1, 1]);
   });
 
-  it('a failed further page keeps the list and the page number', async () => {
-    vi.spyOn(VideoApi, 'collecVideoList').mockResolvedValueOnce({ resultList: rows(0, 10), pages: 3 }).mockRejectedValueOnce(new Error('x'));
+  it.each([
+    ['a refused further page', () => Promise.reject(new Error('x'))],
+    ['a further page without its page count', () => Promise.resolve({ resultList: rows(10, 3) })],
+  ])('%s keeps the list and the page number', async (_, fail) => {
+    vi.spyOn(VideoApi, 'collecVideoList').mockResolvedValueOnce({ resultList: rows(0, 10), pages: 3 }).mockImplementationOnce(fail);
     const s = start(new LikeState({}));
     await flush();
     const finish = vi.spyOn(s.refresh, 'finishLoad');

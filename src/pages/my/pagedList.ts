@@ -67,7 +67,8 @@ export abstract class PagedListState<P = object> extends State<P> {
     return this.fetch({ ...this.query })
       .then((data) => {
         const { rows, pages } = pageOf(data);
-        if (!(asked <= pages)) {
+        if (!Number.isFinite(pages)) throw new TypeError('A further page without its page count');
+        if (asked > pages) {
           this.setState(() => (this.hasMore = false));
           this.refresh.finishLoad({ success: true, noMore: true });
           return;
