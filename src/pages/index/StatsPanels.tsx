@@ -62,7 +62,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
   } else {
     area = (
       <div data-testid="stats-no-data" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
-        <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167 * 0.6), height: w(121 * 0.6) }} />
+        <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
         <div style={{ fontSize: sp(14), color: DARK }}>{t.noData}</div>
       </div>
     );
