@@ -54,12 +54,20 @@ test('a picked picture is cropped, uploaded and shown; a failed upload stays in 
     'base64',
   );
   const info = page.getByTestId('userinfo-page');
-  await info.getByTestId('avatar-header').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-sheet').getByRole('button', { name: en.selectPhoto }).click();
-  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
   const crop = page.getByTestId('crop-view');
-  await expect(crop.locator('img')).toBeVisible();
+  const pick = async () => {
+    await info.getByTestId('avatar-header').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('photo-sheet').getByRole('button', { name: en.selectPhoto }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: png });
+    await expect(crop.locator('img')).toBeVisible();
+  };
+  // Back in crop mode only leaves crop mode.
+  await pick();
+  await page.goBack();
+  await expect(crop).toHaveCount(0);
+  await expect(info).toBeVisible();
+  await pick();
 
   await app.fault({ path: '/edu/common/upload', code: 500001, message: 'Busy', times: 1 });
   await crop.getByRole('button', { name: en.savePic }).click();
