@@ -1,5 +1,7 @@
 import { KvStore, memoryBackend } from '../../platform/kvStore';
 import { GlobalVar } from '../../global/GlobalVar';
+import { AppPlatform } from '../../platform/app';
+import { W } from '../../widget/W';
 import { Feedback } from '../../utils/feedback';
 import { Storage } from '../../utils/storage';
 import { FeedbackButtonState } from '../feedback/FeedbackButton';
@@ -66,5 +68,21 @@ describe('the feedback button', () => {
     new FeedbackButtonState({}).open();
     expect(Feedback.build).toEqual({ buildNumber: '9', version: '1.0.2' });
     expect(show).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the about card', () => {
+  it.each([
+    ['zh', 'https://site.example/', null, 'https://site.example/'],
+    ['en', 'https://site.example/', null, 'https://site.example/en/'],
+    ['en', 'https://site.example/', 'Open link exception https://site.example/en/', 'https://site.example/en/'],
+  ])('in %s opens %s (toast %j)', async (language, site, toast, opened) => {
+    await Storage.setItem('app-language', language);
+    GlobalVar.officialWebsite = site;
+    const open = vi.spyOn(AppPlatform, 'openUrl').mockImplementation(toast ? () => Promise.reject(new Error('no')) : () => Promise.resolve());
+    const text = vi.spyOn(W, 'showText').mockImplementation(() => undefined);
+    await new MyState({}).openAbout();
+    expect(open).toHaveBeenCalledWith(opened);
+    expect(text.mock.calls.map(([t]) => t)).toEqual(toast ? [toast] : []);
   });
 });
