@@ -62,4 +62,10 @@ test('logged out: no log-out, the agreement opens in the app, and the cancellati
   await phone.getByRole('button', { name: en.cancelName }).click();
   await expect(phone).toHaveCount(0);
   await expect(ask).toBeVisible();
+  // Confirming the call closes both dialogs and leaves the cancellation page.
+  await ask.getByRole('button', { name: en.call }).click();
+  await phone.getByRole('button', { name: en.confirmName }).click();
+  await expect(phone).toHaveCount(0);
+  await expect(ask).toHaveCount(0);
+  await expect(cancel).toBeVisible();
 });
