@@ -4,7 +4,7 @@ import { w } from '../../platform/scale';
 
 /** A round avatar: the picture at `url` faded in over a placeholder, or the app logo without one. */
 export function Avatar({ url, size = 62 }: { url?: string; size?: number }) {
-  const [shown, setShown] = useState(false);
+  const [loaded, setLoaded] = useState<string | undefined>();
   const circle = { width: w(size), height: w(size), borderRadius: '50%', overflow: 'hidden', position: 'relative' as const, flex: 'none' as const };
   if (!url) {
     return (
@@ -20,8 +20,8 @@ export function Avatar({ url, size = 62 }: { url?: string; size?: number }) {
         data-testid="avatar"
         src={url}
         alt=""
-        onLoad={() => setShown(true)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: shown ? 1 : 0, transition: 'opacity 300ms' }}
+        onLoad={() => setLoaded(url)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded === url ? 1 : 0, transition: 'opacity 300ms' }}
       />
     </div>
   );
