@@ -27,6 +27,8 @@ export default function GradeLineChart({ grade, gradeDescribe, isShare = false }
             data: levelPoints.map((e) => ({ x: e.x, y: e.y })),
             tension: 0.35,
             borderWidth: 4,
+            // The marker's ring and the line's round end stay whole at the top and bottom edges.
+            clip: false,
             borderCapStyle: 'round',
             fill: false,
             borderColor: (ctx) => {
@@ -49,6 +51,7 @@ export default function GradeLineChart({ grade, gradeDescribe, isShare = false }
       },
       options: {
         events: [],
+        layout: { padding: { top: 6 } },
         animation: { duration: 250, easing: 'linear' },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         scales: {
