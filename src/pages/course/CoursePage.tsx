@@ -3,7 +3,7 @@ import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Clipboard } from '../../platform/clipboard';
 import { Navigator } from '../../platform/navigator';
-import { safeTop, sp, w } from '../../platform/scale';
+import { safeTop, sp, w, wpx } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { appBarOpacity, servicePhone, supportMail } from './courseState';
@@ -60,7 +60,7 @@ function openContact(): void {
       </div>
     </div>,
     t.zxfs,
-    { maxHeight: 250, onlyShowconfirmBtn: true, onlyShowconfirmBtnNam: t.ok },
+    { maxHeight: wpx(250), onlyShowconfirmBtn: true, onlyShowconfirmBtnNam: t.ok },
   );
 }
 
