@@ -91,7 +91,10 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
   const openSheet = () => {
     void Navigator.showModalBottomSheet(
       () => (
-        <div data-testid="share-sheet" style={{ margin: `${w(12)} ${w(10)} ${w(38)}`, background: '#fff', borderRadius: w(10) }}>
+        <div
+          data-testid="share-sheet"
+          style={{ height: '100%', boxSizing: 'border-box', padding: `${w(12)} ${w(10)} ${w(38)}`, background: '#fff', borderRadius: `${w(10)} ${w(10)} 0 0` }}
+        >
           <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: w(10) }}>
             {W.text(t.shareTips, { color: '#000', size: sp(14) })}
             {W.buildClose({ color: '#323337' })}
