@@ -8,6 +8,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  Suspense,
 } from 'react';
 import { App } from '@capacitor/app';
 import { Capacitor } from '@capacitor/core';
@@ -516,7 +517,6 @@ button,input,textarea,select{font-family:inherit;}
 @keyframes nav-fade-out{from{opacity:1}to{opacity:0}}
 `;
 
-
 function anim(name: string, ms: number, curve = 'cubic-bezier(0.2,0.8,0.2,1)'): string | undefined {
   return animations ? `${name} ${ms}ms ${curve} both` : undefined;
 }
@@ -727,7 +727,10 @@ function RouteView({
     };
     return (
       <div {...common} ref={pageRef} data-route-page="" style={style}>
-        <RouteContext.Provider value={entry}>{render(entry)}</RouteContext.Provider>
+        <RouteContext.Provider value={entry}>
+          {/* Pages may be loaded on demand (React lazy); the route shows white until its code is in. */}
+          <Suspense fallback={null}>{render(entry)}</Suspense>
+        </RouteContext.Provider>
       </div>
     );
   }

@@ -1,11 +1,13 @@
-import { useState, type CSSProperties } from 'react';
+import { lazy, useState, type CSSProperties } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
-import { VideoDetail } from '../video/VideoDetail';
+
+// The video page and its player load when a card is first opened, not with the feed.
+const VideoDetail = lazy(() => import('../video/VideoDetail').then((m) => ({ default: m.VideoDetail })));
 
 export type StarKind = 'full' | 'half' | 'gray';
 
@@ -70,7 +72,15 @@ function Cover({ url }: { url: string }) {
       decoding="async"
       onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill', opacity: loaded ? 1 : 0, transition: 'opacity 1s' }}
+      style={{
+        position: 'absolute',
+        inset: 0,
+        width: '100%',
+        height: '100%',
+        objectFit: 'fill',
+        opacity: loaded ? 1 : 0,
+        transition: 'opacity 1s',
+      }}
     />
   );
 }
@@ -93,15 +103,34 @@ export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }:
 
   const open = () => {
     onTap?.();
-    void Navigator.push(<VideoDetail id={Number(video.id)} queryType={from === 'like' ? 3 : undefined} typeIdList={typeIdList} />);
+    void Navigator.push(
+      <VideoDetail
+        id={Number(video.id)}
+        queryType={from === 'like' ? 3 : undefined}
+        typeIdList={typeIdList}
+      />,
+    );
   };
   const badge = video.studyType == 1 ? s.enjoy : video.studyType == 2 ? s.study : null;
   const labels = Array.isArray(video.labelNameList) ? video.labelNameList.map(String).join(' · ') : '';
   const clicks = video.clickAmount == null ? '0' : String(video.clickAmount);
 
   return (
-    <div role="button" tabIndex={0} data-testid="video-card" data-id={String(video.id)} onClick={open} style={{ ...CARD, cursor: 'pointer' }}>
-      <div style={{ position: 'relative', height: w(196), background: `url(${assetUrl('images/index/default_img.svg')}) center/cover` }}>
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="video-card"
+      data-id={String(video.id)}
+      onClick={open}
+      style={{ ...CARD, cursor: 'pointer' }}
+    >
+      <div
+        style={{
+          position: 'relative',
+          height: w(196),
+          background: `url(${assetUrl('images/index/default_img.svg')}) center/cover`,
+        }}
+      >
         <Cover url={String(video.picture ?? '')} />
         {badge && (
           <span
@@ -135,23 +164,62 @@ export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }:
           }}
         >
           <span style={{ flex: 1 }}>{String(video.duration ?? '')}</span>
-          <img src={assetUrl('images/index/watch.svg')} alt="" style={{ width: w(14), height: w(14), marginRight: w(4) }} />
+          <img
+            src={assetUrl('images/index/watch.svg')}
+            alt=""
+            style={{ width: w(14), height: w(14), marginRight: w(4) }}
+          />
           <span data-testid="click-amount">{clicks}</span>
         </div>
       </div>
       <div style={{ padding: `${w(10)} ${w(12)} ${w(12)}` }}>
         <div style={{ fontSize: sp(17), fontWeight: 600, color: '#222' }}>{String(video.chTitle ?? '')}</div>
-        <div style={{ fontSize: sp(13), color: '#4B4B51', marginTop: w(4) }}>{String(video.enTitle ?? '')}</div>
-        <div style={{ display: 'flex', alignItems: 'center', marginTop: w(8), fontSize: sp(12), color: '#A5A5AA' }}>
+        <div style={{ fontSize: sp(13), color: '#4B4B51', marginTop: w(4) }}>
+          {String(video.enTitle ?? '')}
+        </div>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            marginTop: w(8),
+            fontSize: sp(12),
+            color: '#A5A5AA',
+          }}
+        >
           <span style={{ marginRight: w(6) }}>{s.difficulty}</span>
           <span data-testid="stars" style={{ display: 'flex' }}>
             {difficultyStars(video.difficulty).map((k, i) => (
-              <img key={i} data-star={k} src={assetUrl(STAR_SRC[k])} alt="" style={{ width: w(16), height: w(16) }} />
+              <img
+                key={i}
+                data-star={k}
+                src={assetUrl(STAR_SRC[k])}
+                alt=""
+                style={{ width: w(16), height: w(16) }}
+              />
             ))}
           </span>
-          <img src={assetUrl('images/index/listen.svg')} alt="" style={{ width: w(16), height: w(16), marginLeft: w(10) }} />
-          <img src={assetUrl('images/index/read.svg')} alt="" style={{ width: w(16), height: w(16), marginLeft: w(6) }} />
-          <span style={{ flex: 1, minWidth: 0, marginLeft: w(10), overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{labels}</span>
+          <img
+            src={assetUrl('images/index/listen.svg')}
+            alt=""
+            style={{ width: w(16), height: w(16), marginLeft: w(10) }}
+          />
+          <img
+            src={assetUrl('images/index/read.svg')}
+            alt=""
+            style={{ width: w(16), height: w(16), marginLeft: w(6) }}
+          />
+          <span
+            style={{
+              flex: 1,
+              minWidth: 0,
+              marginLeft: w(10),
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+              whiteSpace: 'nowrap',
+            }}
+          >
+            {labels}
+          </span>
         </div>
       </div>
     </div>

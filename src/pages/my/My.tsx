@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { lazy, useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
@@ -12,12 +12,14 @@ import { W } from '../../widget/W';
 import { FeedbackButton, TipClose } from '../feedback/FeedbackButton';
 import { openLogin } from '../index/HomeIndexNew';
 import { Settings } from '../setting/Settings';
-import { UserInfoPage } from '../userinfo/UserInfoPage';
 import { Collect } from './Collect';
 import { Like } from './Like';
 import { Avatar } from './Avatar';
 import { MyState } from './MyState';
 import { Upload } from './Upload';
+
+// The profile page carries the photo cropper: it loads when first opened.
+const UserInfoPage = lazy(() => import('../userinfo/UserInfoPage').then((m) => ({ default: m.UserInfoPage })));
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
