@@ -9,6 +9,7 @@ import { W } from '../../widget/W';
 import { countText, minutesValue } from './statsChartData';
 import { Shimmer } from './statsShimmer';
 import { TopStatisticsState, type StatsMap, type ValueHolder } from './TopStatisticsState';
+import { logger } from '../../utils/logger';
 
 // The popover contents draw charts: they (and the chart library) load with the first popover.
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
@@ -170,5 +171,5 @@ function openPopover(anchor: RefObject<HTMLDivElement | null>, content: ReactNod
       </div>
     ),
     { barrierColor: 'transparent' },
-  ).then(() => console.log('Popover was popped!'));
+  ).then(() => logger.log('统计弹层已关闭'));
 }
