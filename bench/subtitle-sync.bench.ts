@@ -88,7 +88,10 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
     const a = r.samples[i - 1];
     const b = r.samples[i];
     const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
-    screen.push(painted.frame - tCross);
+    // The element clock holds one value for a whole frame, the value of the frame's start: for the
+    // on-screen delay both the crossing and the paint are placed on frame starts.
+    const fCross = b.clock === a.clock ? b.frame : a.frame + ((start - a.clock) * (b.frame - a.frame)) / (b.clock - a.clock);
+    screen.push(painted.frame - fCross);
     probe.push(painted.t - tCross);
     page.push(shown.t - tCross);
     frame.push(painted.frame - f.frame);
