@@ -48,6 +48,25 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
+export const GALLERY_ALBUM = 'Movra';
+
+interface AlbumApi {
+  getAlbums(): Promise<{ albums: { name: string; identifier: string }[] }>;
+  createAlbum(options: { name: string }): Promise<void>;
+}
+
+/** The identifier of the app's own gallery album, made on first use. */
+export async function appAlbum(media: AlbumApi): Promise<string> {
+  const find = async () => (await media.getAlbums()).albums.find((a) => a.name === GALLERY_ALBUM)?.identifier;
+  let id = await find();
+  if (!id) {
+    await media.createAlbum({ name: GALLERY_ALBUM });
+    id = await find();
+  }
+  if (!id) throw new Error('no gallery album');
+  return id;
+}
+
 const nativeImpl: ShareFilesImpl = {
   async writeTemp(name, bytes) {
     const { Filesystem, Directory } = await import('@capacitor/filesystem');
@@ -60,9 +79,11 @@ const nativeImpl: ShareFilesImpl = {
     await Share.share({ files: request.paths, text: request.text });
   },
   async saveImage(bytes, name) {
-    const { Filesystem, Directory } = await import('@capacitor/filesystem');
     try {
-      await Filesystem.writeFile({ path: `${name}.png`, data: toBase64(bytes), directory: Directory.Documents });
+      const { Media } = await import('@capacitor-community/media');
+      // Android keeps pictures in albums and needs one; iOS saves to the library itself.
+      const albumIdentifier = Capacitor.getPlatform() === 'android' ? await appAlbum(Media) : undefined;
+      await Media.savePhoto({ path: `data:image/png;base64,${toBase64(bytes)}`, albumIdentifier, fileName: name });
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };
