@@ -11,7 +11,6 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
-import { Capacitor } from '@capacitor/core';
 import { v4 as uuidv4 } from 'uuid';
 import { S } from '../generated/S';
 import { GlobalVar } from '../global/GlobalVar';
@@ -20,6 +19,7 @@ import { Config } from './config';
 import { EventBusUtils, EventFn } from './eventBus';
 import { logger } from './logger';
 import { Storage, TOKEN_KEY } from './storage';
+import { AppPlatform } from '../platform/app';
 
 export const CODE_SUCCESS = 0;
 export const CODE_TOKEN_EXPIRED = 800000;
@@ -170,7 +170,7 @@ export function getHeader(): Record<string, string> {
     'a-client': 'movra_app',
     'a-version': 'v1.0.2',
     'a-client-version': 'v1.0.2',
-    'a-platform': Capacitor.getPlatform(),
+    'a-platform': AppPlatform.os(),
   };
   if (GlobalVar.language) headers['a-language'] = GlobalVar.language;
   return headers;
