@@ -23,6 +23,9 @@ export default tseslint.config(
   },
   { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/globals': 'off' } },
   // Playwright fixtures take a `use` callback that is not React's.
-  { files: ['e2e/**', 'bench/**'], rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' } },
+  {
+    files: ['e2e/**', 'bench/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
   { files: ['**/*.{js,mjs}'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -4,7 +4,10 @@ import react from '@vitejs/plugin-react';
 // The app talks to "/edu/..." on its own origin; in development and in the tests both the dev server
 // and the preview server pass those requests on to the development backend.
 const backend = `http://127.0.0.1:${process.env.BACKEND_PORT ?? '8787'}`;
-const proxy = { '^/edu/': { target: backend, changeOrigin: true }, '^/dev/': { target: backend, changeOrigin: true } };
+const proxy = {
+  '^/edu/': { target: backend, changeOrigin: true },
+  '^/dev/': { target: backend, changeOrigin: true },
+};
 
 export default defineConfig({
   plugins: [react()],

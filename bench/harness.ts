@@ -47,10 +47,20 @@ export async function startServers(opts: { build?: boolean } = {}): Promise<Serv
     const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
     if (r.status !== 0) throw new Error('build failed');
   }
-  const env = { ...process.env, PORT: String(BENCH_BACKEND_PORT), BACKEND_PORT: String(BENCH_BACKEND_PORT), APP_PORT: String(BENCH_APP_PORT), DEV_QUIET: '1' };
+  const env = {
+    ...process.env,
+    PORT: String(BENCH_BACKEND_PORT),
+    BACKEND_PORT: String(BENCH_BACKEND_PORT),
+    APP_PORT: String(BENCH_APP_PORT),
+    DEV_QUIET: '1',
+  };
   const children: ChildProcess[] = [
     spawn('npx', ['tsx', 'devbackend/server.ts'], { env, stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', outDir], { env, stdio: 'ignore', detached: true }),
+    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', outDir], {
+      env,
+      stdio: 'ignore',
+      detached: true,
+    }),
   ];
   const stop = () => children.forEach((c) => c.pid && process.kill(-c.pid, 'SIGTERM'));
   try {
@@ -68,7 +78,15 @@ export async function launchChromium(): Promise<Browser> {
   if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--autoplay-policy=no-user-gesture-required',
+    ],
   });
 }
 

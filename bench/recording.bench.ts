@@ -20,7 +20,8 @@ const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javas
 const server = createServer((req, res) => {
   const url = new URL(req.url ?? '/', 'http://x');
   const file = resolve(OUT, '.' + decodeURIComponent(url.pathname));
-  if (!file.startsWith(OUT) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
+  if (!file.startsWith(OUT) || !existsSync(file) || !statSync(file).isFile())
+    return void res.writeHead(404).end();
   res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
   createReadStream(file).pipe(res);
 });
@@ -30,7 +31,13 @@ const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
 const browser = await chromium.launch({
   executablePath,
-  args: ['--use-fake-ui-for-media-stream', '--use-fake-device-for-media-stream', '--autoplay-policy=no-user-gesture-required', '--disable-gpu', '--no-first-run'],
+  args: [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    '--autoplay-policy=no-user-gesture-required',
+    '--disable-gpu',
+    '--no-first-run',
+  ],
 });
 
 interface Outcome {
@@ -61,11 +68,16 @@ try {
 const fmt = (xs: number[]) => xs.map((x) => x.toFixed(1)).join(', ');
 const report = (label: string, rs: Outcome[]) => {
   const ok = rs.every((r) => Number.isFinite(r.decodedMs) && Math.abs(r.decodedMs - RECORD_MS) < 1000);
-  console.log(`${label}: stop → MP3 ready median ${median(rs.map((r) => r.readyMs)).toFixed(1)} ms (all: ${fmt(rs.map((r) => r.readyMs))})`);
-  console.log(`  file ${(median(rs.map((r) => r.bytes)) / 1024).toFixed(0)} KiB, decodes to ${fmt(rs.map((r) => r.decodedMs / 1000))} s: ${ok ? 'ok' : 'NOT OK'}`);
+  console.log(
+    `${label}: stop → MP3 ready median ${median(rs.map((r) => r.readyMs)).toFixed(1)} ms (all: ${fmt(rs.map((r) => r.readyMs))})`,
+  );
+  console.log(
+    `  file ${(median(rs.map((r) => r.bytes)) / 1024).toFixed(0)} KiB, decodes to ${fmt(rs.map((r) => r.decodedMs / 1000))} s: ${ok ? 'ok' : 'NOT OK'}`,
+  );
   return ok;
 };
 console.log(`runs: ${RUNS}, recording ${RECORD_MS / 1000} s, mono 44.1 kHz 128 kbps`);
 console.log(`file name: ${app[0]?.name}`);
-const good = report('app (encodes while recording)', app) && report('baseline (encodes after the stop)', base);
+const good =
+  report('app (encodes while recording)', app) && report('baseline (encodes after the stop)', base);
 process.exit(good ? 0 : 1);

@@ -11,7 +11,11 @@ const times: number[] = [];
 let jsGzip = 0;
 try {
   for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+    const context = await browser.newContext({
+      viewport: { width: 375, height: 812 },
+      isMobile: true,
+      hasTouch: true,
+    });
     const page = await context.newPage();
     const scripts = new Map<string, number>();
     let firstScreenSeen = false;
@@ -26,7 +30,11 @@ try {
     const t0 = Date.now();
     await page.goto(appURL);
     // The first screen is on when the root view shows something the learner can act on.
-    await page.waitForFunction(() => !!document.querySelector('#root button, #root [role="button"], #root a'), null, { timeout: 20_000 });
+    await page.waitForFunction(
+      () => !!document.querySelector('#root button, #root [role="button"], #root a'),
+      null,
+      { timeout: 20_000 },
+    );
     times.push(Date.now() - t0);
     firstScreenSeen = true;
     jsGzip = [...scripts.values()].reduce((a, b) => a + b, 0);

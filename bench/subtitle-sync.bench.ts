@@ -21,9 +21,8 @@ import { buildPage, launchChromium, median, percentile, waitFor } from './harnes
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18911);
 const PAGE_PORT = Number(process.env.BENCH_APP_PORT ?? 18912);
 const OUT = '/tmp/movra-bench-subtitle-sync';
-const lessons: { id: string; sentences: { chContent: string; pinyin?: string; startTime: string }[] }[] = JSON.parse(
-  readFileSync('devbackend/content/lessons.json', 'utf8'),
-);
+const lessons: { id: string; sentences: { chContent: string; pinyin?: string; startTime: string }[] }[] =
+  JSON.parse(readFileSync('devbackend/content/lessons.json', 'utf8'));
 const LESSONS = Number(process.env.LESSONS ?? lessons.length);
 const TARGET_MS = 17;
 
@@ -35,21 +34,38 @@ const toMs = (t: string) => {
 
 /** Serves the built harness and passes "/edu" and "/dev" on to the development backend. */
 function serve(): Server {
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.gif': 'image/gif' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.gif': 'image/gif',
+  };
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://x');
     if (url.pathname.startsWith('/edu/') || url.pathname.startsWith('/dev/')) {
-      const up = request({ host: '127.0.0.1', port: BACKEND_PORT, path: req.url, method: req.method, headers: req.headers }, (r) => {
-        res.writeHead(r.statusCode ?? 502, r.headers);
-        r.pipe(res);
-      });
+      const up = request(
+        { host: '127.0.0.1', port: BACKEND_PORT, path: req.url, method: req.method, headers: req.headers },
+        (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers);
+          r.pipe(res);
+        },
+      );
       up.on('error', () => res.writeHead(502).end());
       req.pipe(up);
       return;
     }
-    const file = resolve(OUT, '.' + (url.pathname === '/' ? '/subtitle-sync.html' : decodeURIComponent(url.pathname)));
+    const file = resolve(
+      OUT,
+      '.' + (url.pathname === '/' ? '/subtitle-sync.html' : decodeURIComponent(url.pathname)),
+    );
     const inPublic = resolve('public', '.' + decodeURIComponent(url.pathname));
-    const path = file.startsWith(OUT) && existsSync(file) && statSync(file).isFile() ? file : existsSync(inPublic) && inPublic.startsWith(resolve('public')) ? inPublic : null;
+    const path =
+      file.startsWith(OUT) && existsSync(file) && statSync(file).isFile()
+        ? file
+        : existsSync(inPublic) && inPublic.startsWith(resolve('public'))
+          ? inPublic
+          : null;
     if (!path) return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
     createReadStream(path).pipe(res);
@@ -90,7 +106,10 @@ function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
     const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
     // The element clock holds one value for a whole frame, the value of the frame's start: for the
     // on-screen delay both the crossing and the paint are placed on frame starts.
-    const fCross = b.clock === a.clock ? b.frame : a.frame + ((start - a.clock) * (b.frame - a.frame)) / (b.clock - a.clock);
+    const fCross =
+      b.clock === a.clock
+        ? b.frame
+        : a.frame + ((start - a.clock) * (b.frame - a.frame)) / (b.clock - a.clock);
     screen.push(painted.frame - fCross);
     probe.push(painted.t - tCross);
     page.push(shown.t - tCross);
@@ -110,11 +129,21 @@ const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
 });
 const server = serve();
 const browser = await launchChromium();
-const none = () => ({ screen: [] as number[], page: [] as number[], frame: [] as number[], probe: [] as number[], missed: 0 });
+const none = () => ({
+  screen: [] as number[],
+  page: [] as number[],
+  frame: [] as number[],
+  probe: [] as number[],
+  missed: 0,
+});
 const all = { frame: none(), timeupdate: none() };
 try {
   await waitFor(`http://127.0.0.1:${BACKEND_PORT}/dev/health`);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, isMobile: true, hasTouch: true });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
   for (const lesson of lessons.slice(0, LESSONS)) {
     for (const source of ['frame', 'timeupdate'] as const) {
       const page = await context.newPage();
@@ -126,7 +155,9 @@ try {
       } catch {
         const state = await page.evaluate(() => {
           const v = document.querySelector('video');
-          return v ? { time: v.currentTime, paused: v.paused, readyState: v.readyState, error: v.error?.message } : null;
+          return v
+            ? { time: v.currentTime, paused: v.paused, readyState: v.readyState, error: v.error?.message }
+            : null;
         });
         console.log(`lesson ${lesson.id} (${source}) did not play to its end: ${JSON.stringify(state)}`);
       }
@@ -134,10 +165,27 @@ try {
       const d = delays(r, lesson.sentences);
       if (process.env.DEBUG) {
         const gaps = r.samples.slice(1).map((x, i) => x.t - r.samples[i].t);
-        const steps = r.samples.slice(1).map((x, i) => x.clock - r.samples[i].clock).filter((x) => x > 0);
+        const steps = r.samples
+          .slice(1)
+          .map((x, i) => x.clock - r.samples[i].clock)
+          .filter((x) => x > 0);
         const vgaps = r.presented.slice(1).map((x, i) => x.frame - r.presented[i].frame);
-        console.log(source, 'committed after its frame began', r.shown.map((m) => (m.paintedIn === null ? '?' : (m.t - m.paintedIn).toFixed(1))).join(' '));
-        console.log(source, 'frame gap', median(gaps).toFixed(1), 'clock step', median(steps).toFixed(1), 'video frame gap', median(vgaps).toFixed(1), 'on screen', d.screen.map((x) => x.toFixed(0)).join(' '));
+        console.log(
+          source,
+          'committed after its frame began',
+          r.shown.map((m) => (m.paintedIn === null ? '?' : (m.t - m.paintedIn).toFixed(1))).join(' '),
+        );
+        console.log(
+          source,
+          'frame gap',
+          median(gaps).toFixed(1),
+          'clock step',
+          median(steps).toFixed(1),
+          'video frame gap',
+          median(vgaps).toFixed(1),
+          'on screen',
+          d.screen.map((x) => x.toFixed(0)).join(' '),
+        );
       }
       all[source].screen.push(...d.screen);
       all[source].page.push(...d.page);
@@ -154,15 +202,22 @@ try {
   if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
 }
 
-console.log(`\nsubtitle sync over ${LESSONS} lessons (${all.frame.screen.length + all.frame.missed} sentence starts per mode), speed 1.0`);
-console.log('delay after the clock passes a sentence start until the sentence is in the frame that paints it (in the page: DOM commit);');
+console.log(
+  `\nsubtitle sync over ${LESSONS} lessons (${all.frame.screen.length + all.frame.missed} sentence starts per mode), speed 1.0`,
+);
+console.log(
+  'delay after the clock passes a sentence start until the sentence is in the frame that paints it (in the page: DOM commit);',
+);
 console.log('and in display frames after the first video frame past the start.');
 for (const source of ['frame', 'timeupdate'] as const) {
   const a = all[source];
-  const frames = (xs: number[]) => `median ${(median(xs) / 16.67).toFixed(1)}, p95 ${(percentile(xs, 95) / 16.67).toFixed(1)} frames`;
+  const frames = (xs: number[]) =>
+    `median ${(median(xs) / 16.67).toFixed(1)}, p95 ${(percentile(xs, 95) / 16.67).toFixed(1)} frames`;
   console.log(
     `${source === 'frame' ? 'frame reports' : 'timeupdate   '}  on screen: ${fmt(a.screen)} | in the page: ${fmt(a.page)} | after the video frame: ${frames(a.frame)} | painted, stamped at the probe's callback: ${fmt(a.probe)}${a.missed ? ` (${a.missed} not measured)` : ''}`,
   );
 }
 const p95 = percentile(all.frame.screen, 95);
-console.log(`target: p95 on screen within ${TARGET_MS} ms — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`);
+console.log(
+  `target: p95 on screen within ${TARGET_MS} ms — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`,
+);

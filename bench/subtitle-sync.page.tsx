@@ -70,7 +70,11 @@ function probe(video: HTMLVideoElement, line: Element): () => void {
     const now = Number(document.timeline.currentTime ?? 0);
     // Inside a rendering update: a frame has begun whose probe has not run yet, or whose update is not over.
     const inUpdate = now > lastFrame || rendering === now;
-    const entry: Shown = { t: performance.now(), paintedIn: inUpdate ? now : null, text: line.textContent ?? '' };
+    const entry: Shown = {
+      t: performance.now(),
+      paintedIn: inUpdate ? now : null,
+      text: line.textContent ?? '',
+    };
     if (!inUpdate) requestAnimationFrame((ts) => (entry.paintedIn = ts));
     shown.push(entry);
   });
@@ -127,4 +131,10 @@ window.runSync = async ({ id, source, rate: speed }) => {
 };
 
 // The page shows its end row in place of the player once playback has reached the end.
-window.syncResult = () => ({ samples, presented, shown, ended: ended || !!document.querySelector('[data-testid="tap-to-replay"]'), rate });
+window.syncResult = () => ({
+  samples,
+  presented,
+  shown,
+  ended: ended || !!document.querySelector('[data-testid="tap-to-replay"]'),
+  rate,
+});

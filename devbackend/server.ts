@@ -12,7 +12,8 @@ const baseUrl = process.env.PUBLIC_BASE_URL ?? `http://127.0.0.1:${port}`;
 const quiet = process.env.DEV_QUIET === '1';
 
 const { content, missing } = loadContent(contentDir);
-if (missing.length) console.warn(`Development backend: no ${missing.join(', ')} in ${contentDir}; serving without them`);
+if (missing.length)
+  console.warn(`Development backend: no ${missing.join(', ')} in ${contentDir}; serving without them`);
 
 const { app } = createApp({
   content,

@@ -6,20 +6,30 @@ import { loginToken } from './video-helpers';
 type Token = { tokenValue: string };
 
 const favourite = async (page: Page, token: Token, path: string, data: Record<string, unknown>) => {
-  const res = await page.request.post(`${backendURL}/edu/movra/${path}/collect`, { headers: { Authorization: token.tokenValue }, data: { ...data, operationType: 1 } });
+  const res = await page.request.post(`${backendURL}/edu/movra/${path}/collect`, {
+    headers: { Authorization: token.tokenValue },
+    data: { ...data, operationType: 1 },
+  });
   expect((await res.json()).meta.code).toBe(0);
 };
 
 const WORDS = ['我', '每天', '早上', '七', '点', '起床', '以后', '先', '喝', '一', '杯', '水'];
 
-async function openMy(page: Page, app: { seedReturningLearner(extra?: Record<string, unknown>): Promise<void> }, token: unknown) {
+async function openMy(
+  page: Page,
+  app: { seedReturningLearner(extra?: Record<string, unknown>): Promise<void> },
+  token: unknown,
+) {
   await app.seedReturningLearner({ userGrade: '1', stoken: token });
   await page.goto('/');
   await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
   await expect(page.getByTestId('my-page')).toBeVisible();
 }
 
-test('favourite words: two pages, the sound, removal after a confirmation, and the end of the list', async ({ page, app }) => {
+test('favourite words: two pages, the sound, removal after a confirmation, and the end of the list', async ({
+  page,
+  app,
+}) => {
   const token = (await loginToken('13900007111')) as Token;
   // The newest favourite comes first: add in reverse so that the list reads WORDS in order.
   for (const word of [...WORDS].reverse()) await favourite(page, token, 'word-collect', { wordStr: word });
@@ -49,7 +59,10 @@ test('favourite words: two pages, the sound, removal after a confirmation, and t
   await expect(list.getByTestId('word-text').filter({ hasText: /^每天$/ })).toHaveCount(0);
 });
 
-test('favourite videos: the cards open the video; a failed load offers a retry; none shows the empty text', async ({ page, app }) => {
+test('favourite videos: the cards open the video; a failed load offers a retry; none shows the empty text', async ({
+  page,
+  app,
+}) => {
   const token = (await loginToken('13900007112')) as Token;
   await favourite(page, token, 'video-collect', { videoId: 2 });
   await favourite(page, token, 'video-collect', { videoId: 5 });
@@ -72,5 +85,7 @@ test('favourite videos: the cards open the video; a failed load offers a retry; 
 test('no favourite words: the empty text', async ({ page, app }) => {
   await openMy(page, app, await loginToken('13900007113'));
   await page.getByRole('button', { name: en.collectbtn }).click();
-  await expect(page.getByTestId('collect-page').getByTestId('favourites-empty')).toContainText(en.nofavoriteWordsTips);
+  await expect(page.getByTestId('collect-page').getByTestId('favourites-empty')).toContainText(
+    en.nofavoriteWordsTips,
+  );
 });

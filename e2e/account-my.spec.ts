@@ -7,7 +7,10 @@ const myTab = async (page: Page) => {
   await expect(page.getByTestId('my-page')).toBeVisible();
 };
 
-test('logged out the my page offers the login; a code login shows the learner; the feedback button opens the sheet', async ({ page, app }) => {
+test('logged out the my page offers the login; a code login shows the learner; the feedback button opens the sheet', async ({
+  page,
+  app,
+}) => {
   const phone = '13900007101';
   await app.seedReturningLearner({ userGrade: '1' });
   await page.goto('/');
@@ -54,5 +57,7 @@ test('logged out the my page offers the login; a code login shows the learner; t
   await myTab(page);
   await tips.getByRole('button', { name: 'close' }).click();
   await expect(tips).toHaveCount(0);
-  expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}showFeedbackTips`)).toBe(JSON.stringify({ value: '1' }));
+  expect(await page.evaluate((k) => localStorage.getItem(k), `${STORE}showFeedbackTips`)).toBe(
+    JSON.stringify({ value: '1' }),
+  );
 });

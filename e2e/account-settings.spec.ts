@@ -38,7 +38,10 @@ test('settings switch the language for good and log out to the logged-out my pag
   await expect(my.getByTestId('my-name')).toHaveText(zh.nologin);
 });
 
-test('logged out: no log-out, the agreement opens in the app, and the cancellation asks before dialling', async ({ page, app }) => {
+test('logged out: no log-out, the agreement opens in the app, and the cancellation asks before dialling', async ({
+  page,
+  app,
+}) => {
   await app.seedReturningLearner({ userGrade: '1' });
   await page.goto('/');
   await myTab(page, en.bottonBtn3);

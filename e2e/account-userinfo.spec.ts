@@ -5,7 +5,11 @@ import { loginToken } from './video-helpers';
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
-async function openUserInfo(page: Page, app: { seedReturningLearner(extra?: Record<string, unknown>): Promise<void> }, phone: string) {
+async function openUserInfo(
+  page: Page,
+  app: { seedReturningLearner(extra?: Record<string, unknown>): Promise<void> },
+  phone: string,
+) {
   await app.seedReturningLearner({ userGrade: '1', stoken: await loginToken(phone) });
   await page.goto('/');
   await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
@@ -14,7 +18,10 @@ async function openUserInfo(page: Page, app: { seedReturningLearner(extra?: Reco
   await expect(page.getByTestId('userinfo-page')).toBeVisible();
 }
 
-test('the nickname sheet keeps only allowed characters, saves the trimmed name and the my page shows it', async ({ page, app }) => {
+test('the nickname sheet keeps only allowed characters, saves the trimmed name and the my page shows it', async ({
+  page,
+  app,
+}) => {
   await openUserInfo(page, app, '13900007131');
   const info = page.getByTestId('userinfo-page');
   await expect(info.getByTestId('nickname-value')).toHaveText(en.editUserName);
@@ -39,7 +46,10 @@ test('the nickname sheet keeps only allowed characters, saves the trimmed name a
   await expect(page.getByTestId('my-name')).toHaveText('Li 小明 7');
 });
 
-test('a picked picture is cropped, uploaded and shown; a failed upload stays in crop mode', async ({ page, app }) => {
+test('a picked picture is cropped, uploaded and shown; a failed upload stays in crop mode', async ({
+  page,
+  app,
+}) => {
   await openUserInfo(page, app, '13900007132');
   const png = Buffer.from(
     await page.evaluate(() => {

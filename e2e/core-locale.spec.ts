@@ -69,7 +69,9 @@ test.describe('a Chinese device whose learner picks English', () => {
 test.describe('damaged stored settings', () => {
   test.use({ locale: 'zh-CN' });
 
-  test('a start with unreadable entries treats them as absent and opens in the device language', async ({ page }) => {
+  test('a start with unreadable entries treats them as absent and opens in the device language', async ({
+    page,
+  }) => {
     await page.addInitScript((prefix) => {
       if (localStorage.getItem(prefix + 'lan-country')) return;
       localStorage.setItem(prefix + 'lan-country', 'en');
@@ -80,6 +82,9 @@ test.describe('damaged stored settings', () => {
     await open(page);
     await expect(page.getByTestId('consent-page').getByText(zh.agreeTips1)).toBeVisible();
     await page.getByRole('button', { name: zh.agree, exact: true }).click();
-    await expect(page.getByTestId('language-page').getByRole('button', { name: '中文' })).toHaveAttribute('aria-pressed', 'true');
+    await expect(page.getByTestId('language-page').getByRole('button', { name: '中文' })).toHaveAttribute(
+      'aria-pressed',
+      'true',
+    );
   });
 });

@@ -12,9 +12,14 @@ type Device = { uuid: string; loginCode(account: string): Promise<string> };
 /** Logs a phone number in through the backend's code login, as the login page does, for this test's device. */
 async function loginByCode(page: Page, app: Device, phone: string): Promise<Token> {
   const headers = { 'a-uuid': app.uuid };
-  expect((await page.request.get(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers })).ok()).toBe(true);
+  expect(
+    (await page.request.get(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers })).ok(),
+  ).toBe(true);
   const ptcha = await app.loginCode(phone);
-  const res = await page.request.post(`${backendURL}/edu/auth/phone/login`, { headers, data: { phone, ptcha } });
+  const res = await page.request.post(`${backendURL}/edu/auth/phone/login`, {
+    headers,
+    data: { phone, ptcha },
+  });
   const body = (await res.json()) as { meta: { code: number }; data: { token: Token } };
   expect(body.meta.code).toBe(0);
   return body.data.token;
@@ -41,12 +46,25 @@ function record(page: Page, ...paths: string[]): Request[][] {
 
 /** How each kind of failure reaches the learner. `fault` undefined: the device goes offline. */
 const failures: { kind: string; fault?: Record<string, unknown>; text: string; browserError?: RegExp }[] = [
-  { kind: 'a refused envelope', fault: { code: 500123, message: 'The lesson service is resting' }, text: 'The lesson service is resting' },
+  {
+    kind: 'a refused envelope',
+    fault: { code: 500123, message: 'The lesson service is resting' },
+    text: 'The lesson service is resting',
+  },
   { kind: 'an answer that is not JSON', fault: { malformed: 'text' }, text: en.loadError },
   { kind: 'JSON without the envelope', fault: { malformed: 'json' }, text: en.loadError },
   // Through the app's proxy a dropped connection arrives as 502 Bad Gateway; on a phone it is a network error.
-  { kind: 'a dropped connection', fault: { drop: true }, text: en.loadError, browserError: /Failed to load resource.*502/ },
-  { kind: 'no network', text: en.noNetWork, browserError: /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/ },
+  {
+    kind: 'a dropped connection',
+    fault: { drop: true },
+    text: en.loadError,
+    browserError: /Failed to load resource.*502/,
+  },
+  {
+    kind: 'no network',
+    text: en.noNetWork,
+    browserError: /Failed to load resource: net::ERR_INTERNET_DISCONNECTED/,
+  },
 ];
 
 test.describe('failures on the code request of the login page', () => {
@@ -65,7 +83,12 @@ test.describe('failures on the code request of the login page', () => {
 
       if (f.fault) {
         // A short delay keeps the loading overlay up long enough to be seen.
-        await app.fault({ path: `/edu/auth/phone/login/ptcha/${number}`, times: 1, latencyMs: 400, ...f.fault });
+        await app.fault({
+          path: `/edu/auth/phone/login/ptcha/${number}`,
+          times: 1,
+          latencyMs: 400,
+          ...f.fault,
+        });
       } else await page.context().setOffline(true);
       await login.getByTestId('get-code').click();
       if (f.fault) await expect(loading(page)).toBeVisible();
@@ -84,7 +107,11 @@ test.describe('failures on the code request of the login page', () => {
 
 test.describe('failures of the first feed load', () => {
   for (const f of failures) {
-    test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({ page, app, guard }) => {
+    test(`${f.kind}: its toast and the error view, whose retry brings the cards`, async ({
+      page,
+      app,
+      guard,
+    }) => {
       if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
       await app.seedReturningLearner();
       if (f.fault) {
@@ -108,7 +135,10 @@ test.describe('failures of the first feed load', () => {
 });
 
 test.describe('the login token', () => {
-  test('an expired token is renewed once and the request sent again with the new one', async ({ page, app }) => {
+  test('an expired token is renewed once and the request sent again with the new one', async ({
+    page,
+    app,
+  }) => {
     const token = await loginByCode(page, app, '13900002001');
     await app.seedReturningLearner({ stoken: token });
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
@@ -153,7 +183,10 @@ test.describe('the login token', () => {
     expect(refreshes).toHaveLength(1);
   });
 
-  test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({ page, app }) => {
+  test('two modules meeting an expired token at once share one refresh, and the learner stays logged in', async ({
+    page,
+    app,
+  }) => {
     const token = await loginByCode(page, app, '13900002003');
     await app.seedReturningLearner({ stoken: token });
     // The feed's list and the member record come from two API modules, both asked for at start.
@@ -174,7 +207,11 @@ test.describe('the login token', () => {
     expect((await storedToken(page))?.tokenValue).toBe(renewed?.tokenValue);
   });
 
-  test('a refresh that gets no answer fails the request but keeps the login', async ({ page, app, guard }) => {
+  test('a refresh that gets no answer fails the request but keeps the login', async ({
+    page,
+    app,
+    guard,
+  }) => {
     guard.allowConsoleErrors.push(/Failed to load resource.*502/);
     const token = await loginByCode(page, app, '13900002004');
     await app.seedReturningLearner({ stoken: token });
@@ -206,7 +243,9 @@ test.describe('the login token', () => {
     await page.getByRole('button', { name: en.bottonBtn1, exact: true }).click();
 
     // Another device renews the pair first: the app's access and refresh tokens are both retired now.
-    const other = await page.request.put(`${backendURL}${REFRESH}`, { data: { refreshToken: token.refreshTokenValue } });
+    const other = await page.request.put(`${backendURL}${REFRESH}`, {
+      data: { refreshToken: token.refreshTokenValue },
+    });
     expect(((await other.json()) as { meta: { code: number } }).meta.code).toBe(0);
     const [refreshes] = record(page, REFRESH);
 

@@ -40,7 +40,9 @@ export const test = base.extend<{ guard: Guard; page: Page; app: App }>({
     page.on('console', (msg) => {
       if (msg.type() !== 'error') return;
       const text = msg.text();
-      const allowed = guard.allowConsoleErrors.some((p) => (typeof p === 'string' ? text.includes(p) : p.test(text)));
+      const allowed = guard.allowConsoleErrors.some((p) =>
+        typeof p === 'string' ? text.includes(p) : p.test(text),
+      );
       if (!allowed) problems.push(`console error: ${text}`);
     });
     await page.addInitScript(() => {
@@ -75,7 +77,9 @@ export const test = base.extend<{ guard: Guard; page: Page; app: App }>({
         let last = '';
         await expect
           .poll(async () => {
-            const res = await request.get(`${backendURL}/dev/login-code?account=${encodeURIComponent(account)}`);
+            const res = await request.get(
+              `${backendURL}/dev/login-code?account=${encodeURIComponent(account)}`,
+            );
             last = res.ok() ? (await res.json()).code : '';
             return last;
           })

@@ -6,7 +6,13 @@ async function codeLogin(app: { loginCode(a: string): Promise<string> }, phone: 
   const headers = { 'content-type': 'application/json', 'a-uuid': `e2e-stats-${phone}` };
   await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
   const code = await app.loginCode(phone);
-  const answer = await (await fetch(`${backendURL}/edu/auth/phone/login`, { method: 'POST', headers, body: JSON.stringify({ phone, ptcha: code }) })).json();
+  const answer = await (
+    await fetch(`${backendURL}/edu/auth/phone/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ phone, ptcha: code }),
+    })
+  ).json();
   return answer.data.token as { tokenValue: string };
 }
 
@@ -49,7 +55,10 @@ test('logged out: the figures read zero and both actions ask for a login', async
   }
 });
 
-test('logged in: statistics, bar chart tooltip, level curve, poster with QR code, save and share, reload after a video', async ({ page, app }) => {
+test('logged in: statistics, bar chart tooltip, level curve, poster with QR code, save and share, reload after a video', async ({
+  page,
+  app,
+}) => {
   const token = await codeLogin(app, phone());
   await call('/edu/movra/user-study-duration/see-video', token.tokenValue, { seeDuration: 3 * 60000 + 5000 });
   await call('/edu/movra/user-study-info/update-user-grade', token.tokenValue, { gradeSubId: 41 });
@@ -93,8 +102,12 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
   await card.getByTestId('stat-level').click();
   await expect(pop.getByTestId('grade-chart').getByRole('tooltip')).toContainText('Level4: Can talk about');
   await pop.getByTestId('stats-share').click();
-  await expect(page.getByTestId('share-page').getByTestId('poster-level')).toHaveText('Your current level is Level4');
-  await expect(page.getByTestId('share-page').getByTestId('grade-chart').getByRole('tooltip')).toContainText('Level4:');
+  await expect(page.getByTestId('share-page').getByTestId('poster-level')).toHaveText(
+    'Your current level is Level4',
+  );
+  await expect(page.getByTestId('share-page').getByTestId('grade-chart').getByRole('tooltip')).toContainText(
+    'Level4:',
+  );
   await page.goBack();
   await expect(page.getByTestId('share-page')).toHaveCount(0);
   await page.mouse.click(5, 790);
@@ -107,10 +120,18 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
   await expect(card.getByTestId('stat-study-value')).toHaveText('8mins');
 });
 
-test('Chinese texts; a failed request shows the empty week; the course tab fades its bar in', async ({ page, app }) => {
+test('Chinese texts; a failed request shows the empty week; the course tab fades its bar in', async ({
+  page,
+  app,
+}) => {
   const token = await codeLogin(app, phone());
   await app.seedReturningLearner({ stoken: token, 'app-language': 'zh', 'lan-country': 'zh' });
-  await app.fault({ path: '/edu/movra/user-study-info/today-statistics', code: 500100, message: '服务暂不可用', times: 1 });
+  await app.fault({
+    path: '/edu/movra/user-study-info/today-statistics',
+    code: 500100,
+    message: '服务暂不可用',
+    times: 1,
+  });
   await page.goto('/');
   const card = page.getByTestId('top-statistics');
   await expect(card.getByTestId('stat-level-value')).toHaveText('点我评估');

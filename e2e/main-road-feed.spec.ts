@@ -12,7 +12,8 @@ async function openFeed(page: Page, app: { seedReturningLearner(): Promise<void>
 const feed = (page: Page) => page.getByTestId('home-feed');
 const cards = (page: Page) => feed(page).getByTestId('video-card');
 const ids = async (page: Page) => cards(page).evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
-const isVideoList = (r: Request) => r.url().endsWith('/edu/movra/video-info/app/video-list') && r.method() === 'POST';
+const isVideoList = (r: Request) =>
+  r.url().endsWith('/edu/movra/video-info/app/video-list') && r.method() === 'POST';
 
 test('the feed follows the study type and the category chips', async ({ page, app }) => {
   await openFeed(page, app);
@@ -25,7 +26,11 @@ test('the feed follows the study type and the category chips', async ({ page, ap
   const sheet = page.getByTestId('class-sheet');
   const studyRequest = page.waitForRequest(isVideoList);
   await sheet.getByRole('button', { name: en.study, exact: true }).click();
-  expect((await studyRequest).postDataJSON()).toMatchObject({ studyType: '2', firstScreen: 1, typeIdList: [] });
+  expect((await studyRequest).postDataJSON()).toMatchObject({
+    studyType: '2',
+    firstScreen: 1,
+    typeIdList: [],
+  });
   await expect(feed(page).getByTestId('class-selector')).toHaveText(en.study);
   await expect.poll(() => ids(page)).not.toEqual(all);
   const study = await ids(page);
@@ -74,7 +79,12 @@ test('pull to refresh and load more', async ({ page, app }) => {
 
 test('a failed list shows the error view, and its retry brings the cards back', async ({ page, app }) => {
   await openFeed(page, app);
-  await app.fault({ path: '/edu/movra/video-info/app/video-list', code: 500100, message: 'Service unavailable', times: 1 });
+  await app.fault({
+    path: '/edu/movra/video-info/app/video-list',
+    code: 500100,
+    message: 'Service unavailable',
+    times: 1,
+  });
   await feed(page).getByTestId('class-selector').click();
   await page.getByTestId('class-sheet').getByRole('button', { name: en.enjoy, exact: true }).click();
   await expect(page.locator('[data-toast]').filter({ hasText: 'Service unavailable' })).toBeVisible();

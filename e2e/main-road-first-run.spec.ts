@@ -36,7 +36,10 @@ async function throughConsentAndLanguage(page: Page, language: 'English' | '中�
   return t;
 }
 
-test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({ page, app }) => {
+test('first run in Chinese: consent, language, phone login with a picked dialling code, remembered after a restart', async ({
+  page,
+  app,
+}) => {
   const t = await throughConsentAndLanguage(page, '中文');
   await page.getByRole('button', { name: `${zh.mobilephone}/${zh.email}` }).click();
   const login = page.getByTestId('login-page');
@@ -82,7 +85,11 @@ test('first run in Chinese: consent, language, phone login with a picked diallin
   await expect(page.getByTestId('my-name')).toBeVisible();
 });
 
-test('e-mail login in English, with a wrong code, an expired code and no network on the way', async ({ page, app, guard }) => {
+test('e-mail login in English, with a wrong code, an expired code and no network on the way', async ({
+  page,
+  app,
+  guard,
+}) => {
   guard.allowConsoleErrors.push(/Failed to load resource/);
   await throughConsentAndLanguage(page, 'English');
   await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
@@ -155,7 +162,9 @@ test('an invalid mainland number is refused before any request, with the number 
   await expect(login.getByRole('button', { name: en.login, exact: true })).toBeDisabled();
 });
 
-test('closing the login entry on the first run stores the consent and shows the tab shell logged out', async ({ page }) => {
+test('closing the login entry on the first run stores the consent and shows the tab shell logged out', async ({
+  page,
+}) => {
   await throughConsentAndLanguage(page, 'English');
   await page.getByTestId('login-entry').getByRole('button', { name: 'close' }).click();
   await expect(page.getByTestId('home-feed')).toBeVisible();
@@ -165,7 +174,9 @@ test('closing the login entry on the first run stores the consent and shows the 
   await expect(page.getByTestId('my-page').getByText(en.nologin)).toBeVisible();
 });
 
-test('Back on the first-run language page stores the consent without a login or an unconfirmed choice', async ({ page }) => {
+test('Back on the first-run language page stores the consent without a login or an unconfirmed choice', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: en.agree, exact: true }).click();
   await page.getByRole('button', { name: '中文' }).click();
@@ -175,7 +186,10 @@ test('Back on the first-run language page stores the consent without a login or 
   await expect(page.getByTestId('home-feed').getByText(en.forYou, { exact: true })).toBeVisible();
 });
 
-test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({ page, app }) => {
+test('Disagree leaves the app; on the first page two backs within 2 s leave it too', async ({
+  page,
+  app,
+}) => {
   await page.goto('/');
   await expect(page.getByTestId('consent-page')).toBeVisible();
   await page.getByRole('button', { name: en.disagree }).click();
@@ -206,7 +220,9 @@ test.describe('on a Chinese device', () => {
     await page.goto('/');
     await expect(page.getByText(zh.agreeTips1)).toBeVisible();
     await page.getByText(`《Movra ${zh.yhxy}》`).click();
-    await expect(page.frameLocator(`iframe[title="${zh.yhxy}"]`).getByRole('heading', { name: '用户协议' })).toBeVisible();
+    await expect(
+      page.frameLocator(`iframe[title="${zh.yhxy}"]`).getByRole('heading', { name: '用户协议' }),
+    ).toBeVisible();
     await page.getByRole('button', { name: 'back' }).click();
     await page.getByRole('button', { name: zh.agree, exact: true }).click();
     await expect(page.getByText(zh.lanset)).toBeVisible();

@@ -1,7 +1,9 @@
 import { backendURL, test, expect } from './fixtures';
 
 test.describe('app frame and back handling', () => {
-  test('the frame is the viewport width capped at 480 px and centred; one design pixel follows it', async ({ page }) => {
+  test('the frame is the viewport width capped at 480 px and centred; one design pixel follows it', async ({
+    page,
+  }) => {
     await page.goto('/');
     const frame = page.locator('[data-app-frame]');
     await expect(frame).toBeVisible();
@@ -32,13 +34,19 @@ test.describe('app frame and back handling', () => {
 });
 
 test.describe('feedback sheet', () => {
-  test('a shake opens the sheet; written feedback reaches the feedback endpoint', async ({ page, request }) => {
+  test('a shake opens the sheet; written feedback reaches the feedback endpoint', async ({
+    page,
+    request,
+  }) => {
     await page.goto('/');
     await expect(page.locator('[data-app-frame]')).toBeVisible();
     const shake = () =>
       page.evaluate(() => {
         const e = new Event('devicemotion') as Event & Record<string, unknown>;
-        Object.assign(e, { accelerationIncludingGravity: { x: 20, y: 5, z: 3 }, acceleration: { x: 0, y: 0, z: 0 } });
+        Object.assign(e, {
+          accelerationIncludingGravity: { x: 20, y: 5, z: 3 },
+          acceleration: { x: 0, y: 0, z: 0 },
+        });
         window.dispatchEvent(e);
       });
     // Shakes are watched once the configuration has loaded.
@@ -56,6 +64,8 @@ test.describe('feedback sheet', () => {
     await expect(page.locator('[data-feedback-sheet]')).toHaveCount(0);
 
     const { reports } = await (await request.get(`${backendURL}/dev/feedback`)).json();
-    expect(reports.find((r: { text?: string }) => r.text === 'More lessons about food, please')).toMatchObject({ text: 'More lessons about food, please', email: 'learner@example.com', kind: 'text' });
+    expect(
+      reports.find((r: { text?: string }) => r.text === 'More lessons about food, please'),
+    ).toMatchObject({ text: 'More lessons about food, please', email: 'learner@example.com', kind: 'text' });
   });
 });

@@ -24,14 +24,25 @@ test.beforeAll(async () => {
     publicDir: resolve('public'),
     logLevel: 'warn',
     plugins: [react()],
-    build: { outDir: OUT, emptyOutDir: true, target: 'es2022', rollupOptions: { input: resolve('e2e/harness/recording-bar.html') } },
+    build: {
+      outDir: OUT,
+      emptyOutDir: true,
+      target: 'es2022',
+      rollupOptions: { input: resolve('e2e/harness/recording-bar.html') },
+    },
   });
-  const types: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.png': 'image/png', '.gif': 'image/gif' };
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.png': 'image/png',
+    '.gif': 'image/gif',
+  };
   server = createServer((req, res) => {
     const path = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
     if (path === '/favicon.ico') return void res.writeHead(204).end();
     const file = resolve(OUT, '.' + path);
-    if (!file.startsWith(OUT) || !existsSync(file) || !statSync(file).isFile()) return void res.writeHead(404).end();
+    if (!file.startsWith(OUT) || !existsSync(file) || !statSync(file).isFile())
+      return void res.writeHead(404).end();
     res.writeHead(200, { 'content-type': types[extname(file)] ?? 'application/octet-stream' });
     createReadStream(file).pipe(res);
   });
@@ -44,7 +55,9 @@ test.afterAll(() => {
   rmSync(OUT, { recursive: true, force: true });
 });
 
-test('a spoken recording is measured, uploaded with the caller fields and scored; "Me" plays it', async ({ page }) => {
+test('a spoken recording is measured, uploaded with the caller fields and scored; "Me" plays it', async ({
+  page,
+}) => {
   await page.goto(`${base}/recording-bar.html`);
   await page.getByRole('button', { name: 'record' }).click();
   await expect(page.getByText('Tap to stop')).toBeVisible();
@@ -64,7 +77,9 @@ test('a spoken recording is measured, uploaded with the caller fields and scored
   expect(duration).toBeLessThan(3000);
   expect(await page.evaluate(() => window.results.length)).toBe(1);
   await page.getByRole('button', { name: 'Me' }).click();
-  await expect(page.getByRole('button', { name: 'Me' }).locator('img[src*="my-voice-playing"]')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Me' }).locator('img[src*="my-voice-playing"]'),
+  ).toBeVisible();
 });
 
 test('a recording stopped at once is refused with the toast and nothing is sent', async ({ page }) => {

@@ -17,7 +17,10 @@ async function openSearch(page: Page, label: string) {
   await expect(input(page)).toBeFocused();
 }
 
-test('logged out: suggestions, results in both scripts, a history on the device, a card opens its lesson', async ({ page, app }) => {
+test('logged out: suggestions, results in both scripts, a history on the device, a card opens its lesson', async ({
+  page,
+  app,
+}) => {
   await openApp(page, app);
   await openSearch(page, en.search);
 
@@ -42,7 +45,13 @@ test('logged out: suggestions, results in both scripts, a history on the device,
   await input(page).fill(' 饺子 ');
   const body = page.waitForRequest((r) => isSearch(r.url()));
   await input(page).press('Enter');
-  expect((await body).postDataJSON()).toMatchObject({ keyStr: '饺子', pageNum: 1, pageSize: 10, queryType: 2, typeIdList: [] });
+  expect((await body).postDataJSON()).toMatchObject({
+    keyStr: '饺子',
+    pageNum: 1,
+    pageSize: 10,
+    queryType: 2,
+    typeIdList: [],
+  });
   await expect(cards(page)).toHaveCount(1);
   await expect(cards(page)).toContainText('I Love Dumplings');
 
@@ -56,7 +65,10 @@ test('logged out: suggestions, results in both scripts, a history on the device,
   await expect(historyRows(page)).toHaveText(['zzz', '饺子']);
   await historyRows(page).first().getByTestId('search-history-remove').click();
   await expect(historyRows(page)).toHaveText(['饺子', 'My Day']);
-  const stored = await page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), `${STORE}movra_search_data`);
+  const stored = await page.evaluate(
+    (k) => JSON.parse(localStorage.getItem(k) ?? 'null'),
+    `${STORE}movra_search_data`,
+  );
   expect(stored).toEqual({ value: [{ searchKey: ' 饺子 ' }, { searchKey: 'My Day' }] });
 
   await historyRows(page).first().click();
@@ -65,13 +77,22 @@ test('logged out: suggestions, results in both scripts, a history on the device,
   await expect(page.getByTestId('video-detail')).toBeVisible();
 });
 
-test('failures: the backend refusal and a lost network give their toasts, then the search works', async ({ page, app, guard }) => {
+test('failures: the backend refusal and a lost network give their toasts, then the search works', async ({
+  page,
+  app,
+  guard,
+}) => {
   guard.allowConsoleErrors.push(/ERR_INTERNET_DISCONNECTED/);
   await openApp(page, app);
   await openSearch(page, en.search);
   await input(page).fill('Day');
 
-  await app.fault({ path: '/edu/movra/video-info/app/page', code: 500123, message: 'The search is resting', times: 1 });
+  await app.fault({
+    path: '/edu/movra/video-info/app/page',
+    code: 500123,
+    message: 'The search is resting',
+    times: 1,
+  });
   await search(page).getByTestId('search-submit').click();
   await expect(toast(page, 'The search is resting')).toBeVisible();
   await expect(search(page).getByText(en.noSearchTip)).toBeVisible();
@@ -86,19 +107,30 @@ test('failures: the backend refusal and a lost network give their toasts, then t
   await expect(cards(page)).toHaveText([/我的一天.*My Day/, /第一天上课.*The First Day of Class/]);
 });
 
-test('logged in, in Chinese: the backend history, recently viewed lessons, removing a history row', async ({ page, app }) => {
+test('logged in, in Chinese: the backend history, recently viewed lessons, removing a history row', async ({
+  page,
+  app,
+}) => {
   // A fresh account each run: the backend keeps an account's history for as long as it runs.
   const phone = `1390${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
   const token = (await loginToken(phone)) as { tokenValue: string };
   const headers = { 'content-type': 'application/json', Authorization: token.tokenValue };
   // A lesson viewed and a word searched before, on this account.
-  await fetch(`${backendURL}/edu/movra/video-info/app/get`, { method: 'POST', headers, body: JSON.stringify({ id: 5 }) });
+  await fetch(`${backendURL}/edu/movra/video-info/app/get`, {
+    method: 'POST',
+    headers,
+    body: JSON.stringify({ id: 5 }),
+  });
   await fetch(`${backendURL}/edu/movra/video-info/app/page/10/1`, {
     method: 'POST',
     headers,
     body: JSON.stringify({ pageSize: 10, pageNum: 1, typeIdList: [], queryType: 2, keyStr: '北京' }),
   });
-  await openApp(page, { seedReturningLearner: (extra) => app.seedReturningLearner({ ...extra, 'lan-country': 'zh' }) }, token);
+  await openApp(
+    page,
+    { seedReturningLearner: (extra) => app.seedReturningLearner({ ...extra, 'lan-country': 'zh' }) },
+    token,
+  );
   await openSearch(page, zh.search);
 
   await expect(search(page).getByText(zh.wantSearch)).toBeVisible();
@@ -112,7 +144,9 @@ test('logged in, in Chinese: the backend history, recently viewed lessons, remov
 
   await search(page).getByTestId('search-clear').click();
   await expect(historyRows(page)).toHaveText(['问路', '北京']);
-  const removed = page.waitForResponse((r) => r.url().includes('/user-search-log/delete/') && r.request().method() === 'DELETE');
+  const removed = page.waitForResponse(
+    (r) => r.url().includes('/user-search-log/delete/') && r.request().method() === 'DELETE',
+  );
   await historyRows(page).last().getByTestId('search-history-remove').click();
   await removed;
   await expect(historyRows(page)).toHaveText(['问路']);

@@ -18,7 +18,13 @@ export async function loginToken(phone: string): Promise<unknown> {
   const headers = { 'content-type': 'application/json', 'a-uuid': `e2e-video-${phone}` };
   await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
   const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
-  const answer = await (await fetch(`${backendURL}/edu/auth/phone/login`, { method: 'POST', headers, body: JSON.stringify({ phone, ptcha: code }) })).json();
+  const answer = await (
+    await fetch(`${backendURL}/edu/auth/phone/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ phone, ptcha: code }),
+    })
+  ).json();
   return answer.data.token;
 }
 
@@ -42,7 +48,14 @@ export async function openLesson(page: Page, id: number | string) {
 
 /** The playing video element's state. */
 export const video = (page: Page) =>
-  page.locator('video').evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused, rate: v.playbackRate, ended: v.ended }));
+  page
+    .locator('video')
+    .evaluate((v: HTMLVideoElement) => ({
+      time: v.currentTime,
+      paused: v.paused,
+      rate: v.playbackRate,
+      ended: v.ended,
+    }));
 
 /** The words of the subtitle line, joined as the backend writes them. */
 export const lineWords = (page: Page) =>

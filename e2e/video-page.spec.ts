@@ -4,7 +4,10 @@ import { lessonDetail, openApp, openLesson, video } from './video-helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
-test('a card opens the lesson; the subtitle line follows the speech to the end; replay and next work', async ({ page, app }) => {
+test('a card opens the lesson; the subtitle line follows the speech to the end; replay and next work', async ({
+  page,
+  app,
+}) => {
   await openApp(page, app);
   const id = await page.getByTestId('video-card').first().getAttribute('data-id');
   const detail = await lessonDetail(id!);
@@ -16,9 +19,12 @@ test('a card opens the lesson; the subtitle line follows the speech to the end; 
     const seen: { words: string; at: number }[] = [];
     (window as any).__lines = seen;
     new MutationObserver(() => {
-      const words = [...line.querySelectorAll('[data-testid="word"]')].map((w) => w.lastElementChild?.textContent ?? '').join('|');
+      const words = [...line.querySelectorAll('[data-testid="word"]')]
+        .map((w) => w.lastElementChild?.textContent ?? '')
+        .join('|');
       const v = document.querySelector('video');
-      if (words && seen[seen.length - 1]?.words !== words) seen.push({ words, at: (v?.currentTime ?? 0) * 1000 });
+      if (words && seen[seen.length - 1]?.words !== words)
+        seen.push({ words, at: (v?.currentTime ?? 0) * 1000 });
     }).observe(line, { subtree: true, childList: true, characterData: true });
   });
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
@@ -101,14 +107,23 @@ test('the speed box sets 0.5X to 1.2X; a tap steps through the speeds', async ({
 
 test('a lesson that does not exist closes the page', async ({ page, app }) => {
   await openApp(page, app);
-  await app.fault({ path: '/edu/movra/video-info/app/get', code: 200202, message: 'The video does not exist', times: 1 });
+  await app.fault({
+    path: '/edu/movra/video-info/app/get',
+    code: 200202,
+    message: 'The video does not exist',
+    times: 1,
+  });
   await page.getByTestId('video-card').first().click();
   await expect(page.getByText('The video does not exist')).toBeVisible();
   await expect(page.getByTestId('video-detail')).toHaveCount(0);
   await expect(page.getByTestId('home-feed')).toBeVisible();
 });
 
-test('a failed load shows the error placeholder; its retry loads and plays the lesson', async ({ page, guard, app }) => {
+test('a failed load shows the error placeholder; its retry loads and plays the lesson', async ({
+  page,
+  guard,
+  app,
+}) => {
   guard.allowConsoleErrors.push('500');
   await openApp(page, app);
   await app.fault({ path: '/edu/movra/video-info/app/get', code: 500123, message: 'Server busy', times: 1 });

@@ -19,13 +19,22 @@ async function tapWord(page: Page) {
   return word;
 }
 
-test('a word tap pauses the video and opens the panel with the translation; audio plays; copy works', async ({ page, context, app }) => {
+test('a word tap pauses the video and opens the panel with the translation; audio plays; copy works', async ({
+  page,
+  context,
+  app,
+}) => {
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   await openApp(page, app);
   const word = await tapWord(page);
   expect((await video(page)).paused).toBe(true);
   const entry = await page.evaluate(
-    (w) => fetch('/edu/movra/translate/word', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ wordStr: w }) }).then((r) => r.json()),
+    (w) =>
+      fetch('/edu/movra/translate/word', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ wordStr: w }),
+      }).then((r) => r.json()),
     word,
   );
   await expect(panel(page).getByTestId('trans-word')).toHaveText(entry.data.originalText);
@@ -37,12 +46,17 @@ test('a word tap pauses the video and opens the panel with the translation; audi
   await panel(page).getByTestId('trans-voice').click();
   await audio;
   await expect(panel(page).getByTestId('trans-voice')).toHaveAttribute('src', /voice_play\.gif/);
-  await expect(panel(page).getByTestId('trans-voice')).toHaveAttribute('src', /voice\.png/, { timeout: 10_000 });
+  await expect(panel(page).getByTestId('trans-voice')).toHaveAttribute('src', /voice\.png/, {
+    timeout: 10_000,
+  });
 
   await panel(page).getByTestId('trans-copy').click();
   await expect(toast(page, en.copySuccess)).toBeVisible();
   // Readable on the toast's dark box.
-  await expect(toast(page, en.copySuccess).getByText(en.copySuccess)).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await expect(toast(page, en.copySuccess).getByText(en.copySuccess)).toHaveCSS(
+    'color',
+    'rgb(255, 255, 255)',
+  );
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(entry.data.originalText);
 
   // Another word of the sentence row is looked up in place.
@@ -60,7 +74,10 @@ test('a word favourite without a login opens the login entry and changes nothing
   await expect(panel(page).getByTestId('trans-collect')).toHaveAttribute('aria-pressed', 'false');
 });
 
-test('with a login the word and the video favourites toggle, with the count and the toasts', async ({ page, app }) => {
+test('with a login the word and the video favourites toggle, with the count and the toasts', async ({
+  page,
+  app,
+}) => {
   const token = await loginToken('13900000851');
   await openApp(page, app, token);
   await tapWord(page);
@@ -96,7 +113,10 @@ test('with a login the word and the video favourites toggle, with the count and 
   await expect(page.getByTestId('video-detail')).toBeVisible();
 });
 
-test('the video favourite without a login opens the login entry; the learning tabs too', async ({ page, app }) => {
+test('the video favourite without a login opens the login entry; the learning tabs too', async ({
+  page,
+  app,
+}) => {
   await openApp(page, app);
   await openLesson(page, 1);
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.1);
@@ -109,11 +129,18 @@ test('the video favourite without a login opens the login entry; the learning ta
   expect((await video(page)).paused).toBe(true);
 });
 
-test('losing the network while watching: the lookup says so, nothing breaks, and it works again online', async ({ page, context, guard, app }) => {
+test('losing the network while watching: the lookup says so, nothing breaks, and it works again online', async ({
+  page,
+  context,
+  guard,
+  app,
+}) => {
   guard.allowConsoleErrors.push('ERR_INTERNET_DISCONNECTED', 'Failed to load resource');
   await openApp(page, app);
   await openLesson(page, 1);
-  await expect(page.getByTestId('subtitle-line').getByTestId('word').first()).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByTestId('subtitle-line').getByTestId('word').first()).toBeVisible({
+    timeout: 15_000,
+  });
   await context.setOffline(true);
   await page.getByTestId('subtitle-line').getByTestId('word').first().click();
   await expect(toast(page, en.noNetWork)).toBeVisible();

@@ -48,7 +48,9 @@ export function hideKeyboard(e: MouseEvent): void {
 function AppShell({ children }: { children: ReactNode }) {
   const locale = useCurrentLocale();
   const [ready, setReady] = useState(false);
-  const offered = locale.value ? `${locale.value.languageCode}_${locale.value.countryCode ?? ''}` : deviceLocale();
+  const offered = locale.value
+    ? `${locale.value.languageCode}_${locale.value.countryCode ?? ''}`
+    : deviceLocale();
 
   useEffect(() => {
     let live = true;
@@ -78,7 +80,12 @@ function AppShell({ children }: { children: ReactNode }) {
     <div
       data-app-root=""
       onClick={hideKeyboard}
-      style={{ height: '100%', ['--primary' as string]: Config.primaryColor, WebkitTextSizeAdjust: '100%', textSizeAdjust: '100%' }}
+      style={{
+        height: '100%',
+        ['--primary' as string]: Config.primaryColor,
+        WebkitTextSizeAdjust: '100%',
+        textSizeAdjust: '100%',
+      }}
     >
       <FeedbackProvider
         projectId={feedback.projectId}

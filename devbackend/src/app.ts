@@ -61,7 +61,9 @@ export function createApp(opts: AppOptions) {
       const start = Date.now();
       await next();
       const code = c.get('envelopeCode');
-      log(`${c.req.method} ${c.req.path} ${c.res.status}${code === undefined ? '' : ` code ${code}`} ${Date.now() - start}ms`);
+      log(
+        `${c.req.method} ${c.req.path} ${c.res.status}${code === undefined ? '' : ` code ${code}`} ${Date.now() - start}ms`,
+      );
     });
   }
 

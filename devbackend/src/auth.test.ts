@@ -5,28 +5,45 @@ import { fixtureApp } from './testing/fixture';
 
 describe('code login', () => {
   it.each([
-    ['phone', '13800000001', (a: string) => ['GET', `/edu/auth/phone/login/ptcha/${a}`], '/edu/auth/phone/login'],
-    ['email', 'Learner@Example.com', (a: string) => ['POST', '/edu/auth/email/login/ptcha', { email: a }], '/edu/auth/email/login'],
-  ] as const)('logs in by %s with the code printed and readable through /dev/login-code', async (kind, account, ask, loginPath) => {
-    const f = fixtureApp();
-    const [method, path, body] = ask(account) as [string, string, unknown];
-    expect((await f.call(method, path, body)).code).toBe(0);
-    const dev = await f.call('GET', `/dev/login-code?account=${encodeURIComponent(account)}`);
-    expect(dev.json.code).toMatch(/^\d{4}$/);
-    expect([...f.codes.values()]).toContain(dev.json.code);
+    [
+      'phone',
+      '13800000001',
+      (a: string) => ['GET', `/edu/auth/phone/login/ptcha/${a}`],
+      '/edu/auth/phone/login',
+    ],
+    [
+      'email',
+      'Learner@Example.com',
+      (a: string) => ['POST', '/edu/auth/email/login/ptcha', { email: a }],
+      '/edu/auth/email/login',
+    ],
+  ] as const)(
+    'logs in by %s with the code printed and readable through /dev/login-code',
+    async (kind, account, ask, loginPath) => {
+      const f = fixtureApp();
+      const [method, path, body] = ask(account) as [string, string, unknown];
+      expect((await f.call(method, path, body)).code).toBe(0);
+      const dev = await f.call('GET', `/dev/login-code?account=${encodeURIComponent(account)}`);
+      expect(dev.json.code).toMatch(/^\d{4}$/);
+      expect([...f.codes.values()]).toContain(dev.json.code);
 
-    const login = await f.call('POST', loginPath, { [kind]: account, ptcha: dev.json.code, skipToken: true });
-    expect(login.code).toBe(0);
-    const { tokenValue, refreshTokenValue } = login.data.token;
-    expect(tokenValue).toEqual(expect.any(String));
-    expect(refreshTokenValue).toEqual(expect.any(String));
+      const login = await f.call('POST', loginPath, {
+        [kind]: account,
+        ptcha: dev.json.code,
+        skipToken: true,
+      });
+      expect(login.code).toBe(0);
+      const { tokenValue, refreshTokenValue } = login.data.token;
+      expect(tokenValue).toEqual(expect.any(String));
+      expect(refreshTokenValue).toEqual(expect.any(String));
 
-    const me = await f.call('GET', '/edu/auth/member/context', undefined, tokenValue);
-    expect(me.data.member).toMatchObject({ username: account.toLowerCase(), nickname: '', headimgurl: '' });
-    // A code works once.
-    const again = await f.call('POST', loginPath, { [kind]: account, ptcha: dev.json.code });
-    expect(again.code).toBe(Codes.codeExpired);
-  });
+      const me = await f.call('GET', '/edu/auth/member/context', undefined, tokenValue);
+      expect(me.data.member).toMatchObject({ username: account.toLowerCase(), nickname: '', headimgurl: '' });
+      // A code works once.
+      const again = await f.call('POST', loginPath, { [kind]: account, ptcha: dev.json.code });
+      expect(again.code).toBe(Codes.codeExpired);
+    },
+  );
 
   it('refuses a wrong code, an expired code and a code never asked for, with clear messages', async () => {
     const f = fixtureApp();
@@ -36,7 +53,10 @@ describe('code login', () => {
 
     await f.call('GET', `/edu/auth/phone/login/ptcha/${phone}`);
     const code = f.codes.get(phone)!;
-    const wrong = await f.call('POST', '/edu/auth/phone/login', { phone, ptcha: code === '0000' ? '1111' : '0000' });
+    const wrong = await f.call('POST', '/edu/auth/phone/login', {
+      phone,
+      ptcha: code === '0000' ? '1111' : '0000',
+    });
     expect(wrong.code).toBe(Codes.wrongCode);
     expect(wrong.json.meta.message).toMatch(/wrong/);
 
@@ -77,7 +97,9 @@ describe('tokens', () => {
     const expired = await f.call('GET', '/edu/auth/member/context', undefined, old.tokenValue);
     expect(expired).toMatchObject({ status: 200, code: Codes.tokenExpired });
     // Operations that work logged out refuse an expired token too, so the app refreshes it.
-    expect((await f.call('GET', '/edu/movra/type/list', undefined, old.tokenValue)).code).toBe(Codes.tokenExpired);
+    expect((await f.call('GET', '/edu/movra/type/list', undefined, old.tokenValue)).code).toBe(
+      Codes.tokenExpired,
+    );
 
     const refreshed = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: old.refreshTokenValue });
     expect(refreshed.code).toBe(0);
@@ -101,9 +123,9 @@ describe('tokens', () => {
     const parallel = await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue });
     expect(parallel.data.token).toEqual(rotated.data.token);
     f.clock.t += 2000;
-    expect((await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue })).code).toBe(
-      Codes.refreshRefused,
-    );
+    expect(
+      (await f.call('PUT', '/edu/auth/refresh/token', { refreshToken: pair.refreshTokenValue })).code,
+    ).toBe(Codes.refreshRefused);
   });
 
   it('rotation retires the old access token at once, and the old refresh token when its successor is rotated', async () => {
@@ -111,14 +133,21 @@ describe('tokens', () => {
     const old = await f.login();
     const refresh = (refreshToken: string) => f.call('PUT', '/edu/auth/refresh/token', { refreshToken });
     const next = (await refresh(old.refreshTokenValue)).data.token;
-    expect((await f.call('GET', '/edu/auth/member/context', undefined, old.tokenValue)).code).toBe(Codes.tokenExpired);
+    expect((await f.call('GET', '/edu/auth/member/context', undefined, old.tokenValue)).code).toBe(
+      Codes.tokenExpired,
+    );
     await refresh(next.refreshTokenValue);
     expect((await refresh(old.refreshTokenValue)).code).toBe(Codes.refreshRefused);
   });
 
-  it.each([[undefined], [null], ['nonsense'], [42]])('refuses a refresh with refreshToken %s', async (refreshToken) => {
-    expect((await fixtureApp().call('PUT', '/edu/auth/refresh/token', { refreshToken })).code).toBe(Codes.refreshRefused);
-  });
+  it.each([[undefined], [null], ['nonsense'], [42]])(
+    'refuses a refresh with refreshToken %s',
+    async (refreshToken) => {
+      expect((await fixtureApp().call('PUT', '/edu/auth/refresh/token', { refreshToken })).code).toBe(
+        Codes.refreshRefused,
+      );
+    },
+  );
 
   it('tells a request without a token that needs one to log in, and serves the logged-out operations', async () => {
     const f = fixtureApp();
@@ -135,7 +164,11 @@ describe('tokens', () => {
     }
     const open: [string, string, unknown?][] = [
       ['GET', '/edu/movra/type/list'],
-      ['POST', '/edu/movra/video-info/app/video-list', { typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 }],
+      [
+        'POST',
+        '/edu/movra/video-info/app/video-list',
+        { typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 },
+      ],
       ['POST', '/edu/movra/video-info/app/get', { id: 1, queryType: null, typeId: null }],
       ['POST', '/edu/movra/translate/word', { wordStr: '你' }],
       ['GET', '/edu/movra/common/url-config'],
@@ -147,10 +180,15 @@ describe('tokens', () => {
   it('updates the nickname and the avatar, refusing an empty nickname', async () => {
     const f = fixtureApp();
     const t = (await f.login()).tokenValue;
-    expect((await f.call('PUT', '/edu/auth/member/info', { nickname: '  ' }, t)).code).toBe(Codes.badNickname);
+    expect((await f.call('PUT', '/edu/auth/member/info', { nickname: '  ' }, t)).code).toBe(
+      Codes.badNickname,
+    );
     expect((await f.call('PUT', '/edu/auth/member/info', { nickname: ' 小明 ' }, t)).code).toBe(0);
     await f.call('PUT', '/edu/auth/member/info', { headimgurl: 'http://127.0.0.1:9999/uploads/1/a.png' }, t);
     const me = await f.call('GET', '/edu/auth/member/context', undefined, t);
-    expect(me.data.member).toMatchObject({ nickname: '小明', headimgurl: 'http://127.0.0.1:9999/uploads/1/a.png' });
+    expect(me.data.member).toMatchObject({
+      nickname: '小明',
+      headimgurl: 'http://127.0.0.1:9999/uploads/1/a.png',
+    });
   });
 });

@@ -36,7 +36,11 @@ export function refreshTokens(state: DevState, refreshToken: unknown, now: numbe
   if (!old || old.refreshExpiresAt <= now) {
     if (old) state.refreshTokens.delete(old.refreshTokenValue);
     const rotated = state.rotated.get(key);
-    if (rotated && now - rotated.at < state.settings.refreshGraceMs && state.refreshTokens.has(rotated.next.refreshTokenValue)) {
+    if (
+      rotated &&
+      now - rotated.at < state.settings.refreshGraceMs &&
+      state.refreshTokens.has(rotated.next.refreshTokenValue)
+    ) {
       return rotated.next;
     }
     state.rotated.delete(key);

@@ -37,7 +37,13 @@ export function isChinese(c: Ctx) {
 export function paged<T>(c: Ctx, rows: T[]) {
   const pageSize = Number(c.req.param('pageSize'));
   const pageNum = Number(c.req.param('pageNum'));
-  if (!Number.isInteger(pageSize) || pageSize < 1 || pageSize > 100 || !Number.isInteger(pageNum) || pageNum < 1) {
+  if (
+    !Number.isInteger(pageSize) ||
+    pageSize < 1 ||
+    pageSize > 100 ||
+    !Number.isInteger(pageNum) ||
+    pageNum < 1
+  ) {
     throw new ApiError(Codes.badRequest, 'pageSize must be 1 to 100 and pageNum at least 1');
   }
   return {

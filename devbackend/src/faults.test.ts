@@ -16,7 +16,10 @@ afterEach(() => {
 
 describe('fault injection', () => {
   it.each([
-    [{ code: 200202, message: 'gone' }, (r: any) => expect(r.json.meta).toMatchObject({ code: 200202, message: 'gone' })],
+    [
+      { code: 200202, message: 'gone' },
+      (r: any) => expect(r.json.meta).toMatchObject({ code: 200202, message: 'gone' }),
+    ],
     [{ expireToken: true }, (r: any) => expect(r.code).toBe(Codes.tokenExpired)],
     [{ malformed: true }, (r: any) => expect(r.json).toBeUndefined()],
     [{ malformed: 'json' }, (r: any) => expect(r.json).toEqual({ error: 'injected malformed answer' })],
@@ -73,7 +76,9 @@ describe('fault injection', () => {
 
   it('keeps feedback reports, sent as JSON or with a screenshot, until /dev/reset', async () => {
     const f = fixtureApp();
-    expect((await f.call('POST', '/dev/feedback', { kind: 'text', text: '字幕太快' })).json).toEqual({ ok: true });
+    expect((await f.call('POST', '/dev/feedback', { kind: 'text', text: '字幕太快' })).json).toEqual({
+      ok: true,
+    });
     const form = new FormData();
     form.append('kind', 'screenshot');
     form.append('screenshot', new File([new Uint8Array(12)], 'screenshot.png', { type: 'image/png' }));
@@ -86,12 +91,14 @@ describe('fault injection', () => {
     expect((await f.call('GET', '/dev/feedback')).json.reports).toEqual([]);
   });
 
-  it.each([[{}], [{ path: 'edu/no-slash' }], [{ path: TYPES, latencyMs: -1 }], [{ path: TYPES, malformed: 'xml' }]])(
-    'refuses the fault %j',
-    async (body) => {
-      expect((await fixtureApp().call('POST', '/dev/faults', body)).status).toBe(400);
-    },
-  );
+  it.each([
+    [{}],
+    [{ path: 'edu/no-slash' }],
+    [{ path: TYPES, latencyMs: -1 }],
+    [{ path: TYPES, malformed: 'xml' }],
+  ])('refuses the fault %j', async (body) => {
+    expect((await fixtureApp().call('POST', '/dev/faults', body)).status).toBe(400);
+  });
 
   it('drops the connection without an answer on the node server', async () => {
     const { app, faults } = createApp({
@@ -124,7 +131,11 @@ describe('uploads and media', () => {
     form.append('file', new File([bytes], 'my avatar.png', { type: 'image/png' }));
     form.append('module', 'movra-app/head-portrait');
     form.append('bucketName', 'plrn-images');
-    const res = await f.app.request('/edu/common/upload', { method: 'POST', body: form, headers: { Authorization: t } });
+    const res = await f.app.request('/edu/common/upload', {
+      method: 'POST',
+      body: form,
+      headers: { Authorization: t },
+    });
     const { data, meta } = await res.json();
     expect(meta.code).toBe(0);
     expect(data.fileUrl).toMatch(/^http:\/\/127\.0\.0\.1:9999\/uploads\/\d+\/my_avatar\.png$/);
@@ -135,11 +146,19 @@ describe('uploads and media', () => {
 
     const page = new FormData();
     page.append('file', new File(['<script>alert(1)</script>'], 'x.html', { type: 'text/html' }));
-    const html = await f.app.request('/edu/common/upload', { method: 'POST', body: page, headers: { Authorization: t } });
+    const html = await f.app.request('/edu/common/upload', {
+      method: 'POST',
+      body: page,
+      headers: { Authorization: t },
+    });
     const served = await f.app.request(new URL((await html.json()).data.fileUrl).pathname);
     expect(served.headers.get('content-type')).toBe('application/octet-stream');
 
-    const noFile = await f.app.request('/edu/common/upload', { method: 'POST', body: new FormData(), headers: { Authorization: t } });
+    const noFile = await f.app.request('/edu/common/upload', {
+      method: 'POST',
+      body: new FormData(),
+      headers: { Authorization: t },
+    });
     expect((await noFile.json()).meta.code).toBe(Codes.badRequest);
     const loggedOut = await f.app.request('/edu/common/upload', { method: 'POST', body: form });
     expect((await loggedOut.json()).meta.code).toBe(Codes.notLoggedIn);

@@ -20,8 +20,10 @@ export interface Fault {
 export function parseFault(body: unknown): Fault | string {
   if (!body || typeof body !== 'object') return 'the body must be a JSON object';
   const b = body as Record<string, unknown>;
-  if (typeof b.path !== 'string' || !b.path.startsWith('/')) return '"path" must be a path such as "/edu/..."';
-  const num = (k: string) => b[k] === undefined || (typeof b[k] === 'number' && Number.isFinite(b[k]) && b[k] >= 0);
+  if (typeof b.path !== 'string' || !b.path.startsWith('/'))
+    return '"path" must be a path such as "/edu/..."';
+  const num = (k: string) =>
+    b[k] === undefined || (typeof b[k] === 'number' && Number.isFinite(b[k]) && b[k] >= 0);
   if (!num('latencyMs') || !num('times')) return '"latencyMs" and "times" must be non-negative numbers';
   if (b.code !== undefined && !Number.isInteger(b.code)) return '"code" must be an integer';
   if (b.malformed !== undefined && ![true, false, 'text', 'json'].includes(b.malformed as never)) {

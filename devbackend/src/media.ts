@@ -21,7 +21,12 @@ export function contentTypeOf(name: string) {
 }
 
 /** Answers a GET for bytes, honouring a single "Range: bytes=a-b" (media elements need it to seek). */
-export function rangedResponse(bytes: Uint8Array, type: string, range: string | undefined, head = false): Response {
+export function rangedResponse(
+  bytes: Uint8Array,
+  type: string,
+  range: string | undefined,
+  head = false,
+): Response {
   const size = bytes.byteLength;
   const headers: Record<string, string> = { 'Content-Type': type, 'Accept-Ranges': 'bytes' };
   const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;

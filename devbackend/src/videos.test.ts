@@ -40,9 +40,15 @@ describe('video lists', () => {
   it('gives the home feed in batches: a first screen, then the next batch, then nothing', async () => {
     const f = fixtureApp();
     const feed = (firstScreen: number) =>
-      f.call('POST', '/edu/movra/video-info/app/video-list', { typeIdList: [], studyType: '', keyStr: '', firstScreen }, undefined, {
-        'a-uuid': 'device-1',
-      });
+      f.call(
+        'POST',
+        '/edu/movra/video-info/app/video-list',
+        { typeIdList: [], studyType: '', keyStr: '', firstScreen },
+        undefined,
+        {
+          'a-uuid': 'device-1',
+        },
+      );
     const first = (await feed(1)).data;
     expect(first).toHaveLength(FEED_BATCH);
     expect(first[0]).toMatchObject({
@@ -61,7 +67,9 @@ describe('video lists', () => {
 
   it('labels the cards in Chinese when the app asks in Chinese, and lists the types', async () => {
     const f = fixtureApp();
-    const r = await f.call('POST', page(1, 1), { pageSize: 1, pageNum: 1 }, undefined, { 'a-language': 'zh' });
+    const r = await f.call('POST', page(1, 1), { pageSize: 1, pageNum: 1 }, undefined, {
+      'a-language': 'zh',
+    });
     expect(r.data.resultList[0].labelNameList).toEqual(['美食']);
     const types = await f.call('GET', '/edu/movra/type/list');
     expect(types.data[0]).toEqual({ id: 1, name: '日常', enName: 'Daily life' });
@@ -72,7 +80,13 @@ describe('video detail and next video', () => {
   it('answers the detail record with its subtitles, and 200202 for a video that does not exist', async () => {
     const f = fixtureApp();
     const r = await f.call('POST', '/edu/movra/video-info/app/get', { id: 2, queryType: null, typeId: null });
-    expect(r.data).toMatchObject({ id: 2, videoUrl: `${BASE}/media/l2.mp4`, studyType: 2, collectStatus: 2, nextId: null });
+    expect(r.data).toMatchObject({
+      id: 2,
+      videoUrl: `${BASE}/media/l2.mp4`,
+      studyType: 2,
+      collectStatus: 2,
+      nextId: null,
+    });
     expect(r.data.videoSubtitleVOList[0]).toEqual({
       id: 2001,
       videoId: 2,
@@ -135,7 +149,8 @@ describe('favourites', () => {
   it('toggles a favourite word, shown by the translation and listed with its fields', async () => {
     const f = fixtureApp();
     const t = (await f.login()).tokenValue;
-    const translate = (wordStr: string) => f.call('POST', '/edu/movra/translate/word', { wordStr }, t).then((r) => r.data);
+    const translate = (wordStr: string) =>
+      f.call('POST', '/edu/movra/translate/word', { wordStr }, t).then((r) => r.data);
     expect(await translate('谢谢')).toMatchObject({
       translateStatus: 1,
       originalText: '谢谢',
@@ -151,11 +166,20 @@ describe('favourites', () => {
     expect((await translate('谢谢')).collectStatus).toBe(1);
     const list = await f.call('POST', '/edu/movra/word-collect/page/10/1', { pageSize: 10, pageNum: 1 }, t);
     expect(list.data.totalCount).toBe(1);
-    expect(list.data.resultList[0]).toMatchObject({ originalText: '谢谢', pinyin: 'xièxie', translationText: 'thanks' });
+    expect(list.data.resultList[0]).toMatchObject({
+      originalText: '谢谢',
+      pinyin: 'xièxie',
+      translationText: 'thanks',
+    });
 
     await f.call('POST', '/edu/movra/word-collect/collect', { wordStr: '谢谢', operationType: 2 }, t);
     expect((await translate('谢谢')).collectStatus).toBe(2);
-    const unknown = await f.call('POST', '/edu/movra/word-collect/collect', { wordStr: '火星', operationType: 1 }, t);
+    const unknown = await f.call(
+      'POST',
+      '/edu/movra/word-collect/collect',
+      { wordStr: '火星', operationType: 1 },
+      t,
+    );
     expect(unknown.code).toBe(Codes.wordNotFound);
   });
 });
@@ -164,19 +188,35 @@ describe('study records and search', () => {
   it('adds up watched time, study days and login days into the statistics', async () => {
     const f = fixtureApp();
     const t = (await f.login()).tokenValue;
-    const home = () => f.call('GET', '/edu/movra/user-study-info/home-statistics', undefined, t).then((r) => r.data);
-    expect(await home()).toEqual({ todayStudyDuration: 0, learnWordCount: 0, movraGrade: '', gradeDescribe: '' });
+    const home = () =>
+      f.call('GET', '/edu/movra/user-study-info/home-statistics', undefined, t).then((r) => r.data);
+    expect(await home()).toEqual({
+      todayStudyDuration: 0,
+      learnWordCount: 0,
+      movraGrade: '',
+      gradeDescribe: '',
+    });
     await f.call('POST', '/edu/movra/user-study-duration/see-video', { seeDuration: 30_000 }, t);
     expect((await home()).todayStudyDuration).toBe(-1);
     await f.call('POST', '/edu/movra/user-study-duration/see-video', { seeDuration: 100_000 }, t);
     expect((await home()).todayStudyDuration).toBe(2);
-    expect((await f.call('POST', '/edu/movra/user-study-duration/see-video', { seeDuration: -5 }, t)).code).toBe(Codes.badRequest);
+    expect(
+      (await f.call('POST', '/edu/movra/user-study-duration/see-video', { seeDuration: -5 }, t)).code,
+    ).toBe(Codes.badRequest);
 
     await f.call('PUT', '/edu/movra/user-study-info/add-login', undefined, t);
     await f.call('PUT', '/edu/movra/user-study-info/add-login', undefined, t);
-    expect((await f.call('POST', '/edu/movra/user-study-info/save-study-days', {}, t)).data).toEqual({ studyDays: 1 });
+    expect((await f.call('POST', '/edu/movra/user-study-info/save-study-days', {}, t)).data).toEqual({
+      studyDays: 1,
+    });
     const today = (await f.call('GET', '/edu/movra/user-study-info/today-statistics', undefined, t)).data;
-    expect(today).toMatchObject({ loginDays: 1, seeDuration: 2, hearDuration: 0, readDuration: 0, practiseDuration: 0 });
+    expect(today).toMatchObject({
+      loginDays: 1,
+      seeDuration: 2,
+      hearDuration: 0,
+      readDuration: 0,
+      practiseDuration: 0,
+    });
     expect(today.durationInfoBOList).toHaveLength(7);
     expect(today.durationInfoBOList.at(-1)).toEqual({ studyTime: '2026-01-10', studyDuration: 2.2 });
     expect(today.durationInfoBOList[0].studyTime).toBe('2026-01-04');
@@ -188,7 +228,10 @@ describe('study records and search', () => {
     const table = (await f.call('GET', '/edu/movra/chinese-grade/get-grade-score', undefined, t)).data;
     const range = table[2].scoreBOList[0];
     expect(range).toEqual({ id: 31, gradeSub: 'HSK3 180-239', scoreStart: 180, scoreEnd: 239 });
-    expect((await f.call('POST', '/edu/movra/user-study-info/update-user-grade', { gradeSubId: 31 }, t)).data.movraGrade).toBe('3');
+    expect(
+      (await f.call('POST', '/edu/movra/user-study-info/update-user-grade', { gradeSubId: 31 }, t)).data
+        .movraGrade,
+    ).toBe('3');
     const info = (await f.call('GET', '/edu/movra/user-study-info/get', undefined, t)).data;
     expect(info).toMatchObject({ movraGrade: '3', gradeDescribe: expect.stringMatching(/\w/) });
   });
@@ -197,16 +240,28 @@ describe('study records and search', () => {
     const f = fixtureApp();
     const t = (await f.login()).tokenValue;
     for (const keyStr of ['hello', 'lesson 2', 'hello']) {
-      await f.call('POST', page(10, 1), { pageSize: 10, pageNum: 1, keyStr, typeIdList: [], queryType: 2 }, t);
+      await f.call(
+        'POST',
+        page(10, 1),
+        { pageSize: 10, pageNum: 1, keyStr, typeIdList: [], queryType: 2 },
+        t,
+      );
     }
     const log = (await f.call('GET', '/edu/movra/user-search-log/get', undefined, t)).data;
     expect(log.map((e: any) => e.searchKey)).toEqual(['hello', 'lesson 2']);
-    expect((await f.call('DELETE', `/edu/movra/user-search-log/delete/${log[0].id}`, undefined, t)).code).toBe(0);
+    expect(
+      (await f.call('DELETE', `/edu/movra/user-search-log/delete/${log[0].id}`, undefined, t)).code,
+    ).toBe(0);
     expect((await f.call('GET', '/edu/movra/user-search-log/get', undefined, t)).data).toHaveLength(1);
 
-    const names = await f.call('GET', `/edu/movra/user-search-log/get-video-name/${encodeURIComponent('第1')}`);
+    const names = await f.call(
+      'GET',
+      `/edu/movra/user-search-log/get-video-name/${encodeURIComponent('第1')}`,
+    );
     expect(names.data).toEqual(['第1课 你好', '第10课 你好', '第11课 你好', '第12课 你好']);
-    expect((await f.call('GET', '/edu/movra/user-search-log/get-video-name/LESSON%203')).data).toEqual(['Lesson 3 hello']);
+    expect((await f.call('GET', '/edu/movra/user-search-log/get-video-name/LESSON%203')).data).toEqual([
+      'Lesson 3 hello',
+    ]);
 
     await f.call('POST', '/edu/movra/video-info/app/get', { id: 4 }, t);
     await f.call('POST', '/edu/movra/video-info/app/get', { id: 2 }, t);
@@ -218,17 +273,23 @@ describe('study records and search', () => {
 
 describe('the sample content', () => {
   const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'content');
-  it.skipIf(!existsSync(join(dir, 'lessons.json')))('loads and serves every lesson with its media', async () => {
-    const { content, missing } = loadContent(dir);
-    expect(missing).toEqual([]);
-    const { app } = createApp({ content, mediaDir: join(dir, 'media'), baseUrl: BASE });
-    for (const lesson of content.lessons) {
-      const res = await app.request('/edu/movra/video-info/app/get', { method: 'POST', body: JSON.stringify({ id: lesson.id }) });
-      const { data } = await res.json();
-      expect(data.videoSubtitleVOList.length).toBeGreaterThan(0);
-      for (const url of [data.videoUrl, data.picture]) {
-        expect((await app.request(new URL(url).pathname, { method: 'HEAD' })).status, url).toBe(200);
+  it.skipIf(!existsSync(join(dir, 'lessons.json')))(
+    'loads and serves every lesson with its media',
+    async () => {
+      const { content, missing } = loadContent(dir);
+      expect(missing).toEqual([]);
+      const { app } = createApp({ content, mediaDir: join(dir, 'media'), baseUrl: BASE });
+      for (const lesson of content.lessons) {
+        const res = await app.request('/edu/movra/video-info/app/get', {
+          method: 'POST',
+          body: JSON.stringify({ id: lesson.id }),
+        });
+        const { data } = await res.json();
+        expect(data.videoSubtitleVOList.length).toBeGreaterThan(0);
+        for (const url of [data.videoUrl, data.picture]) {
+          expect((await app.request(new URL(url).pathname, { method: 'HEAD' })).status, url).toBe(200);
+        }
       }
-    }
-  });
+    },
+  );
 });

@@ -40,7 +40,13 @@ export function videoCard(d: Deps, lesson: LessonRow, chinese: boolean) {
 }
 
 /** The video detail record; "nextId" follows the learner's favourites when opened from them (query type 3). */
-export function videoDetail(d: Deps, lesson: LessonRow, member: Member | null, chinese: boolean, queryType: unknown) {
+export function videoDetail(
+  d: Deps,
+  lesson: LessonRow,
+  member: Member | null,
+  chinese: boolean,
+  queryType: unknown,
+) {
   let nextId: number | null = null;
   if (member && Number(queryType) === 3) {
     const at = member.favouriteVideos.indexOf(lesson.id);

@@ -44,7 +44,11 @@ createRoot(document.getElementById('root')!).render(
         onlyRecorder={false}
         playOrigin={() => undefined}
         originPlaying={new ValueNotifier(false)}
-        buildParams={({ file, duration }) => ({ audioFile: file, pronunciationDuration: duration, wordId: 42 })}
+        buildParams={({ file, duration }) => ({
+          audioFile: file,
+          pronunciationDuration: duration,
+          wordId: 42,
+        })}
         upload={upload}
         onResult={(r) => window.results.push(r)}
         bottomMargin={24}

@@ -27,12 +27,18 @@ export class UserApi {
 
   /** Resolves with the token record; storing it is the caller's task. */
   static async loginWithPtcha(phone: string, ptcha: string): Promise<any> {
-    const data = await request('/edu/auth/phone/login', { method: 'post', data: { phone, ptcha, skipToken: true } });
+    const data = await request('/edu/auth/phone/login', {
+      method: 'post',
+      data: { phone, ptcha, skipToken: true },
+    });
     return data?.token;
   }
 
   static async loginWithEmail(email: string, ptcha: string): Promise<any> {
-    const data = await request('/edu/auth/email/login', { method: 'post', data: { email, ptcha, skipToken: true } });
+    const data = await request('/edu/auth/email/login', {
+      method: 'post',
+      data: { email, ptcha, skipToken: true },
+    });
     return data?.token;
   }
 }

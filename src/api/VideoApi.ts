@@ -72,7 +72,10 @@ export class VideoApi {
 
   /** The id goes in the path and, with the map, in the body. */
   static deleteStudyAudio(body: Json): Promise<any> {
-    return request(`/edu/movra/read-video/delete/${seg(body.readSubtitleId)}`, { method: 'delete', data: body });
+    return request(`/edu/movra/read-video/delete/${seg(body.readSubtitleId)}`, {
+      method: 'delete',
+      data: body,
+    });
   }
 
   static thumbsUpForAudio(body: Json): Promise<any> {

@@ -19,7 +19,11 @@ describe('Analytics', () => {
     expect(sink.mock.calls[0][0]).toMatchObject({ service: 'ads', params: { on: true, collectId: true } });
 
     Analytics.logEvent('button_clicked', { button_id: 'the_clickme_button' });
-    expect(sink.mock.calls[1][0]).toMatchObject({ service: 'events', name: 'button_clicked', params: { button_id: 'the_clickme_button' } });
+    expect(sink.mock.calls[1][0]).toMatchObject({
+      service: 'events',
+      name: 'button_clicked',
+      params: { button_id: 'the_clickme_button' },
+    });
   });
 
   it('a failing sink never reaches the caller', async () => {

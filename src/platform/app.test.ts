@@ -2,11 +2,14 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from './app';
 
 describe('AppPlatform.openUrl', () => {
-  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<b>x</b>', 'no-scheme'])('refuses %s', async (url) => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    await expect(AppPlatform.openUrl(url)).rejects.toThrow();
-    expect(open).not.toHaveBeenCalled();
-  });
+  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<b>x</b>', 'no-scheme'])(
+    'refuses %s',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      await expect(AppPlatform.openUrl(url)).rejects.toThrow();
+      expect(open).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['opens it in one new browsing context cut off from the app', true, 0],

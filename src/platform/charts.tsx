@@ -15,7 +15,17 @@ import {
 } from 'chart.js';
 
 // Only the pieces the app draws; this module is imported lazily with the views that show charts.
-Chart.register(BarController, BarElement, LineController, LineElement, PointElement, PieController, ArcElement, CategoryScale, LinearScale);
+Chart.register(
+  BarController,
+  BarElement,
+  LineController,
+  LineElement,
+  PointElement,
+  PieController,
+  ArcElement,
+  CategoryScale,
+  LinearScale,
+);
 
 export type { ChartConfiguration } from 'chart.js';
 export type ChartInstance = Chart;
@@ -56,7 +66,12 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
     if (!el) return;
     const c = new Chart(el, {
       ...config,
-      options: { ...config.options, responsive: true, maintainAspectRatio: false, animation: withDone(config, () => redraw((n) => n + 1)) },
+      options: {
+        ...config.options,
+        responsive: true,
+        maintainAspectRatio: false,
+        animation: withDone(config, () => redraw((n) => n + 1)),
+      },
     } as ChartConfiguration);
     chart.current = c;
     redraw((n) => n + 1);
@@ -72,7 +87,12 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
     const c = chart.current;
     if (!c) return;
     c.data = config.data as Chart['data'];
-    c.options = { ...config.options, responsive: true, maintainAspectRatio: false, animation: withDone(config, () => redraw((n) => n + 1)) } as Chart['options'];
+    c.options = {
+      ...config.options,
+      responsive: true,
+      maintainAspectRatio: false,
+      animation: withDone(config, () => redraw((n) => n + 1)),
+    } as Chart['options'];
     c.update();
   }, [config]);
 
@@ -81,7 +101,8 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
     const c = chart.current;
     const tip = tipEl.current;
     if (!c || !tip || !tooltip) return;
-    const el = c.getDatasetMeta(tooltip.datasetIndex)?.data[tooltip.index] as unknown as { x: number; y: number } | undefined;
+    const el = c.getDatasetMeta(tooltip.datasetIndex)?.data[tooltip.index] as unknown as
+      { x: number; y: number } | undefined;
     if (!el) return;
     const w = tip.offsetWidth;
     const h = tip.offsetHeight;
@@ -100,11 +121,22 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
   };
 
   return (
-    <div ref={box} data-testid={testId} style={{ position: 'relative', width: '100%', height: '100%', touchAction: onTouch ? 'none' : undefined }}>
+    <div
+      ref={box}
+      data-testid={testId}
+      style={{
+        position: 'relative',
+        width: '100%',
+        height: '100%',
+        touchAction: onTouch ? 'none' : undefined,
+      }}
+    >
       <canvas
         ref={canvas}
         onPointerDown={onTouch ? hit : undefined}
-        onPointerMove={onTouch ? (e) => (e.buttons || e.pointerType === 'touch' ? hit(e) : undefined) : undefined}
+        onPointerMove={
+          onTouch ? (e) => (e.buttons || e.pointerType === 'touch' ? hit(e) : undefined) : undefined
+        }
         onPointerUp={onRelease}
         onPointerLeave={onRelease}
         onPointerCancel={onRelease}
@@ -114,7 +146,14 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
         <div
           ref={tipEl}
           role="tooltip"
-          style={{ position: 'absolute', visibility: 'hidden', maxWidth: 120, pointerEvents: 'none', boxSizing: 'content-box', ...tooltip.style }}
+          style={{
+            position: 'absolute',
+            visibility: 'hidden',
+            maxWidth: 120,
+            pointerEvents: 'none',
+            boxSizing: 'content-box',
+            ...tooltip.style,
+          }}
         >
           {tooltip.content}
         </div>

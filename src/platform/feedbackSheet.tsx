@@ -733,7 +733,9 @@ function DrawView() {
       }}
     >
       <div style={{ color: '#fff', padding: '8px 12px', textAlign: 'center' }}>
-        <div style={{ fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}>
+        <div
+          style={{ fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 6 }}
+        >
           <Logo label={t.logo} />
           {t.drawTitle}
         </div>

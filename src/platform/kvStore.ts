@@ -24,7 +24,9 @@ export const preferencesBackend: KvBackend = {
 };
 
 /** An in-memory backend, for tests and as a stand-in. */
-export function memoryBackend(initial: Record<string, string> = {}): KvBackend & { data: Map<string, string> } {
+export function memoryBackend(
+  initial: Record<string, string> = {},
+): KvBackend & { data: Map<string, string> } {
   const data = new Map(Object.entries(initial));
   return {
     data,

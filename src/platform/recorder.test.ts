@@ -10,7 +10,9 @@ describe('temporary files', () => {
     const read = files.read('/tmp/record/a.mp3');
     void trackWrite(
       '/tmp/record/a.mp3',
-      new Promise<void>((r) => (second = r)).then(() => files.write('/tmp/record/a.mp3', new Uint8Array([1]))),
+      new Promise<void>((r) => (second = r)).then(() =>
+        files.write('/tmp/record/a.mp3', new Uint8Array([1])),
+      ),
     );
     first();
     await Promise.resolve();

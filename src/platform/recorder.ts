@@ -73,7 +73,8 @@ function fromBase64(text: string): Uint8Array {
 export function relativeToTemp(root: string, path: string): string {
   if (path !== root && !path.startsWith(root + '/')) throw new Error(`Not a temporary file: ${path}`);
   const rel = path.slice(root.length).replace(/^\/+/, '');
-  if (rel.split('/').some((part) => part === '..' || part === '.')) throw new Error(`Not a temporary file: ${path}`);
+  if (rel.split('/').some((part) => part === '..' || part === '.'))
+    throw new Error(`Not a temporary file: ${path}`);
   return rel;
 }
 
@@ -83,7 +84,9 @@ export class CapacitorFiles implements TempFiles {
   private readonly blobUrls = new Map<string, string>();
 
   tempDir(): Promise<string> {
-    this.root ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) => r.uri.replace(/\/+$/, ''));
+    this.root ??= Filesystem.getUri({ directory: Directory.Cache, path: '' }).then((r) =>
+      r.uri.replace(/\/+$/, ''),
+    );
     return this.root;
   }
 
@@ -168,7 +171,10 @@ export function probeDuration(url: string, timeoutMs = 10_000): Promise<number> 
       if (Number.isFinite(seconds)) done(() => resolve(seconds * 1000));
     };
     const onError = () => done(() => reject(new Error('The recording cannot be opened')));
-    const timer = setTimeout(() => done(() => reject(new Error('The recording reports no duration'))), timeoutMs);
+    const timer = setTimeout(
+      () => done(() => reject(new Error('The recording reports no duration'))),
+      timeoutMs,
+    );
     audio.addEventListener('durationchange', onDuration);
     audio.addEventListener('loadedmetadata', onDuration);
     audio.addEventListener('error', onError);
@@ -252,7 +258,8 @@ export class FakeMp3Recorder implements Mp3Recorder {
 
 let files: TempFiles | null = null;
 let recorderFactory: (() => Mp3Recorder) | null = null;
-let durationOf: (path: string) => Promise<number> = async (path) => probeDuration(await Recorders.files().url(path));
+let durationOf: (path: string) => Promise<number> = async (path) =>
+  probeDuration(await Recorders.files().url(path));
 
 export const Recorders = {
   /** The temporary files of the app. */

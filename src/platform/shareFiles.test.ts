@@ -6,7 +6,9 @@ function fakeMedia(names: string[]) {
   return {
     albums,
     getAlbums: vi.fn(async () => ({ albums: [...albums] })),
-    createAlbum: vi.fn(async ({ name }: { name: string }) => void albums.push({ name, identifier: `new-${name}` })),
+    createAlbum: vi.fn(
+      async ({ name }: { name: string }) => void albums.push({ name, identifier: `new-${name}` }),
+    ),
   };
 }
 

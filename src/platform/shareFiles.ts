@@ -83,7 +83,11 @@ const nativeImpl: ShareFilesImpl = {
       const { Media } = await import('@capacitor-community/media');
       // Android keeps pictures in albums and needs one; iOS saves to the library itself.
       const albumIdentifier = Capacitor.getPlatform() === 'android' ? await appAlbum(Media) : undefined;
-      await Media.savePhoto({ path: `data:image/png;base64,${toBase64(bytes)}`, albumIdentifier, fileName: name });
+      await Media.savePhoto({
+        path: `data:image/png;base64,${toBase64(bytes)}`,
+        albumIdentifier,
+        fileName: name,
+      });
       return { isSuccess: true };
     } catch {
       return { isSuccess: false };

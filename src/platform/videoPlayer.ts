@@ -61,7 +61,8 @@ export const initialValue = (): VideoPlayerValue => ({
   hasError: false,
 });
 
-const toMs = (seconds: number): number => (Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds * 1000) : 0);
+const toMs = (seconds: number): number =>
+  Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds * 1000) : 0;
 
 abstract class BasePlayer {
   value: VideoPlayerValue = initialValue();
@@ -140,7 +141,8 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
       this.stopFrames();
       // Keep a frame position a hair ahead of the clock, so that pausing never steps back a sentence.
       const now = toMs(v.currentTime);
-      const position = now < this.value.position && this.value.position - now < 100 ? this.value.position : now;
+      const position =
+        now < this.value.position && this.value.position - now < 100 ? this.value.position : now;
       this.update({ isPlaying: false, position });
     });
     this.on('waiting', () => this.update({ isBuffering: true }));
@@ -160,12 +162,18 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
     });
     this.on('timeupdate', () => {
       // In frame mode the frame loop owns the position while playing; the clock read here may lag it.
-      if (this.source === 'timeupdate' || v.paused) this.update({ position: toMs(v.currentTime), buffered: this.bufferedEnd() });
+      if (this.source === 'timeupdate' || v.paused)
+        this.update({ position: toMs(v.currentTime), buffered: this.bufferedEnd() });
     });
     this.on('error', () => {
       this.stopFrames();
       const err = v.error;
-      this.update({ hasError: true, isPlaying: false, isBuffering: false, errorDescription: err?.message || `media error ${err?.code ?? ''}`.trim() });
+      this.update({
+        hasError: true,
+        isPlaying: false,
+        isBuffering: false,
+        errorDescription: err?.message || `media error ${err?.code ?? ''}`.trim(),
+      });
     });
   }
 

@@ -9,7 +9,8 @@ export interface Locale {
 export const zh_CN: Locale = Object.freeze({ languageCode: 'zh', countryCode: 'CN' });
 export const en_US: Locale = Object.freeze({ languageCode: 'en', countryCode: 'US' });
 
-const localeOf = (code: unknown): Locale | undefined => (code === 'zh' ? zh_CN : code === 'en' ? en_US : undefined);
+const localeOf = (code: unknown): Locale | undefined =>
+  code === 'zh' ? zh_CN : code === 'en' ? en_US : undefined;
 
 /** The interface language the learner chose; undefined `value` means: follow the device. */
 export class CurrentLocale extends ChangeNotifier {

@@ -14,7 +14,8 @@ export class UserLearnModel extends ChangeNotifier {
 
   private _init(): void {
     const stored = Storage.getItem('userGrade');
-    this.grade = typeof stored === 'string' ? stored : stored === undefined || stored === null ? '' : String(stored);
+    this.grade =
+      typeof stored === 'string' ? stored : stored === undefined || stored === null ? '' : String(stored);
     this.notifyListeners();
   }
 
@@ -33,9 +34,9 @@ export class UserLearnModel extends ChangeNotifier {
       .then((info) => {
         callback?.(info);
         const grade = info?.movraGrade;
-        void this.updateUserGrade({ value: grade === undefined || grade === null ? '' : String(grade) }).catch((e) =>
-          logger.warn('userGrade', e),
-        );
+        void this.updateUserGrade({
+          value: grade === undefined || grade === null ? '' : String(grade),
+        }).catch((e) => logger.warn('userGrade', e));
         this.notifyListeners();
       })
       .catch((e) => logger.warn('getGrade', e instanceof Error ? e.message : e));

@@ -21,7 +21,15 @@ beforeEach(async () => {
 describe('LoginModel', () => {
   it('starts logged out with empty texts on a first run', () => {
     const m = new LoginModel();
-    expect([m.isLogin, m.phone, m.nickname, m.username, m.headimgurl, m.userInfo, m.agreePrivacyPolicy]).toEqual([false, '', '', '', '', {}, undefined]);
+    expect([
+      m.isLogin,
+      m.phone,
+      m.nickname,
+      m.username,
+      m.headimgurl,
+      m.userInfo,
+      m.agreePrivacyPolicy,
+    ]).toEqual([false, '', '', '', '', {}, undefined]);
   });
 
   it('loads the stored token, consent and member values', async () => {
@@ -29,7 +37,14 @@ describe('LoginModel', () => {
     await Storage.setItem('AgreePrivacyPolicy', 'isAgree');
     await Storage.setUserInfo({ member: { phone: 'p', nickname: 'n', username: 'u', headimgurl: 'h' } });
     const m = new LoginModel();
-    expect([m.isLogin, m.phone, m.nickname, m.username, m.headimgurl, m.agreePrivacyPolicy]).toEqual([true, 'p', 'n', 'u', 'h', 'isAgree']);
+    expect([m.isLogin, m.phone, m.nickname, m.username, m.headimgurl, m.agreePrivacyPolicy]).toEqual([
+      true,
+      'p',
+      'n',
+      'u',
+      'h',
+      'isAgree',
+    ]);
   });
 
   it('saveUserInfo stores the record and notifies once written; a record without member empties the texts', async () => {
@@ -68,7 +83,11 @@ describe('LoginModel', () => {
     const done = m.clearAll();
     expect(m.isLogin).toBe(false);
     await done;
-    expect([Storage.getItem('stoken'), Storage.getItem('AgreePrivacyPolicy'), m.agreePrivacyPolicy]).toEqual([undefined, 'isAgree', 'isAgree']);
+    expect([Storage.getItem('stoken'), Storage.getItem('AgreePrivacyPolicy'), m.agreePrivacyPolicy]).toEqual([
+      undefined,
+      'isAgree',
+      'isAgree',
+    ]);
   });
 });
 
@@ -90,7 +109,12 @@ describe('CurrentLocale', () => {
     await m.setLocale('zh');
     expect(m.value).toEqual(zh_CN);
     await m.setLocale('de');
-    expect([m.value, m.language, Storage.getItem('lan-country'), Storage.getItem('appsetlan')]).toEqual([zh_CN, 'de', 'de', '1']);
+    expect([m.value, m.language, Storage.getItem('lan-country'), Storage.getItem('appsetlan')]).toEqual([
+      zh_CN,
+      'de',
+      'de',
+      '1',
+    ]);
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
@@ -105,13 +129,24 @@ describe('UserLearnModel', () => {
     expect(cb).not.toHaveBeenCalled();
     answer({ movraGrade: '4' });
     await flush();
-    expect([cb.mock.calls[0][0], m.grade, Storage.getItem('userGrade')]).toEqual([{ movraGrade: '4' }, '4', '4']);
+    expect([cb.mock.calls[0][0], m.grade, Storage.getItem('userGrade')]).toEqual([
+      { movraGrade: '4' },
+      '4',
+      '4',
+    ]);
   });
 
   it.each([
     ['an answer without movraGrade', () => Promise.resolve({}), undefined, ''],
     ['a failed request', () => Promise.reject(new Error('x')), undefined, '3'],
-    ['a callback that throws', () => Promise.resolve({ movraGrade: '7' }), () => { throw new Error('cb'); }, '3'],
+    [
+      'a callback that throws',
+      () => Promise.resolve({ movraGrade: '7' }),
+      () => {
+        throw new Error('cb');
+      },
+      '3',
+    ],
   ])('%s', async (_n, answer, callback, grade) => {
     await Storage.setItem('userGrade', '3');
     vi.mocked(UserLearnApi.getUserStudyInfo).mockImplementation(answer);

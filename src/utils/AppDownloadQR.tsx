@@ -16,7 +16,14 @@ export function AppDownloadQR({ size }: { size: string | number }) {
     // An empty address (configuration not loaded) has no code to draw.
     if (!data) return;
     void import('qrcode')
-      .then((q) => q.toString(data, { type: 'svg', margin: 0, errorCorrectionLevel: 'L', color: { dark: '#000000ff', light: '#00000000' } }))
+      .then((q) =>
+        q.toString(data, {
+          type: 'svg',
+          margin: 0,
+          errorCorrectionLevel: 'L',
+          color: { dark: '#000000ff', light: '#00000000' },
+        }),
+      )
       .then((text) => {
         if (live) setSvg({ data, url: 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(text) });
       })
@@ -28,7 +35,9 @@ export function AppDownloadQR({ size }: { size: string | number }) {
   const box = typeof size === 'number' ? `${size}px` : size;
   return (
     <div data-testid="app-download-qr" data-url={data} style={{ width: box, height: box, flex: 'none' }}>
-      {svg && svg.data === data && <img src={svg.url} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />}
+      {svg && svg.data === data && (
+        <img src={svg.url} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+      )}
     </div>
   );
 }

@@ -20,7 +20,8 @@ interface Seen {
 type Handler = (req: Seen, res: http.ServerResponse) => void;
 
 const ok = (data: unknown) => JSON.stringify({ meta: { code: 0, message: 'ok', timestamp: 1 }, data });
-const fail = (code: number, message: string) => JSON.stringify({ meta: { code, message, timestamp: 1 }, data: null });
+const fail = (code: number, message: string) =>
+  JSON.stringify({ meta: { code, message, timestamp: 1 }, data: null });
 
 let server: http.Server;
 let base = '';
@@ -78,8 +79,10 @@ function tokenBackend(opts: { refreshDelay?: Promise<void> } = {}) {
     valid.add(`r${n}`);
     send(res, ok({ token: { tokenValue: access, refreshTokenValue: `r${n}` } }));
   };
-  const guarded = (data: unknown): Handler => (req, res) =>
-    req.headers.authorization === access ? send(res, ok(data)) : send(res, fail(800000, 'token expired'));
+  const guarded =
+    (data: unknown): Handler =>
+    (req, res) =>
+      req.headers.authorization === access ? send(res, ok(data)) : send(res, fail(800000, 'token expired'));
   return { refreshes, guarded, expire: () => (access = 'nobody') };
 }
 
@@ -139,7 +142,13 @@ describe('headers and token', () => {
 
   it.each([
     ['a GET query', { method: 'get', params: { skipToken: true, q: 1 } }, 'GET', '/edu/x?q=1', ''],
-    ['a POST body', { method: 'post', data: { skipToken: true, email: 'e' } }, 'POST', '/edu/x', '{"email":"e"}'],
+    [
+      'a POST body',
+      { method: 'post', data: { skipToken: true, email: 'e' } },
+      'POST',
+      '/edu/x',
+      '{"email":"e"}',
+    ],
   ])('"skipToken" in %s is removed and no token is sent', async (_n, opts, method, url, body) => {
     await Storage.setToken({ tokenValue: 'tok' });
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
@@ -214,7 +223,9 @@ describe('envelope and failures', () => {
     await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
     const port = (closed.address() as AddressInfo).port;
     await new Promise<void>((r) => closed.close(() => r()));
-    const e = await failureOf(dio({ baseURL: `http://127.0.0.1:${port}`, isOnline: () => online }).request('/edu/x'));
+    const e = await failureOf(
+      dio({ baseURL: `http://127.0.0.1:${port}`, isOnline: () => online }).request('/edu/x'),
+    );
     expect(e.kind).toBe(online ? 'connectionError' : 'noNetwork');
     expect(toasts()).toEqual([text()]);
   });
@@ -225,14 +236,17 @@ describe('envelope and failures', () => {
     [504, () => S.current.loadError],
     [500, () => 'Http status error [500]'],
     [404, () => 'Http status error [404]'],
-  ])('HTTP %i without an envelope: a gateway failure reads as a failed load, others show the status', async (status, text) => {
-    routes['/edu/x'] = (_req, res) => res.writeHead(status, { 'content-type': 'text/plain' }).end();
-    const e = await failureOf(dio().request('/edu/x'));
-    expect(e.kind).toBe('badResponse');
-    expect(e.response?.status).toBe(status);
-    expect(toasts()).toEqual([text()]);
-    expect(W.closeAllLoading).toHaveBeenCalled();
-  });
+  ])(
+    'HTTP %i without an envelope: a gateway failure reads as a failed load, others show the status',
+    async (status, text) => {
+      routes['/edu/x'] = (_req, res) => res.writeHead(status, { 'content-type': 'text/plain' }).end();
+      const e = await failureOf(dio().request('/edu/x'));
+      expect(e.kind).toBe('badResponse');
+      expect(e.response?.status).toBe(status);
+      expect(toasts()).toEqual([text()]);
+      expect(W.closeAllLoading).toHaveBeenCalled();
+    },
+  );
 
   it('a dropped connection shows the load-error text', async () => {
     routes['/edu/x'] = (_req, res) => res.socket?.destroy();
@@ -360,11 +374,12 @@ describe('token refresh', () => {
     expect(seen.filter((s) => s.url === '/edu/x')).toHaveLength(2);
   });
 
-  it('holds the module\'s new requests while its refresh runs; they go out with the new token', async () => {
+  it("holds the module's new requests while its refresh runs; they go out with the new token", async () => {
     let release!: () => void;
     const b = tokenBackend({ refreshDelay: new Promise<void>((r) => (release = r)) });
     b.expire();
-    routes['/edu/x'] = (req, res) => (req.headers.authorization === 'a2' ? send(res, ok('x')) : send(res, fail(800000, 'exp')));
+    routes['/edu/x'] = (req, res) =>
+      req.headers.authorization === 'a2' ? send(res, ok('x')) : send(res, fail(800000, 'exp'));
     routes['/edu/y'] = b.guarded('y');
     const d = dio();
     const x = d.request('/edu/x');
@@ -384,8 +399,12 @@ describe('token refresh', () => {
     const b = tokenBackend({ refreshDelay: new Promise<void>((r) => (release = r)) });
     b.expire();
     let expired = 2;
-    const expiring = (data: string): Handler => (req, res) =>
-      expired > 0 && req.headers.authorization === 'a1' ? (expired--, send(res, fail(800000, 'exp'))) : b.guarded(data)(req, res);
+    const expiring =
+      (data: string): Handler =>
+      (req, res) =>
+        expired > 0 && req.headers.authorization === 'a1'
+          ? (expired--, send(res, fail(800000, 'exp')))
+          : b.guarded(data)(req, res);
     routes['/edu/a'] = expiring('A');
     routes['/edu/b'] = expiring('B');
     const ev = events();
@@ -406,7 +425,9 @@ describe('token refresh', () => {
     const b = tokenBackend();
     b.expire();
     routes['/edu/common/upload'] = (req, res) =>
-      req.headers.authorization === 'a2' ? send(res, ok({ fileUrl: 'u', got: req.body })) : send(res, fail(800000, 'exp'));
+      req.headers.authorization === 'a2'
+        ? send(res, ok({ fileUrl: 'u', got: req.body }))
+        : send(res, fail(800000, 'exp'));
     const form = new FormData();
     form.append('module', 'movra-app/head-portrait');
     form.append('file', new Blob(['PNGDATA'], { type: 'image/png' }), 'a.png');

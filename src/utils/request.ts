@@ -41,13 +41,7 @@ export class NotSuccessException extends Error {
 }
 
 export type RequestFailureKind =
-  | 'connectTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'noNetwork'
-  | 'connectionError'
-  | 'other';
+  'connectTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'noNetwork' | 'connectionError' | 'other';
 
 /**
  * A failed request. `error` is the inner error (a `NotSuccessException` for a refused envelope, whose
@@ -121,7 +115,12 @@ export function decodeEnvelope(text: unknown): ResponseData | null {
     }
   }
   if (!isPlainMap(json) || !isPlainMap(json.meta) || typeof json.meta.code !== 'number') return null;
-  return { code: json.meta.code, message: String(json.meta.message ?? ''), timestamp: json.meta.timestamp, data: json.data };
+  return {
+    code: json.meta.code,
+    message: String(json.meta.message ?? ''),
+    timestamp: json.meta.timestamp,
+    data: json.data,
+  };
 }
 
 // ---- state shared by every module ---------------------------------------------------------------
@@ -194,10 +193,18 @@ function classify(error: unknown, isOnline: () => boolean): RequestFailureKind {
   if (error.response) return 'badResponse';
   const code = error.code ?? '';
   const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
-  if (!isOnline() || ['ENOTFOUND', 'EAI_AGAIN'].includes(code) || ['ENOTFOUND', 'EAI_AGAIN'].includes(cause)) {
+  if (
+    !isOnline() ||
+    ['ENOTFOUND', 'EAI_AGAIN'].includes(code) ||
+    ['ENOTFOUND', 'EAI_AGAIN'].includes(cause)
+  ) {
     return 'noNetwork';
   }
-  if (code === AxiosError.ERR_NETWORK || /^E(CONN|PIPE|HOSTUNREACH|NETUNREACH)/.test(code) || code === 'ERR_SOCKET_CONNECTION_TIMEOUT') {
+  if (
+    code === AxiosError.ERR_NETWORK ||
+    /^E(CONN|PIPE|HOSTUNREACH|NETUNREACH)/.test(code) ||
+    code === 'ERR_SOCKET_CONNECTION_TIMEOUT'
+  ) {
     return 'connectionError';
   }
   return 'other';
@@ -382,8 +389,7 @@ export class DioUtil {
     // Refused already, or logged out since the request left: nothing left to renew.
     if ((current !== undefined && current === refusedFor) || (sent !== undefined && current === undefined)) {
       outcome = 'refused';
-    }
-    else if (current === undefined || current === sent) {
+    } else if (current === undefined || current === sent) {
       const shared = (refreshInFlight ??= this.refresh(current).finally(() => {
         refreshInFlight = null;
       }));
@@ -397,7 +403,12 @@ export class DioUtil {
     }
     if (outcome !== 'renewed') {
       W.closeAllLoading();
-      throw new RequestError('other', new NotSuccessException(envelope.message, envelope.code), path, response);
+      throw new RequestError(
+        'other',
+        new NotSuccessException(envelope.message, envelope.code),
+        path,
+        response,
+      );
     }
     return this.main.request({
       url: config.url,
@@ -405,14 +416,21 @@ export class DioUtil {
       data: config.movra?.body,
       params: config.movra?.query,
       headers: getHeader(),
-      movra: { skipToken: config.movra?.skipToken ?? false, isRetry: true, body: config.movra?.body, query: config.movra?.query },
+      movra: {
+        skipToken: config.movra?.skipToken ?? false,
+        isRetry: true,
+        body: config.movra?.body,
+        query: config.movra?.query,
+      },
     });
   }
 
   private async refresh(expired: string | undefined): Promise<RefreshOutcome> {
     tokenValue = readStoredToken();
     try {
-      const res = await this.refreshClient.put(REFRESH_PATH, { refreshToken: tokenValue.refreshTokenValue ?? null });
+      const res = await this.refreshClient.put(REFRESH_PATH, {
+        refreshToken: tokenValue.refreshTokenValue ?? null,
+      });
       const envelope = decodeEnvelope(res.data);
       if (!envelope) {
         logger.warn('refreshTokenError >>>>>> ', 'not an envelope');
@@ -456,7 +474,13 @@ export class DioUtil {
       skipToken = true;
     }
     try {
-      const res = await this.main.request({ url: path, method: verb, data: body, params: query, movra: { skipToken, body, query } });
+      const res = await this.main.request({
+        url: path,
+        method: verb,
+        data: body,
+        params: query,
+        movra: { skipToken, body, query },
+      });
       return res.data;
     } catch (error) {
       throw this.report(error, path);
@@ -469,7 +493,12 @@ export class DioUtil {
     if (error instanceof RequestError) failure = error;
     else if (error instanceof AxiosError) {
       const kind = classify(error, this.settings.isOnline);
-      failure = new RequestError(kind, new Error(describeFailure(kind, error, this.settings.receiveTimeoutMs)), path, error.response);
+      failure = new RequestError(
+        kind,
+        new Error(describeFailure(kind, error, this.settings.receiveTimeoutMs)),
+        path,
+        error.response,
+      );
     } else return error;
     logger.warn(`请求失败---错误类型${failure.kind}--错误信息${failure.message}`);
     logger.warn('异常接口为', path);

@@ -56,7 +56,13 @@ describe('Storage', () => {
   });
 
   it('clearAll forgets only the login, the token first on the device', async () => {
-    for (const [k, v] of Object.entries({ userInfo: { member: {} }, stoken: { tokenValue: 't' }, AgreePrivacyPolicy: 'isAgree', 'lan-country': 'zh', suuid: 'u' })) {
+    for (const [k, v] of Object.entries({
+      userInfo: { member: {} },
+      stoken: { tokenValue: 't' },
+      AgreePrivacyPolicy: 'isAgree',
+      'lan-country': 'zh',
+      suuid: 'u',
+    })) {
       await Storage.setItem(k, v);
     }
     const removed: string[] = [];
@@ -72,7 +78,11 @@ describe('Storage', () => {
     await done;
     expect(removed).toEqual([P + 'stoken', P + 'userInfo']);
     await Storage.init();
-    expect([Storage.getItem('AgreePrivacyPolicy'), Storage.getItem('lan-country'), Storage.getItem('suuid')]).toEqual(['isAgree', 'zh', 'u']);
+    expect([
+      Storage.getItem('AgreePrivacyPolicy'),
+      Storage.getItem('lan-country'),
+      Storage.getItem('suuid'),
+    ]).toEqual(['isAgree', 'zh', 'u']);
   });
 
   it('keeps the token record in the secure store when the platform has one', async () => {

@@ -43,7 +43,8 @@ export class Storage {
     if (raw === undefined) return undefined;
     try {
       const parsed: unknown = JSON.parse(raw);
-      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) throw new Error('not an object');
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not an object');
       return (parsed as { value?: unknown }).value ?? undefined;
     } catch (e) {
       // The key and the kind of error only: the parser's message may quote the stored text (a token).

@@ -41,7 +41,8 @@ export default function PieCanvas({ sections, startAngle, sectionGap, centerHole
   const overlay = (chart: ChartInstance) => {
     const meta = chart.getDatasetMeta(0);
     return sections.map((s, i) => {
-      const arc = meta.data[i] as unknown as { x: number; y: number; startAngle: number; endAngle: number } | undefined;
+      const arc = meta.data[i] as unknown as
+        { x: number; y: number; startAngle: number; endAngle: number } | undefined;
       if (!arc) return null;
       const mid = (arc.startAngle + arc.endAngle) / 2;
       const r = s.radius * s.position;
@@ -65,7 +66,15 @@ export default function PieCanvas({ sections, startAngle, sectionGap, centerHole
       );
     });
   };
-  return <ChartView testId="pie-chart" config={config as ChartConfiguration} onTouch={onTouch} onRelease={() => onTouch(-1)} overlay={overlay} />;
+  return (
+    <ChartView
+      testId="pie-chart"
+      config={config as ChartConfiguration}
+      onTouch={onTouch}
+      onRelease={() => onTouch(-1)}
+      overlay={overlay}
+    />
+  );
 }
 
 /** Gives each arc the radius of its section before it is drawn. */

@@ -154,7 +154,11 @@ describe('RefreshLayout load-more', () => {
     const proto = HTMLElement.prototype;
     vi.spyOn(proto, 'clientHeight', 'get').mockReturnValue(400);
     vi.spyOn(proto, 'scrollHeight', 'get').mockReturnValue(400);
-    render(<RefreshLayout controller={ctl} onLoad={onLoad}>short</RefreshLayout>);
+    render(
+      <RefreshLayout controller={ctl} onLoad={onLoad}>
+        short
+      </RefreshLayout>,
+    );
     expect(onLoad).toHaveBeenCalledTimes(1);
     act(() => ctl.finishLoad());
     act(() => vi.advanceTimersByTime(RESULT_MS));

@@ -13,7 +13,12 @@ describe('share request', () => {
   });
 
   it('names the app only when one was chosen', () => {
-    expect(buildShareRequest(['/tmp/x.png'], 'com.whatsapp')).toEqual({ paths: ['/tmp/x.png'], mimeTypes: ['image/png'], packageName: 'com.whatsapp', text: 'Movra Share' });
+    expect(buildShareRequest(['/tmp/x.png'], 'com.whatsapp')).toEqual({
+      paths: ['/tmp/x.png'],
+      mimeTypes: ['image/png'],
+      packageName: 'com.whatsapp',
+      text: 'Movra Share',
+    });
     expect('packageName' in buildShareRequest(['/tmp/x.png'])).toBe(false);
   });
 });
@@ -28,16 +33,29 @@ describe('poster actions', () => {
   afterEach(() => ShareFiles.setImpl(null));
 
   it('shares the captured picture as movra-share.png in the temporary directory', async () => {
-    await new ShareActions(() => document.body, async () => png).shareImage('com.whatsapp');
+    await new ShareActions(
+      () => document.body,
+      async () => png,
+    ).shareImage('com.whatsapp');
     expect(files.files.get('/tmp/movra-share.png')).toEqual(png);
     await Promise.resolve();
-    expect(files.shared).toEqual([{ paths: ['/tmp/movra-share.png'], mimeTypes: ['image/png'], packageName: 'com.whatsapp', text: 'Movra Share' }]);
+    expect(files.shared).toEqual([
+      {
+        paths: ['/tmp/movra-share.png'],
+        mimeTypes: ['image/png'],
+        packageName: 'com.whatsapp',
+        text: 'Movra Share',
+      },
+    ]);
   });
 
   it('a failed capture ends share and save without a file or a message', async () => {
     const text = vi.spyOn(W, 'showText');
     const custom = vi.spyOn(W, 'showCustomText');
-    const a = new ShareActions(() => null, async () => null);
+    const a = new ShareActions(
+      () => null,
+      async () => null,
+    );
     await a.shareImage();
     await a.saveImage();
     expect([files.files.size, files.shared.length, files.saved.length]).toEqual([0, 0, 0]);
@@ -48,12 +66,18 @@ describe('poster actions', () => {
   it.each([
     [true, 'showCustomText'],
     [false, 'showText'],
-  ] as const)('saving (gallery answers %s) names the picture movra-<ms> and tells with %s', async (ok, toast) => {
-    vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
-    files.saveResult = { isSuccess: ok };
-    const shown = vi.spyOn(W, toast).mockImplementation(() => {});
-    await new ShareActions(() => document.body, async () => png).saveImage();
-    expect(files.saved).toEqual(['movra-1700000000123']);
-    expect(shown).toHaveBeenCalledTimes(1);
-  });
+  ] as const)(
+    'saving (gallery answers %s) names the picture movra-<ms> and tells with %s',
+    async (ok, toast) => {
+      vi.spyOn(Date, 'now').mockReturnValue(1700000000123);
+      files.saveResult = { isSuccess: ok };
+      const shown = vi.spyOn(W, toast).mockImplementation(() => {});
+      await new ShareActions(
+        () => document.body,
+        async () => png,
+      ).saveImage();
+      expect(files.saved).toEqual(['movra-1700000000123']);
+      expect(shown).toHaveBeenCalledTimes(1);
+    },
+  );
 });

@@ -52,7 +52,10 @@ export async function capturePng(node: HTMLElement | null): Promise<Uint8Array |
 
 /** Poster operations, apart from the view so they can run against fakes. */
 export class ShareActions {
-  constructor(private readonly node: () => HTMLElement | null, private readonly capture = capturePng) {}
+  constructor(
+    private readonly node: () => HTMLElement | null,
+    private readonly capture = capturePng,
+  ) {}
 
   async shareImage(packageName?: string): Promise<void> {
     const bytes = await this.capture(this.node());
@@ -65,7 +68,10 @@ export class ShareActions {
     const ios = AppPlatform.os() === 'ios';
     const status = await Permissions.request('photos');
     const s = S.current;
-    return PermissionChecker.hasPermission(s.shouquanTips(ios ? s.iosSavePermission : s.androidSavePermission), status);
+    return PermissionChecker.hasPermission(
+      s.shouquanTips(ios ? s.iosSavePermission : s.androidSavePermission),
+      status,
+    );
   }
 
   async saveImage(): Promise<void> {
@@ -75,7 +81,8 @@ export class ShareActions {
     const answer = await ShareFiles.get()
       .saveImage(bytes, `movra-${Date.now()}`)
       .catch(() => ({ isSuccess: false }));
-    if (answer?.isSuccess === true) W.showCustomText(W.text(S.current.saveSuccessful, { color: '#fff', letterSp: 0 }));
+    if (answer?.isSuccess === true)
+      W.showCustomText(W.text(S.current.saveSuccessful, { color: '#fff', letterSp: 0 }));
     else W.showText(S.current.saveFailed);
   }
 }
@@ -93,9 +100,22 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
       () => (
         <div
           data-testid="share-sheet"
-          style={{ height: '100%', boxSizing: 'border-box', padding: `${w(12)} ${w(10)} ${w(38)}`, background: '#fff', borderRadius: `${w(10)} ${w(10)} 0 0` }}
+          style={{
+            height: '100%',
+            boxSizing: 'border-box',
+            padding: `${w(12)} ${w(10)} ${w(38)}`,
+            background: '#fff',
+            borderRadius: `${w(10)} ${w(10)} 0 0`,
+          }}
         >
-          <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', paddingLeft: w(10) }}>
+          <div
+            style={{
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'space-between',
+              paddingLeft: w(10),
+            }}
+          >
             {W.text(t.shareTips, { color: '#000', size: sp(14) })}
             {W.buildClose({ color: '#323337' })}
           </div>
@@ -105,7 +125,15 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
                 type="button"
                 key={target.packageName}
                 onClick={() => void act.shareImage(target.packageName)}
-                style={{ border: 0, background: 'none', padding: `${w(20)} ${w(6)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer' }}
+                style={{
+                  border: 0,
+                  background: 'none',
+                  padding: `${w(20)} ${w(6)}`,
+                  display: 'flex',
+                  flexDirection: 'column',
+                  alignItems: 'center',
+                  cursor: 'pointer',
+                }}
               >
                 <img src={assetUrl(target.icon)} alt="" style={{ width: w(40), height: w(40) }} />
                 <span style={{ marginTop: w(6), fontSize: sp(12), color: '#4B4B51' }}>{target.label}</span>
@@ -123,10 +151,34 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
     else void act.shareImage();
   };
 
-  const button: CSSProperties = { height: w(44), borderRadius: w(24), border: 0, fontSize: sp(18), cursor: 'pointer' };
+  const button: CSSProperties = {
+    height: w(44),
+    borderRadius: w(24),
+    border: 0,
+    fontSize: sp(18),
+    cursor: 'pointer',
+  };
   const content = (
-    <div style={{ height: '100%', display: 'flex', flexDirection: 'column', justifyContent: 'space-between', minHeight: 0 }}>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingTop: w(20), display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'space-between',
+        minHeight: 0,
+      }}
+    >
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          paddingTop: w(20),
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
         <div style={{ borderRadius: w(8), overflow: 'hidden', flex: 'none' }}>
           <div ref={box} data-testid="share-poster" style={{ background: '#fff', ...decoration }}>
             {poster}
@@ -134,11 +186,19 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
         </div>
       </div>
       <div style={{ display: 'flex', padding: `${w(6)} ${w(22)} ${w(48)}`, flex: 'none' }}>
-        <button type="button" onClick={() => void act.saveImage()} style={{ ...button, width: w(99), background: '#F3F4F6', color: '#4A4A50' }}>
+        <button
+          type="button"
+          onClick={() => void act.saveImage()}
+          style={{ ...button, width: w(99), background: '#F3F4F6', color: '#4A4A50' }}
+        >
           {t.save}
         </button>
         <div style={{ width: w(22) }} />
-        <button type="button" onClick={onShare} style={{ ...button, flex: 1, background: '#C51720', color: '#fff' }}>
+        <button
+          type="button"
+          onClick={onShare}
+          style={{ ...button, flex: 1, background: '#C51720', color: '#fff' }}
+        >
           {t.share}
         </button>
       </div>
@@ -147,10 +207,24 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
 
   if (pageBuilder) return <>{pageBuilder(content)}</>;
   return (
-    <div data-testid="share-page" style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#F9FCFE', paddingTop: safeTop(), boxSizing: 'border-box' }}>
-      <div style={{ height: w(44), display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}>
+    <div
+      data-testid="share-page"
+      style={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F9FCFE',
+        paddingTop: safeTop(),
+        boxSizing: 'border-box',
+      }}
+    >
+      <div
+        style={{ height: w(44), display: 'flex', alignItems: 'center', position: 'relative', flex: 'none' }}
+      >
         <div style={{ position: 'absolute', left: 0 }}>{W.buildBack({ color: 'black' })}</div>
-        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: `0 ${w(50)}` }}>{W.title(title, '#000')}</div>
+        <div style={{ flex: 1, display: 'flex', justifyContent: 'center', padding: `0 ${w(50)}` }}>
+          {W.title(title, '#000')}
+        </div>
       </div>
       <div style={{ flex: 1, minHeight: 0 }}>{content}</div>
     </div>

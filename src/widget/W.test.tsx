@@ -204,17 +204,20 @@ describe('small helpers', () => {
     [1, 'ellipsis', 'one unwrapped line'],
     [2, 'visible', 'clamped'],
     [3, 'ellipsis', 'clamped'],
-  ] as const)('text with at most %s line(s) and overflow %s shows only those lines (%s)', (line, flow, how) => {
-    render(<div data-testid="t">{W.text('a long line of text', { line, flow })}</div>);
-    const el = screen.getByTestId('t').firstElementChild as HTMLElement;
-    if (how === 'clamped') {
-      expect(el.style.getPropertyValue('-webkit-line-clamp')).toBe(String(line));
-      expect(el.style.display).toBe('-webkit-box');
-    } else {
-      expect(el.style.whiteSpace).toBe('nowrap');
-    }
-    expect(el.style.overflow).toBe('hidden');
-  });
+  ] as const)(
+    'text with at most %s line(s) and overflow %s shows only those lines (%s)',
+    (line, flow, how) => {
+      render(<div data-testid="t">{W.text('a long line of text', { line, flow })}</div>);
+      const el = screen.getByTestId('t').firstElementChild as HTMLElement;
+      if (how === 'clamped') {
+        expect(el.style.getPropertyValue('-webkit-line-clamp')).toBe(String(line));
+        expect(el.style.display).toBe('-webkit-box');
+      } else {
+        expect(el.style.whiteSpace).toBe('nowrap');
+      }
+      expect(el.style.overflow).toBe('hidden');
+    },
+  );
 
   it.each([
     ['zh', true],
@@ -255,7 +258,9 @@ describe('fitBottom and network image', () => {
   });
 
   it('shows the loading picture, then the picture, or the error picture when it fails', () => {
-    const { container } = render(<>{W.buildNetworkImage('http://x/a.png', 'cover', { width: 10, height: 10 })}</>);
+    const { container } = render(
+      <>{W.buildNetworkImage('http://x/a.png', 'cover', { width: 10, height: 10 })}</>,
+    );
     const box = container.firstChild as HTMLElement;
     expect(box.dataset.imageState).toBe('loading');
     expect(box.querySelector('img')!.getAttribute('src')).toBe('/images/loading.png');

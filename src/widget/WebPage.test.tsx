@@ -4,7 +4,14 @@ import { AppPlatform } from '../platform/app';
 import { Navigator } from '../platform/navigator';
 import * as configUrl from '../utils/configUrl';
 import { W } from './W';
-import { isInAppUrl, LOAD_TIMEOUT_MS, localizedUrl, openConfiguredPage, openWebPage, WebviewPage } from './WebPage';
+import {
+  isInAppUrl,
+  LOAD_TIMEOUT_MS,
+  localizedUrl,
+  openConfiguredPage,
+  openWebPage,
+  WebviewPage,
+} from './WebPage';
 
 describe('localizedUrl', () => {
   it.each([
@@ -46,7 +53,10 @@ describe('WebviewPage', () => {
   const spinner = () => screen.queryByRole('progressbar');
 
   it('shows the spinner until the document has loaded', () => {
-    vi.stubGlobal('fetch', vi.fn(() => new Promise(() => {})));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(() => new Promise(() => {})),
+    );
     const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
     const { container } = render(<WebviewPage url="http://127.0.0.1:1/p/" title="Policy" />);
     expect(spinner()).not.toBeNull();
@@ -110,19 +120,23 @@ describe('openConfiguredPage', () => {
   it.each([
     ['arrive on a second request', true, 1],
     ['still cannot be fetched', false, 0],
-  ])('asks again for addresses that have not arrived: when they %s the page opens %i time(s)', async (_label, arrives, opened) => {
-    vi.spyOn(W, 'isChinese').mockReturnValue(true);
-    const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
-    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
-    vi.spyOn(configUrl, 'getConfigUrl').mockImplementation(async () => {
-      if (!arrives) throw new Error('offline');
-      GlobalVar.privacyPolicy = 'http://127.0.0.1:1/pages/privacy-policy/';
-      return {};
-    });
-    await openConfiguredPage(() => GlobalVar.privacyPolicy, 'Privacy Policy');
-    expect(push).toHaveBeenCalledTimes(opened);
-    if (opened) expect((push.mock.calls[0][0] as any).props.url).toBe('http://127.0.0.1:1/pages/privacy-policy/');
-    // A failed request has shown its own toast; nothing covers it.
-    expect(toast).not.toHaveBeenCalled();
-  });
+  ])(
+    'asks again for addresses that have not arrived: when they %s the page opens %i time(s)',
+    async (_label, arrives, opened) => {
+      vi.spyOn(W, 'isChinese').mockReturnValue(true);
+      const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+      const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
+      vi.spyOn(configUrl, 'getConfigUrl').mockImplementation(async () => {
+        if (!arrives) throw new Error('offline');
+        GlobalVar.privacyPolicy = 'http://127.0.0.1:1/pages/privacy-policy/';
+        return {};
+      });
+      await openConfiguredPage(() => GlobalVar.privacyPolicy, 'Privacy Policy');
+      expect(push).toHaveBeenCalledTimes(opened);
+      if (opened)
+        expect((push.mock.calls[0][0] as any).props.url).toBe('http://127.0.0.1:1/pages/privacy-policy/');
+      // A failed request has shown its own toast; nothing covers it.
+      expect(toast).not.toHaveBeenCalled();
+    },
+  );
 });

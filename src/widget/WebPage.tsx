@@ -138,7 +138,15 @@ export function WebviewPage(props: WebviewPageProps) {
       >
         <div style={{ width: w(56) }}>{W.buildBack({ color: 'black' })}</div>
         <div style={{ flex: 1, minWidth: 0 }}>
-          {W.text(props.title, { size: sp(18), weight: 700, letterSp: 0, line: 1, flow: 'ellipsis', align: 'center', color: '#333' })}
+          {W.text(props.title, {
+            size: sp(18),
+            weight: 700,
+            letterSp: 0,
+            line: 1,
+            flow: 'ellipsis',
+            align: 'center',
+            color: '#333',
+          })}
         </div>
         <div style={{ width: w(56) }} />
       </div>
@@ -154,7 +162,15 @@ export function WebviewPage(props: WebviewPageProps) {
           />
         )}
         {s.loading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{
+              position: 'absolute',
+              inset: 0,
+              display: 'flex',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
+          >
             <Spinner />
           </div>
         )}

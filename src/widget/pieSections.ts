@@ -23,7 +23,11 @@ export interface PieSection {
 }
 
 /** The sections of the pie for the current touched index. */
-export function pieSections(items: readonly { title?: unknown; value?: unknown }[], touchedIndex: number, o: PieOptions): PieSection[] {
+export function pieSections(
+  items: readonly { title?: unknown; value?: unknown }[],
+  touchedIndex: number,
+  o: PieOptions,
+): PieSection[] {
   return items.map((item, i) => {
     const touched = i === touchedIndex;
     const value = Number(item.value) || 0;
@@ -34,7 +38,11 @@ export function pieSections(items: readonly { title?: unknown; value?: unknown }
       radius: touched ? o.touchedRadius : o.radius,
       title: `${String(item.title ?? '')}\n${share}%`,
       fontSize: touched ? o.touchedTitleFontSize : o.titleFontSize,
-      position: touched ? o.touchedTitlePosition : o.titlePositionFn ? o.titlePositionFn(value, o.total) : o.titlePosition,
+      position: touched
+        ? o.touchedTitlePosition
+        : o.titlePositionFn
+          ? o.titlePositionFn(value, o.total)
+          : o.titlePosition,
     };
   });
 }

@@ -23,7 +23,10 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
     const last = state.codes.get(key);
     const wait = last ? last.sentAt + state.settings.resendIntervalMs - now : 0;
     if (wait > 0) {
-      throw new ApiError(Codes.resendTooSoon, `Please wait ${Math.ceil(wait / 1000)} s before asking for a new code`);
+      throw new ApiError(
+        Codes.resendTooSoon,
+        `Please wait ${Math.ceil(wait / 1000)} s before asking for a new code`,
+      );
     }
     const code = newLoginCode();
     state.codes.set(key, { code, sentAt: now, expiresAt: now + state.settings.codeTtlMs });
@@ -90,7 +93,8 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
     }
     if (b.nickname !== undefined) {
       const nick = typeof b.nickname === 'string' ? b.nickname.trim() : '';
-      if (!nick || nick.length > 30) throw new ApiError(Codes.badNickname, 'The nickname must be 1 to 30 characters');
+      if (!nick || nick.length > 30)
+        throw new ApiError(Codes.badNickname, 'The nickname must be 1 to 30 characters');
       m.nickname = nick;
     }
     if (b.headimgurl !== undefined) {

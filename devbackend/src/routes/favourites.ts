@@ -6,7 +6,8 @@ import { videoCard, wordRecord } from '../views';
 
 function operation(value: unknown): 1 | 2 {
   const op = Number(value);
-  if (op !== 1 && op !== 2) throw new ApiError(Codes.badRequest, '"operationType" must be 1 (add) or 2 (remove)');
+  if (op !== 1 && op !== 2)
+    throw new ApiError(Codes.badRequest, '"operationType" must be 1 (add) or 2 (remove)');
   return op;
 }
 
@@ -38,7 +39,8 @@ export function favouriteRoutes(app: Hono<AppEnv>, d: Deps) {
     const b = await jsonBody(c);
     const op = operation(b.operationType);
     const word = typeof b.wordStr === 'string' ? b.wordStr.trim() : '';
-    if (!state.content.dictionary.has(word)) throw new ApiError(Codes.wordNotFound, 'This word is not in the dictionary');
+    if (!state.content.dictionary.has(word))
+      throw new ApiError(Codes.wordNotFound, 'This word is not in the dictionary');
     m.favouriteWords = m.favouriteWords.filter((w) => w !== word);
     if (op === 1) m.favouriteWords.unshift(word);
     return ok(c, { collectStatus: op === 1 ? 1 : 2 });

@@ -6,12 +6,21 @@ import type { AppEnv } from '../envelope';
 // to an address, and the download page by putting "/en" in front of "/download".
 const pages: Record<string, { zh: [string, string]; en: [string, string] }> = {
   'user-agreement': {
-    zh: ['用户协议', '这是开发用后端提供的示例用户协议。使用本应用即表示你同意按照学习目的使用其中的视频和练习。'],
-    en: ['User Agreement', 'This is the sample user agreement of the development backend. By using the app you agree to use its videos and exercises for learning.'],
+    zh: [
+      '用户协议',
+      '这是开发用后端提供的示例用户协议。使用本应用即表示你同意按照学习目的使用其中的视频和练习。',
+    ],
+    en: [
+      'User Agreement',
+      'This is the sample user agreement of the development backend. By using the app you agree to use its videos and exercises for learning.',
+    ],
   },
   'privacy-policy': {
     zh: ['隐私政策', '这是开发用后端提供的示例隐私政策。开发用后端只在内存中保存数据，重启后全部清除。'],
-    en: ['Privacy Policy', 'This is the sample privacy policy of the development backend. It keeps all data in memory only and forgets it when it restarts.'],
+    en: [
+      'Privacy Policy',
+      'This is the sample privacy policy of the development backend. It keeps all data in memory only and forgets it when it restarts.',
+    ],
   },
   site: {
     zh: ['Movra 官网', '用短视频学习中文。'],

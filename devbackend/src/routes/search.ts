@@ -12,7 +12,8 @@ export function searchRoutes(app: Hono<AppEnv>, d: Deps) {
   app.delete('/edu/movra/user-search-log/delete/:id', (c) => {
     const m = requireMember(c, state, d.now());
     const id = Number(c.req.param('id'));
-    if (!m.searchLog.some((e) => e.id === id)) throw new ApiError(Codes.searchLogNotFound, 'No such search entry');
+    if (!m.searchLog.some((e) => e.id === id))
+      throw new ApiError(Codes.searchLogNotFound, 'No such search entry');
     m.searchLog = m.searchLog.filter((e) => e.id !== id);
     return ok(c);
   });
@@ -32,6 +33,9 @@ export function searchRoutes(app: Hono<AppEnv>, d: Deps) {
   app.get('/edu/movra/video-browse/get', (c) => {
     const m = requireMember(c, state, d.now());
     const rows = m.browsed.map((id) => state.lesson(id)).filter((l) => l !== undefined);
-    return ok(c, rows.map((l) => videoCard(d, l, isChinese(c))));
+    return ok(
+      c,
+      rows.map((l) => videoCard(d, l, isChinese(c))),
+    );
   });
 }

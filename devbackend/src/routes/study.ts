@@ -25,8 +25,20 @@ export const hskGrades = [1, 2, 3, 4, 5, 6].map((g) => {
   return {
     grade: `HSK${g}`,
     scoreBOList: [
-      { id: g * 10 + 1, gradeSub: `HSK${g} ${pass}-${mid - 1}`, scoreStart: pass, scoreEnd: mid - 1, level: g },
-      { id: g * 10 + 2, gradeSub: `HSK${g} ${mid}-${max}`, scoreStart: mid, scoreEnd: 0, level: g === 6 ? 7 : g },
+      {
+        id: g * 10 + 1,
+        gradeSub: `HSK${g} ${pass}-${mid - 1}`,
+        scoreStart: pass,
+        scoreEnd: mid - 1,
+        level: g,
+      },
+      {
+        id: g * 10 + 2,
+        gradeSub: `HSK${g} ${mid}-${max}`,
+        scoreStart: mid,
+        scoreEnd: 0,
+        level: g === 6 ? 7 : g,
+      },
     ],
   };
 });

@@ -20,7 +20,8 @@ export function matches(lesson: LessonRow, f: Filter) {
   const studyType = f.studyType === undefined || f.studyType === null ? '' : String(f.studyType);
   if (studyType && String(lesson.studyType) !== studyType) return false;
   const key = typeof f.keyStr === 'string' ? f.keyStr.trim().toLowerCase() : '';
-  if (key && !lesson.chTitle.toLowerCase().includes(key) && !lesson.enTitle.toLowerCase().includes(key)) return false;
+  if (key && !lesson.chTitle.toLowerCase().includes(key) && !lesson.enTitle.toLowerCase().includes(key))
+    return false;
   return true;
 }
 
@@ -35,7 +36,10 @@ export function videoRoutes(app: Hono<AppEnv>, d: Deps) {
     const from = Number(b.firstScreen) === 2 ? (state.feedCursor.get(client) ?? 0) : 0;
     const batch = list.slice(from, from + FEED_BATCH);
     state.feedCursor.set(client, from + batch.length);
-    return ok(c, batch.map((l) => videoCard(d, l, isChinese(c))));
+    return ok(
+      c,
+      batch.map((l) => videoCard(d, l, isChinese(c))),
+    );
   });
 
   app.post('/edu/movra/video-info/app/page/:pageSize/:pageNum', async (c) => {
@@ -66,7 +70,9 @@ export function videoRoutes(app: Hono<AppEnv>, d: Deps) {
   app.post('/edu/movra/video-info/app/get-random-video', async (c) => {
     const member = optionalMember(c, state, d.now());
     const b = await jsonBody(c);
-    const candidates = state.content.lessons.filter((l) => matches(l, { typeIdList: b.typeIdList, studyType: b.studyType }));
+    const candidates = state.content.lessons.filter((l) =>
+      matches(l, { typeIdList: b.typeIdList, studyType: b.studyType }),
+    );
     if (!candidates.length) throw new ApiError(Codes.noMatchingVideo, 'No video matches the chosen filters');
     const others = candidates.filter((l) => l.id !== Number(b.videoId));
     if (!others.length) throw new ApiError(Codes.noOtherVideo, 'There are no more videos');

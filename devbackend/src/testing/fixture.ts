@@ -19,10 +19,27 @@ function lesson(n: number, typeIds: string[], studyType: '1' | '2'): Lesson {
     video: `media/l${n}.mp4`,
     cover: `media/l${n}.jpg`,
     sentences: [
-      { id: 's1', chContent: '你|好', pinyin: 'nǐ|hǎo', enContent: 'Hello', startTime: '00:00:01.000', endTime: '00:00:02.500' },
-      { id: 's2', chContent: '谢谢', pinyin: 'xièxie', enContent: 'Thanks', startTime: '00:00:03.000', endTime: '00:00:04.000' },
+      {
+        id: 's1',
+        chContent: '你|好',
+        pinyin: 'nǐ|hǎo',
+        enContent: 'Hello',
+        startTime: '00:00:01.000',
+        endTime: '00:00:02.500',
+      },
+      {
+        id: 's2',
+        chContent: '谢谢',
+        pinyin: 'xièxie',
+        enContent: 'Thanks',
+        startTime: '00:00:03.000',
+        endTime: '00:00:04.000',
+      },
     ],
-    words: [{ word: '你', hskGrade: 1 }, { word: '谢谢', hskGrade: 2 }],
+    words: [
+      { word: '你', hskGrade: 1 },
+      { word: '谢谢', hskGrade: 2 },
+    ],
   };
 }
 
@@ -50,7 +67,10 @@ export function fixtureApp() {
   const clock = { t: Date.UTC(2026, 0, 10, 12) };
   const mediaDir = mkdtempSync(join(tmpdir(), 'devbackend-media-'));
   mkdirSync(join(mediaDir, 'words'));
-  writeFileSync(join(mediaDir, 'l1.mp4'), Uint8Array.from({ length: 1000 }, (_, i) => i % 256));
+  writeFileSync(
+    join(mediaDir, 'l1.mp4'),
+    Uint8Array.from({ length: 1000 }, (_, i) => i % 256),
+  );
   const codes = new Map<string, string>();
   const built = createApp({
     content: buildContent(rawFixture),
@@ -61,7 +81,13 @@ export function fixtureApp() {
   });
   const { app } = built;
 
-  async function call(method: string, path: string, body?: unknown, token?: string, headers: Record<string, string> = {}) {
+  async function call(
+    method: string,
+    path: string,
+    body?: unknown,
+    token?: string,
+    headers: Record<string, string> = {},
+  ) {
     const res = await app.request(path, {
       method,
       headers: {
@@ -83,7 +109,11 @@ export function fixtureApp() {
 
   async function login(phone = '13800000001') {
     await call('GET', `/edu/auth/phone/login/ptcha/${phone}`);
-    const r = await call('POST', '/edu/auth/phone/login', { phone, ptcha: codes.get(phone), skipToken: true });
+    const r = await call('POST', '/edu/auth/phone/login', {
+      phone,
+      ptcha: codes.get(phone),
+      skipToken: true,
+    });
     return r.data.token as { tokenValue: string; refreshTokenValue: string };
   }
 

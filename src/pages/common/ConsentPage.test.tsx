@@ -8,7 +8,9 @@ describe('consent page', () => {
   it('stores the consent only once the language page has gone, however it went', async () => {
     vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
     let closeLanguage: (v: unknown) => void = () => {};
-    const push = vi.spyOn(Navigator, 'push').mockImplementation(() => new Promise((r) => (closeLanguage = r)));
+    const push = vi
+      .spyOn(Navigator, 'push')
+      .mockImplementation(() => new Promise((r) => (closeLanguage = r)));
     const login = { updateAgreePrivacyPolicy: vi.fn().mockResolvedValue(undefined) } as unknown as LoginModel;
     const s = new PrivacyState({ login });
     s.mounted = true;

@@ -59,13 +59,26 @@ export function Privacy({ flag }: { flag?: boolean }) {
     </div>
   );
   return (
-    <div data-testid="consent-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="consent-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', padding: `0 ${w(16)}` }}>
+        <div
+          style={{
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            padding: `0 ${w(16)}`,
+          }}
+        >
           {W.title(t.zcxy, '#333')}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `${w(16)} ${w(20)}`, textAlign: 'left' }}>
+      <div
+        style={{ flex: 1, minHeight: 0, overflow: 'hidden', padding: `${w(16)} ${w(20)}`, textAlign: 'left' }}
+      >
         <p style={para}>{t.agreeTips1}</p>
         {link(`《Movra ${t.yhxy}》`, () => GlobalVar.userAgreement, t.yhxy)}
         {link(`《Movra ${t.yszc}》`, () => GlobalVar.privacyPolicy, t.yszc)}

@@ -4,7 +4,11 @@ import { W } from '../../widget/W';
 import { countrySource, SelectCountry } from './SelectCountry';
 import { country as entry } from './testCountries';
 
-const list = [entry('中国', 'China', '86', 'zhongguo'), entry('澳大利亚', 'Australia', '61', 'aodaliya'), entry('英国', 'United Kingdom', '44', 'yingguo')];
+const list = [
+  entry('中国', 'China', '86', 'zhongguo'),
+  entry('澳大利亚', 'Australia', '61', 'aodaliya'),
+  entry('英国', 'United Kingdom', '44', 'yingguo'),
+];
 
 async function open(read: () => Promise<string>, selected: Record<string, any>[] = []) {
   vi.spyOn(countrySource, 'read').mockImplementation(read);

@@ -141,21 +141,56 @@ export function SelectCountry(props: SelectCountryProps) {
   };
 
   return (
-    <div data-testid="country-picker" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="country-picker"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center', position: 'relative' }}>
+        <div
+          style={{
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+            position: 'relative',
+          }}
+        >
           {W.title(t.selectPhone, '#333')}
-          <div style={{ position: 'absolute', left: w(8), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: w(8),
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
             {W.buildBack({ type: 'close', color: 'grey', onPressed: () => Navigator.pop() })}
           </div>
         </div>
       </div>
-      {s.loaded && s.failed && <ErrorContent retry={() => void s.readJson()} theme={ErrorContentTheme.light} topMargin={w(80)} />}
+      {s.loaded && s.failed && (
+        <ErrorContent retry={() => void s.readJson()} theme={ErrorContentTheme.light} topMargin={w(80)} />
+      )}
       {s.loaded && !s.failed && (
         <>
           <div style={{ flex: 'none', padding: `${w(8)} ${w(16)}` }}>
-            <div style={{ display: 'flex', alignItems: 'center', height: w(36), borderRadius: w(18), background: '#F5F5F7', padding: `0 ${w(12)}` }}>
-              <img src={assetUrl('images/index/search.svg')} alt="" style={{ width: w(16), height: w(16), opacity: 0.5 }} />
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                height: w(36),
+                borderRadius: w(18),
+                background: '#F5F5F7',
+                padding: `0 ${w(12)}`,
+              }}
+            >
+              <img
+                src={assetUrl('images/index/search.svg')}
+                alt=""
+                style={{ width: w(16), height: w(16), opacity: 0.5 }}
+              />
               <input
                 ref={input}
                 // A plain field: a search field would add the browser's own clear button beside ours.
@@ -167,7 +202,15 @@ export function SelectCountry(props: SelectCountryProps) {
                 maxLength={SEARCH_MAX}
                 value={s.search}
                 onChange={(e) => s.onSearch(e.target.value)}
-                style={{ flex: 1, minWidth: 0, marginLeft: w(8), border: 0, outline: 'none', background: 'transparent', fontSize: sp(14) }}
+                style={{
+                  flex: 1,
+                  minWidth: 0,
+                  marginLeft: w(8),
+                  border: 0,
+                  outline: 'none',
+                  background: 'transparent',
+                  fontSize: sp(14),
+                }}
               />
               {s.hasSearchText && (
                 <button
@@ -176,18 +219,40 @@ export function SelectCountry(props: SelectCountryProps) {
                   onClick={() => s.clear(() => input.current?.focus())}
                   style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
                 >
-                  <img src={assetUrl('images/login/clear.svg')} alt="" style={{ width: w(16), height: w(16) }} />
+                  <img
+                    src={assetUrl('images/login/clear.svg')}
+                    alt=""
+                    style={{ width: w(16), height: w(16) }}
+                  />
                 </button>
               )}
             </div>
           </div>
           {s.shown.length === 0 ? (
-            <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#A5A5AA', fontSize: sp(14) }}>
+            <div
+              style={{
+                flex: 1,
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+                color: '#A5A5AA',
+                fontSize: sp(14),
+              }}
+            >
               {t.noareaTips}
             </div>
           ) : (
             <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
-              <div ref={list} data-testid="country-list" style={{ position: 'relative', height: '100%', overflowY: 'auto', overscrollBehavior: 'contain' }}>
+              <div
+                ref={list}
+                data-testid="country-list"
+                style={{
+                  position: 'relative',
+                  height: '100%',
+                  overflowY: 'auto',
+                  overscrollBehavior: 'contain',
+                }}
+              >
                 {s.shown.map((c, i) => {
                   const item = s.items[i];
                   const tag = ItemBean.tag(item);
@@ -195,7 +260,16 @@ export function SelectCountry(props: SelectCountryProps) {
                   return (
                     <div key={`${c.code}-${c.enName}`}>
                       {item.isShowSuspension && (
-                        <div data-group={tag} style={{ background: '#F5F5F7', padding: `${w(4)} ${w(16)}`, fontSize: sp(13), fontWeight: 700, color: '#8A8A8F' }}>
+                        <div
+                          data-group={tag}
+                          style={{
+                            background: '#F5F5F7',
+                            padding: `${w(4)} ${w(16)}`,
+                            fontSize: sp(13),
+                            fontWeight: 700,
+                            color: '#8A8A8F',
+                          }}
+                        >
                           {tag}
                         </div>
                       )}
@@ -220,7 +294,15 @@ export function SelectCountry(props: SelectCountryProps) {
                           textAlign: 'left',
                         }}
                       >
-                        <span style={{ flex: 1, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+                        <span
+                          style={{
+                            flex: 1,
+                            minWidth: 0,
+                            overflow: 'hidden',
+                            textOverflow: 'ellipsis',
+                            whiteSpace: 'nowrap',
+                          }}
+                        >
                           {chinese ? c.name : c.enName}
                         </span>
                         <span style={{ marginLeft: w(8) }}>+{c.code}</span>

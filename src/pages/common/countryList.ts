@@ -32,7 +32,10 @@ export function parseCountries(text: string): Country[] {
   const data: unknown = JSON.parse(text);
   if (!Array.isArray(data)) throw new Error('The country list is not a JSON array');
   return data.filter(
-    (e): e is Country => !!e && typeof e === 'object' && KEYS.every((k) => typeof (e as Record<string, unknown>)[k] === 'string'),
+    (e): e is Country =>
+      !!e &&
+      typeof e === 'object' &&
+      KEYS.every((k) => typeof (e as Record<string, unknown>)[k] === 'string'),
   );
 }
 
@@ -79,12 +82,15 @@ export function indexTags(items: ItemBean[]): string[] {
 export function filterCountries(all: Country[], query: string, chinese: boolean): Country[] {
   if (!query) return [...all];
   return all.filter((c) =>
-    chinese ? c.name.includes(query) || c.code === query : c.enName.toLowerCase().includes(query) || c.code === query,
+    chinese
+      ? c.name.includes(query) || c.code === query
+      : c.enName.toLowerCase().includes(query) || c.code === query,
   );
 }
 
 // Printable ASCII, Latin-1 letters, general punctuation, CJK and full-width forms, line breaks.
-const ALLOWED = /[\u0020-\u007E\u0080-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/u;
+const ALLOWED =
+  /[\u0020-\u007E\u0080-\u00BE\u2000-\u201F\u2E80-\uA4CF\uF900-\uFAFF\uFE30-\uFE4F\uFF00-\uFFEF\r\n]/u;
 export const SEARCH_MAX = 20;
 
 /** The search text as the field keeps it: characters outside the allowed ranges and "%" removed. */

@@ -55,7 +55,12 @@ function openContact(): void {
       >
         {`E-mail\uFF1A${supportMail}`}
       </div>
-      <div role="button" data-testid="course-phone" style={line} onClick={() => W.linkPhone(servicePhone, () => Navigator.pop())}>
+      <div
+        role="button"
+        data-testid="course-phone"
+        style={line}
+        onClick={() => W.linkPhone(servicePhone, () => Navigator.pop())}
+      >
         {`${t.landline}\uFF1A${servicePhone}`}
       </div>
     </div>,
@@ -72,7 +77,16 @@ export function CoursePage() {
   const [opacity, setOpacity] = useState(0);
   const scroller = useRef<HTMLDivElement>(null);
   return (
-    <div data-testid="course-page" style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column', background: '#F9FCFE' }}>
+    <div
+      data-testid="course-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#F9FCFE',
+      }}
+    >
       <div
         ref={scroller}
         data-testid="course-scroll"
@@ -85,7 +99,13 @@ export function CoursePage() {
         <img src={assetUrl('images/course/c2.svg')} alt="" style={{ display: 'block', width: '100%' }} />
       </div>
       {W.fitBottom(
-        <Sbtn color="#C51720" height={w(43)} width="100%" onPressed={openContact} label={<span style={{ color: '#fff', fontSize: sp(16) }}>{t.zxbtn}</span>} />,
+        <Sbtn
+          color="#C51720"
+          height={w(43)}
+          width="100%"
+          onPressed={openContact}
+          label={<span style={{ color: '#fff', fontSize: sp(16) }}>{t.zxbtn}</span>}
+        />,
       )}
       <AppBarWidget title={title} opacity={opacity} />
     </div>

@@ -42,7 +42,17 @@ export function TipClose({ onTap }: { onTap: () => void }) {
         e.stopPropagation();
         onTap();
       }}
-      style={{ border: 0, background: 'none', padding: 0, marginRight: w(10), display: 'flex', cursor: 'pointer', color: 'rgba(255,255,255,0.8)', fontSize: w(20), lineHeight: 1 }}
+      style={{
+        border: 0,
+        background: 'none',
+        padding: 0,
+        marginRight: w(10),
+        display: 'flex',
+        cursor: 'pointer',
+        color: 'rgba(255,255,255,0.8)',
+        fontSize: w(20),
+        lineHeight: 1,
+      }}
     >
       ×
     </button>
@@ -60,15 +70,36 @@ export function FeedbackButton() {
     <div data-testid="feedback-button" style={{ display: 'flex', alignItems: 'center' }}>
       {s.tips === undefined && (
         <div data-testid="feedback-tips">
-          <BubbleWidget width={wpx(width)} height={wpx(35)} color="rgba(17,17,17,0.7)" direction={BubbleArrowDirection.right} arrowHeight={wpx(6)} length={wpx(52)}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
-              <span style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}>{`  ${t.shakeTips}`}</span>
+          <BubbleWidget
+            width={wpx(width)}
+            height={wpx(35)}
+            color="rgba(17,17,17,0.7)"
+            direction={BubbleArrowDirection.right}
+            arrowHeight={wpx(6)}
+            length={wpx(52)}
+          >
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                width: '100%',
+              }}
+            >
+              <span
+                style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}
+              >{`  ${t.shakeTips}`}</span>
               <TipClose onTap={s.closeTips} />
             </div>
           </BubbleWidget>
         </div>
       )}
-      <button type="button" aria-label="feedback" onClick={s.open} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+      <button
+        type="button"
+        aria-label="feedback"
+        onClick={s.open}
+        style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+      >
         <img src={assetUrl('images/my/feedback.svg')} alt="" style={{ width: w(36), height: w(48) }} />
       </button>
     </div>

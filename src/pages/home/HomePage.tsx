@@ -154,7 +154,14 @@ function LanguagePlaceholder() {
   return (
     <div
       data-testid="language-placeholder"
-      style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', background: '#fff' }}
+      style={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#fff',
+      }}
     >
       <Spinner />
       <div style={{ height: w(10) }} />

@@ -18,10 +18,26 @@ export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick:
         padding: `${w(16)} ${w(20)} env(safe-area-inset-bottom, 0px)`,
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', marginBottom: w(20) }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          marginBottom: w(20),
+        }}
+      >
         <span style={{ fontSize: sp(17), fontWeight: 700, color: '#222' }}>{t.type}</span>
-        <button type="button" aria-label="close" onClick={() => Navigator.pop()} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
-          <img src={assetUrl('images/index/close_modal.svg')} alt="" style={{ width: w(22), height: w(22) }} />
+        <button
+          type="button"
+          aria-label="close"
+          onClick={() => Navigator.pop()}
+          style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+        >
+          <img
+            src={assetUrl('images/index/close_modal.svg')}
+            alt=""
+            style={{ width: w(22), height: w(22) }}
+          />
         </button>
       </div>
       {classifyList().map((c) => {

@@ -59,7 +59,12 @@ export default function GradeLineChart({ grade, gradeDescribe, isShare = false }
             type: 'linear',
             min: 0,
             max: 9,
-            ticks: { stepSize: 1, color: '#7A7A7D', font: { size: isShare ? 8 : 10 }, callback: (v) => levelLabel(Number(v)) },
+            ticks: {
+              stepSize: 1,
+              color: '#7A7A7D',
+              font: { size: isShare ? 8 : 10 },
+              callback: (v) => levelLabel(Number(v)),
+            },
             grid: { color: DASH_COLOR, lineWidth: 1, drawTicks: false },
             border: { display: false, dash: [4, 4] },
           },
@@ -80,10 +85,18 @@ export default function GradeLineChart({ grade, gradeDescribe, isShare = false }
         datasetIndex: 0,
         index: k,
         gap: 8,
-        style: { background: 'rgba(251,183,25,0.7)', borderRadius: 4, padding: `${w(5)} ${w(10)}`, color: '#fff', overflowWrap: 'break-word' },
+        style: {
+          background: 'rgba(251,183,25,0.7)',
+          borderRadius: 4,
+          padding: `${w(5)} ${w(10)}`,
+          color: '#fff',
+          overflowWrap: 'break-word',
+        },
         content: (
           <span>
-            <span style={{ fontSize: sp(first), fontWeight: 600, lineHeight: 18 / 14 }}>{`Level${grade}: `}</span>
+            <span
+              style={{ fontSize: sp(first), fontWeight: 600, lineHeight: 18 / 14 }}
+            >{`Level${grade}: `}</span>
             <span style={{ fontSize: sp(second), lineHeight: 18 / 14 }}>{gradeDescribe}</span>
           </span>
         ),

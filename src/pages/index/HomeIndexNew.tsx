@@ -38,7 +38,8 @@ export function HomeIndexNew() {
       isLogin: () => login.isLogin,
       addLoginListener: (fn) => login.addListener(fn),
       removeLoginListener: (fn) => login.removeListener(fn),
-      updateUserGrade: (value = '') => void learn.updateUserGrade({ value }).catch((e) => logger.warn('userGrade', e)),
+      updateUserGrade: (value = '') =>
+        void learn.updateUserGrade({ value }).catch((e) => logger.warn('userGrade', e)),
     };
     s.models = models;
   }
@@ -66,10 +67,13 @@ export function HomeIndexNew() {
   };
 
   const openSheet = () => {
-    void Navigator.showModalBottomSheet<Classify>(() => <ClassSheet selectedId={s.selectedClass.id} onPick={(c) => Navigator.pop(c)} />, {
-      height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
-      backgroundColor: 'transparent',
-    }).then((picked) => {
+    void Navigator.showModalBottomSheet<Classify>(
+      () => <ClassSheet selectedId={s.selectedClass.id} onPick={(c) => Navigator.pop(c)} />,
+      {
+        height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
+        backgroundColor: 'transparent',
+      },
+    ).then((picked) => {
       if (picked) s.pickClass(picked);
     });
   };
@@ -82,10 +86,14 @@ export function HomeIndexNew() {
 
   const list = () => {
     if (s.loading) return [0, 1, 2, 3, 4].map((i) => <VideoCard key={i} isShimmer from="home" />);
-    if (s.error) return <ErrorContent retry={() => s.initData()} theme={ErrorContentTheme.light} topMargin={w(20)} />;
+    if (s.error)
+      return <ErrorContent retry={() => s.initData()} theme={ErrorContentTheme.light} topMargin={w(20)} />;
     if (s.empty) {
       return (
-        <div data-testid="feed-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(50) }}>
+        <div
+          data-testid="feed-empty"
+          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(50) }}
+        >
           <img src={assetUrl('images/index/no_data.svg')} alt="" style={{ width: w(167), height: w(121) }} />
           <div style={{ marginTop: w(10), fontSize: sp(14), color: '#A5A5AA' }}>{t.noData}</div>
         </div>
@@ -94,10 +102,20 @@ export function HomeIndexNew() {
     return (
       <>
         {s.videos.map((v) => (
-          <VideoCard key={String(v.id)} video={v} onTap={s._resetPositionRecord} from="home" typeIdList={s.selectedTypeIds} />
+          <VideoCard
+            key={String(v.id)}
+            video={v}
+            onTap={s._resetPositionRecord}
+            from="home"
+            typeIdList={s.selectedTypeIds}
+          />
         ))}
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
-          <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
+          <img
+            src={assetUrl('images/index/line_image.svg')}
+            alt=""
+            style={{ width: w(266), height: w(52) }}
+          />
         </div>
       </>
     );
@@ -107,7 +125,15 @@ export function HomeIndexNew() {
     <div
       data-testid="home-feed"
       // Its own stacking context: the pinned title must not rise above dialogs and sheets.
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box', isolation: 'isolate' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#fff',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+        isolation: 'isolate',
+      }}
     >
       <RefreshLayout
         controller={s.refresh}
@@ -117,33 +143,66 @@ export function HomeIndexNew() {
         footer={RefreshTpl.getFooter({ bgColor: '#fff' })}
       >
         <div style={{ padding: `${w(8)} ${w(12)} 0` }}>
-          <img src={assetUrl('images/index/logo.svg')} alt="Movra" style={{ width: w(92), height: w(36), display: 'block' }} />
+          <img
+            src={assetUrl('images/index/logo.svg')}
+            alt="Movra"
+            style={{ width: w(92), height: w(36), display: 'block' }}
+          />
         </div>
         <TopStatistics onLogin={openLogin} onTap={s._resetPositionRecord} homeStats={s.homeStats} />
         <div style={{ height: w(32) }} />
         <div
           data-testid="feed-title"
-          style={{ position: 'sticky', top: 0, zIndex: 2, height: w(102), boxSizing: 'border-box', background: '#fff', paddingTop: w(12) }}
+          style={{
+            position: 'sticky',
+            top: 0,
+            zIndex: 2,
+            height: w(102),
+            boxSizing: 'border-box',
+            background: '#fff',
+            paddingTop: w(12),
+          }}
         >
           <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(12)}`, height: w(42) }}>
             <div onClick={titleTap} style={{ flex: 1, minWidth: 0, userSelect: 'none' }}>
               <div style={{ fontSize: sp(22), fontWeight: 700, color: '#222' }}>{t.forYou}</div>
-              <div style={{ fontSize: sp(12), color: '#A5A5AA', marginTop: w(2) }}>{t.videosForlearnAndEnjoy}</div>
+              <div style={{ fontSize: sp(12), color: '#A5A5AA', marginTop: w(2) }}>
+                {t.videosForlearnAndEnjoy}
+              </div>
             </div>
             <button
               type="button"
               data-testid="class-selector"
               onClick={openSheet}
-              style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', fontSize: sp(15), fontWeight: 700, color: '#222', cursor: 'pointer' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                border: 0,
+                background: 'none',
+                fontSize: sp(15),
+                fontWeight: 700,
+                color: '#222',
+                cursor: 'pointer',
+              }}
             >
               {classLabel}
-              <img src={assetUrl('images/index/select_down.svg')} alt="" style={{ width: w(14), height: w(14), marginLeft: w(2) }} />
+              <img
+                src={assetUrl('images/index/select_down.svg')}
+                alt=""
+                style={{ width: w(14), height: w(14), marginLeft: w(2) }}
+              />
             </button>
             <button
               type="button"
               aria-label={t.search}
               onClick={openSearch}
-              style={{ border: 0, background: 'none', padding: `0 0 0 ${w(12)}`, display: 'flex', cursor: 'pointer' }}
+              style={{
+                border: 0,
+                background: 'none',
+                padding: `0 0 0 ${w(12)}`,
+                display: 'flex',
+                cursor: 'pointer',
+              }}
             >
               <img src={assetUrl('images/index/search.svg')} alt="" style={{ width: w(22), height: w(22) }} />
             </button>

@@ -123,7 +123,10 @@ export class HomeIndexNewState extends State<object> {
   }
 
   /** Posts the video-list request; `onDone` gets the answer list when it belongs to the current filters. */
-  _getVideoList(onDone: (list: VideoMap[]) => void, { firstScreen = 2 }: { firstScreen?: 1 | 2 } = {}): Promise<void> {
+  _getVideoList(
+    onDone: (list: VideoMap[]) => void,
+    { firstScreen = 2 }: { firstScreen?: 1 | 2 } = {},
+  ): Promise<void> {
     if (firstScreen === 1) {
       this.generation++;
       this.setState(() => {

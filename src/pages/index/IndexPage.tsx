@@ -46,12 +46,28 @@ export class IndexPageState extends State<object> {
 export function IndexPage() {
   const s = useStateClass(() => new IndexPageState(NO_PROPS), NO_PROPS);
   const t = useS();
-  const [pages] = useState<ReactNode[]>(() => [<HomeIndexNew key="home" />, <CoursePage key="course" />, <My key="my" />]);
+  const [pages] = useState<ReactNode[]>(() => [
+    <HomeIndexNew key="home" />,
+    <CoursePage key="course" />,
+    <My key="my" />,
+  ]);
   return (
-    <div data-testid="index-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="index-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {pages.map((page, i) => (
-          <div key={i} data-tab={i} style={{ position: 'absolute', inset: 0, overflow: 'hidden', display: i === s.currentIndex ? 'block' : 'none' }}>
+          <div
+            key={i}
+            data-tab={i}
+            style={{
+              position: 'absolute',
+              inset: 0,
+              overflow: 'hidden',
+              display: i === s.currentIndex ? 'block' : 'none',
+            }}
+          >
             {page}
           </div>
         ))}
@@ -87,7 +103,11 @@ export function IndexPage() {
                 cursor: 'pointer',
               }}
             >
-              <img src={assetUrl(`images/bottomNav/${tab.icon}${on ? '_on' : ''}.svg`)} alt="" style={{ width: w(24), height: w(24), marginBottom: w(3) }} />
+              <img
+                src={assetUrl(`images/bottomNav/${tab.icon}${on ? '_on' : ''}.svg`)}
+                alt=""
+                style={{ width: w(24), height: w(24), marginBottom: w(3) }}
+              />
               {t[tab.key]}
             </button>
           );

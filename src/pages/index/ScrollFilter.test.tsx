@@ -25,7 +25,9 @@ describe('ScrollFilter', () => {
     const onChange = vi.fn();
     const { rerender, container } = render(<ScrollFilter typeList={types} onChange={onChange} />);
     fireEvent.click(screen.getByRole('button', { name: 'Beta' }));
-    rerender(<ScrollFilter typeList={[...types, { id: 'C', name: '丙', enName: 'Gamma' }]} onChange={onChange} />);
+    rerender(
+      <ScrollFilter typeList={[...types, { id: 'C', name: '丙', enName: 'Gamma' }]} onChange={onChange} />,
+    );
     expect(screen.getByRole('button', { name: 'Beta' }).getAttribute('aria-pressed')).toBe('true');
     expect(onChange).toHaveBeenCalledTimes(1);
     rerender(<ScrollFilter typeList={[]} />);

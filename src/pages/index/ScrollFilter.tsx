@@ -21,7 +21,13 @@ export function selectedIds(selection: Selection): unknown[] {
  * The row offset that brings a chip fully into view (with `pad` of room beside it), or the current
  * offset when it is visible already.
  */
-export function scrollTargetFor(chipLeft: number, chipWidth: number, scrollLeft: number, viewWidth: number, pad: number): number {
+export function scrollTargetFor(
+  chipLeft: number,
+  chipWidth: number,
+  scrollLeft: number,
+  viewWidth: number,
+  pad: number,
+): number {
   if (chipLeft - pad < scrollLeft) return Math.max(0, chipLeft - pad);
   if (chipLeft + chipWidth + pad > scrollLeft + viewWidth) return chipLeft + chipWidth + pad - viewWidth;
   return scrollLeft;

@@ -15,7 +15,12 @@ const LINE = '#E4E4E4';
 const LABEL = { color: '#7A7A7D', font: { size: 10 }, padding: 10 };
 
 /** Red bars with rounded tops; a tooltip over the bar under the finger while it stays there. */
-export default function StatisticsBarChart({ list, tooltipBuilder, xLabel, barWidth }: StatisticsBarChartProps) {
+export default function StatisticsBarChart({
+  list,
+  tooltipBuilder,
+  xLabel,
+  barWidth,
+}: StatisticsBarChartProps) {
   const [touchedIndex, setTouchedIndex] = useState(-1);
 
   const config = useMemo((): ChartConfiguration<'bar'> => {
@@ -39,7 +44,11 @@ export default function StatisticsBarChart({ list, tooltipBuilder, xLabel, barWi
         animation: { duration: 150, easing: 'linear' },
         plugins: { legend: { display: false }, tooltip: { enabled: false } },
         scales: {
-          x: { grid: { display: false }, border: { display: false }, ticks: { ...LABEL, maxRotation: 0, autoSkip: false } },
+          x: {
+            grid: { display: false },
+            border: { display: false },
+            ticks: { ...LABEL, maxRotation: 0, autoSkip: false },
+          },
           y: {
             beginAtZero: true,
             ticks: {
@@ -70,7 +79,13 @@ export default function StatisticsBarChart({ list, tooltipBuilder, xLabel, barWi
       onRelease={() => setTouchedIndex(-1)}
       tooltip={
         content
-          ? { datasetIndex: 0, index: touchedIndex, content, gap: wpx(10), style: { background: '#FBB719', borderRadius: 4, padding: `${w(3)} ${w(8)}` } }
+          ? {
+              datasetIndex: 0,
+              index: touchedIndex,
+              content,
+              gap: wpx(10),
+              style: { background: '#FBB719', borderRadius: 4, padding: `${w(3)} ${w(8)}` },
+            }
           : null
       }
     />
@@ -80,7 +95,10 @@ export default function StatisticsBarChart({ list, tooltipBuilder, xLabel, barWi
 /** The thin lines along the top and the bottom of the chart area. */
 const frameLines = {
   id: 'frameLines',
-  afterDraw(chart: { ctx: CanvasRenderingContext2D; chartArea: { left: number; right: number; top: number; bottom: number } }) {
+  afterDraw(chart: {
+    ctx: CanvasRenderingContext2D;
+    chartArea: { left: number; right: number; top: number; bottom: number };
+  }) {
     const { ctx, chartArea: a } = chart;
     ctx.save();
     ctx.strokeStyle = LINE;

@@ -16,18 +16,45 @@ const DARK = '#4B4B51';
 const GREY = '#A0A1A2';
 const RED = '#C51720';
 
-function SectionHead({ title, subtitle, onShare, isShare = false }: { title: string; subtitle?: string; onShare?: () => void; isShare?: boolean }) {
+function SectionHead({
+  title,
+  subtitle,
+  onShare,
+  isShare = false,
+}: {
+  title: string;
+  subtitle?: string;
+  onShare?: () => void;
+  isShare?: boolean;
+}) {
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ height: w(isShare ? 16 : 22), display: 'flex', alignItems: 'center' }}>
         <div style={{ width: w(4), height: w(isShare ? 14 : 16), borderRadius: w(2), background: RED }} />
       </div>
       <div style={{ marginLeft: w(isShare ? 4 : 12), flex: 1, minWidth: 0 }}>
-        <div style={{ fontSize: sp(isShare ? 12 : 16), fontWeight: 600, color: DARK, lineHeight: w(isShare ? 16 : 22) }}>{title}</div>
-        {subtitle && <div style={{ fontSize: sp(isShare ? 8 : 12), color: GREY, lineHeight: 1.25 }}>{subtitle}</div>}
+        <div
+          style={{
+            fontSize: sp(isShare ? 12 : 16),
+            fontWeight: 600,
+            color: DARK,
+            lineHeight: w(isShare ? 16 : 22),
+          }}
+        >
+          {title}
+        </div>
+        {subtitle && (
+          <div style={{ fontSize: sp(isShare ? 8 : 12), color: GREY, lineHeight: 1.25 }}>{subtitle}</div>
+        )}
       </div>
       {onShare && (
-        <button type="button" aria-label="share" data-testid="stats-share" onClick={onShare} style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}>
+        <button
+          type="button"
+          aria-label="share"
+          data-testid="stats-share"
+          onClick={onShare}
+          style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}
+        >
           <img src={assetUrl('images/stats/share.svg')} alt="" style={{ width: w(20), height: w(20) }} />
         </button>
       )}
@@ -39,7 +66,9 @@ function SectionHead({ title, subtitle, onShare, isShare = false }: { title: str
 export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare: boolean }) {
   const t = useS();
   const loading = stats.loading === true;
-  const week: StatsMap[] = Array.isArray(stats.durationInfoBOList) ? stats.durationInfoBOList.filter((e: unknown) => e && typeof e === 'object') : [];
+  const week: StatsMap[] = Array.isArray(stats.durationInfoBOList)
+    ? stats.durationInfoBOList.filter((e: unknown) => e && typeof e === 'object')
+    : [];
   const list: BarEntry[] = week.map((e) => ({ x: e.studyTime, y: Number(e.studyDuration) || 0 }));
   const size = isShare ? 8 : 12;
   const pick = (a: number, b: number) => w(isShare ? b : a);
@@ -53,7 +82,14 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
         xLabel={(l, i) => monthDay(l[i]?.x)}
         barWidth={wpx(isShare ? 10 : 15)}
         tooltipBuilder={(x, y) => (
-          <div style={{ color: '#fff', fontSize: sp(size), lineHeight: isShare ? 7 / 4 : 5 / 3, whiteSpace: 'pre' }}>
+          <div
+            style={{
+              color: '#fff',
+              fontSize: sp(size),
+              lineHeight: isShare ? 7 / 4 : 5 / 3,
+              whiteSpace: 'pre',
+            }}
+          >
             {`${t.date}${String(x)}\n${t.time}${Math.trunc(y)}${t.minutes2}`}
           </div>
         )}
@@ -61,7 +97,16 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
     );
   } else {
     area = (
-      <div data-testid="stats-no-data" style={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="stats-no-data"
+        style={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
         <div style={{ fontSize: sp(14), color: DARK }}>{t.noData}</div>
       </div>
@@ -75,7 +120,10 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
     ['seeDuration', t.watchingVideos],
   ];
   return (
-    <div data-testid={isShare ? 'duration-content-share' : 'duration-content'} style={{ display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid={isShare ? 'duration-content-share' : 'duration-content'}
+      style={{ display: 'flex', flexDirection: 'column' }}
+    >
       <SectionHead
         isShare={isShare}
         title={t.studyDurationOfWeek}
@@ -101,7 +149,11 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
           }
           const v = minutesValue(stats[key]);
           return (
-            <div key={key} data-testid={`today-${key}`} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.25 }}>
+            <div
+              key={key}
+              data-testid={`today-${key}`}
+              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.25 }}
+            >
               <div style={{ color: DARK, fontSize: sp(size) }}>
                 {v.prefix}
                 <span style={{ fontSize: sp(isShare ? 12 : 14), fontWeight: 600 }}>{v.value}</span>
@@ -136,13 +188,21 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
         {stats.loading === true ? (
           <Shimmer width="100%" height="100%" from="#fff" to="#F5F5F5" />
         ) : (
-          <GradeLineChart grade={text(stats.movraGrade)} gradeDescribe={text(stats.gradeDescribe)} isShare={false} />
+          <GradeLineChart
+            grade={text(stats.movraGrade)}
+            gradeDescribe={text(stats.gradeDescribe)}
+            isShare={false}
+          />
         )}
       </div>
       <div style={{ height: w(12) }} />
       <div style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5 }}>
         {t.gradeMsg}
-        <img src={assetUrl('images/stats/info.svg')} alt="" style={{ width: w(14), height: w(14), verticalAlign: 'middle', marginLeft: w(2) }} />
+        <img
+          src={assetUrl('images/stats/info.svg')}
+          alt=""
+          style={{ width: w(14), height: w(14), verticalAlign: 'middle', marginLeft: w(2) }}
+        />
       </div>
     </div>
   );
@@ -162,12 +222,19 @@ function LevelPosterContent({ homeStats }: { homeStats: StatsMap }) {
   const t = useS();
   return (
     <div style={{ display: 'flex', flexDirection: 'column' }}>
-      <div data-testid="poster-level" style={{ marginBottom: w(14), fontSize: sp(12), fontWeight: 600, color: DARK }}>
+      <div
+        data-testid="poster-level"
+        style={{ marginBottom: w(14), fontSize: sp(12), fontWeight: 600, color: DARK }}
+      >
         {t.yourCurrentLevel}
         <span style={{ color: RED }}>{`Level${posterLevel(homeStats.movraGrade)}`}</span>
       </div>
       <div style={{ width: '100%', height: w(160) }}>
-        <GradeLineChart grade={text(homeStats.movraGrade)} gradeDescribe={text(homeStats.gradeDescribe)} isShare />
+        <GradeLineChart
+          grade={text(homeStats.movraGrade)}
+          gradeDescribe={text(homeStats.gradeDescribe)}
+          isShare
+        />
       </div>
     </div>
   );
@@ -175,7 +242,11 @@ function LevelPosterContent({ homeStats }: { homeStats: StatsMap }) {
 
 function openGradePoster(homeStats: StatsMap): void {
   void Navigator.push(
-    <Share title={<ShareTitle />} kind={ShareType.custom} poster={<GradeShare content={<LevelPosterContent homeStats={homeStats} />} />} />,
+    <Share
+      title={<ShareTitle />}
+      kind={ShareType.custom}
+      poster={<GradeShare content={<LevelPosterContent homeStats={homeStats} />} />}
+    />,
   );
 }
 

@@ -12,12 +12,24 @@ function Dashed({ children, below }: { children: ReactNode; below: boolean }) {
   return (
     <div style={{ position: 'relative', padding: 2 }}>
       {children}
-      <div style={below ? { ...line, bottom: `calc(-1 * ${w(16)})` } : { ...line, top: `calc(-1 * ${w(14)})` }} />
+      <div
+        style={below ? { ...line, bottom: `calc(-1 * ${w(16)})` } : { ...line, top: `calc(-1 * ${w(14)})` }}
+      />
     </div>
   );
 }
 
-function PosterFrame({ message, gap, fade, content }: { message: string; gap: number; fade: number; content: ReactNode }) {
+function PosterFrame({
+  message,
+  gap,
+  fade,
+  content,
+}: {
+  message: string;
+  gap: number;
+  fade: number;
+  content: ReactNode;
+}) {
   const t = useS();
   return (
     <div
@@ -43,16 +55,35 @@ function PosterFrame({ message, gap, fade, content }: { message: string; gap: nu
         <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
           <Dashed below>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <img src={assetUrl('images/share/logo2.svg')} alt="" style={{ width: w(52), height: w(52), flex: 'none' }} />
-              <div style={{ marginLeft: w(14), flex: 1, color: DARK, fontSize: sp(14), fontWeight: 600, lineHeight: 1.3 }}>{message}</div>
+              <img
+                src={assetUrl('images/share/logo2.svg')}
+                alt=""
+                style={{ width: w(52), height: w(52), flex: 'none' }}
+              />
+              <div
+                style={{
+                  marginLeft: w(14),
+                  flex: 1,
+                  color: DARK,
+                  fontSize: sp(14),
+                  fontWeight: 600,
+                  lineHeight: 1.3,
+                }}
+              >
+                {message}
+              </div>
             </div>
           </Dashed>
           <div style={{ height: w(gap), flex: 'none' }} />
           {content}
         </div>
-        <div style={{ position: 'absolute', left: w(14), right: w(14), bottom: `calc(${w(100)} - ${w(86)})` }}>
+        <div
+          style={{ position: 'absolute', left: w(14), right: w(14), bottom: `calc(${w(100)} - ${w(86)})` }}
+        >
           <div style={{ height: w(fade), background: 'linear-gradient(rgba(255,255,255,0.247), #fff)' }} />
-          <div style={{ paddingTop: w(14), background: 'linear-gradient(#fff 0%, #fff 30%, transparent 30%)' }}>
+          <div
+            style={{ paddingTop: w(14), background: 'linear-gradient(#fff 0%, #fff 30%, transparent 30%)' }}
+          >
             <Dashed below={false}>
               <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
                 <div style={{ color: DARK, fontSize: sp(12), fontWeight: 600 }}>

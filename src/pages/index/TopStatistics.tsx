@@ -41,9 +41,20 @@ export function TopStatistics({ onLogin, onTap, homeStats }: TopStatisticsProps)
     isLogin: () => login.isLogin,
     grade: () => learn.grade,
     openGuide,
-    openStudyPopover: () => openPopover(studyRef, <Suspense fallback={null}><StudyTimeContent holder={s.todayStats} /></Suspense>),
+    openStudyPopover: () =>
+      openPopover(
+        studyRef,
+        <Suspense fallback={null}>
+          <StudyTimeContent holder={s.todayStats} />
+        </Suspense>,
+      ),
     openLevelPopover: () =>
-      openPopover(levelRef, <Suspense fallback={null}><LevelContent holder={s.levelStats} homeStats={homeStats} /></Suspense>),
+      openPopover(
+        levelRef,
+        <Suspense fallback={null}>
+          <LevelContent holder={s.levelStats} homeStats={homeStats} />
+        </Suspense>,
+      ),
   };
   state.current ??= new TopStatisticsState(deps);
   const s = state.current;
@@ -58,11 +69,35 @@ export function TopStatistics({ onLogin, onTap, homeStats }: TopStatisticsProps)
   return (
     <div
       data-testid="top-statistics"
-      style={{ margin: `0 ${w(12)}`, padding: w(16), background: '#fff', borderRadius: w(10), boxShadow: GlobalTheme.shadowDark, display: 'flex', alignItems: 'center', justifyContent: 'space-around' }}
+      style={{
+        margin: `0 ${w(12)}`,
+        padding: w(16),
+        background: '#fff',
+        borderRadius: w(10),
+        boxShadow: GlobalTheme.shadowDark,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-around',
+      }}
     >
-      <Figure anchor={studyRef} testId="stat-study" loading={loading} prefix={study.prefix} value={study.value} unit={t.minutes2} label={t.studyTimeToday} onTap={() => s.studyTimeTap()} />
+      <Figure
+        anchor={studyRef}
+        testId="stat-study"
+        loading={loading}
+        prefix={study.prefix}
+        value={study.value}
+        unit={t.minutes2}
+        label={t.studyTimeToday}
+        onTap={() => s.studyTimeTap()}
+      />
       {divider}
-      <Figure testId="stat-words" loading={loading} value={countText(homeStats.learnWordCount)} unit={t.unit1} label={t.totalWordsLearned} />
+      <Figure
+        testId="stat-words"
+        loading={loading}
+        value={countText(homeStats.learnWordCount)}
+        unit={t.unit1}
+        label={t.totalWordsLearned}
+      />
       {divider}
       <Figure
         anchor={levelRef}
@@ -90,7 +125,10 @@ interface FigureProps {
 function Figure({ anchor, testId, loading, prefix, value, unit, label, onTap }: FigureProps) {
   if (loading) {
     return (
-      <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
+      <div
+        data-testid={testId}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}
+      >
         <Shimmer width={w(60)} height={w(28)} />
         <Shimmer width={w(60)} height={w(20)} />
       </div>
@@ -102,16 +140,41 @@ function Figure({ anchor, testId, loading, prefix, value, unit, label, onTap }: 
       data-testid={testId}
       role={onTap ? 'button' : undefined}
       onClick={onTap}
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: onTap ? 'pointer' : undefined, userSelect: 'none' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: onTap ? 'pointer' : undefined,
+        userSelect: 'none',
+      }}
     >
-      <div data-testid={`${testId}-value`} style={{ color: DARK, whiteSpace: 'pre-line', textAlign: 'center', lineHeight: 1.2 }}>
+      <div
+        data-testid={`${testId}-value`}
+        style={{ color: DARK, whiteSpace: 'pre-line', textAlign: 'center', lineHeight: 1.2 }}
+      >
         {prefix ? <span style={{ fontSize: sp(14), fontWeight: 400 }}>{prefix}</span> : null}
         <span style={{ fontSize: sp(20), fontWeight: 600 }}>{value}</span>
         {unit ? <span style={{ fontSize: sp(12), fontWeight: 400 }}>{unit}</span> : null}
       </div>
-      <div style={{ marginTop: w(4), display: 'flex', alignItems: 'center', color: GREY, fontSize: sp(14), whiteSpace: 'pre-line', textAlign: 'center' }}>
+      <div
+        style={{
+          marginTop: w(4),
+          display: 'flex',
+          alignItems: 'center',
+          color: GREY,
+          fontSize: sp(14),
+          whiteSpace: 'pre-line',
+          textAlign: 'center',
+        }}
+      >
         {label}
-        {onTap && <img src={assetUrl('images/stats/right.svg')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(2) }} />}
+        {onTap && (
+          <img
+            src={assetUrl('images/stats/right.svg')}
+            alt=""
+            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
+          />
+        )}
       </div>
     </div>
   );

@@ -5,7 +5,15 @@ import { difficultyStars, VideoCard } from './VideoCard';
 
 vi.mock('../video/VideoDetail', () => ({ VideoDetail: () => null }));
 
-const video = { id: 7, picture: 'https://x/p.jpg', duration: '01:20', chTitle: '你好', enTitle: 'Hello', studyType: 1, difficulty: 2.5 };
+const video = {
+  id: 7,
+  picture: 'https://x/p.jpg',
+  duration: '01:20',
+  chTitle: '你好',
+  enTitle: 'Hello',
+  studyType: 1,
+  difficulty: 2.5,
+};
 
 describe('VideoCard', () => {
   it.each([
@@ -36,18 +44,28 @@ describe('VideoCard', () => {
   it.each([
     ['home', [3, 7], undefined],
     ['like', undefined, 3],
-  ] as const)('from %s opens the video page with the type ids %j and query type %s, after onTap', (from, typeIdList, queryType) => {
-    const order: string[] = [];
-    const push = vi.spyOn(Navigator, 'push').mockImplementation((page) => {
-      order.push('push');
-      expect(isValidElement(page) && page.props).toEqual({ id: 7, queryType, typeIdList });
-      return Promise.resolve(undefined);
-    });
-    render(<VideoCard video={video} from={from} typeIdList={typeIdList ? [...typeIdList] : undefined} onTap={() => order.push('tap')} />);
-    fireEvent.click(screen.getByTestId('video-card'));
-    expect(push).toHaveBeenCalledTimes(1);
-    expect(order).toEqual(['tap', 'push']);
-  });
+  ] as const)(
+    'from %s opens the video page with the type ids %j and query type %s, after onTap',
+    (from, typeIdList, queryType) => {
+      const order: string[] = [];
+      const push = vi.spyOn(Navigator, 'push').mockImplementation((page) => {
+        order.push('push');
+        expect(isValidElement(page) && page.props).toEqual({ id: 7, queryType, typeIdList });
+        return Promise.resolve(undefined);
+      });
+      render(
+        <VideoCard
+          video={video}
+          from={from}
+          typeIdList={typeIdList ? [...typeIdList] : undefined}
+          onTap={() => order.push('tap')}
+        />,
+      );
+      fireEvent.click(screen.getByTestId('video-card'));
+      expect(push).toHaveBeenCalledTimes(1);
+      expect(order).toEqual(['tap', 'push']);
+    },
+  );
 
   it('a placeholder ignores taps', () => {
     const push = vi.spyOn(Navigator, 'push');

@@ -1,4 +1,15 @@
-import { barLabel, compactNumber, countText, gradeMarks, horizontalInterval, levelLabel, levelPoints, minutesValue, monthDay, posterLevel } from './statsChartData';
+import {
+  barLabel,
+  compactNumber,
+  countText,
+  gradeMarks,
+  horizontalInterval,
+  levelLabel,
+  levelPoints,
+  minutesValue,
+  monthDay,
+  posterLevel,
+} from './statsChartData';
 
 const bars = (...ys: number[]) => ys.map((y, i) => ({ x: i, y }));
 
@@ -29,7 +40,10 @@ describe('bar chart', () => {
   });
 
   it('labels bars with the caller function at the rounded position, else with the position', () => {
-    const list = [{ x: '2021-06-15', y: 1 }, { x: '2021-06-16', y: 2 }];
+    const list = [
+      { x: '2021-06-15', y: 1 },
+      { x: '2021-06-16', y: 2 },
+    ];
     expect(barLabel(list, 1, (l, i) => monthDay(l[i].x))).toBe('06-16');
     expect(barLabel(list, 0.6, (_l, i) => String(i))).toBe('1');
     expect([0, 1].map((i) => barLabel(list, i))).toEqual(['0.0', '1.0']);
@@ -40,7 +54,16 @@ describe('bar chart', () => {
 describe('level curve', () => {
   it('has eight fixed points y = e^(0.58 x)', () => {
     expect(levelPoints.map((p) => p.x)).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
-    expect(levelPoints.map((p) => p.y.toFixed(2))).toEqual(['1.79', '3.19', '5.70', '10.18', '18.17', '32.46', '57.97', '103.54']);
+    expect(levelPoints.map((p) => p.y.toFixed(2))).toEqual([
+      '1.79',
+      '3.19',
+      '5.70',
+      '10.18',
+      '18.17',
+      '32.46',
+      '57.97',
+      '103.54',
+    ]);
   });
 
   it.each([
@@ -56,7 +79,18 @@ describe('level curve', () => {
   });
 
   it('labels L1..L8 under the points and nothing at 0 and 9', () => {
-    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(levelLabel)).toEqual(['', 'L1', 'L2', 'L3', 'L4', 'L5', 'L6', 'L7', 'L8', '']);
+    expect([0, 1, 2, 3, 4, 5, 6, 7, 8, 9].map(levelLabel)).toEqual([
+      '',
+      'L1',
+      'L2',
+      'L3',
+      'L4',
+      'L5',
+      'L6',
+      'L7',
+      'L8',
+      '',
+    ]);
   });
 });
 

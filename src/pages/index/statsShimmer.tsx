@@ -3,7 +3,17 @@ import { installStyle } from '../../platform/styleSheet';
 const CSS = '@keyframes stats-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
 
 /** A shimmering placeholder block. */
-export function Shimmer({ width, height, from = '#E5E5E5', to = '#EEEEEE' }: { width: string; height: string; from?: string; to?: string }) {
+export function Shimmer({
+  width,
+  height,
+  from = '#E5E5E5',
+  to = '#EEEEEE',
+}: {
+  width: string;
+  height: string;
+  from?: string;
+  to?: string;
+}) {
   installStyle('stats-shimmer', CSS);
   return (
     <div

@@ -10,7 +10,14 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
 import { SelectCountry } from '../common/SelectCountry';
-import { CODE_MAX, EMAIL_MAX, LoginPageState, PHONE_MAX, type CodeLabel, type LoginPageProps } from './LoginPageState';
+import {
+  CODE_MAX,
+  EMAIL_MAX,
+  LoginPageState,
+  PHONE_MAX,
+  type CodeLabel,
+  type LoginPageProps,
+} from './LoginPageState';
 
 const RED = '#C51720';
 const FIELD: CSSProperties = {
@@ -87,13 +94,20 @@ export function LoginPage(props: LoginPageProps) {
   };
 
   const link = (text: string, url: () => string): ReactNode => (
-    <span role="link" style={{ color: '#3A7BFF', cursor: 'pointer' }} onClick={() => void openConfiguredPage(url, text)}>
+    <span
+      role="link"
+      style={{ color: '#3A7BFF', cursor: 'pointer' }}
+      onClick={() => void openConfiguredPage(url, text)}
+    >
       {text}
     </span>
   );
 
   return (
-    <div data-testid="login-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="login-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
           {canClose &&
@@ -104,7 +118,14 @@ export function LoginPage(props: LoginPageProps) {
             })}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${canClose ? 0 : w(24)} ${w(30)} ${w(30)}` }}>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          padding: `${canClose ? 0 : w(24)} ${w(30)} ${w(30)}`,
+        }}
+      >
         <h1 style={{ margin: `${w(20)} 0 ${w(10)}`, fontSize: sp(28), fontWeight: 700, color: '#222' }}>
           {phone ? t.mobilephone : t.email}
         </h1>
@@ -115,10 +136,23 @@ export function LoginPage(props: LoginPageProps) {
               type="button"
               aria-label={t.selectPhone}
               onClick={openPicker}
-              style={{ display: 'flex', alignItems: 'center', border: 0, background: 'none', padding: `0 ${w(10)} 0 0`, fontSize: sp(16), color: '#222', cursor: 'pointer' }}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                border: 0,
+                background: 'none',
+                padding: `0 ${w(10)} 0 0`,
+                fontSize: sp(16),
+                color: '#222',
+                cursor: 'pointer',
+              }}
             >
               +{s.countryCode}
-              <img src={assetUrl('images/index/select_down.svg')} alt="" style={{ width: w(14), height: w(14), marginLeft: w(2) }} />
+              <img
+                src={assetUrl('images/index/select_down.svg')}
+                alt=""
+                style={{ width: w(14), height: w(14), marginLeft: w(2) }}
+              />
             </button>
           )}
           <input
@@ -186,14 +220,29 @@ export function LoginPage(props: LoginPageProps) {
           onPressed={s.loginEnabled ? () => void s.loginAction() : undefined}
         />
 
-        <div style={{ display: 'flex', alignItems: 'flex-start', marginTop: w(16), fontSize: sp(12), color: '#8A8A8F', lineHeight: 1.5 }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'flex-start',
+            marginTop: w(16),
+            fontSize: sp(12),
+            color: '#8A8A8F',
+            lineHeight: 1.5,
+          }}
+        >
           <button
             type="button"
             role="checkbox"
             aria-checked={s.agreed}
             aria-label={t.agreeText}
             onClick={() => s.toggleAgreed()}
-            style={{ border: 0, background: 'none', padding: `${w(1)} ${w(6)} 0 0`, cursor: 'pointer', display: 'flex' }}
+            style={{
+              border: 0,
+              background: 'none',
+              padding: `${w(1)} ${w(6)} 0 0`,
+              cursor: 'pointer',
+              display: 'flex',
+            }}
           >
             <span
               style={{
@@ -216,7 +265,8 @@ export function LoginPage(props: LoginPageProps) {
             </span>
           </button>
           <span>
-            {t.agreeText} {link(t.yszc, () => GlobalVar.privacyPolicy)} {t.and} {link(t.yhxy, () => GlobalVar.userAgreement)}
+            {t.agreeText} {link(t.yszc, () => GlobalVar.privacyPolicy)} {t.and}{' '}
+            {link(t.yhxy, () => GlobalVar.userAgreement)}
           </span>
         </div>
 

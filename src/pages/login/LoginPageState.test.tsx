@@ -13,7 +13,10 @@ function setUp() {
   vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
   const s = new LoginPageState({ arguments: { canClose: true } });
   const deps: LoginDeps = {
-    login: { saveUserInfo: vi.fn().mockResolvedValue(undefined), saveToken: vi.fn().mockResolvedValue(undefined) },
+    login: {
+      saveUserInfo: vi.fn().mockResolvedValue(undefined),
+      saveToken: vi.fn().mockResolvedValue(undefined),
+    },
     done: vi.fn(),
     hideKeyboard: vi.fn(),
   };
@@ -135,7 +138,10 @@ describe('logging in', () => {
     s.setCode('1234');
     await s.loginAction();
     expect(login).not.toHaveBeenCalled();
-    expect(toast).toHaveBeenCalledWith('Please agree to User Agreement and Privacy Policy', expect.objectContaining({ milliseconds: 3000 }));
+    expect(toast).toHaveBeenCalledWith(
+      'Please agree to User Agreement and Privacy Policy',
+      expect.objectContaining({ milliseconds: 3000 }),
+    );
     expect(deps.hideKeyboard).toHaveBeenCalled();
   });
 

@@ -86,7 +86,8 @@ export class LoginPageState extends State<LoginPageProps> {
     const code = this.code.trim();
     let enabled: boolean;
     if (this.mode === 'email') enabled = account !== '' && Utils.isEmail(account) && code.length >= 4;
-    else if (this.countryCode === '86') enabled = account !== '' && Utils.isPhone(account) && code.length >= 4;
+    else if (this.countryCode === '86')
+      enabled = account !== '' && Utils.isPhone(account) && code.length >= 4;
     else enabled = account.length >= 5 && code.length >= 4;
     this.setState(() => (this.loginEnabled = enabled));
   }
@@ -176,7 +177,9 @@ export class LoginPageState extends State<LoginPageProps> {
     this.busy = true;
     try {
       const token =
-        this.mode === 'phone' ? await UserApi.loginWithPtcha(this.phoneNumber(), code) : await UserApi.loginWithEmail(account, code);
+        this.mode === 'phone'
+          ? await UserApi.loginWithPtcha(this.phoneNumber(), code)
+          : await UserApi.loginWithEmail(account, code);
       await this.afterLogin(token, deps);
     } catch (e) {
       // Fields, countdown and tick box stay as they are, so the learner can try again at once. A failed
@@ -207,7 +210,9 @@ export class LoginPageState extends State<LoginPageProps> {
       await Storage.removeItem('stoken');
       throw e;
     }
-    deps.login.saveUserInfo(info ?? {}).catch((e) => logger.warn('saveUserInfo', e instanceof Error ? e.message : e));
+    deps.login
+      .saveUserInfo(info ?? {})
+      .catch((e) => logger.warn('saveUserInfo', e instanceof Error ? e.message : e));
     await deps.login.saveToken(token as Record<string, any>);
     W.closeAllLoading();
     // Left with Back while the answers were on their way: the learner is logged in, and the page now on

@@ -58,14 +58,30 @@ export function SelectLoginType(props: SelectLoginTypeProps) {
   const s = useStateClass((p: SelectLoginTypeProps) => new SelectLoginTypeState(p), props);
   const t = useS();
   return (
-    <div data-testid="login-entry" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="login-entry"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
           {W.buildBack({ type: 'close', color: 'grey', onPressed: s.close })}
         </div>
       </div>
-      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <img src={assetUrl('images/login/logo3.svg')} alt="Movra" style={{ width: w(184), height: w(72), marginTop: w(80) }} />
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
+      >
+        <img
+          src={assetUrl('images/login/logo3.svg')}
+          alt="Movra"
+          style={{ width: w(184), height: w(72), marginTop: w(80) }}
+        />
         <div style={{ marginTop: w(24), fontSize: sp(16), color: '#A5A5AA' }}>{t.nologin}</div>
         <Sbtn
           color="#C51720"

@@ -5,11 +5,23 @@ import { w } from '../../platform/scale';
 /** A round avatar: the picture at `url` faded in over a placeholder, or the app logo without one. */
 export function Avatar({ url, size = 62 }: { url?: string; size?: number }) {
   const [loaded, setLoaded] = useState<string | undefined>();
-  const circle = { width: w(size), height: w(size), borderRadius: '50%', overflow: 'hidden', position: 'relative' as const, flex: 'none' as const };
+  const circle = {
+    width: w(size),
+    height: w(size),
+    borderRadius: '50%',
+    overflow: 'hidden',
+    position: 'relative' as const,
+    flex: 'none' as const,
+  };
   if (!url) {
     return (
       <div style={circle}>
-        <img data-testid="avatar" src={assetUrl('images/my/logo2.svg')} alt="" style={{ width: '100%', height: '100%', display: 'block' }} />
+        <img
+          data-testid="avatar"
+          src={assetUrl('images/my/logo2.svg')}
+          alt=""
+          style={{ width: '100%', height: '100%', display: 'block' }}
+        />
       </div>
     );
   }
@@ -21,9 +33,15 @@ export function Avatar({ url, size = 62 }: { url?: string; size?: number }) {
         src={url}
         alt=""
         onLoad={() => setLoaded(url)}
-        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block', opacity: loaded === url ? 1 : 0, transition: 'opacity 300ms' }}
+        style={{
+          width: '100%',
+          height: '100%',
+          objectFit: 'cover',
+          display: 'block',
+          opacity: loaded === url ? 1 : 0,
+          transition: 'opacity 300ms',
+        }}
       />
     </div>
   );
 }
-

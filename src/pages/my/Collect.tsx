@@ -19,20 +19,41 @@ export function Collect() {
 
   const askRemove = (row: Row) => {
     void W.dialog(
-      <div style={{ padding: `${w(16)} ${w(16)} 0`, fontSize: sp(13), color: '#7A7A7D', textAlign: 'center' }}>{t.cancelTips}</div>,
+      <div
+        style={{ padding: `${w(16)} ${w(16)} 0`, fontSize: sp(13), color: '#7A7A7D', textAlign: 'center' }}
+      >
+        {t.cancelTips}
+      </div>,
       t.alertTitle,
-      { cancelName: t.cancelName, confirmName: t.sure, callback: () => void s.cancelCollect(String(row.originalText)) },
+      {
+        cancelName: t.cancelName,
+        confirmName: t.sure,
+        callback: () => void s.cancelCollect(String(row.originalText)),
+      },
     );
   };
 
   return (
-    <FavouritesScaffold testId="collect-page" title={t.collectbtn} state={s} emptyText={t.nofavoriteWordsTips}>
+    <FavouritesScaffold
+      testId="collect-page"
+      title={t.collectbtn}
+      state={s}
+      emptyText={t.nofavoriteWordsTips}
+    >
       <div style={{ padding: `${w(12)} ${w(14)} 0` }}>
         {s.list.map((row, i) => (
           <div
             key={`${String(row.originalText)}-${i}`}
             data-testid="word-row"
-            style={{ display: 'flex', alignItems: 'flex-start', marginBottom: w(15), padding: w(14), borderRadius: w(10), background: '#fff', boxShadow: GlobalTheme.shadow }}
+            style={{
+              display: 'flex',
+              alignItems: 'flex-start',
+              marginBottom: w(15),
+              padding: w(14),
+              borderRadius: w(10),
+              background: '#fff',
+              boxShadow: GlobalTheme.shadow,
+            }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: sp(12), color: '#4CA2FF' }}>{row.pinyin}</div>
@@ -47,13 +68,28 @@ export function Collect() {
                   onClick={() => void s.play(row, i)}
                   style={{ ...iconButton, margin: `0 ${w(20)} ${w(2)} ${w(10)}` }}
                 >
-                  <img src={assetUrl(row.start ? 'images/video/voice_play.gif' : 'images/video/voice.png')} alt="" style={{ width: w(16), height: w(16) }} />
+                  <img
+                    src={assetUrl(row.start ? 'images/video/voice_play.gif' : 'images/video/voice.png')}
+                    alt=""
+                    style={{ width: w(16), height: w(16) }}
+                  />
                 </button>
               </div>
-              <div style={{ marginTop: w(5), fontSize: sp(12), color: '#4B4B51', letterSpacing: 0 }}>{row.translationText}</div>
+              <div style={{ marginTop: w(5), fontSize: sp(12), color: '#4B4B51', letterSpacing: 0 }}>
+                {row.translationText}
+              </div>
             </div>
-            <button type="button" aria-label={t.closeCollect} onClick={() => askRemove(row)} style={iconButton}>
-              <img src={assetUrl('images/video/collect_on.png')} alt="" style={{ width: w(20), height: w(20) }} />
+            <button
+              type="button"
+              aria-label={t.closeCollect}
+              onClick={() => askRemove(row)}
+              style={iconButton}
+            >
+              <img
+                src={assetUrl('images/video/collect_on.png')}
+                alt=""
+                style={{ width: w(20), height: w(20) }}
+              />
             </button>
           </div>
         ))}

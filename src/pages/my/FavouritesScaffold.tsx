@@ -12,7 +12,10 @@ const BG = '#F9FCFE';
 /** The end-of-list picture under the last row. */
 export function EndOfList() {
   return (
-    <div data-testid="end-of-list" style={{ display: 'flex', justifyContent: 'center', padding: `${w(30)} 0` }}>
+    <div
+      data-testid="end-of-list"
+      style={{ display: 'flex', justifyContent: 'center', padding: `${w(30)} 0` }}
+    >
       <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
     </div>
   );
@@ -50,7 +53,10 @@ export function FavouritesScaffold({
         style={{ flex: 1, minHeight: 0 }}
       >
         {s.list.length === 0 ? (
-          <div data-testid="favourites-empty" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}>
+          <div
+            data-testid="favourites-empty"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}
+          >
             <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
             <div style={{ marginTop: w(10), fontSize: sp(14), color: '#4B4B51' }}>{emptyText}</div>
           </div>
@@ -61,10 +67,32 @@ export function FavouritesScaffold({
     );
   }
   return (
-    <div data-testid={testId} style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG }}>
+    <div
+      data-testid={testId}
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <div style={{ position: 'absolute', left: w(8), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{W.buildBack({ color: 'black' })}</div>
+        <div
+          style={{
+            position: 'relative',
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: w(8),
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {W.buildBack({ color: 'black' })}
+          </div>
           {W.title(title)}
         </div>
       </div>

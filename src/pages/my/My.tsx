@@ -19,7 +19,9 @@ import { MyState } from './MyState';
 import { Upload } from './Upload';
 
 // The profile page carries the photo cropper: it loads when first opened.
-const UserInfoPage = lazy(() => import('../userinfo/UserInfoPage').then((m) => ({ default: m.UserInfoPage })));
+const UserInfoPage = lazy(() =>
+  import('../userinfo/UserInfoPage').then((m) => ({ default: m.UserInfoPage })),
+);
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
@@ -29,9 +31,32 @@ function Card({ title, picture, onTap }: { title: string; picture: string; onTap
     <button
       type="button"
       onClick={onTap}
-      style={{ flex: 5, minWidth: 0, padding: w(16), border: 0, borderRadius: w(10), background: '#FEFFFE', boxShadow: GlobalTheme.shadow, textAlign: 'start', cursor: 'pointer' }}
+      style={{
+        flex: 5,
+        minWidth: 0,
+        padding: w(16),
+        border: 0,
+        borderRadius: w(10),
+        background: '#FEFFFE',
+        boxShadow: GlobalTheme.shadow,
+        textAlign: 'start',
+        cursor: 'pointer',
+      }}
     >
-      <div style={{ height: w(20), fontSize: sp(16), lineHeight: 1.6, letterSpacing: 0, color: '#323337', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', display: 'flex', alignItems: 'center' }}>
+      <div
+        style={{
+          height: w(20),
+          fontSize: sp(16),
+          lineHeight: 1.6,
+          letterSpacing: 0,
+          color: '#323337',
+          whiteSpace: 'nowrap',
+          overflow: 'hidden',
+          textOverflow: 'ellipsis',
+          display: 'flex',
+          alignItems: 'center',
+        }}
+      >
         {title}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>
@@ -79,14 +104,51 @@ export function My() {
   const tipWidth = chinese ? 210 : 290;
 
   return (
-    <div ref={rootRef} data-testid="my-page" style={{ position: 'relative', height: '100%', background: BG, overflow: 'hidden', isolation: 'isolate' }}>
-      <div style={{ height: '100%', overflowY: 'auto', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'flex-end', paddingRight: w(10) }}>
-          <button type="button" aria-label={t.setting} onClick={() => void Navigator.push(<Settings />)} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+    <div
+      ref={rootRef}
+      data-testid="my-page"
+      style={{
+        position: 'relative',
+        height: '100%',
+        background: BG,
+        overflow: 'hidden',
+        isolation: 'isolate',
+      }}
+    >
+      <div
+        style={{
+          height: '100%',
+          overflowY: 'auto',
+          paddingTop: 'env(safe-area-inset-top, 0px)',
+          boxSizing: 'border-box',
+        }}
+      >
+        <div
+          style={{
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'flex-end',
+            paddingRight: w(10),
+          }}
+        >
+          <button
+            type="button"
+            aria-label={t.setting}
+            onClick={() => void Navigator.push(<Settings />)}
+            style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+          >
             <img src={assetUrl('images/my/set.svg')} alt="" style={{ width: w(28), height: w(28) }} />
           </button>
         </div>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', margin: `${w(30)} ${w(20)} ${w(35)}` }}>
+        <div
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            margin: `${w(30)} ${w(20)} ${w(35)}`,
+          }}
+        >
           <div ref={avatarRef} onClick={nickNameTap} style={{ cursor: 'pointer' }}>
             <Avatar url={login.headimgurl || undefined} />
           </div>
@@ -94,27 +156,76 @@ export function My() {
             type="button"
             data-testid="my-name"
             onClick={nickNameTap}
-            style={{ marginTop: w(5), padding: 0, border: 0, background: 'none', fontSize: sp(16), color: '#323337', textAlign: 'center', cursor: 'pointer', display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}
+            style={{
+              marginTop: w(5),
+              padding: 0,
+              border: 0,
+              background: 'none',
+              fontSize: sp(16),
+              color: '#323337',
+              textAlign: 'center',
+              cursor: 'pointer',
+              display: '-webkit-box',
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: 'vertical',
+              overflow: 'hidden',
+            }}
           >
             {name}
           </button>
         </div>
         <div style={{ margin: `0 ${w(20)}`, display: 'flex', flexDirection: 'column', gap: w(18) }}>
           <CardRow>
-            <Card title={t.favbtn} picture="images/my/like.svg" onTap={needLogin(() => void Navigator.push(<Like />))} />
-            <Card title={t.collectbtn} picture="images/my/collect.svg" onTap={needLogin(() => void Navigator.push(<Collect />))} />
+            <Card
+              title={t.favbtn}
+              picture="images/my/like.svg"
+              onTap={needLogin(() => void Navigator.push(<Like />))}
+            />
+            <Card
+              title={t.collectbtn}
+              picture="images/my/collect.svg"
+              onTap={needLogin(() => void Navigator.push(<Collect />))}
+            />
           </CardRow>
           <CardRow>
-            <Card title={t.uploadbtn} picture="images/my/upload.svg" onTap={() => void Navigator.push(<Upload />)} />
+            <Card
+              title={t.uploadbtn}
+              picture="images/my/upload.svg"
+              onTap={() => void Navigator.push(<Upload />)}
+            />
             <Card title={t.understandbtn} picture="images/my/info.svg" onTap={() => void s.openAbout()} />
           </CardRow>
         </div>
       </div>
       {s.showTip && (
-        <div data-testid="edit-tips" style={{ position: 'absolute', top: s.tipTop, left: `calc((100% - ${w(tipWidth)}) / 2)`, zIndex: 1 }}>
-          <BubbleWidget width={wpx(tipWidth)} height={wpx(40)} color="rgba(17,17,17,0.7)" direction={BubbleArrowDirection.bottom} arrowHeight={wpx(6)} length={wpx(chinese ? 95 : 135)}>
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', width: '100%' }}>
-              <span style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}>{`  ${t.editNameAndPhotoTips}`}</span>
+        <div
+          data-testid="edit-tips"
+          style={{
+            position: 'absolute',
+            top: s.tipTop,
+            left: `calc((100% - ${w(tipWidth)}) / 2)`,
+            zIndex: 1,
+          }}
+        >
+          <BubbleWidget
+            width={wpx(tipWidth)}
+            height={wpx(40)}
+            color="rgba(17,17,17,0.7)"
+            direction={BubbleArrowDirection.bottom}
+            arrowHeight={wpx(6)}
+            length={wpx(chinese ? 95 : 135)}
+          >
+            <div
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'space-between',
+                width: '100%',
+              }}
+            >
+              <span
+                style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}
+              >{`  ${t.editNameAndPhotoTips}`}</span>
               <TipClose onTap={s.closeTips} />
             </div>
           </BubbleWidget>

@@ -7,7 +7,8 @@ import { LikeState } from './Like';
 import type { PagedListState } from './pagedList';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
-const rows = (from: number, n: number) => [...Array(n)].map((_, i) => ({ id: from + i, originalText: `w${from + i}`, speakUrl: `u${from + i}` }));
+const rows = (from: number, n: number) =>
+  [...Array(n)].map((_, i) => ({ id: from + i, originalText: `w${from + i}`, speakUrl: `u${from + i}` }));
 const created: PagedListState[] = [];
 
 function start<T extends PagedListState>(s: T): T {
@@ -28,12 +29,42 @@ afterEach(() => {
 describe('a favourites list page by page', () => {
   const cases = [
     // first page rows, pages, further answers: [rows, pages][], then the expected list length, pages asked, more flag
-    { name: 'fewer than 10 rows: no load-more', first: 4, pages: 1, more: [], length: 4, asked: [1], hasMore: false },
-    { name: '10 rows of 1 page: page 2 asked and dropped', first: 10, pages: 1, more: [[3, 1]], length: 10, asked: [1, 2], hasMore: false },
-    { name: '2 pages: page 2 appended, page 3 dropped', first: 10, pages: 2, more: [[5, 2], [0, 2]], length: 15, asked: [1, 2, 3], hasMore: false },
+    {
+      name: 'fewer than 10 rows: no load-more',
+      first: 4,
+      pages: 1,
+      more: [],
+      length: 4,
+      asked: [1],
+      hasMore: false,
+    },
+    {
+      name: '10 rows of 1 page: page 2 asked and dropped',
+      first: 10,
+      pages: 1,
+      more: [[3, 1]],
+      length: 10,
+      asked: [1, 2],
+      hasMore: false,
+    },
+    {
+      name: '2 pages: page 2 appended, page 3 dropped',
+      first: 10,
+      pages: 2,
+      more: [
+        [5, 2],
+        [0, 2],
+      ],
+      length: 15,
+      asked: [1, 2, 3],
+      hasMore: false,
+    },
   ];
   it.each(cases)('$name', async ({ first, pages, more, length, asked, hasMore }) => {
-    const answers = [{ resultList: rows(0, first), pages }, ...more.map(([n, p], i) => ({ resultList: rows(100 * (i + 1), n), pages: p }))];
+    const answers = [
+      { resultList: rows(0, first), pages },
+      ...more.map(([n, p], i) => ({ resultList: rows(100 * (i + 1), n), pages: p })),
+    ];
     const spy = vi.spyOn(VideoApi, 'collecVideoList').mockImplementation(async () => answers.shift());
     const s = start(new LikeState({}));
     await flush();
@@ -48,7 +79,10 @@ describe('a favourites list page by page', () => {
     ['a refused request', () => Promise.reject(new Error('refused'))],
     ['a malformed answer', () => Promise.resolve({ resultList: 'x' })],
   ])('%s shows the failure and a retry loads the first page', async (_, fail) => {
-    const spy = vi.spyOn(VideoApi, 'collecVideoList').mockImplementationOnce(fail).mockResolvedValueOnce({ resultList: rows(0, 2), pages: 1 });
+    const spy = vi
+      .spyOn(VideoApi, 'collecVideoList')
+      .mockImplementationOnce(fail)
+      .mockResolvedValueOnce({ resultList: rows(0, 2), pages: 1 });
     const s = start(new LikeState({}));
     await flush();
     expect([s.loaded, s.failed, s.list]).toEqual([true, true, []]);
@@ -61,7 +95,9 @@ describe('a favourites list page by page', () => {
     ['a refused further page', () => Promise.reject(new Error('x'))],
     ['a further page without its page count', () => Promise.resolve({ resultList: rows(10, 3) })],
   ])('%s keeps the list and the page number', async (_, fail) => {
-    vi.spyOn(VideoApi, 'collecVideoList').mockResolvedValueOnce({ resultList: rows(0, 10), pages: 3 }).mockImplementationOnce(fail);
+    vi.spyOn(VideoApi, 'collecVideoList')
+      .mockResolvedValueOnce({ resultList: rows(0, 10), pages: 3 })
+      .mockImplementationOnce(fail);
     const s = start(new LikeState({}));
     await flush();
     const finish = vi.spyOn(s.refresh, 'finishLoad');
@@ -108,7 +144,10 @@ describe('favourite words', () => {
     vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
     vi.spyOn(W, 'showLoad').mockImplementation(() => () => {});
     const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
-    const remove = vi.spyOn(VideoApi, 'collecWord').mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce(null);
+    const remove = vi
+      .spyOn(VideoApi, 'collecWord')
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce(null);
     await s.cancelCollect('水');
     expect([s.list.length, pop.mock.calls.length]).toEqual([3, 0]);
     await s.cancelCollect('水');

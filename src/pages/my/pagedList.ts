@@ -7,8 +7,12 @@ export const PAGE_SIZE = 10;
 /** One page of a paged list answer; anything but a map with a list of maps is malformed. */
 export function pageOf(data: unknown): { rows: Row[]; pages: number } {
   const d = data as Row | null;
-  if (!d || typeof d !== 'object' || !Array.isArray(d.resultList)) throw new TypeError('Not a page of a list');
-  return { rows: d.resultList.filter((r: unknown) => r !== null && typeof r === 'object'), pages: Number(d.pages) };
+  if (!d || typeof d !== 'object' || !Array.isArray(d.resultList))
+    throw new TypeError('Not a page of a list');
+  return {
+    rows: d.resultList.filter((r: unknown) => r !== null && typeof r === 'object'),
+    pages: Number(d.pages),
+  };
 }
 
 /**

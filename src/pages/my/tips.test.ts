@@ -75,11 +75,18 @@ describe('the about card', () => {
   it.each([
     ['zh', 'https://site.example/', null, 'https://site.example/'],
     ['en', 'https://site.example/', null, 'https://site.example/en/'],
-    ['en', 'https://site.example/', 'Open link exception https://site.example/en/', 'https://site.example/en/'],
+    [
+      'en',
+      'https://site.example/',
+      'Open link exception https://site.example/en/',
+      'https://site.example/en/',
+    ],
   ])('in %s opens %s (toast %j)', async (language, site, toast, opened) => {
     await Storage.setItem('app-language', language);
     GlobalVar.officialWebsite = site;
-    const open = vi.spyOn(AppPlatform, 'openUrl').mockImplementation(toast ? () => Promise.reject(new Error('no')) : () => Promise.resolve());
+    const open = vi
+      .spyOn(AppPlatform, 'openUrl')
+      .mockImplementation(toast ? () => Promise.reject(new Error('no')) : () => Promise.resolve());
     const text = vi.spyOn(W, 'showText').mockImplementation(() => undefined);
     await new MyState({}).openAbout();
     expect(open).toHaveBeenCalledWith(opened);

@@ -18,7 +18,15 @@ const GREY = '#A0A1A2';
 
 const COLUMN: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' };
 const ONE_LINE: CSSProperties = { overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const BARE: CSSProperties = { border: 0, background: 'none', padding: 0, margin: 0, cursor: 'pointer', font: 'inherit', textAlign: 'left' };
+const BARE: CSSProperties = {
+  border: 0,
+  background: 'none',
+  padding: 0,
+  margin: 0,
+  cursor: 'pointer',
+  font: 'inherit',
+  textAlign: 'left',
+};
 
 function Icon({ src, size = 16 }: { src: string; size?: number }) {
   return <img src={assetUrl(src)} alt="" style={{ width: w(size), height: w(size), flex: 'none' }} />;
@@ -46,10 +54,24 @@ export function SearchPage() {
           type="button"
           data-testid="search-suggestion"
           onClick={() => s.submitText(title)}
-          style={{ ...BARE, display: 'flex', alignItems: 'center', width: '100%', padding: `${w(12)} ${w(16)}` }}
+          style={{
+            ...BARE,
+            display: 'flex',
+            alignItems: 'center',
+            width: '100%',
+            padding: `${w(12)} ${w(16)}`,
+          }}
         >
           <Icon src="images/search/search.svg" />
-          <span style={{ marginLeft: w(8), fontSize: sp(16), fontWeight: 700, color: DARK, overflowWrap: 'anywhere' }}>
+          <span
+            style={{
+              marginLeft: w(8),
+              fontSize: sp(16),
+              fontWeight: 700,
+              color: DARK,
+              overflowWrap: 'anywhere',
+            }}
+          >
             {highlight(title, key).map((r, j) =>
               r.hit ? (
                 <span key={j} data-hit="" style={{ color: RED }}>
@@ -68,16 +90,42 @@ export function SearchPage() {
   const resultBody = (): ReactNode => {
     if (!s.resultsLoaded) {
       return (
-        <div data-testid="search-loading" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <div
+          data-testid="search-loading"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+        >
           <img src={assetUrl('images/search/cload.svg')} alt="" style={{ width: w(60), height: w(60) }} />
         </div>
       );
     }
     if (!s.results.length) {
       return (
-        <div data-testid="search-empty" style={{ ...COLUMN, display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: 150 }}>
-          <img src={assetUrl('images/search/search_nodata.svg')} alt="" style={{ width: w(160), height: w(120) }} />
-          <div style={{ marginTop: w(12), fontSize: sp(14), color: GREY, textAlign: 'center', padding: `0 ${w(20)}` }}>{t.noSearchTip}</div>
+        <div
+          data-testid="search-empty"
+          style={{
+            ...COLUMN,
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            paddingTop: 150,
+          }}
+        >
+          <img
+            src={assetUrl('images/search/search_nodata.svg')}
+            alt=""
+            style={{ width: w(160), height: w(120) }}
+          />
+          <div
+            style={{
+              marginTop: w(12),
+              fontSize: sp(14),
+              color: GREY,
+              textAlign: 'center',
+              padding: `0 ${w(20)}`,
+            }}
+          >
+            {t.noSearchTip}
+          </div>
         </div>
       );
     }
@@ -93,8 +141,15 @@ export function SearchPage() {
           ))}
         </div>
         {!s.morePages && (
-          <div data-testid="search-end" style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
-            <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
+          <div
+            data-testid="search-end"
+            style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}
+          >
+            <img
+              src={assetUrl('images/index/line_image.svg')}
+              alt=""
+              style={{ width: w(266), height: w(52) }}
+            />
           </div>
         )}
       </RefreshLayout>
@@ -104,14 +159,27 @@ export function SearchPage() {
   const startBody = () => (
     <div data-testid="search-start" style={COLUMN}>
       {s.history.slice(0, HISTORY_ROWS).map((e, i) => (
-        <div key={`${i}-${e.searchKey}`} data-testid="search-history-row" style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(6)} 0 ${w(16)}` }}>
+        <div
+          key={`${i}-${e.searchKey}`}
+          data-testid="search-history-row"
+          style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(6)} 0 ${w(16)}` }}
+        >
           <button
             type="button"
             onClick={() => s.submitText(e.searchKey)}
-            style={{ ...BARE, flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', padding: `${w(12)} 0` }}
+            style={{
+              ...BARE,
+              flex: 1,
+              minWidth: 0,
+              display: 'flex',
+              alignItems: 'center',
+              padding: `${w(12)} 0`,
+            }}
           >
             <Icon src="images/search/search-time.svg" />
-            <span style={{ ...ONE_LINE, marginLeft: w(8), fontSize: sp(15), color: DARK }}>{e.searchKey}</span>
+            <span style={{ ...ONE_LINE, marginLeft: w(8), fontSize: sp(15), color: DARK }}>
+              {e.searchKey}
+            </span>
           </button>
           <button
             type="button"
@@ -126,7 +194,9 @@ export function SearchPage() {
       ))}
       {s.viewed.length > 0 && (
         <div data-testid="search-viewed" style={{ padding: `${w(12)} ${w(16)}` }}>
-          <div style={{ fontSize: sp(16), fontWeight: 700, color: '#222', marginBottom: w(4) }}>{t.wantSearch}</div>
+          <div style={{ fontSize: sp(16), fontWeight: 700, color: '#222', marginBottom: w(4) }}>
+            {t.wantSearch}
+          </div>
           {s.viewed.map((v, i) => (
             <button
               key={`${i}-${String(v.id)}`}
@@ -136,7 +206,9 @@ export function SearchPage() {
               style={{ ...BARE, display: 'block', width: '100%', padding: `${w(10)} 0` }}
             >
               <div style={{ ...ONE_LINE, fontSize: sp(16), color: DARK }}>{String(v.chTitle ?? '')}</div>
-              <div style={{ ...ONE_LINE, fontSize: sp(14), color: GREY, marginTop: w(2) }}>{String(v.enTitle ?? '')}</div>
+              <div style={{ ...ONE_LINE, fontSize: sp(14), color: GREY, marginTop: w(2) }}>
+                {String(v.enTitle ?? '')}
+              </div>
             </button>
           ))}
         </div>
@@ -147,9 +219,24 @@ export function SearchPage() {
   return (
     <div
       data-testid="search-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff', paddingTop: 'env(safe-area-inset-top, 0px)', boxSizing: 'border-box' }}
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: '#fff',
+        paddingTop: 'env(safe-area-inset-top, 0px)',
+        boxSizing: 'border-box',
+      }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', height: w(52), padding: `0 ${w(12)} 0 ${w(4)}`, flex: 'none' }}>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: w(52),
+          padding: `0 ${w(12)} 0 ${w(4)}`,
+          flex: 'none',
+        }}
+      >
         {W.buildBack({ color: 'black' })}
         <div
           style={{
@@ -187,10 +274,27 @@ export function SearchPage() {
             }}
             onFocus={() => s.onFocusChange(true)}
             onBlur={() => s.onFocusChange(false)}
-            style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', background: 'transparent', fontSize: sp(15), color: '#222', marginLeft: w(6), padding: 0, fontFamily: 'inherit' }}
+            style={{
+              flex: 1,
+              minWidth: 0,
+              border: 0,
+              outline: 'none',
+              background: 'transparent',
+              fontSize: sp(15),
+              color: '#222',
+              marginLeft: w(6),
+              padding: 0,
+              fontFamily: 'inherit',
+            }}
           />
           {s.hasText && (
-            <button type="button" aria-label="clear" data-testid="search-clear" onClick={() => s.clear()} style={{ ...BARE, display: 'flex', padding: w(4) }}>
+            <button
+              type="button"
+              aria-label="clear"
+              data-testid="search-clear"
+              onClick={() => s.clear()}
+              style={{ ...BARE, display: 'flex', padding: w(4) }}
+            >
               <Icon src="images/index/close_modal.svg" size={14} />
             </button>
           )}

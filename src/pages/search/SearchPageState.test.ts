@@ -13,7 +13,8 @@ interface Pending<T = unknown> {
 }
 
 function pending<T>(calls: Pending<T>[], copy: (a: T) => T = (a) => a) {
-  return (arg: T) => new Promise<any>((resolve, reject) => void calls.push({ arg: copy(arg), resolve, reject }));
+  return (arg: T) =>
+    new Promise<any>((resolve, reject) => void calls.push({ arg: copy(arg), resolve, reject }));
 }
 
 const created: SearchPageState[] = [];
@@ -29,7 +30,8 @@ const settle = async () => {
   for (let i = 0; i < 5; i++) await Promise.resolve();
 };
 
-const rows = (n: number, from = 1) => [...Array(n)].map((_, i) => ({ id: from + i, chTitle: `课${from + i}`, enTitle: `Lesson ${from + i}` }));
+const rows = (n: number, from = 1) =>
+  [...Array(n)].map((_, i) => ({ id: from + i, chTitle: `课${from + i}`, enTitle: `Lesson ${from + i}` }));
 
 async function setUp({ loggedIn = false, stored }: { loggedIn?: boolean; stored?: unknown } = {}) {
   KvStore.setBackend(memoryBackend());
@@ -43,7 +45,9 @@ async function setUp({ loggedIn = false, stored }: { loggedIn?: boolean; stored?
   vi.spyOn(VideoApi, 'getList').mockImplementation(pending(pages, (b) => ({ ...b })));
   vi.spyOn(SearchApi, 'getUserSearchLog').mockImplementation(pending(logs) as () => Promise<any>);
   vi.spyOn(SearchApi, 'delete').mockImplementation(pending(deletes));
-  vi.spyOn(SearchApi, 'getHistory').mockResolvedValue([{ id: 4, chTitle: '我爱吃饺子', enTitle: 'I Love Dumplings' }]);
+  vi.spyOn(SearchApi, 'getHistory').mockResolvedValue([
+    { id: 4, chTitle: '我爱吃饺子', enTitle: 'I Love Dumplings' },
+  ]);
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
   const s = new SearchPageState({});
   s.models = { isLogin: () => loggedIn };
@@ -218,7 +222,11 @@ describe('history', () => {
     expect(s.history).toEqual(expected);
 
     s.removeHistory({ searchKey: 'b' });
-    expect(Storage.getItem(SEARCH_KEY)).toEqual([{ searchKey: ' a ' }, { searchKey: 'old1' }, { searchKey: 'old2' }]);
+    expect(Storage.getItem(SEARCH_KEY)).toEqual([
+      { searchKey: ' a ' },
+      { searchKey: 'old1' },
+      { searchKey: 'old2' },
+    ]);
   });
 
   it('logged out: an unreadable stored value reads as an empty history', async () => {
@@ -228,7 +236,10 @@ describe('history', () => {
 
   it('logged in: the backend log, nothing stored; a removed row goes only after the reload', async () => {
     const { s, logs, deletes, pages } = await setUp({ loggedIn: true });
-    logs[0].resolve([{ id: 7, searchKey: 'day' }, { id: 8, searchKey: '饺子' }]);
+    logs[0].resolve([
+      { id: 7, searchKey: 'day' },
+      { id: 8, searchKey: '饺子' },
+    ]);
     await settle();
     expect(s.viewed.map((v) => v.id)).toEqual([4]);
 
@@ -237,7 +248,10 @@ describe('history', () => {
     await settle();
     expect(Storage.getItem(SEARCH_KEY)).toBeUndefined();
     expect(logs).toHaveLength(2);
-    logs[1].resolve([{ id: 9, searchKey: 'day' }, { id: 8, searchKey: '饺子' }]);
+    logs[1].resolve([
+      { id: 9, searchKey: 'day' },
+      { id: 8, searchKey: '饺子' },
+    ]);
     await settle();
 
     s.removeHistory(s.history[1]);

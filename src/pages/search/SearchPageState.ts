@@ -62,7 +62,9 @@ export function historyList(value: unknown): HistoryEntry[] {
   if (!Array.isArray(value)) return [];
   return value
     .filter((e) => e && typeof e === 'object' && e.searchKey != null)
-    .map((e) => (e.id == null ? { searchKey: String(e.searchKey) } : { searchKey: String(e.searchKey), id: e.id }));
+    .map((e) =>
+      e.id == null ? { searchKey: String(e.searchKey) } : { searchKey: String(e.searchKey), id: e.id },
+    );
 }
 
 /** The local history after a search of `text`: newest first, each text once. */
@@ -70,7 +72,8 @@ export function withSearch(list: HistoryEntry[], text: string): HistoryEntry[] {
   return [{ searchKey: text }, ...list.filter((e) => e.searchKey !== text)];
 }
 
-const rowsOf = (value: unknown): VideoMap[] => (Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : []);
+const rowsOf = (value: unknown): VideoMap[] =>
+  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [];
 
 /** What the page needs of the shared login model (read without listening, at each decision). */
 export interface SearchModels {
@@ -172,7 +175,9 @@ export class SearchPageState extends State<object> {
     SearchApi.getVideoWithName(key).then(
       (data: unknown) => {
         if (run !== this.suggestRun) return;
-        this.setState(() => (this.suggestions = Array.isArray(data) ? data.filter((t) => t != null).map(String) : []));
+        this.setState(
+          () => (this.suggestions = Array.isArray(data) ? data.filter((t) => t != null).map(String) : []),
+        );
       },
       () => {},
     );

@@ -6,8 +6,27 @@ import { W } from '../../widget/W';
 export function AppBar({ title }: { title: string }) {
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none', background: '#fff' }}>
-      <div style={{ position: 'relative', height: w(44), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <div style={{ position: 'absolute', left: w(8), top: 0, bottom: 0, display: 'flex', alignItems: 'center' }}>{W.buildBack({ color: 'black' })}</div>
+      <div
+        style={{
+          position: 'relative',
+          height: w(44),
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
+        <div
+          style={{
+            position: 'absolute',
+            left: w(8),
+            top: 0,
+            bottom: 0,
+            display: 'flex',
+            alignItems: 'center',
+          }}
+        >
+          {W.buildBack({ color: 'black' })}
+        </div>
         {W.title(title)}
       </div>
     </div>
@@ -16,6 +35,11 @@ export function AppBar({ title }: { title: string }) {
 
 /** The grey chevron at the end of a row. */
 export function Chevron() {
-  return <img src={assetUrl('images/setting/right.svg')} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />;
+  return (
+    <img
+      src={assetUrl('images/setting/right.svg')}
+      alt=""
+      style={{ width: w(16), height: w(16), flex: 'none' }}
+    />
+  );
 }
-

@@ -11,27 +11,63 @@ import { AppBar } from './AppBar';
 export function Cancel() {
   const t = useS();
   const call = () => {
-    void W.dialog(<div style={{ padding: `${w(10)} ${w(20)} 0`, textAlign: 'center', fontSize: sp(14), color: '#7A7A7D' }}>{t.zxtips8}</div>, t.tips, {
-      onlyShowconfirmBtn: true,
-      onlyShowconfirmBtnNam: t.call,
-      onlyShowconfirmBtnOntap: () => W.linkPhone(businessPhone, () => Navigator.pop()),
-    });
+    void W.dialog(
+      <div
+        style={{ padding: `${w(10)} ${w(20)} 0`, textAlign: 'center', fontSize: sp(14), color: '#7A7A7D' }}
+      >
+        {t.zxtips8}
+      </div>,
+      t.tips,
+      {
+        onlyShowconfirmBtn: true,
+        onlyShowconfirmBtnNam: t.call,
+        onlyShowconfirmBtnOntap: () => W.linkPhone(businessPhone, () => Navigator.pop()),
+      },
+    );
   };
-  const heading = (text: string) => <div style={{ marginTop: w(20), fontSize: sp(15), fontWeight: 700, color: '#323337' }}>{text}</div>;
-  const body = (text: string) => <div style={{ marginTop: w(8), fontSize: sp(13), color: '#7A7A7D', lineHeight: 1.5 }}>{text}</div>;
+  const heading = (text: string) => (
+    <div style={{ marginTop: w(20), fontSize: sp(15), fontWeight: 700, color: '#323337' }}>{text}</div>
+  );
+  const body = (text: string) => (
+    <div style={{ marginTop: w(8), fontSize: sp(13), color: '#7A7A7D', lineHeight: 1.5 }}>{text}</div>
+  );
   const bullet = (text: string) => (
-    <div style={{ display: 'flex', alignItems: 'baseline', marginTop: w(8), fontSize: sp(13), color: '#7A7A7D', lineHeight: 1.5 }}>
-      <span style={{ flex: 'none', width: 5, height: 5, borderRadius: 3, background: '#ACACAF', marginRight: w(6), transform: 'translateY(-2px)' }} />
+    <div
+      style={{
+        display: 'flex',
+        alignItems: 'baseline',
+        marginTop: w(8),
+        fontSize: sp(13),
+        color: '#7A7A7D',
+        lineHeight: 1.5,
+      }}
+    >
+      <span
+        style={{
+          flex: 'none',
+          width: 5,
+          height: 5,
+          borderRadius: 3,
+          background: '#ACACAF',
+          marginRight: w(6),
+          transform: 'translateY(-2px)',
+        }}
+      />
       {text}
     </div>
   );
   return (
-    <div data-testid="cancel-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="cancel-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <AppBar title={t.closeAccount} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(24)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <img src={assetUrl('images/setting/warn.svg')} alt="" style={{ width: w(60), height: w(60) }} />
-          <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: '#323337' }}>{t.zxfx}</div>
+          <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: '#323337' }}>
+            {t.zxfx}
+          </div>
         </div>
         {heading(t.cannotLogin)}
         {body(t.zxtips2)}
@@ -41,7 +77,15 @@ export function Cancel() {
         {bullet(t.zxtips5)}
         {bullet(t.zxtips6)}
       </div>
-      {W.fitBottom(<Sbtn color="#C51720" width="100%" height={w(46)} onPressed={call} label={<span style={{ color: '#fff', fontSize: sp(15) }}>{t.zxtips7}</span>} />)}
+      {W.fitBottom(
+        <Sbtn
+          color="#C51720"
+          width="100%"
+          height={w(46)}
+          onPressed={call}
+          label={<span style={{ color: '#fff', fontSize: sp(15) }}>{t.zxtips7}</span>}
+        />,
+      )}
     </div>
   );
 }

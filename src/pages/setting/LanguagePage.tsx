@@ -44,7 +44,9 @@ export class SetLanguageState extends State<SetLanguageProps> {
     if (this.props.firstRun) {
       this.props.locale.setLocale(language).catch((e) => logger.warn('setLocale', e));
       const toRoot = () => Navigator.popUntilRoot();
-      void Navigator.push(<SelectLoginType onClose={toRoot} onLoggedIn={toRoot} />, { fullscreenDialog: true });
+      void Navigator.push(<SelectLoginType onClose={toRoot} onLoggedIn={toRoot} />, {
+        fullscreenDialog: true,
+      });
       return;
     }
     Navigator.popUntilRoot();
@@ -58,13 +60,20 @@ export function SetLanguage({ firstRun = false }: { firstRun?: boolean }) {
   const s = useStateClass((p: SetLanguageProps) => new SetLanguageState(p), { firstRun, locale });
   const t = useS();
   return (
-    <div data-testid="language-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="language-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>{W.buildBack({ color: 'black' })}</div>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {W.buildBack({ color: 'black' })}
+        </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(20)}` }}>
         <div style={{ fontSize: sp(26), fontWeight: 600, color: '#222' }}>{t.lanset}</div>
-        <div style={{ fontSize: sp(14), color: '#8A8A8F', marginTop: w(8), marginBottom: w(24) }}>{t.changeLanguageTips}</div>
+        <div style={{ fontSize: sp(14), color: '#8A8A8F', marginTop: w(8), marginBottom: w(24) }}>
+          {t.changeLanguageTips}
+        </div>
         {languageList.map((l) => {
           const on = l.language === s.selected;
           return (
@@ -87,16 +96,33 @@ export function SetLanguage({ firstRun = false }: { firstRun?: boolean }) {
                 font: 'inherit',
               }}
             >
-              <img src={assetUrl(`images/lan/${l.country}.svg`)} alt="" style={{ width: w(30), height: w(20), borderRadius: w(2) }} />
-              <span style={{ flex: 1, textAlign: 'left', marginLeft: w(14), fontSize: sp(16), color: '#222' }}>{l.name}</span>
-              {on && <img src={assetUrl('images/lan/select.svg')} alt="" style={{ width: w(20), height: w(20) }} />}
+              <img
+                src={assetUrl(`images/lan/${l.country}.svg`)}
+                alt=""
+                style={{ width: w(30), height: w(20), borderRadius: w(2) }}
+              />
+              <span
+                style={{ flex: 1, textAlign: 'left', marginLeft: w(14), fontSize: sp(16), color: '#222' }}
+              >
+                {l.name}
+              </span>
+              {on && (
+                <img src={assetUrl('images/lan/select.svg')} alt="" style={{ width: w(20), height: w(20) }} />
+              )}
             </button>
           );
         })}
       </div>
       <div style={{ flex: 'none' }}>
         {W.fitBottom(
-          <Sbtn color="#C51720" width="100%" height={w(48)} style={{ fontSize: sp(16) }} label={t.done} onPressed={() => s.done()} />,
+          <Sbtn
+            color="#C51720"
+            width="100%"
+            height={w(48)}
+            style={{ fontSize: sp(16) }}
+            label={t.done}
+            onPressed={() => s.done()}
+          />,
           { color: 'transparent', needBoxShadow: false },
         )}
       </div>

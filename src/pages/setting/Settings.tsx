@@ -16,14 +16,36 @@ import { SettingsState } from './SettingsState';
 
 const NO_PROPS = {};
 
-function Row({ title, trailing, onTap, testId, divider = true }: { title: string; trailing?: ReactNode; onTap: () => void; testId?: string; divider?: boolean }) {
+function Row({
+  title,
+  trailing,
+  onTap,
+  testId,
+  divider = true,
+}: {
+  title: string;
+  trailing?: ReactNode;
+  onTap: () => void;
+  testId?: string;
+  divider?: boolean;
+}) {
   return (
     <>
       <button
         type="button"
         data-testid={testId}
         onClick={onTap}
-        style={{ display: 'flex', alignItems: 'center', width: '100%', height: w(56), padding: `0 ${w(20)}`, border: 0, background: '#fff', cursor: 'pointer', boxSizing: 'border-box' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          width: '100%',
+          height: w(56),
+          padding: `0 ${w(20)}`,
+          border: 0,
+          background: '#fff',
+          cursor: 'pointer',
+          boxSizing: 'border-box',
+        }}
       >
         <span style={{ flex: 1, textAlign: 'start', fontSize: sp(15), color: '#323337' }}>{title}</span>
         {trailing}
@@ -41,9 +63,13 @@ export function Settings() {
   const t = useS();
 
   const version = s.newVersion ? (
-    <span style={{ fontSize: sp(13), color: '#1364F9', marginRight: w(4) }}>{` ${t.newVersion}V${s.newVersion}${s.suffix}`}</span>
+    <span
+      style={{ fontSize: sp(13), color: '#1364F9', marginRight: w(4) }}
+    >{` ${t.newVersion}V${s.newVersion}${s.suffix}`}</span>
   ) : (
-    <span style={{ fontSize: sp(13), color: '#ACACAF', marginRight: w(4) }}>{`V${s.installed}${s.suffix}`}</span>
+    <span
+      style={{ fontSize: sp(13), color: '#ACACAF', marginRight: w(4) }}
+    >{`V${s.installed}${s.suffix}`}</span>
   );
 
   const logout = () => {
@@ -52,20 +78,42 @@ export function Settings() {
   };
 
   return (
-    <div data-testid="settings-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="settings-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <AppBar title={t.setting} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
-        <Row testId="version-row" divider={false} title={t.newVersion} trailing={version} onTap={() => UpgradeCheck.init({ force: true, needLoad: true })} />
+        <Row
+          testId="version-row"
+          divider={false}
+          title={t.newVersion}
+          trailing={version}
+          onTap={() => UpgradeCheck.init({ force: true, needLoad: true })}
+        />
         <Row title={t.yhxy} onTap={() => void openConfiguredPage(() => GlobalVar.userAgreement, t.yhxy)} />
         <Row title={t.yszc} onTap={() => void openConfiguredPage(() => GlobalVar.privacyPolicy, t.yszc)} />
-        <Row testId="language-row" title={t.lanset} onTap={() => void Navigator.push(<SetLanguage firstRun={false} />)} />
+        <Row
+          testId="language-row"
+          title={t.lanset}
+          onTap={() => void Navigator.push(<SetLanguage firstRun={false} />)}
+        />
         <div style={{ height: w(10), background: '#F7F7F9' }} />
         {login.isLogin && (
           <div style={{ padding: `${w(30)} ${w(20)} 0` }}>
             <button
               type="button"
               onClick={logout}
-              style={{ width: '100%', height: w(46), borderRadius: w(23), border: 0, background: '#F2F2F4', color: '#4B4B51', fontSize: sp(15), cursor: 'pointer' }}
+              style={{
+                width: '100%',
+                height: w(46),
+                borderRadius: w(23),
+                border: 0,
+                background: '#F2F2F4',
+                color: '#4B4B51',
+                fontSize: sp(15),
+                cursor: 'pointer',
+              }}
             >
               {t.loginout}
             </button>
@@ -75,10 +123,24 @@ export function Settings() {
         <button
           type="button"
           onClick={() => void Navigator.push(<Cancel />)}
-          style={{ alignSelf: 'center', display: 'flex', alignItems: 'center', margin: `${w(30)} 0 calc(${w(40)} + env(safe-area-inset-bottom, 0px))`, border: 0, background: 'none', color: '#ACACAF', fontSize: sp(13), cursor: 'pointer' }}
+          style={{
+            alignSelf: 'center',
+            display: 'flex',
+            alignItems: 'center',
+            margin: `${w(30)} 0 calc(${w(40)} + env(safe-area-inset-bottom, 0px))`,
+            border: 0,
+            background: 'none',
+            color: '#ACACAF',
+            fontSize: sp(13),
+            cursor: 'pointer',
+          }}
         >
           {t.closeAccount}
-          <img src={assetUrl('images/setting/cancel_right.svg')} alt="" style={{ width: w(12), height: w(12), marginLeft: w(2) }} />
+          <img
+            src={assetUrl('images/setting/cancel_right.svg')}
+            alt=""
+            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
+          />
         </button>
       </div>
     </div>

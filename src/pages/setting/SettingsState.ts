@@ -11,7 +11,8 @@ export const envSuffix = (env: Env): string => (env === 'prod' ? '' : `-${env}`)
 
 /** The backend's version when it is newer than the installed one, else "". */
 export function newerVersion(installed: string, answer: unknown): string {
-  const code = answer && typeof answer === 'object' ? (answer as Record<string, unknown>).versionCode : undefined;
+  const code =
+    answer && typeof answer === 'object' ? (answer as Record<string, unknown>).versionCode : undefined;
   const backend = code === undefined || code === null ? '' : String(code).trim();
   if (!backend || !installed) return '';
   return compareVersions(installed, backend) < 0 ? backend : '';

@@ -10,7 +10,9 @@ describe('the newer version', () => {
     ['1.2.0', { versionCode: '1.1.9' }, ''],
     ['1.0.9', null, ''],
     ['1.0.9', { versionCode: null }, ''],
-  ])('installed %s, answer %j → %j', (installed, answer, newer) => expect(newerVersion(installed, answer)).toBe(newer));
+  ])('installed %s, answer %j → %j', (installed, answer, newer) =>
+    expect(newerVersion(installed, answer)).toBe(newer),
+  );
 
   it.each([
     ['prod', ''],
@@ -19,7 +21,10 @@ describe('the newer version', () => {
 
   it('a failed version request leaves the installed version', async () => {
     GlobalVar.packageInfo = { version: '1.0.2' };
-    const ask = vi.spyOn(CommonApi, 'getVersion').mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce({ versionCode: '1.0.3' });
+    const ask = vi
+      .spyOn(CommonApi, 'getVersion')
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce({ versionCode: '1.0.3' });
     const s = new SettingsState({});
     s.mounted = true;
     await s.checkVersion();

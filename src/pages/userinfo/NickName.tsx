@@ -39,18 +39,63 @@ export function NickName({ nickname }: { nickname: string }) {
   };
 
   return (
-    <div data-testid="nickname-sheet" style={{ display: 'flex', flexDirection: 'column', minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0` }}>
-      <div style={{ padding: `${w(20)} 0 ${w(16)}`, textAlign: 'center', fontSize: sp(16), fontWeight: 700, color: '#323337' }}>{t.userName}</div>
-      <div style={{ display: 'flex', alignItems: 'center', margin: `0 ${w(20)} ${w(24)}`, padding: `0 ${w(14)}`, height: w(48), borderRadius: w(10), background: '#fff', boxShadow: GlobalTheme.shadow }}>
+    <div
+      data-testid="nickname-sheet"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        minHeight: 90,
+        maxHeight: 'calc(100dvh * 2 / 3)',
+        overflowY: 'auto',
+        background: '#fff',
+        borderRadius: `${w(12)} ${w(12)} 0 0`,
+      }}
+    >
+      <div
+        style={{
+          padding: `${w(20)} 0 ${w(16)}`,
+          textAlign: 'center',
+          fontSize: sp(16),
+          fontWeight: 700,
+          color: '#323337',
+        }}
+      >
+        {t.userName}
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          margin: `0 ${w(20)} ${w(24)}`,
+          padding: `0 ${w(14)}`,
+          height: w(48),
+          borderRadius: w(10),
+          background: '#fff',
+          boxShadow: GlobalTheme.shadow,
+        }}
+      >
         <input
           ref={input}
           value={text}
           aria-label={t.userName}
           onChange={(e) => setText(nicknameInput(e.target.value))}
-          style={{ flex: 1, minWidth: 0, border: 0, outline: 'none', fontSize: sp(15), color: '#323337', background: 'none' }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            border: 0,
+            outline: 'none',
+            fontSize: sp(15),
+            color: '#323337',
+            background: 'none',
+          }}
         />
         {text !== '' && (
-          <button type="button" aria-label="clear" onClick={() => setText('')} style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}>
+          <button
+            type="button"
+            aria-label="clear"
+            onClick={() => setText('')}
+            style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
+          >
             <img src={assetUrl('images/userinfo/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
           </button>
         )}

@@ -12,12 +12,30 @@ import { AppBar, Chevron } from '../setting/AppBar';
 import { NickName } from './NickName';
 import { UserInfoState, type UserInfoProps } from './UserInfoState';
 
-const sheetButton = { width: '100%', height: w(54), border: 0, background: '#fff', fontSize: sp(16), color: '#323337', cursor: 'pointer' } as const;
+const sheetButton = {
+  width: '100%',
+  height: w(54),
+  border: 0,
+  background: '#fff',
+  fontSize: sp(16),
+  color: '#323337',
+  cursor: 'pointer',
+} as const;
 
 function PhotoSheet() {
   const t = useS();
   return (
-    <div data-testid="photo-sheet" style={{ minHeight: 90, maxHeight: 'calc(100dvh * 2 / 3)', overflowY: 'auto', background: '#fff', borderRadius: `${w(12)} ${w(12)} 0 0`, paddingBottom: 'env(safe-area-inset-bottom, 0px)' }}>
+    <div
+      data-testid="photo-sheet"
+      style={{
+        minHeight: 90,
+        maxHeight: 'calc(100dvh * 2 / 3)',
+        overflowY: 'auto',
+        background: '#fff',
+        borderRadius: `${w(12)} ${w(12)} 0 0`,
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
       <button type="button" style={sheetButton} onClick={() => Navigator.pop('camera')}>
         {t.takePhoto}
       </button>
@@ -37,9 +55,26 @@ function CropView({ s }: { s: UserInfoState }) {
   const t = useS();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
-  const textButton = { border: 0, background: 'none', color: '#fff', fontSize: sp(16), padding: w(10), cursor: 'pointer' } as const;
+  const textButton = {
+    border: 0,
+    background: 'none',
+    color: '#fff',
+    fontSize: sp(16),
+    padding: w(10),
+    cursor: 'pointer',
+  } as const;
   return (
-    <div data-testid="crop-view" style={{ height: '100%', background: '#000', boxSizing: 'border-box', padding: `calc(${w(40)} + env(safe-area-inset-top, 0px)) ${w(20)} calc(${w(40)} + env(safe-area-inset-bottom, 0px))`, display: 'flex', flexDirection: 'column' }}>
+    <div
+      data-testid="crop-view"
+      style={{
+        height: '100%',
+        background: '#000',
+        boxSizing: 'border-box',
+        padding: `calc(${w(40)} + env(safe-area-inset-top, 0px)) ${w(20)} calc(${w(40)} + env(safe-area-inset-bottom, 0px))`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <div style={{ position: 'relative', flex: 1, minHeight: 0 }}>
         <Cropper
           image={s.preview?.url}
@@ -75,7 +110,10 @@ export function UserInfoPage() {
   const [props] = useState<UserInfoProps>(() => ({
     login,
     screenSide: () => Math.max(window.innerWidth, window.innerHeight),
-    onDenied: (source) => void PermissionChecker.openAppSettingsDialog(source === 'camera' ? S.current.takePhoto : S.current.selectPhoto),
+    onDenied: (source) =>
+      void PermissionChecker.openAppSettingsDialog(
+        source === 'camera' ? S.current.takePhoto : S.current.selectPhoto,
+      ),
   }));
   const s = useStateClass((p: UserInfoProps) => new UserInfoState(p), props);
   usePopGuard(s.onBack);
@@ -83,20 +121,43 @@ export function UserInfoPage() {
   if (s.cropMode) return <CropView s={s} />;
 
   const openSheet = () => {
-    void Navigator.showModalBottomSheet<PickSource>(() => <PhotoSheet />, { backgroundColor: 'transparent' }).then((source) => {
+    void Navigator.showModalBottomSheet<PickSource>(() => <PhotoSheet />, {
+      backgroundColor: 'transparent',
+    }).then((source) => {
       if (source) void s.choose(source);
     });
   };
-  const openNickName = () => void Navigator.showModalBottomSheet(() => <NickName nickname={login.nickname ?? ''} />, { backgroundColor: 'transparent' });
+  const openNickName = () =>
+    void Navigator.showModalBottomSheet(() => <NickName nickname={login.nickname ?? ''} />, {
+      backgroundColor: 'transparent',
+    });
   const account = login.member?.username;
 
   return (
-    <div data-testid="userinfo-page" style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div
+      data-testid="userinfo-page"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
       <AppBar title={t.userInfo} />
-      <div onClick={openSheet} data-testid="avatar-header" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `${w(24)} 0`, cursor: 'pointer' }}>
+      <div
+        onClick={openSheet}
+        data-testid="avatar-header"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: `${w(24)} 0`,
+          cursor: 'pointer',
+        }}
+      >
         {s.lastCropped ? (
           <div style={{ width: w(62), height: w(62), borderRadius: '50%', overflow: 'hidden' }}>
-            <img data-testid="avatar" src={s.lastCropped.url} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
+            <img
+              data-testid="avatar"
+              src={s.lastCropped.url}
+              alt=""
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
           </div>
         ) : (
           <Avatar url={login.headimgurl || undefined} />
@@ -107,12 +168,30 @@ export function UserInfoPage() {
         type="button"
         data-testid="nickname-row"
         onClick={openNickName}
-        style={{ display: 'flex', alignItems: 'center', height: w(56), padding: `0 ${w(20)}`, border: 0, background: '#fff', cursor: 'pointer' }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          height: w(56),
+          padding: `0 ${w(20)}`,
+          border: 0,
+          background: '#fff',
+          cursor: 'pointer',
+        }}
       >
         <span style={{ flex: 'none', fontSize: sp(15), color: '#323337' }}>{t.userName}</span>
         <span
           data-testid="nickname-value"
-          style={{ flex: 1, minWidth: 0, textAlign: 'end', whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', fontSize: sp(14), color: login.nickname ? '#ACACAF' : '#4B4B51', marginLeft: w(12) }}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            textAlign: 'end',
+            whiteSpace: 'nowrap',
+            overflow: 'hidden',
+            textOverflow: 'ellipsis',
+            fontSize: sp(14),
+            color: login.nickname ? '#ACACAF' : '#4B4B51',
+            marginLeft: w(12),
+          }}
         >
           {login.nickname || t.editUserName}
         </span>
@@ -121,7 +200,10 @@ export function UserInfoPage() {
       <div style={{ height: 1, margin: `0 ${w(20)}`, background: '#F0F0F2' }} />
       <div style={{ display: 'flex', alignItems: 'center', height: w(56), padding: `0 ${w(20)}` }}>
         <span style={{ flex: 'none', fontSize: sp(15), color: '#323337' }}>{t.account}</span>
-        <span data-testid="account-value" style={{ flex: 1, textAlign: 'end', fontSize: sp(14), color: '#ACACAF', marginLeft: w(12) }}>
+        <span
+          data-testid="account-value"
+          style={{ flex: 1, textAlign: 'end', fontSize: sp(14), color: '#ACACAF', marginLeft: w(12) }}
+        >
           {account == null ? '' : String(account)}
         </span>
       </div>

@@ -100,7 +100,10 @@ export class UserInfoState extends State<UserInfoProps> {
     }
     deleteFile(this.lastCropped);
     this.lastCropped = tempFile(cropped);
-    const form = formData({ ...AVATAR_FORM, file: new File([cropped], 'avatar.jpg', { type: cropped.type || 'image/jpeg' }) });
+    const form = formData({
+      ...AVATAR_FORM,
+      file: new File([cropped], 'avatar.jpg', { type: cropped.type || 'image/jpeg' }),
+    });
     W.showLoad({ title: S.current.upLoadingPicTips });
     try {
       const data: any = await CommonApi.upload(form);

@@ -45,7 +45,9 @@ export const ImageOps = {
   async sample(blob: Blob, preferred: number): Promise<Blob> {
     const image = await createImageBitmap(blob);
     const scale = Math.min(1, preferred / Math.max(image.width, image.height));
-    return drawn(image.width * scale, image.height * scale, (ctx) => ctx.drawImage(image, 0, 0, image.width * scale, image.height * scale));
+    return drawn(image.width * scale, image.height * scale, (ctx) =>
+      ctx.drawImage(image, 0, 0, image.width * scale, image.height * scale),
+    );
   },
   /** The `area` of the picture as a new file. */
   async crop(blob: Blob, area: CropArea): Promise<Blob> {

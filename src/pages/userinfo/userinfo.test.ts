@@ -57,7 +57,7 @@ describe('the avatar editor', () => {
   }
   const file = (name: string) => new File([name], name, { type: 'image/png' });
 
-  it('a second picture deletes the first one\'s files; cancel and denial leave the page as it was', async () => {
+  it("a second picture deletes the first one's files; cancel and denial leave the page as it was", async () => {
     const { s, onDenied } = editor([file('a'), file('b'), null, new PickDenied('camera')]);
     const sample = vi.mocked(ImageOps.sample);
     await s.choose('gallery');
@@ -79,7 +79,10 @@ describe('the avatar editor', () => {
     await s.choose('gallery');
     s.scale = 2;
     s.area = null;
-    const upload = vi.spyOn(CommonApi, 'upload').mockRejectedValueOnce(new Error('x')).mockResolvedValueOnce({ fileUrl: 'http://h/u.jpg' });
+    const upload = vi
+      .spyOn(CommonApi, 'upload')
+      .mockRejectedValueOnce(new Error('x'))
+      .mockResolvedValueOnce({ fileUrl: 'http://h/u.jpg' });
     const update = vi.spyOn(UserApi, 'updateBaseInfo').mockResolvedValue();
     await s.save(); // the view has not reported an area yet
     expect(upload).not.toHaveBeenCalled();
@@ -92,7 +95,11 @@ describe('the avatar editor', () => {
     await s.save();
     expect(revoked).toContain(failedCrop);
     const form = upload.mock.calls[1][0];
-    expect([form.get('module'), form.get('bucketName'), (form.get('file') as File).size]).toEqual(['movra-app/head-portrait', 'plrn-images', 4]);
+    expect([form.get('module'), form.get('bucketName'), (form.get('file') as File).size]).toEqual([
+      'movra-app/head-portrait',
+      'plrn-images',
+      4,
+    ]);
     expect(update).toHaveBeenCalledWith({ headimgurl: 'http://h/u.jpg' });
     expect(login.headimgurl).toBe('http://h/u.jpg');
     expect(s.cropMode).toBe(false);

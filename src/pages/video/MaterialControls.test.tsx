@@ -15,7 +15,8 @@ beforeEach(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-const mount = (autoPlay = true) => render(<MaterialControls player={player} autoPlay={autoPlay} onPosition={onPosition} />);
+const mount = (autoPlay = true) =>
+  render(<MaterialControls player={player} autoPlay={autoPlay} onPosition={onPosition} />);
 const positionText = () => screen.getByTestId('video-position');
 const shown = () => positionText().style.opacity === '1';
 const tap = () => {
@@ -79,7 +80,14 @@ describe('video page controls', () => {
     for (let x = 120; x <= 160; x += 10) fireEvent.pointerMove(layer, { clientX: x, clientY: 100 });
     fireEvent.pointerMove(layer, { clientX: 150, clientY: 100 });
     fireEvent.pointerUp(layer, { clientX: 150, clientY: 100 });
-    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual(['seekTo 5100', 'seekTo 5200', 'seekTo 5300', 'seekTo 5400', 'seekTo 5500', 'seekTo 5400']);
+    expect(player.calls.filter((c) => c.startsWith('seekTo'))).toEqual([
+      'seekTo 5100',
+      'seekTo 5200',
+      'seekTo 5300',
+      'seekTo 5400',
+      'seekTo 5500',
+      'seekTo 5400',
+    ]);
     expect(player.value.isPlaying).toBe(false); // a drag is not a tap
   });
 

@@ -172,7 +172,16 @@ export function MaterialControls(props: MaterialControlsProps) {
 
   if (v?.hasError) {
     return (
-      <div data-testid="video-error" style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <div
+        data-testid="video-error"
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+        }}
+      >
         <svg width={42} height={42} viewBox="0 0 24 24" aria-label="error">
           <circle cx="12" cy="12" r="10" fill="none" stroke="#fff" strokeWidth="2" />
           <path d="M12 6.5v7M12 16.5v1" stroke="#fff" strokeWidth="2.2" strokeLinecap="round" />
@@ -187,7 +196,11 @@ export function MaterialControls(props: MaterialControlsProps) {
   const move = (e: PointerEvent) => {
     const g = gesture.current;
     if (!g) return;
-    if (!g.dragging && Math.abs(e.clientX - g.x) > DRAG_SLOP && Math.abs(e.clientX - g.x) > Math.abs(e.clientY - g.y)) {
+    if (
+      !g.dragging &&
+      Math.abs(e.clientX - g.x) > DRAG_SLOP &&
+      Math.abs(e.clientX - g.x) > Math.abs(e.clientY - g.y)
+    ) {
       g.dragging = true;
       (e.currentTarget as Element).setPointerCapture?.(e.pointerId);
       s.isShowProgressRate(true);
@@ -236,7 +249,16 @@ export function MaterialControls(props: MaterialControlsProps) {
           <span style={{ fontSize: 26, color: '#fff' }}>&nbsp;{Utils.formatDuration(v?.duration ?? 0)}</span>
         </div>
       )}
-      <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', pointerEvents: 'none' }}>
+      <div
+        style={{
+          position: 'absolute',
+          inset: 0,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          pointerEvents: 'none',
+        }}
+      >
         {v?.isBuffering ? (
           <Spinner color="#fff" size={36} />
         ) : (
@@ -254,7 +276,11 @@ export function MaterialControls(props: MaterialControlsProps) {
               transition: 'opacity 300ms',
             }}
           >
-            <img src={assetUrl('images/video/play_btn1.png')} alt="" style={{ width: 14.6, height: 16.6, marginLeft: 3 }} />
+            <img
+              src={assetUrl('images/video/play_btn1.png')}
+              alt=""
+              style={{ width: 14.6, height: 16.6, marginLeft: 3 }}
+            />
           </div>
         )}
       </div>

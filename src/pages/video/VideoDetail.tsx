@@ -18,7 +18,12 @@ import { openLoginEntry } from './loginEntry';
 import { MaterialControls } from './MaterialControls';
 import { ModePlaceholder } from './ModePlaceholder';
 import { asText } from './videoDetailRecord';
-import { SPEED_LIST, VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+import {
+  SPEED_LIST,
+  VideoDetailState,
+  type VideoDetailHost,
+  type VideoDetailProps,
+} from './VideoDetailState';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
@@ -47,9 +52,27 @@ export function VideoDetail(props: VideoDetailProps) {
       ref={pageRef}
       data-testid="video-detail"
       onPointerDown={(e) => s.pagePointerDown({ x: e.clientX, y: e.clientY })}
-      style={{ position: 'relative', height: '100%', minHeight: '100vh', display: 'flex', flexDirection: 'column', background: '#1A1A1A', color: '#fff', overflow: 'hidden' }}
+      style={{
+        position: 'relative',
+        height: '100%',
+        minHeight: '100vh',
+        display: 'flex',
+        flexDirection: 'column',
+        background: '#1A1A1A',
+        color: '#fff',
+        overflow: 'hidden',
+      }}
     >
-      <div style={{ height: w(44), flex: 'none', display: 'flex', alignItems: 'center', justifyContent: 'space-between', padding: `0 ${w(12)}` }}>
+      <div
+        style={{
+          height: w(44),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${w(12)}`,
+        }}
+      >
         {W.buildBack({ color: 'white' })}
         <Like s={s} />
       </div>
@@ -80,7 +103,10 @@ function CurrentSentence({ s }: { s: VideoDetailState }) {
   return (
     <>
       <DetailSubtitleLine words={s.chContent} pinyin={s.pinyin} onTap={pauseVideo} />
-      <div data-testid="subtitle-en" style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}>
+      <div
+        data-testid="subtitle-en"
+        style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}
+      >
         {s.enContent}
       </div>
     </>
@@ -91,8 +117,18 @@ function Like({ s }: { s: VideoDetailState }) {
   if (s.loadError) return <span />;
   const on = s.detail.collectStatus === 1;
   return (
-    <div role="button" data-testid="video-like" aria-pressed={on} onClick={() => s.like()} style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer', padding: w(6) }}>
-      <img src={assetUrl(`images/video/${on ? 'likev_on' : 'likev'}.png`)} alt="" style={{ width: w(20), height: w(20) }} />
+    <div
+      role="button"
+      data-testid="video-like"
+      aria-pressed={on}
+      onClick={() => s.like()}
+      style={{ display: 'flex', alignItems: 'center', gap: w(4), cursor: 'pointer', padding: w(6) }}
+    >
+      <img
+        src={assetUrl(`images/video/${on ? 'likev_on' : 'likev'}.png`)}
+        alt=""
+        style={{ width: w(20), height: w(20) }}
+      />
       <span data-testid="video-like-count" style={{ color: '#fff', fontSize: sp(10) }}>
         {asText(s.detail.collectAmount)}
       </span>
@@ -109,10 +145,21 @@ function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
       </div>
       <div style={{ fontSize: sp(14), marginTop: w(2) }}>{asText(d.enTitle)}</div>
       {s.playerInitialized && (
-        <div style={{ display: 'flex', alignItems: 'center', gap: w(6), marginTop: w(6), fontSize: sp(11), minHeight: w(16) }}>
+        <div
+          style={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: w(6),
+            marginTop: w(6),
+            fontSize: sp(11),
+            minHeight: w(16),
+          }}
+        >
           {!s.loadError && (
             <>
-              <span style={{ border: `1px solid ${GREY}`, borderRadius: w(3), padding: `0 ${w(4)}` }}>{d.studyType === 2 ? texts.study : texts.enjoy}</span>
+              <span style={{ border: `1px solid ${GREY}`, borderRadius: w(3), padding: `0 ${w(4)}` }}>
+                {d.studyType === 2 ? texts.study : texts.enjoy}
+              </span>
               <span>
                 {asText(d.clickAmount)} {texts.viewCounts}
               </span>
@@ -140,7 +187,15 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
         role="button"
         data-testid="tap-to-replay"
         onClick={() => void s.resetPlay()}
-        style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: sp(16), cursor: 'pointer' }}
+        style={{
+          height: '100%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: '#fff',
+          fontSize: sp(16),
+          cursor: 'pointer',
+        }}
       >
         {texts.hitReplay}
       </div>
@@ -204,14 +259,30 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
 }
 
 function VerticalText({ text }: { text: string }) {
-  return <div style={{ color: '#fff', fontSize: sp(10), lineHeight: 1.2, whiteSpace: 'pre-wrap', textAlign: 'center' }}>{Array.from(text).join('\n')}</div>;
+  return (
+    <div
+      style={{
+        color: '#fff',
+        fontSize: sp(10),
+        lineHeight: 1.2,
+        whiteSpace: 'pre-wrap',
+        textAlign: 'center',
+      }}
+    >
+      {Array.from(text).join('\n')}
+    </div>
+  );
 }
 
 function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
   const inset = AppPlatform.os() === 'ios' ? safeBottomPx() : 0;
   const extra = inset > wpx(10) ? inset - wpx(10) : 0;
   return (
-    <div data-testid="video-bottom-bar" data-bottom-bar style={{ flex: 'none', borderTop: '0.5px solid #333', paddingBottom: extra }}>
+    <div
+      data-testid="video-bottom-bar"
+      data-bottom-bar
+      style={{ flex: 'none', borderTop: '0.5px solid #333', paddingBottom: extra }}
+    >
       <div style={{ display: 'flex', justifyContent: 'space-evenly', alignItems: 'center', height: w(60) }}>
         {s.isEnd ? (
           <>
@@ -220,7 +291,13 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
           </>
         ) : (
           <>
-            {s.detail.studyType === 2 && <Tab icon="read" label={texts.gendu} onTap={() => s._tabButton(() => s.host.openFollowSpeak())} />}
+            {s.detail.studyType === 2 && (
+              <Tab
+                icon="read"
+                label={texts.gendu}
+                onTap={() => s._tabButton(() => s.host.openFollowSpeak())}
+              />
+            )}
             <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.host.openWordList())} />
             <Tab icon="listenv" label={texts.jt} onTap={() => s._tabButton(() => s.host.openListen())} />
             <SpeedButton s={s} />
@@ -231,7 +308,16 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
   );
 }
 
-const tabStyle: CSSProperties = { display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4), color: GREY, fontSize: sp(11), cursor: 'pointer', minWidth: w(60) };
+const tabStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(4),
+  color: GREY,
+  fontSize: sp(11),
+  cursor: 'pointer',
+  minWidth: w(60),
+};
 
 function Tab({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
@@ -283,7 +369,12 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
       onContextMenu={(e) => e.preventDefault()}
       style={{ ...tabStyle, userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
     >
-      <img src={assetUrl('images/video/speed.png')} alt="" style={{ width: w(22), height: w(22) }} draggable={false} />
+      <img
+        src={assetUrl('images/video/speed.png')}
+        alt=""
+        style={{ width: w(22), height: w(22) }}
+        draggable={false}
+      />
       <span data-testid="speed-label">{s.speed.toFixed(1)}X</span>
     </div>
   );
@@ -299,7 +390,14 @@ function SpeedBox({ s, texts, page }: { s: VideoDetailState; texts: S; page: HTM
       onPointerDown={(e) => (s.speedBoxDownAt = { x: e.clientX, y: e.clientY })}
       style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
     >
-      <BubbleWidget width={width} height={wpx(172)} color="#fff" direction={BubbleArrowDirection.bottom} arrowHeight={6} length={22}>
+      <BubbleWidget
+        width={width}
+        height={wpx(172)}
+        color="#fff"
+        direction={BubbleArrowDirection.bottom}
+        arrowHeight={6}
+        length={22}
+      >
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
           {SPEED_LIST.map((v, i) => (
             <div
@@ -307,7 +405,14 @@ function SpeedBox({ s, texts, page }: { s: VideoDetailState; texts: S; page: HTM
               role="button"
               data-testid={`speed-${v.toFixed(1)}`}
               onClick={() => s.chooseSpeed(v)}
-              style={{ fontSize: sp(16), color: v === s.speed ? RED : '#333', marginTop: i === 0 ? w(14) : 0, marginBottom: w(14), cursor: 'pointer', whiteSpace: 'nowrap' }}
+              style={{
+                fontSize: sp(16),
+                color: v === s.speed ? RED : '#333',
+                marginTop: i === 0 ? w(14) : 0,
+                marginBottom: w(14),
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+              }}
             >
               {v === 1.0 && s.speed === 1.0 ? `${v.toFixed(1)}X(${texts.defaults})` : `${v.toFixed(1)}X`}
             </div>

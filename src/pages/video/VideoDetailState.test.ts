@@ -20,7 +20,9 @@ vi.mock('../../api/VideoApi', () => ({
   },
 }));
 vi.mock('../../platform/analytics', () => ({ Analytics: { logEvent: vi.fn() } }));
-vi.mock('../../platform/navigator', () => ({ Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() } }));
+vi.mock('../../platform/navigator', () => ({
+  Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() },
+}));
 vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
 vi.mock('./common/confirmation', () => ({ showConfirmation: vi.fn() }));
 
@@ -283,7 +285,10 @@ describe('watched time', () => {
     expect(s.seeDuration).toBe(3000);
     s.mounted = false;
     s.dispose();
-    expect(api.addStudyDuration.mock.calls.map((c) => c[0])).toEqual([{ seeDuration: 4000 }, { seeDuration: 3000 }]);
+    expect(api.addStudyDuration.mock.calls.map((c) => c[0])).toEqual([
+      { seeDuration: 4000 },
+      { seeDuration: 3000 },
+    ]);
   });
 
   it('a failed report keeps the time for the next one', async () => {
@@ -386,13 +391,17 @@ describe('tabs, favourite and speed', () => {
     void s.resetPlay();
     await flush();
     expect(players).toHaveLength(2);
-    expect(W.showText).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('non-Wi-Fi'), { milliseconds: 4000 });
+    expect(W.showText).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('non-Wi-Fi'), {
+      milliseconds: 4000,
+    });
   });
 });
 
 describe('next video and changeVideo', () => {
   it('Next follows "nextId", even from the home feed', async () => {
-    api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id, { nextId: body.id === 1 ? 5 : null }));
+    api.getVideoDetail.mockImplementation(async (body: any) =>
+      lesson(body.id, { nextId: body.id === 1 ? 5 : null }),
+    );
     const s = await open();
     s.onPosition(10_000, true);
     s.next();
@@ -417,7 +426,11 @@ describe('next video and changeVideo', () => {
     const s = await open();
     s.next();
     await flush();
-    expect(api.queryRandomNextVideoId).toHaveBeenCalledWith({ typeIdList: expect.any(Array), studyType: expect.any(String), videoId: 1 });
+    expect(api.queryRandomNextVideoId).toHaveBeenCalledWith({
+      typeIdList: expect.any(Array),
+      studyType: expect.any(String),
+      videoId: 1,
+    });
     expect(s.detail.id).toBe(7);
     expect(players).toHaveLength(2);
     expect(Analytics.logEvent).toHaveBeenLastCalledWith('video_detail', { string: '课7' });

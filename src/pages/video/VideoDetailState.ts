@@ -54,7 +54,8 @@ export const SPEED_LIST = [0.5, 0.8, 1.0, 1.2];
 
 const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-const errorCode = (e: unknown): unknown => (e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined);
+const errorCode = (e: unknown): unknown =>
+  e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
 
 export class VideoDetailState extends State<VideoDetailProps> {
   currentId: number;
@@ -299,7 +300,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
     }
     if (isEnd) return;
     // Normalised to a list of maps when the record arrived.
-    const list: SubtitleItem[] = Array.isArray(this.detail.videoSubtitleVOList) ? this.detail.videoSubtitleVOList : [];
+    const list: SubtitleItem[] = Array.isArray(this.detail.videoSubtitleVOList)
+      ? this.detail.videoSubtitleVOList
+      : [];
     if (list.length === 0) return;
     const index = currentSubtitleIndex(list, position);
     if (index < 0 || index === this.currentIndex) return;
@@ -413,7 +416,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     showConfirmation(wasFavourite ? S.current.closeCollect : S.current.collected);
     this.setState(() => {
       this.detail.collectStatus = wasFavourite ? 2 : 1;
-      if (answer && typeof answer === 'object' && 'collectAmount' in answer) this.detail.collectAmount = answer.collectAmount;
+      if (answer && typeof answer === 'object' && 'collectAmount' in answer)
+        this.detail.collectAmount = answer.collectAmount;
     });
   }
 

@@ -1,4 +1,11 @@
-import { addInMilliseconds, currentSubtitleIndex, detailRequestBody, hasNextId, isVideoRecord, timeToMilliseconds } from './videoDetailRecord';
+import {
+  addInMilliseconds,
+  currentSubtitleIndex,
+  detailRequestBody,
+  hasNextId,
+  isVideoRecord,
+  timeToMilliseconds,
+} from './videoDetailRecord';
 
 describe('subtitle times', () => {
   it.each([

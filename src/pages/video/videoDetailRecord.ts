@@ -25,7 +25,9 @@ export function timeToMilliseconds(text: unknown): number | null {
 export function subtitleList(detail: DetailRecord | null | undefined): SubtitleItem[] {
   const list = detail?.videoSubtitleVOList;
   if (!Array.isArray(list)) return [];
-  return list.filter((item): item is SubtitleItem => !!item && typeof item === 'object' && !Array.isArray(item));
+  return list.filter(
+    (item): item is SubtitleItem => !!item && typeof item === 'object' && !Array.isArray(item),
+  );
 }
 
 /**
@@ -57,7 +59,11 @@ export function currentSubtitleIndex(list: readonly SubtitleItem[], positionMs: 
 }
 
 /** Body of the detail request: "typeIdList" when the filter is a list, else "typeId" (null when none). */
-export function detailRequestBody(id: unknown, queryType: unknown, typeIdList: unknown): Record<string, unknown> {
+export function detailRequestBody(
+  id: unknown,
+  queryType: unknown,
+  typeIdList: unknown,
+): Record<string, unknown> {
   const body: Record<string, unknown> = { id, queryType: queryType ?? null };
   if (Array.isArray(typeIdList)) body.typeIdList = typeIdList;
   else body.typeId = typeIdList ?? null;
@@ -71,7 +77,9 @@ export function hasNextId(nextId: unknown): boolean {
 
 /** A random-next answer that holds a video (a map with an id). */
 export function isVideoRecord(answer: unknown): answer is DetailRecord {
-  return !!answer && typeof answer === 'object' && !Array.isArray(answer) && hasNextId((answer as DetailRecord).id);
+  return (
+    !!answer && typeof answer === 'object' && !Array.isArray(answer) && hasNextId((answer as DetailRecord).id)
+  );
 }
 
 /** Percent-encodes what a URI may not hold, keeping reserved characters. */

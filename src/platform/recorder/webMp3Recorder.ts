@@ -51,9 +51,15 @@ function open(path: string, onError: (e: unknown) => void): Session {
     try {
       await ctx.audioWorklet.addModule(processorUrl);
       const worker = new EncoderWorker();
-      const node = new AudioWorkletNode(ctx, 'pcm-forwarder', { numberOfInputs: 1, numberOfOutputs: 1, channelCount: 1 });
+      const node = new AudioWorkletNode(ctx, 'pcm-forwarder', {
+        numberOfInputs: 1,
+        numberOfOutputs: 1,
+        channelCount: 1,
+      });
       const channel = new MessageChannel();
-      worker.postMessage({ type: 'start', sampleRate: ctx.sampleRate, kbps: KBPS, port: channel.port2 }, [channel.port2]);
+      worker.postMessage({ type: 'start', sampleRate: ctx.sampleRate, kbps: KBPS, port: channel.port2 }, [
+        channel.port2,
+      ]);
       node.port.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
       worker.onmessage = (e: MessageEvent) => {
         if (e.data?.type !== 'done') return;

@@ -11,7 +11,12 @@ function setUp(installed: string, answer: unknown, os: 'ios' | 'android' | 'web'
   GlobalVar.isUpgradeInited = false;
   GlobalVar.packageInfo = { version: installed, packageName: 'com.example.app' };
   vi.spyOn(AppPlatform, 'os').mockReturnValue(os);
-  vi.spyOn(AppPlatform, 'packageInfo').mockResolvedValue({ appName: 'a', packageName: 'p', version: installed, buildNumber: '1' });
+  vi.spyOn(AppPlatform, 'packageInfo').mockResolvedValue({
+    appName: 'a',
+    packageName: 'p',
+    version: installed,
+    buildNumber: '1',
+  });
   const getVersion = vi.spyOn(CommonApi, 'getVersion').mockResolvedValue(answer);
   const show = vi.spyOn(dialog, 'showUpgradeDialog').mockResolvedValue(undefined);
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
@@ -50,7 +55,12 @@ describe('UpgradeCheck', () => {
   it('builds the offer from the answer: forced type "2", missing change notes are no lines', async () => {
     setUp('1.0.2', { versionCode: '1.0.3', type: 2, apkUrl: 'https://x/app.apk' });
     const offer = await UpgradeCheck._checkAppInfo(false, false);
-    expect(offer).toEqual({ title: 'new versionv1.0.3', points: [], apkUrl: 'https://x/app.apk', forced: true });
+    expect(offer).toEqual({
+      title: 'new versionv1.0.3',
+      points: [],
+      apkUrl: 'https://x/app.apk',
+      forced: true,
+    });
   });
 
   it('tells an up-to-date learner so only when asked with force or needLoad', async () => {
@@ -66,7 +76,9 @@ describe('UpgradeCheck', () => {
 
   it('on iOS offers only what the App Store already publishes', async () => {
     setUp('1.0.2', { versionCode: '1.0.3', upgradePoint: 'x' }, 'ios');
-    const lookup = vi.spyOn(NativeApi, 'getIOSReviewInfoFromAppStore').mockResolvedValue({ results: [{ version: '1.0.2' }] });
+    const lookup = vi
+      .spyOn(NativeApi, 'getIOSReviewInfoFromAppStore')
+      .mockResolvedValue({ results: [{ version: '1.0.2' }] });
     expect(await UpgradeCheck._checkAppInfo(true, false)).toBeNull();
     lookup.mockResolvedValue({ results: [{ version: '1.0.3' }] });
     expect(await UpgradeCheck._checkAppInfo(false, false)).not.toBeNull();

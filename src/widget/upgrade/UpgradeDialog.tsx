@@ -57,9 +57,17 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
       role="dialog"
       aria-label={offer.title}
       onClick={(e) => e.stopPropagation()}
-      style={{ width: w(290), background: '#fff', borderRadius: w(12), padding: w(20), boxSizing: 'border-box' }}
+      style={{
+        width: w(290),
+        background: '#fff',
+        borderRadius: w(12),
+        padding: w(20),
+        boxSizing: 'border-box',
+      }}
     >
-      <div style={{ fontSize: sp(18), fontWeight: 700, color: '#333', textAlign: 'center' }}>{offer.title}</div>
+      <div style={{ fontSize: sp(18), fontWeight: 700, color: '#333', textAlign: 'center' }}>
+        {offer.title}
+      </div>
       <div style={{ marginTop: w(14), maxHeight: w(240), overflowY: 'auto' }}>
         {offer.points.map((p, i) => (
           <div key={i} style={{ fontSize: sp(14), color: '#4B4B51', lineHeight: 1.6 }}>
@@ -79,7 +87,14 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
             onPressed={() => Navigator.pop()}
           />
         )}
-        <Sbtn color={RED} height={w(40)} minWidth={0} style={{ flex: 1 }} label={s.updateAppokbtn} onPressed={ok} />
+        <Sbtn
+          color={RED}
+          height={w(40)}
+          minWidth={0}
+          style={{ flex: 1 }}
+          label={s.updateAppokbtn}
+          onPressed={ok}
+        />
       </div>
     </div>
   );

@@ -23,5 +23,9 @@ export function compareVersions(a: string, b: string): number {
 }
 
 function parts(v: string): string[] {
-  return v.trim().replace(/^v/i, '').split('.').map((p) => p.trim());
+  return v
+    .trim()
+    .replace(/^v/i, '')
+    .split('.')
+    .map((p) => p.trim());
 }

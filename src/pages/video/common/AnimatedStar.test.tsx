@@ -11,7 +11,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const lit = () => [0, 1, 2, 3].filter((k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1').length;
+const lit = () =>
+  [0, 1, 2, 3].filter(
+    (k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1',
+  ).length;
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const panel = (result: Record<string, unknown>, animate?: boolean) => (
   <ShareDataWidget data={{ evaluationResult: result, animate }} keys={['evaluationResult']}>

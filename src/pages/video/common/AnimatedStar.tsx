@@ -127,7 +127,16 @@ export function AnimatedStar(props: AnimatedStarProps) {
   const r = s.evaluationResult;
   const starsBottom = w(compact ? 57 : 78);
   const starRow = (lit: boolean) => (
-    <div style={{ position: 'absolute', left: 0, right: 0, bottom: starsBottom, display: 'flex', justifyContent: 'center' }}>
+    <div
+      style={{
+        position: 'absolute',
+        left: 0,
+        right: 0,
+        bottom: starsBottom,
+        display: 'flex',
+        justifyContent: 'center',
+      }}
+    >
       {[0, 1, 2, 3].map((k) => (
         <div key={k} data-testid={lit ? `lit-star-${k}` : undefined} style={place(k)}>
           <div
@@ -160,17 +169,40 @@ export function AnimatedStar(props: AnimatedStarProps) {
       <img
         src={compact ? RecordImages.bg2 : RecordImages.bg}
         alt=""
-        style={{ position: 'absolute', bottom: 0, left: '50%', transform: 'translateX(-50%)', width: w(compact ? 346 : 375), height: w(compact ? 133 : 144) }}
+        style={{
+          position: 'absolute',
+          bottom: 0,
+          left: '50%',
+          transform: 'translateX(-50%)',
+          width: w(compact ? 346 : 375),
+          height: w(compact ? 133 : 144),
+        }}
       />
-      <div style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}>
+      <div
+        style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
+      >
         <img
           src={compact ? RecordImages.rotateBg2 : RecordImages.rotateBg}
           alt=""
-          style={{ width: w(compact ? 151 : 165), height: w(compact ? 151 : 150), animation: 'animated-star-turn 20s linear infinite' }}
+          style={{
+            width: w(compact ? 151 : 165),
+            height: w(compact ? 151 : 150),
+            animation: 'animated-star-turn 20s linear infinite',
+          }}
         />
       </div>
       {!compact && (
-        <div style={{ position: 'absolute', left: 0, right: 0, bottom: w(8), display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            bottom: w(8),
+            display: 'flex',
+            justifyContent: 'center',
+            alignItems: 'center',
+          }}
+        >
           {StarUtils.buildSubScore(Number(r.pronAccuracy), { title: texts.accuracy })}
           <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />
           {StarUtils.buildSubScore(Number(r.pronCompletion), { title: texts.completeness })}
@@ -181,7 +213,19 @@ export function AnimatedStar(props: AnimatedStarProps) {
       {starRow(false)}
       {starRow(true)}
       {!compact && (
-        <div style={{ position: 'absolute', left: 0, right: 0, top: w(80), textAlign: 'center', transform: `translateX(${w(6)})`, color: '#FFA000', fontSize: sp(16), fontWeight: 600 }}>
+        <div
+          style={{
+            position: 'absolute',
+            left: 0,
+            right: 0,
+            top: w(80),
+            textAlign: 'center',
+            transform: `translateX(${w(6)})`,
+            color: '#FFA000',
+            fontSize: sp(16),
+            fontWeight: 600,
+          }}
+        >
           {scoreText(r.totalScore, texts)}
         </div>
       )}

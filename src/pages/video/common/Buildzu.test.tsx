@@ -41,7 +41,12 @@ describe('word row', () => {
     );
     expect(words()).toHaveLength(2);
     const pieces = words()[0].querySelectorAll('span > span > span');
-    expect([...pieces].map((el) => (el as HTMLElement).style.color)).toEqual(['rgb(67, 172, 129)', '', 'rgb(67, 172, 129)', '']);
+    expect([...pieces].map((el) => (el as HTMLElement).style.color)).toEqual([
+      'rgb(67, 172, 129)',
+      '',
+      'rgb(67, 172, 129)',
+      '',
+    ]);
     fireEvent.click(words()[0]);
     expect(openTrans).toHaveBeenCalledWith('你好|吗|啊', 0, '你好');
   });

@@ -63,7 +63,14 @@ export function Buildzu({ color, onTap }: Props) {
   return (
     <WordParagraph>
       {cols.map((c, i) => (
-        <WordColumn key={i} color={color} lineHeight={1.375} onTap={fenciItem(c.word, i)} pinyin={c.pinyin} word={c.word} />
+        <WordColumn
+          key={i}
+          color={color}
+          lineHeight={1.375}
+          onTap={fenciItem(c.word, i)}
+          pinyin={c.pinyin}
+          word={c.word}
+        />
       ))}
     </WordParagraph>
   );

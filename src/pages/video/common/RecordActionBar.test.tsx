@@ -5,7 +5,12 @@ import { Permissions } from '../../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';
 import { NotSuccessException, RequestError } from '../../../utils/request';
 import { W } from '../../../widget/W';
-import { FINALIZED_MESSAGE, RecordActionBar, ValueNotifier, type RecordActionBarProps } from './RecordActionBar';
+import {
+  FINALIZED_MESSAGE,
+  RecordActionBar,
+  ValueNotifier,
+  type RecordActionBarProps,
+} from './RecordActionBar';
 
 let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
@@ -153,8 +158,18 @@ describe('RecordActionBar: upload', () => {
   });
 
   it.each([
-    ['a refused answer (the layer has shown its toast)', new RequestError('other', new NotSuccessException('busy', 1), '/x'), 1, []],
-    ['the finalized failure again and again', new Error(FINALIZED_MESSAGE), 4, ['Load failed. Please try again later']],
+    [
+      'a refused answer (the layer has shown its toast)',
+      new RequestError('other', new NotSuccessException('busy', 1), '/x'),
+      1,
+      [],
+    ],
+    [
+      'the finalized failure again and again',
+      new Error(FINALIZED_MESSAGE),
+      4,
+      ['Load failed. Please try again later'],
+    ],
     ['a failure outside the request layer', new Error('boom'), 1, ['Load failed. Please try again later']],
   ])('%s: back to ready without a score', async (_name, error, calls, shown) => {
     const upload = vi.fn().mockRejectedValue(error);

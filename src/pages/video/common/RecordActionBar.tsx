@@ -81,7 +81,8 @@ export function toFormData(params: Record<string, unknown>): FormData {
   return form;
 }
 
-const isFinalized = (e: unknown): boolean => (e as { message?: unknown } | null)?.message === FINALIZED_MESSAGE;
+const isFinalized = (e: unknown): boolean =>
+  (e as { message?: unknown } | null)?.message === FINALIZED_MESSAGE;
 
 export class RecordActionBarState extends State<RecordActionBarProps> {
   recorder: AudioRecorder | null = null;
@@ -96,7 +97,9 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
   override initState(): void {
     const player = AudioPlayers.create();
     this.ownPlayer = player;
-    this.unlisten.push(player.onStateChanged((st) => this.setState(() => (this.ownPlaying = st === 'playing'))));
+    this.unlisten.push(
+      player.onStateChanged((st) => this.setState(() => (this.ownPlaying = st === 'playing'))),
+    );
     this.recorder = new AudioRecorder({ onStateChange: (v) => this.setState(() => (this.isRecording = v)) });
     const origin = this.props.originPlaying;
     if (origin) {
@@ -108,7 +111,8 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
   }
 
   override dispose(): void {
-    if (RecordActionBar.recordActionBarKey.currentState === this) RecordActionBar.recordActionBarKey.currentState = null;
+    if (RecordActionBar.recordActionBarKey.currentState === this)
+      RecordActionBar.recordActionBarKey.currentState = null;
     for (const u of this.unlisten.splice(0)) u();
     void this.recorder?.clearCachedFiles();
     this.recorder = null;
@@ -226,7 +230,17 @@ const box: CSSProperties = {
   cursor: 'pointer',
 };
 
-function SideButton({ label, onClick, children, style }: { label: string; onClick: () => void; children: ReactNode; style?: CSSProperties }) {
+function SideButton({
+  label,
+  onClick,
+  children,
+  style,
+}: {
+  label: string;
+  onClick: () => void;
+  children: ReactNode;
+  style?: CSSProperties;
+}) {
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(80) }}>
       <button type="button" aria-label={label} onClick={onClick} style={{ ...box, ...style }}>
@@ -240,7 +254,12 @@ function SideButton({ label, onClick, children, style }: { label: string; onClic
 /** A tinted picture: the picture's shape filled with `color`. */
 function Tinted({ src, color, size }: { src: string; color: string; size: number }) {
   const mask = `url("${src}") center / contain no-repeat`;
-  return <span data-src={src} style={{ width: w(size), height: w(size), background: color, mask, WebkitMask: mask }} />;
+  return (
+    <span
+      data-src={src}
+      style={{ width: w(size), height: w(size), background: color, mask, WebkitMask: mask }}
+    />
+  );
 }
 
 /** The recording bar: record with a 30-second countdown, upload for scoring, show the accuracy. */
@@ -266,7 +285,14 @@ export function RecordActionBar(props: RecordActionBarProps) {
         type="button"
         aria-label="record"
         onClick={s.recordAction}
-        style={{ ...box, width: w(64), height: w(64), borderRadius: '50%', background: '#fff', boxShadow: GlobalTheme.shadowDark }}
+        style={{
+          ...box,
+          width: w(64),
+          height: w(64),
+          borderRadius: '50%',
+          background: '#fff',
+          boxShadow: GlobalTheme.shadowDark,
+        }}
       >
         <img src={RecordImages.record} alt="" style={{ width: w(36), height: w(36) }} />
       </button>
@@ -274,24 +300,46 @@ export function RecordActionBar(props: RecordActionBarProps) {
     body = (
       <>
         {!onlyRecorder && 'result' in s.result && (
-          <div data-testid="accuracy" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: w(12) }}>
-            <span style={{ fontSize: sp(12), color: W.defaultColor, marginBottom: w(4) }}>{texts.accuracy2}</span>
-            {StarUtils.buildSubScore(Number(s.result.result?.pronAccuracy ?? 4), { mainAxisAlignment: 'center', size: 20 })}
+          <div
+            data-testid="accuracy"
+            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginBottom: w(12) }}
+          >
+            <span style={{ fontSize: sp(12), color: W.defaultColor, marginBottom: w(4) }}>
+              {texts.accuracy2}
+            </span>
+            {StarUtils.buildSubScore(Number(s.result.result?.pronAccuracy ?? 4), {
+              mainAxisAlignment: 'center',
+              size: 20,
+            })}
           </div>
         )}
-        <div style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' }}>
+        <div
+          style={{ display: 'flex', flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' }}
+        >
           {onlyRecorder ? (
             mic
           ) : (
             <>
-              <SideButton label={texts.originalVoice} onClick={s.playOriginAudio} style={{ background: '#fff', boxShadow: GlobalTheme.shadowDark }}>
-                <img src={originPlaying?.value ? RecordImages.voiceRedPlaying : RecordImages.voiceRed} alt="" style={{ width: w(24), height: w(24) }} />
+              <SideButton
+                label={texts.originalVoice}
+                onClick={s.playOriginAudio}
+                style={{ background: '#fff', boxShadow: GlobalTheme.shadowDark }}
+              >
+                <img
+                  src={originPlaying?.value ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
+                  alt=""
+                  style={{ width: w(24), height: w(24) }}
+                />
               </SideButton>
               {mic}
               <SideButton
                 label={texts.mineVoice}
                 onClick={() => void s.playMyVoice()}
-                style={hasVoice ? { background: '#fff', boxShadow: GlobalTheme.shadowDark } : { background: '#E1E2E5' }}
+                style={
+                  hasVoice
+                    ? { background: '#fff', boxShadow: GlobalTheme.shadowDark }
+                    : { background: '#E1E2E5' }
+                }
               >
                 {s.ownPlaying ? (
                   <img src={RecordImages.myVoicePlaying} alt="" style={{ width: w(24), height: w(24) }} />
@@ -309,7 +357,15 @@ export function RecordActionBar(props: RecordActionBarProps) {
     );
   }
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', justifyContent: 'flex-end', alignItems: 'center', marginBottom: w(bottomMargin) }}>
+    <div
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        justifyContent: 'flex-end',
+        alignItems: 'center',
+        marginBottom: w(bottomMargin),
+      }}
+    >
       {body}
     </div>
   );

@@ -40,4 +40,3 @@ export function useShareData(): ShareData {
   if (!holder) throw new Error('useShareData needs a ShareDataWidget above it');
   return holder.current.data;
 }
-

@@ -39,7 +39,14 @@ export class StarUtils {
     ));
     const hasTitle = title !== undefined && title !== null && title !== '';
     const row = (
-      <div data-testid="star-row" style={{ display: 'flex', flexDirection: 'row', justifyContent: hasTitle ? undefined : mainAxisAlignment }}>
+      <div
+        data-testid="star-row"
+        style={{
+          display: 'flex',
+          flexDirection: 'row',
+          justifyContent: hasTitle ? undefined : mainAxisAlignment,
+        }}
+      >
         {stars}
       </div>
     );
@@ -57,7 +64,17 @@ export class StarUtils {
     return <StarUtils.Star gray={gray} spacing={spacing} size={size} isHalf={opts.isHalf ?? false} />;
   }
 
-  static Star({ gray, spacing, size, isHalf }: { gray: boolean; spacing: number; size: number; isHalf: boolean }) {
+  static Star({
+    gray,
+    spacing,
+    size,
+    isHalf,
+  }: {
+    gray: boolean;
+    spacing: number;
+    size: number;
+    isHalf: boolean;
+  }) {
     const src = isHalf ? RecordImages.starHalf : gray ? RecordImages.starGray : RecordImages.star;
     const kind = isHalf ? 'half' : gray ? 'gray' : 'lit';
     return (

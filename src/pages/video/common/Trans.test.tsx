@@ -14,7 +14,9 @@ vi.mock('../../../api/CommonApi', () => ({ CommonApi: { translateWord: vi.fn() }
 vi.mock('../../../api/VideoApi', () => ({ VideoApi: { collecWord: vi.fn() } }));
 vi.mock('../loginEntry', () => ({ openLoginEntry: vi.fn() }));
 vi.mock('./confirmation', () => ({ showConfirmation: vi.fn() }));
-vi.mock('../../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
+vi.mock('../../../widget/W', () => ({
+  W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() },
+}));
 
 const translate = vi.mocked(CommonApi.translateWord);
 
@@ -60,7 +62,12 @@ describe('lookup and the sentence row', () => {
     expect(screen.getByTestId('trans-pinyin').textContent).toBe('py-爱');
     expect(screen.getByTestId('trans-translation').textContent).toBe('en-爱');
     expect(screen.getByText('HSK1')).toBeTruthy();
-    expect([...sentenceItems()].map((el) => el.getAttribute('aria-pressed'))).toEqual(['false', 'false', 'false', 'true']);
+    expect([...sentenceItems()].map((el) => el.getAttribute('aria-pressed'))).toEqual([
+      'false',
+      'false',
+      'false',
+      'true',
+    ]);
   });
 
   it('taps: ignored while pending, nothing for the shown item, a new lookup for another item or occurrence', async () => {

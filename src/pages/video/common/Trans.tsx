@@ -75,7 +75,8 @@ export class TransState extends State<TransProps> {
       const data = await CommonApi.translateWord({ wordStr: word });
       if (word !== this.wordStr) return;
       const empty = data === null || data === undefined || data === '';
-      if (!empty && (typeof data !== 'object' || Array.isArray(data))) throw new Error('malformed translation');
+      if (!empty && (typeof data !== 'object' || Array.isArray(data)))
+        throw new Error('malformed translation');
       this.setState(() => {
         this.status = 'success';
         this.result = empty ? {} : (data as Result);
@@ -139,7 +140,8 @@ export class TransState extends State<TransProps> {
   }
 }
 
-const asText = (v: unknown): string => (v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v));
+const asText = (v: unknown): string =>
+  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
 
 export function Trans(props: TransProps) {
   const s = useStateClass((p) => new TransState(p), props);
@@ -174,7 +176,10 @@ export function Trans(props: TransProps) {
               <Spinner color="#C51720" />
             </div>
           ) : s.status === 'error' ? (
-            <div data-testid="trans-error" style={{ color: '#A0A1A2', fontSize: sp(14), textAlign: 'center', padding: w(20) }}>
+            <div
+              data-testid="trans-error"
+              style={{ color: '#A0A1A2', fontSize: sp(14), textAlign: 'center', padding: w(20) }}
+            >
               {texts.transtionError}
             </div>
           ) : (
@@ -242,8 +247,23 @@ function FcContent({ s }: { s: TransState }) {
   const r = s.result;
   if (r.translateStatus !== 1) {
     return (
-      <div data-testid="trans-not-found" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: w(12), color: '#A0A1A2', fontSize: sp(14) }}>
-        <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(120) }} onError={(e) => (e.currentTarget.style.display = 'none')} />
+      <div
+        data-testid="trans-not-found"
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          padding: w(12),
+          color: '#A0A1A2',
+          fontSize: sp(14),
+        }}
+      >
+        <img
+          src={assetUrl('images/no_data.png')}
+          alt=""
+          style={{ width: w(120) }}
+          onError={(e) => (e.currentTarget.style.display = 'none')}
+        />
         <div style={{ marginTop: w(8) }}>{texts.selectWordTips}</div>
       </div>
     );
@@ -255,11 +275,24 @@ function FcContent({ s }: { s: TransState }) {
       <div style={{ display: 'flex', alignItems: 'flex-start', justifyContent: 'space-between' }}>
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: w(6) }}>
-            <span role="button" data-testid="trans-word" onClick={() => void s.playVoice()} style={{ fontWeight: 'bold', fontSize: sp(20), cursor: 'pointer' }}>
+            <span
+              role="button"
+              data-testid="trans-word"
+              onClick={() => void s.playVoice()}
+              style={{ fontWeight: 'bold', fontSize: sp(20), cursor: 'pointer' }}
+            >
               {asText(r.originalText)}{' '}
             </span>
             {r.hskGrade !== undefined && r.hskGrade !== null && r.hskGrade !== '' && (
-              <span style={{ fontSize: sp(10), color: '#C51720', border: '1px solid #C51720', borderRadius: w(3), padding: `0 ${w(4)}` }}>
+              <span
+                style={{
+                  fontSize: sp(10),
+                  color: '#C51720',
+                  border: '1px solid #C51720',
+                  borderRadius: w(3),
+                  padding: `0 ${w(4)}`,
+                }}
+              >
                 {asText(r.hskGrade)}
               </span>
             )}
@@ -284,10 +317,14 @@ function FcContent({ s }: { s: TransState }) {
           </div>
           <div style={{ marginTop: w(6), fontSize: sp(14) }}>
             <b>{texts.pinyin}：</b>
-            <span data-testid="trans-pinyin">{r.pinyin !== undefined && r.pinyin !== null ? asText(r.pinyin) : texts.noResult}</span>
+            <span data-testid="trans-pinyin">
+              {r.pinyin !== undefined && r.pinyin !== null ? asText(r.pinyin) : texts.noResult}
+            </span>
           </div>
           <div data-testid="trans-translation" style={{ marginTop: w(6), fontSize: sp(14) }}>
-            {r.translationText !== undefined && r.translationText !== null ? asText(r.translationText) : texts.noTranstionResult}
+            {r.translationText !== undefined && r.translationText !== null
+              ? asText(r.translationText)
+              : texts.noTranstionResult}
           </div>
         </div>
         <div
@@ -295,19 +332,42 @@ function FcContent({ s }: { s: TransState }) {
           data-testid="trans-collect"
           aria-pressed={favourite}
           onClick={() => void s.collectFn()}
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', cursor: 'pointer', fontSize: sp(11), color: '#A0A1A2' }}
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            cursor: 'pointer',
+            fontSize: sp(11),
+            color: '#A0A1A2',
+          }}
         >
-          <img src={assetUrl(favourite ? 'images/video/collect_on.png' : 'images/video/collect.png')} alt="" style={{ width: w(20), height: w(20) }} />
+          <img
+            src={assetUrl(favourite ? 'images/video/collect_on.png' : 'images/video/collect.png')}
+            alt=""
+            style={{ width: w(20), height: w(20) }}
+          />
           <span>{texts.collect}</span>
         </div>
       </div>
       <div style={{ height: 1, background: '#EEE', margin: `${w(12)} 0` }} />
-      <KeyValue label={texts.dictionaryDefinition} value={r.basicExplain != null ? asText(r.basicExplain) : texts.noTranstionResult} />
-      <KeyValue label={texts.networkDefinition} value={r.webExplain != null ? asText(r.webExplain) : texts.noTranstionResult} />
+      <KeyValue
+        label={texts.dictionaryDefinition}
+        value={r.basicExplain != null ? asText(r.basicExplain) : texts.noTranstionResult}
+      />
+      <KeyValue
+        label={texts.networkDefinition}
+        value={r.webExplain != null ? asText(r.webExplain) : texts.noTranstionResult}
+      />
       {images.length > 0 && (
         <KeyValue
           label={texts.pictureDefinition}
-          value={<img src={images[0]} alt="" style={{ width: w(228), height: w(171), objectFit: 'cover', borderRadius: w(6) }} />}
+          value={
+            <img
+              src={images[0]}
+              alt=""
+              style={{ width: w(228), height: w(171), objectFit: 'cover', borderRadius: w(6) }}
+            />
+          }
         />
       )}
     </div>
@@ -317,7 +377,18 @@ function FcContent({ s }: { s: TransState }) {
 function KeyValue({ label, value }: { label: string; value: ReactNode }) {
   return (
     <div style={{ display: 'flex', marginBottom: w(10), fontSize: sp(13) }}>
-      <div style={{ width: w(60), flex: 'none', color: '#A0A1A2', paddingRight: w(6), boxSizing: 'border-box', overflowWrap: 'anywhere' }}>{label}</div>
+      <div
+        style={{
+          width: w(60),
+          flex: 'none',
+          color: '#A0A1A2',
+          paddingRight: w(6),
+          boxSizing: 'border-box',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {label}
+      </div>
       <div style={{ flex: 1, minWidth: 0, color: '#333', whiteSpace: 'pre-wrap' }}>{value}</div>
     </div>
   );

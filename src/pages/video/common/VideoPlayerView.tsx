@@ -29,7 +29,9 @@ export function VideoPlayerView({ player, autoPlay = false, controls }: Props) {
   }, [player, autoPlay]);
 
   return (
-    <div style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}>
+    <div
+      style={{ position: 'relative', width: '100%', height: '100%', background: '#000', overflow: 'hidden' }}
+    >
       <div ref={host} data-testid="video-surface" style={{ position: 'absolute', inset: 0 }} />
       {controls && <div style={{ position: 'absolute', inset: 0 }}>{controls}</div>}
     </div>

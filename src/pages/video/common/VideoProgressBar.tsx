@@ -46,14 +46,52 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
       onPointerMove={(e) => dragging.current && seekAt(e)}
       onPointerUp={() => (dragging.current = false)}
       onPointerCancel={() => (dragging.current = false)}
-      style={{ height, position: 'relative', display: 'flex', alignItems: 'center', padding: '0 8px', touchAction: 'none' }}
+      style={{
+        height,
+        position: 'relative',
+        display: 'flex',
+        alignItems: 'center',
+        padding: '0 8px',
+        touchAction: 'none',
+      }}
     >
-      <div ref={track} style={{ position: 'relative', flex: 1, height: 3, background: 'rgba(255,255,255,0.4)', borderRadius: 2 }}>
-        <div ref={buffered} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: 'rgba(255,255,255,0.8)', borderRadius: 2 }} />
-        <div ref={played} style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#C51720', borderRadius: 2 }} />
+      <div
+        ref={track}
+        style={{
+          position: 'relative',
+          flex: 1,
+          height: 3,
+          background: 'rgba(255,255,255,0.4)',
+          borderRadius: 2,
+        }}
+      >
+        <div
+          ref={buffered}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            background: 'rgba(255,255,255,0.8)',
+            borderRadius: 2,
+          }}
+        />
+        <div
+          ref={played}
+          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#C51720', borderRadius: 2 }}
+        />
         <div
           ref={handle}
-          style={{ position: 'absolute', top: '50%', width: 10, height: 10, marginLeft: -5, marginTop: -5, borderRadius: '50%', background: '#C51720' }}
+          style={{
+            position: 'absolute',
+            top: '50%',
+            width: 10,
+            height: 10,
+            marginLeft: -5,
+            marginTop: -5,
+            borderRadius: '50%',
+            background: '#C51720',
+          }}
         />
       </div>
     </div>

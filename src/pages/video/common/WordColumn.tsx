@@ -28,7 +28,9 @@ export function WordColumn({ pinyin, word, color, lineHeight, onTap }: Props) {
         letterSpacing: 0,
       }}
     >
-      <span style={{ fontSize: sp(12), minHeight: '1.2em', lineHeight: 1.2, marginBottom: w(2) }}>{pinyin}</span>
+      <span style={{ fontSize: sp(12), minHeight: '1.2em', lineHeight: 1.2, marginBottom: w(2) }}>
+        {pinyin}
+      </span>
       <span style={{ fontSize: sp(16), minHeight: '1.2em', lineHeight: lineHeight ?? 1.2 }}>{word}</span>
     </span>
   );

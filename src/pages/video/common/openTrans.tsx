@@ -6,7 +6,14 @@ import { Trans } from './Trans';
 export function openTrans(zmword: string | undefined, index: number, word: string): Promise<unknown> {
   return Navigator.showModalBottomSheet(
     () => (
-      <div style={{ background: '#fff', borderTopLeftRadius: w(10), borderTopRightRadius: w(10), overflow: 'hidden' }}>
+      <div
+        style={{
+          background: '#fff',
+          borderTopLeftRadius: w(10),
+          borderTopRightRadius: w(10),
+          overflow: 'hidden',
+        }}
+      >
         <Trans zmword={zmword} index={index} word={word} height={350} />
       </div>
     ),
