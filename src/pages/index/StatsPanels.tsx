@@ -4,6 +4,7 @@ import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w, wpx } from '../../platform/scale';
 import { Share, ShareType } from '../../widget/Share';
+import { HSKEvaluationIntroPage } from '../common';
 import GradeLineChart from './GradeLineChart';
 import StatisticsBarChart from './StatisticsBarChart';
 import { minutesValue, monthDay, posterLevel, type BarEntry } from './statsChartData';
@@ -196,7 +197,12 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
         )}
       </div>
       <div style={{ height: w(12) }} />
-      <div style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5 }}>
+      <div
+        data-testid="grade-msg"
+        role="link"
+        onClick={() => void Navigator.push(<HSKEvaluationIntroPage />)}
+        style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5, cursor: 'pointer' }}
+      >
         {t.gradeMsg}
         <img
           src={assetUrl('images/stats/info.svg')}
