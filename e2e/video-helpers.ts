@@ -48,14 +48,12 @@ export async function openLesson(page: Page, id: number | string) {
 
 /** The playing video element's state. */
 export const video = (page: Page) =>
-  page
-    .locator('video')
-    .evaluate((v: HTMLVideoElement) => ({
-      time: v.currentTime,
-      paused: v.paused,
-      rate: v.playbackRate,
-      ended: v.ended,
-    }));
+  page.locator('video').evaluate((v: HTMLVideoElement) => ({
+    time: v.currentTime,
+    paused: v.paused,
+    rate: v.playbackRate,
+    ended: v.ended,
+  }));
 
 /** The words of the subtitle line, joined as the backend writes them. */
 export const lineWords = (page: Page) =>

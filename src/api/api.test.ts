@@ -38,14 +38,12 @@ beforeAll(async () => {
         type: req.headers['content-type'],
         body,
       });
-      res
-        .writeHead(200)
-        .end(
-          JSON.stringify({
-            meta: { code: 0, message: '', timestamp: 0 },
-            data: { token: { tokenValue: 'T' }, echo: 1 },
-          }),
-        );
+      res.writeHead(200).end(
+        JSON.stringify({
+          meta: { code: 0, message: '', timestamp: 0 },
+          data: { token: { tokenValue: 'T' }, echo: 1 },
+        }),
+      );
     });
   });
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
