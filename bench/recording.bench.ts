@@ -8,6 +8,7 @@ import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { buildPage, median } from './harness';
+import type { Outcome } from './recording.api';
 
 const PORT = Number(process.env.BENCH_APP_PORT ?? 18921);
 const OUT = '/tmp/movra-bench-recording';
@@ -40,12 +41,6 @@ const browser = await chromium.launch({
   ],
 });
 
-interface Outcome {
-  readyMs: number;
-  bytes: number;
-  decodedMs: number;
-  name: string;
-}
 const app: Outcome[] = [];
 const base: Outcome[] = [];
 try {

@@ -4,22 +4,6 @@ import { AudioRecorder } from '../src/pages/common/AudioRecorder';
 import { Recorders } from '../src/platform/recorder';
 import EncoderWorker from '../src/platform/recorder/mp3Encoder.worker.ts?worker';
 
-interface Outcome {
-  /** From the stop to the MP3 file being readable. */
-  readyMs: number;
-  bytes: number;
-  /** Length of the decoded file, ms (NaN when it does not decode). */
-  decodedMs: number;
-  name: string;
-}
-
-declare global {
-  interface Window {
-    runRecording(ms: number): Promise<Outcome>;
-    runBaseline(ms: number): Promise<Outcome>;
-  }
-}
-
 async function decodedLength(bytes: Uint8Array): Promise<number> {
   const ctx = new OfflineAudioContext(1, 1, 44_100);
   try {

@@ -17,6 +17,7 @@ import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { buildPage, launchChromium, median, percentile, waitFor } from './harness';
+import type { SyncResult } from './subtitle-sync.api';
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18911);
 const PAGE_PORT = Number(process.env.BENCH_APP_PORT ?? 18912);
@@ -74,12 +75,7 @@ function serve(): Server {
   return server;
 }
 
-interface Result {
-  samples: { t: number; frame: number; clock: number }[];
-  presented: { frame: number; mediaMs: number }[];
-  shown: { t: number; paintedIn: number | null; text: string }[];
-  ended: boolean;
-}
+type Result = SyncResult;
 
 function delays(r: Result, sentences: (typeof lessons)[number]['sentences']) {
   const screen: number[] = [];

@@ -5,36 +5,10 @@ import { createRoot, type Root } from 'react-dom/client';
 import { S } from '../src/generated/S';
 import { Navigator, NavigatorHost } from '../src/platform/navigator';
 import { OverlayHost } from '../src/platform/overlay';
-import { HtmlVideoPlayer, VideoPlayers, type PositionSource } from '../src/platform/videoPlayer';
+import { HtmlVideoPlayer, VideoPlayers } from '../src/platform/videoPlayer';
 import { VideoDetail } from '../src/pages/video/VideoDetail';
 import { Storage } from '../src/utils/storage';
-
-interface Sample {
-  /** performance.now() in the animation frame. */
-  t: number;
-  /** The frame's own time (the callback's argument, the document timeline's time). */
-  frame: number;
-  /** The element clock, ms. */
-  clock: number;
-}
-interface Presented {
-  /** The frame's time (the callback's argument). */
-  frame: number;
-  mediaMs: number;
-}
-interface Shown {
-  t: number;
-  /** The time of the frame that paints it: the current one when committed during its rendering update, else the next. */
-  paintedIn: number | null;
-  text: string;
-}
-
-declare global {
-  interface Window {
-    runSync(opts: { id: number; source: PositionSource; rate: number }): Promise<void>;
-    syncResult(): { samples: Sample[]; presented: Presented[]; shown: Shown[]; ended: boolean; rate: number };
-  }
-}
+import type { Presented, Sample, Shown } from './subtitle-sync.api';
 
 let root: Root | null = null;
 let samples: Sample[] = [];

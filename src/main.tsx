@@ -6,17 +6,17 @@ import { runStartup } from './utils/startup';
 
 /** Last line of defence: a render error outside every page shows a way to start again, not a blank screen. */
 class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
+  override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown): void {
+  override componentDidCatch(error: unknown): void {
     handleUncaught(error);
   }
 
-  render(): ReactNode {
+  override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div style={{ padding: 24, textAlign: 'center', fontFamily: 'sans-serif' }}>

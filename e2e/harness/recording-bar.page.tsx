@@ -5,19 +5,6 @@ import { OverlayHost } from '../../src/platform/overlay';
 import { installScaleStyle } from '../../src/platform/scale';
 import { RecordActionBar, ValueNotifier } from '../../src/pages/video/common/RecordActionBar';
 
-interface Sent {
-  fileName: string;
-  fileBytes: number;
-  fields: Record<string, string>;
-}
-
-declare global {
-  interface Window {
-    sent: Sent[];
-    results: unknown[];
-  }
-}
-
 window.sent = [];
 window.results = [];
 

@@ -465,7 +465,7 @@ describe('API operations', () => {
   it.each(rows)('%s sends the specified request', async (_name, call, method, url, body, token) => {
     await call();
     expect(seen).toHaveLength(1);
-    const s = seen[0];
+    const s = seen[0]!;
     expect([s.method, s.url]).toEqual([method, url]);
     expect(s.auth).toBe(token === 'sent' ? 'tok' : undefined);
     if (body === MULTIPART) {
@@ -495,15 +495,15 @@ describe('API operations', () => {
         other: undefined,
       }),
     );
-    const part = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(seen[0].body)?.[1];
+    const part = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(seen[0]!.body)?.[1];
     expect(['subtitleId', 'requestId', 'pronunciationDuration', 'readType'].map(part)).toEqual([
       '101',
       'r1',
       '1200',
       '1',
     ]);
-    expect(seen[0].body).toMatch(/name="audioFile"; filename="take1\.mp3"\r\nContent-Type: audio\/mpeg/);
-    expect(seen[0].body).not.toMatch(/name="(extra|other)"/);
+    expect(seen[0]!.body).toMatch(/name="audioFile"; filename="take1\.mp3"\r\nContent-Type: audio\/mpeg/);
+    expect(seen[0]!.body).not.toMatch(/name="(extra|other)"/);
   });
 
   it.each([
@@ -520,6 +520,6 @@ describe('API operations', () => {
     ],
   ])('encodes a path value holding %s', async (_n, call, url) => {
     await call();
-    expect(seen[0].url).toBe(url);
+    expect(seen[0]!.url).toBe(url);
   });
 });

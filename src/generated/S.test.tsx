@@ -8,7 +8,7 @@ import { localeName } from './locale';
 import { S, useS } from './S';
 
 type Text = string | ((arg: unknown) => string);
-const text = (s: S, key: string): Text => (s as unknown as Record<string, Text>)[key];
+const text = (s: S, key: string): Text => (s as unknown as Record<string, Text>)[key]!;
 const builderKeys = Object.keys(en).filter((key) => typeof text(en as unknown as S, key) === 'function');
 
 afterEach(async () => {
@@ -99,7 +99,7 @@ describe('S.load', () => {
       ['zh_CN', '取消'],
       ['en_US', 'Cancel'],
       ['zh_CN', '取消'],
-    ]) {
+    ] as const) {
       await S.load(locale);
       expect(S.current.cancelName).toBe(expected);
     }

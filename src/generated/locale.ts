@@ -20,7 +20,7 @@ const replacedCountries: Record<string, string> = {
 };
 
 function replaced(table: Record<string, string>, code: string): string {
-  return Object.hasOwn(table, code) ? table[code] : code;
+  return (Object.hasOwn(table, code) && table[code]) || code;
 }
 
 /** The normalised language, script and country codes of a locale (absent parts are the empty text). */
@@ -42,7 +42,7 @@ export function localeParts(locale: LocaleLike): LocaleParts {
     country = locale.countryCode ?? '';
   }
   language = language.toLowerCase();
-  script = script ? script[0].toUpperCase() + script.slice(1).toLowerCase() : '';
+  script = script.slice(0, 1).toUpperCase() + script.slice(1).toLowerCase();
   country = country.toUpperCase();
   return {
     languageCode: replaced(replacedLanguages, language),

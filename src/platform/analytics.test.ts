@@ -16,10 +16,10 @@ describe('Analytics', () => {
 
     Analytics.setConsent(true);
     expect(sink).toHaveBeenCalledTimes(1);
-    expect(sink.mock.calls[0][0]).toMatchObject({ service: 'ads', params: { on: true, collectId: true } });
+    expect(sink.mock.calls[0]![0]!).toMatchObject({ service: 'ads', params: { on: true, collectId: true } });
 
     Analytics.logEvent('button_clicked', { button_id: 'the_clickme_button' });
-    expect(sink.mock.calls[1][0]).toMatchObject({
+    expect(sink.mock.calls[1]![0]!).toMatchObject({
       service: 'events',
       name: 'button_clicked',
       params: { button_id: 'the_clickme_button' },

@@ -23,7 +23,7 @@ describe('AppPlatform.openUrl', () => {
     });
     await AppPlatform.openUrl('https://example.com/a');
     expect(open).toHaveBeenCalledOnce();
-    expect(open.mock.calls[0].slice(0, 2)).toEqual(['https://example.com/a', '_blank']);
+    expect(open.mock.calls[0]!.slice(0, 2)).toEqual(['https://example.com/a', '_blank']);
     if (opened) expect(win.opener).toBeNull();
     expect(targets).toEqual(clicks ? ['https://example.com/a _blank noopener noreferrer'] : []);
   });

@@ -117,7 +117,7 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
     const c = chart.current;
     if (!c || !onTouch) return;
     const items = c.getElementsAtEventForMode(e.nativeEvent, 'nearest', { intersect: true }, false);
-    onTouch(items.length ? items[0].index : -1);
+    onTouch(items[0]?.index ?? -1);
   };
 
   return (

@@ -60,7 +60,7 @@ describe('FeedbackSheet', () => {
     expect(screen.queryByText(EnMsg.bugReportEntryTitle)).toBeNull();
     await writeAndSubmit('I hope for more lessons', 'me@example.com');
     expect(screen.getByText(EnMsg.successTitle)).toBeTruthy();
-    const [url, init] = fetchMock.mock.calls[0];
+    const [url, init] = fetchMock.mock.calls[0]!;
     expect(url).toBe('http://example.com/fb');
     const body = JSON.parse(init.body);
     expect(body).toMatchObject({

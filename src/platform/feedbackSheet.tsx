@@ -118,7 +118,7 @@ export const DEFAULT_FEEDBACK_TEXTS: FeedbackSheetTexts = {
   ...FEEDBACK_TOOL_LABELS,
 };
 
-const SEND_FAILED: Record<string, string> = {
+const SEND_FAILED = {
   zh: '发送失败，请稍后再试',
   en: 'Your feedback could not be sent. Please try again.',
 };
@@ -210,9 +210,8 @@ export function pickFeedbackTexts(
   if (!sets) return DEFAULT_FEEDBACK_TEXTS;
   const norm = locale.replace('-', '_');
   const exact = Object.keys(sets).find((k) => k.replace('-', '_').toLowerCase() === norm.toLowerCase());
-  if (exact) return sets[exact];
-  const language = norm.split('_')[0].toLowerCase();
-  return sets[language] ?? DEFAULT_FEEDBACK_TEXTS;
+  const language = (norm.split('_')[0] ?? '').toLowerCase();
+  return (exact && sets[exact]) || sets[language] || DEFAULT_FEEDBACK_TEXTS;
 }
 
 function texts(): FeedbackSheetTexts {
@@ -512,7 +511,7 @@ function SheetBody() {
       // Keep everything the learner wrote so that they can send again.
       const lang = effectiveLocale().slice(0, 2).toLowerCase();
       change(() => {
-        state.error = SEND_FAILED[lang] ?? SEND_FAILED.en;
+        state.error = lang === 'zh' ? SEND_FAILED.zh : SEND_FAILED.en;
         state.sending = false;
       });
     } finally {
@@ -656,7 +655,7 @@ function NavigateBar() {
 
 function drawStrokes(ctx: CanvasRenderingContext2D, strokes: Stroke[], scale: number): void {
   for (const s of strokes) {
-    const pen = PENS[s.pen];
+    const pen = PENS[s.pen] ?? PENS[0];
     ctx.strokeStyle = pen.color;
     ctx.lineWidth = pen.width * scale;
     ctx.lineCap = 'round';
@@ -665,7 +664,8 @@ function drawStrokes(ctx: CanvasRenderingContext2D, strokes: Stroke[], scale: nu
     s.points.forEach((p, i) =>
       i === 0 ? ctx.moveTo(p.x * scale, p.y * scale) : ctx.lineTo(p.x * scale, p.y * scale),
     );
-    if (s.points.length === 1) ctx.lineTo(s.points[0].x * scale + 0.1, s.points[0].y * scale);
+    const only = s.points.length === 1 ? s.points[0] : undefined;
+    if (only) ctx.lineTo(only.x * scale + 0.1, only.y * scale);
     ctx.stroke();
   }
 }
@@ -714,8 +714,7 @@ function DrawView() {
     }
   };
 
-  const penLabel = (i: number) => {
-    const key = PENS[i].label;
+  const penLabel = (i: number, key: (typeof PENS)[number]['label']) => {
     return i === state.pen ? t[`${key}Selected` as keyof FeedbackSheetTexts] : t[key];
   };
 
@@ -796,7 +795,7 @@ function DrawView() {
             <button
               key={p.label}
               type="button"
-              aria-label={penLabel(i)}
+              aria-label={penLabel(i, p.label)}
               aria-pressed={i === state.pen}
               onClick={() => change(() => (state.pen = i))}
               style={{

@@ -244,7 +244,7 @@ describe('observers', () => {
       void Navigator.pushReplacement(<Page name="c" />, { name: 'c' });
       void Navigator.showDialog(() => <span>d</span>);
     });
-    const a = Navigator.routes()[1];
+    const a = Navigator.routes()[1]!;
     act(() => Navigator.removeRoute(a));
     act(() => Navigator.pop());
     stop();

@@ -243,9 +243,11 @@ function runGuards(entry: Entry): boolean | Promise<boolean> {
   let i = 0;
   const step = (): boolean | Promise<boolean> => {
     while (i < guards.length) {
+      const guard = guards[i++];
+      if (!guard) break;
       let answer: boolean | Promise<boolean>;
       try {
-        answer = guards[i++].current();
+        answer = guard.current();
       } catch (err) {
         console.error(err);
         return false;
@@ -540,8 +542,9 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
 
     const onStart = (e: TouchEvent) => {
       startX = null;
-      if (e.touches.length !== 1 || top() !== entry || entry.guards.size > 0 || stack.length <= 1) return;
       const t = e.touches[0];
+      if (!t || e.touches.length !== 1 || top() !== entry || entry.guards.size > 0 || stack.length <= 1)
+        return;
       if (t.clientX - el.getBoundingClientRect().left > EDGE) return;
       startX = t.clientX;
       startY = t.clientY;
@@ -551,8 +554,8 @@ function useSwipeBack(ref: React.RefObject<HTMLDivElement | null>, entry: Entry,
       tracking = false;
     };
     const onMove = (e: TouchEvent) => {
-      if (startX === null) return;
       const t = e.touches[0];
+      if (startX === null || !t) return;
       const mx = t.clientX - startX;
       const my = t.clientY - startY;
       if (!decided) {
@@ -633,18 +636,20 @@ function useDragDown(ref: React.RefObject<HTMLDivElement | null>, entry: Entry, 
     let decided = false;
     const onStart = (e: TouchEvent) => {
       startY = null;
-      if (e.touches.length !== 1 || top() !== entry || insideScrolled(e.target, el)) return;
-      startY = e.touches[0].clientY;
-      startX = e.touches[0].clientX;
+      const t = e.touches[0];
+      if (!t || e.touches.length !== 1 || top() !== entry || insideScrolled(e.target, el)) return;
+      startY = t.clientY;
+      startX = t.clientX;
       startT = Date.now();
       dy = 0;
       decided = false;
     };
     const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
-      const d = e.touches[0].clientY - startY;
+      const t = e.touches[0];
+      if (startY === null || !t) return;
+      const d = t.clientY - startY;
       if (!decided) {
-        const dx = Math.abs(e.touches[0].clientX - startX);
+        const dx = Math.abs(t.clientX - startX);
         if (Math.abs(d) < 8 && dx < 8) return;
         decided = true;
         // Only a downward drag moves the sheet; anything else belongs to the content.
@@ -835,6 +840,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   let coverIndex = -1;
   for (let i = stack.length - 1; i >= 0; i--) {
     const e = stack[i];
+    if (!e) continue;
     if ((e.kind === 'page' || e.kind === 'fullscreen') && (e.entered || i === 0) && !e.swiping) {
       coverIndex = i;
       break;
@@ -845,7 +851,7 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   const isPage = (e?: Entry) => !!e && (e.kind === 'page' || e.kind === 'fullscreen');
   if (current && current.kind === 'page' && !current.entered && !current.swiping && stack.length > 1) {
     const below = stack[stack.length - 2];
-    if (isPage(below)) under.set(below, 'out');
+    if (below && isPage(below)) under.set(below, 'out');
   }
   for (const e of leaving) {
     if (e.exit !== 'animate' || e.kind !== 'page' || e.swiping) continue;

@@ -129,7 +129,7 @@ describe('UserLearnModel', () => {
     expect(cb).not.toHaveBeenCalled();
     answer({ movraGrade: '4' });
     await flush();
-    expect([cb.mock.calls[0][0], m.grade, Storage.getItem('userGrade')]).toEqual([
+    expect([cb.mock.calls[0]![0]!, m.grade, Storage.getItem('userGrade')]).toEqual([
       { movraGrade: '4' },
       '4',
       '4',

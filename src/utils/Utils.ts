@@ -19,7 +19,7 @@ export class Utils {
   static getMillisecondsFromString(t: string): number {
     const pieces = t.split(/\.|:/);
     if (pieces.length < 4) throw new Error(`Not a time of the form HH:MM:SS.mmm: ${t}`);
-    const [h, m, s, f] = pieces.slice(0, 4).map((p) => {
+    const [h = 0, m = 0, s = 0, f = 0] = pieces.slice(0, 4).map((p) => {
       if (!/^[+-]?\d+$/.test(p)) throw new Error(`Not a whole number: ${p}`);
       return parseInt(p, 10);
     });

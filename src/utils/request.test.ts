@@ -35,7 +35,7 @@ beforeAll(async () => {
     req.on('end', () => {
       const entry = { method: req.method ?? '', url: req.url ?? '', headers: req.headers, body };
       seen.push(entry);
-      const route = routes[(req.url ?? '').split('?')[0]];
+      const route = routes[(req.url ?? '').split('?')[0]!];
       if (route) route(entry, res);
       else res.writeHead(404).end('no route');
     });
@@ -103,7 +103,7 @@ describe('headers and token', () => {
     await Storage.setToken({ tokenValue: 'tok', refreshTokenValue: 'r' });
     routes['/edu/x'] = (_req, res) => send(res, ok({ a: 1 }));
     expect(await dio().request('/edu/x')).toEqual({ a: 1 });
-    const h = seen[0].headers;
+    const h = seen[0]!.headers;
     expect(h).toMatchObject({
       'a-language': 'zh',
       'a-client': 'movra_app',
@@ -122,19 +122,19 @@ describe('headers and token', () => {
     if (record) await Storage.setToken(record);
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
     await dio().request('/edu/x');
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0]!.headers.authorization).toBeUndefined();
   });
 
   it('keeps "suuid" across restarts and replaces an empty one', async () => {
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
     await dio().request('/edu/x');
-    const first = seen[0].headers['a-uuid'];
+    const first = seen[0]!.headers['a-uuid'];
     await Storage.init(); // a restart reads the device store again
     await dio().request('/edu/x');
-    expect(seen[1].headers['a-uuid']).toBe(first);
+    expect(seen[1]!.headers['a-uuid']).toBe(first);
     await Storage.setItem('suuid', '');
     await dio().request('/edu/x');
-    const fresh = seen[2].headers['a-uuid'];
+    const fresh = seen[2]!.headers['a-uuid'];
     expect(fresh).not.toBe('');
     expect(fresh).not.toBe(first);
     expect(Storage.getItem('suuid')).toBe(fresh);
@@ -154,15 +154,15 @@ describe('headers and token', () => {
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
     await dio().request('/edu/x', opts);
     expect(seen[0]).toMatchObject({ method, url, body });
-    expect(seen[0].headers.authorization).toBeUndefined();
+    expect(seen[0]!.headers.authorization).toBeUndefined();
   });
 
   it('leaves a "skipToken" that is not the boolean true and attaches the token', async () => {
     await Storage.setToken({ tokenValue: 'tok' });
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
     await dio().request('/edu/x', { method: 'post', data: { skipToken: 'true' } });
-    expect(seen[0].body).toBe('{"skipToken":"true"}');
-    expect(seen[0].headers.authorization).toBe('tok');
+    expect(seen[0]!.body).toBe('{"skipToken":"true"}');
+    expect(seen[0]!.headers.authorization).toBe('tok');
   });
 
   it.each([

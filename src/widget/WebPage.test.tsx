@@ -134,7 +134,7 @@ describe('openConfiguredPage', () => {
       await openConfiguredPage(() => GlobalVar.privacyPolicy, 'Privacy Policy');
       expect(push).toHaveBeenCalledTimes(opened);
       if (opened)
-        expect((push.mock.calls[0][0] as any).props.url).toBe('http://127.0.0.1:1/pages/privacy-policy/');
+        expect((push.mock.calls[0]![0]! as any).props.url).toBe('http://127.0.0.1:1/pages/privacy-policy/');
       // A failed request has shown its own toast; nothing covers it.
       expect(toast).not.toHaveBeenCalled();
     },

@@ -1,6 +1,13 @@
 import { Utils } from '../utils/Utils';
 
-export const PIE_COLORS = ['#768CFF', '#79A5FF', '#81BDFA', '#74D0A1', '#FFBE5F', '#FF9465'];
+export const PIE_COLORS: readonly [string, ...string[]] = [
+  '#768CFF',
+  '#79A5FF',
+  '#81BDFA',
+  '#74D0A1',
+  '#FFBE5F',
+  '#FF9465',
+];
 
 export interface PieOptions {
   total: number;
@@ -33,7 +40,7 @@ export function pieSections(
     const value = Number(item.value) || 0;
     const share = o.total ? Utils.formatDecimal((value / o.total) * 100) : '0';
     return {
-      color: PIE_COLORS[i % PIE_COLORS.length],
+      color: PIE_COLORS[i % PIE_COLORS.length] ?? PIE_COLORS[0],
       value,
       radius: touched ? o.touchedRadius : o.radius,
       title: `${String(item.title ?? '')}\n${share}%`,

@@ -21,7 +21,7 @@ export function canonicalizedLocale(name: string): string {
 
 /** The bare language of a locale name: the part before the first separator, lower-cased. */
 export function shortLocale(name: string): string {
-  return name.split(/[-_]/)[0].toLowerCase();
+  return (name.split(/[-_]/)[0] ?? '').toLowerCase();
 }
 
 /** The names tried for a locale name, in order: itself, its canonical form, its bare language. */
@@ -49,7 +49,7 @@ let resolved: { name: string; table: LookupTable | undefined } | undefined;
 export async function initializeMessages(localeName: string): Promise<boolean> {
   const available = localeCandidates(localeName).find((name) => Object.hasOwn(deferredLibraries, name));
   if (available === undefined) return false;
-  await deferredLibraries[available]();
+  await deferredLibraries[available]?.();
   if (!registry.has(available)) {
     const canonical = canonicalizedLocale(available);
     const table = findGeneratedMessagesFor(canonical);
@@ -91,5 +91,6 @@ export function lookupMessage(key: string, englishDefault: string, args: readonl
   const table = currentTable();
   if (!table || !Object.hasOwn(table, key)) return englishDefault;
   const entry = table[key];
+  if (entry === undefined) return englishDefault;
   return typeof entry === 'function' ? entry(args[0]) : entry;
 }

@@ -255,6 +255,7 @@ export function SelectCountry(props: SelectCountryProps) {
               >
                 {s.shown.map((c, i) => {
                   const item = s.items[i];
+                  if (!item) return null;
                   const tag = ItemBean.tag(item);
                   const on = s.selectedCodes.has(c.code);
                   return (

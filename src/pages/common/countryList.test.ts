@@ -37,8 +37,8 @@ describe('the shipped country list', () => {
       const tags = indexTags(buildItems(sorted, chinese));
       expect(new Set(tags).size).toBe(tags.length);
       for (const e of all) {
-        expect(e.initial).toBe(e.pinyin[0].toUpperCase());
-        expect(e.eninitial).toBe(e.enName[0].toUpperCase());
+        expect(e.initial).toBe(e.pinyin[0]!.toUpperCase());
+        expect(e.eninitial).toBe(e.enName[0]!.toUpperCase());
         expect(e.code).toMatch(/^\d{1,4}$/);
       }
     }

@@ -6,6 +6,6 @@ export const country = (name: string, enName: string, code: string, pinyin: stri
   enName,
   code,
   pinyin,
-  initial: pinyin[0].toUpperCase(),
-  eninitial: enName[0].toUpperCase(),
+  initial: pinyin.slice(0, 1).toUpperCase(),
+  eninitial: enName.slice(0, 1).toUpperCase(),
 });

@@ -58,8 +58,8 @@ describe('home feed loading', () => {
   it('starts with placeholders, asks for a first screen, then shows the cards and the toast', async () => {
     const { s, calls, toast } = setUp();
     expect(s.loading).toBe(true);
-    expect(calls[0].body).toEqual({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 });
-    calls[0].resolve([v(1), v(2)]);
+    expect(calls[0]!.body).toEqual({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 });
+    calls[0]!.resolve([v(1), v(2)]);
     await settle();
     expect(s.loading).toBe(false);
     expect(s.videos.map((x) => x.id)).toEqual([1, 2]);
@@ -70,12 +70,12 @@ describe('home feed loading', () => {
 
   it('shows the empty view for an empty answer and the error view for a failure', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve(null);
+    calls[0]!.resolve(null);
     await settle();
     expect(s.empty).toBe(true);
     expect(s.count).toBe(0);
     s._onRefresh();
-    calls[1].reject(new Error('offline'));
+    calls[1]!.reject(new Error('offline'));
     await settle();
     expect(s.error).toBe(true);
     expect(s.loading).toBe(false);
@@ -83,14 +83,14 @@ describe('home feed loading', () => {
 
   it('keeps the answer of the current filter when an older, slower answer arrives last', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve([v(1)]);
+    calls[0]!.resolve([v(1)]);
     await settle();
     s.onChipsChange([7]);
     s.onChipsChange([7, 3]);
     expect(calls.map((c) => c.body.typeIdList)).toEqual([[], [7], [7, 3]]);
-    calls[2].resolve([v(73)]);
+    calls[2]!.resolve([v(73)]);
     await settle();
-    calls[1].resolve([v(7)]);
+    calls[1]!.resolve([v(7)]);
     await settle();
     expect(s.videos.map((x) => x.id)).toEqual([73]);
     expect(s.loading).toBe(false);
@@ -98,32 +98,32 @@ describe('home feed loading', () => {
 
   it('drops a load-more that was asked for the previous filter', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve([v(1)]);
+    calls[0]!.resolve([v(1)]);
     await settle();
     s._onLoad();
     s.pickClass({ id: '2', value: 'Study' });
-    calls[2].resolve([v(20)]);
+    calls[2]!.resolve([v(20)]);
     await settle();
-    calls[1].resolve([v(5)]);
+    calls[1]!.resolve([v(5)]);
     await settle();
     expect(s.videos.map((x) => x.id)).toEqual([20]);
-    expect(calls[2].body.studyType).toBe('2');
+    expect(calls[2]!.body.studyType).toBe('2');
   });
 
   it('does not append a video that is already shown', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve([v(1), v(2)]);
+    calls[0]!.resolve([v(1), v(2)]);
     await settle();
     // As the list does: the footer runs, then the page's load action.
     s.refresh.beginLoad();
     s._onLoad();
-    expect(calls[1].body.firstScreen).toBe(2);
-    calls[1].resolve([v(2), v(3), v(3)]);
+    expect(calls[1]!.body.firstScreen).toBe(2);
+    calls[1]!.resolve([v(2), v(3), v(3)]);
     await settle();
     expect(s.videos.map((x) => x.id)).toEqual([1, 2, 3]);
     s.refresh.beginLoad();
     s._onLoad();
-    calls[2].resolve([]);
+    calls[2]!.resolve([]);
     await settle();
     expect(s.videos).toHaveLength(3);
     expect(s.refresh.footer).toBe('done');
@@ -131,15 +131,15 @@ describe('home feed loading', () => {
 
   it('shows each video once and leaves the empty view when a load-more brings videos', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve([v(1), v(1)]);
+    calls[0]!.resolve([v(1), v(1)]);
     await settle();
     expect(s.videos.map((x) => x.id)).toEqual([1]);
     s._onRefresh();
-    calls[1].resolve([]);
+    calls[1]!.resolve([]);
     await settle();
     expect(s.empty).toBe(true);
     s._onLoad();
-    calls[2].resolve([v(4)]);
+    calls[2]!.resolve([v(4)]);
     await settle();
     expect(s.videos.map((x) => x.id)).toEqual([4]);
     expect(s.empty).toBe(false);
@@ -147,16 +147,16 @@ describe('home feed loading', () => {
 
   it('a failed load-more replaces the list with the error view; a reload brings it back', async () => {
     const { s, calls } = setUp();
-    calls[0].resolve([v(1)]);
+    calls[0]!.resolve([v(1)]);
     await settle();
     s._onLoad();
-    calls[1].reject(new Error('500'));
+    calls[1]!.reject(new Error('500'));
     await settle();
     expect(s.error).toBe(true);
     s._onLoad();
     expect(calls).toHaveLength(2);
     s.initData();
-    calls[2].resolve([v(9)]);
+    calls[2]!.resolve([v(9)]);
     await settle();
     expect(s.error).toBe(false);
     expect(s.videos.map((x) => x.id)).toEqual([9]);

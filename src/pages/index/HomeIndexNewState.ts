@@ -15,7 +15,7 @@ export type VideoMap = Record<string, any>;
 export type Classify = { id: string; value: string };
 
 /** The study classes, with the texts of the current language. */
-export function classifyList(): Classify[] {
+export function classifyList(): [Classify, ...Classify[]] {
   const s = S.current;
   return [
     { id: '', value: s.all },

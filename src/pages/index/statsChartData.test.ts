@@ -44,7 +44,7 @@ describe('bar chart', () => {
       { x: '2021-06-15', y: 1 },
       { x: '2021-06-16', y: 2 },
     ];
-    expect(barLabel(list, 1, (l, i) => monthDay(l[i].x))).toBe('06-16');
+    expect(barLabel(list, 1, (l, i) => monthDay(l[i]!.x))).toBe('06-16');
     expect(barLabel(list, 0.6, (_l, i) => String(i))).toBe('1');
     expect([0, 1].map((i) => barLabel(list, i))).toEqual(['0.0', '1.0']);
     expect(monthDay('2021-06-15')).toBe('06-15');

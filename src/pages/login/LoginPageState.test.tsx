@@ -157,7 +157,7 @@ describe('logging in', () => {
     expect(deps.login.saveToken).toHaveBeenCalledWith(token);
     expect(deps.done).toHaveBeenCalled();
     // The confirmation sits on a dark box, so its text must be white to be read.
-    render(<>{vi.mocked(W.showCustomText).mock.calls[0][0] as ReactNode}</>);
+    render(<>{vi.mocked(W.showCustomText).mock.calls[0]![0]! as ReactNode}</>);
     expect(getComputedStyle(screen.getByText('Successfully Log In')).color).toBe('rgb(255, 255, 255)');
   });
 

@@ -234,9 +234,10 @@ export class LoginPageState extends State<LoginPageProps> {
 
   /** The picker's answer: its first entry's dialling code. */
   onCountryPicked(list: Record<string, any>[]): void {
-    if (list.length === 0) return;
+    const first = list[0];
+    if (!first) return;
     this.countrySelection = list;
-    this.countryCode = String(list[0].code);
+    this.countryCode = String(first.code);
     this.checkPressStatus();
   }
 

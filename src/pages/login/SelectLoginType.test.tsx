@@ -22,7 +22,7 @@ describe('login entry screen', () => {
     const replace = vi.spyOn(Navigator, 'pushReplacement').mockResolvedValue(undefined);
     const s = setUp({ onClose });
     s.loginLink();
-    const [page, opts] = replace.mock.calls[0];
+    const [page, opts] = replace.mock.calls[0]!;
     expect(opts).toEqual({ fullscreenDialog: true });
     expect(isValidElement(page) && page.type).toBe(LoginPage);
     expect(isValidElement(page) && (page.props as any).onClose).toBe(onClose);

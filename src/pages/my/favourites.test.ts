@@ -27,7 +27,16 @@ afterEach(() => {
 });
 
 describe('a favourites list page by page', () => {
-  const cases = [
+  interface Case {
+    name: string;
+    first: number;
+    pages: number;
+    more: [rows: number, pages: number][];
+    length: number;
+    asked: number[];
+    hasMore: boolean;
+  }
+  const cases: Case[] = [
     // first page rows, pages, further answers: [rows, pages][], then the expected list length, pages asked, more flag
     {
       name: 'fewer than 10 rows: no load-more',
@@ -120,23 +129,23 @@ describe('favourite words', () => {
 
   it('marks the playing row only, and unmarks the row at the playing index when the sound ends', async () => {
     const { s, player } = await words(rows(0, 3));
-    await s.play(s.list[0], 0);
-    await s.play(s.list[2], 2);
+    await s.play(s.list[0]!, 0);
+    await s.play(s.list[2]!, 2);
     expect(s.list.map((r) => r.start)).toEqual([false, false, true]);
     s.list.splice(2, 1);
     player.complete(); // the row once at index 2 is gone: nothing to unmark
     expect(s.list.map((r) => r.start)).toEqual([false, false]);
-    await s.play(s.list[1], 1);
+    await s.play(s.list[1]!, 1);
     player.complete();
-    expect(s.list[1].start).toBe(false);
+    expect(s.list[1]!.start).toBe(false);
   });
 
   it('a sound that cannot play gives the toast and marks nothing', async () => {
     const { s, player, toast } = await words(rows(0, 2));
     player.answer = 0;
-    await s.play(s.list[1], 1);
+    await s.play(s.list[1]!, 1);
     expect(toast).toHaveBeenCalledWith('Audio playback is abnormal');
-    expect(s.list[1].start).toBe(false);
+    expect(s.list[1]!.start).toBe(false);
   });
 
   it('a removal takes every row of the word and closes the dialog; a failed one changes nothing', async () => {

@@ -89,7 +89,7 @@ describe('suggestions', () => {
     vi.advanceTimersByTime(1);
     expect(names.map((c) => c.arg)).toEqual(['day']);
     expect(s.suggestionMode).toBe(true);
-    names[0].resolve(['My Day']);
+    names[0]!.resolve(['My Day']);
     await settle();
     expect(s.suggestions).toEqual(['My Day']);
   });
@@ -115,8 +115,8 @@ describe('suggestions', () => {
     vi.advanceTimersByTime(1000);
     s.onTextChanged('abc');
     vi.advanceTimersByTime(1000);
-    names[1].resolve(['abc title']);
-    names[0].resolve(['ab title']);
+    names[1]!.resolve(['abc title']);
+    names[0]!.resolve(['ab title']);
     await settle();
     expect(s.suggestions).toEqual(['abc title']);
 
@@ -124,7 +124,7 @@ describe('suggestions', () => {
     s.onTextChanged('abcd');
     vi.advanceTimersByTime(1000);
     s.onTextChanged('abcde');
-    names[2].resolve(['late']);
+    names[2]!.resolve(['late']);
     await settle();
     expect(s.suggestions).toEqual([]);
   });
@@ -134,10 +134,10 @@ describe('suggestions', () => {
     const { s, names } = await setUp();
     s.onTextChanged('a');
     vi.advanceTimersByTime(1000);
-    names[0].resolve(['a1']);
+    names[0]!.resolve(['a1']);
     await settle();
     s.fetchSuggestions();
-    names[1].reject(new Error('offline'));
+    names[1]!.reject(new Error('offline'));
     await settle();
     expect(s.suggestions).toEqual(['a1']);
   });
@@ -155,23 +155,23 @@ describe('searching', () => {
     const { s, pages } = await setUp();
     s.text = ' day ';
     void s.submit();
-    expect(pages[0].arg).toEqual({ pageSize: 10, pageNum: 1, typeIdList: [], queryType: 2, keyStr: 'day' });
+    expect(pages[0]!.arg).toEqual({ pageSize: 10, pageNum: 1, typeIdList: [], queryType: 2, keyStr: 'day' });
     expect([s.searchMode, s.resultsLoaded, s.suggestionMode]).toEqual([true, false, false]);
     expect(s.input?.blur).toHaveBeenCalled();
-    pages[0].resolve({ resultList: rows(10), pages: 2 });
+    pages[0]!.resolve({ resultList: rows(10), pages: 2 });
     await settle();
     expect([s.resultsLoaded, s.morePages, s.results.length]).toEqual([true, true, 10]);
 
     void s.onLoad();
-    expect(pages[1].arg.pageNum).toBe(2);
-    pages[1].resolve({ resultList: rows(10, 11), pages: 2 });
+    expect(pages[1]!.arg.pageNum).toBe(2);
+    pages[1]!.resolve({ resultList: rows(10, 11), pages: 2 });
     await settle();
     expect(s.results.map((r) => r.id)).toEqual(rows(20).map((r) => r.id));
 
     // Page 3 of 2: its rows are dropped and the list ends.
     void s.onLoad();
-    expect(pages[2].arg.pageNum).toBe(3);
-    pages[2].resolve({ resultList: rows(1, 99), pages: 2 });
+    expect(pages[2]!.arg.pageNum).toBe(3);
+    pages[2]!.resolve({ resultList: rows(1, 99), pages: 2 });
     await settle();
     expect([s.results.length, s.morePages, s.refresh.footer]).toEqual([20, false, 'noMore']);
   });
@@ -183,7 +183,7 @@ describe('searching', () => {
   ])('a first page of %i rows offers more pages: %s', async (n, more) => {
     const { s, pages } = await setUp();
     void s.submit('x');
-    pages[0].resolve({ resultList: rows(n), pages: 1 });
+    pages[0]!.resolve({ resultList: rows(n), pages: 1 });
     await settle();
     expect([s.results.length, s.morePages]).toEqual([n, more]);
   });
@@ -191,17 +191,17 @@ describe('searching', () => {
   it('a failed search keeps the previous results; a late answer of an older search is dropped', async () => {
     const { s, pages } = await setUp();
     void s.submit('a');
-    pages[0].resolve({ resultList: rows(10), pages: 2 });
+    pages[0]!.resolve({ resultList: rows(10), pages: 2 });
     await settle();
     void s.submit('b');
-    pages[1].reject(new Error('refused'));
+    pages[1]!.reject(new Error('refused'));
     await settle();
     expect([s.resultsLoaded, s.results.length, s.morePages]).toEqual([true, 10, false]);
 
     void s.submit('c');
     void s.submit('d');
-    pages[3].resolve({ resultList: rows(1, 40), pages: 1 });
-    pages[2].resolve({ resultList: rows(3, 30), pages: 1 });
+    pages[3]!.resolve({ resultList: rows(1, 40), pages: 1 });
+    pages[2]!.resolve({ resultList: rows(3, 30), pages: 1 });
     await settle();
     expect(s.results.map((r) => r.id)).toEqual([40]);
   });
@@ -236,7 +236,7 @@ describe('history', () => {
 
   it('logged in: the backend log, nothing stored; a removed row goes only after the reload', async () => {
     const { s, logs, deletes, pages } = await setUp({ loggedIn: true });
-    logs[0].resolve([
+    logs[0]!.resolve([
       { id: 7, searchKey: 'day' },
       { id: 8, searchKey: '饺子' },
     ]);
@@ -244,22 +244,22 @@ describe('history', () => {
     expect(s.viewed.map((v) => v.id)).toEqual([4]);
 
     void s.submit('day');
-    pages[0].resolve({ resultList: rows(1), pages: 1 });
+    pages[0]!.resolve({ resultList: rows(1), pages: 1 });
     await settle();
     expect(Storage.getItem(SEARCH_KEY)).toBeUndefined();
     expect(logs).toHaveLength(2);
-    logs[1].resolve([
+    logs[1]!.resolve([
       { id: 9, searchKey: 'day' },
       { id: 8, searchKey: '饺子' },
     ]);
     await settle();
 
-    s.removeHistory(s.history[1]);
-    expect(deletes[0].arg).toBe(8);
-    deletes[0].resolve(null);
+    s.removeHistory(s.history[1]!);
+    expect(deletes[0]!.arg).toBe(8);
+    deletes[0]!.resolve(null);
     await settle();
     expect(s.history).toHaveLength(2);
-    logs[2].resolve([{ id: 9, searchKey: 'day' }]);
+    logs[2]!.resolve([{ id: 9, searchKey: 'day' }]);
     await settle();
     expect(s.history).toEqual([{ id: 9, searchKey: 'day' }]);
   });

@@ -94,7 +94,7 @@ describe('the avatar editor', () => {
     const failedCrop = s.lastCropped!.url;
     await s.save();
     expect(revoked).toContain(failedCrop);
-    const form = upload.mock.calls[1][0];
+    const form = upload.mock.calls[1]![0]!;
     expect([form.get('module'), form.get('bucketName'), (form.get('file') as File).size]).toEqual([
       'movra-app/head-portrait',
       'plrn-images',

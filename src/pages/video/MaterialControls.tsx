@@ -34,7 +34,7 @@ export class MaterialControlsState extends State<MaterialControlsProps> {
     this.player = props.player;
   }
 
-  initState(): void {
+  override initState(): void {
     this.busSubscription = EventBusUtils.getInstance().listen((e: EventFn) => {
       if (e.payload !== 'videoPause') return;
       if (this.player.value.isPlaying) {
@@ -47,7 +47,7 @@ export class MaterialControlsState extends State<MaterialControlsProps> {
     this._initialize();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this._dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;

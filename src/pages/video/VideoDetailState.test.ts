@@ -83,7 +83,7 @@ function fakePlayers(autoInit: boolean) {
   });
 }
 
-const lastPlayer = () => players[players.length - 1];
+const lastPlayer = () => players[players.length - 1]!;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 beforeEach(() => {
@@ -309,7 +309,7 @@ describe('watched time', () => {
     await play(s, 5);
     s.like(); // opens the login entry
     loggedIn = true;
-    loginCallbacks[0]();
+    loginCallbacks[0]!();
     s.mounted = false;
     s.dispose();
     expect(api.addStudyDuration).toHaveBeenCalledWith({ seeDuration: 5000 });
@@ -370,7 +370,7 @@ describe('tabs, favourite and speed', () => {
     void s.resetPlay();
     await flush();
     expect(players).toHaveLength(2);
-    expect(players[0].disposedFlag).toBe(true);
+    expect(players[0]!.disposedFlag).toBe(true);
     expect(lastPlayer().value.playbackSpeed).toBe(0.5);
   });
 
@@ -445,7 +445,7 @@ describe('next video and changeVideo', () => {
     s.next();
     await flush();
     expect(players).toHaveLength(1);
-    expect(players[0].disposedFlag).toBe(false);
+    expect(players[0]!.disposedFlag).toBe(false);
     expect(s.detail.id).toBe(1);
     expect(s.loadError).toBe(false);
     expect(vi.mocked(W.showText).mock.calls.some((c) => c[0] === 'No More Videos')).toBe(toast);

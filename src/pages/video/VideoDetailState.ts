@@ -107,7 +107,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
 
   // ---- start and end ----
 
-  initState(): void {
+  override initState(): void {
     this.detail = {};
     this.currentId = this.props.id;
     this.startCountDown();
@@ -122,7 +122,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (this.loggedIn) VideoApi.countStudyDays({}).catch(() => undefined);
   }
 
-  dispose(): void {
+  override dispose(): void {
     void this.addStudyDuration(true);
     void KeepAwake.allowSleep();
     if (this.watchTimer) clearInterval(this.watchTimer);
@@ -307,6 +307,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const index = currentSubtitleIndex(list, position);
     if (index < 0 || index === this.currentIndex) return;
     const item = list[index];
+    if (!item) return;
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     this.showLine(index, text(item.chContent), text(item.pinyin), text(item.enContent));
   };
@@ -470,7 +471,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (!this.playerInitialized) return;
     this.hideSpeedBox();
     const i = SPEED_CYCLE.indexOf(this.speed);
-    this.setSpeed(SPEED_CYCLE[(i + 1) % SPEED_CYCLE.length]);
+    this.setSpeed(SPEED_CYCLE[(i + 1) % SPEED_CYCLE.length] ?? 1);
   }
 
   /** A long press on the speed button: the speed box over the bottom bar. */

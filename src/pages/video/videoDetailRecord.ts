@@ -17,7 +17,7 @@ export function timeToMilliseconds(text: unknown): number | null {
   if (typeof text !== 'string') return null;
   const m = TIME.exec(text.trim());
   if (!m) return null;
-  const [h, min, s, ms] = m.slice(1).map((p) => parseInt(p, 10));
+  const [h = 0, min = 0, s = 0, ms = 0] = m.slice(1).map((p) => parseInt(p, 10));
   return h * 3_600_000 + min * 60_000 + s * 1_000 + ms;
 }
 
@@ -52,7 +52,7 @@ export function currentSubtitleIndex(list: readonly SubtitleItem[], positionMs: 
   const p = Math.trunc(positionMs);
   let found = -1;
   for (let i = 0; i < list.length; i++) {
-    const start = list[i].inMilliseconds;
+    const start = list[i]?.inMilliseconds;
     if (typeof start === 'number' && start < p) found = i;
   }
   return found;

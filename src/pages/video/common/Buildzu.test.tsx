@@ -21,7 +21,7 @@ describe('word row', () => {
       </ShareDataWidget>,
     );
     expect(words().map((el) => el.textContent)).toEqual(['wǒ我', 'ài爱', '你']);
-    fireEvent.click(words()[2]);
+    fireEvent.click(words()[2]!);
     expect(onTap).toHaveBeenCalledWith('你');
     expect(openTrans).toHaveBeenCalledWith('我|爱|你', 2, '你');
   });
@@ -40,14 +40,14 @@ describe('word row', () => {
       </ShareDataWidget>,
     );
     expect(words()).toHaveLength(2);
-    const pieces = words()[0].querySelectorAll('span > span > span');
+    const pieces = words()[0]!.querySelectorAll('span > span > span');
     expect([...pieces].map((el) => (el as HTMLElement).style.color)).toEqual([
       'rgb(67, 172, 129)',
       '',
       'rgb(67, 172, 129)',
       '',
     ]);
-    fireEvent.click(words()[0]);
+    fireEvent.click(words()[0]!);
     expect(openTrans).toHaveBeenCalledWith('你好|吗|啊', 0, '你好');
   });
 
@@ -73,10 +73,10 @@ describe('word row', () => {
         <Buildzu onTap={boom} />
       </ShareDataWidget>,
     );
-    fireEvent.click(words()[0]);
+    fireEvent.click(words()[0]!);
     expect(openTrans).toHaveBeenCalledTimes(1);
     render(<DetailSubtitleLine words="你" pinyin="" onTap={boom} />);
-    fireEvent.click(words()[1]);
+    fireEvent.click(words()[1]!);
     expect(openTrans).toHaveBeenCalledTimes(1);
   });
 });

@@ -110,7 +110,7 @@ describe('RecordActionBar: upload', () => {
   it('sends the caller fields with the file named after the recording and its measured duration', async () => {
     const { upload, props } = mount();
     await record(2000);
-    const form = upload.mock.calls[0][0];
+    const form = upload.mock.calls[0]![0]!;
     const file = form.get('audioFile') as File;
     expect(file.name).toMatch(/^[0-9a-f]{32}\.mp3$/);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(mp3.bytes);
@@ -152,7 +152,7 @@ describe('RecordActionBar: upload', () => {
     const { props } = mount({ upload });
     await record(2000);
     expect(upload).toHaveBeenCalledTimes(2);
-    expect(upload.mock.calls[1][0]).not.toBe(upload.mock.calls[0][0]);
+    expect(upload.mock.calls[1]![0]!).not.toBe(upload.mock.calls[0]![0]!);
     expect(props.onResult).toHaveBeenCalledTimes(1);
     expect(litStars()).toBe(4);
   });

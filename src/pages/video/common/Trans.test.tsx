@@ -72,16 +72,16 @@ describe('lookup and the sentence row', () => {
 
   it('taps: ignored while pending, nothing for the shown item, a new lookup for another item or occurrence', async () => {
     render(<Trans zmword="我|爱|你|爱" index={1} word="爱" />);
-    fireEvent.click(sentenceItems()[0]); // still pending
+    fireEvent.click(sentenceItems()[0]!); // still pending
     await settle();
     expect(translate).toHaveBeenCalledTimes(1);
-    fireEvent.click(sentenceItems()[1]); // the shown one
+    fireEvent.click(sentenceItems()[1]!); // the shown one
     expect(translate).toHaveBeenCalledTimes(1);
-    fireEvent.click(sentenceItems()[3]); // same word, other place
+    fireEvent.click(sentenceItems()[3]!); // same word, other place
     await settle();
     expect(translate).toHaveBeenCalledTimes(2);
-    expect(sentenceItems()[3].getAttribute('aria-pressed')).toBe('true');
-    fireEvent.click(sentenceItems()[2]);
+    expect(sentenceItems()[3]!.getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(sentenceItems()[2]!);
     await settle();
     expect(translate).toHaveBeenLastCalledWith({ wordStr: '你' });
   });
@@ -102,7 +102,7 @@ describe('lookup and the sentence row', () => {
     translate.mockRejectedValueOnce(new Error('offline'));
     render(<Trans zmword="我|爱" index={0} word="我" />);
     await settle();
-    fireEvent.click(sentenceItems()[0]);
+    fireEvent.click(sentenceItems()[0]!);
     await settle();
     expect(translate).toHaveBeenCalledTimes(2);
     expect(screen.getByTestId('trans-result')).toBeTruthy();

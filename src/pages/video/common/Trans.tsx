@@ -48,7 +48,7 @@ export class TransState extends State<TransProps> {
     this.index = props.index;
   }
 
-  initState(): void {
+  override initState(): void {
     this.offPlayer = this.player.onStateChanged((s) => {
       if (s === 'completed') this.setState(() => (this.playing = false));
     });
@@ -56,7 +56,7 @@ export class TransState extends State<TransProps> {
     void this.getTrans();
   }
 
-  dispose(): void {
+  override dispose(): void {
     this.offPlayer?.();
     this.player.release();
   }
