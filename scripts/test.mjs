@@ -5,8 +5,10 @@ import { findChromium } from './chromium.mjs';
 
 ensureDeps();
 
+// The same commands as the npm scripts of the same name, so that each can be run alone.
 const steps = [
-  ['typecheck', 'npx', ['tsc', '-p', '.']],
+  ['formatting', 'npm', ['run', '-s', 'format:check']],
+  ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
   ['unit and component tests', 'npx', ['vitest', 'run']],
   ['production build', 'npx', ['vite', 'build']],
