@@ -2,7 +2,16 @@ import { describe, expect, it, vi } from 'vitest';
 import { AppPlatform } from './app';
 
 describe('AppPlatform.openUrl', () => {
-  it.each(['javascript:alert(1)', 'JavaScript:void(0)', 'data:text/html,<b>x</b>', 'no-scheme'])(
+  it.each([
+    'javascript:alert(1)',
+    'JavaScript:void(0)',
+    'data:text/html,<b>x</b>',
+    'about:blank',
+    'blob:http://127.0.0.1/0f1e',
+    'file:///etc/hosts',
+    'intent://scan/#Intent;scheme=zxing;end',
+    'no-scheme',
+  ])(
     'refuses %s',
     async (url) => {
       const open = vi.spyOn(window, 'open').mockReturnValue(null);
@@ -28,12 +37,16 @@ describe('AppPlatform.openUrl', () => {
     expect(targets).toEqual(clicks ? ['https://example.com/a _blank noopener noreferrer'] : []);
   });
 
-  it('hands other schemes to the system with a link that does not stay in the page', async () => {
-    const open = vi.spyOn(window, 'open').mockReturnValue(null);
-    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    await AppPlatform.openUrl('tel://400-000-0000');
-    expect(open).not.toHaveBeenCalled();
-    expect(click).toHaveBeenCalledTimes(1);
-    expect(document.querySelector('a[href^="tel:"]')).toBeNull();
-  });
+  it.each(['tel://400-000-0000', 'mailto:help@example.com', 'market://details?id=a.b', 'itms-apps://x/id1'])(
+    'hands %s to the system with a link that does not stay in the page',
+    async (url) => {
+      const open = vi.spyOn(window, 'open').mockReturnValue(null);
+      const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+      await AppPlatform.openUrl(url);
+      expect(open).not.toHaveBeenCalled();
+      expect(click).toHaveBeenCalledTimes(1);
+      expect(document.querySelector('a[href]')).toBeNull();
+      click.mockRestore();
+    },
+  );
 });

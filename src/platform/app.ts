@@ -52,10 +52,15 @@ async function exit(): Promise<boolean> {
  * Opens an address outside the app: web pages in the system browser, other schemes ("tel:", "mailto:")
  * with the system's handler. Rejects when the platform refuses.
  */
+// Addresses come from backend answers: only web pages, mail, calls and the app stores leave the app.
+// Anything else (about:, blob:, file:, intent:, ...) could replace the app's own window or reach
+// other apps in ways no page here needs.
+const SYSTEM_SCHEMES = new Set(['http', 'https', 'mailto', 'tel', 'market', 'itms-apps']);
+
 async function openUrl(url: string): Promise<void> {
   const scheme = /^([a-z][a-z0-9+.-]*):/i.exec(url)?.[1]?.toLowerCase();
   if (!scheme) throw new Error('Not an absolute address');
-  if (scheme === 'javascript' || scheme === 'data') throw new Error('Refused scheme');
+  if (!SYSTEM_SCHEMES.has(scheme)) throw new Error('Refused scheme');
   if (scheme === 'http' || scheme === 'https') {
     if (Capacitor.isNativePlatform()) {
       await Browser.open({ url });
