@@ -38,6 +38,12 @@ describe('isInAppUrl (no backend host configured: the development backend)', () 
   ])('%s → %s', (url, ok) => {
     expect(isInAppUrl(url)).toBe(ok);
   });
+
+  it("never frames the app's own origin, on any path", () => {
+    expect(window.location.hostname).toBe('localhost');
+    expect(isInAppUrl(`${window.location.origin}/`)).toBe(false);
+    expect(isInAppUrl(`${window.location.origin}/pages/privacy-policy/`)).toBe(false);
+  });
 });
 
 describe('WebviewPage', () => {

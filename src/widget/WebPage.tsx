@@ -40,6 +40,8 @@ export function isInAppUrl(address: string): boolean {
   } catch {
     return false;
   }
+  // A framed page of the app's own origin (same host and port) could read the app's storage.
+  if (url.origin === window.location.origin) return false;
   const { hosts, loopback } = allowedHosts();
   const host = url.hostname.toLowerCase();
   if (url.protocol === 'https:' && hosts.has(host)) return true;
