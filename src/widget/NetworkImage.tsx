@@ -1,5 +1,5 @@
 import { useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
-import { assetUrl } from '../platform/assets';
+import { assetUrl, mediaUrl } from '../platform/assets';
 import { installStyle } from '../platform/styleSheet';
 
 export type BoxFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down' | 'fitWidth' | 'fitHeight';
@@ -23,7 +23,15 @@ export interface NetworkImageProps {
  * is decoded (shown at once when it came from the cache), the error picture when it cannot be loaded.
  */
 
-export function NetworkImage({ url, fit = 'cover', width, height, style, alt = '' }: NetworkImageProps) {
+export function NetworkImage({
+  url: address,
+  fit = 'cover',
+  width,
+  height,
+  style,
+  alt = '',
+}: NetworkImageProps) {
+  const url = mediaUrl(address);
   installStyle('network-image', '@keyframes w-img-fade{from{opacity:0}to{opacity:1}}');
   const [state, setState] = useState<'loading' | 'instant' | 'fade' | 'error'>(url ? 'loading' : 'error');
   const img = useRef<HTMLImageElement>(null);

@@ -257,6 +257,17 @@ describe('fitBottom and network image', () => {
     expect((container.firstChild as HTMLElement).style.paddingBottom).toBe(padding);
   });
 
+  it.each(['javascript:alert(1)', 'data:text/html,<b>x</b>'])(
+    'shows the error picture for %s and never puts it into the page',
+    (address) => {
+      const { container } = render(<>{W.buildNetworkImage(address, 'cover', { width: 10, height: 10 })}</>);
+      expect((container.firstChild as HTMLElement).dataset.imageState).toBe('error');
+      expect([...container.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual([
+        '/images/error.png',
+      ]);
+    },
+  );
+
   it('shows the loading picture, then the picture, or the error picture when it fails', () => {
     const { container } = render(
       <>{W.buildNetworkImage('http://x/a.png', 'cover', { width: 10, height: 10 })}</>,

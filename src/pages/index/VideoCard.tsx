@@ -1,7 +1,7 @@
 import { lazy, useState, type CSSProperties } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
+import { assetUrl, mediaUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
@@ -61,7 +61,8 @@ function Block({ width, height, top = '0' }: { width: string; height: string; to
 }
 
 /** The cover fades in over the default picture, which stays when the cover cannot be loaded. */
-function Cover({ url }: { url: string }) {
+function Cover({ url: address }: { url: string }) {
+  const url = mediaUrl(address);
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;

@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { assetUrl } from '../../platform/assets';
+import { assetUrl, mediaUrl } from '../../platform/assets';
 import { w } from '../../platform/scale';
 
 /** A round avatar: the picture at `url` faded in over a placeholder, or the app logo without one. */
-export function Avatar({ url, size = 62 }: { url?: string; size?: number }) {
+export function Avatar({ url: address, size = 62 }: { url?: string; size?: number }) {
+  const url = mediaUrl(address);
   const [loaded, setLoaded] = useState<string | undefined>();
   const circle = {
     width: w(size),

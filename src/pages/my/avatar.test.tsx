@@ -15,4 +15,9 @@ describe('the avatar', () => {
     fireEvent.load(screen.getByTestId('avatar'));
     expect(opacity()).toBe('1');
   });
+
+  it('shows the logo for an address that is not a picture on the web', () => {
+    render(<Avatar url="javascript:alert(1)" />);
+    expect(screen.getByTestId('avatar').getAttribute('src')).toMatch(/logo2/);
+  });
 });
