@@ -189,6 +189,39 @@ describe('logging in', () => {
     expect([s.account, s.code, s.agreed]).toEqual(['13800000000', '1234', true]);
   });
 
+  it('after a failed member request, Log in again finishes that login without reusing the spent code', async () => {
+    const { s, deps } = setUp();
+    const login = vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    const info = vi
+      .spyOn(UserApi, 'getUserInfo')
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ member: { phone: '13800000000' } });
+    vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    vi.spyOn(Storage, 'removeItem').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    expect(deps.done).not.toHaveBeenCalled();
+    await s.loginAction();
+    expect(login).toHaveBeenCalledTimes(1);
+    expect(info).toHaveBeenCalledTimes(2);
+    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
+    expect(deps.done).toHaveBeenCalledTimes(1);
+  });
+
+  it('a changed code after a failed member request is a new login', async () => {
+    const { s } = setUp();
+    const login = vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
+    vi.spyOn(UserApi, 'getUserInfo').mockRejectedValue(new Error('offline'));
+    vi.spyOn(Storage, 'setToken').mockResolvedValue();
+    vi.spyOn(Storage, 'removeItem').mockResolvedValue();
+    ready(s);
+    await s.loginAction();
+    s.setCode('5678');
+    await s.loginAction();
+    expect(login).toHaveBeenCalledTimes(2);
+    expect(login.mock.calls[1]).toEqual(['13800000000', '5678']);
+  });
+
   it('a login the device cannot store closes the overlay and says so', async () => {
     const { s, deps, toast } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);

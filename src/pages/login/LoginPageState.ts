@@ -52,6 +52,11 @@ export class LoginPageState extends State<LoginPageProps> {
   deps?: LoginDeps;
   private timer?: ReturnType<typeof setInterval>;
   private busy = false;
+  /**
+   * A login the backend accepted whose member record could not be fetched. Its code is used up, so
+   * "Log in" again with the same account finishes this login instead of sending the code once more.
+   */
+  private accepted?: { key: string; token: unknown };
 
   override initState(): void {
     // The terms links need two of the configuration addresses.
@@ -175,12 +180,17 @@ export class LoginPageState extends State<LoginPageProps> {
     deps.hideKeyboard();
     W.showLoad({ needText: false });
     this.busy = true;
+    const key = `${this.mode} ${this.phoneNumber()} ${account} ${code}`;
     try {
       const token =
-        this.mode === 'phone'
-          ? await UserApi.loginWithPtcha(this.phoneNumber(), code)
-          : await UserApi.loginWithEmail(account, code);
+        this.accepted?.key === key
+          ? this.accepted.token
+          : this.mode === 'phone'
+            ? await UserApi.loginWithPtcha(this.phoneNumber(), code)
+            : await UserApi.loginWithEmail(account, code);
+      this.accepted = { key, token };
       await this.afterLogin(token, deps);
+      this.accepted = undefined;
     } catch (e) {
       // Fields, countdown and tick box stay as they are, so the learner can try again at once. A failed
       // request has closed the overlay and said why; a login the device could not store has not.
@@ -196,6 +206,7 @@ export class LoginPageState extends State<LoginPageProps> {
 
   private async afterLogin(token: unknown, deps: LoginDeps): Promise<void> {
     if (!token || typeof token !== 'object') {
+      this.accepted = undefined;
       W.closeAllLoading();
       W.showText(S.current.cannotLogin);
       return;
@@ -205,8 +216,8 @@ export class LoginPageState extends State<LoginPageProps> {
     try {
       info = await UserApi.getUserInfo();
     } catch (e) {
-      // Without the member record the login is not complete: forget the token so that the next
-      // start does not count as logged in with a half-made login.
+      // Without the member record the login is not complete: forget the stored token so that the next
+      // start does not count as logged in with a half-made login. The page keeps it for a retry.
       await Storage.removeItem('stoken');
       throw e;
     }
