@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { CommonApi } from '../../api/CommonApi';
 import { VideoApi } from '../../api/VideoApi';
 import { KvStore, memoryBackend } from '../../platform/kvStore';
@@ -39,5 +39,29 @@ describe('home feed page', () => {
     expect(style).not.toHaveBeenCalled();
     await act(async () => Navigator.pop());
     expect(style).toHaveBeenCalledWith('dark');
+  });
+
+  it('odd elements in the category and video answers cost only themselves', async () => {
+    vi.mocked(CommonApi.typeList).mockResolvedValue([
+      null,
+      { id: 3, enName: 'Life' },
+      { enName: 'No id' },
+      7,
+    ]);
+    vi.mocked(VideoApi.getVideoList).mockResolvedValue([
+      null,
+      { id: 1, chTitle: { x: 1 }, enTitle: 'First', labelNameList: [null, 'HSK1'] },
+      'x',
+      [],
+    ]);
+    render(
+      <ModelsProvider login={new LoginModel()} locale={new CurrentLocale()} learn={new UserLearnModel()}>
+        <NavigatorHost home={<HomeIndexNew />} />
+      </ModelsProvider>,
+    );
+    await act(async () => {});
+    expect(screen.getByRole('button', { name: 'Life' })).toBeTruthy();
+    expect(screen.queryByText('No id')).toBeNull();
+    expect(screen.getByText('First')).toBeTruthy();
   });
 });

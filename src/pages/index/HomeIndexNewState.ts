@@ -10,6 +10,7 @@ import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
 import { RefreshController } from '../../widget/RefreshLayout';
+import { mapsOf } from '../../utils/answers';
 
 export type VideoMap = Record<string, any>;
 export type Classify = { id: string; value: string };
@@ -117,7 +118,7 @@ export class HomeIndexNewState extends State<object> {
 
   _getTypeList(): void {
     CommonApi.typeList().then(
-      (data: any) => this.setState(() => (this.typeList = Array.isArray(data) ? data : [])),
+      (data: unknown) => this.setState(() => (this.typeList = mapsOf(data, 'typeList', (t) => t.id != null))),
       (err: unknown) => logger.log('==========> ', err),
     );
   }
@@ -148,7 +149,7 @@ export class HomeIndexNewState extends State<object> {
           if (firstScreen === 2) this.refresh.finishLoad({ success: true });
           return;
         }
-        const list: VideoMap[] = Array.isArray(data) ? data.filter((v) => v && typeof v === 'object') : [];
+        const list: VideoMap[] = mapsOf(data, 'video-list');
         if (this.loading) {
           this.setState(() => {
             this.loading = false;

@@ -12,6 +12,7 @@ import { Shimmer } from './statsShimmer';
 import { DurationShare, GradeShare } from './StatsPosters';
 import { useHolder } from './TopStatistics';
 import type { StatsMap, ValueHolder } from './TopStatisticsState';
+import { mapsOf } from '../../utils/answers';
 
 const DARK = '#4B4B51';
 const GREY = '#A0A1A2';
@@ -67,9 +68,7 @@ function SectionHead({
 export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare: boolean }) {
   const t = useS();
   const loading = stats.loading === true;
-  const week: StatsMap[] = Array.isArray(stats.durationInfoBOList)
-    ? stats.durationInfoBOList.filter((e: unknown) => e && typeof e === 'object')
-    : [];
+  const week: StatsMap[] = mapsOf(stats.durationInfoBOList, 'durationInfoBOList');
   const list: BarEntry[] = week.map((e) => ({ x: e.studyTime, y: Number(e.studyDuration) || 0 }));
   const size = isShare ? 8 : 12;
   const pick = (a: number, b: number) => w(isShare ? b : a);

@@ -7,6 +7,7 @@ import { W } from '../../widget/W';
 import { CollectState } from './CollectState';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
 import type { Row } from './pagedList';
+import { asText } from '../../utils/answers';
 
 const NO_PROPS = {};
 
@@ -56,10 +57,10 @@ export function Collect() {
             }}
           >
             <div style={{ flex: 1, minWidth: 0 }}>
-              <div style={{ fontSize: sp(12), color: '#4CA2FF' }}>{row.pinyin}</div>
+              <div style={{ fontSize: sp(12), color: '#4CA2FF' }}>{asText(row.pinyin)}</div>
               <div style={{ display: 'flex', alignItems: 'center', marginTop: w(3) }}>
                 <span data-testid="word-text" style={{ fontSize: sp(16), fontWeight: 700, color: '#4B4B51' }}>
-                  {row.originalText}
+                  {asText(row.originalText)}
                 </span>
                 <button
                   type="button"
@@ -76,7 +77,7 @@ export function Collect() {
                 </button>
               </div>
               <div style={{ marginTop: w(5), fontSize: sp(12), color: '#4B4B51', letterSpacing: 0 }}>
-                {row.translationText}
+                {asText(row.translationText)}
               </div>
             </div>
             <button

@@ -1,5 +1,6 @@
 import { State } from '../../platform/state';
 import { RefreshController } from '../../widget/RefreshLayout';
+import { mapsOf } from '../../utils/answers';
 
 export type Row = Record<string, any>;
 export const PAGE_SIZE = 10;
@@ -10,7 +11,7 @@ export function pageOf(data: unknown): { rows: Row[]; pages: number } {
   if (!d || typeof d !== 'object' || !Array.isArray(d.resultList))
     throw new TypeError('Not a page of a list');
   return {
-    rows: d.resultList.filter((r: unknown) => r !== null && typeof r === 'object'),
+    rows: mapsOf(d.resultList, 'resultList'),
     pages: Number(d.pages),
   };
 }

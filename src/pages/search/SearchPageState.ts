@@ -5,6 +5,7 @@ import { State } from '../../platform/state';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
 import { RefreshController } from '../../widget/RefreshLayout';
+import { mapsOf } from '../../utils/answers';
 
 export type VideoMap = Record<string, any>;
 export interface HistoryEntry {
@@ -59,12 +60,9 @@ export function highlight(title: string, key: string): { text: string; hit: bool
 
 /** History entries of an answer or of storage; anything else reads as no entry. */
 export function historyList(value: unknown): HistoryEntry[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter((e) => e && typeof e === 'object' && e.searchKey != null)
-    .map((e) =>
-      e.id == null ? { searchKey: String(e.searchKey) } : { searchKey: String(e.searchKey), id: e.id },
-    );
+  return mapsOf(value, 'search-history', (e) => e.searchKey != null).map((e) =>
+    e.id == null ? { searchKey: String(e.searchKey) } : { searchKey: String(e.searchKey), id: e.id },
+  );
 }
 
 /** The local history after a search of `text`: newest first, each text once. */
@@ -72,8 +70,7 @@ export function withSearch(list: HistoryEntry[], text: string): HistoryEntry[] {
   return [{ searchKey: text }, ...list.filter((e) => e.searchKey !== text)];
 }
 
-const rowsOf = (value: unknown): VideoMap[] =>
-  Array.isArray(value) ? value.filter((v) => v && typeof v === 'object') : [];
+const rowsOf = (value: unknown): VideoMap[] => mapsOf(value, 'search-results');
 
 /** What the page needs of the shared login model (read without listening, at each decision). */
 export interface SearchModels {

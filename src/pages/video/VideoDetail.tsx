@@ -17,7 +17,7 @@ import { DetailSubtitleLine } from './DetailSubtitleLine';
 import { openLoginEntry } from './loginEntry';
 import { MaterialControls } from './MaterialControls';
 import { ModePlaceholder } from './ModePlaceholder';
-import { asText } from './videoDetailRecord';
+import { asText } from '../../utils/answers';
 import {
   SPEED_LIST,
   VideoDetailState,

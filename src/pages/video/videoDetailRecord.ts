@@ -3,6 +3,7 @@
  * the current sentence. Records are plain decoded JSON; these helpers never throw on a bad field.
  */
 import { logger } from '../../utils/logger';
+import { mapsOf } from '../../utils/answers';
 
 export type DetailRecord = Record<string, any>;
 export type SubtitleItem = Record<string, any>;
@@ -23,11 +24,7 @@ export function timeToMilliseconds(text: unknown): number | null {
 
 /** The record's sentences; anything that is not a list of maps counts as no sentences. */
 export function subtitleList(detail: DetailRecord | null | undefined): SubtitleItem[] {
-  const list = detail?.videoSubtitleVOList;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (item): item is SubtitleItem => !!item && typeof item === 'object' && !Array.isArray(item),
-  );
+  return mapsOf(detail?.videoSubtitleVOList, 'videoSubtitleVOList') as SubtitleItem[];
 }
 
 /**
@@ -85,9 +82,4 @@ export function isVideoRecord(answer: unknown): answer is DetailRecord {
 /** Percent-encodes what a URI may not hold, keeping reserved characters. */
 export function encodeVideoUrl(url: unknown): string {
   return typeof url === 'string' ? encodeURI(url) : '';
-}
-
-/** A value shown as text: absent gives the empty text. */
-export function asText(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v);
 }

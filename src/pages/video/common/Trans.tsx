@@ -13,6 +13,7 @@ import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { openLoginEntry } from '../loginEntry';
 import { showConfirmation } from './confirmation';
+import { asText } from '../../../utils/answers';
 
 export interface TransProps {
   /** The sentence, its words separated by "|"; absent: no sentence row. */
@@ -139,9 +140,6 @@ export class TransState extends State<TransProps> {
     this.setState(() => (this.result = { ...this.result, collectStatus: wasFavourite ? 2 : 1 }));
   }
 }
-
-const asText = (v: unknown): string =>
-  v === undefined || v === null ? '' : typeof v === 'string' ? v : JSON.stringify(v);
 
 export function Trans(props: TransProps) {
   const s = useStateClass((p) => new TransState(p), props);
