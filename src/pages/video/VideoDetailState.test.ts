@@ -339,6 +339,23 @@ describe('tabs, favourite and speed', () => {
     sub.cancel();
   });
 
+  it("after a login made on the page the heart and the count are the learner's", async () => {
+    const s = await open();
+    const player = lastPlayer();
+    s.like();
+    loggedIn = true;
+    api.getVideoDetail.mockResolvedValueOnce(lesson(1, { collectStatus: 1, collectAmount: 9 }));
+    loginCallbacks[0]!();
+    await flush();
+    expect(s.detail).toMatchObject({ collectStatus: 1, collectAmount: 9 });
+    expect(lastPlayer()).toBe(player);
+    api.collecVideo.mockResolvedValueOnce({ collectAmount: 8 });
+    s.like();
+    await flush();
+    expect(api.collecVideo).toHaveBeenLastCalledWith({ videoId: 1, operationType: 2 });
+    expect(showConfirmation).toHaveBeenLastCalledWith('Delete from Favorites');
+  });
+
   it('favourite toggles with the counts of the answers', async () => {
     const s = await open();
     s.like();

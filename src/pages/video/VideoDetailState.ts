@@ -425,7 +425,24 @@ export class VideoDetailState extends State<VideoDetailProps> {
   openLogin(): void {
     this.host.openLogin(() => {
       this.loggedIn = true;
+      void this.refreshFavourite();
     });
+  }
+
+  /** The page was loaded logged out: after a login made here, the heart and its count are the learner's. */
+  async refreshFavourite(): Promise<void> {
+    const id = this.currentId;
+    let answer: unknown;
+    try {
+      answer = await VideoApi.getVideoDetail(
+        detailRequestBody(id, this.props.queryType, this.props.typeIdList),
+      );
+    } catch {
+      return; // the page keeps what it shows; the next tap asks the backend anyway
+    }
+    if (!this.mounted || id !== this.currentId || !isVideoRecord(answer)) return;
+    const { collectStatus, collectAmount } = answer;
+    this.setState(() => Object.assign(this.detail, { collectStatus, collectAmount }));
   }
 
   _tabButton(action: () => void): void {

@@ -173,6 +173,20 @@ describe('audio, copy and favourite', () => {
     ]);
   });
 
+  it("after a login made from the panel the word's heart is the learner's", async () => {
+    render(<Trans zmword="我" index={0} word="我" />);
+    await settle();
+    const star = () => screen.getByTestId('trans-collect');
+    fireEvent.click(star());
+    translate.mockResolvedValueOnce(entry('我', { collectStatus: 1 }));
+    await act(() => rootModels().login.saveToken({ tokenValue: 't' }));
+    await act(async () => vi.mocked(openLoginEntry).mock.calls[0]![0]!());
+    expect(star().getAttribute('aria-pressed')).toBe('true');
+    fireEvent.click(star());
+    await settle();
+    expect(VideoApi.collecWord).toHaveBeenLastCalledWith({ wordStr: '我', operationType: 2 });
+  });
+
   it('a failed favourite change keeps the state', async () => {
     await rootModels().login.saveToken({ tokenValue: 't' });
     vi.mocked(VideoApi.collecWord).mockRejectedValueOnce(new Error('500'));

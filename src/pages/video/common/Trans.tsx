@@ -13,7 +13,7 @@ import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { openLoginEntry } from '../loginEntry';
 import { showConfirmation } from './confirmation';
-import { asText } from '../../../utils/answers';
+import { asText, isMap } from '../../../utils/answers';
 
 export interface TransProps {
   /** The sentence, its words separated by "|"; absent: no sentence row. */
@@ -89,6 +89,19 @@ export class TransState extends State<TransProps> {
     }
   }
 
+  /** The word was looked up logged out: after a login made from the panel, its heart is the learner's. */
+  async refreshAfterLogin(): Promise<void> {
+    const word = this.wordStr;
+    if (word === '' || this.status !== 'success') return;
+    try {
+      const data = await CommonApi.translateWord({ wordStr: word });
+      if (word !== this.wordStr || !isMap(data)) return;
+      this.setState(() => (this.result = { ...this.result, collectStatus: data.collectStatus }));
+    } catch (e) {
+      logger.log('翻译失败', e);
+    }
+  }
+
   /** A tap on word `i` of the sentence row. */
   fenciItem(word: string, i: number): void {
     logger.log(word);
@@ -124,7 +137,7 @@ export class TransState extends State<TransProps> {
 
   async collectFn(): Promise<void> {
     if (!this.isLogin()) {
-      openLoginEntry();
+      openLoginEntry(() => void this.refreshAfterLogin());
       return;
     }
     const wasFavourite = this.result.collectStatus === 1;
