@@ -11,14 +11,11 @@ describe('AppPlatform.openUrl', () => {
     'file:///etc/hosts',
     'intent://scan/#Intent;scheme=zxing;end',
     'no-scheme',
-  ])(
-    'refuses %s',
-    async (url) => {
-      const open = vi.spyOn(window, 'open').mockReturnValue(null);
-      await expect(AppPlatform.openUrl(url)).rejects.toThrow();
-      expect(open).not.toHaveBeenCalled();
-    },
-  );
+  ])('refuses %s', async (url) => {
+    const open = vi.spyOn(window, 'open').mockReturnValue(null);
+    await expect(AppPlatform.openUrl(url)).rejects.toThrow();
+    expect(open).not.toHaveBeenCalled();
+  });
 
   it.each([
     ['opens it in one new browsing context cut off from the app', true, 0],
