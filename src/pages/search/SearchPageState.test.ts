@@ -205,6 +205,30 @@ describe('searching', () => {
     await settle();
     expect(s.results.map((r) => r.id)).toEqual([40]);
   });
+
+  it('clear focuses the input half a second later, unless a search comes first', async () => {
+    vi.useFakeTimers();
+    const { s, names, pages } = await setUp({ stored: [{ searchKey: 'day' }] });
+    // Like the browser: focusing the input reports the focus to the page.
+    const focus = vi.fn(() => s.onFocusChange(true));
+    s.input = { focus, blur: vi.fn() };
+    s.clear();
+    vi.advanceTimersByTime(500);
+    expect(focus).toHaveBeenCalledTimes(1);
+
+    void s.submit('zzz');
+    pages[0]!.resolve({ resultList: [], pages: 1 });
+    await settle();
+    s.clear();
+    vi.advanceTimersByTime(300);
+    s.submitText('day');
+    vi.advanceTimersByTime(1000);
+    expect(focus).toHaveBeenCalledTimes(1);
+    pages[1]!.resolve({ resultList: rows(1), pages: 1 });
+    await settle();
+    expect([s.searchMode, s.suggestionMode, s.resultsLoaded]).toEqual([true, false, true]);
+    expect(names).toHaveLength(0);
+  });
 });
 
 describe('history', () => {

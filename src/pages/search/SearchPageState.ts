@@ -222,6 +222,9 @@ export class SearchPageState extends State<object> {
       W.showText(S.current.searchTip);
       return Promise.resolve();
     }
+    // A search within half a second of "clear" wins over its pending focus, which would turn the
+    // page back to suggestions.
+    clearTimeout(this.refocus);
     this.input?.blur();
     clearTimeout(this.debounce);
     this.query.keyStr = key;
