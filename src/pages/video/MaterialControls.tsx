@@ -5,6 +5,7 @@ import type { VideoPlayer, VideoPlayerValue } from '../../platform/videoPlayer';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
 import { Utils } from '../../utils/Utils';
 import { Spinner } from '../../widget/Spinner';
+import { reachedEnd } from './common/PlayerSession';
 
 export type OnPosition = (position: number, isEnd: boolean, value: VideoPlayerValue) => void;
 
@@ -13,10 +14,9 @@ export interface MaterialControlsProps {
   player: VideoPlayer;
   /** The player view starts the player by itself. */
   autoPlay: boolean;
-  onPosition: OnPosition;
+  /** Told every change of the player's value (the video page hears its player session instead). */
+  onPosition?: OnPosition;
 }
-
-const reachedEnd = (v: VideoPlayerValue): boolean => v.duration > 0 && v.position >= v.duration;
 
 /** The video page's controls layer: tap to play or pause, position text, drag seeking, end pause. */
 export class MaterialControlsState extends State<MaterialControlsProps> {
@@ -73,7 +73,7 @@ export class MaterialControlsState extends State<MaterialControlsProps> {
   readonly _updateState = (): void => {
     const value = this.player.value;
     const isEnd = reachedEnd(value);
-    this.props.onPosition(value.position, isEnd, value);
+    this.props.onPosition?.(value.position, isEnd, value);
     this.latestValue = value;
     if (isEnd) {
       this.setState(() => (this.hideControls = false));

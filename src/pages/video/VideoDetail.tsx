@@ -18,12 +18,8 @@ import { openLoginEntry } from './loginEntry';
 import { MaterialControls } from './MaterialControls';
 import { ModePlaceholder } from './ModePlaceholder';
 import { asText } from '../../utils/answers';
-import {
-  SPEED_LIST,
-  VideoDetailState,
-  type VideoDetailHost,
-  type VideoDetailProps,
-} from './VideoDetailState';
+import { SPEED_LIST } from './common/PlayerSession';
+import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
@@ -206,7 +202,7 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
         key={s.playerKey}
         player={p}
         autoPlay={s.autoPlay}
-        controls={<MaterialControls player={p} autoPlay={s.autoPlay} onPosition={s.onPosition} />}
+        controls={<MaterialControls player={p} autoPlay={s.autoPlay} />}
       />
     );
   }

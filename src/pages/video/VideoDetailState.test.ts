@@ -272,36 +272,13 @@ describe('watched time', () => {
     expect(api.addStudyDuration).not.toHaveBeenCalled();
   });
 
-  it('time watched while a report is under way is neither lost nor sent twice', async () => {
+  it('a tab reports the time watched before it opens its page', async () => {
     loggedIn = true;
-    let answer!: () => void;
-    api.addStudyDuration.mockReturnValueOnce(new Promise<null>((r) => (answer = () => r(null))));
-    const s = await open();
-    await play(s, 4);
-    s._tabButton(() => undefined); // reports 4000, still under way
-    await play(s, 3);
-    answer();
-    await flush();
-    expect(s.seeDuration).toBe(3000);
-    s.mounted = false;
-    s.dispose();
-    expect(api.addStudyDuration.mock.calls.map((c) => c[0])).toEqual([
-      { seeDuration: 4000 },
-      { seeDuration: 3000 },
-    ]);
-  });
-
-  it('a failed report keeps the time for the next one', async () => {
-    loggedIn = true;
-    api.addStudyDuration.mockRejectedValueOnce(fail(500));
     const s = await open();
     await play(s, 2);
-    s._tabButton(() => undefined);
-    await flush();
-    expect(s.seeDuration).toBe(2000);
-    s.mounted = false;
-    s.dispose();
-    expect(api.addStudyDuration).toHaveBeenLastCalledWith({ seeDuration: 2000 });
+    const action = vi.fn(() => expect(api.addStudyDuration).toHaveBeenCalledWith({ seeDuration: 2000 }));
+    s._tabButton(action);
+    expect(action).toHaveBeenCalledTimes(1);
   });
 
   it('a login made while the page is open is honoured at its end', async () => {

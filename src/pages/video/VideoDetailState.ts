@@ -2,25 +2,24 @@ import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { Analytics } from '../../platform/analytics';
-import { Connectivity } from '../../platform/connectivity';
-import { KeepAwake } from '../../platform/keepAwake';
 import { Navigator, type Route } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import { versionStore } from '../../platform/versionStore';
-import { VideoPlayers, type VideoPlayer } from '../../platform/videoPlayer';
+import type { VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
 import { showConfirmation } from './common/confirmation';
+import { nextSpeed, PlayerSession } from './common/PlayerSession';
+import { StudyTime } from './common/StudyTime';
 import {
   addInMilliseconds,
-  currentSubtitleIndex,
   detailRequestBody,
   encodeVideoUrl,
   hasNextId,
   isVideoRecord,
+  subtitleList,
   type DetailRecord,
-  type SubtitleItem,
 } from './videoDetailRecord';
 
 export interface VideoDetailProps {
@@ -49,20 +48,13 @@ export interface VideoDetailHost {
 /** The page's current route, to close it whatever lies above it. */
 export type RouteRef = { current: Route | undefined };
 
-const SPEED_CYCLE = [1.0, 0.8, 0.5, 1.2];
-export const SPEED_LIST = [0.5, 0.8, 1.0, 1.2];
-
-const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
-
 const errorCode = (e: unknown): unknown =>
   e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
 
 export class VideoDetailState extends State<VideoDetailProps> {
   currentId: number;
   detail: DetailRecord = {};
-  player: VideoPlayer | null = null;
-  /** The player has started and its view is shown. */
-  playerReady = false;
+  readonly session = new PlayerSession();
   /** The view starts the player by itself (off when a switch asked for a paused video). */
   autoPlay = true;
   /** Changes with every player, so that its controls layer is made anew. */
@@ -79,30 +71,39 @@ export class VideoDetailState extends State<VideoDetailProps> {
   isEnd = false;
   loadError = false;
   loaded = false;
-  mobileTipShown = false;
-  speed = 1.0;
   speedBoxShown = false;
   speedButtonLeft = 0;
   speedButtonWidth = 0;
   bottomBarHeight = 0;
   speedButtonDownAt: Point | null = null;
   speedBoxDownAt: Point | null = null;
-  seeDuration = 0;
+  readonly studyTime: StudyTime;
   loggedIn = false;
   creditsShown = true;
   creditsRemaining = 0;
   creditsTimer: ReturnType<typeof setInterval> | null = null;
-  watchTimer: ReturnType<typeof setInterval> | null = null;
   busSubscription: Subscription | null = null;
   host: VideoDetailHost;
   route: RouteRef = { current: undefined };
-  /** Watched time whose report is still under way. */
-  private reporting = 0;
 
   constructor(props: VideoDetailProps, host: VideoDetailHost) {
     super(props);
     this.currentId = props.id;
     this.host = host;
+    // The login state of each report's moment counts, so a login made anywhere while the page was open
+    // is honoured at its end too, and no report is tried after a logout.
+    this.studyTime = new StudyTime({
+      isPlaying: () => this.session.isPlaying,
+      isLogin: () => host.isLogin(),
+    });
+  }
+
+  get player(): VideoPlayer | null {
+    return this.session.player;
+  }
+
+  get speed(): number {
+    return this.session.speed;
   }
 
   // ---- start and end ----
@@ -110,8 +111,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
   override initState(): void {
     this.detail = {};
     this.currentId = this.props.id;
-    this.startCountDown();
-    void KeepAwake.keepOn();
+    this.studyTime.start();
+    this.session.open();
+    this.session.addListener(this.onPosition);
     this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
     void this.getDetail(() => {
       this.loadError = false;
@@ -124,23 +126,12 @@ export class VideoDetailState extends State<VideoDetailProps> {
 
   override dispose(): void {
     void this.addStudyDuration(true);
-    void KeepAwake.allowSleep();
-    if (this.watchTimer) clearInterval(this.watchTimer);
-    this.watchTimer = null;
+    this.studyTime.stop();
+    this.session.dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;
     this._cancelCheckerCountdown();
-    const p = this.player;
-    this.player = null;
-    if (p) void p.pause().then(() => p.dispose());
     EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
-  }
-
-  startCountDown(): void {
-    this.watchTimer = setInterval(() => {
-      const v = this.player?.value;
-      if (v?.isInitialized && v.isPlaying) this.seeDuration += 1000;
-    }, 1000);
   }
 
   private onBusEvent(e: EventFn): void {
@@ -192,6 +183,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
       this.currentId = answer.id;
       this.detail = answer;
       addInMilliseconds(this.detail);
+      this.session.setSentences(subtitleList(this.detail));
     });
     success?.();
     Analytics.logEvent('video_detail', { string: this.detail.chTitle });
@@ -257,40 +249,23 @@ export class VideoDetailState extends State<VideoDetailProps> {
 
   async initVideo(stop = false): Promise<void> {
     if (this.player || !this.mounted) return;
-    const p = VideoPlayers.create(encodeVideoUrl(this.detail.videoUrl));
-    this.player = p;
     this.playerKey++;
-    this.playerReady = false;
-    try {
-      await p.initialize();
-    } catch (e) {
-      logger.warn('视频初始化失败', e);
-      if (!this.mounted || this.player !== p) return void p.dispose();
+    const result = await this.session.start(encodeVideoUrl(this.detail.videoUrl), { paused: stop });
+    if (result === 'dropped' || !this.mounted) return;
+    if (result === 'failed') {
       this.setState(() => {
         this.isEnd = false;
         this.loadError = true;
       });
       return;
     }
-    if (!this.mounted || this.player !== p) return void p.dispose();
     this._checkerCountdown();
     this.isEnd = false;
     this.autoPlay = !stop;
-    p.setPlaybackSpeed(this.speed);
-    if (!this.mobileTipShown) {
-      const type = await Connectivity.connectionType();
-      if (!this.mounted || this.player !== p) return;
-      if (type === 'cellular') {
-        W.showText(S.current.networkEnvironmentTips, { milliseconds: 4000 });
-        this.mobileTipShown = true;
-      }
-    }
-    if (stop) await p.pause();
-    void KeepAwake.keepOn();
-    this.setState(() => (this.playerReady = true));
+    this.setState();
   }
 
-  /** The controls' report of every change of the player's value. */
+  /** The session's report of every change of the player's value. */
   readonly onPosition = (position: number, isEnd: boolean): void => {
     if (isEnd !== this.isEnd) {
       this.setState(() => {
@@ -299,35 +274,23 @@ export class VideoDetailState extends State<VideoDetailProps> {
       });
     }
     if (isEnd) return;
-    // Normalised to a list of maps when the record arrived.
-    const list: SubtitleItem[] = Array.isArray(this.detail.videoSubtitleVOList)
-      ? this.detail.videoSubtitleVOList
-      : [];
-    if (list.length === 0) return;
-    const index = currentSubtitleIndex(list, position);
+    const index = this.session.sentenceAt(position);
     if (index < 0 || index === this.currentIndex) return;
-    const item = list[index];
+    const item = subtitleList(this.detail)[index];
     if (!item) return;
     const text = (v: unknown) => (typeof v === 'string' ? v : '');
     this.showLine(index, text(item.chContent), text(item.pinyin), text(item.enContent));
   };
 
   get playerInitialized(): boolean {
-    return this.playerReady && !!this.player?.value.isInitialized;
+    return this.session.ready && this.session.isInitialized;
   }
 
   /** Drops the player (the spinner shows), releases it after the frame, and starts a new one. */
   private async replacePlayer(stop: boolean): Promise<void> {
-    const old = this.player;
-    this.setState(() => {
-      this.player = null;
-      this.playerReady = false;
-    });
-    await afterFrame();
-    if (old) {
-      await old.pause();
-      await old.dispose();
-    }
+    const released = this.session.release();
+    this.setState();
+    await released;
     if (!this.mounted) return;
     await this.initVideo(stop);
   }
@@ -456,25 +419,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
     action();
   }
 
-  /**
-   * Reports the watched time. Only what was sent is taken off when the answer comes, so time watched
-   * while the report was under way goes with the next one, and two reports never send the same time.
-   * At the page's end too the login state of that moment counts, so a login made anywhere while the
-   * page was open is honoured, and no report is tried after a logout.
-   */
-  async addStudyDuration(_fromDispose = false): Promise<void> {
-    const logged = this.host.isLogin();
-    const amount = this.seeDuration - this.reporting;
-    if (!logged || amount <= 0) return;
-    this.reporting += amount;
-    try {
-      await VideoApi.addStudyDuration({ seeDuration: amount });
-      this.seeDuration -= amount;
-    } catch {
-      // kept for the next report
-    } finally {
-      this.reporting -= amount;
-    }
+  /** Reports the watched time (see StudyTime); at the page's end too the login of that moment counts. */
+  addStudyDuration(_fromDispose = false): Promise<void> {
+    return this.studyTime.report();
   }
 
   // ---- speed ----
@@ -487,8 +434,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   speedTap(): void {
     if (!this.playerInitialized) return;
     this.hideSpeedBox();
-    const i = SPEED_CYCLE.indexOf(this.speed);
-    this.setSpeed(SPEED_CYCLE[(i + 1) % SPEED_CYCLE.length] ?? 1);
+    this.setSpeed(nextSpeed(this.speed));
   }
 
   /** A long press on the speed button: the speed box over the bottom bar. */
@@ -509,8 +455,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   private setSpeed(speed: number): void {
-    this.setState(() => (this.speed = speed));
-    this.player?.setPlaybackSpeed(speed);
+    this.session.setSpeed(speed);
+    this.setState();
   }
 
   /** Any touch-down on the page closes the speed box, except those on the button or inside the box. */

@@ -43,15 +43,19 @@ export function addInMilliseconds(detail: DetailRecord): void {
 
 /**
  * The sentence shown at `positionMs`: the last one, in list order, whose start is strictly below the
- * position; -1 when none has started.
+ * position (with `atStart`, at or below it); -1 when none has started.
  */
-export function currentSubtitleIndex(list: readonly SubtitleItem[], positionMs: number): number {
+export function currentSubtitleIndex(
+  list: readonly SubtitleItem[],
+  positionMs: number,
+  atStart = false,
+): number {
   const p = Math.trunc(positionMs);
   let found = -1;
-  for (let i = 0; i < list.length; i++) {
-    const start = list[i]?.inMilliseconds;
-    if (typeof start === 'number' && start < p) found = i;
-  }
+  list.forEach((item, i) => {
+    const start = item.inMilliseconds;
+    if (typeof start === 'number' && (start < p || (atStart && start === p))) found = i;
+  });
   return found;
 }
 
