@@ -27,18 +27,28 @@ export class UserLearnModel extends ChangeNotifier {
 
   /**
    * Refreshes the grade from the backend and returns at once; `callback` gets the study information
-   * when it arrives. Failures (the request layer has shown its toast) and callback errors change nothing.
+   * when it arrives, `onError` runs when it cannot be had. Failures (the request layer has shown its
+   * toast) and callback errors change nothing stored.
    */
-  async getGrade({ callback }: { callback?: (info: Record<string, any>) => void } = {}): Promise<void> {
+  async getGrade({
+    callback,
+    onError,
+  }: { callback?: (info: Record<string, any>) => void; onError?: () => void } = {}): Promise<void> {
     UserLearnApi.getUserStudyInfo()
-      .then((info) => {
-        callback?.(info);
-        const grade = info?.movraGrade;
-        void this.updateUserGrade({
-          value: grade === undefined || grade === null ? '' : String(grade),
-        }).catch((e) => logger.warn('userGrade', e));
-        this.notifyListeners();
-      })
-      .catch((e) => logger.warn('getGrade', e instanceof Error ? e.message : e));
+      .then(
+        (info) => {
+          callback?.(info);
+          const grade = info?.movraGrade;
+          void this.updateUserGrade({
+            value: grade === undefined || grade === null ? '' : String(grade),
+          }).catch((e) => logger.warn('userGrade', e));
+          this.notifyListeners();
+        },
+        (e) => {
+          logger.warn('getGrade', e instanceof Error ? e.message : e);
+          onError?.();
+        },
+      )
+      .catch((e) => logger.warn('getGrade callback', e instanceof Error ? e.message : e));
   }
 }

@@ -151,9 +151,11 @@ describe('UserLearnModel', () => {
     await Storage.setItem('userGrade', '3');
     vi.mocked(UserLearnApi.getUserStudyInfo).mockImplementation(answer);
     const m = new UserLearnModel();
-    await m.getGrade({ callback });
+    const onError = vi.fn();
+    await m.getGrade({ callback, onError });
     await flush();
     expect([m.grade, Storage.getItem('userGrade')]).toEqual([grade, grade]);
+    expect(onError).toHaveBeenCalledTimes(_n === 'a failed request' ? 1 : 0);
   });
 
   it('updateUserGrade without a value stores ""', async () => {

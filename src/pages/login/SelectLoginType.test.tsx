@@ -7,8 +7,9 @@ import { SelectLoginTypeState } from './SelectLoginType';
 
 function setUp(props: { onClose?: () => void; onLoggedIn?: () => void }, info?: Record<string, unknown>) {
   vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
-  vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback } = {}) => {
+  vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback, onError } = {}) => {
     if (info) callback?.(info);
+    else onError?.();
   });
   const s = new SelectLoginTypeState(props);
   s.mounted = true;
@@ -32,7 +33,8 @@ describe('login entry screen', () => {
   it.each([
     ['a graded learner with onLoggedIn', { movraGrade: '3' }, true, 'onLoggedIn'],
     ['a graded learner without it', { movraGrade: '3' }, false, 'pop'],
-    ['a failed study request', undefined, true, 'nothing'],
+    ['a failed study request', undefined, true, 'onLoggedIn'],
+    ['a failed study request without it', undefined, false, 'pop'],
   ] as const)('after the login of %s: %s', (_label, info, withCallback, outcome) => {
     const onLoggedIn = vi.fn();
     const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});

@@ -36,13 +36,13 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
     // The login page is on top now. A learner who has left it before the study information arrives is
     // somewhere else by then, and that page must not be closed for them.
     const loginRoute = Navigator.current();
-    void rootModels().learn.getGrade({
-      callback: () => {
-        if (Navigator.current() !== loginRoute) return;
-        if (onLoggedIn) onLoggedIn();
-        else Navigator.pop();
-      },
-    });
+    const leave = () => {
+      if (Navigator.current() !== loginRoute) return;
+      if (onLoggedIn) onLoggedIn();
+      else Navigator.pop();
+    };
+    // The login itself is complete: without the study information the grade is simply loaded later.
+    void rootModels().learn.getGrade({ callback: leave, onError: leave });
   };
 
   loginLink = (): void => {
