@@ -1,23 +1,24 @@
-import { moduleRequest, seg } from './client';
+import { search } from '../contract';
+import { moduleRequest } from './client';
 
-const request = moduleRequest();
+const call = moduleRequest();
 
 /** Search history and suggestions. */
 export class SearchApi {
   static getUserSearchLog(): Promise<any> {
-    return request('/edu/movra/user-search-log/get');
+    return call(search.getUserSearchLog);
   }
 
   static delete(id: unknown): Promise<any> {
-    return request(`/edu/movra/user-search-log/delete/${seg(id)}`, { method: 'delete' });
+    return call(search.delete, { path: { id: String(id) } });
   }
 
   /** Titles matching the (trimmed) search text. Pass the text as typed: it is encoded here. */
   static getVideoWithName(text: string): Promise<any> {
-    return request(`/edu/movra/user-search-log/get-video-name/${seg(text)}`);
+    return call(search.getVideoWithName, { path: { text } });
   }
 
   static getHistory(): Promise<any> {
-    return request('/edu/movra/video-browse/get');
+    return call(search.getHistory);
   }
 }

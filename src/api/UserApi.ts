@@ -1,44 +1,39 @@
-import { moduleRequest, seg, type Json } from './client';
+import { auth, user } from '../contract';
+import { moduleRequest, type Json } from './client';
 
-const request = moduleRequest();
+const call = moduleRequest();
 
 /** Login and the member record. */
 export class UserApi {
   static addLoginDays(): Promise<any> {
-    return request('/edu/movra/user-study-info/add-login', { method: 'put' });
+    return call(user.addLoginDays);
   }
 
   static getUserInfo(): Promise<any> {
-    return request('/edu/auth/member/context');
+    return call(user.getUserInfo);
   }
 
   /** {"nickname"} or {"headimgurl"}; completes with nothing. */
   static async updateBaseInfo(body: Json): Promise<void> {
-    await request('/edu/auth/member/info', { method: 'put', data: body });
+    await call(user.updateBaseInfo, { data: body });
   }
 
   static getLoginPtcha(phone: string): Promise<any> {
-    return request(`/edu/auth/phone/login/ptcha/${seg(phone)}`, { params: { skipToken: true } });
+    return call(auth.getLoginPtcha, { path: { phone }, skipToken: true });
   }
 
   static getEmailPtcha(email: string): Promise<any> {
-    return request('/edu/auth/email/login/ptcha', { method: 'post', data: { skipToken: true, email } });
+    return call(auth.getEmailPtcha, { data: { email }, skipToken: true });
   }
 
   /** Resolves with the token record; storing it is the caller's task. */
   static async loginWithPtcha(phone: string, ptcha: string): Promise<any> {
-    const data = await request('/edu/auth/phone/login', {
-      method: 'post',
-      data: { phone, ptcha, skipToken: true },
-    });
+    const data = await call(auth.loginWithPtcha, { data: { phone, ptcha }, skipToken: true });
     return data?.token;
   }
 
   static async loginWithEmail(email: string, ptcha: string): Promise<any> {
-    const data = await request('/edu/auth/email/login', {
-      method: 'post',
-      data: { email, ptcha, skipToken: true },
-    });
+    const data = await call(auth.loginWithEmail, { data: { email, ptcha }, skipToken: true });
     return data?.token;
   }
 }

@@ -1,22 +1,23 @@
+import { userLearn } from '../contract';
 import { moduleRequest, type Json } from './client';
 
-const request = moduleRequest();
+const call = moduleRequest();
 
 /** Study information, grade and statistics. */
 export class UserLearnApi {
   static getUserStudyInfo(): Promise<any> {
-    return request('/edu/movra/user-study-info/get');
+    return call(userLearn.getUserStudyInfo);
   }
 
   static updateUserGrade(body: Json): Promise<any> {
-    return request('/edu/movra/user-study-info/update-user-grade', { method: 'post', data: body });
+    return call(userLearn.updateUserGrade, { data: body });
   }
 
   static getTodayStatistics(): Promise<any> {
-    return request('/edu/movra/user-study-info/today-statistics');
+    return call(userLearn.getTodayStatistics);
   }
 
   static getHomeStatistics(): Promise<any> {
-    return request('/edu/movra/user-study-info/home-statistics');
+    return call(userLearn.getHomeStatistics);
   }
 }

@@ -1,84 +1,81 @@
-import { moduleRequest, page, seg, type Json } from './client';
+import { video } from '../contract';
+import { moduleRequest, pageOf, type Json } from './client';
 
-const request = moduleRequest();
-const post = (path: string, data: unknown) => request(path, { method: 'post', data });
+const call = moduleRequest();
 
 /** Videos, favourites, study time, listening and follow-speak records. */
 export class VideoApi {
   static getVideoList(body: Json): Promise<any> {
-    return post('/edu/movra/video-info/app/video-list', body);
+    return call(video.getVideoList, { data: body });
   }
 
   static getList(body: Json): Promise<any> {
-    return post(`/edu/movra/video-info/app${page(body)}`, body);
+    return call(video.getList, { path: pageOf(body), data: body });
   }
 
   static getVideoDetail(body: Json): Promise<any> {
-    return post('/edu/movra/video-info/app/get', body);
+    return call(video.getVideoDetail, { data: body });
   }
 
   static queryRandomNextVideoId(body: Json): Promise<any> {
-    return post('/edu/movra/video-info/app/get-random-video', body);
+    return call(video.queryRandomNextVideoId, { data: body });
   }
 
   static getVideoShareInfo(args: { id: unknown }): Promise<any> {
-    return request(`/edu/movra/video-info/share/${seg(args.id)}`);
+    return call(video.getVideoShareInfo, { path: { id: String(args.id) } });
   }
 
   static collecVideo(body: Json): Promise<any> {
-    return post('/edu/movra/video-collect/collect', body);
+    return call(video.collecVideo, { data: body });
   }
 
   static collecVideoList(body: Json): Promise<any> {
-    return post(`/edu/movra/video-collect${page(body)}`, body);
+    return call(video.collecVideoList, { path: pageOf(body), data: body });
   }
 
   static collecWord(body: Json): Promise<any> {
-    return post('/edu/movra/word-collect/collect', body);
+    return call(video.collecWord, { data: body });
   }
 
   static collecWordList(body: Json): Promise<any> {
-    return post(`/edu/movra/word-collect${page(body)}`, body);
+    return call(video.collecWordList, { path: pageOf(body), data: body });
   }
 
   static addStudyDuration(body: Json): Promise<any> {
-    return post('/edu/movra/user-study-duration/see-video', body);
+    return call(video.addStudyDuration, { data: body });
   }
 
   static countStudyDays(body: Json = {}): Promise<any> {
-    return post('/edu/movra/user-study-info/save-study-days', body);
+    return call(video.countStudyDays, { data: body });
   }
 
   static saveListenData(body: Json): Promise<any> {
-    return post('/edu/movra/hear-video/save', body);
+    return call(video.saveListenData, { data: body });
   }
 
   /** Multipart form of one follow-speak recording. */
   static getEvaluate(form: FormData): Promise<any> {
-    return post('/edu/movra/read-video/get-evaluate', form);
+    return call(video.getEvaluate, { data: form });
   }
 
   static getStudyResult(body: Json): Promise<any> {
-    return post('/edu/movra/read-video/get-study-result', body);
+    return call(video.getStudyResult, { data: body });
   }
 
   static getSubtitleReadInfoById(body: Json): Promise<any> {
-    return post(`/edu/movra/read-video${page(body)}`, body);
+    return call(video.getSubtitleReadInfoById, { path: pageOf(body), data: body });
   }
 
   static getSubtitleStudyCount(body: Json): Promise<any> {
-    return post('/edu/movra/read-video/get-subtitle-study-count', body);
+    return call(video.getSubtitleStudyCount, { data: body });
   }
 
   /** The id goes in the path and, with the map, in the body. */
   static deleteStudyAudio(body: Json): Promise<any> {
-    return request(`/edu/movra/read-video/delete/${seg(body.readSubtitleId)}`, {
-      method: 'delete',
-      data: body,
-    });
+    return call(video.deleteStudyAudio, { path: { id: String(body.readSubtitleId) }, data: body });
   }
 
   static thumbsUpForAudio(body: Json): Promise<any> {
-    return post('/edu/movra/read-laud/save', body);
+    return call(video.thumbsUpForAudio, { data: body });
   }
 }

@@ -1,40 +1,40 @@
-import { moduleRequest, page, seg, type Json } from './client';
+import { wordPractice } from '../contract';
+import { moduleRequest, pageOf, type Json } from './client';
 
-const request = moduleRequest();
-const post = (path: string, data: unknown) => request(path, { method: 'post', data });
+const call = moduleRequest();
 
 /** Word practice. */
 export class WordPracticeApi {
   static getWordList(body: Json): Promise<any> {
-    return post(`/edu/movra/video-hsk-word${page(body)}`, body);
+    return call(wordPractice.getWordList, { path: pageOf(body), data: body });
   }
 
   static getWordStatistics(args: { videoId: unknown }): Promise<any> {
-    return request(`/edu/movra/video-hsk-word/statistics/${seg(args.videoId)}`);
+    return call(wordPractice.getWordStatistics, { path: { videoId: String(args.videoId) } });
   }
 
   static getWordQuestion(body: Json): Promise<any> {
-    return post('/edu/movra/practise-question/word-question-study', body);
+    return call(wordPractice.getWordQuestion, { data: body });
   }
 
   static getWordQuestion2(body: Json): Promise<any> {
-    return post('/edu/movra/practise-question/word-question-test', body);
+    return call(wordPractice.getWordQuestion2, { data: body });
   }
 
   static updateAnswerOfUser(body: Json): Promise<any> {
-    return post('/edu/movra/practise-question/update-study-question', body);
+    return call(wordPractice.updateAnswerOfUser, { data: body });
   }
 
   static updateAnswerOfUser2(body: Json): Promise<any> {
-    return post('/edu/movra/practise-question/update-question', body);
+    return call(wordPractice.updateAnswerOfUser2, { data: body });
   }
 
   /** Multipart form sent by the recording bar. */
   static getPractiseQuestion(form: FormData): Promise<any> {
-    return post('/edu/movra/practise-question/get-word-evaluate', form);
+    return call(wordPractice.getPractiseQuestion, { data: form });
   }
 
   static getReport(body: Json): Promise<any> {
-    return post('/edu/movra/practise-report/get', body);
+    return call(wordPractice.getReport, { data: body });
   }
 }

@@ -1,19 +1,46 @@
-import { DioUtil, type RequestOptions } from '../utils/request';
+import { pathOf, type Operation, type ParamNames, type PathParams } from '../contract';
+import { DioUtil } from '../utils/request';
 
 export type Json = Record<string, any>;
-export type RequestFn = (path: string, options?: RequestOptions) => Promise<any>;
 
-/** A module's request function: its own `DioUtil`, created at the module's first call. */
-export function moduleRequest(): RequestFn {
-  let dio: DioUtil | undefined;
-  return (path, options) => (dio ??= new DioUtil()).request(path, options);
+/** What one call sends: the path's parameter values, the body (or form), the query. */
+export interface CallOptions<Req, P extends string> {
+  path: PathParams<P>;
+  data?: Req | FormData;
+  params?: Record<string, any>;
+  /** Sent without the access token (the login operations). */
+  skipToken?: true;
 }
 
-/** A value as one path segment, encoded so that it can never change the path. */
-export const seg = (v: unknown): string => encodeURIComponent(String(v));
+/** A path without parameters needs no "path" values. */
+type CallArgs<Req, P extends string> = [ParamNames<P>] extends [never]
+  ? [options?: Omit<CallOptions<Req, P>, 'path'>]
+  : [options: CallOptions<Req, P>];
 
-/** "/page/" + pageSize + "/" + pageNum of a paged list's body. */
-export const page = (body: Json): string => `/page/${seg(body.pageSize)}/${seg(body.pageNum)}`;
+/** Sends one contract operation; resolves with the envelope's "data" (plain decoded JSON, unchecked). */
+export type CallFn = <Req, Ans, P extends string>(
+  operation: Operation<Req, Ans, P>,
+  ...args: CallArgs<Req, P>
+) => Promise<any>;
+
+/** A module's call function: its own `DioUtil`, created at the module's first call. */
+export function moduleRequest(): CallFn {
+  let dio: DioUtil | undefined;
+  return (operation, ...args) => {
+    const { path = {}, data, params, skipToken } = (args[0] ?? {}) as Partial<CallOptions<unknown, string>>;
+    // The request layer takes the token-free mark from the query of a GET and from the body otherwise.
+    const marked = (fields: any) => (skipToken ? { ...fields, skipToken } : fields);
+    const get = operation.method === 'GET';
+    return (dio ??= new DioUtil()).request(pathOf(operation, path), {
+      method: operation.method.toLowerCase(),
+      data: get ? data : marked(data),
+      params: get ? marked(params) : params,
+    });
+  };
+}
+
+/** The "/page/:pageSize/:pageNum" values of a paged list's body. */
+export const pageOf = (body: Json) => ({ pageSize: body.pageSize, pageNum: body.pageNum });
 
 /**
  * A multipart body from a map, as the upload operations take it: a field without a value is left out,

@@ -12,6 +12,7 @@ import axios, {
   type InternalAxiosRequestConfig,
 } from 'axios';
 import { v4 as uuidv4 } from 'uuid';
+import { auth, Codes, type RequestOf } from '../contract';
 import { S } from '../generated/S';
 import { GlobalVar } from '../global/GlobalVar';
 import { W } from '../widget/W';
@@ -21,9 +22,7 @@ import { logger } from './logger';
 import { Storage, TOKEN_KEY } from './storage';
 import { AppPlatform } from '../platform/app';
 
-export const CODE_SUCCESS = 0;
-export const CODE_TOKEN_EXPIRED = 800000;
-export const REFRESH_PATH = '/edu/auth/refresh/token';
+const REFRESH_PATH = auth.refreshToken.path;
 
 /** A refused answer: the envelope's message and code. Its text is the message. */
 export class NotSuccessException extends Error {
@@ -361,11 +360,11 @@ export class DioUtil {
       W.closeAllLoading();
       throw new RequestError('other', new Error(S.current.loadError), path, response);
     }
-    if (envelope.code === CODE_SUCCESS) {
+    if (envelope.code === Codes.ok) {
       response.data = envelope.data;
       return response;
     }
-    if (envelope.code === CODE_TOKEN_EXPIRED && !config.movra?.isRetry) {
+    if (envelope.code === Codes.tokenExpired && !config.movra?.isRetry) {
       return this.refreshAndRetry(response, envelope);
     }
     W.closeAllLoading();
@@ -428,15 +427,16 @@ export class DioUtil {
   private async refresh(expired: string | undefined): Promise<RefreshOutcome> {
     tokenValue = readStoredToken();
     try {
-      const res = await this.refreshClient.put(REFRESH_PATH, {
+      const body: RequestOf<typeof auth.refreshToken> = {
         refreshToken: tokenValue.refreshTokenValue ?? null,
-      });
+      };
+      const res = await this.refreshClient.put(REFRESH_PATH, body);
       const envelope = decodeEnvelope(res.data);
       if (!envelope) {
         logger.warn('refreshTokenError >>>>>> ', 'not an envelope');
         return 'noAnswer';
       }
-      if (envelope.code !== CODE_SUCCESS) {
+      if (envelope.code !== Codes.ok) {
         refusedFor = expired;
         EventBusUtils.getInstance().fire(new EventFn('loseEfficacy'));
         return 'refused';
