@@ -1,37 +1,14 @@
 import type { Context } from 'hono';
+import { Codes, type Envelope } from '../../src/contract';
 
 export interface AppEnv {
   Variables: { envelopeCode: number };
 }
 export type Ctx = Context<AppEnv>;
 
-// Envelope codes this server answers. 0 is success and 800000 an expired access token (the app refreshes
-// on it); 200202/200212/200213 are read by the video pages. The others are this server's own choice.
-export const Codes = {
-  ok: 0,
-  badRequest: 100001,
-  fileTooLarge: 100002,
-  wrongCode: 100101,
-  codeExpired: 100102,
-  resendTooSoon: 100103,
-  badAccount: 100104,
-  badNickname: 100105,
-  videoNotFound: 200202,
-  noMatchingVideo: 200212,
-  noOtherVideo: 200213,
-  wordNotFound: 200301,
-  searchLogNotFound: 200401,
-  notAvailable: 500001,
-  notFound: 404000,
-  tokenExpired: 800000,
-  notLoggedIn: 800001,
-  refreshRefused: 800002,
-} as const;
-
-export interface Envelope {
-  meta: { code: number; message: string; timestamp: number };
-  data: unknown;
-}
+// The codes are the contract's: 0 success, 800000 an expired access token (the app refreshes on it),
+// 200202/200212/200213 read by the video pages; the others are this server's own choice.
+export { Codes };
 
 export function envelope(code: number, message: string, data: unknown = null): Envelope {
   return { meta: { code, message, timestamp: Date.now() }, data };

@@ -1,3 +1,4 @@
+import type { AppVersion } from '../../src/contract';
 import type { Content } from './content';
 
 export interface Settings {
@@ -8,7 +9,7 @@ export interface Settings {
   /** How long a just-rotated refresh token still answers its successor pair (parallel refreshes). */
   refreshGraceMs: number;
   /** The version record the version endpoint answers; null: no newer version. */
-  appVersion: Record<string, unknown> | null;
+  appVersion: AppVersion | null;
 }
 
 export const defaultSettings: Settings = {

@@ -1,3 +1,4 @@
+import type { VideoCard, VideoDetail, WordRecord } from '../../src/contract';
 import type { DictEntry } from '../content/types';
 import type { LessonRow } from './content';
 import type { Deps } from './deps';
@@ -20,7 +21,7 @@ function difficulty(lesson: LessonRow) {
 }
 
 /** A video as the lists give it (the card's keys). */
-export function videoCard(d: Deps, lesson: LessonRow, chinese: boolean) {
+export function videoCard(d: Deps, lesson: LessonRow, chinese: boolean): VideoCard {
   const labels = lesson.typeIds
     .map((id) => d.state.content.categories.find((cat) => cat.id === id))
     .filter((cat) => cat !== undefined)
@@ -46,7 +47,7 @@ export function videoDetail(
   member: Member | null,
   chinese: boolean,
   queryType: unknown,
-) {
+): VideoDetail {
   let nextId: number | null = null;
   if (member && Number(queryType) === 3) {
     const at = member.favouriteVideos.indexOf(lesson.id);
@@ -65,7 +66,7 @@ export function videoDetail(
 }
 
 /** A dictionary word as the translation panel and the favourite-words list read it. */
-export function wordRecord(d: Deps, entry: DictEntry, member: Member | null) {
+export function wordRecord(d: Deps, entry: DictEntry, member: Member | null): WordRecord {
   return {
     translateStatus: 1,
     originalText: entry.word,

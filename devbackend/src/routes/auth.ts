@@ -1,4 +1,5 @@
 import type { Hono } from 'hono';
+import { auth, user, type TokenAnswer } from '../../../src/contract';
 import {
   codeKey,
   issueTokens,
@@ -8,8 +9,9 @@ import {
   requireMember,
   tokenRecord,
 } from '../auth';
-import { jsonBody, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import type { Deps } from '../deps';
+import { ApiError, Codes, type AppEnv } from '../envelope';
+import { route } from '../route';
 
 type Kind = 'phone' | 'email';
 
@@ -33,7 +35,7 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
     printCode(account, code);
   };
 
-  const login = (kind: Kind, raw: unknown, ptcha: unknown) => {
+  const login = (kind: Kind, raw: unknown, ptcha: unknown): TokenAnswer => {
     const account = normaliseAccount(kind, raw);
     const key = codeKey(kind, account);
     const sent = state.codes.get(key);
@@ -51,30 +53,30 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
     return { token: tokenRecord(issueTokens(state, member.id, now)) };
   };
 
-  app.get('/edu/auth/phone/login/ptcha/:phone', (c) => {
-    sendCode('phone', c.req.param('phone'));
-    return ok(c);
+  route(app, auth.getLoginPtcha, (_c, { params }) => {
+    sendCode('phone', params.phone);
+    return null;
   });
-  app.post('/edu/auth/email/login/ptcha', async (c) => {
-    sendCode('email', (await jsonBody(c)).email);
-    return ok(c);
+  route(app, auth.getEmailPtcha, async (_c, req) => {
+    sendCode('email', (await req.body()).email);
+    return null;
   });
-  app.post('/edu/auth/phone/login', async (c) => {
-    const b = await jsonBody(c);
-    return ok(c, login('phone', b.phone, b.ptcha));
+  route(app, auth.loginWithPtcha, async (_c, req) => {
+    const b = await req.body();
+    return login('phone', b.phone, b.ptcha);
   });
-  app.post('/edu/auth/email/login', async (c) => {
-    const b = await jsonBody(c);
-    return ok(c, login('email', b.email, b.ptcha));
+  route(app, auth.loginWithEmail, async (_c, req) => {
+    const b = await req.body();
+    return login('email', b.email, b.ptcha);
   });
-  app.put('/edu/auth/refresh/token', async (c) => {
-    const b = await jsonBody(c);
-    return ok(c, { token: tokenRecord(refreshTokens(state, b.refreshToken, d.now())) });
+  route(app, auth.refreshToken, async (_c, req) => {
+    const b = await req.body();
+    return { token: tokenRecord(refreshTokens(state, b.refreshToken, d.now())) };
   });
 
-  app.get('/edu/auth/member/context', (c) => {
+  route(app, user.getUserInfo, (c) => {
     const m = requireMember(c, state, d.now());
-    return ok(c, {
+    return {
       member: {
         id: m.id,
         phone: m.phone,
@@ -83,11 +85,11 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
         username: m.account,
         headimgurl: m.headimgurl,
       },
-    });
+    };
   });
-  app.put('/edu/auth/member/info', async (c) => {
+  route(app, user.updateBaseInfo, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     if (b.nickname === undefined && b.headimgurl === undefined) {
       throw new ApiError(Codes.badRequest, 'Nothing to change: send "nickname" or "headimgurl"');
     }
@@ -103,6 +105,6 @@ export function authRoutes(app: Hono<AppEnv>, d: Deps, printCode: (account: stri
       }
       m.headimgurl = b.headimgurl;
     }
-    return ok(c);
+    return null;
   });
 }

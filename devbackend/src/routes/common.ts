@@ -1,13 +1,15 @@
 import type { Hono } from 'hono';
+import { common, type UrlConfig } from '../../../src/contract';
 import { optionalMember, requireMember } from '../auth';
-import { jsonBody, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import type { Deps } from '../deps';
+import { ApiError, Codes, type AppEnv } from '../envelope';
 import { contentTypeOf, rangedResponse } from '../media';
+import { route } from '../route';
 import { wordRecord } from '../views';
 
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 
-export function configUrls(d: Deps) {
+export function configUrls(d: Deps): UrlConfig {
   return {
     officialWebsite: `${d.baseUrl}/pages/site/`,
     appDownload: `${d.baseUrl}/pages/download`,
@@ -19,31 +21,28 @@ export function configUrls(d: Deps) {
 export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
   const { state } = d;
 
-  app.get('/edu/movra/common/url-config', (c) => ok(c, configUrls(d)));
+  route(app, common.getConfigUrl, () => configUrls(d));
 
-  app.get('/edu/system/app/version/info/:client', (c) => ok(c, state.settings.appVersion));
+  route(app, common.getVersion, () => state.settings.appVersion);
 
-  app.get('/edu/movra/type/list', (c) =>
-    ok(
-      c,
-      state.content.categories.map((cat) => ({ id: cat.id, name: cat.chName, enName: cat.enName })),
-    ),
+  route(app, common.typeList, () =>
+    state.content.categories.map((cat) => ({ id: cat.id, name: cat.chName, enName: cat.enName })),
   );
 
   // Target number of listens per sentence, as a text.
-  app.get('/edu/movra/common/hear-study-count', (c) => ok(c, '3'));
+  route(app, common.getStudyCount, () => '3');
 
-  app.post('/edu/movra/translate/word', async (c) => {
+  route(app, common.translateWord, async (c, req) => {
     const member = optionalMember(c, state, d.now());
-    const raw = (await jsonBody(c)).wordStr;
+    const raw = (await req.body()).wordStr;
     const word = typeof raw === 'string' ? raw.trim() : '';
     const entry = state.content.dictionary.get(word);
     // A word the dictionary lacks is a normal answer that the panel shows as "not found".
-    if (!entry) return ok(c, { translateStatus: 0, originalText: word });
-    return ok(c, wordRecord(d, entry, member));
+    if (!entry) return { translateStatus: 0 as const, originalText: word };
+    return wordRecord(d, entry, member);
   });
 
-  app.post('/edu/common/upload', async (c) => {
+  route(app, common.upload, async (c) => {
     requireMember(c, state, d.now());
     let form: Record<string, unknown>;
     try {
@@ -62,7 +61,7 @@ export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
       type: /^(image|audio|video)\/[\w.+-]+$/.test(file.type) ? file.type : contentTypeOf(name),
       name,
     });
-    return ok(c, { fileUrl: `${d.baseUrl}/uploads/${id}/${name}`, fileName: name, fileSize: file.size });
+    return { fileUrl: `${d.baseUrl}/uploads/${id}/${name}`, fileName: name, fileSize: file.size };
   });
 
   app.on(['GET', 'HEAD'], '/uploads/:id/:name?', (c) => {

@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
+import { video } from '../../../src/contract';
 import { requireMember } from '../auth';
-import { isChinese, jsonBody, paged, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import { isChinese, paged, type Deps } from '../deps';
+import { ApiError, Codes, type AppEnv } from '../envelope';
+import { route } from '../route';
 import { videoCard, wordRecord } from '../views';
 
 function operation(value: unknown): 1 | 2 {
@@ -14,44 +16,44 @@ function operation(value: unknown): 1 | 2 {
 export function favouriteRoutes(app: Hono<AppEnv>, d: Deps) {
   const { state } = d;
 
-  app.post('/edu/movra/video-collect/collect', async (c) => {
+  route(app, video.collecVideo, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const op = operation(b.operationType);
     const lesson = state.lesson(b.videoId);
     if (!lesson) throw new ApiError(Codes.videoNotFound, 'This video does not exist or has been removed');
     m.favouriteVideos = m.favouriteVideos.filter((id) => id !== lesson.id);
     if (op === 1) m.favouriteVideos.unshift(lesson.id);
-    return ok(c, { collectStatus: op === 1 ? 1 : 2, collectAmount: state.collectAmount(lesson.id) });
+    return { collectStatus: op, collectAmount: state.collectAmount(lesson.id) };
   });
 
-  app.post('/edu/movra/video-collect/page/:pageSize/:pageNum', (c) => {
+  route(app, video.collecVideoList, (c) => {
     const m = requireMember(c, state, d.now());
     const rows = m.favouriteVideos
       .map((id) => state.lesson(id))
       .filter((l) => l !== undefined)
-      .map((l) => ({ ...videoCard(d, l, isChinese(c)), collectStatus: 1 }));
-    return ok(c, paged(c, rows));
+      .map((l) => ({ ...videoCard(d, l, isChinese(c)), collectStatus: 1 as const }));
+    return paged(c, rows);
   });
 
-  app.post('/edu/movra/word-collect/collect', async (c) => {
+  route(app, video.collecWord, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const op = operation(b.operationType);
     const word = typeof b.wordStr === 'string' ? b.wordStr.trim() : '';
     if (!state.content.dictionary.has(word))
       throw new ApiError(Codes.wordNotFound, 'This word is not in the dictionary');
     m.favouriteWords = m.favouriteWords.filter((w) => w !== word);
     if (op === 1) m.favouriteWords.unshift(word);
-    return ok(c, { collectStatus: op === 1 ? 1 : 2 });
+    return { collectStatus: op };
   });
 
-  app.post('/edu/movra/word-collect/page/:pageSize/:pageNum', (c) => {
+  route(app, video.collecWordList, (c) => {
     const m = requireMember(c, state, d.now());
     const rows = m.favouriteWords
       .map((w) => state.content.dictionary.get(w))
       .filter((e) => e !== undefined)
       .map((e) => wordRecord(d, e, m));
-    return ok(c, paged(c, rows));
+    return paged(c, rows);
   });
 }

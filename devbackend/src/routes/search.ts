@@ -1,41 +1,40 @@
 import type { Hono } from 'hono';
+import { search } from '../../../src/contract';
 import { requireMember } from '../auth';
 import { isChinese, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import { ApiError, Codes, type AppEnv } from '../envelope';
+import { route } from '../route';
 import { videoCard } from '../views';
 
 export function searchRoutes(app: Hono<AppEnv>, d: Deps) {
   const { state } = d;
 
-  app.get('/edu/movra/user-search-log/get', (c) => ok(c, requireMember(c, state, d.now()).searchLog));
+  route(app, search.getUserSearchLog, (c) => requireMember(c, state, d.now()).searchLog);
 
-  app.delete('/edu/movra/user-search-log/delete/:id', (c) => {
+  route(app, search.delete, (c, { params }) => {
     const m = requireMember(c, state, d.now());
-    const id = Number(c.req.param('id'));
+    const id = Number(params.id);
     if (!m.searchLog.some((e) => e.id === id))
       throw new ApiError(Codes.searchLogNotFound, 'No such search entry');
     m.searchLog = m.searchLog.filter((e) => e.id !== id);
-    return ok(c);
+    return null;
   });
 
   // Title suggestions: the Chinese title when it holds the text, else the English one.
-  app.get('/edu/movra/user-search-log/get-video-name/:text', (c) => {
-    const text = c.req.param('text').trim().toLowerCase();
-    if (!text) return ok(c, []);
+  route(app, search.getVideoWithName, (_c, { params }) => {
+    const text = params.text.trim().toLowerCase();
+    if (!text) return [];
     const titles: string[] = [];
     for (const l of state.content.lessons) {
       if (l.chTitle.toLowerCase().includes(text)) titles.push(l.chTitle);
       else if (l.enTitle.toLowerCase().includes(text)) titles.push(l.enTitle);
     }
-    return ok(c, titles.slice(0, 10));
+    return titles.slice(0, 10);
   });
 
-  app.get('/edu/movra/video-browse/get', (c) => {
+  route(app, search.getHistory, (c) => {
     const m = requireMember(c, state, d.now());
     const rows = m.browsed.map((id) => state.lesson(id)).filter((l) => l !== undefined);
-    return ok(
-      c,
-      rows.map((l) => videoCard(d, l, isChinese(c))),
-    );
+    return rows.map((l) => videoCard(d, l, isChinese(c)));
   });
 }

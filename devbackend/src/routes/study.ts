@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
+import { common, user, userLearn, video, type GradeInfo } from '../../../src/contract';
 import { requireMember } from '../auth';
-import { jsonBody, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import type { Deps } from '../deps';
+import { ApiError, Codes, type AppEnv } from '../envelope';
+import { route } from '../route';
 import { dayOf, type DayDurations, type Member } from '../state';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -51,7 +53,7 @@ function minutes(ms: number) {
 
 const total = (x: DayDurations | undefined) => (x ? x.see + x.hear + x.practise + x.read : 0);
 
-function gradeInfo(m: Member) {
+function gradeInfo(m: Member): GradeInfo {
   return { movraGrade: m.movraGrade, gradeDescribe: gradeDescriptions[m.movraGrade] ?? '' };
 }
 
@@ -59,50 +61,50 @@ export function studyRoutes(app: Hono<AppEnv>, d: Deps) {
   const { state } = d;
   const today = () => dayOf(d.now());
 
-  app.put('/edu/movra/user-study-info/add-login', (c) => {
+  route(app, user.addLoginDays, (c) => {
     requireMember(c, state, d.now()).loginDays.add(today());
-    return ok(c);
+    return null;
   });
 
-  app.post('/edu/movra/user-study-info/save-study-days', (c) => {
+  route(app, video.countStudyDays, (c) => {
     const m = requireMember(c, state, d.now());
     m.studyDays.add(today());
-    return ok(c, { studyDays: m.studyDays.size });
+    return { studyDays: m.studyDays.size };
   });
 
-  app.post('/edu/movra/user-study-duration/see-video', async (c) => {
+  route(app, video.addStudyDuration, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const ms = Number((await jsonBody(c)).seeDuration);
+    const ms = Number((await req.body()).seeDuration);
     if (!Number.isFinite(ms) || ms < 0 || ms > DAY) {
       throw new ApiError(Codes.badRequest, '"seeDuration" must be the watched milliseconds (0 to one day)');
     }
     state.dayDurations(m, today()).see += Math.round(ms);
-    return ok(c);
+    return null;
   });
 
-  app.get('/edu/movra/user-study-info/get', (c) => {
+  route(app, userLearn.getUserStudyInfo, (c) => {
     const m = requireMember(c, state, d.now());
     let all = 0;
     for (const x of m.durations.values()) all += total(x);
-    return ok(c, {
+    return {
       ...gradeInfo(m),
       studyDays: m.studyDays.size,
       loginDays: m.loginDays.size,
       studyDuration: minutes(all),
       learnWordCount: m.learnedWords.size,
-    });
+    };
   });
 
-  app.post('/edu/movra/user-study-info/update-user-grade', async (c) => {
+  route(app, userLearn.updateUserGrade, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const id = Number((await jsonBody(c)).gradeSubId);
+    const id = Number((await req.body()).gradeSubId);
     const range = hskGrades.flatMap((g) => g.scoreBOList).find((r) => r.id === id);
     if (!range) throw new ApiError(Codes.badRequest, 'Unknown score range');
     m.movraGrade = String(range.level);
-    return ok(c, gradeInfo(m));
+    return gradeInfo(m);
   });
 
-  app.get('/edu/movra/user-study-info/today-statistics', (c) => {
+  route(app, userLearn.getTodayStatistics, (c) => {
     const m = requireMember(c, state, d.now());
     const now = d.now();
     const week = [6, 5, 4, 3, 2, 1, 0].map((back) => {
@@ -110,29 +112,26 @@ export function studyRoutes(app: Hono<AppEnv>, d: Deps) {
       return { studyTime: day, studyDuration: Math.round(total(m.durations.get(day)) / 6000) / 10 };
     });
     const t = m.durations.get(today());
-    return ok(c, {
+    return {
       loginDays: Math.max(1, m.loginDays.size),
       durationInfoBOList: week,
       hearDuration: minutes(t?.hear ?? 0),
       practiseDuration: minutes(t?.practise ?? 0),
       readDuration: minutes(t?.read ?? 0),
       seeDuration: minutes(t?.see ?? 0),
-    });
+    };
   });
 
-  app.get('/edu/movra/user-study-info/home-statistics', (c) => {
+  route(app, userLearn.getHomeStatistics, (c) => {
     const m = requireMember(c, state, d.now());
-    return ok(c, {
+    return {
       todayStudyDuration: minutes(total(m.durations.get(today()))),
       learnWordCount: m.learnedWords.size,
       ...gradeInfo(m),
-    });
+    };
   });
 
-  app.get('/edu/movra/chinese-grade/get-grade-score', (c) => {
-    return ok(
-      c,
-      hskGrades.map((g) => ({ grade: g.grade, scoreBOList: g.scoreBOList.map(({ level: _l, ...r }) => r) })),
-    );
-  });
+  route(app, common.getHSKGrade, () =>
+    hskGrades.map((g) => ({ grade: g.grade, scoreBOList: g.scoreBOList.map(({ level: _l, ...r }) => r) })),
+  );
 }

@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
+import { video } from '../../../src/contract';
 import { optionalMember } from '../auth';
 import type { LessonRow } from '../content';
-import { idList, isChinese, jsonBody, paged, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv } from '../envelope';
+import { idList, isChinese, paged, type Deps } from '../deps';
+import { ApiError, Codes, type AppEnv } from '../envelope';
+import { route } from '../route';
 import { videoCard, videoDetail } from '../views';
 
 /** Videos shown per home-feed batch; "firstScreen" 2 gives the next batch, then nothing. */
@@ -28,23 +30,20 @@ export function matches(lesson: LessonRow, f: Filter) {
 export function videoRoutes(app: Hono<AppEnv>, d: Deps) {
   const { state } = d;
 
-  app.post('/edu/movra/video-info/app/video-list', async (c) => {
+  route(app, video.getVideoList, async (c, req) => {
     const member = optionalMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const client = member ? `m${member.id}` : `u${c.req.header('a-uuid') ?? ''}`;
     const list = state.content.lessons.filter((l) => matches(l, b));
     const from = Number(b.firstScreen) === 2 ? (state.feedCursor.get(client) ?? 0) : 0;
     const batch = list.slice(from, from + FEED_BATCH);
     state.feedCursor.set(client, from + batch.length);
-    return ok(
-      c,
-      batch.map((l) => videoCard(d, l, isChinese(c))),
-    );
+    return batch.map((l) => videoCard(d, l, isChinese(c)));
   });
 
-  app.post('/edu/movra/video-info/app/page/:pageSize/:pageNum', async (c) => {
+  route(app, video.getList, async (c, req) => {
     const member = optionalMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const key = typeof b.keyStr === 'string' ? b.keyStr.trim() : '';
     if (member && key) {
       member.searchLog = member.searchLog.filter((e) => e.searchKey !== key);
@@ -52,24 +51,24 @@ export function videoRoutes(app: Hono<AppEnv>, d: Deps) {
       member.searchLog.length = Math.min(member.searchLog.length, 20);
     }
     const rows = state.content.lessons.filter((l) => matches(l, b)).map((l) => videoCard(d, l, isChinese(c)));
-    return ok(c, paged(c, rows));
+    return paged(c, rows);
   });
 
-  app.post('/edu/movra/video-info/app/get', async (c) => {
+  route(app, video.getVideoDetail, async (c, req) => {
     const member = optionalMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const lesson = state.lesson(b.id);
     if (!lesson) throw new ApiError(Codes.videoNotFound, 'This video does not exist or has been removed');
     state.clickAmount.set(lesson.id, (state.clickAmount.get(lesson.id) ?? 0) + 1);
     if (member) {
       member.browsed = [lesson.id, ...member.browsed.filter((id) => id !== lesson.id)].slice(0, 10);
     }
-    return ok(c, videoDetail(d, lesson, member, isChinese(c), b.queryType));
+    return videoDetail(d, lesson, member, isChinese(c), b.queryType);
   });
 
-  app.post('/edu/movra/video-info/app/get-random-video', async (c) => {
+  route(app, video.queryRandomNextVideoId, async (c, req) => {
     const member = optionalMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const candidates = state.content.lessons.filter((l) =>
       matches(l, { typeIdList: b.typeIdList, studyType: b.studyType }),
     );
@@ -77,21 +76,21 @@ export function videoRoutes(app: Hono<AppEnv>, d: Deps) {
     const others = candidates.filter((l) => l.id !== Number(b.videoId));
     if (!others.length) throw new ApiError(Codes.noOtherVideo, 'There are no more videos');
     const pick = others[Math.floor(Math.random() * others.length)];
-    return ok(c, videoDetail(d, pick, member, isChinese(c), null));
+    return videoDetail(d, pick, member, isChinese(c), null);
   });
 
-  app.get('/edu/movra/video-info/share/:id', (c) => {
+  route(app, video.getVideoShareInfo, (c, { params }) => {
     optionalMember(c, state, d.now());
-    const lesson = state.lesson(c.req.param('id'));
+    const lesson = state.lesson(params.id);
     if (!lesson) throw new ApiError(Codes.videoNotFound, 'This video does not exist or has been removed');
     const card = videoCard(d, lesson, isChinese(c));
-    return ok(c, {
+    return {
       id: lesson.id,
       picture: card.picture,
       duration: card.duration,
       clickAmountStr: String(card.clickAmount),
       chTitle: lesson.chTitle,
       enTitle: lesson.enTitle,
-    });
+    };
   });
 }
