@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
+import { auth } from '../../src/contract';
 import { optionalMember } from './auth';
 import type { Content } from './content';
 import type { Deps } from './deps';
@@ -37,8 +38,9 @@ const throwDropped = (): never => {
   throw new DroppedConnection('connection dropped (injected)');
 };
 
-// Logging in and refreshing never look at "Authorization": the app sends them without one.
-const tokenFree = /^\/edu\/auth\/(phone\/login|email\/login|refresh\/token)/;
+// Logging in and refreshing never look at "Authorization": the app sends them without one. A prefix, so
+// that it also covers asking for a phone login code.
+const tokenFree = [auth.loginWithPtcha, auth.loginWithEmail, auth.refreshToken].map((o) => o.path);
 
 export function createApp(opts: AppOptions) {
   const now = opts.now ?? Date.now;
@@ -71,7 +73,7 @@ export function createApp(opts: AppOptions) {
 
   // A request that carries an access token must carry a live one, whether or not the operation needs it.
   app.use('/edu/*', async (c, next) => {
-    if (!tokenFree.test(c.req.path)) optionalMember(c, state, now());
+    if (!tokenFree.some((p) => c.req.path.startsWith(p))) optionalMember(c, state, now());
     await next();
   });
 

@@ -1,3 +1,4 @@
+import type { Page } from '../../src/contract';
 import { ApiError, Codes, type Ctx } from './envelope';
 import type { Faults } from './faults';
 import type { MediaFolder } from './media';
@@ -34,7 +35,7 @@ export function isChinese(c: Ctx) {
 }
 
 /** Paged answer from the "/page/:pageSize/:pageNum" path segments. */
-export function paged<T>(c: Ctx, rows: T[]) {
+export function paged<T>(c: Ctx, rows: T[]): Page<T> {
   const pageSize = Number(c.req.param('pageSize'));
   const pageNum = Number(c.req.param('pageNum'));
   if (

@@ -1,4 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
+import { Codes } from '../../contract';
 import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { Analytics } from '../../platform/analytics';
@@ -190,7 +191,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   _getDetailError(e: unknown, error?: () => void): void {
-    if (errorCode(e) === 200202) {
+    if (errorCode(e) === Codes.videoNotFound) {
       const route = this.route.current;
       if (route) Navigator.removeRoute(route, this.currentId);
       else Navigator.pop(this.currentId);
@@ -230,7 +231,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     } catch (e) {
       if (!this.mounted) return;
       const code = errorCode(e);
-      if (code === 200212 || code === 200213) return;
+      if (code === Codes.noMatchingVideo || code === Codes.noOtherVideo) return;
       error?.();
       this._getDetailError(e);
       return;
