@@ -1,10 +1,29 @@
 import { defineConfig } from '@playwright/test';
+import { resolve } from 'node:path';
 import { findChromium } from './scripts/chromium.mjs';
 
 const backendPort = Number(process.env.E2E_BACKEND_PORT ?? 18787);
 const appPort = Number(process.env.E2E_APP_PORT ?? 14173);
 // The built app to serve; several checkouts on one machine can each point at their own.
 const dist = process.env.E2E_DIST ?? 'dist';
+
+const chromium = findChromium() ?? undefined;
+const chromiumArgs = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--autoplay-policy=no-user-gesture-required',
+  '--use-fake-ui-for-media-stream',
+  '--use-fake-device-for-media-stream',
+];
+// Specs named *.speech.spec.ts record from a microphone that speaks: Chromium plays this file, made
+// from the sample lessons' speech (devbackend/scripts/make-speech.mjs), in a loop as its capture.
+// The other specs get Chromium's default fake capture, a beep.
+const SPEECH = /\.speech\.spec\.ts$/;
+const speechCapture = `--use-file-for-fake-audio-capture=${resolve('e2e/media/speech.wav')}`;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,22 +40,17 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'en-US',
-    launchOptions: {
-      executablePath: findChromium() ?? undefined,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--autoplay-policy=no-user-gesture-required',
-        '--use-fake-ui-for-media-stream',
-        '--use-fake-device-for-media-stream',
-      ],
-    },
+    launchOptions: { executablePath: chromium, args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  projects: [
+    { name: 'chromium', testIgnore: SPEECH },
+    {
+      name: 'speech',
+      testMatch: SPEECH,
+      use: { launchOptions: { executablePath: chromium, args: [...chromiumArgs, speechCapture] } },
+    },
+  ],
   webServer: [
     {
       command: `npx tsx devbackend/server.ts`,
