@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { devRoutes } from './routes/dev';
 import { favouriteRoutes } from './routes/favourites';
+import { followSpeakRoutes } from './routes/followSpeak';
 import { pageRoutes } from './routes/pages';
 import { pendingRoutes } from './routes/pending';
 import { searchRoutes } from './routes/search';
@@ -84,6 +85,7 @@ export function createApp(opts: AppOptions) {
   studyRoutes(app, d);
   commonRoutes(app, d);
   searchRoutes(app, d);
+  followSpeakRoutes(app, d);
   pendingRoutes(app, d);
   pageRoutes(app, d);
 

@@ -1,5 +1,6 @@
 import type { AppVersion } from '../../src/contract';
 import type { Content } from './content';
+import { Readings } from './readings';
 
 export interface Settings {
   accessTokenTtlMs: number;
@@ -80,6 +81,8 @@ export class DevState {
   rotated = new Map<string, { next: TokenPair; at: number }>();
   codes = new Map<string, SentCode>();
   uploads = new Map<string, StoredFile>();
+  /** Follow-speak recordings. */
+  readings = new Readings();
   /** Reports from the in-app feedback sheet, newest last. */
   feedback: Record<string, unknown>[] = [];
   clickAmount = new Map<number, number>();
@@ -103,6 +106,7 @@ export class DevState {
     this.rotated.clear();
     this.codes.clear();
     this.uploads.clear();
+    this.readings.clear();
     this.feedback = [];
     this.feedCursor.clear();
     this.nextMemberId = 1;

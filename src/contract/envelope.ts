@@ -30,6 +30,10 @@ export const Codes = {
   noOtherVideo: 200213,
   wordNotFound: 200301,
   searchLogNotFound: 200401,
+  /** A follow-speak recording that does not exist (or was deleted). */
+  recordingNotFound: 200501,
+  /** Deleting another learner's follow-speak recording. */
+  notOwnRecording: 200502,
   /** The development backend does not serve this operation yet. */
   notAvailable: 500001,
   /** No such operation (with HTTP 404). */

@@ -8,12 +8,6 @@ import { route } from '../route';
 /** Operations the app calls whose backend side is not built yet: they answer a clear error, never 404. */
 export const pendingOperations: Operation[] = [
   video.saveListenData,
-  video.getEvaluate,
-  video.getStudyResult,
-  video.getSubtitleReadInfoById,
-  video.getSubtitleStudyCount,
-  video.deleteStudyAudio,
-  video.thumbsUpForAudio,
   wordPractice.getWordList,
   wordPractice.getWordStatistics,
   wordPractice.getWordQuestion,

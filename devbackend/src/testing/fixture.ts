@@ -63,7 +63,7 @@ export const rawFixture: RawContent = {
 export const BASE = 'http://127.0.0.1:9999';
 
 /** An app over the fixture with a clock the test moves, and a media folder holding one small file. */
-export function fixtureApp() {
+export function fixtureApp(raw: RawContent = rawFixture) {
   const clock = { t: Date.UTC(2026, 0, 10, 12) };
   const mediaDir = mkdtempSync(join(tmpdir(), 'devbackend-media-'));
   mkdirSync(join(mediaDir, 'words'));
@@ -73,7 +73,7 @@ export function fixtureApp() {
   );
   const codes = new Map<string, string>();
   const built = createApp({
-    content: buildContent(rawFixture),
+    content: buildContent(raw),
     mediaDir,
     baseUrl: BASE,
     now: () => clock.t,
