@@ -33,16 +33,20 @@ describe('AudioRecorder', () => {
   it.each([
     ['', /^[0-9a-f]{32}\.mp3$/],
     ['8123', /^8123-[0-9a-f]{32}\.mp3$/],
-  ])('names a recording with id %j after the id and 32 hex digits, in /record', async (id, name) => {
-    const { r, told } = make();
-    await r.startRecord({ id });
-    expect(r.isRecording).toBe(true);
-    expect(told).toEqual([true]);
-    expect(r.dirPath).toBe('/tmp/record');
-    expect(r.filePath!.startsWith('/tmp/record/')).toBe(true);
-    expect(r.filePath!.slice('/tmp/record/'.length)).toMatch(name);
-    expect(mp3.started).toEqual([r.filePath]);
-  });
+    ['../../x_1', /^x_1-[0-9a-f]{32}\.mp3$/],
+  ])(
+    'names a recording with id %j after the id and 32 hex digits, in its own folder of /record',
+    async (id, name) => {
+      const { r, told } = make();
+      await r.startRecord({ id });
+      expect(r.isRecording).toBe(true);
+      expect(told).toEqual([true]);
+      expect(r.dirPath).toMatch(/^\/tmp\/record\/[0-9a-f]{32}$/);
+      expect(r.filePath!.startsWith(r.dirPath + '/')).toBe(true);
+      expect(r.filePath!.slice(r.dirPath!.length + 1)).toMatch(name);
+      expect(mp3.started).toEqual([r.filePath]);
+    },
+  );
 
   it('keeps every recording: two in a row leave two files, filePath names the second', async () => {
     const { r, told } = make();
@@ -53,7 +57,9 @@ describe('AudioRecorder', () => {
     r.stopRecord();
     await Recorders.files().read(r.filePath!);
     expect(r.filePath).not.toBe(first);
-    expect(files.list('/tmp/record').sort()).toEqual([first, r.filePath].map((p) => p!.slice(12)).sort());
+    expect(files.list(r.dirPath!).sort()).toEqual(
+      [first, r.filePath].map((p) => p!.slice(r.dirPath!.length + 1)).sort(),
+    );
     expect(told).toEqual([true, false, true, false]);
     expect(r.isRecording).toBe(false);
   });
@@ -77,18 +83,25 @@ describe('AudioRecorder', () => {
     await r.startRecord();
     await r.clearCachedFiles();
     expect(mp3.isRecording).toBe(false);
-    expect(await files.exists('/tmp/record')).toBe(false);
+    expect(await files.exists(r.dirPath!)).toBe(false);
     expect(files.files.size).toBe(0);
     expect(told).toEqual([true]);
   });
 
-  it('clearing a recorder that never started leaves the folder another recorder made', async () => {
+  it("clearing one recorder leaves another recorder's live recording and files alone", async () => {
     const other = make().r;
     await other.startRecord();
     other.stopRecord();
+    const one = make().r;
+    await one.startRecord();
+    await one.clearCachedFiles();
     await make().r.clearCachedFiles();
-    expect(await files.exists('/tmp/record')).toBe(true);
+    expect(await Recorders.files().read(other.filePath!)).toBeInstanceOf(Uint8Array);
+    await other.startRecord();
+    expect(mp3.isRecording).toBe(true);
+    other.stopRecord();
     await other.clearCachedFiles();
+    expect(files.files.size).toBe(0);
     // The folder is gone already: a second clear is quiet.
     await expect(other.clearCachedFiles()).resolves.toBeUndefined();
   });
@@ -104,5 +117,33 @@ describe('AudioRecorder', () => {
     expect(mp3.started).toEqual([]);
     expect(told).toEqual([]);
     expect(files.dirs.size).toBe(0);
+  });
+
+  it('a second start while the first waits for the permission records once', async () => {
+    let grant!: (s: PermissionStatus) => void;
+    vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+    const { r, told } = make();
+    const first = r.startRecord();
+    await r.startRecord();
+    grant('granted');
+    await first;
+    expect(mp3.started).toHaveLength(1);
+    expect(told).toEqual([true]);
+  });
+
+  it('a device failure after the start ends the recording, drops its path and tells the owner', async () => {
+    const errors: unknown[] = [];
+    const told: boolean[] = [];
+    const r = new AudioRecorder({
+      onStateChange: (v) => told.push(v),
+      onError: (e) => errors.push(e),
+      recorder: mp3,
+    });
+    await r.startRecord();
+    mp3.fail();
+    expect(r.isRecording).toBe(false);
+    expect(r.filePath).toBeUndefined();
+    expect(told).toEqual([true, false]);
+    expect(errors).toHaveLength(1);
   });
 });

@@ -4,25 +4,42 @@ import { Permissions } from '../../platform/permissions';
 import { Recorders, type Mp3Recorder } from '../../platform/recorder';
 import { PermissionChecker } from '../../widget/PermissionChecker';
 
+const hex32 = () => uuidv4().replace(/-/g, '');
+
+/** The id part of a file name: letters, digits and "_" only, so that no id can reach another folder. */
+export const safeId = (id: string): string => id.replace(/[^A-Za-z0-9_]/g, '').slice(0, 40);
+
 /**
  * Records the learner's voice into a fresh MP3 file under the temporary directory's "record" folder,
- * which every recorder of the app shares. The owner reads `filePath` after a stop and calls
- * `clearCachedFiles` when it goes away.
+ * in a folder of this recorder's own, so that one owner's clearing never touches another's live files.
+ * The owner reads `filePath` after a stop and calls `clearCachedFiles` when it goes away.
  */
 export class AudioRecorder {
   isRecording = false;
+  /** Set from the tap until the recording runs or was refused: a second start does nothing. */
+  isStarting = false;
   /** The latest recording; kept after a stop, replaced by the next start. */
   filePath?: string;
-  /** The recordings folder, set by the first start. */
+  /** This recorder's folder, set by the first start. */
   dirPath?: string;
   onStateChange?: (isRecording: boolean) => void;
+  /** Told when the device fails after the recording started; the recording has ended then. */
+  onError?: (error: unknown) => void;
 
   private readonly recorder: Mp3Recorder;
+  private readonly folder = hex32();
   /** Set by `clearCachedFiles`: a start still waiting for the permission must not open the microphone. */
   private cleared = false;
 
-  constructor(opts: { onStateChange?: (isRecording: boolean) => void; recorder?: Mp3Recorder } = {}) {
+  constructor(
+    opts: {
+      onStateChange?: (isRecording: boolean) => void;
+      onError?: (error: unknown) => void;
+      recorder?: Mp3Recorder;
+    } = {},
+  ) {
     this.onStateChange = opts.onStateChange;
+    this.onError = opts.onError;
     this.recorder = opts.recorder ?? Recorders.create();
   }
 
@@ -39,14 +56,16 @@ export class AudioRecorder {
   /** Makes sure the folder exists and answers the path for a new file: [id "-"] 32 hex digits ".mp3". */
   async getFilePath(id: string): Promise<string> {
     const files = Recorders.files();
-    this.dirPath = (await files.tempDir()) + '/record';
+    this.dirPath = `${await files.tempDir()}/record/${this.folder}`;
     if (!(await files.exists(this.dirPath))) await files.mkdirs(this.dirPath);
-    const name = uuidv4().replace(/-/g, '');
-    return `${this.dirPath}/${id === '' ? '' : `${id}-`}${name}.mp3`;
+    const safe = safeId(id);
+    return `${this.dirPath}/${safe === '' ? '' : `${safe}-`}${hex32()}.mp3`;
   }
 
   /** Starts a recording into a new file once the permission is granted; never fails. */
   async startRecord({ id = '' }: { id?: string } = {}): Promise<void> {
+    if (this.isStarting || this.isRecording) return;
+    this.isStarting = true;
     try {
       const allowed = await this.checkPermission();
       if (!allowed) {
@@ -63,11 +82,21 @@ export class AudioRecorder {
       this.filePath = path;
       this.isRecording = true;
       this.recordStateChange();
-      // Errors the recorder reports later are ignored: the owner measures the file after the stop.
-      this.recorder.start(path, () => undefined);
+      this.recorder.start(path, (error) => this.failed(path, error));
     } catch {
       // No folder or no permission answer: nothing was started.
+    } finally {
+      this.isStarting = false;
     }
+  }
+
+  /** The device failed while recording `path`: that recording is over and has no file. */
+  private failed(path: string, error: unknown): void {
+    if (this.cleared || !this.isRecording || this.filePath !== path) return;
+    this.isRecording = false;
+    this.filePath = undefined;
+    this.recordStateChange();
+    this.onError?.(error);
   }
 
   stopRecord(): void {
@@ -82,7 +111,7 @@ export class AudioRecorder {
     if (this.dirPath === undefined) return;
     // The file must be written before the folder goes, or it would come back afterwards.
     if (this.isRecording) await this.recorder.stop().catch(() => undefined);
-    // Another recorder may have deleted the shared folder already.
+    this.isRecording = false;
     await Recorders.files()
       .rmdir(this.dirPath)
       .catch(() => undefined);

@@ -235,7 +235,7 @@ describe('RecordActionBar: own recording and lifecycle', () => {
     unmount();
     await flush();
     expect(mp3.isRecording).toBe(false);
-    expect(await files.exists('/tmp/record')).toBe(false);
+    expect([...files.dirs].filter((d) => d.startsWith('/tmp/record/'))).toEqual([]);
     expect(player.released).toBe(true);
     expect(upload).not.toHaveBeenCalled();
     expect(RecordActionBar.recordActionBarKey.currentState).toBeNull();
