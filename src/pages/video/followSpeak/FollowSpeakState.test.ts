@@ -1,0 +1,462 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { VideoApi } from '../../../api/VideoApi';
+import { FakeAudioPlayer, AudioPlayers } from '../../../platform/audioPlayer';
+import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
+import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
+import { Navigator } from '../../../platform/navigator';
+import { Permissions } from '../../../platform/permissions';
+import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';
+import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
+import { EventBusUtils, EventFn } from '../../../utils/eventBus';
+import { W } from '../../../widget/W';
+import { FINALIZED_MESSAGE } from '../common/RecordActionBar';
+import { FollowSpeakState, type FollowSpeakHost } from './FollowSpeakState';
+
+vi.mock('../../../api/VideoApi', () => ({
+  VideoApi: {
+    getVideoDetail: vi.fn(),
+    getEvaluate: vi.fn(),
+    getSubtitleStudyCount: vi.fn(),
+    getStudyResult: vi.fn(),
+  },
+}));
+vi.mock('../../../platform/navigator', () => ({ Navigator: { pop: vi.fn() } }));
+vi.mock('../../../widget/W', () => ({
+  W: { showLoad: vi.fn(() => () => undefined), closeAllLoading: vi.fn(), showText: vi.fn() },
+}));
+
+const api = vi.mocked(VideoApi);
+
+// Three sentences starting at 1 s, 5 s and 9 s.
+const lesson = (extra: Record<string, unknown> = {}) => ({
+  id: 7,
+  videoUrl: 'http://media/l7 中.mp4',
+  nextId: 8,
+  videoSubtitleVOList: [
+    { id: 71, chContent: '我|爱|你', pinyin: 'wǒ|ài|nǐ', enContent: 'I love you', startTime: '00:00:01.000' },
+    { id: 72, chContent: '你好', pinyin: 'nǐhǎo', enContent: 'Hello', startTime: '00:00:05.000' },
+    { id: 73, chContent: '再见', pinyin: 'zàijiàn', enContent: 'Bye', startTime: '00:00:09.000' },
+  ],
+  ...extra,
+});
+const scored = (extra: Record<string, unknown> = {}) => ({
+  totalScore: 1,
+  pronAccuracy: 1,
+  pronCompletion: 1,
+  pronFluency: 1,
+  pinYinScoreBOList: [[{ word: '我', pinyin: 'wǒ', score: 1 }]],
+  ...extra,
+});
+const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
+
+let players: FakeVideoPlayer[];
+let audio: FakeAudioPlayer[];
+let files: MemoryFiles;
+let mp3: FakeMp3Recorder;
+let duration: number;
+let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[] };
+const opened: FollowSpeakState[] = [];
+const flush = () => vi.advanceTimersByTimeAsync(0);
+const player = () => players[players.length - 1]!;
+const forms = () =>
+  api.getEvaluate.mock.calls.map(([form]) => {
+    const f = form as FormData;
+    return {
+      name: (f.get('audioFile') as File).name,
+      subtitleId: f.get('subtitleId'),
+      requestId: f.get('requestId'),
+      pronunciationDuration: f.get('pronunciationDuration'),
+      readType: f.get('readType'),
+    };
+  });
+
+async function open() {
+  const s = new FollowSpeakState({ videoId: 7, queryType: null, typeIdList: [2] }, host);
+  s.mounted = true;
+  s.initState();
+  opened.push(s);
+  await flush();
+  await flush();
+  return s;
+}
+
+/** Records for `ms` by the clock; the file then reports `duration`. */
+async function record(s: FollowSpeakState, ms = 1200) {
+  await s._recordAction();
+  await flush();
+  expect(s.recording).toBe(true);
+  await vi.advanceTimersByTimeAsync(ms);
+  await s._recordAction();
+  await flush();
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.clearAllMocks();
+  players = [];
+  audio = [];
+  VideoPlayers.setFactory((url) => {
+    const p = new FakeVideoPlayer(url, true, 20_000);
+    players.push(p);
+    return p;
+  });
+  AudioPlayers.setFactory(() => {
+    const p = new FakeAudioPlayer();
+    audio.push(p);
+    return p;
+  });
+  files = new MemoryFiles();
+  mp3 = new FakeMp3Recorder(files);
+  Recorders.setFiles(files);
+  Recorders.setFactory(() => mp3);
+  duration = 1180;
+  Recorders.setDurationOf(async () => duration);
+  vi.spyOn(Permissions, 'request').mockResolvedValue('granted');
+  KeepAwake.setImpl(new FakeKeepAwake());
+  Connectivity.setImpl(new FakeConnectivity('wifi'));
+  const closers: ReturnType<typeof vi.fn>[] = [];
+  host = {
+    closers,
+    openResult: vi.fn(() => new Promise(() => undefined)),
+    openInstructions: vi.fn(),
+    openRecordings: vi.fn(),
+    openExitDialog: vi.fn(),
+    closeDialog: vi.fn(),
+    showScoring: vi.fn(() => {
+      const close = vi.fn();
+      closers.push(close);
+      return close;
+    }),
+  };
+  api.getVideoDetail.mockResolvedValue(lesson());
+  api.getSubtitleStudyCount.mockImplementation(async (body: any) =>
+    body.videoId
+      ? [{ subtitleId: 71, studyCountStr: '3' }]
+      : [{ subtitleId: body.subtitleId, studyCountStr: '4' }],
+  );
+  api.getEvaluate.mockResolvedValue(scored());
+  api.getStudyResult.mockResolvedValue({});
+});
+
+afterEach(() => {
+  for (const s of opened.splice(0)) {
+    if (!s.mounted) continue;
+    s.mounted = false;
+    s.dispose();
+  }
+  VideoPlayers.setFactory(null);
+  AudioPlayers.setFactory(null);
+  Recorders.setFiles(null);
+  Recorders.setFactory(null);
+  Recorders.setDurationOf(null);
+  KeepAwake.setImpl(null);
+  Connectivity.setImpl(null);
+  vi.useRealTimers();
+});
+
+describe('loading and the one-sentence rule', () => {
+  it('loads the detail, makes a record per sentence, plays the encoded video and asks for the counts', async () => {
+    const s = await open();
+    expect(api.getVideoDetail).toHaveBeenCalledWith({ id: 7, queryType: null, typeIdList: [2] });
+    expect(Object.keys(s.records)).toEqual(['71', '72', '73']);
+    expect(s.currentId).toBe('71');
+    expect(player().url).toBe('http://media/l7%20%E4%B8%AD.mp4');
+    expect(player().calls).toContain('play');
+    expect(api.getSubtitleStudyCount).toHaveBeenCalledWith({ videoId: 7 });
+    expect(s.currentCount).toBe('3');
+  });
+
+  it('a missing video closes the page with its id; another failure shows the retry, which loads again', async () => {
+    api.getVideoDetail.mockRejectedValueOnce(fail(200202));
+    await open();
+    expect(Navigator.pop).toHaveBeenCalledWith(7);
+
+    api.getVideoDetail.mockRejectedValueOnce(fail(500));
+    const s = await open();
+    expect(s.loadError).toBe(true);
+    s.retry();
+    await flush();
+    await flush();
+    expect(s.loadError).toBe(false);
+    expect(s.player).not.toBeNull();
+  });
+
+  it('plays through the first sentence and stops at the second start, standing at the current start', async () => {
+    const s = await open();
+    player().setPosition(4999);
+    await flush();
+    expect(player().calls).not.toContain('seekTo 1000');
+    player().setPosition(5000);
+    await flush();
+    expect(player().calls.slice(-2)).toEqual(['seekTo 1000', 'pause']);
+    expect(s.videoPlaying).toBe(false);
+
+    // With the second sentence current: 6 s plays on, 9.2 s returns to 5 s.
+    s.onScrollEnd(1);
+    await flush();
+    expect(s.currentId).toBe('72');
+    player().setPosition(6000);
+    await flush();
+    expect(player().value.isPlaying).toBe(true);
+    player().setPosition(9200);
+    await flush();
+    expect(player().calls.slice(-2)).toEqual(['seekTo 5000', 'pause']);
+  });
+
+  it('a lesson without sentences loads without a current sentence and records nothing', async () => {
+    api.getVideoDetail.mockResolvedValue(lesson({ videoSubtitleVOList: [] }));
+    const s = await open();
+    expect(s.loaded && !s.loadError).toBe(true);
+    expect(s.currentSentence).toBeUndefined();
+    await s._recordAction();
+    await flush();
+    expect(mp3.started).toEqual([]);
+  });
+});
+
+describe('the two passes', () => {
+  it('speak pass, next step, repeat pass from memory, next sentence; "Finish" only on the last', async () => {
+    const s = await open();
+    expect(s.submitBar).toBe('none');
+    await record(s);
+    expect(forms()).toEqual([
+      {
+        name: expect.stringMatching(/^71-[0-9a-f]{32}\.mp3$/),
+        subtitleId: '71',
+        requestId: s.requestId,
+        pronunciationDuration: '1180',
+        readType: '1',
+      },
+    ]);
+    expect(s.records['71']).toMatchObject({ hasVoice: true, speaked: true, repeated: false });
+    expect(s.animate && s.scored).toBe(true);
+    expect(api.getSubtitleStudyCount).toHaveBeenLastCalledWith({ subtitleId: '71' });
+    expect(s.currentCount).toBe('4');
+    expect(s.submitBar).toBe('nextStep');
+    expect(s.recordedInPass).toBe(true);
+
+    s.nextStep();
+    expect(s.mode).toBe('repeat');
+    expect(s.veiled).toBe(true);
+    expect(s.records['71']).toMatchObject({ hasVoice: false, result: {} });
+    expect(s.submitBar).toBe('longPressForTip');
+    s._holdPressed({ isHold: true });
+    expect(s.veiled).toBe(false);
+    s._holdPressed();
+    expect(s.veiled).toBe(true);
+
+    const counts = api.getSubtitleStudyCount.mock.calls.length;
+    await record(s);
+    expect(forms()[1]?.readType).toBe('2');
+    expect(api.getSubtitleStudyCount.mock.calls.length).toBe(counts);
+    expect(s.veiled).toBe(false);
+    expect(s.submitBar).toBe('nextSentence');
+
+    s.nextSentence();
+    await flush();
+    expect(s.currentId).toBe('72');
+    expect(s.mode).toBe('speak');
+    expect(player().calls.slice(-2)).toEqual(['seekTo 5000', 'play']);
+    s.nextSentence();
+    await flush();
+    await record(s);
+    s.nextStep();
+    expect(s.submitBar).toBe('longPressForTip');
+    await record(s);
+    expect(s.submitBar).toBe('finish');
+  });
+
+  it('a sentence shown again takes its stage from its record', async () => {
+    const s = await open();
+    await record(s);
+    s.nextStep();
+    await record(s);
+    s.onScrollEnd(1);
+    expect(s.mode).toBe('speak');
+    expect(s.currentResult).toEqual({});
+    s.onScrollEnd(0);
+    expect(s.mode).toBe('repeat');
+    expect(s.currentResult).toEqual(scored());
+    expect(s.animate).toBe(false);
+  });
+
+  it.each([
+    ['480 ms by the clock', 480, 1180],
+    ['a file of 400 ms', 1200, 400],
+  ])('refuses a recording of %s with the toast and sends nothing', async (_name, ms, fileMs) => {
+    duration = fileMs;
+    const s = await open();
+    await record(s, ms);
+    expect(api.getEvaluate).not.toHaveBeenCalled();
+    expect(W.showText).toHaveBeenCalledWith('No audio detected, please re-record', { size: 14 });
+    expect(s.busy).toBe(false);
+  });
+
+  it('a result without per-word scores draws the sentence red', async () => {
+    api.getEvaluate.mockResolvedValue({ totalScore: 4, pronAccuracy: 4, pronCompletion: 4, pronFluency: 4 });
+    const s = await open();
+    await record(s);
+    expect(s.emptyResult).toBe(true);
+  });
+
+  it('"Me" plays the sentence\'s own recording from the paused video', async () => {
+    const s = await open();
+    await record(s);
+    await s.playMyVoice();
+    expect(player().calls.at(-1)).toBe('seekTo 1000');
+    expect(player().value.isPlaying).toBe(false);
+    expect(audio[0]!.played).toEqual([`memory:${s.records['71']!.filePath}`]);
+  });
+});
+
+describe('recording faults', () => {
+  it('a second tap while the microphone opens starts one recording only', async () => {
+    let grant!: (v: 'granted') => void;
+    vi.mocked(Permissions.request).mockImplementationOnce(() => new Promise((r) => (grant = r)));
+    const s = await open();
+    void s._recordAction();
+    await flush();
+    void s._recordAction();
+    await flush();
+    grant('granted');
+    await flush();
+    await flush();
+    expect(mp3.started).toHaveLength(1);
+    expect(s.recording).toBe(true);
+  });
+
+  it('a swipe while recording keeps the pager on the recording sentence', async () => {
+    const s = await open();
+    await s._recordAction();
+    await flush();
+    const jumps = s.pagerJump;
+    s.onScrollEnd(1);
+    expect(s.currentId).toBe('71');
+    expect(s.pagerJump).toBe(jumps + 1);
+  });
+
+  it('a recorder failing after the start ends the recording with a toast; nothing is sent', async () => {
+    const s = await open();
+    await s._recordAction();
+    await flush();
+    mp3.fail();
+    await flush();
+    expect(s.recording).toBe(false);
+    expect(W.showText).toHaveBeenCalledWith('No audio detected, please re-record');
+    await s._recordAction();
+    await flush();
+    expect(s.recording).toBe(true);
+    expect(api.getEvaluate).not.toHaveBeenCalled();
+  });
+
+  it('a finalised form is sent again with the overlay open, at most three more times', async () => {
+    api.getEvaluate.mockRejectedValueOnce(new Error(FINALIZED_MESSAGE));
+    const s = await open();
+    await record(s);
+    expect(api.getEvaluate).toHaveBeenCalledTimes(2);
+    expect(host.showScoring).toHaveBeenCalledTimes(1);
+    expect(s.records['71']?.speaked).toBe(true);
+
+    api.getEvaluate.mockRejectedValue(new Error(FINALIZED_MESSAGE));
+    await record(s);
+    expect(api.getEvaluate).toHaveBeenCalledTimes(2 + 4);
+    expect(host.closers.every((c) => c.mock.calls.length === 1)).toBe(true);
+    expect(s.pendingUpload).not.toBeNull();
+  });
+
+  it('a failed upload keeps the recording: "send again" sends the same file and applies its result', async () => {
+    api.getEvaluate.mockRejectedValueOnce(fail(500));
+    const s = await open();
+    await record(s);
+    expect(s.busy).toBe(false);
+    expect(s.records['71']?.speaked).toBe(false);
+    expect(s.pendingUpload?.subtitleId).toBe('71');
+    s.sendAgain();
+    await flush();
+    await flush();
+    expect(forms()[1]).toEqual(forms()[0]);
+    expect(s.records['71']?.speaked).toBe(true);
+    expect(s.pendingUpload).toBeNull();
+  });
+});
+
+describe('counts and leaving', () => {
+  it('a deleted own recording lowers the count of the current sentence, not below 0', async () => {
+    const s = await open();
+    EventBusUtils.getInstance().fire(new EventFn({ eventName: 'deleteStudyAudio', id: 1 }));
+    await flush();
+    expect(s.currentCount).toBe('2');
+    s.counts = { '71': 0 };
+    EventBusUtils.getInstance().fire(new EventFn({ eventName: 'deleteStudyAudio', id: 1 }));
+    await flush();
+    expect(s.currentCount).toBe('0');
+  });
+
+  it('leaves at once before anything was scored, else asks; "Exit" reports the study result first', async () => {
+    const heard: unknown[] = [];
+    const sub = EventBusUtils.getInstance().listen((e) => heard.push(e.payload));
+    const s = await open();
+    expect(s.onBack()).toBe(true);
+    await flush();
+    expect(heard).toContainEqual({ name: 'changeVideo', videoId: 7 });
+
+    await record(s);
+    expect(s.onBack()).toBe(false);
+    expect(host.openExitDialog).toHaveBeenCalled();
+
+    api.getStudyResult.mockRejectedValueOnce(fail(500));
+    s.exitFromDialog();
+    await flush();
+    expect(Navigator.pop).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(3000);
+    s.exitFromDialog();
+    await flush();
+    expect(api.getStudyResult).toHaveBeenLastCalledWith({
+      requestId: s.requestId,
+      videoId: 7,
+      studyDuration: expect.any(Number),
+    });
+    expect(vi.mocked(api.getStudyResult).mock.calls[1]![0].studyDuration).toBeGreaterThanOrEqual(4200);
+    expect(host.closeDialog).toHaveBeenCalled();
+    expect(Navigator.pop).toHaveBeenCalledTimes(1);
+    sub.cancel();
+  });
+
+  it('two quick "Finish" taps open one result page with the visit and its time', async () => {
+    const s = await open();
+    void s.openResult();
+    void s.openResult();
+    expect(host.openResult).toHaveBeenCalledTimes(1);
+    expect(host.openResult).toHaveBeenCalledWith({
+      requestId: s.requestId,
+      studyDuration: expect.any(Number),
+      nextId: 8,
+      videoId: 7,
+      videoUrl: 'http://media/l7 中.mp4',
+      queryType: null,
+      typeIdList: [2],
+    });
+  });
+
+  it('disposal deletes the recordings, releases the players, and later answers change nothing', async () => {
+    let answer!: (v: unknown) => void;
+    const s = await open();
+    await record(s);
+    expect(files.files.size).toBe(1);
+    api.getEvaluate.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    await s._recordAction();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    void s._recordAction();
+    await flush();
+    s.mounted = false;
+    s.dispose();
+    await flush();
+    expect(files.files.size).toBe(0);
+    expect(player().disposedFlag).toBe(true);
+    expect(audio[0]!.released).toBe(true);
+    answer(scored({ totalScore: 3 }));
+    await flush();
+    expect(s.records['71']?.result).toEqual(scored());
+  });
+});
