@@ -10,12 +10,6 @@ import { fixtureApp } from './testing/fixture';
  */
 const STILL_MISSING = [
   'video.saveListenData',
-  'video.getEvaluate',
-  'video.getStudyResult',
-  'video.getSubtitleReadInfoById',
-  'video.getSubtitleStudyCount',
-  'video.deleteStudyAudio',
-  'video.thumbsUpForAudio',
   'wordPractice.getWordList',
   'wordPractice.getWordStatistics',
   'wordPractice.getWordQuestion',

@@ -7,6 +7,7 @@
 // 4 everywhere, a recording cut off halfway scores its last words 4, and a whole reading scores 1.
 // Scores use the backend's scale: 1 best, 4 weakest; sub-scores in steps of 0.5.
 import { Worker } from 'node:worker_threads';
+import type { PronunciationScores, ScoredPiece, SentenceEvaluation } from '../../src/contract';
 import { ApiError, Codes } from './envelope';
 
 const FRAME_MS = 20;
@@ -31,25 +32,9 @@ export interface Recording {
   speechDb: number;
 }
 
-/** One character of a scored sentence; a word whose pinyin cannot be split is one piece. */
-export interface ScoredPiece {
-  word: string;
-  pinyin: string;
-  score: number;
-}
-
-export interface SubScores {
-  /** 1 to 4, a whole number. */
-  totalScore: number;
-  pronAccuracy: number;
-  pronCompletion: number;
-  pronFluency: number;
-}
-
-export interface SentenceScore extends SubScores {
-  /** One list per word of the sentence, of its characters' scores. */
-  pinYinScoreBOList: ScoredPiece[][];
-}
+export type { ScoredPiece };
+export type SubScores = PronunciationScores;
+export type SentenceScore = SentenceEvaluation;
 
 export interface WordScore extends SubScores {
   /** One list for the word, of its syllables' scores. */

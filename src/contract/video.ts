@@ -86,6 +86,109 @@ export interface CollectWordRequest {
   operationType: 1 | 2;
 }
 
+/** Pronunciation scores on the backend's scale: 1 best, 4 weakest; "totalScore" is a whole number. */
+export interface PronunciationScores {
+  totalScore: number;
+  pronAccuracy: number;
+  pronCompletion: number;
+  pronFluency: number;
+}
+
+/** One character of a scored sentence (or a whole word whose pinyin does not split by character). */
+export interface ScoredPiece {
+  word: string;
+  pinyin: string;
+  score: number;
+}
+
+/** The multipart form of a follow-speak recording. */
+export interface EvaluateForm {
+  /** The MP3, named after its file. */
+  audioFile: Blob;
+  subtitleId: string;
+  /** The follow-speak visit. */
+  requestId: string;
+  /** The file's playing time in ms. */
+  pronunciationDuration: number;
+  /** 1 speak pass (subtitle shown), 2 repeat pass (from memory). */
+  readType: 1 | 2;
+}
+
+export interface SentenceEvaluation extends PronunciationScores {
+  /** One list per word of the sentence. */
+  pinYinScoreBOList: ScoredPiece[][];
+}
+
+export interface StudyResultRequest {
+  requestId: string;
+  videoId: number;
+  /** Milliseconds since the follow-speak page opened. */
+  studyDuration: number;
+}
+
+/** A sentence of the visit whose latest recording needs more practice. */
+export interface WeakSentence {
+  subtitleId: number;
+  chContent: string;
+  pinyin: string;
+  startTime: string;
+  endTime: string;
+  /** 1 to 4 in half steps. */
+  totalScoreStar: number;
+  /** The learner's recording. */
+  pronunciationUrl: string;
+}
+
+export interface StudyResult {
+  /** Absent when nothing was scored in the visit. */
+  totalScore?: number;
+  studyDuration: number;
+  subtitleInfoBOList: WeakSentence[];
+}
+
+export interface ReadingsRequest {
+  subtitleId: string;
+  requestId: string;
+}
+
+/** A recording of a sentence in the recordings list. */
+export interface ReadingRow {
+  id: number;
+  headimgurl?: string;
+  nickname: string;
+  studyDays: number;
+  dateTimeStr: string;
+  laudCountStr: string;
+  /** 1 liked by the current learner. */
+  laudStatus: 1 | 2;
+  pronunciationUrl: string;
+  /** ms. */
+  pronunciationDuration: number;
+  /** 1 the current learner's own. */
+  currentUserDate: 0 | 1;
+}
+
+/** {"videoId"} for every sentence of a video, {"subtitleId"} for one. */
+export interface StudyCountRequest {
+  videoId?: number | string;
+  subtitleId?: string;
+}
+
+export interface StudyCount {
+  subtitleId: number;
+  studyCountStr: string;
+}
+
+export interface DeleteReadingRequest {
+  readSubtitleId: number | string;
+}
+
+/** "laudType" 1 likes, 2 takes the like back. */
+export interface LikeReadingRequest {
+  readSubtitleId: number | string;
+  laudType: 1 | 2;
+}
+
 /** Videos, favourites, study time, listening and follow-speak records. */
 export const video = {
   getVideoList: op<VideoListRequest, VideoCard[]>()('POST', '/edu/movra/video-info/app/video-list'),
@@ -121,11 +224,17 @@ export const video = {
 
   // Intensive listening and follow-speak.
   saveListenData: op<Loose, unknown>()('POST', '/edu/movra/hear-video/save'),
-  getEvaluate: op<Loose, unknown>()('POST', '/edu/movra/read-video/get-evaluate', 'form'),
-  getStudyResult: op<Loose, unknown>()('POST', '/edu/movra/read-video/get-study-result'),
-  getSubtitleReadInfoById: op<Loose, unknown>()('POST', '/edu/movra/read-video/page/:pageSize/:pageNum'),
-  getSubtitleStudyCount: op<Loose, unknown>()('POST', '/edu/movra/read-video/get-subtitle-study-count'),
+  getEvaluate: op<EvaluateForm, SentenceEvaluation>()('POST', '/edu/movra/read-video/get-evaluate', 'form'),
+  getStudyResult: op<StudyResultRequest, StudyResult>()('POST', '/edu/movra/read-video/get-study-result'),
+  getSubtitleReadInfoById: op<ReadingsRequest & PageParams, Page<ReadingRow>>()(
+    'POST',
+    '/edu/movra/read-video/page/:pageSize/:pageNum',
+  ),
+  getSubtitleStudyCount: op<StudyCountRequest, StudyCount[]>()(
+    'POST',
+    '/edu/movra/read-video/get-subtitle-study-count',
+  ),
   /** The record's id goes in the path and, with the rest, in the body. */
-  deleteStudyAudio: op<Loose, unknown>()('DELETE', '/edu/movra/read-video/delete/:id'),
-  thumbsUpForAudio: op<Loose, unknown>()('POST', '/edu/movra/read-laud/save'),
+  deleteStudyAudio: op<DeleteReadingRequest, null>()('DELETE', '/edu/movra/read-video/delete/:id'),
+  thumbsUpForAudio: op<LikeReadingRequest, null>()('POST', '/edu/movra/read-laud/save'),
 };

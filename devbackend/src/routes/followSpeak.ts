@@ -1,8 +1,10 @@
 import type { Hono } from 'hono';
+import { video, type ReadingRow, type StudyCount } from '../../../src/contract';
 import { requireMember } from '../auth';
-import { jsonBody, paged, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv, type Ctx } from '../envelope';
+import { paged, type Deps } from '../deps';
+import { ApiError, Codes, type AppEnv, type Ctx } from '../envelope';
 import type { Reading } from '../readings';
+import { route } from '../route';
 import { recordingFromForm, scoreSentence } from '../scoring';
 import { dayOf, type Member } from '../state';
 import { mediaUrl } from '../views';
@@ -60,7 +62,7 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
   const readingUrl = (r: Reading) => `${d.baseUrl}/uploads/${r.uploadId}/reading.mp3`;
 
   // Scores one recording of a sentence (the development backend's stand-in rule) and keeps it.
-  app.post('/edu/movra/read-video/get-evaluate', async (c) => {
+  route(app, video.getEvaluate, async (c) => {
     const m = requireMember(c, state, d.now());
     const form = await multipart(c);
     const { lesson, s } = sentenceOf(form.subtitleId);
@@ -93,13 +95,13 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
       likes: new Set(),
     });
     m.studyDays.add(dayOf(d.now()));
-    return ok(c, score);
+    return score;
   });
 
   // The result of one visit: its total score and the sentences whose latest recording scored weakly.
-  app.post('/edu/movra/read-video/get-study-result', async (c) => {
+  route(app, video.getStudyResult, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const requestId = requestIdOf(b.requestId);
     const lesson = lessonOf(b.videoId);
     const studyDuration = Number(b.studyDuration);
@@ -113,7 +115,7 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
       return r ? [{ s, r }] : [];
     });
     const mean = scored.reduce((sum, x) => sum + x.r.score.totalScore, 0) / scored.length;
-    return ok(c, {
+    return {
       ...(scored.length ? { totalScore: Math.min(4, Math.max(1, Math.round(mean))) } : {}),
       studyDuration: Math.round(studyDuration),
       subtitleInfoBOList: scored
@@ -127,7 +129,7 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
           totalScoreStar: r.score.pronAccuracy,
           pronunciationUrl: readingUrl(r),
         })),
-    });
+    };
   });
 
   function countStudyTime(m: Member, requestId: string, ms: number) {
@@ -139,11 +141,11 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
   }
 
   // The recordings of one sentence, every learner's, newest first.
-  app.post('/edu/movra/read-video/page/:pageSize/:pageNum', async (c) => {
+  route(app, video.getSubtitleReadInfoById, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const { s } = sentenceOf(b.subtitleId);
-    const rows = readings.listed(s.id).map((r) => {
+    const rows = readings.listed(s.id).map((r): ReadingRow => {
       const owner = state.members.get(r.memberId);
       return {
         id: r.id,
@@ -158,46 +160,46 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
         currentUserDate: r.memberId === m.id ? 1 : 0,
       };
     });
-    return ok(c, paged(c, rows));
+    return paged(c, rows);
   });
 
   // How many recordings each sentence of a video has ({"videoId"}), or one sentence ({"subtitleId"}).
-  app.post('/edu/movra/read-video/get-subtitle-study-count', async (c) => {
+  route(app, video.getSubtitleStudyCount, async (c, req) => {
     requireMember(c, state, d.now());
-    const b = await jsonBody(c);
-    const count = (id: number) => ({ subtitleId: id, studyCountStr: String(readings.listed(id).length) });
+    const b = await req.body();
+    const count = (id: number): StudyCount => ({
+      subtitleId: id,
+      studyCountStr: String(readings.listed(id).length),
+    });
     if (b.subtitleId !== undefined && b.subtitleId !== null && b.subtitleId !== '') {
-      return ok(c, [count(sentenceOf(b.subtitleId).s.id)]);
+      return [count(sentenceOf(b.subtitleId).s.id)];
     }
     if (b.videoId === undefined) throw new ApiError(Codes.badRequest, 'Give "videoId" or "subtitleId"');
-    return ok(
-      c,
-      lessonOf(b.videoId).sentences.map((s) => count(s.id)),
-    );
+    return lessonOf(b.videoId).sentences.map((s) => count(s.id));
   });
 
   // Deletes one of the learner's own recordings, its file with it.
-  app.delete('/edu/movra/read-video/delete/:id', (c) => {
+  route(app, video.deleteStudyAudio, (c, req) => {
     const m = requireMember(c, state, d.now());
-    const r = readings.get(c.req.param('id'));
+    const r = readings.get(req.params.id);
     if (!r) throw new ApiError(Codes.recordingNotFound, 'This recording does not exist');
     if (r.memberId !== m.id)
       throw new ApiError(Codes.notOwnRecording, 'Only your own recordings can be deleted');
     readings.remove(r);
     state.uploads.delete(r.uploadId);
-    return ok(c);
+    return null;
   });
 
   // Likes (1) or unlikes (2) a recording.
-  app.post('/edu/movra/read-laud/save', async (c) => {
+  route(app, video.thumbsUpForAudio, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const b = await jsonBody(c);
+    const b = await req.body();
     const r = readings.get(b.readSubtitleId);
     if (!r) throw new ApiError(Codes.recordingNotFound, 'This recording does not exist');
     const laudType = Number(b.laudType);
     if (laudType !== 1 && laudType !== 2) throw new ApiError(Codes.badRequest, '"laudType" must be 1 or 2');
     if (laudType === 1) r.likes.add(m.id);
     else r.likes.delete(m.id);
-    return ok(c);
+    return null;
   });
 }
