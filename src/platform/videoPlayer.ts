@@ -34,6 +34,11 @@ export interface VideoPlayer {
   /** Moves to `ms` (kept within 0 and the duration); resolves when the move has completed. */
   seekTo(ms: number): Promise<void>;
   setPlaybackSpeed(speed: number): void;
+  /**
+   * The playback clock right now, in whole ms, read between reports (a stop timed between two frames
+   * checks it before it acts). Absent where the player cannot tell more than its last report.
+   */
+  livePosition?(): number;
   addListener(listener: () => void): void;
   removeListener(listener: () => void): void;
   /** Stops and frees the player; it does nothing afterwards. */
@@ -289,6 +294,10 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
     });
   }
 
+  livePosition(): number {
+    return toMs(this.element.currentTime);
+  }
+
   setPlaybackSpeed(speed: number): void {
     if (this.disposed) return;
     this.element.playbackRate = speed;
@@ -366,6 +375,10 @@ export class FakeVideoPlayer extends BasePlayer implements VideoPlayer {
   setPlaybackSpeed(speed: number): void {
     this.calls.push(`speed ${speed}`);
     this.update({ playbackSpeed: speed });
+  }
+
+  livePosition(): number {
+    return this.value.position;
   }
 
   /** Moves the playback to `ms` as a frame report would. */
