@@ -15,6 +15,7 @@ import { followSpeakRoutes } from './routes/followSpeak';
 import { pageRoutes } from './routes/pages';
 import { pendingRoutes } from './routes/pending';
 import { searchRoutes } from './routes/search';
+import { listeningRoutes } from './routes/listening';
 import { studyRoutes } from './routes/study';
 import { videoRoutes } from './routes/videos';
 import { DevState } from './state';
@@ -83,6 +84,7 @@ export function createApp(opts: AppOptions) {
   videoRoutes(app, d);
   favouriteRoutes(app, d);
   studyRoutes(app, d);
+  listeningRoutes(app, d);
   commonRoutes(app, d);
   searchRoutes(app, d);
   followSpeakRoutes(app, d);

@@ -9,7 +9,6 @@ import { fixtureApp } from './testing/fixture';
  * and for a listed one that is served now.
  */
 const STILL_MISSING = [
-  'video.saveListenData',
   'wordPractice.getWordList',
   'wordPractice.getWordStatistics',
   'wordPractice.getWordQuestion',

@@ -48,6 +48,16 @@ export interface Member {
   loginDays: Set<string>;
   studyDays: Set<string>;
   durations: Map<string, DayDurations>;
+  /** Saved intensive-listening runs, oldest first. */
+  hearRecords: HearRecord[];
+}
+
+/** One saved listening run: how often each sentence of a video was heard, and for how long. */
+export interface HearRecord {
+  videoId: number;
+  studyDuration: number;
+  hearVideoSubtitleVOList: { subtitleId: number; studyNum: number }[];
+  savedAt: number;
 }
 
 export interface TokenPair {
@@ -152,6 +162,7 @@ export class DevState {
         loginDays: new Set(),
         studyDays: new Set(),
         durations: new Map(),
+        hearRecords: [],
       };
       this.members.set(m.id, m);
       this.membersByAccount.set(key, m);

@@ -1,4 +1,4 @@
-import { video } from '../contract';
+import { video, type ListenSubmission } from '../contract';
 import { moduleRequest, pageOf, type Json } from './client';
 
 const call = moduleRequest();
@@ -49,7 +49,7 @@ export class VideoApi {
     return call(video.countStudyDays, { data: body });
   }
 
-  static saveListenData(body: Json): Promise<any> {
+  static saveListenData(body: ListenSubmission): Promise<unknown> {
     return call(video.saveListenData, { data: body });
   }
 

@@ -340,10 +340,10 @@ const rows: Row[] = [
   ['VideoApi.countStudyDays', () => VideoApi.countStudyDays({}), video.countStudyDays, {}, {}, 'sent'],
   [
     'VideoApi.saveListenData',
-    () => VideoApi.saveListenData({ videoId: 1 }),
+    () => VideoApi.saveListenData({ videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] }),
     video.saveListenData,
     {},
-    { videoId: 1 },
+    { videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] },
     'sent',
   ],
   ['VideoApi.getEvaluate', () => VideoApi.getEvaluate(form()), video.getEvaluate, {}, MULTIPART, 'sent'],

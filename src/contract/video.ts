@@ -1,5 +1,14 @@
-import { op, type Loose, type NoBody, type Page, type PageParams } from './operation';
+import { op, type NoBody, type Page, type PageParams } from './operation';
 import type { WordRecord } from './common';
+
+/** A listening run: how often each sentence of the video was heard, and how long it took. */
+export interface ListenSubmission {
+  videoId: number;
+  /** Milliseconds from the first play. */
+  studyDuration: number;
+  /** Every sentence of the video in list order, also those never heard. */
+  hearVideoSubtitleVOList: { subtitleId: number; studyNum: number }[];
+}
 
 /** A video as the lists give it. */
 export interface VideoCard {
@@ -223,7 +232,8 @@ export const video = {
   countStudyDays: op<NoBody, { studyDays: number }>()('POST', '/edu/movra/user-study-info/save-study-days'),
 
   // Intensive listening and follow-speak.
-  saveListenData: op<Loose, unknown>()('POST', '/edu/movra/hear-video/save'),
+  /** One listening run; the answer carries nothing the app reads. */
+  saveListenData: op<ListenSubmission, unknown>()('POST', '/edu/movra/hear-video/save'),
   getEvaluate: op<EvaluateForm, SentenceEvaluation>()('POST', '/edu/movra/read-video/get-evaluate', 'form'),
   getStudyResult: op<StudyResultRequest, StudyResult>()('POST', '/edu/movra/read-video/get-study-result'),
   getSubtitleReadInfoById: op<ReadingsRequest & PageParams, Page<ReadingRow>>()(

@@ -29,9 +29,6 @@ export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
     state.content.categories.map((cat) => ({ id: cat.id, name: cat.chName, enName: cat.enName })),
   );
 
-  // Target number of listens per sentence, as a text.
-  route(app, common.getStudyCount, () => '3');
-
   route(app, common.translateWord, async (c, req) => {
     const member = optionalMember(c, state, d.now());
     const raw = (await req.body()).wordStr;

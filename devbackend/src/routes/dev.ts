@@ -19,6 +19,15 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
     return c.json({ code: sent.code });
   });
 
+  // The listening runs a learner has saved, oldest first (the app has no request that reads them back).
+  app.get('/dev/hear-records', (c) => {
+    const account = (c.req.query('account') ?? '').trim();
+    const m =
+      state.membersByAccount.get(codeKey('phone', account)) ??
+      state.membersByAccount.get(codeKey('email', account.toLowerCase()));
+    return c.json({ records: m?.hearRecords ?? [] });
+  });
+
   app.get('/dev/faults', (c) => c.json({ faults: faults.all() }));
   app.post('/dev/faults', async (c) => {
     const fault = parseFault(await jsonBody(c).catch(() => null));

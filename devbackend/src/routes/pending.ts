@@ -1,5 +1,5 @@
 import type { Hono } from 'hono';
-import { evaluation, video, wordPractice, type Operation } from '../../../src/contract';
+import { evaluation, wordPractice, type Operation } from '../../../src/contract';
 import { requireMember } from '../auth';
 import type { Deps } from '../deps';
 import { Codes, fail, type AppEnv } from '../envelope';
@@ -7,7 +7,6 @@ import { route } from '../route';
 
 /** Operations the app calls whose backend side is not built yet: they answer a clear error, never 404. */
 export const pendingOperations: Operation[] = [
-  video.saveListenData,
   wordPractice.getWordList,
   wordPractice.getWordStatistics,
   wordPractice.getWordQuestion,
