@@ -15,7 +15,8 @@ function Label({ text, color, size = sp(14) }: { text: ReactNode; color: string;
   return <span style={{ color, fontSize: size, lineHeight: 1, letterSpacing: 0 }}>{text}</span>;
 }
 
-function ClearIcon({ size, color }: { size: string; color: string }) {
+/** The material "clear" cross. */
+export function ClearIcon({ size, color }: { size: string | number; color: string }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <path
