@@ -1,0 +1,37 @@
+import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { getVersion, subscribe, top } from './stack';
+import type { Entry, PopGuard, Route } from './types';
+
+/** What a component learns of the route it lives in. */
+
+export const RouteContext = createContext<Entry | null>(null);
+
+/** The route the calling component lives in (undefined outside the navigator). */
+export function useRoute(): Route | undefined {
+  return useContext(RouteContext) ?? undefined;
+}
+
+/** True while the calling page is the top route (a dialog or sheet above it makes it false). */
+export function useIsCurrentRoute(): boolean {
+  const route = useContext(RouteContext);
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return !!route && top() === route;
+}
+
+/**
+ * Lets the calling page intercept back (Android back, browser back, `Navigator.maybePop`):
+ * the handler answers true to allow the pop.
+ */
+export function usePopGuard(handler: PopGuard): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(handler);
+  ref.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    const slot = { current: () => ref.current() };
+    route.guards.add(slot);
+    return () => {
+      route.guards.delete(slot);
+    };
+  }, [route]);
+}
