@@ -20,5 +20,8 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'devbackend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
+    // A test that takes half a second alone can take over five on a loaded machine (several test runs
+    // at once); hung tests still fail, later.
+    testTimeout: 20_000,
   },
 });
