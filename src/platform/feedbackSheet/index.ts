@@ -1,0 +1,17 @@
+/**
+ * The in-app feedback sheet: a first step offering the kinds of feedback, a text step, an e-mail step
+ * and a success step; the screenshot path lets the learner move to a page, capture it and mark it up
+ * with four pens before writing. Reports go to a configurable endpoint as JSON, or as multipart form
+ * data when they carry a screenshot.
+ */
+export { FeedbackProvider, FeedbackSheetHost } from './FeedbackSheetHost';
+export { MAX_FEEDBACK_LENGTH } from './form';
+export type { FeedbackReport } from './sending';
+export { FeedbackSheet } from './sheet';
+export type { FeedbackOptions } from './state';
+export {
+  DEFAULT_FEEDBACK_TEXTS,
+  FEEDBACK_TOOL_LABELS,
+  pickFeedbackTexts,
+  type FeedbackSheetTexts,
+} from './texts';

@@ -1,0 +1,80 @@
+import { Navigator } from '../navigator';
+import { change, resetDraft, state, type FeedbackOptions } from './state';
+import type { FeedbackSheetTexts } from './texts';
+
+export const FeedbackSheet = {
+  configure(options: FeedbackOptions): void {
+    state.options = options;
+  },
+  /** Attaches build number and version to the reports; an absent value keeps the one held. */
+  setBuildProperties(props: { buildNumber?: string | null; version?: string | null }): void {
+    if (props.buildNumber != null) state.buildNumber = props.buildNumber;
+    if (props.version != null) state.version = props.version;
+  },
+  /** Opens the first step (with build properties, as `setBuildProperties`). */
+  open(props: { buildNumber?: string | null; version?: string | null } = {}): void {
+    FeedbackSheet.setBuildProperties(props);
+    if (state.step !== 'closed') return;
+    change(() => {
+      resetDraft();
+      state.step = 'start';
+    });
+  },
+  /**
+   * Configures and opens in one call (the shape the app's feedback facade installs):
+   * `Feedback.install(FeedbackSheet)`.
+   */
+  show(
+    config: {
+      projectId?: string;
+      projectSecret?: string;
+      locale?: string | null;
+      texts?: Record<string, object>;
+      primaryColor?: string;
+      bugReport?: boolean;
+      endpoint?: string;
+    },
+    build: { buildNumber?: string | null; version?: string | null } = {},
+  ): void {
+    FeedbackSheet.configure({
+      endpoint: config.endpoint ?? state.options.endpoint,
+      projectId: config.projectId,
+      projectSecret: config.projectSecret,
+      locale: config.locale,
+      texts: config.texts as Record<string, FeedbackSheetTexts> | undefined,
+      primaryColor: config.primaryColor,
+      enableBugReport: config.bugReport ?? false,
+    });
+    FeedbackSheet.open(build);
+  },
+  close(): void {
+    change(() => {
+      state.step = 'closed';
+      resetDraft();
+    });
+  },
+  get isOpen(): boolean {
+    return state.step !== 'closed';
+  },
+};
+
+// The system back action steps back inside the sheet first.
+Navigator.addBackInterceptor(() => {
+  switch (state.step) {
+    case 'closed':
+    case 'navigate':
+      return false;
+    case 'text':
+      change(() => (state.step = state.screenshot ? 'draw' : 'start'));
+      return true;
+    case 'email':
+      change(() => (state.step = 'text'));
+      return true;
+    case 'draw':
+      change(() => (state.step = 'navigate'));
+      return true;
+    default:
+      FeedbackSheet.close();
+      return true;
+  }
+});
