@@ -3,7 +3,7 @@ import { S } from './generated/S';
 import { GlobalVar } from './global/GlobalVar';
 import { AppPlatform } from './platform/app';
 import { FeedbackProvider, FeedbackSheet } from './platform/feedbackSheet';
-import { NavigatorHost } from './platform/navigator';
+import { NavigatorHost, setRouteErrorView } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
 import { HomePage } from './pages/home/HomePage';
 import { CnMsg } from './pages/translation/CnMsg';
@@ -14,6 +14,7 @@ import { Feedback } from './utils/feedback';
 import { handleUncaught } from './utils/guard';
 import { deviceLocale, resolveLocale } from './utils/localeResolution';
 import { logger } from './utils/logger';
+import { PageError } from './widget/PageError';
 
 /** Loads the package information into `GlobalVar.packageInfo`; it stays empty when unreadable. */
 export async function getPackageInfo(): Promise<void> {
@@ -32,6 +33,12 @@ export async function getPackageInfo(): Promise<void> {
 
 // The first page and the feedback button open the sheet through the app's feedback facade.
 Feedback.install(FeedbackSheet);
+
+// A page that fails to render shows its own error view; the rest of the app goes on.
+setRouteErrorView({
+  render: (retry, back) => <PageError retry={retry} back={back} />,
+  report: handleUncaught,
+});
 
 const TEXT_FIELD = 'input, textarea, select, [contenteditable="true"]';
 const TAPPABLE = `${TEXT_FIELD}, button, a, label, [role="button"]`;

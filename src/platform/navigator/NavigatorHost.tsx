@@ -11,8 +11,9 @@ import { installScaleStyle } from '../scale';
 import { installStyle } from '../styleSheet';
 import { startBackButton, startHistory } from './back';
 import { useDragDown, useSwipeBack } from './gestures';
+import { RouteBoundary } from './RouteBoundary';
 import { RouteContext } from './routeContext';
-import { bump, getVersion, nav, pop, reset, setRoot, subscribe, top } from './stack';
+import { bump, getVersion, nav, pop, removeRoute, reset, setRoot, subscribe, top } from './stack';
 import { anim, NAV_CSS, PAGE_MS } from './transitions';
 import type { Entry } from './types';
 
@@ -134,7 +135,9 @@ function RouteView({
 }
 
 function render(entry: Entry): ReactNode {
-  return typeof entry.content === 'function' ? (entry.content as () => ReactNode)() : entry.content;
+  const content = typeof entry.content === 'function' ? (entry.content as () => ReactNode)() : entry.content;
+  const back = entry === nav.root ? undefined : () => removeRoute(entry);
+  return <RouteBoundary back={back}>{content}</RouteBoundary>;
 }
 
 /** Renders the app frame and the route stack over the first page `home`. */

@@ -2,6 +2,7 @@
 // (back.ts), transitions (transitions.ts) and gestures (gestures.ts), and the host that renders them.
 export { Navigator } from './navigator';
 export { NavigatorHost } from './NavigatorHost';
+export { setRouteErrorView, type RouteErrorView } from './RouteBoundary';
 export { useIsCurrentRoute, usePopGuard, useRoute } from './routeContext';
 export type {
   DialogOptions,
