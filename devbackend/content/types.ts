@@ -65,3 +65,45 @@ export interface SpeechTiming {
   speechStartMs: number;
   speechEndMs: number;
 }
+
+/** A picture made by devbackend/scripts/make-evaluation-media.mjs: a coloured card with centred lines. */
+export interface EvaluationPicture {
+  /** File name below media/evaluation/. */
+  file: string;
+  colour: string;
+  lines: string[];
+}
+
+/** A word of a question's text and its pinyin; `position` counts the occurrences from 1. */
+export interface EvaluationExplain {
+  word: string;
+  position: number;
+  pinyin: string;
+}
+
+/** A placement-test question of evaluation.json, with its right answer. */
+export interface EvaluationQuestion {
+  /** A readable name, unique in the bank. */
+  key: string;
+  /** The level it tests, 1 to 8. */
+  grade: number;
+  /** The report's skill it counts for. */
+  skill: 'hear' | 'read' | 'write';
+  kind: 'single' | 'judge' | 'pack' | 'oral';
+  /** Paragraphs separated by "\n"; "___" marks a blank of a "pack" question. */
+  text: string;
+  explain?: EvaluationExplain[];
+  /** Shown in place of the text. */
+  picture?: EvaluationPicture;
+  /** "single": the options are pictures. */
+  pictures?: boolean;
+  options?: { text?: string; pinyin?: string; picture?: EvaluationPicture; right?: boolean }[];
+  /** "judge": what is heard ("speak" is the pinyin read by the speech engine); type 1 plays above the text. */
+  audio?: { file: string; type: 1 | 2; speak: string };
+  /** "judge": whether the text says what is heard. */
+  answer?: boolean;
+  /** "pack": the words of the blanks, in reading order. */
+  blanks?: { text: string; pinyin: string }[];
+  /** "oral": how long reading the text takes a fluent reader, in ms. */
+  speechMs?: number;
+}

@@ -10,6 +10,7 @@ import { MediaFolder } from './media';
 import { authRoutes } from './routes/auth';
 import { commonRoutes } from './routes/common';
 import { devRoutes } from './routes/dev';
+import { evaluationRoutes } from './routes/evaluation';
 import { favouriteRoutes } from './routes/favourites';
 import { followSpeakRoutes } from './routes/followSpeak';
 import { pageRoutes } from './routes/pages';
@@ -88,6 +89,7 @@ export function createApp(opts: AppOptions) {
   commonRoutes(app, d);
   searchRoutes(app, d);
   followSpeakRoutes(app, d);
+  evaluationRoutes(app, d);
   pendingRoutes(app, d);
   pageRoutes(app, d);
 

@@ -17,8 +17,6 @@ const STILL_MISSING = [
   'wordPractice.updateAnswerOfUser2',
   'wordPractice.getPractiseQuestion',
   'wordPractice.getReport',
-  'evaluation.getEvaluationQuestions',
-  'evaluation.getEvaluationReport',
 ];
 
 const operations = Object.entries(contract).flatMap(([domain, ops]) =>

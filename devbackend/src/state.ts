@@ -1,6 +1,7 @@
 import type { AppVersion } from '../../src/contract';
 import type { Content } from './content';
 import { Readings } from './readings';
+import type { EvaluationSession } from './evaluation';
 
 export interface Settings {
   accessTokenTtlMs: number;
@@ -11,6 +12,8 @@ export interface Settings {
   refreshGraceMs: number;
   /** The version record the version endpoint answers; null: no newer version. */
   appVersion: AppVersion | null;
+  /** Answers after which a placement test ends. */
+  evaluationLength: number;
 }
 
 export const defaultSettings: Settings = {
@@ -20,6 +23,7 @@ export const defaultSettings: Settings = {
   resendIntervalMs: 60 * 1000,
   refreshGraceMs: 0,
   appVersion: null,
+  evaluationLength: 10,
 };
 
 /** Study time of one day in milliseconds, per activity. */
@@ -102,6 +106,10 @@ export class DevState {
   nextMemberId = 1;
   nextSearchLogId = 1;
   nextUploadId = 1;
+  /** Placement tests by request id. */
+  evaluations = new Map<string, EvaluationSession>();
+  /** Tests finished since the start, added to the seeded count of tests taken. */
+  finishedEvaluations = 0;
 
   constructor(readonly content: Content) {
     this.reset();
@@ -122,6 +130,8 @@ export class DevState {
     this.nextMemberId = 1;
     this.nextSearchLogId = 1;
     this.nextUploadId = 1;
+    this.evaluations.clear();
+    this.finishedEvaluations = 0;
     // Seeded counts so that the cards do not all read 0.
     this.clickAmount.clear();
     this.baseCollectAmount.clear();

@@ -51,6 +51,7 @@ export function devRoutes(app: Hono<AppEnv>, d: Deps) {
       'codeTtlMs',
       'resendIntervalMs',
       'refreshGraceMs',
+      'evaluationLength',
     ] as const) {
       const v = b[key];
       if (v === undefined) continue;
