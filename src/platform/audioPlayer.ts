@@ -5,6 +5,9 @@
 
 export type AudioState = 'stopped' | 'playing' | 'paused' | 'completed';
 
+/** Where the current file is: nothing loaded, loading, waiting for data, able to play, at its end. */
+export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+
 export interface AudioPlayer {
   readonly state: AudioState;
   /** Length of the current file in ms; 0 while unknown. */
@@ -16,6 +19,8 @@ export interface AudioPlayer {
   stop(): void;
   onStateChanged(listener: (state: AudioState) => void): () => void;
   onDurationChanged(listener: (ms: number) => void): () => void;
+  readonly processing: ProcessingState;
+  onProcessingChanged(listener: (state: ProcessingState) => void): () => void;
   /** Stops playback and frees the element; the player is unusable afterwards. */
   release(): void;
 }
@@ -23,8 +28,21 @@ export interface AudioPlayer {
 abstract class ListenedPlayer {
   private readonly stateListeners = new Set<(s: AudioState) => void>();
   private readonly durationListeners = new Set<(ms: number) => void>();
+  private readonly processingListeners = new Set<(s: ProcessingState) => void>();
   state: AudioState = 'stopped';
   duration = 0;
+  processing: ProcessingState = 'idle';
+
+  protected setProcessing(p: ProcessingState): void {
+    if (this.processing === p) return;
+    this.processing = p;
+    for (const l of [...this.processingListeners]) l(p);
+  }
+
+  onProcessingChanged(listener: (state: ProcessingState) => void): () => void {
+    this.processingListeners.add(listener);
+    return () => this.processingListeners.delete(listener);
+  }
 
   protected setAudioState(s: AudioState): void {
     if (this.state === s) return;
@@ -50,6 +68,7 @@ abstract class ListenedPlayer {
   protected clearListeners(): void {
     this.stateListeners.clear();
     this.durationListeners.clear();
+    this.processingListeners.clear();
   }
 }
 
@@ -61,7 +80,14 @@ export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
     super();
     const a = this.audio!;
     a.preload = 'auto';
-    a.addEventListener('ended', () => this.setAudioState('completed'));
+    a.addEventListener('ended', () => {
+      this.setProcessing('completed');
+      this.setAudioState('completed');
+    });
+    a.addEventListener('waiting', () => this.setProcessing('buffering'));
+    a.addEventListener('canplay', () => this.setProcessing('ready'));
+    a.addEventListener('playing', () => this.setProcessing('ready'));
+    a.addEventListener('error', () => this.setProcessing('idle'));
     a.addEventListener('pause', () => {
       if (this.state === 'playing' && !a.ended) this.setAudioState('paused');
     });
@@ -74,7 +100,10 @@ export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
   async play(url: string): Promise<number> {
     const a = this.audio;
     if (!a || !url) return 0;
-    if (a.src !== url) a.src = url;
+    if (a.src !== url) {
+      a.src = url;
+      this.setProcessing('loading');
+    }
     a.currentTime = 0;
     return this.start(a);
   }
@@ -91,7 +120,10 @@ export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
       this.setAudioState('playing');
       return 1;
     } catch {
-      if (this.audio) this.setAudioState('stopped');
+      if (this.audio) {
+        this.setAudioState('stopped');
+        if (this.processing !== 'ready') this.setProcessing('idle');
+      }
       return 0;
     }
   }
@@ -119,9 +151,12 @@ export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
   }
 }
 
-/** A fake for tests: `play` answers `answer`; `complete()` ends the file. */
+/** A fake for tests: `play` answers `answer`; `complete()` ends the file; `load(p)` sets the processing state. */
 export class FakeAudioPlayer extends ListenedPlayer implements AudioPlayer {
   answer = 1;
+  load(p: ProcessingState): void {
+    this.setProcessing(p);
+  }
   played: string[] = [];
   released = false;
 
