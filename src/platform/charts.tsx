@@ -5,11 +5,14 @@ import {
   BarElement,
   CategoryScale,
   Chart,
+  Filler,
   LinearScale,
   LineController,
   LineElement,
   PieController,
   PointElement,
+  RadarController,
+  RadialLinearScale,
   type ChartConfiguration,
   type ChartType,
 } from 'chart.js';
@@ -25,6 +28,9 @@ Chart.register(
   ArcElement,
   CategoryScale,
   LinearScale,
+  RadarController,
+  RadialLinearScale,
+  Filler,
 );
 
 export type { ChartConfiguration } from 'chart.js';

@@ -6,6 +6,7 @@ import { Navigator } from '../../platform/navigator';
 import { sp, w, wpx } from '../../platform/scale';
 import { useLoginModel, useUserLearnModel } from '../../provider/models';
 import { W } from '../../widget/W';
+import { Guide } from '../evaluation';
 import { countText, minutesValue } from './statsChartData';
 import { Shimmer } from './statsShimmer';
 import { TopStatisticsState, type StatsMap, type ValueHolder } from './TopStatisticsState';
@@ -15,8 +16,10 @@ import { logger } from '../../utils/logger';
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
 const LevelContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.LevelPopover })));
 
-// The placement test is not part of the app yet: until it is, the level tap opens nothing new.
-const openGuide = (): boolean => false;
+const openGuide = (): boolean => {
+  void Navigator.push(<Guide />);
+  return true;
+};
 
 export interface TopStatisticsProps {
   onLogin: () => void;

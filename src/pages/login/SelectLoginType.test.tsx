@@ -2,6 +2,7 @@ import { isValidElement } from 'react';
 import { Navigator, type Route } from '../../platform/navigator';
 import { rootModels } from '../../provider/models';
 import * as configUrl from '../../utils/configUrl';
+import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
 import { SelectLoginTypeState } from './SelectLoginType';
 
@@ -35,13 +36,19 @@ describe('login entry screen', () => {
     ['a graded learner without it', { movraGrade: '3' }, false, 'pop'],
     ['a failed study request', undefined, true, 'onLoggedIn'],
     ['a failed study request without it', undefined, false, 'pop'],
+    ['a learner without a grade', { movraGrade: '' }, true, 'guide'],
+    ['a learner whose grade is absent', {}, false, 'guide'],
   ] as const)('after the login of %s: %s', (_label, info, withCallback, outcome) => {
     const onLoggedIn = vi.fn();
     const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
+    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
     const s = setUp(withCallback ? { onLoggedIn } : {}, info);
     s.afterLogin();
     expect(onLoggedIn).toHaveBeenCalledTimes(outcome === 'onLoggedIn' ? 1 : 0);
     expect(pop).toHaveBeenCalledTimes(outcome === 'pop' ? 1 : 0);
+    const pushed = push.mock.calls[0]?.[0];
+    expect(push).toHaveBeenCalledTimes(outcome === 'guide' ? 1 : 0);
+    if (outcome === 'guide') expect(isValidElement(pushed) && pushed.type).toBe(Guide);
   });
 
   it('does nothing when the learner has left the login page before the study information arrives', () => {

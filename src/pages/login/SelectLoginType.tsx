@@ -8,6 +8,7 @@ import { getConfigUrl } from '../../utils/configUrl';
 import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
+import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
 
 export interface SelectLoginTypeProps {
@@ -28,8 +29,8 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
   };
 
   /**
-   * After the login, back to whoever asked. The learner's grade is loaded on the way; learners without
-   * one will be led into the placement test once it is part of the app.
+   * After the login: a learner without a grade meets the level-test guide above the login page;
+   * everyone else goes back to whoever asked.
    */
   afterLogin = (): void => {
     const { onLoggedIn } = this.props;
@@ -41,8 +42,14 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
       if (onLoggedIn) onLoggedIn();
       else Navigator.pop();
     };
+    const afterGrade = (info: Record<string, any>) => {
+      if (Navigator.current() !== loginRoute) return;
+      const grade = info?.movraGrade;
+      if (grade === undefined || grade === null || grade === '') void Navigator.push(<Guide />);
+      else leave();
+    };
     // The login itself is complete: without the study information the grade is simply loaded later.
-    void rootModels().learn.getGrade({ callback: leave, onError: leave });
+    void rootModels().learn.getGrade({ callback: afterGrade, onError: leave });
   };
 
   loginLink = (): void => {

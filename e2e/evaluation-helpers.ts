@@ -1,0 +1,100 @@
+import { readFileSync } from 'node:fs';
+import type { Page } from '@playwright/test';
+import { messages as en } from '../src/generated/intl/messages_en';
+import type { EvaluationQuestion } from '../devbackend/content/types';
+import { backendURL, expect } from './fixtures';
+
+/** The development backend's question bank: question ids are 1001 on, in file order. */
+const bank = (
+  JSON.parse(readFileSync(new URL('../devbackend/content/evaluation.json', import.meta.url), 'utf8')) as {
+    questions: EvaluationQuestion[];
+  }
+).questions;
+
+export const randomPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
+/** The question on the card, from the bank. */
+export async function currentQuestion(page: Page): Promise<EvaluationQuestion> {
+  const card = page.getByTestId('question-card');
+  await expect(card).toHaveAttribute('data-id', /^\d+$/);
+  const id = Number(await card.getAttribute('data-id'));
+  const q = bank[id - 1001];
+  if (!q) throw new Error(`question ${id} is not in the bank`);
+  return q;
+}
+
+/** Answers the question on the card rightly or wrongly (oral: a recording with the fake microphone). */
+export async function answer(page: Page, right: boolean, t = en): Promise<EvaluationQuestion> {
+  const q = await currentQuestion(page);
+  const card = page.getByTestId('question-card');
+  const confirm = page.getByTestId('confirm');
+  switch (q.kind) {
+    case 'single': {
+      const index = (q.options ?? []).findIndex((o) => !!o.right === right);
+      await card
+        .getByTestId(q.pictures ? 'picture-option' : 'text-option')
+        .nth(index)
+        .click();
+      await confirm.click();
+      break;
+    }
+    case 'judge':
+      await card.getByTestId(q.answer === right ? 'judge-true' : 'judge-false').click();
+      await confirm.click();
+      break;
+    case 'pack': {
+      const inputs = card.getByTestId('blank-input');
+      for (const [i, b] of (q.blanks ?? []).entries()) await inputs.nth(i).fill(right ? b.text : '错');
+      await confirm.click();
+      break;
+    }
+    case 'oral':
+      // The fake microphone gives a tone: the stand-in rule passes a recording by its length.
+      await card.getByRole('button', { name: 'record' }).click();
+      await page.waitForTimeout(right ? 1500 : 100);
+      await card.getByRole('button', { name: /stop/i }).click();
+      if (!right) {
+        await expect(page.getByText(t.noAudioTip)).toBeVisible();
+        await page.getByTestId('dont-know').click();
+      }
+      break;
+  }
+  return q;
+}
+
+/** The learner's token record, as the app stored it. */
+export async function storedToken(page: Page): Promise<{ tokenValue: string }> {
+  return page.evaluate(() => {
+    const key = Object.keys(localStorage).find((k) => k.endsWith('-stoken'));
+    return JSON.parse(localStorage.getItem(key!)!).value;
+  });
+}
+
+export async function backend(path: string, token: string, body?: unknown) {
+  const res = await fetch(`${backendURL}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'content-type': 'application/json', Authorization: token },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return (await res.json()).data;
+}
+
+/** From a device without a login: the level figure, the login entry, a phone login. */
+export async function logInFromLevelFigure(
+  page: Page,
+  app: { loginCode(a: string): Promise<string> },
+  t = en,
+) {
+  await page.goto('/');
+  await page.getByTestId('top-statistics').getByTestId('stat-level').click();
+  await page.getByRole('button', { name: `${t.mobilephone}/${t.email}` }).click();
+  const login = page.getByTestId('login-page');
+  const phone = randomPhone();
+  await login.getByRole('textbox', { name: t.phoneTips }).fill(phone);
+  await login.getByTestId('get-code').click();
+  await login.getByRole('textbox', { name: t.inputCode }).fill(await app.loginCode(phone));
+  await login.getByRole('checkbox').click();
+  await login.getByRole('button', { name: t.login, exact: true }).click();
+  await expect(page.getByTestId('evaluation-guide')).toBeVisible();
+  return phone;
+}

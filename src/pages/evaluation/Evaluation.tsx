@@ -1,0 +1,376 @@
+import { useEffect, useRef } from 'react';
+import { S, useS } from '../../generated/S';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { Navigator, usePopGuard, useRoute, type Route } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { installStyle } from '../../platform/styleSheet';
+import { useStateClass } from '../../platform/state';
+import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
+import { Spinner } from '../../widget/Spinner';
+import { W } from '../../widget/W';
+import { EvalutionReport } from './EvalutionReport';
+import { EvaluationState, type EvaluationUi, type Overlay } from './EvaluationState';
+import { TURN_CSS, turning } from './MyHSKGrade';
+import { QuestionView, questionHeading } from './QuestionViews';
+
+/** A route opened by the page as an overlay it can close itself. */
+function overlayOf(open: () => Promise<unknown>): Overlay {
+  const before = new Set(Navigator.routes().map((r) => r.id));
+  const closed = open();
+  const route: Route | undefined = Navigator.routes().find((r) => !before.has(r.id));
+  let done = false;
+  void closed.then(() => (done = true));
+  return {
+    closed,
+    close: () => {
+      if (done || !route) return;
+      done = true;
+      Navigator.removeRoute(route);
+    },
+  };
+}
+
+function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; onBack: () => void }) {
+  const t = useS();
+  usePopGuard(() => {
+    onBack();
+    return false;
+  });
+  const text = oral ? (right ? t.pass : t.unpass) : right ? t.correct : t.wrong;
+  return (
+    <div
+      data-testid="result-sheet"
+      data-right={right}
+      style={{
+        position: 'relative',
+        height: '100%',
+        borderRadius: `${w(10)} ${w(10)} 0 0`,
+        background: right ? '#D1FFE5' : '#FFDADC',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        src={assetUrl(`images/evaluation/logo-${right ? 'right' : 'wrong'}.svg`)}
+        alt=""
+        style={{ width: w(126), height: w(92), marginTop: `calc(-1 * ${w(32)})` }}
+      />
+      <div
+        style={{ marginTop: w(12), fontSize: sp(16), fontWeight: 600, color: right ? '#4CB87C' : '#C51720' }}
+      >
+        {text}
+      </div>
+    </div>
+  );
+}
+
+function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
+  const t = useS();
+  installStyle('eval-turn', TURN_CSS);
+  usePopGuard(() => false);
+  return (
+    <div
+      role="dialog"
+      data-testid={`streak-${kind}`}
+      style={{
+        width: w(274),
+        height: w(300),
+        boxSizing: 'border-box',
+        padding: `${w(16)} ${w(25)}`,
+        borderRadius: w(10),
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+      }}
+    >
+      {kind === 'right' ? (
+        <div style={{ position: 'relative', width: w(224), height: w(224) }}>
+          <img
+            src={assetUrl('images/evaluation/rotate-bg3.svg')}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...turning }}
+          />
+          <img
+            src={assetUrl('images/evaluation/three-right.svg')}
+            alt=""
+            style={{ position: 'absolute', top: w(28), left: w(35.5), width: w(153), height: w(170) }}
+          />
+        </div>
+      ) : (
+        <img
+          src={assetUrl('images/evaluation/three-wrong.svg')}
+          alt=""
+          style={{ width: w(224), height: w(224) }}
+        />
+      )}
+      <div style={{ fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}>
+        {kind === 'right' ? t.treeRight : t.treeWrong}
+      </div>
+    </div>
+  );
+}
+
+function screenUi(s: () => EvaluationState, page: () => Route | undefined, blur: () => void): EvaluationUi {
+  return {
+    showResultSheet: (right, oral) =>
+      overlayOf(() =>
+        Navigator.showModalBottomSheet(
+          () => <ResultSheet right={right} oral={oral} onBack={() => s().openTipsModal()} />,
+          {
+            height: `calc(${w(208)} + env(safe-area-inset-bottom, 0px))`,
+            backgroundColor: 'transparent',
+            barrierColor: 'transparent',
+            barrierDismissible: false,
+          },
+        ),
+      ),
+    showStreakDialog: (kind) =>
+      overlayOf(() =>
+        Navigator.showDialog(() => <StreakDialog kind={kind} />, { barrierDismissible: false }),
+      ),
+    showExitDialog: (onExit) =>
+      overlayOf(() =>
+        W.dialogWithImage(
+          null,
+          onExit,
+          S.current.exit,
+          <div
+            data-testid="exit-dialog"
+            style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}
+          >
+            {S.current.evaluationQuitTip}
+          </div>,
+          S.current.continueTest,
+        ),
+      ),
+    replaceWithReport: (evaluationDuration, requestId) =>
+      void Navigator.pushReplacement(
+        <EvalutionReport evaluationDuration={evaluationDuration} requestId={requestId} />,
+        { fullscreenDialog: true },
+      ),
+    leave: () => {
+      const route = page();
+      if (route) Navigator.removeRoute(route);
+    },
+    hideKeyboard: blur,
+  };
+}
+
+/** The adaptive placement test, one question at a time. */
+export function Evaluation() {
+  const t = useS();
+  const route = useRoute();
+  const card = useRef<HTMLDivElement>(null);
+  const routeRef = useRef(route);
+  routeRef.current = route;
+  const s: EvaluationState = useStateClass(
+    () =>
+      new EvaluationState(
+        screenUi(
+          () => s,
+          () => routeRef.current,
+          () => {
+            const active = card.current?.ownerDocument.activeElement;
+            if (active instanceof HTMLElement && card.current?.contains(active)) active.blur();
+          },
+        ),
+      ),
+    {},
+  );
+  usePopGuard(() => {
+    s.openTipsModal();
+    return false;
+  });
+  useEffect(() => {
+    card.current?.scrollTo?.(0, 0);
+  }, [s.questionSeq]);
+
+  let body;
+  if (s.loading) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner />
+      </div>
+    );
+  } else if (s.error) {
+    body = <ErrorContent retry={s._getQuestion} theme={ErrorContentTheme.yellow} />;
+  } else {
+    const oral = s.code === 'oral';
+    body = (
+      <>
+        <div
+          data-testid="answered-count"
+          style={{ color: '#fff', fontSize: sp(14), padding: `0 ${w(16)}`, marginTop: `calc(-1 * ${w(10)})` }}
+        >
+          {t.answeredMsg(String(s.answeredCount))}
+        </div>
+        <div
+          role="progressbar"
+          aria-valuenow={Math.round(s.progress * 100)}
+          style={{
+            height: w(14),
+            margin: `${w(8)} ${w(16)} ${w(14)}`,
+            borderRadius: w(7),
+            background: '#FFB839',
+            overflow: 'hidden',
+          }}
+        >
+          <div
+            style={{ width: `${s.progress * 100}%`, height: '100%', borderRadius: w(7), background: '#fff' }}
+          />
+        </div>
+        <div
+          data-testid="question-card"
+          data-code={s.code}
+          data-id={String(s.question.id ?? '')}
+          style={{
+            flex: 1,
+            minHeight: 0,
+            margin: `0 ${w(16)} ${w(24)}`,
+            borderRadius: w(14),
+            background: '#fff',
+            boxShadow: GlobalTheme.shadow,
+            display: 'flex',
+            flexDirection: 'column',
+          }}
+        >
+          <div style={{ padding: `${w(24)} ${w(16)} ${w(10)}`, flex: 'none' }}>
+            <div style={{ display: 'flex', alignItems: 'center' }}>
+              <div style={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: '#4B4B51' }}>
+                {questionHeading(s.code, t)}
+              </div>
+              <img
+                src={assetUrl('images/evaluation/time.svg')}
+                alt=""
+                style={{ width: w(18), height: w(18), marginTop: w(3) }}
+              />
+              <div
+                data-testid="countdown"
+                style={{
+                  width: w(24),
+                  textAlign: 'right',
+                  fontSize: sp(10),
+                  color: '#4B4B51',
+                  marginTop: w(3),
+                }}
+              >
+                {s.secondsLeft}s
+              </div>
+            </div>
+            {oral && (
+              <div style={{ color: '#C51720', fontSize: sp(10), marginTop: w(4) }}>*{t.recordWarning}</div>
+            )}
+          </div>
+          <div
+            ref={card}
+            style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(16)} ${w(24)}` }}
+          >
+            <QuestionView s={s} />
+          </div>
+        </div>
+        <SubmitBar s={s} />
+      </>
+    );
+  }
+  return (
+    <div
+      data-testid="evaluation"
+      style={{
+        display: 'flex',
+        flexDirection: 'column',
+        height: '100%',
+        background: `#FFBE45 url(${assetUrl('images/evaluation/bg.svg')}) bottom / 100% auto no-repeat`,
+      }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div
+          style={{
+            position: 'relative',
+            height: w(44),
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <div
+            style={{
+              position: 'absolute',
+              left: w(8),
+              top: 0,
+              bottom: 0,
+              display: 'flex',
+              alignItems: 'center',
+            }}
+          >
+            {W.buildBack({ color: 'white', onPressed: s.openTipsModal })}
+          </div>
+          {W.title(t.chineseTest, '#fff')}
+        </div>
+      </div>
+      {body}
+    </div>
+  );
+}
+
+function SubmitBar({ s }: { s: EvaluationState }) {
+  const t = useS();
+  const oral = s.code === 'oral';
+  const sending = s.submission === 1;
+  const button = {
+    height: w(44),
+    borderRadius: w(22),
+    fontSize: sp(16),
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    cursor: 'pointer',
+  } as const;
+  return (
+    <div
+      style={{
+        display: 'flex',
+        padding: `${w(8)} ${w(16)} calc(${w(8)} + max(env(safe-area-inset-bottom, 0px) - ${w(10)}, 0px))`,
+        flex: 'none',
+      }}
+    >
+      <button
+        type="button"
+        data-testid="dont-know"
+        disabled={sending}
+        onClick={s.dontKnow}
+        style={{
+          ...button,
+          width: oral ? undefined : w(W.isChinese() ? 104 : 124),
+          flex: oral ? 1 : 'none',
+          border: `${w(1)} solid #DBDCE0`,
+          background: '#fff',
+          color: '#4B4B51',
+        }}
+      >
+        {sending && s.dontKnowPressed ? <Spinner color="#4B4B51" size={w(18)} stroke={2} /> : t.dontknow}
+      </button>
+      {!oral && (
+        <button
+          type="button"
+          data-testid="confirm"
+          disabled={!s.confirmEnabled}
+          onClick={s._confirmAnswer}
+          style={{
+            ...button,
+            flex: 1,
+            marginLeft: w(14),
+            border: 0,
+            color: '#fff',
+            background: s.canConfirm || s.timedOut ? '#C51720' : '#DBDCE0',
+          }}
+        >
+          {sending && !s.dontKnowPressed ? <Spinner color="#fff" size={w(18)} stroke={2} /> : t.confirmName}
+        </button>
+      )}
+    </div>
+  );
+}

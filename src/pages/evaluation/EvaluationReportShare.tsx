@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { sp, w } from '../../platform/scale';
+import { AppDownloadQR } from '../../utils/AppDownloadQR';
+import { Share, ShareType } from '../../widget/Share';
+import { W } from '../../widget/W';
+import type { Json } from './questionText';
+
+const LINE = '1px solid #E1E2E5';
+const DARK = '#4B4B51';
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
+
+/** Name, time, duration, number of questions and test number, as the report holds them. */
+export function ReportTable({ report, isShare }: { report: Json; isShare: boolean }) {
+  const t = useS();
+  const rows: [string, string][] = [
+    [t.name, text(report.loginName)],
+    [t.testDateTime, text(report.evaluationTime)],
+    [t.testDuration, text(report.evaluationDuration)],
+    [t.questionNum, t.someQuestions(text(report.totalCount ?? 0))],
+    [t.testNo, text(report.evaluationCode)],
+  ];
+  const cell = {
+    padding: isShare ? `${w(5)} ${w(6)}` : `${w(6)} ${w(10)}`,
+    fontSize: sp(isShare ? 8 : 14),
+    color: DARK,
+  };
+  return (
+    <div
+      data-testid="report-table"
+      style={{
+        margin: `0 ${w(isShare ? 10 : 14)}`,
+        border: LINE,
+        borderRadius: 6,
+        overflow: 'hidden',
+        background: isShare
+          ? undefined
+          : `url(${assetUrl('images/evaluation/watermark.svg')}) right bottom / ${w(90)} no-repeat`,
+      }}
+    >
+      {rows.map(([label, value], i) => (
+        <div key={label} style={{ display: 'flex', borderTop: i === 0 ? 0 : LINE }}>
+          <div style={{ ...cell, flex: 1, borderRight: LINE }}>{label}</div>
+          <div data-testid="report-value" style={{ ...cell, flex: 1 }}>
+            {value}
+          </div>
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Rule({ flip }: { flip: boolean }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        height: 1,
+        background: `linear-gradient(to ${flip ? 'left' : 'right'}, #fff, #F0DBD7)`,
+      }}
+    />
+  );
+}
+
+/** The report's poster page. */
+export function EvaluationReportShare({ content }: { content: ReactNode }) {
+  const t = useS();
+  const poster = (
+    <div
+      data-testid="report-poster"
+      style={{
+        width: w(307),
+        height: w(562),
+        boxSizing: 'border-box',
+        padding: `${w(68)} ${w(20)} ${w(32)}`,
+        overflow: 'hidden',
+      }}
+    >
+      <div style={{ padding: `0 ${w(14)}` }}>
+        <div style={{ display: 'flex', alignItems: 'center', gap: w(4) }}>
+          <Rule flip={false} />
+          <span style={{ fontSize: sp(16), fontWeight: 'bold', color: DARK }}>{t.myTestReport}</span>
+          <Rule flip />
+        </div>
+        <div style={{ height: w(10) }} />
+        {content}
+        <div style={{ height: w(20) }} />
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
+          <AppDownloadQR size={w(64)} />
+          <span style={{ fontSize: sp(9), color: DARK }}>{t.scanQr}</span>
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <Share
+      title={t.share}
+      kind={ShareType.custom}
+      poster={poster}
+      decoration={{
+        background: `url(${assetUrl('images/share/report-bg.svg')}) center / 100% 100% no-repeat`,
+      }}
+      pageBuilder={(body) => (
+        <div
+          data-testid="share-page"
+          style={{
+            display: 'flex',
+            flexDirection: 'column',
+            height: '100%',
+            background: 'linear-gradient(#FFF3E3, #fff)',
+          }}
+        >
+          <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+            <div
+              style={{
+                position: 'relative',
+                height: w(44),
+                display: 'flex',
+                alignItems: 'center',
+                justifyContent: 'center',
+              }}
+            >
+              <div
+                style={{
+                  position: 'absolute',
+                  left: w(8),
+                  top: 0,
+                  bottom: 0,
+                  display: 'flex',
+                  alignItems: 'center',
+                }}
+              >
+                {W.buildBack({ color: 'black' })}
+              </div>
+              {W.title(t.share, '#000')}
+            </div>
+          </div>
+          <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
+        </div>
+      )}
+    />
+  );
+}

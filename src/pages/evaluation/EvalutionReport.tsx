@@ -1,0 +1,282 @@
+import type { ReactNode } from 'react';
+import { useS } from '../../generated/S';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { Navigator, usePopGuard } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { useStateClass } from '../../platform/state';
+import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
+import { W } from '../../widget/W';
+import { HSKEvaluationIntro } from '../common';
+import GradeLineChart from '../index/GradeLineChart';
+import { Shimmer } from '../index/statsShimmer';
+import { backToHome } from './backToHome';
+import { EvaluationReportShare, ReportTable } from './EvaluationReportShare';
+import EvaluationRadarChart from './EvaluationRadarChart';
+import { EvalutionReportState, type EvalutionReportProps } from './EvalutionReportState';
+import type { Json } from './questionText';
+import { levelNumber } from './radarData';
+
+const RED = '#C51720';
+const DARK = '#4B4B51';
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(14)}` }}>
+      <div style={{ width: w(4), height: w(16), borderRadius: w(2), background: RED }} />
+      <div style={{ marginLeft: w(12), fontSize: sp(16), fontWeight: 'bold', color: DARK }}>{children}</div>
+    </div>
+  );
+}
+
+/** The poster body, built from the report as it is at the moment of the tap. */
+export function ReportPosterBody({ report, loading }: { report: Json; loading: boolean }) {
+  const t = useS();
+  return (
+    <div data-testid="report-poster-body">
+      <div data-testid="poster-level" style={{ fontSize: sp(12), fontWeight: 'bold', color: DARK }}>
+        {t.currentLevel}
+        <span style={{ color: RED }}>Level{String(report.movraGrade ?? '')}</span>
+      </div>
+      <div style={{ height: w(14) }} />
+      <div style={{ height: w(130) }}>
+        {loading ? (
+          <Shimmer width="100%" height={w(130)} />
+        ) : (
+          <GradeLineChart
+            grade={String(report.movraGrade ?? '')}
+            gradeDescribe={String(report.gradeDescribe ?? '')}
+            isShare
+          />
+        )}
+      </div>
+      <div style={{ height: w(14) }} />
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
+        <img
+          src={assetUrl('images/evaluation/title-left.svg')}
+          alt=""
+          style={{ width: w(25), height: w(10) }}
+        />
+        <span style={{ fontSize: sp(12), fontWeight: 'bold', color: DARK }}>{t.testInfo}</span>
+        <img
+          src={assetUrl('images/evaluation/title-right.svg')}
+          alt=""
+          style={{ width: w(25), height: w(10) }}
+        />
+      </div>
+      <div style={{ height: w(14) }} />
+      <ReportTable report={report} isShare />
+    </div>
+  );
+}
+
+/** The result of one placement test; it closes the evaluation flow. */
+export function EvalutionReport(props: EvalutionReportProps) {
+  const t = useS();
+  const s = useStateClass((p: EvalutionReportProps) => new EvalutionReportState(p), props);
+  usePopGuard(() => {
+    backToHome();
+    return false;
+  });
+  const loading = s.loading;
+  const failed = s.failed;
+  const openPoster = () => {
+    const body = <ReportPosterBody report={{ ...s.report }} loading={loading} />;
+    void Navigator.push(<EvaluationReportShare content={body} />);
+  };
+  const skills: [string, string][] = [
+    [t.listening2, 'hearGradeDescribe'],
+    [t.reading2, 'readGradeDescribe'],
+    [t.writing2, 'writeGradeDescribe'],
+  ];
+  return (
+    <div
+      data-testid="evaluation-report"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: RED, flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {W.buildClose({ onPressed: backToHome })}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
+        <div
+          style={{
+            position: 'relative',
+            height: w(195),
+            background: RED,
+            padding: `0 ${w(14)}`,
+            boxSizing: 'border-box',
+          }}
+        >
+          <img
+            src={assetUrl('images/evaluation/report-bg.svg')}
+            alt=""
+            style={{ position: 'absolute', top: 0, right: w(14), width: w(123) }}
+          />
+          <div style={{ position: 'relative', color: '#fff', fontSize: sp(38), fontWeight: 'bold' }}>
+            {t.testReport}
+          </div>
+          <div style={{ position: 'relative', display: 'flex', alignItems: 'flex-end', marginTop: w(8) }}>
+            <span style={{ color: '#fff', fontSize: sp(20), fontWeight: 'bold' }}>{t.yourCurrentLevel}</span>
+            {!loading && !failed && (
+              <span
+                data-testid="report-level"
+                style={{
+                  display: 'inline-block',
+                  height: w(34),
+                  lineHeight: w(34),
+                  padding: `0 ${w(8)}`,
+                  borderRadius: w(4),
+                  background: '#fff',
+                  transform: 'skewX(-11.3deg)',
+                }}
+              >
+                <span
+                  style={{
+                    display: 'inline-block',
+                    transform: 'skewX(11.3deg)',
+                    color: RED,
+                    fontSize: sp(22),
+                    fontWeight: 'bold',
+                  }}
+                >
+                  Level{levelNumber(s.report.movraGrade)}
+                </span>
+              </span>
+            )}
+          </div>
+        </div>
+        <div
+          style={{
+            position: 'relative',
+            margin: `calc(-1 * ${w(48)}) ${w(14)} 0`,
+            padding: `${w(24)} 0 ${w(32)}`,
+            borderRadius: w(10),
+            background: '#fff',
+            boxShadow: GlobalTheme.shadow,
+          }}
+        >
+          {failed ? (
+            <ErrorContent retry={s._getReport} theme={ErrorContentTheme.light} topMargin={w(24)} />
+          ) : (
+            <>
+              <div style={{ height: w(180), padding: `0 ${w(14)}` }}>
+                {loading ? (
+                  <Shimmer width="100%" height={w(180)} />
+                ) : (
+                  <GradeLineChart
+                    grade={s.text('movraGrade')}
+                    gradeDescribe={s.text('gradeDescribe')}
+                    isShare={false}
+                  />
+                )}
+              </div>
+              <div style={{ height: w(56) }} />
+              <SectionTitle>{t.testInfo}</SectionTitle>
+              <div style={{ height: w(16) }} />
+              <ReportTable report={s.report} isShare={false} />
+              <div style={{ height: w(56) }} />
+              <SectionTitle>{t.proficiencyAnalysis}</SectionTitle>
+              <div style={{ width: w(300), height: w(300), margin: '0 auto' }}>
+                {loading ? (
+                  <div style={{ width: w(300), height: w(300), borderRadius: '50%', overflow: 'hidden' }}>
+                    <Shimmer width="100%" height="100%" />
+                  </div>
+                ) : (
+                  <EvaluationRadarChart
+                    data={[
+                      levelNumber(s.report.hearMovraGrade),
+                      levelNumber(s.report.writeMovraGrade),
+                      levelNumber(s.report.readMovraGrade),
+                    ]}
+                  />
+                )}
+              </div>
+              {skills.map(([label, key]) => (
+                <div
+                  key={key}
+                  data-testid="skill-line"
+                  style={{
+                    display: 'flex',
+                    alignItems: 'flex-start',
+                    padding: `${w(8)} ${w(14)} 0`,
+                    fontSize: sp(14),
+                    color: DARK,
+                  }}
+                >
+                  <img
+                    src={assetUrl('images/evaluation/done.svg')}
+                    alt=""
+                    style={{ width: w(14), height: w(14), marginTop: w(3), marginRight: w(8), flex: 'none' }}
+                  />
+                  {loading ? (
+                    <Shimmer width="100%" height={w(20)} />
+                  ) : (
+                    <span>
+                      {label}
+                      {s.text(key)}
+                    </span>
+                  )}
+                </div>
+              ))}
+            </>
+          )}
+        </div>
+        <div
+          style={{ padding: `${w(24)} ${w(14)} ${w(8)}`, fontSize: sp(14), fontWeight: 'bold', color: DARK }}
+        >
+          {t.hskIntroduction(' ')}
+        </div>
+        <HSKEvaluationIntro />
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          padding: `${w(8)} ${w(14)} calc(${w(8)} + max(env(safe-area-inset-bottom, 0px) - ${w(10)}, 0px))`,
+          boxShadow: GlobalTheme.shadowSubmitBar,
+          background: '#fff',
+          flex: 'none',
+        }}
+      >
+        {!failed && (
+          <button
+            type="button"
+            data-testid="report-share"
+            onClick={openPoster}
+            style={{
+              width: w(99),
+              height: w(44),
+              marginRight: w(14),
+              borderRadius: w(22),
+              border: 0,
+              background: RED,
+              color: '#fff',
+              fontSize: sp(16),
+              cursor: 'pointer',
+            }}
+          >
+            {t.share}
+          </button>
+        )}
+        <button
+          type="button"
+          data-testid="start-learning"
+          onClick={backToHome}
+          style={{
+            flex: 1,
+            height: w(44),
+            borderRadius: w(22),
+            border: `1px solid ${RED}`,
+            background: '#fff',
+            color: RED,
+            fontSize: sp(16),
+            cursor: 'pointer',
+          }}
+        >
+          {t.startLearning}
+        </button>
+      </div>
+    </div>
+  );
+}

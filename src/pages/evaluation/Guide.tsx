@@ -1,0 +1,116 @@
+import { useState } from 'react';
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator, usePopGuard } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { W } from '../../widget/W';
+import { backToHome } from './backToHome';
+import { HSKSelect } from './HSKSelect';
+import { StartEvaluation } from './StartEvaluation';
+
+type Card = 1 | 2 | 3;
+
+/** What Next does with the card chosen last. */
+export function guideNext(card: Card | undefined): void {
+  if (card === 1) void Navigator.push(<HSKSelect />);
+  else if (card === 2) backToHome();
+  else if (card === 3) void Navigator.push(<StartEvaluation />);
+}
+
+/** Where a learner without a level starts: declare an HSK grade, begin from scratch, or take the test. */
+export function Guide() {
+  const t = useS();
+  const [card, setCard] = useState<Card>();
+  usePopGuard(() => {
+    backToHome();
+    return false;
+  });
+  const cards: { value: Card; key: string; title: string; subtitle: string }[] = [
+    { value: 1, key: 'hsk', title: t.takenHsk, subtitle: t.chooseCurrentHsk },
+    { value: 2, key: 'beginer', title: t.chineseBeginer, subtitle: t.startWithSimple },
+    { value: 3, key: 'eveluation', title: t.notChineseBeginer, subtitle: t.testForCurrentLevel },
+  ];
+  return (
+    <div
+      data-testid="evaluation-guide"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {W.buildClose({ color: '#BABABC', onPressed: backToHome })}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
+        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: '#4B4B51', marginTop: w(12) }}>
+          {t.startWith}
+        </div>
+        <div style={{ height: w(52) }} />
+        {cards.map((c) => {
+          const selected = card === c.value;
+          return (
+            <div
+              key={c.key}
+              role="button"
+              tabIndex={0}
+              data-testid={`guide-${c.key}`}
+              aria-pressed={selected}
+              onClick={() => setCard(c.value)}
+              style={{
+                display: 'flex',
+                alignItems: 'center',
+                padding: w(12),
+                marginBottom: w(16),
+                borderRadius: w(10),
+                background: selected ? '#FFE2E4' : '#fff',
+                boxShadow: '0 2px 8px rgba(0,0,0,0.08)',
+                transition: 'background 200ms',
+                cursor: 'pointer',
+              }}
+            >
+              <img
+                src={assetUrl(`images/evaluation/logo-${c.key}.svg`)}
+                alt=""
+                style={{ width: w(78), height: w(78), flex: 'none' }}
+              />
+              <div style={{ flex: 1, margin: `0 ${w(12)}` }}>
+                <div style={{ fontSize: sp(16), fontWeight: 'bold', color: '#4B4B51' }}>{c.title}</div>
+                <div style={{ fontSize: sp(12), color: '#A0A1A2', marginTop: w(6) }}>{c.subtitle}</div>
+              </div>
+              <img
+                src={assetUrl('images/lan/select.svg')}
+                alt=""
+                style={{
+                  width: w(16),
+                  height: w(16),
+                  opacity: selected ? 1 : 0,
+                  transition: 'opacity 200ms',
+                }}
+              />
+            </div>
+          );
+        })}
+      </div>
+      <div
+        style={{ display: 'flex', justifyContent: 'center', padding: `${w(12)} 0 ${w(24)}`, flex: 'none' }}
+      >
+        <button
+          type="button"
+          data-testid="guide-next"
+          onClick={() => guideNext(card)}
+          style={{
+            width: w(343),
+            height: w(44),
+            borderRadius: w(22),
+            border: 0,
+            color: '#fff',
+            fontSize: sp(16),
+            background: card === undefined ? '#DBDCE0' : '#C51720',
+            cursor: 'pointer',
+          }}
+        >
+          {t.nextStep}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,111 @@
+import { CommonApi } from '../../api/CommonApi';
+import { UserLearnApi } from '../../api/UserLearnApi';
+import { State } from '../../platform/state';
+import { rootModels } from '../../provider/models';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { logger } from '../../utils/logger';
+import type { Json } from './questionText';
+
+/** "Can't remember" in place of a range. */
+export const FORGOT = -1;
+
+export interface HSKSelectUi {
+  /** Opens the chosen grade's sheet; settles when the sheet closes. */
+  openSheet(): Promise<unknown>;
+  openStartEvaluation(): void;
+  openMyGrade(gradeSub: string, level: string): void;
+}
+
+const rows = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
+
+/** A score range's chip label: "180 - 209", or "210+" when it has no upper end. */
+export function rangeLabel(range: Json): string {
+  const start = String(range.scoreStart ?? '');
+  return Number(range.scoreEnd) === 0 ? `${start}+` : `${start} - ${String(range.scoreEnd ?? '')}`;
+}
+
+/** The HSK grade table, the chosen grade and range, and the save. */
+export class HSKSelectState extends State<object> {
+  table: Json[] = [];
+  loading = true;
+  failed = false;
+  grade: number | undefined;
+  range: number | undefined;
+  saving = false;
+
+  constructor(readonly ui: HSKSelectUi) {
+    super({});
+  }
+
+  override initState(): void {
+    this.load();
+  }
+
+  load = (): void => {
+    this.setState(() => (this.loading = true));
+    CommonApi.getHSKGrade().then(
+      (data) =>
+        this.setState(() => {
+          this.table = rows(data);
+          this.loading = false;
+          this.failed = false;
+        }),
+      () =>
+        this.setState(() => {
+          this.loading = false;
+          this.failed = true;
+        }),
+    );
+  };
+
+  get ranges(): Json[] {
+    return this.grade === undefined ? [] : rows(this.table[this.grade]?.scoreBOList);
+  }
+
+  chooseGrade(index: number): void {
+    this.setState(() => {
+      this.grade = index;
+      this.range = undefined;
+    });
+    void this.ui.openSheet().then(() =>
+      this.setState(() => {
+        this.grade = undefined;
+        this.range = undefined;
+      }),
+    );
+  }
+
+  chooseRange(index: number): void {
+    this.setState(() => (this.range = index));
+  }
+
+  get canConfirm(): boolean {
+    return this.range !== undefined && !this.saving;
+  }
+
+  /** Saves the chosen range once: while a save runs, Confirm does nothing. */
+  confirm = async (): Promise<void> => {
+    if (!this.canConfirm) return;
+    if (this.range === FORGOT) {
+      this.ui.openStartEvaluation();
+      return;
+    }
+    const range = this.ranges[this.range!];
+    if (!range) return;
+    this.setState(() => (this.saving = true));
+    try {
+      const answer = await UserLearnApi.updateUserGrade({ gradeSubId: range.id });
+      this.setState(() => (this.saving = false));
+      void rootModels().learn.getGrade();
+      EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
+      const grade = answer?.movraGrade;
+      this.ui.openMyGrade(
+        String(range.gradeSub ?? ''),
+        `Level${grade === undefined || grade === null ? '' : String(grade)}`,
+      );
+    } catch (e) {
+      logger.warn('updateUserGrade', e instanceof Error ? e.message : e);
+      this.setState(() => (this.saving = false));
+    }
+  };
+}

@@ -1,0 +1,98 @@
+import { useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { installStyle } from '../../platform/styleSheet';
+import { W } from '../../widget/W';
+import { backToHome } from './backToHome';
+
+/** One clockwise turn every 20 s, for as long as the element exists. */
+export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
+export const turning = { animation: 'eval-turn 20s linear infinite' };
+
+/** The declared grade: the score range and the level derived from it. */
+export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: string }) {
+  const t = useS();
+  installStyle('eval-turn', TURN_CSS);
+  const centred = { position: 'absolute' as const, left: 0, right: 0, textAlign: 'center' as const };
+  return (
+    <div
+      data-testid="my-hsk-grade"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {W.buildBack({ color: 'black' })}
+        </div>
+      </div>
+      <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        <div style={{ fontSize: sp(22), fontWeight: 600, color: '#4B4B51', padding: `${w(12)} ${w(24)} 0` }}>
+          {t.myHSKLevel}
+        </div>
+        <div style={{ position: 'relative', width: w(320), height: w(320), margin: `${w(28)} auto 0` }}>
+          <img
+            src={assetUrl('images/evaluation/rotate-bg2.svg')}
+            alt=""
+            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...turning }}
+          />
+          <img
+            src={assetUrl('images/evaluation/hsk-bg.svg')}
+            alt=""
+            style={{ position: 'absolute', left: w(65), top: w(75), height: w(136) }}
+          />
+          <div
+            data-testid="my-grade-range"
+            style={{ ...centred, top: w(150), color: '#fff', fontSize: sp(24), fontWeight: 600 }}
+          >
+            {gradeSub}
+          </div>
+          <div
+            data-testid="my-grade-level"
+            style={{ ...centred, top: w(207), color: '#A0A1A2', fontSize: sp(12) }}
+          >
+            {t.estimatedMovraLevel(level)}
+          </div>
+          <button
+            type="button"
+            onClick={() => Navigator.pop()}
+            style={{
+              ...centred,
+              bottom: w(36),
+              border: 0,
+              background: 'none',
+              color: '#5E5F60',
+              fontSize: sp(14),
+              display: 'flex',
+              justifyContent: 'center',
+              alignItems: 'center',
+              cursor: 'pointer',
+            }}
+          >
+            {t.rechooseLevel}
+            <img src={assetUrl('images/stats/right.svg')} alt="" style={{ width: w(12), height: w(12) }} />
+          </button>
+        </div>
+      </div>
+      <div
+        style={{ padding: `${w(8)} ${w(16)} calc(${w(8)} + env(safe-area-inset-bottom, 0px))`, flex: 'none' }}
+      >
+        <button
+          type="button"
+          onClick={backToHome}
+          style={{
+            width: '100%',
+            height: w(44),
+            borderRadius: w(22),
+            border: 0,
+            background: '#C51720',
+            color: '#fff',
+            fontSize: sp(16),
+            cursor: 'pointer',
+          }}
+        >
+          {t.enterHome}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,129 @@
+import { useEffect, useState } from 'react';
+import { EvaluationApi } from '../../api/EvaluationApi';
+import { S, useS } from '../../generated/S';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { logger } from '../../utils/logger';
+import { W } from '../../widget/W';
+import { backToHome } from './backToHome';
+import { Evaluation } from './Evaluation';
+
+/** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
+export async function loadEvaluationCount(): Promise<number> {
+  try {
+    const count = await EvaluationApi.getEvaluationCount();
+    if (count === undefined || count === null) return 0;
+    if (!Number.isInteger(count)) throw new Error(`not a count: ${String(count)}`);
+    return count;
+  } catch (e) {
+    logger.warn('getEvaluationCount', e instanceof Error ? e.message : e);
+    return 0;
+  }
+}
+
+export function openSkipDialog(): void {
+  const t = S.current;
+  void W.dialogWithImage(
+    null,
+    backToHome,
+    t.skip,
+    <div style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}>
+      {t.suggestForFinishTest}
+    </div>,
+    t.continueTest,
+  );
+}
+
+/** The placement test's start page: how many have taken it, Start, and Skip. */
+export function StartEvaluation() {
+  const t = useS();
+  const [count, setCount] = useState(0);
+  useEffect(() => {
+    let live = true;
+    void loadEvaluationCount().then((n) => live && setCount(n));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return (
+    <div
+      data-testid="start-evaluation"
+      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
+    >
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
+        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
+          {W.buildBack({ color: 'black' })}
+        </div>
+      </div>
+      <div style={{ padding: `0 ${w(24)}`, flex: 'none' }}>
+        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: '#4B4B51' }}>{t.chineseTest}</div>
+        <div data-testid="evaluation-count" style={{ fontSize: sp(12), color: '#4A4A50', marginTop: w(8) }}>
+          {t.msgForTestPrefix}
+          <span style={{ color: '#FBB719' }}>{count}</span>
+          {t.msgForTestSuffix}
+        </div>
+      </div>
+      <div
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          padding: `0 ${w(24)}`,
+        }}
+      >
+        <img
+          src={assetUrl('images/evaluation/evaluation.svg')}
+          alt=""
+          style={{ width: w(299), height: w(240) }}
+        />
+        <div style={{ height: w(24) }} />
+        <div style={{ fontSize: sp(14), color: '#4B4B51', textAlign: 'center' }}>{t.msgForTest}</div>
+      </div>
+      <div
+        style={{
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          paddingBottom: `calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
+          flex: 'none',
+        }}
+      >
+        <button
+          type="button"
+          onClick={() => void Navigator.push(<Evaluation />)}
+          style={{
+            width: w(299),
+            height: w(44),
+            borderRadius: w(22),
+            border: 0,
+            background: '#C51720',
+            color: '#fff',
+            fontSize: sp(16),
+            cursor: 'pointer',
+          }}
+        >
+          {t.start}
+        </button>
+        <button
+          type="button"
+          onClick={openSkipDialog}
+          style={{
+            marginTop: w(8),
+            border: 0,
+            background: 'none',
+            color: '#A0A1A2',
+            fontSize: sp(14),
+            padding: w(8),
+            cursor: 'pointer',
+          }}
+        >
+          {t.skipTest}
+        </button>
+      </div>
+    </div>
+  );
+}
