@@ -42,6 +42,8 @@ test('logged out the my page offers the login; a code login shows the learner; t
   await login.getByRole('textbox', { name: en.inputCode }).fill(await app.loginCode(phone));
   await login.getByRole('checkbox').click();
   await login.getByRole('button', { name: en.login, exact: true }).click();
+  // A new learner has no grade: the level-test guide opens over the login page; leaving it goes home.
+  await page.getByTestId('evaluation-guide').getByRole('button', { name: 'close' }).click();
   await expect(login).toHaveCount(0);
   // A learner without a nickname is shown by the account name.
   await myTab(page);

@@ -8,16 +8,13 @@ test.describe.configure({ mode: 'serial' });
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
-/**
- * After a login the app leads a learner without a grade into the placement-test guide once that page
- * exists; its back button ends on the home tab.
- */
+/** After a login the app leads a learner without a grade into the level-test guide; its close button ends on the home tab. */
 async function toFeedAfterLogin(page: Page) {
-  const card = page.getByTestId('home-feed').getByTestId('video-card').first();
-  const guideBack = page.getByRole('button', { name: 'back', exact: true });
-  await expect(card.or(guideBack).first()).toBeVisible();
-  if (!(await card.isVisible())) await guideBack.first().click();
-  await expect(card).toBeVisible();
+  const guide = page.getByTestId('evaluation-guide');
+  await guide.getByRole('button', { name: 'close' }).click();
+  await expect(guide).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-feed').getByTestId('video-card').first()).toBeVisible();
 }
 
 async function throughConsentAndLanguage(page: Page, language: 'English' | '中文') {
