@@ -49,9 +49,10 @@ export async function answer(page: Page, right: boolean, t = en): Promise<Evalua
       break;
     }
     case 'oral':
-      // The fake microphone gives a tone: the stand-in rule passes a recording by its length.
+      // A right answer reads for a while from a speaking microphone (*.speech.spec.ts); a wrong one is
+      // too short to be sent and is given up with "I don't know".
       await card.getByRole('button', { name: 'record' }).click();
-      await page.waitForTimeout(right ? 1500 : 100);
+      await page.waitForTimeout(right ? 3500 : 100);
       await card.getByRole('button', { name: /stop/i }).click();
       if (!right) {
         await expect(page.getByText(t.noAudioTip)).toBeVisible();
@@ -97,4 +98,19 @@ export async function logInFromLevelFigure(
   await login.getByRole('button', { name: t.login, exact: true }).click();
   await expect(page.getByTestId('evaluation-guide')).toBeVisible();
   return phone;
+}
+
+/** From a device without a login to the first question: login, the guide's test card, the start page. */
+export async function openPlacementTest(page: Page, app: { loginCode(a: string): Promise<string> }, t = en) {
+  await logInFromLevelFigure(page, app, t);
+  const guide = page.getByTestId('evaluation-guide');
+  await guide.getByTestId('guide-eveluation').click();
+  await guide.getByTestId('guide-next').click();
+  const start = page.getByTestId('start-evaluation');
+  const count = await backend('/edu/movra/user-evaluation/get-count', (await storedToken(page)).tokenValue);
+  await expect(start.getByTestId('evaluation-count')).toHaveText(
+    `${t.msgForTestPrefix}${count}${t.msgForTestSuffix}`,
+  );
+  await start.getByRole('button', { name: t.start, exact: true }).click();
+  await expect(page.getByTestId('question-card')).toBeVisible();
 }
