@@ -110,4 +110,17 @@ describe('FeedbackSheet', () => {
     });
     expect(FeedbackSheet.isOpen).toBe(false);
   });
+
+  it('system back closes the screenshot bar and leaves the page under it alone', async () => {
+    act(() => FeedbackSheet.open());
+    fireEvent.click(screen.getByText(EnMsg.screenshotEntryTitle));
+    expect(screen.getByText(EnMsg.captureScreenshot)).toBeTruthy();
+    let leave: boolean | undefined;
+    await act(async () => {
+      leave = await Navigator.handleBack();
+    });
+    expect(leave).toBe(false);
+    expect(screen.queryByText(EnMsg.captureScreenshot)).toBeNull();
+    expect(screen.getByText(EnMsg.startTitle)).toBeTruthy();
+  });
 });

@@ -58,12 +58,15 @@ export const FeedbackSheet = {
   },
 };
 
-// The system back action steps back inside the sheet first.
+// The system back action steps back inside the sheet first; on the screenshot bar it closes the bar
+// and returns to the first step, as the learner cannot reach the bar's buttons by going back.
 Navigator.addBackInterceptor(() => {
   switch (state.step) {
     case 'closed':
-    case 'navigate':
       return false;
+    case 'navigate':
+      change(() => (state.step = 'start'));
+      return true;
     case 'text':
       change(() => (state.step = state.screenshot ? 'draw' : 'start'));
       return true;
