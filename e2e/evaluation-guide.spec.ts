@@ -84,3 +84,28 @@ test('declaring a grade and a score range; choosing again; "Can\'t remember" lea
   await expect(page.getByTestId('evaluation-guide')).toHaveCount(0);
   await expect(page.getByTestId('stat-level-value')).toHaveText('Level3');
 });
+
+test('the start page counts the tests taken; skipping asks first, and Skip closes the whole flow', async ({
+  page,
+  app,
+}) => {
+  await app.seedReturningLearner({ 'app-language': 'en' });
+  await logInFromLevelFigure(page, app);
+  const guide = page.getByTestId('evaluation-guide');
+  await guide.getByTestId('guide-eveluation').click();
+  await guide.getByTestId('guide-next').click();
+  const start = page.getByTestId('start-evaluation');
+  const count = await backend('/edu/movra/user-evaluation/get-count', (await storedToken(page)).tokenValue);
+  await expect(start.getByTestId('evaluation-count')).toHaveText(`${count}${en.msgForTestSuffix}`);
+  await start.getByRole('button', { name: en.skipTest }).click();
+  await expect(page.getByText(en.suggestForFinishTest)).toBeVisible();
+  await page.getByRole('button', { name: en.continueTest }).click();
+  await expect(page.getByText(en.suggestForFinishTest)).toHaveCount(0);
+  await expect(start).toBeVisible();
+  await start.getByRole('button', { name: en.skipTest }).click();
+  await page.getByRole('button', { name: en.skip, exact: true }).click();
+  await expect(start).toHaveCount(0);
+  await expect(guide).toHaveCount(0);
+  await expect(page.getByTestId('login-page')).toHaveCount(0);
+  await expect(page.getByTestId('home-feed')).toBeVisible();
+});
