@@ -1,6 +1,11 @@
 /**
  * The backend's API contract, shared by the app (src/api) and the development backend: every operation's
  * method, path and types, and the envelope codes. It imports nothing from outside this folder.
+ *
+ * A new operation: declare it in its domain's file with its request and answer types (the fields the app
+ * reads), send it from the domain's API module (src/api/api.test.ts checks each function's operation),
+ * and route it in devbackend/src/routes with `route`; devbackend/src/contract.test.ts checks that the
+ * development backend answers every operation declared here.
  */
 import { auth } from './auth';
 import { common } from './common';
