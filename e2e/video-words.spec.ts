@@ -106,7 +106,7 @@ test('with a login the word and the video favourites toggle, with the count and 
   await page.locator('video').evaluate((v: HTMLVideoElement) => v.play());
   await page.waitForTimeout(2200);
   const report = page.waitForRequest((r) => r.url().endsWith('/edu/movra/user-study-duration/see-video'));
-  await page.getByTestId('tab-listenv').click();
+  await page.getByTestId('tab-cihui').click();
   expect((await report).postDataJSON().seeDuration).toBeGreaterThanOrEqual(1000);
   await expect(page.getByTestId('mode-placeholder')).toBeVisible();
   await page.getByTestId('mode-placeholder').getByRole('button', { name: 'back' }).click();

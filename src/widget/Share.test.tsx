@@ -49,9 +49,8 @@ describe('poster actions', () => {
     ]);
   });
 
-  it('a failed capture ends share and save without a file or a message', async () => {
-    const text = vi.spyOn(W, 'showText');
-    const custom = vi.spyOn(W, 'showCustomText');
+  it('a failed capture ends share and save without a file, and says so', async () => {
+    const text = vi.spyOn(W, 'showText').mockImplementation(() => {});
     const a = new ShareActions(
       () => null,
       async () => null,
@@ -59,8 +58,21 @@ describe('poster actions', () => {
     await a.shareImage();
     await a.saveImage();
     expect([files.files.size, files.shared.length, files.saved.length]).toEqual([0, 0, 0]);
-    expect(text).not.toHaveBeenCalled();
-    expect(custom).not.toHaveBeenCalled();
+    expect(text).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    [new Error('Share canceled'), 0],
+    [Object.assign(new Error('aborted'), { name: 'AbortError' }), 0],
+    [new Error('no app can take it'), 1],
+  ])('a share that ends with %s tells of a failure %i times', async (error, toasts) => {
+    const text = vi.spyOn(W, 'showText').mockImplementation(() => {});
+    vi.spyOn(files, 'shareFiles').mockRejectedValue(error);
+    await new ShareActions(
+      () => document.body,
+      async () => png,
+    ).shareImage();
+    expect(text).toHaveBeenCalledTimes(toasts);
   });
 
   it.each([

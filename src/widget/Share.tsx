@@ -50,6 +50,10 @@ export async function capturePng(node: HTMLElement | null): Promise<Uint8Array |
   }
 }
 
+const isCancel = (e: unknown): boolean =>
+  (e instanceof Error && (e.name === 'AbortError' || /cancel/i.test(e.message))) ||
+  (typeof e === 'string' && /cancel/i.test(e));
+
 /** Poster operations, apart from the view so they can run against fakes. */
 export class ShareActions {
   constructor(
@@ -59,9 +63,17 @@ export class ShareActions {
 
   async shareImage(packageName?: string): Promise<void> {
     const bytes = await this.capture(this.node());
-    if (!bytes) return;
-    const path = await ShareFiles.get().writeTemp(SHARE_FILE, bytes);
-    SystemShare.shareFiles([path], packageName).catch(() => undefined);
+    if (!bytes) return void W.showText(S.current.saveFailed);
+    try {
+      const path = await ShareFiles.get().writeTemp(SHARE_FILE, bytes);
+      await SystemShare.shareFiles([path], packageName);
+    } catch (e) {
+      // The learner closing the share sheet is not a failure.
+      if (!isCancel(e)) {
+        console.warn('poster share failed', e);
+        W.showText(S.current.saveFailed);
+      }
+    }
   }
 
   async getPermission(): Promise<boolean> {
@@ -77,7 +89,7 @@ export class ShareActions {
   async saveImage(): Promise<void> {
     if (!(await this.getPermission())) return;
     const bytes = await this.capture(this.node());
-    if (!bytes) return;
+    if (!bytes) return void W.showText(S.current.saveFailed);
     const answer = await ShareFiles.get()
       .saveImage(bytes, `movra-${Date.now()}`)
       .catch(() => ({ isSuccess: false }));

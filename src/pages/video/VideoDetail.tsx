@@ -1,4 +1,11 @@
-import { useRef, useSyncExternalStore, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import {
+  lazy,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+} from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useRoute } from '../../platform/navigator';
@@ -26,6 +33,8 @@ export type { VideoDetailProps } from './VideoDetailState';
 const GREY = '#AFADAC';
 const RED = '#C51720';
 
+const Listen = lazy(() => import('./Listen').then((m) => ({ default: m.Listen })));
+
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
 export function VideoDetail(props: VideoDetailProps) {
   const login = useLoginModel(false);
@@ -33,9 +42,12 @@ export function VideoDetail(props: VideoDetailProps) {
   hostRef.current ??= {
     isLogin: () => login.isLogin,
     openLogin: (onLogin) => openLoginEntry(onLogin),
-    // The learning modes come later; until then each tab opens a stand-in page.
+    // The learning modes come later; until then their tabs open a stand-in page.
     openFollowSpeak: () => void Navigator.push(<ModePlaceholder title={S.current.gendu} />),
-    openListen: () => void Navigator.push(<ModePlaceholder title={S.current.jt} />),
+    openListen: () =>
+      void Navigator.push(
+        <Listen videoId={Number(s.detail.id)} queryType={props.queryType} typeIdList={props.typeIdList} />,
+      ),
     openWordList: () => void Navigator.push(<ModePlaceholder title={S.current.word} />),
   };
   const s = useStateClass((p) => new VideoDetailState(p, hostRef.current!), props);

@@ -1,0 +1,71 @@
+import { useS } from '../../generated/S';
+import { GlobalVar } from '../../global/GlobalVar';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { AppPlatform } from '../../platform/app';
+import { sp, w } from '../../platform/scale';
+import { W } from '../../widget/W';
+
+/** The introduction picture: the Chinese one only when the app speaks Chinese. */
+export const introPicture = (language: string | undefined): string =>
+  `images/jingting${language === 'zh' ? '' : '-en'}.png`;
+
+/** The intensive-listening introduction: one picture and a way back. */
+export function Info() {
+  const t = useS();
+  const ios = AppPlatform.os() === 'ios';
+  return (
+    <div
+      data-testid="listen-info-page"
+      style={{
+        position: 'relative',
+        minHeight: '100vh',
+        height: '100%',
+        background: `#fff url(${assetUrl('images/video/bg.png')}) top center / 100% auto no-repeat`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: w(44),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `0 ${w(8)}`,
+          background: 'rgba(245,245,245,0.01)',
+        }}
+      >
+        {W.buildClose({ color: '#4B4B51' })}
+        <span style={{ color: '#4B4B51', fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', padding: `14px ${w(16)} 0` }}>
+        <img
+          data-testid="listen-info-picture"
+          src={assetUrl(introPicture(GlobalVar.language))}
+          alt={t.jtInfo}
+          style={{ width: '100%', display: 'block' }}
+        />
+        <button
+          type="button"
+          data-testid="listen-info-back"
+          onClick={() => Navigator.pop()}
+          style={{
+            width: '100%',
+            height: 44,
+            borderRadius: 24,
+            border: 0,
+            background: '#C51720',
+            color: '#fff',
+            fontSize: 16,
+            margin: `${w(16)} 0 calc(6px + ${ios ? 'max(0px, env(safe-area-inset-bottom, 0px) - 10px)' : '0px'})`,
+            cursor: 'pointer',
+          }}
+        >
+          {t.back}
+        </button>
+      </div>
+    </div>
+  );
+}

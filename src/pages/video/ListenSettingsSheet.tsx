@@ -1,0 +1,186 @@
+import { useSyncExternalStore } from 'react';
+import { useS, type S } from '../../generated/S';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { Navigator } from '../../platform/navigator';
+import { sp, w } from '../../platform/scale';
+import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
+import type { ListenState } from './ListenState';
+
+/** Opens the loop-settings sheet; resolves when it has closed. */
+export function openListenSettings(s: ListenState): Promise<unknown> {
+  return Navigator.showModalBottomSheet(() => <LoopSettingsSheet s={s} />, {
+    backgroundColor: 'transparent',
+  });
+}
+
+interface Option {
+  name: string;
+  value: number;
+}
+
+const loopOptions = (t: S): Option[] =>
+  LOOP_CHOICES.map((v) => ({ name: v === UNLIMITED ? t.wuxianci : `${v}${t.cishu}`, value: v }));
+const intervalOptions = (t: S): Option[] =>
+  INTERVAL_CHOICES.map((v) => ({ name: `${v}${t.second}`, value: v }));
+
+const titleStyle = { fontSize: sp(16), fontWeight: 700, color: '#4F4F55' } as const;
+
+function LoopSettingsSheet({ s }: { s: ListenState }) {
+  useSyncExternalStore(s.subscribe, s.getSnapshot);
+  const t = useS();
+  return (
+    <div
+      data-testid="loop-settings-sheet"
+      style={{
+        position: 'relative',
+        background: '#fff',
+        borderRadius: '20px 20px 0 0',
+        minHeight: w(350),
+        maxHeight: w(370),
+        display: 'flex',
+        flexDirection: 'column',
+        paddingBottom: 'env(safe-area-inset-bottom, 0px)',
+      }}
+    >
+      <div style={{ flex: 1, overflowY: 'auto', padding: `${w(20)} 16px 0` }}>
+        <div style={titleStyle}>{t.looptimes}</div>
+        <SelectBtn
+          kind="loops"
+          options={loopOptions(t)}
+          selected={s.pendingLoops}
+          onSelect={(v) => s.chooseLoops(v)}
+        />
+        <div style={{ ...titleStyle, marginTop: 26 }}>{t.timeInterval}</div>
+        <SelectBtn
+          kind="interval"
+          options={intervalOptions(t)}
+          selected={s.pendingInterval}
+          onSelect={(v) => s.chooseInterval(v)}
+        />
+        {s.pendingLoops !== UNLIMITED && (
+          <div
+            style={{ marginTop: 26, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+          >
+            <span style={titleStyle}>{t.playsetTips}</span>
+            <Switch on={s.pendingAutoplay} onChange={() => s.toggleAutoplay()} />
+          </div>
+        )}
+      </div>
+      <button
+        type="button"
+        aria-label="close"
+        onClick={() => Navigator.pop()}
+        style={{
+          position: 'absolute',
+          top: 12,
+          right: 16,
+          border: 0,
+          background: 'none',
+          padding: 0,
+          cursor: 'pointer',
+          lineHeight: 0,
+        }}
+      >
+        <img src={assetUrl('images/close_modal.png')} alt="" style={{ width: w(16), height: w(16) }} />
+      </button>
+      <div
+        style={{ background: '#fff', boxShadow: GlobalTheme.shadowSubmitBar, padding: `${w(8)} ${w(20)}` }}
+      >
+        <button
+          type="button"
+          data-testid="loop-settings-submit"
+          onClick={() => s.applySettings()}
+          style={{
+            width: '100%',
+            height: w(44),
+            borderRadius: w(22),
+            border: 0,
+            background: '#C51720',
+            color: '#fff',
+            fontSize: sp(18),
+            cursor: 'pointer',
+          }}
+        >
+          {t.submit}
+        </button>
+      </div>
+    </div>
+  );
+}
+
+function SelectBtn({
+  kind,
+  options,
+  selected,
+  onSelect,
+}: {
+  kind: string;
+  options: Option[];
+  selected: number;
+  onSelect: (value: number) => void;
+}) {
+  return (
+    <div
+      role="radiogroup"
+      data-testid={`options-${kind}`}
+      style={{ display: 'flex', marginTop: 16, border: '1px solid #EFEFEF' }}
+    >
+      {options.map((o, i) => (
+        <div
+          key={o.value}
+          role="radio"
+          aria-checked={o.value === selected}
+          onClick={() => onSelect(o.value)}
+          style={{
+            flex: 1,
+            textAlign: 'center',
+            padding: '12px 0',
+            fontSize: sp(14),
+            color: '#4B4B51',
+            background: o.value === selected ? '#FFEBEB' : undefined,
+            borderLeft: i > 0 ? '1px solid #EFEFEF' : undefined,
+            cursor: 'pointer',
+          }}
+        >
+          {o.name}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+function Switch({ on, onChange }: { on: boolean; onChange: () => void }) {
+  return (
+    <div
+      role="switch"
+      aria-checked={on}
+      data-testid="autoplay-switch"
+      onClick={onChange}
+      style={{
+        width: 50,
+        height: 30,
+        borderRadius: 15,
+        background: on ? '#C51720' : '#E5E5EA',
+        position: 'relative',
+        cursor: 'pointer',
+        transition: 'background 200ms',
+        flex: 'none',
+      }}
+    >
+      <div
+        style={{
+          position: 'absolute',
+          top: 2,
+          left: on ? 22 : 2,
+          width: 26,
+          height: 26,
+          borderRadius: 13,
+          background: '#fff',
+          boxShadow: '0 1px 3px rgba(0,0,0,0.3)',
+          transition: 'left 200ms',
+        }}
+      />
+    </div>
+  );
+}

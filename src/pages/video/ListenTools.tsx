@@ -1,0 +1,276 @@
+import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useS, type S } from '../../generated/S';
+import { GlobalTheme } from '../../global/GlobalTheme';
+import { assetUrl } from '../../platform/assets';
+import { sp, w, wpx } from '../../platform/scale';
+import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
+import { SPEED_LIST as SPEED_CHOICES } from './common/PlayerSession';
+import { UNLIMITED } from './ListenEngine';
+import type { ListenState } from './ListenState';
+
+const GREY = '#AFADAC';
+const RED = '#C51720';
+
+const toolStyle: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  gap: w(4),
+  color: GREY,
+  fontSize: sp(11),
+  cursor: 'pointer',
+  userSelect: 'none',
+};
+
+function Tool({
+  id,
+  icon,
+  size = 22,
+  label,
+  onTap,
+}: {
+  id: string;
+  icon: string;
+  size?: number;
+  label?: ReactNode;
+  onTap: () => void;
+}) {
+  return (
+    <div
+      role="button"
+      data-testid={`tool-${id}`}
+      onClick={(e) => {
+        e.stopPropagation();
+        onTap();
+      }}
+      style={toolStyle}
+    >
+      <img src={assetUrl(`images/video/${icon}.png`)} alt="" style={{ width: w(size), height: w(size) }} />
+      {label !== undefined && <span>{label}</span>}
+    </div>
+  );
+}
+
+/** The two tool rows of the bottom area. */
+export function ListenTools({ s }: { s: ListenState }) {
+  return (
+    <div>
+      {s.topToolsShown && <TopTools s={s} />}
+      <BottomTools s={s} />
+    </div>
+  );
+}
+
+function TopTools({ s }: { s: ListenState }) {
+  const t = useS();
+  const yiwen = s.captionsHidden ? 'yiwen_dis' : s.translationShown ? 'yiwen_on' : 'yiwen_hide';
+  return (
+    <div
+      data-testid="top-tools"
+      style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(12)} ${w(30)}` }}
+    >
+      <SpeedTool s={s} />
+      <Tool id="translation" icon={yiwen} size={20} label={t.yiwen} onTap={() => s.translationTap()} />
+      <Tool
+        id="captions"
+        icon={s.captionsHidden ? 'zm_hide' : 'zm_on'}
+        size={20}
+        label={t.caption}
+        onTap={() => s.captionsTap()}
+      />
+    </div>
+  );
+}
+
+const LONG_PRESS_MS = 500;
+
+function SpeedTool({ s }: { s: ListenState }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
+  const down = (_e: PointerEvent) => {
+    const entry = {
+      long: false,
+      timer: setTimeout(() => {
+        entry.long = true;
+        const el = ref.current;
+        if (!el) return;
+        const r = el.getBoundingClientRect();
+        const bar = el.closest('[data-bottom-bar]');
+        s.speedLongPress(r.left, r.width, bar?.getBoundingClientRect().height ?? 0);
+      }, LONG_PRESS_MS),
+    };
+    press.current = entry;
+  };
+  const up = () => {
+    const p = press.current;
+    press.current = null;
+    if (!p) return;
+    clearTimeout(p.timer);
+    if (!p.long) s.speedTap();
+  };
+  return (
+    <div
+      ref={ref}
+      role="button"
+      data-testid="tool-speed"
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerLeave={() => {
+        if (press.current) clearTimeout(press.current.timer);
+        press.current = null;
+      }}
+      onClick={(e) => e.stopPropagation()}
+      onContextMenu={(e) => e.preventDefault()}
+      style={{ ...toolStyle, WebkitTouchCallout: 'none' } as CSSProperties}
+    >
+      <img
+        src={assetUrl('images/video/speed.png')}
+        alt=""
+        draggable={false}
+        style={{ width: w(22), height: w(22) }}
+      />
+      <span data-testid="speed-label">{s.speed.toFixed(1)}X</span>
+    </div>
+  );
+}
+
+function BottomTools({ s }: { s: ListenState }) {
+  const last = s.sentences.length - 1;
+  const ci = s.engine.currentIndex;
+  const playImage = s.playerInitialized && !s.player?.value.isPlaying ? 'play_btn' : 'pause_btn';
+  return (
+    <div
+      data-testid="bottom-tools"
+      style={{
+        display: 'flex',
+        justifyContent: 'space-between',
+        alignItems: 'center',
+        marginTop: w(16),
+        marginBottom: w(8),
+      }}
+    >
+      <Tool
+        id="mode"
+        icon={s.engine.mode === 'multiple' ? 'loop_whole' : 'loop_single'}
+        onTap={() => s.modeTap()}
+      />
+      <Tool
+        id="previous"
+        icon={ci > 0 ? 'previous_zm' : 'previous_zm_dis'}
+        size={28}
+        onTap={() => s.previousTap()}
+      />
+      <Tool id="play" icon={playImage} size={52} onTap={() => s.playTap()} />
+      <Tool id="next" icon={ci < last ? 'next_zm' : 'next_zm_dis'} size={28} onTap={() => s.nextTap()} />
+      <Tool id="menu" icon="menu" onTap={() => s.menuTap()} />
+    </div>
+  );
+}
+
+/** The speed bubble over the speed tool. */
+export function SpeedBubble({ s, page }: { s: ListenState; page: HTMLElement | null }) {
+  const t = useS();
+  const pageLeft = page?.getBoundingClientRect().left ?? 0;
+  const width = wpx(125);
+  const left = s.speedBoxLeft - pageLeft - (width - s.speedButtonWidth) / 2;
+  return (
+    <div
+      data-testid="speed-box"
+      onClick={(e) => e.stopPropagation()}
+      style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
+    >
+      <BubbleWidget
+        width={width}
+        height={wpx(172)}
+        color="#fff"
+        direction={BubbleArrowDirection.bottom}
+        arrowHeight={6}
+        length={52}
+      >
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
+          {SPEED_CHOICES.map((v, i) => (
+            <div
+              key={v}
+              role="button"
+              data-testid={`speed-${v.toFixed(1)}`}
+              onClick={() => s.chooseSpeed(v)}
+              style={{
+                alignSelf: 'stretch',
+                textAlign: 'center',
+                fontSize: sp(16),
+                color: v === s.speed ? RED : '#4B4B51',
+                marginTop: i === 0 ? w(14) : 0,
+                paddingBottom: w(14),
+                cursor: 'pointer',
+                whiteSpace: 'nowrap',
+              }}
+            >
+              {i === 2 && s.speed === 1.0 ? `${v.toFixed(1)}X(${t.defaults})` : `${v.toFixed(1)}X`}
+            </div>
+          ))}
+        </div>
+      </BubbleWidget>
+    </div>
+  );
+}
+
+export const loopsLabel = (t: S, loops: number): string =>
+  loops === UNLIMITED ? `${t.wuxianci} ` : `${loops} ${t.cishu}`;
+export const intervalLabel = (t: S, interval: number): string => `${interval} ${t.second}`;
+
+/** The loop settings of "single" mode; a tap opens the sheet. */
+export function PlaySetBar({ s }: { s: ListenState }) {
+  const t = useS();
+  const e = s.engine;
+  const autoplay = e.loops === UNLIMITED ? t.none : e.autoplay ? t.onStatus : t.offStatus;
+  const column = (label: string, value: string, id: string) => (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(10)}` }}>
+      <span style={{ fontSize: sp(10), color: GREY }}>{label}</span>
+      <span data-testid={`setting-${id}`} style={{ fontSize: sp(12), color: '#fff', marginTop: 2 }}>
+        {value}
+      </span>
+    </div>
+  );
+  const line = <div style={{ width: 1, height: w(24), background: '#635B58' }} />;
+  return (
+    <div style={{ display: 'flex', justifyContent: 'flex-end', padding: `0 ${w(14)} ${w(25)}` }}>
+      <div
+        role="button"
+        data-testid="loop-settings"
+        onClick={(ev) => {
+          ev.stopPropagation();
+          void s.playSetModal();
+        }}
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          borderRadius: 20,
+          background: '#514646',
+          boxShadow: GlobalTheme.shadowInDarkBg,
+          padding: `${w(6)} ${w(6)}`,
+          cursor: 'pointer',
+        }}
+      >
+        {column(t.looptimes, loopsLabel(t, e.loops), 'loops')}
+        {line}
+        {column(t.timeInterval, intervalLabel(t, e.interval), 'interval')}
+        {line}
+        {column(t.autoPlayTips, autoplay, 'autoplay')}
+      </div>
+    </div>
+  );
+}
+
+/** Replay and Next, shown instead of the tools once the video has ended. */
+export function EndRow({ s }: { s: ListenState }) {
+  const t = useS();
+  return (
+    <div
+      data-testid="end-row"
+      style={{ display: 'flex', justifyContent: 'space-evenly', padding: `${w(16)} 0 ${w(8)}` }}
+    >
+      <Tool id="replay" icon="replay" label={t.replay} onTap={() => void s.resetPlay()} />
+      <Tool id="next-video" icon="nextVideo" label={t.next} onTap={() => void s.nextVideo()} />
+    </div>
+  );
+}
