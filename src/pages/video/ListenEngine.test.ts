@@ -72,6 +72,8 @@ interface SimOptions {
   seekLatency?: number;
   /** The player can tell its live clock between frames. */
   live?: boolean;
+  /** After a pause the player still reports one frame as playing, as a media element's events do. */
+  staleAfterPause?: boolean;
 }
 
 /**
@@ -121,6 +123,10 @@ class Sim implements EnginePlayer {
     if (this.value.isPlaying) {
       this.stops.push(this.value.position);
       this.pauses.push({ from: this.clock.t, to: null });
+      if (this.opts.staleAfterPause) {
+        const stale = { ...this.value };
+        queueMicrotask(() => this.engine.onReport(stale.position, false, stale));
+      }
     }
     this.value = { ...this.value, isPlaying: false };
   }
@@ -257,6 +263,7 @@ describe('single mode: touching and overlapping sentences, and seeks that land i
     { name: 'overlapping', times: OVERLAPPING, opts: {} },
     { name: 'seeks landing 40 ms early', times: GAPS, opts: { seekOffset: -40 } },
     { name: 'seeks completing 60 ms late', times: GAPS, opts: { seekLatency: 60 } },
+    { name: 'a report as playing after each pause', times: GAPS, opts: { staleAfterPause: true } },
   ])('$name: each sentence heard and counted 3 times, never cut before its end', async ({ times, opts }) => {
     for (const autoplay of [false, true]) {
       const sim = await start(new Sim(times, 7000, opts), { loops: 3, interval: 0, autoplay });
@@ -268,6 +275,8 @@ describe('single mode: touching and overlapping sentences, and seeks that land i
       for (const b of sim.sentBack) expect(b.at).toBeGreaterThan(b.end);
       if (!autoplay) {
         expect(sim.ended).toBe(0);
+        // The finished sentence stays shown until the learner plays on.
+        expect(sim.engine.currentIndex).toBe(0);
         expect(sim.stops.at(-1)).toBeGreaterThanOrEqual(times[0]![1]);
       } else expect(sim.ended).toBeGreaterThan(0);
     }

@@ -125,6 +125,8 @@ export class ListenEngine {
   player: EnginePlayer | null = null;
   private countdownCancel: (() => void) | null = null;
   private stopCancel: (() => void) | null = null;
+  /** The engine has paused the player, which has not reported it yet. */
+  private pausing = false;
   private disposed = false;
 
   constructor(
@@ -166,13 +168,17 @@ export class ListenEngine {
     }
     const p = Math.trunc(positionMs);
     this.position = p;
-    if (value.isPlaying && !value.isBuffering) {
+    // A report between the engine's pause and the player telling it has paused is not playback.
+    if (!value.isPlaying) this.pausing = false;
+    if (value.isPlaying && !value.isBuffering && !this.pausing) {
       if (this.firstPlayTime === null) this.firstPlayTime = this.clock.now();
       if (this.mode === 'single') this.single(p);
       else this.multiple(p);
     }
     if (isEnd) this.ended(p);
-    else if (value.isPlaying && !value.isBuffering && this.mode === 'single') this.armTimedStop(p);
+    else if (value.isPlaying && !value.isBuffering && !this.pausing && this.mode === 'single') {
+      this.armTimedStop(p);
+    }
   };
 
   private clampLoopIndex(): void {
@@ -302,6 +308,7 @@ export class ListenEngine {
 
   /** Pauses at a sentence end; the loop sentence moves on while the finished one stays shown. */
   stopVideo(): void {
+    if (this.player) this.pausing = true;
     void this.player?.pause();
     const s = this.at(this.loopIndex);
     if (s) {
@@ -341,6 +348,7 @@ export class ListenEngine {
 
   /** End of a loops-1 pause: play on into the sentence that was reached. */
   private resumeAfterStop(): void {
+    this.pausing = false;
     void this.player?.play();
     const s = this.at(this.loopIndex);
     if (s) s.isSet = false;

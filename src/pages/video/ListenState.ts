@@ -276,8 +276,10 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   }
 
   setPage(): void {
-    if (!this.pager) this.pager = new PageController(Math.max(this.engine.currentIndex, 0));
-    else if (this.pager.hasClients) this.pager.jumpToPage(Math.max(this.engine.currentIndex, 0));
+    const at = Math.max(this.engine.currentIndex, 0);
+    if (!this.pager) this.pager = new PageController(at);
+    else if (this.pager.hasClients) this.pager.jumpToPage(at);
+    this.pointPage = at;
   }
 
   scrollList(index: number): void {
