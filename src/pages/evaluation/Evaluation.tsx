@@ -38,29 +38,36 @@ function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; o
     return false;
   });
   const text = oral ? (right ? t.pass : t.unpass) : right ? t.correct : t.wrong;
+  // The sheet's route is 32 taller than the coloured sheet, so that the picture can stand above its edge.
   return (
-    <div
-      data-testid="result-sheet"
-      data-right={right}
-      style={{
-        position: 'relative',
-        height: '100%',
-        borderRadius: `${w(10)} ${w(10)} 0 0`,
-        background: right ? '#D1FFE5' : '#FFDADC',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
-      <img
-        src={assetUrl(`images/evaluation/logo-${right ? 'right' : 'wrong'}.svg`)}
-        alt=""
-        style={{ width: w(126), height: w(92), marginTop: `calc(-1 * ${w(32)})` }}
-      />
+    <div style={{ height: '100%', boxSizing: 'border-box', paddingTop: w(32) }}>
       <div
-        style={{ marginTop: w(12), fontSize: sp(16), fontWeight: 600, color: right ? '#4CB87C' : '#C51720' }}
+        data-testid="result-sheet"
+        data-right={right}
+        style={{
+          height: '100%',
+          borderRadius: `${w(10)} ${w(10)} 0 0`,
+          background: right ? '#D1FFE5' : '#FFDADC',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+        }}
       >
-        {text}
+        <img
+          src={assetUrl(`images/evaluation/logo-${right ? 'right' : 'wrong'}.svg`)}
+          alt=""
+          style={{ width: w(126), height: w(92), marginTop: `calc(-1 * ${w(32)})` }}
+        />
+        <div
+          style={{
+            marginTop: w(12),
+            fontSize: sp(16),
+            fontWeight: 600,
+            color: right ? '#4CB87C' : '#C51720',
+          }}
+        >
+          {text}
+        </div>
       </div>
     </div>
   );
@@ -121,7 +128,7 @@ function screenUi(s: () => EvaluationState, page: () => Route | undefined, blur:
         Navigator.showModalBottomSheet(
           () => <ResultSheet right={right} oral={oral} onBack={() => s().openTipsModal()} />,
           {
-            height: `calc(${w(208)} + env(safe-area-inset-bottom, 0px))`,
+            height: `calc(${w(240)} + env(safe-area-inset-bottom, 0px))`,
             backgroundColor: 'transparent',
             barrierColor: 'transparent',
             barrierDismissible: false,
