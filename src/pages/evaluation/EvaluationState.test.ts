@@ -214,8 +214,16 @@ describe('placement test page', () => {
     const { s, sent, replies, shown } = setup(next(oral(1)));
     await vi.advanceTimersByTimeAsync(10000);
     expect(s.secondsLeft).toBe(50);
+    const form = (questionId: string) => {
+      const f = new FormData();
+      f.append('questionId', questionId);
+      return f;
+    };
+    // A recording of another question is not sent.
+    await expect(s.uploadOral(form('7'))).rejects.toThrow('changed');
+    expect(sent).toHaveLength(1);
     replies.push(() => new Error('offline'));
-    await expect(s.uploadOral(new FormData())).rejects.toThrow('offline');
+    await expect(s.uploadOral(form('1'))).rejects.toThrow('offline');
     expect(s.submission).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.secondsLeft).toBe(45);
@@ -224,7 +232,7 @@ describe('placement test page', () => {
     vi.mocked(EvaluationApi.getEvaluationQuestions).mockImplementationOnce(
       () => new Promise((r) => (release = r)),
     );
-    const upload = s.uploadOral(new FormData());
+    const upload = s.uploadOral(form('1'));
     await vi.advanceTimersByTimeAsync(30000);
     expect(s.secondsLeft).toBe(45);
     s.dontKnow();

@@ -348,6 +348,8 @@ export class EvaluationState extends State<object> {
    * off, so that the question cannot be answered twice; a failed upload gives both back.
    */
   uploadOral = async (form: FormData): Promise<unknown> => {
+    // A recording of a question that has meanwhile been answered (its countdown ran out) stays here.
+    if (form.get('questionId') !== String(this.question.id)) throw new Error('The question has changed');
     const seq = this.questionSeq;
     this.setState(() => (this.submission = 1));
     this._resetCountdown();
