@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { Hono } from 'hono';
 import { describe, expect, it } from 'vitest';
-import { search, video } from '../../src/contract';
+import { common, search, video } from '../../src/contract';
 import { ApiError, Codes, fail, type AppEnv } from './envelope';
 import { route } from './route';
 
@@ -13,6 +13,10 @@ describe('route', () => {
     const b = await req.body();
     if (b.operationType !== 1) throw new ApiError(Codes.badRequest, 'no');
     return { collectStatus: 1 as const, collectAmount: Number(b.videoId) };
+  });
+  route(app, common.upload, async (_c, req) => {
+    const { file, module } = await req.form();
+    return { fileUrl: String(module), fileName: file instanceof File ? file.name : '', fileSize: 0 };
   });
   // @ts-expect-error an answer without the operation's fields does not compile
   route(new Hono<AppEnv>(), video.countStudyDays, () => ({ studyDay: 1 }));
@@ -47,6 +51,24 @@ describe('route', () => {
     ],
   ])("answers the handler's result in an envelope: %s", async (_n, method, path, body, code, data) => {
     expect(await send(method, path, body)).toMatchObject({ meta: { code }, data });
+  });
+
+  it('reads a multipart form, and refuses one it cannot read', async () => {
+    const form = new FormData();
+    form.append('module', 'avatar');
+    form.append('file', new File([new Uint8Array([1])], 'a.png'));
+    const sent = await app.request('/edu/common/upload', { method: 'POST', body: form });
+    expect(await sent.json()).toMatchObject({
+      meta: { code: 0 },
+      data: { fileUrl: 'avatar', fileName: 'a.png' },
+    });
+    const broken = await app.request('/edu/common/upload', {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=x' },
+      body: 'not a form',
+    });
+    const json = await broken.json();
+    expect(json.meta.code).toBe(Codes.badRequest);
   });
 
   it("routes only the operation's method", async () => {

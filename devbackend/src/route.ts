@@ -1,9 +1,9 @@
 import type { Hono } from 'hono';
 import type { Operation, ParamNames } from '../../src/contract';
 import { jsonBody } from './deps';
-import { ok, type AppEnv, type Ctx } from './envelope';
+import { ApiError, Codes, ok, type AppEnv, type Ctx } from './envelope';
 
-/** A request's JSON fields by the operation's request type, unchecked: a route validates each one it reads. */
+/** A request's fields by the operation's request type, unchecked: a route validates each one it reads. */
 export type Fields<Req> = { [K in keyof Req]?: unknown };
 
 export interface Incoming<Req, P extends string> {
@@ -11,6 +11,16 @@ export interface Incoming<Req, P extends string> {
   params: { [K in ParamNames<P>]: string };
   /** The JSON body; an empty body counts as {}. */
   body(): Promise<Fields<Req>>;
+  /** The multipart form: text fields as strings, file parts as `File`s. */
+  form(): Promise<Fields<Req>>;
+}
+
+async function multipartForm(c: Ctx) {
+  try {
+    return await c.req.parseBody();
+  } catch {
+    throw new ApiError(Codes.badRequest, 'The upload must be multipart form data');
+  }
 }
 
 /** Answers the operation's "data"; a refusal is thrown as an `ApiError`. */
@@ -32,6 +42,7 @@ export function route<Req, Ans, P extends string>(
     const request: Incoming<Req, P> = {
       params: c.req.param() as Incoming<Req, P>['params'],
       body: () => jsonBody(c) as Promise<Fields<Req>>,
+      form: () => multipartForm(c) as Promise<Fields<Req>>,
     };
     return ok(c, await handler(c, request));
   });

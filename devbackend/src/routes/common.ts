@@ -39,15 +39,9 @@ export function commonRoutes(app: Hono<AppEnv>, d: Deps) {
     return wordRecord(d, entry, member);
   });
 
-  route(app, common.upload, async (c) => {
+  route(app, common.upload, async (c, req) => {
     requireMember(c, state, d.now());
-    let form: Record<string, unknown>;
-    try {
-      form = await c.req.parseBody();
-    } catch {
-      throw new ApiError(Codes.badRequest, 'The upload must be multipart form data');
-    }
-    const file = form.file;
+    const file = (await req.form()).file;
     if (!(file instanceof File)) throw new ApiError(Codes.badRequest, 'The form has no "file" part');
     if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Codes.fileTooLarge, 'The file is larger than 10 MB');
     const id = String(state.nextUploadId++);

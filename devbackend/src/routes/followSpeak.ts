@@ -2,7 +2,7 @@ import type { Hono } from 'hono';
 import { video, type ReadingRow, type StudyCount } from '../../../src/contract';
 import { requireMember } from '../auth';
 import { paged, type Deps } from '../deps';
-import { ApiError, Codes, type AppEnv, type Ctx } from '../envelope';
+import { ApiError, Codes, type AppEnv } from '../envelope';
 import type { Reading } from '../readings';
 import { route } from '../route';
 import { recordingFromForm, scoreSentence } from '../scoring';
@@ -27,14 +27,6 @@ function pad(n: number) {
 function dateTimeStr(ms: number) {
   const t = new Date(ms);
   return `${dayOf(ms)} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}`;
-}
-
-async function multipart(c: Ctx) {
-  try {
-    return await c.req.parseBody();
-  } catch {
-    throw new ApiError(Codes.badRequest, 'The upload must be multipart form data');
-  }
 }
 
 export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
@@ -62,9 +54,9 @@ export function followSpeakRoutes(app: Hono<AppEnv>, d: Deps) {
   const readingUrl = (r: Reading) => `${d.baseUrl}/uploads/${r.uploadId}/reading.mp3`;
 
   // Scores one recording of a sentence (the development backend's stand-in rule) and keeps it.
-  route(app, video.getEvaluate, async (c) => {
+  route(app, video.getEvaluate, async (c, req) => {
     const m = requireMember(c, state, d.now());
-    const form = await multipart(c);
+    const form = await req.form();
     const { lesson, s } = sentenceOf(form.subtitleId);
     const requestId = requestIdOf(form.requestId);
     const readType = Number(form.readType);
