@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, test } from './fixtures';
-import { loginToken } from './video-helpers';
+import { freshPhone, loginToken } from './video-helpers';
 
 const toast = (page: Page, text: string) => page.locator('[data-toast]').filter({ hasText: text });
 
@@ -22,10 +22,11 @@ test('the nickname sheet keeps only allowed characters, saves the trimmed name a
   page,
   app,
 }) => {
-  await openUserInfo(page, app, '13900007131');
+  const phone = freshPhone();
+  await openUserInfo(page, app, phone);
   const info = page.getByTestId('userinfo-page');
   await expect(info.getByTestId('nickname-value')).toHaveText(en.editUserName);
-  await expect(info.getByTestId('account-value')).toHaveText('13900007131');
+  await expect(info.getByTestId('account-value')).toHaveText(phone);
   await info.getByTestId('nickname-row').click();
   const sheet = page.getByTestId('nickname-sheet');
   const field = sheet.getByRole('textbox');
@@ -50,7 +51,7 @@ test('a picked picture is cropped, uploaded and shown; a failed upload stays in 
   page,
   app,
 }) => {
-  await openUserInfo(page, app, '13900007132');
+  await openUserInfo(page, app, freshPhone());
   const png = Buffer.from(
     await page.evaluate(() => {
       const c = document.createElement('canvas');

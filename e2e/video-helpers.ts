@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { randomInt } from 'node:crypto';
 import { backendURL, expect } from './fixtures';
 
 /** The part of the `app` fixture that prepares the device. */
@@ -12,6 +13,13 @@ export async function openApp(page: Page, app: Device, token?: unknown) {
   await page.goto('/');
   await expect(page.getByTestId('video-card').first()).toBeVisible();
 }
+
+/**
+ * A phone number no earlier run has used: for a test that changes its learner's account, so that a
+ * repeated run (the backend keeps its learners for the whole run) starts from a new learner again.
+ * The fixed numbers of the other tests all start with 139.
+ */
+export const freshPhone = (): string => `137${String(randomInt(100_000_000)).padStart(8, '0')}`;
 
 /** Logs a phone number in on the development backend and gives its token record. */
 export async function loginToken(phone: string): Promise<unknown> {
