@@ -87,6 +87,8 @@ export async function logInFromLevelFigure(
   t = en,
 ) {
   await page.goto('/');
+  // While the figures load the card shows placeholders, which take no tap.
+  await expect(page.getByTestId('stat-level-value')).toBeVisible();
   await page.getByTestId('top-statistics').getByTestId('stat-level').click();
   await page.getByRole('button', { name: `${t.mobilephone}/${t.email}` }).click();
   const login = page.getByTestId('login-page');

@@ -16,6 +16,8 @@ for (const { language, picture, title } of [
     });
     await app.seedReturningLearner({ stoken: token, 'app-language': language, 'lan-country': language });
     await page.goto('/');
+    // While the figures load the card shows placeholders, which take no tap.
+    await expect(page.getByTestId('stat-level-value')).toHaveText('Level3');
     await page.getByTestId('top-statistics').getByTestId('stat-level').click();
     await page.getByTestId('stats-popover').getByTestId('grade-msg').click();
     const intro = page.getByTestId('hsk-intro-page');
