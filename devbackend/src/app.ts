@@ -19,6 +19,7 @@ import { searchRoutes } from './routes/search';
 import { listeningRoutes } from './routes/listening';
 import { studyRoutes } from './routes/study';
 import { videoRoutes } from './routes/videos';
+import { wordPracticeRoutes } from './routes/wordPractice';
 import { DevState } from './state';
 
 export interface AppOptions {
@@ -90,6 +91,7 @@ export function createApp(opts: AppOptions) {
   searchRoutes(app, d);
   followSpeakRoutes(app, d);
   evaluationRoutes(app, d);
+  wordPracticeRoutes(app, d);
   pendingRoutes(app, d);
   pageRoutes(app, d);
 

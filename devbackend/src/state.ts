@@ -2,6 +2,7 @@ import type { AppVersion } from '../../src/contract';
 import type { Content } from './content';
 import { Readings } from './readings';
 import type { EvaluationSession } from './evaluation';
+import { WordPracticeStore } from './wordPractice/store';
 
 export interface Settings {
   accessTokenTtlMs: number;
@@ -110,6 +111,7 @@ export class DevState {
   evaluations = new Map<string, EvaluationSession>();
   /** Tests finished since the start, added to the seeded count of tests taken. */
   finishedEvaluations = 0;
+  wordPractice = new WordPracticeStore();
 
   constructor(readonly content: Content) {
     this.reset();
@@ -132,6 +134,7 @@ export class DevState {
     this.nextUploadId = 1;
     this.evaluations.clear();
     this.finishedEvaluations = 0;
+    this.wordPractice.reset();
     // Seeded counts so that the cards do not all read 0.
     this.clickAmount.clear();
     this.baseCollectAmount.clear();

@@ -1,20 +1,11 @@
 import type { Hono } from 'hono';
-import { wordPractice, type Operation } from '../../../src/contract';
+import type { Operation } from '../../../src/contract';
 import { requireMember } from '../auth';
 import type { Deps } from '../deps';
 import { Codes, fail, type AppEnv } from '../envelope';
 
 /** Operations the app calls whose backend side is not built yet: they answer a clear error, never 404. */
-export const pendingOperations: Operation[] = [
-  wordPractice.getWordList,
-  wordPractice.getWordStatistics,
-  wordPractice.getWordQuestion,
-  wordPractice.getWordQuestion2,
-  wordPractice.updateAnswerOfUser,
-  wordPractice.updateAnswerOfUser2,
-  wordPractice.getPractiseQuestion,
-  wordPractice.getReport,
-];
+export const pendingOperations: Operation[] = [];
 
 export function pendingRoutes(app: Hono<AppEnv>, d: Deps) {
   for (const { method, path } of pendingOperations) {
