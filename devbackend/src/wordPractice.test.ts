@@ -29,7 +29,7 @@ async function learner() {
 const stats = (call: Awaited<ReturnType<typeof learner>>['call']) =>
   call('GET', `/edu/movra/video-hsk-word/statistics/${VIDEO}`);
 
-function evaluate(
+async function evaluate(
   f: ReturnType<typeof fixtureApp>,
   token: string,
   fields: Record<string, string>,
@@ -38,13 +38,12 @@ function evaluate(
   const form = new FormData();
   form.append('audioFile', new File([new Uint8Array(bytes)], 'r.mp3', { type: 'audio/mpeg' }));
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  return f.app
-    .request('/edu/movra/practise-question/get-word-evaluate', {
-      method: 'POST',
-      body: form,
-      headers: { Authorization: token },
-    })
-    .then((r) => r.json() as Promise<any>);
+  const res = await f.app.request('/edu/movra/practise-question/get-word-evaluate', {
+    method: 'POST',
+    body: form,
+    headers: { Authorization: token },
+  });
+  return (await res.json()) as any;
 }
 
 describe('word lists of a lesson', () => {

@@ -27,6 +27,7 @@ import { ModePlaceholder } from './ModePlaceholder';
 import { asText } from '../../utils/answers';
 import { SPEED_LIST } from './common/PlayerSession';
 import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+import { WordPracticeRoutes } from './wordPractice';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
@@ -42,13 +43,13 @@ export function VideoDetail(props: VideoDetailProps) {
   hostRef.current ??= {
     isLogin: () => login.isLogin,
     openLogin: (onLogin) => openLoginEntry(onLogin),
-    // The learning modes come later; until then their tabs open a stand-in page.
+    // Follow-speak comes later; until then its tab opens a stand-in page.
     openFollowSpeak: () => void Navigator.push(<ModePlaceholder title={S.current.gendu} />),
     openListen: () =>
       void Navigator.push(
         <Listen videoId={Number(s.detail.id)} queryType={props.queryType} typeIdList={props.typeIdList} />,
       ),
-    openWordList: () => void Navigator.push(<ModePlaceholder title={S.current.word} />),
+    openWordList: (args) => WordPracticeRoutes.openWordList(args),
   };
   const s = useStateClass((p) => new VideoDetailState(p, hostRef.current!), props);
   s.route.current = useRoute();
@@ -306,7 +307,7 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
                 onTap={() => s._tabButton(() => s.host.openFollowSpeak())}
               />
             )}
-            <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.host.openWordList())} />
+            <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.openWordList())} />
             <Tab icon="listenv" label={texts.jt} onTap={() => s._tabButton(() => s.host.openListen())} />
             <SpeedButton s={s} />
           </>

@@ -333,6 +333,23 @@ describe('tabs, favourite and speed', () => {
     expect(showConfirmation).toHaveBeenLastCalledWith('Delete from Favorites');
   });
 
+  it.each([
+    [7, 7],
+    ['', null],
+    [null, null],
+    ['abc', null],
+  ])('the vocabulary tab opens the word list with nextId %j as %j', async (nextId, expected) => {
+    api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id, { nextId }));
+    const s = await open({ id: 4, queryType: 3, typeIdList: [2] });
+    s.openWordList();
+    expect(s.host.openWordList).toHaveBeenCalledWith({
+      videoId: 4,
+      queryType: 3,
+      typeIdList: [2],
+      nextId: expected,
+    });
+  });
+
   it('favourite toggles with the counts of the answers', async () => {
     const s = await open();
     s.like();

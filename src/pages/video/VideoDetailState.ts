@@ -10,6 +10,7 @@ import type { VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
+import type { WordListArgs } from './wordPractice';
 import { showConfirmation } from './common/confirmation';
 import { nextSpeed, PlayerSession } from './common/PlayerSession';
 import { StudyTime } from './common/StudyTime';
@@ -43,7 +44,7 @@ export interface VideoDetailHost {
   openLogin(onLogin: () => void): void;
   openFollowSpeak(): void;
   openListen(): void;
-  openWordList(): void;
+  openWordList(args: WordListArgs): void;
 }
 
 /** The page's current route, to close it whatever lies above it. */
@@ -407,6 +408,17 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (!this.mounted || id !== this.currentId || !isVideoRecord(answer)) return;
     const { collectStatus, collectAmount } = answer;
     this.setState(() => Object.assign(this.detail, { collectStatus, collectAmount }));
+  }
+
+  /** The vocabulary tab: the word list of this video; "nextId" only when it names a video. */
+  openWordList(): void {
+    const nextId = Number(this.detail.nextId);
+    this.host.openWordList({
+      videoId: Number(this.detail.id),
+      queryType: this.props.queryType,
+      typeIdList: this.props.typeIdList,
+      nextId: hasNextId(this.detail.nextId) && Number.isInteger(nextId) ? nextId : null,
+    });
   }
 
   _tabButton(action: () => void): void {

@@ -34,7 +34,11 @@ function RouteView({
   const pageRef = useRef<HTMLDivElement>(null);
   const sheetRef = useRef<HTMLDivElement>(null);
   useSwipeBack(pageRef, entry, active && entry.kind === 'page' && entry !== nav.root && !entry.done);
-  useDragDown(sheetRef, entry, active && entry.kind === 'sheet' && entry.barrierDismissible && !entry.done);
+  useDragDown(
+    sheetRef,
+    entry,
+    active && entry.kind === 'sheet' && (entry.enableDrag ?? entry.barrierDismissible) && !entry.done,
+  );
   const leavingNow = entry.exit !== undefined;
   const still = entry.exit === 'still';
   const inert = !active || leavingNow;

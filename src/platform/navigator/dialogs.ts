@@ -28,6 +28,7 @@ export function showModalBottomSheet<T>(
     barrierColor: opts.barrierColor ?? 'rgba(0,0,0,0.54)',
     sheetHeight: opts.height,
     sheetColor: opts.backgroundColor,
+    enableDrag: opts.enableDrag,
   });
   add(entry);
   bump();

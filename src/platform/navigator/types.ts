@@ -30,6 +30,8 @@ export interface DialogOptions {
 }
 
 export interface SheetOptions {
+  /** Whether a downward drag closes the sheet; as `barrierDismissible` when absent. */
+  enableDrag?: boolean;
   height?: string;
   backgroundColor?: string;
   barrierDismissible?: boolean;
@@ -47,6 +49,7 @@ export interface Entry extends Route {
   durationMs: number;
   sheetHeight?: string;
   sheetColor?: string;
+  enableDrag?: boolean;
   /** Set once the enter transition is over; a covering page then hides the routes below it. */
   entered: boolean;
   /** Being dragged by the back swipe: the page below does not slide by itself. */

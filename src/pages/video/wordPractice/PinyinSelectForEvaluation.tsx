@@ -1,0 +1,70 @@
+import { sp, w } from '../../../platform/scale';
+import { useStateClass } from '../../../platform/state';
+import { str } from './args';
+import { Blank, pieceChip } from './PinyinSelect';
+import {
+  PinyinSelectForEvaluationState,
+  type PinyinSelectForEvaluationProps,
+} from './PinyinSelectForEvaluationState';
+
+/** The test's pinyin question: fill the blanks, then see each piece marked right or wrong. */
+export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps) {
+  const s = useStateClass((p) => new PinyinSelectForEvaluationState(p), props);
+  const info = props.wordInfo;
+  return (
+    <div
+      data-testid="pinyin-test"
+      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(24) }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+        <div style={{ fontSize: sp(28), fontWeight: 600 }}>{str(info.word)}</div>
+        <div style={{ fontSize: sp(14), color: '#8A8B90' }}>{str(info.translate)}</div>
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(8) }}>
+        {s.answers.map((_, i) => {
+          const piece = s.chosenPieces[i];
+          const right = s.blankRight(i);
+          const look =
+            right === null
+              ? { borderColor: '#DBDCE2', color: '#323337' }
+              : right
+                ? { borderColor: '#65CAA8', color: '#65CAA8', background: '#F2FFFA' }
+                : { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' };
+          return (
+            <Blank key={i}>
+              {piece !== undefined && (
+                <span
+                  data-testid="pinyin-piece"
+                  data-right={right ?? undefined}
+                  style={pieceChip(piece, look)}
+                >
+                  {piece}
+                </span>
+              )}
+            </Blank>
+          );
+        })}
+      </div>
+      <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(15) }}>
+        {s.options.map((option, i) => {
+          const used = s.usedIndexes.includes(i);
+          const look = used
+            ? { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' }
+            : { borderColor: '#DBDCE2', color: '#323337' };
+          return (
+            <button
+              key={i}
+              type="button"
+              data-testid="pinyin-option"
+              data-used={used || undefined}
+              onClick={() => s.tapOption(i)}
+              style={pieceChip(option, look)}
+            >
+              {option}
+            </button>
+          );
+        })}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,148 @@
+import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import { S, useS } from '../../../generated/S';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { safeBottom, sp, w } from '../../../platform/scale';
+import { useStateClass } from '../../../platform/state';
+import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
+import { RecordActionBar } from '../common/RecordActionBar';
+import type { PracticeArgs } from './args';
+import { ExplainBottomSheet } from './ExplainBottomSheet';
+import { openGiveUpDialog } from './giveUp';
+import { PracticeQuestion } from './PracticeQuestion';
+import { PracticeState, type PracticeHost } from './PracticeState';
+import { WordPracticeRoutes } from './routes';
+import { Card, CardSpinner, OrangeFrame, ProgressBar, SubmitBar } from './views';
+
+/** The result sheet of an answer: green and on its way for a right one, red with Interpretation and Next for a wrong one. */
+function ResultSheet({ s, isRight }: { s: PracticeState; isRight: boolean }) {
+  const t = useS();
+  usePopGuard(() => {
+    s.openTipsModal();
+    return false;
+  });
+  return (
+    <div
+      data-testid="result-sheet"
+      data-right={isRight}
+      style={{
+        position: 'relative',
+        height: `calc(${w(208)} + ${safeBottom()})`,
+        background: isRight ? '#D1FFE5' : '#FFDADC',
+        borderTopLeftRadius: w(10),
+        borderTopRightRadius: w(10),
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'space-between',
+        boxSizing: 'border-box',
+        paddingBottom: safeBottom(),
+      }}
+    >
+      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', marginTop: w(-32) }}>
+        <img
+          src={assetUrl(`images/words/logo-${isRight ? 'right' : 'wrong'}.png`)}
+          alt=""
+          style={{ width: w(126), height: w(92) }}
+        />
+        <div style={{ height: w(12) }} />
+        <span style={{ color: isRight ? '#4CB87C' : '#C51720', fontSize: sp(16), fontWeight: 600 }}>
+          {isRight ? t.correct : t.wrong}
+        </span>
+      </div>
+      {!isRight && <SubmitBar onExplain={s.openExplain} onNext={s.nextFn} nextLabel={t.nextQuestion} />}
+    </div>
+  );
+}
+
+function makeHost(get: () => PracticeState): PracticeHost {
+  return {
+    toStudyReport: (args) => WordPracticeRoutes.toStudyReport(args),
+    showResultSheet: (isRight) => {
+      const closed = Navigator.showModalBottomSheet(() => <ResultSheet s={get()} isRight={isRight} />, {
+        barrierDismissible: false,
+        barrierColor: 'transparent',
+        backgroundColor: 'transparent',
+        enableDrag: true,
+      });
+      const route = Navigator.current();
+      return { closed, close: (value) => route && Navigator.removeRoute(route, value) };
+    },
+    openGiveUp: openGiveUpDialog,
+    openExplain: (word, onMastered, onNext) =>
+      ExplainBottomSheet.open(null, onMastered, onNext, word, { confirmText: S.current.nextQuestion }),
+    closeExplain: () => Navigator.pop(),
+    pop: () => Navigator.pop(),
+  };
+}
+
+/** The vocabulary test. */
+export function Practice(props: PracticeArgs) {
+  const s = useStateClass((p) => {
+    const state: PracticeState = new PracticeState(
+      p,
+      makeHost(() => state),
+    );
+    return state;
+  }, props);
+  const t = useS();
+  usePopGuard(() => {
+    s.openTipsModal();
+    return false;
+  });
+  const type = s.currentType;
+  return (
+    <OrangeFrame title={t.woedTest} onBack={s.openTipsModal}>
+      {s.error ? (
+        <ErrorContent theme={ErrorContentTheme.yellow} retry={s.retry} />
+      ) : (
+        <>
+          <ProgressBar value={s.progress} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(16) }}>
+            <Card padding={type === 5 ? `${w(16)} ${w(16)} ${w(16)}` : `${w(80)} ${w(16)} ${w(40)}`}>
+              {s.loading ? (
+                <CardSpinner />
+              ) : (
+                <div
+                  key={`${s.pass}-${s.questionIndex}`}
+                  data-testid="test-question"
+                  data-type={type}
+                  style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+                >
+                  <PracticeQuestion s={s} />
+                  {type === 6 && (
+                    <RecordActionBar
+                      onlyRecorder={false}
+                      playOrigin={s.playByType}
+                      buildParams={({ file, duration }) => ({
+                        audioFile: file,
+                        wordId: s.currentQuestionMain.wordId,
+                        requestId: s.currentQuestion.requestId,
+                        pronunciationDuration: duration,
+                        videoId: s.props.videoId,
+                        practiseType: 2,
+                      })}
+                      upload={(form) => WordPracticeApi.getPractiseQuestion(form)}
+                      onResult={s.onRecordResult}
+                      onRecordStart={() => s.audio.stop()}
+                      onPlayMyVoice={() => s.audio.stop()}
+                      originPlaying={s.audio.audioPlaying}
+                      bottomMargin={0}
+                    />
+                  )}
+                </div>
+              )}
+            </Card>
+          </div>
+          {!s.loading && s.pageBarShown && (
+            <SubmitBar
+              onExplain={s.resultDismissed ? s.openExplain : undefined}
+              onNext={s.nextFn}
+              nextLabel={t.nextQuestion}
+            />
+          )}
+        </>
+      )}
+    </OrangeFrame>
+  );
+}
