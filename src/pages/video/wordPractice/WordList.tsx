@@ -73,7 +73,7 @@ export function WordList(props: WordListArgs) {
 
   const count = s.selectedCount;
   return (
-    <div style={page} data-testid="word-list">
+    <div style={page} data-testid="word-list" data-video-id={props.videoId}>
       <div style={{ position: 'relative' }}>
         <TitleBar onBack={s.back} title={t.wordList} />
         <div style={{ padding: `${w(8)} ${w(16)} ${w(16)}`, width: '60%', opacity: s.loading ? 0 : 1 }}>

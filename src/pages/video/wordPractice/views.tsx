@@ -306,6 +306,7 @@ export function SubmitBar(props: {
       data-testid={testId}
       onClick={onTap}
       style={{
+        position: 'relative',
         border: 0,
         background: 'none',
         display: 'flex',
