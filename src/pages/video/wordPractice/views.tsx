@@ -329,6 +329,7 @@ export function SubmitBar(props: {
       data-testid="submit-bar"
       style={{
         position: 'relative',
+        alignSelf: 'stretch',
         display: 'flex',
         alignItems: 'center',
         gap: w(16),
