@@ -8,16 +8,7 @@ import { fixtureApp } from './testing/fixture';
  * off this list when its route lands: the check fails both for an operation missing without being listed
  * and for a listed one that is served now.
  */
-const STILL_MISSING = [
-  'wordPractice.getWordList',
-  'wordPractice.getWordStatistics',
-  'wordPractice.getWordQuestion',
-  'wordPractice.getWordQuestion2',
-  'wordPractice.updateAnswerOfUser',
-  'wordPractice.updateAnswerOfUser2',
-  'wordPractice.getPractiseQuestion',
-  'wordPractice.getReport',
-];
+const STILL_MISSING: string[] = [];
 
 const operations = Object.entries(contract).flatMap(([domain, ops]) =>
   Object.entries(ops as Record<string, Operation>).map(([name, operation]) => ({

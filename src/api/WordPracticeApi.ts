@@ -1,31 +1,41 @@
-import { wordPractice } from '../contract';
-import { moduleRequest, pageOf, type Json } from './client';
+import {
+  wordPractice,
+  type AnswerReport,
+  type QuestionSetRequest,
+  type ReportRequest,
+  type StudyStepReport,
+  type WordListRequest,
+} from '../contract';
+import { moduleRequest } from './client';
 
 const call = moduleRequest();
 
-/** Word practice. */
+/** Word practice. Answers are the decoded JSON the contract describes; pages check what they read. */
 export class WordPracticeApi {
-  static getWordList(body: Json): Promise<any> {
-    return call(wordPractice.getWordList, { path: pageOf(body), data: body });
+  static getWordList(body: WordListRequest): Promise<any> {
+    return call(wordPractice.getWordList, {
+      path: { pageSize: body.pageSize, pageNum: body.pageNum },
+      data: body,
+    });
   }
 
   static getWordStatistics(args: { videoId: unknown }): Promise<any> {
     return call(wordPractice.getWordStatistics, { path: { videoId: String(args.videoId) } });
   }
 
-  static getWordQuestion(body: Json): Promise<any> {
+  static getWordQuestion(body: QuestionSetRequest): Promise<any> {
     return call(wordPractice.getWordQuestion, { data: body });
   }
 
-  static getWordQuestion2(body: Json): Promise<any> {
+  static getWordQuestion2(body: QuestionSetRequest): Promise<any> {
     return call(wordPractice.getWordQuestion2, { data: body });
   }
 
-  static updateAnswerOfUser(body: Json): Promise<any> {
+  static updateAnswerOfUser(body: StudyStepReport): Promise<any> {
     return call(wordPractice.updateAnswerOfUser, { data: body });
   }
 
-  static updateAnswerOfUser2(body: Json): Promise<any> {
+  static updateAnswerOfUser2(body: AnswerReport): Promise<any> {
     return call(wordPractice.updateAnswerOfUser2, { data: body });
   }
 
@@ -34,7 +44,7 @@ export class WordPracticeApi {
     return call(wordPractice.getPractiseQuestion, { data: form });
   }
 
-  static getReport(body: Json): Promise<any> {
+  static getReport(body: ReportRequest): Promise<any> {
     return call(wordPractice.getReport, { data: body });
   }
 }

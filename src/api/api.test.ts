@@ -74,6 +74,9 @@ beforeEach(async () => {
   await Storage.setToken({ tokenValue: 'tok', refreshTokenValue: 'r' });
 });
 
+/** A word-practice step report as the pages send it. */
+const STEP = { requestId: 'q', videoId: 1, questionType: 2, wordId: 1 };
+
 const form = () => {
   const f = new FormData();
   f.append('requestId', 'q1');
@@ -233,26 +236,26 @@ const rows: Row[] = [
   ],
   [
     'WordPracticeApi.getWordQuestion2',
-    () => WordPracticeApi.getWordQuestion2({ videoId: 1 }),
+    () => WordPracticeApi.getWordQuestion2({ videoId: 1, wordIdList: [1], requestId: 'q' }),
     wordPractice.getWordQuestion2,
     {},
-    { videoId: 1 },
+    { videoId: 1, wordIdList: [1], requestId: 'q' },
     'sent',
   ],
   [
     'WordPracticeApi.updateAnswerOfUser',
-    () => WordPracticeApi.updateAnswerOfUser({ wordId: 1 }),
+    () => WordPracticeApi.updateAnswerOfUser(STEP),
     wordPractice.updateAnswerOfUser,
     {},
-    { wordId: 1 },
+    STEP,
     'sent',
   ],
   [
     'WordPracticeApi.updateAnswerOfUser2',
-    () => WordPracticeApi.updateAnswerOfUser2({ wordId: 1 }),
+    () => WordPracticeApi.updateAnswerOfUser2({ ...STEP, answerContent: '1', graspStatus: 2 }),
     wordPractice.updateAnswerOfUser2,
     {},
-    { wordId: 1 },
+    { ...STEP, answerContent: '1', graspStatus: 2 },
     'sent',
   ],
   [
@@ -265,10 +268,10 @@ const rows: Row[] = [
   ],
   [
     'WordPracticeApi.getReport',
-    () => WordPracticeApi.getReport({ videoId: 1 }),
+    () => WordPracticeApi.getReport({ videoId: 1, requestId: 'q', practiseDuration: 1000, wordIdList: [1] }),
     wordPractice.getReport,
     {},
-    { videoId: 1 },
+    { videoId: 1, requestId: 'q', practiseDuration: 1000, wordIdList: [1] },
     'sent',
   ],
   [

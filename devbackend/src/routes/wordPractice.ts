@@ -1,7 +1,9 @@
 import type { Hono } from 'hono';
 import { requireMember } from '../auth';
 import { isChinese, jsonBody, paged, type Deps } from '../deps';
-import { ApiError, Codes, ok, type AppEnv, type Ctx } from '../envelope';
+import { ApiError, Codes, type AppEnv, type Ctx } from '../envelope';
+import { route } from '../route';
+import { wordPractice } from '../../../src/contract';
 import { dayOf, type Member } from '../state';
 import { mediaUrl } from '../views';
 import { pinyinSyllables } from '../wordPractice/pinyin';
@@ -62,16 +64,16 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
 
   const newQuestionId = () => `q${store.nextQuestionId++}`;
 
-  app.get('/edu/movra/video-hsk-word/statistics/:videoId', (c) => {
+  route(app, wordPractice.getWordStatistics, (c, req) => {
     const m = requireMember(c, state, d.now());
-    const words = lessonWords(state.content, lessonOf(c.req.param('videoId')));
+    const words = lessonWords(state.content, lessonOf(req.params.videoId));
     const grades = [...new Set(words.map(grade))].sort((a, b) => a - b);
     // The first word of each grade that the learner has not practised yet.
     const recommendWordList = grades.flatMap((g) => {
       const w = words.find((x) => x.hskGrade === g && !m.learnedWords.has(x.word));
       return w ? [{ gradeId: g, wordId: w.wordId }] : [];
     });
-    return ok(c, {
+    return {
       wordCount: words.length,
       hskWordCountVOList: grades.map((g) => ({
         gradeId: g,
@@ -79,26 +81,23 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
         wordCount: words.filter((w) => w.hskGrade === g).length,
       })),
       recommendWordList,
-    });
+    };
   });
 
-  app.post('/edu/movra/video-hsk-word/page/:pageSize/:pageNum', async (c) => {
+  route(app, wordPractice.getWordList, async (c, req) => {
     requireMember(c, state, d.now());
-    const body = await jsonBody(c);
+    const body = await req.body();
     const gradeId = int(body.gradeId, 'gradeId');
     const words = lessonWords(state.content, lessonOf(body.videoId)).filter((w) => w.hskGrade === gradeId);
-    return ok(
+    return paged(
       c,
-      paged(
-        c,
-        words.map((w) => ({
-          wordId: w.wordId,
-          word: w.word,
-          pinyin: w.pinyin,
-          gradeName: `HSK${w.hskGrade}`,
-          translate: w.english,
-        })),
-      ),
+      words.map((w) => ({
+        wordId: w.wordId,
+        word: w.word,
+        pinyin: w.pinyin,
+        gradeName: `HSK${w.hskGrade}`,
+        translate: w.english,
+      })),
     );
   });
 
@@ -110,38 +109,35 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
     return { m, body, requestId, videoId, run: store.run(m.id, requestId, videoId) };
   };
 
-  app.post('/edu/movra/practise-question/word-question-study', async (c) => {
+  route(app, wordPractice.getWordQuestion, async (c) => {
     const { m, body, requestId, videoId } = await runOf(c);
     const words = wordsOf(videoId, body.wordIdList);
     const pool = lessonWords(state.content, lessonOf(videoId));
     const runKey = WordPracticeStore.key(m.id, requestId);
-    return ok(
-      c,
-      words.map((word) => ({
-        wordQuestionBOList: studyQuestions(word, pool, urls, () => {
-          const id = newQuestionId();
-          store.questions.set(id, {
-            memberId: m.id,
-            runKey,
-            wordId: word.wordId,
-            questionType: 0,
-            practiseType: 'study',
-          });
-          return id;
-        }),
-      })),
-    );
+    return words.map((word) => ({
+      wordQuestionBOList: studyQuestions(word, pool, urls, () => {
+        const id = newQuestionId();
+        store.questions.set(id, {
+          memberId: m.id,
+          runKey,
+          wordId: word.wordId,
+          questionType: 0,
+          practiseType: 'study',
+        });
+        return id;
+      }),
+    }));
   });
 
-  app.post('/edu/movra/practise-question/update-study-question', async (c) => {
+  route(app, wordPractice.updateAnswerOfUser, async (c) => {
     const { body, run } = await runOf(c);
     const wordId = int(body.wordId, 'wordId');
     run.studied.add(wordId);
     if (Number(body.graspStatus) === 1) run.mastered.add(wordId);
-    return ok(c);
+    return null;
   });
 
-  app.post('/edu/movra/practise-question/word-question-test', async (c) => {
+  route(app, wordPractice.getWordQuestion2, async (c) => {
     const { m, body, requestId, videoId, run } = await runOf(c);
     const words = wordsOf(videoId, body.wordIdList);
     const pool = lessonWords(state.content, lessonOf(videoId));
@@ -164,10 +160,10 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
       });
       return built.record;
     });
-    return ok(c, questions);
+    return questions;
   });
 
-  app.post('/edu/movra/practise-question/update-question', async (c) => {
+  route(app, wordPractice.updateAnswerOfUser2, async (c) => {
     const { body, run } = await runOf(c);
     const wordId = int(body.wordId, 'wordId');
     const questionType = int(body.questionType, 'questionType');
@@ -175,13 +171,13 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
     if (!issued) throw new ApiError(Codes.badRequest, 'No such question was asked in this practice');
     if (Number(body.graspStatus) === 1) {
       run.mastered.add(wordId);
-      return ok(c);
+      return null;
     }
     run.answers.push({ questionType, wordId, right: String(body.answerContent ?? '') === issued.right });
-    return ok(c);
+    return null;
   });
 
-  app.post('/edu/movra/practise-question/get-word-evaluate', async (c) => {
+  route(app, wordPractice.getPractiseQuestion, async (c) => {
     const m = requireMember(c, state, d.now());
     let form: Record<string, unknown>;
     try {
@@ -207,10 +203,10 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
         right: result.pronAccuracy <= 2,
       });
     }
-    return ok(c, result);
+    return result;
   });
 
-  app.post('/edu/movra/practise-report/get', async (c) => {
+  route(app, wordPractice.getReport, async (c) => {
     const { m, body, run } = await runOf(c);
     const ids = Array.isArray(body.wordIdList) ? body.wordIdList : [];
     const all = practiceWords(state.content).byId;
@@ -232,7 +228,7 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
       chinese: isChinese(c),
     });
     store.lastScores.set(m.id, scores);
-    return ok(c, report);
+    return report;
   });
 
   // Word pictures: a card with the word's meaning, made on the fly.

@@ -1,3 +1,4 @@
+import type { QuestionContent, WordInfo, WordQuestion } from '../../../src/contract';
 import { pinyinPieces } from './pinyin';
 import { shuffled, type PracticeWord } from './words';
 
@@ -23,7 +24,7 @@ export const TestType = {
 /** Test questions per word: with three words every kind comes up. */
 export const TEST_QUESTIONS_PER_WORD = 2;
 
-export function wordInfo(word: PracticeWord, urls: MediaUrls) {
+export function wordInfo(word: PracticeWord, urls: MediaUrls): WordInfo {
   return {
     wordId: word.wordId,
     word: word.word,
@@ -65,13 +66,18 @@ function choices(
 }
 
 export interface Built {
-  record: Record<string, unknown>;
+  record: WordQuestion;
   /** The "answerContent" of a right answer (test questions). */
   right: string;
 }
 
 /** The four learning steps of a word. `qid` gives each record its own id. */
-export function studyQuestions(word: PracticeWord, pool: PracticeWord[], urls: MediaUrls, qid: () => string) {
+export function studyQuestions(
+  word: PracticeWord,
+  pool: PracticeWord[],
+  urls: MediaUrls,
+  qid: () => string,
+): WordQuestion[] {
   const info = wordInfo(word, urls);
   // Pictures for odd ids, texts for even ones, so both kinds of tile come up.
   const remember =
@@ -105,7 +111,7 @@ export function testQuestion(
   requestId: string,
 ): Built {
   const info = wordInfo(word, urls);
-  const record = (content: Record<string, unknown>) => ({
+  const record = (content: QuestionContent): WordQuestion => ({
     questionType: type,
     requestId,
     content,

@@ -1,3 +1,4 @@
+import type { PractiseReport } from '../../../src/contract';
 import type { Answer, PracticeRun, Scores, Skill } from './store';
 import { TestType } from './questions';
 
@@ -61,7 +62,7 @@ export function studyReport(args: {
   const { run, last, chinese } = args;
   const now = scoresOf(run);
   const rise = (k: keyof Scores) => round4(Math.max(0, now[k] - last[k]));
-  const report: Record<string, unknown> = {
+  const report = {
     practiseDuration: args.practiseDuration,
     wordCount: args.wordCount,
     questionCount: runAnswers(run).length,
@@ -71,18 +72,29 @@ export function studyReport(args: {
     totalLiftingRatio: rise('total'),
     totalLiftingDescribe: describe(rise('total'), chinese),
   };
-  const keys = { hear: 'Hear', read: 'Read', write: 'Write' } as const;
-  for (const skill of ['hear', 'read', 'write'] as const) {
-    const k = keys[skill];
-    report[`last${k}Score`] = last[skill];
-    report[`this${k}Score`] = now[skill];
-    report[`${skill}HskGradeSub`] = gradeSub(now[skill], args.meanGrade);
-    report[`${skill}LiftingRatio`] = rise(skill);
-    report[`${skill}LiftingDescribe`] = describe(
-      rise(skill),
-      chinese,
-      SKILL_NAMES[skill][chinese ? 'zh' : 'en'],
-    );
-  }
-  return { report, scores: now };
+  const skill = (k: 'hear' | 'read' | 'write') => ({
+    gradeSub: gradeSub(now[k], args.meanGrade),
+    rise: rise(k),
+    text: describe(rise(k), chinese, SKILL_NAMES[k][chinese ? 'zh' : 'en']),
+  });
+  const [hear, read, write] = [skill('hear'), skill('read'), skill('write')];
+  const full: PractiseReport = {
+    ...report,
+    lastHearScore: last.hear,
+    thisHearScore: now.hear,
+    hearHskGradeSub: hear.gradeSub,
+    hearLiftingRatio: hear.rise,
+    hearLiftingDescribe: hear.text,
+    lastReadScore: last.read,
+    thisReadScore: now.read,
+    readHskGradeSub: read.gradeSub,
+    readLiftingRatio: read.rise,
+    readLiftingDescribe: read.text,
+    lastWriteScore: last.write,
+    thisWriteScore: now.write,
+    writeHskGradeSub: write.gradeSub,
+    writeLiftingRatio: write.rise,
+    writeLiftingDescribe: write.text,
+  };
+  return { report: full, scores: now };
 }

@@ -1,4 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { AnswerReport } from '../../../contract';
 import { State } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
 import type { EvaluationResult } from '../common/RecordActionBar';
@@ -21,7 +22,8 @@ export interface PracticeHost {
   pop(): void;
 }
 
-export type AnswerReport = Record<string, unknown> & { key: string };
+/** An answer report with the question it was given on (pass and index). */
+export type KeyedReport = AnswerReport & { key: string };
 
 /** Right answers move on by themselves after this long. */
 export const AUTO_NEXT_MS = 2000;
@@ -50,7 +52,7 @@ export class PracticeState extends State<PracticeArgs> {
   private sheet: ResultSheet | null = null;
   private leaving = false;
   readonly audio = new WordAudio();
-  readonly reports: ReportQueue<AnswerReport>;
+  readonly reports: ReportQueue<KeyedReport>;
 
   constructor(
     props: PracticeArgs,
@@ -235,7 +237,7 @@ export class PracticeState extends State<PracticeArgs> {
     return '';
   }
 
-  reportResult = (graspStatus = 2, userAnswer = ''): void => {
+  reportResult = (graspStatus: 1 | 2 = 2, userAnswer = ''): void => {
     const type = this.currentType;
     void this.reports.add({
       key: this.currentKey,

@@ -3,6 +3,7 @@ import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { S } from '../../../generated/S';
 import { State } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
+import type { StudyStepReport } from '../../../contract';
 import { ValueNotifier, type EvaluationResult } from '../common/RecordActionBar';
 import { str, wordInfoOf, type PracticeArgs, type Question, type WordLearningArgs } from './args';
 import { ReportQueue } from './reportQueue';
@@ -20,8 +21,6 @@ export interface WordLearningHost {
   pop(): void;
   toast(text: string): void;
 }
-
-export type StepReport = Record<string, unknown>;
 
 /** Fill of the step indicator's line for step `s` of `n`. */
 export function stepLineFill(s: number, n: number): number {
@@ -47,7 +46,7 @@ export class WordLearningState extends State<WordLearningArgs> {
   /** The last step is done; Next and Mastered only try the end again. */
   private ended = false;
   readonly audio: WordAudio;
-  readonly reports: ReportQueue<StepReport>;
+  readonly reports: ReportQueue<StudyStepReport>;
 
   constructor(
     props: WordLearningArgs,
@@ -192,7 +191,7 @@ export class WordLearningState extends State<WordLearningArgs> {
 
   /** The step report of the current question; "graspStatus" only for Mastered. */
   reportResult = (graspStatus = 2): void => {
-    const body: StepReport = {
+    const body: StudyStepReport = {
       requestId: this.requestId,
       videoId: this.props.videoId,
       questionType: this.currentQuestion.questionType,

@@ -23,11 +23,14 @@ const grades = [
   { gradeId: 3, gradeName: 'HSK3', wordCount: 2 },
 ];
 
-let host: WordListHost & { openWordLearning: ReturnType<typeof vi.fn> };
+let host: { [K in keyof WordListHost]: ReturnType<typeof vi.fn> };
 
 async function open(data: unknown) {
   api.getWordStatistics.mockResolvedValueOnce(data);
-  const s = new WordListState({ videoId: 9, queryType: 3, typeIdList: [1], nextId: 12 }, host);
+  const s = new WordListState(
+    { videoId: 9, queryType: 3, typeIdList: [1], nextId: 12 },
+    host as unknown as WordListHost,
+  );
   s.mounted = true;
   s.initState();
   await vi.waitFor(() => expect(s.loading).toBe(false));
@@ -91,7 +94,7 @@ describe('word list', () => {
 
   it('a failed request shows the error state; its retry loads again', async () => {
     api.getWordStatistics.mockRejectedValueOnce(new Error('offline'));
-    const s = new WordListState({ videoId: 9 }, host);
+    const s = new WordListState({ videoId: 9 }, host as unknown as WordListHost);
     s.mounted = true;
     s.initState();
     await vi.waitFor(() => expect(s.failed).toBe(true));
