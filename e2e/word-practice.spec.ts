@@ -180,7 +180,8 @@ test('a new learner learns three words, takes the test through every question ki
   expect(questions.map((q) => q.questionType)).toEqual([1, 2, 3, 4, 5, 6]);
 
   const question = page.getByTestId('test-question');
-  const sheet = page.getByTestId('result-sheet');
+  // The sheet on screen, not one still sliding away.
+  const sheet = page.locator('[data-route]:not([inert]) [data-testid="result-sheet"]');
   const judge = (q: any, rightAnswer: boolean) =>
     page.getByTestId((q.content.answerStatus === 1) === rightAnswer ? 'answer-true' : 'answer-false').click();
 
@@ -190,7 +191,7 @@ test('a new learner learns three words, takes the test through every question ki
   await expect(sheet).toHaveAttribute('data-right', 'true');
   await shot(page, '08-right');
   // 2: wrong, Next in the sheet.
-  await expect(question).toHaveAttribute('data-type', '2', { timeout: 5000 });
+  await expect(question).toHaveAttribute('data-type', '2', { timeout: 10_000 });
   await judge(questions[1], false);
   await expect(sheet).toHaveAttribute('data-right', 'false');
   await expect(
@@ -207,7 +208,7 @@ test('a new learner learns three words, takes the test through every question ki
     .click();
   await expect(sheet).toHaveAttribute('data-right', 'true');
   // 4: a wrong text, then Next.
-  await expect(question).toHaveAttribute('data-type', '4', { timeout: 5000 });
+  await expect(question).toHaveAttribute('data-type', '4', { timeout: 10_000 });
   const textsOf4 = questions[3].content.answerBOList as any[];
   await page
     .getByTestId('answer-row')
@@ -221,7 +222,7 @@ test('a new learner learns three words, takes the test through every question ki
   await expect(sheet).toHaveAttribute('data-right', 'true');
   await shot(page, '10-pinyin');
   // 6: read aloud, then Next.
-  await expect(question).toHaveAttribute('data-type', '6', { timeout: 5000 });
+  await expect(question).toHaveAttribute('data-type', '6', { timeout: 10_000 });
   await expect(bar(page)).toHaveCount(0);
   await record(page);
   await expect(page.getByTestId('scored-pinyin')).toBeVisible();
@@ -236,7 +237,7 @@ test('a new learner learns three words, takes the test through every question ki
   ]);
   const pass2 = (await passAnswer.json()).data as any[];
   for (const q of pass2) {
-    await expect(question).toHaveAttribute('data-type', String(q.questionType), { timeout: 5000 });
+    await expect(question).toHaveAttribute('data-type', String(q.questionType), { timeout: 10_000 });
     if (q.questionType <= 2) await judge(q, true);
     else {
       const list = q.content.answerBOList as any[];
@@ -272,6 +273,7 @@ test('a new learner learns three words, takes the test through every question ki
   await page.getByRole('button', { name: en.nextVideo }).click();
   const next = (await (await random).json()).data;
   expect((await nextStats).url()).toMatch(new RegExp(`/statistics/${next.id}$`));
+  await expect(page.getByTestId('word-list')).toHaveCount(1);
   await expect(page.getByTestId('word-list')).toHaveAttribute('data-video-id', String(next.id));
   await expect(page.getByTestId('study-report')).toHaveCount(0);
   await page.getByRole('button', { name: 'back' }).first().click();

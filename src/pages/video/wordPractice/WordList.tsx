@@ -224,10 +224,10 @@ function TabView({ s }: { s: WordListState }) {
     const position = el.clientWidth ? el.scrollLeft / el.clientWidth : 0;
     s.onTabPosition(position, false);
     if (settle.current) clearTimeout(settle.current);
-    // Scrolling has stopped when no scroll event came for a moment.
+    // A swipe has come to rest when no scroll event came for a moment and the view sits on a tab.
     settle.current = setTimeout(() => {
       const at = Math.round(position);
-      if (Math.abs(position - at) > 0.01 && s.tappedTab === null) return;
+      if (Math.abs(position - at) > 0.01) return;
       s.onTabPosition(position, true);
       setShown((prev) => (prev.has(at) ? prev : new Set(prev).add(at)));
     }, 120);

@@ -150,10 +150,16 @@ describe('word list', () => {
     s.onTabPosition(0.5, false);
     expect(s.chipColours(0).background).toBe(blend(AMBER, WHITE, 0.5));
     expect(s.chipColours(1).background).toBe(blend(WHITE, AMBER, 0.5));
-    s.tapTab(2);
-    expect(s.chipColours(2).border).toBe(blend(GREY_BORDER, AMBER, 0.5));
-    s.onTabPosition(2, true);
+    s.onTabPosition(0, true);
+    s.tapTab(2); // current at once; the chip fills in as the view arrives
     expect(s.currentIndex).toBe(2);
+    s.onTabPosition(1.5, false);
+    expect(s.chipColours(2).background).toBe(blend(WHITE, AMBER, 0.5));
+    expect(s.chipColours(0)).toEqual({ background: WHITE, border: GREY_BORDER });
+    s.onTabPosition(1.8, true); // a pause on the way does not end the move
+    expect([s.currentIndex, s.tappedTab]).toEqual([2, 2]);
+    s.onTabPosition(2, false);
+    expect([s.currentIndex, s.tappedTab]).toEqual([2, null]);
     expect(s.chipColours(2)).toEqual({ background: AMBER, border: AMBER });
   });
 

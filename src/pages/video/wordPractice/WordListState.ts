@@ -184,20 +184,30 @@ export class WordListState extends State<WordListArgs> {
 
   // ---- tabs ----
 
-  /** A chip tap: the tab view moves there; the chip keeps its moving look until it arrives. */
+  /** A chip tap: that grade is current at once; the tab view moves there and the chip follows its move. */
   tapTab = (index: number): void => {
-    if (index === this.currentIndex) return;
-    this.setState(() => (this.tappedTab = index));
+    if (index === this.currentIndex || !this.grades[index]) return;
+    this.setState(() => {
+      this.currentIndex = index;
+      this.tappedTab = index;
+    });
   };
 
-  /** The tab view's position while it moves (in tabs); `atRest` when it has stopped. */
+  /** The tab view's position while it moves (in tabs); `atRest` when it has stopped on a tab. */
   onTabPosition = (position: number, atRest: boolean): void => {
     this.setState(() => {
       this.position = position;
+      // A tapped move ends only when it arrives; a swipe ends where the view comes to rest.
+      if (this.tappedTab !== null) {
+        if (Math.abs(position - this.tappedTab) < 0.01) {
+          this.position = this.currentIndex;
+          this.tappedTab = null;
+        }
+        return;
+      }
       if (atRest) {
         this.currentIndex = Math.min(this.grades.length - 1, Math.max(0, Math.round(position)));
         this.position = this.currentIndex;
-        this.tappedTab = null;
       }
     });
   };
@@ -206,8 +216,14 @@ export class WordListState extends State<WordListArgs> {
   chipColours(index: number): { background: number; border: number } {
     const d = this.position - this.currentIndex;
     const s = d > 0 ? 1 : d < 0 ? -1 : 0;
-    const movingTo = this.tappedTab ?? (s !== 0 ? this.currentIndex + s : null);
     const t = Math.min(1, s * d);
+    // While a tapped move runs, the grade tapped is current and fills in as the view arrives.
+    if (this.tappedTab !== null) {
+      if (index === this.currentIndex)
+        return { background: blend(WHITE, AMBER, 1 - t), border: blend(GREY_BORDER, AMBER, 1 - t) };
+      return { background: WHITE, border: GREY_BORDER };
+    }
+    const movingTo = s !== 0 ? this.currentIndex + s : null;
     if (index === this.currentIndex)
       return { background: blend(AMBER, WHITE, t), border: blend(AMBER, GREY_BORDER, t) };
     if (index === movingTo)
