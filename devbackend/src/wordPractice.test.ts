@@ -33,10 +33,11 @@ async function evaluate(
   f: ReturnType<typeof fixtureApp>,
   token: string,
   fields: Record<string, string>,
-  bytes = 4000,
+  audio: 'full' | 'silence' = 'full',
 ) {
   const form = new FormData();
-  form.append('audioFile', new File([new Uint8Array(bytes)], 'r.mp3', { type: 'audio/mpeg' }));
+  const bytes = readFileSync(new URL(`./testing/audio/${audio}.mp3`, import.meta.url));
+  form.append('audioFile', new File([bytes], 'r.mp3', { type: 'audio/mpeg' }));
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   const res = await f.app.request('/edu/movra/practise-question/get-word-evaluate', {
     method: 'POST',
@@ -233,7 +234,7 @@ describe('a practice run', () => {
       videoId: '1',
       practiseType: '1',
     };
-    expect((await evaluate(f, token, fields)).data.pronAccuracy).toBe(4);
+    expect((await evaluate(f, token, fields, 'silence')).data.pronAccuracy).toBe(4);
     expect((await evaluate(f, token, { ...fields, wordId: '2' })).meta.code).toBe(Codes.badRequest);
     const other = (await f.login('13800000002')).tokenValue;
     expect((await evaluate(f, other, fields)).meta.code).toBe(Codes.badRequest);

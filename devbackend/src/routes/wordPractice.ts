@@ -6,7 +6,7 @@ import { route } from '../route';
 import { wordPractice } from '../../../src/contract';
 import { dayOf, type Member } from '../state';
 import { mediaUrl } from '../views';
-import { pinyinSyllables } from '../wordPractice/pinyin';
+import { recordingFromForm, scoreWord } from '../scoring';
 import {
   studyQuestions,
   TEST_QUESTIONS_PER_WORD,
@@ -18,7 +18,6 @@ import {
 import { studyReport } from '../wordPractice/report';
 import { WordPracticeStore } from '../wordPractice/store';
 import { lessonWords, practiceWords, type PracticeWord } from '../wordPractice/words';
-import { MAX_UPLOAD_BYTES } from './common';
 
 const ZERO = { total: 0, hear: 0, read: 0, write: 0 };
 const grade = (w: PracticeWord) => w.hskGrade;
@@ -185,16 +184,14 @@ export function wordPracticeRoutes(app: Hono<AppEnv>, d: Deps) {
     } catch {
       throw new ApiError(Codes.badRequest, 'The recording must be sent as multipart form data');
     }
-    const file = form.audioFile;
-    if (!(file instanceof File) || file.size === 0)
-      throw new ApiError(Codes.badRequest, 'The form has no "audioFile" part');
-    if (file.size > MAX_UPLOAD_BYTES) throw new ApiError(Codes.fileTooLarge, 'The file is larger than 10 MB');
     const ref = store.questions.get(String(form.requestId ?? ''));
     const word = practiceWords(state.content).byId.get(int(form.wordId, 'wordId'));
     if (!ref || ref.memberId !== m.id || !word || ref.wordId !== word.wordId) {
       throw new ApiError(Codes.badRequest, '"requestId" and "wordId" must name a question you were given');
     }
-    const result = scoreWord(word, Number(form.pronunciationDuration), file.size);
+    const { recording } = await recordingFromForm(form);
+    const score = scoreWord(recording, { word: word.word, pinyin: word.pinyin });
+    const result = { ...score, totalScoreStar: score.totalScore };
     const run = store.runs.get(ref.runKey);
     if (run && ref.practiseType === 'test' && ref.questionType === TestType.readAloud) {
       run.recordings.set(String(form.requestId), {
@@ -252,26 +249,4 @@ function learn(m: Member, words: PracticeWord[]) {
 
 function escapeXml(s: string) {
   return s.replace(/[<>&"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
-}
-
-/**
- * Stand-in scoring of a word recording from its length against the word's syllables (about 350 ms each):
- * a recording close to that length scores best. Levels 1 (best) to 4, per syllable too.
- */
-function scoreWord(word: PracticeWord, durationMs: number, bytes: number) {
-  const syllables = Math.max(1, word.word.length);
-  const expected = syllables * 350 + 300;
-  const ratio = Number.isFinite(durationMs) && durationMs > 0 ? durationMs / expected : 0;
-  const level =
-    bytes < 1000 || ratio < 0.3 ? 4 : ratio < 0.6 || ratio > 4 ? 3 : ratio < 0.8 || ratio > 2.5 ? 2 : 1;
-  return {
-    totalScore: level,
-    totalScoreStar: level,
-    pronAccuracy: level,
-    pronCompletion: level,
-    pronFluency: level,
-    syllableBOList: [
-      pinyinSyllables(word.pinyin).map((s) => ({ syllable: s.initial + s.final, pronAccuracy: level })),
-    ],
-  };
 }

@@ -11,6 +11,7 @@ import { Sbtn } from '../../../widget/Sbtn';
 import { Share, ShareType } from '../../../widget/Share';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
+import { HSKEvaluationIntro } from '../../common';
 import { str, type StudyReportArgs } from './args';
 import { ReportAnalysis, SectionTitle } from './ReportAnalysis';
 import { WordPracticeRoutes } from './routes';
@@ -158,6 +159,7 @@ export function StudyReport(props: StudyReportArgs) {
               <div style={{ margin: `${w(20)} 0 ${w(12)}` }}>
                 <SectionTitle text={t.hskIntroduction(W.isChinese() ? '' : '\n')} size={16} />
               </div>
+              <HSKEvaluationIntro />
             </div>
           </div>
           {W.fitBottom(

@@ -259,6 +259,7 @@ test('a new learner learns three words, takes the test through every question ki
   await expect(page.getByTestId('tile-qnumber')).toContainText('+10');
   await expect(page.getByTestId('chart-label')).toHaveText(['0.0', (report.thisTotalScore * 100).toFixed(1)]);
   await expect(page.getByTestId('skill-row')).toHaveCount(3);
+  await expect(page.getByTestId('hsk-intro')).toBeAttached();
   await shot(page, '12-report');
 
   await page.getByRole('button', { name: en.share }).click();
