@@ -9,7 +9,7 @@ import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { Sbtn } from '../../../widget/Sbtn';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
-import { Shimmer } from '../../index/statsShimmer';
+import { installStyle } from '../../../platform/styleSheet';
 import type { WordListArgs } from './args';
 import { WordPracticeRoutes } from './routes';
 import { TabItemContent } from './TabItemContent';
@@ -85,9 +85,7 @@ export function WordList(props: WordListArgs) {
           style={{ position: 'absolute', right: 0, top: w(-10), width: w(178), height: w(178) }}
         >
           {s.loading ? (
-            <div style={{ margin: w(29), borderRadius: '50%', overflow: 'hidden' }}>
-              <Shimmer width={w(120)} height={w(120)} />
-            </div>
+            <ShimmerDisc />
           ) : s.failed ? null : (
             <CommonPieChart
               items={s.grades}
@@ -150,6 +148,26 @@ const page = {
   paddingTop: safeTop(),
   boxSizing: 'border-box',
 } as const;
+
+const SHIMMER = '@keyframes words-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
+
+/** The pie's place while the statistics load: a shimmering grey disc. */
+function ShimmerDisc() {
+  installStyle('words-shimmer', SHIMMER);
+  return (
+    <div
+      style={{
+        width: w(120),
+        height: w(120),
+        margin: w(29),
+        borderRadius: '50%',
+        background: 'linear-gradient(90deg, #E5E5E5 25%, #EEEEEE 50%, #E5E5E5 75%)',
+        backgroundSize: '200% 100%',
+        animation: 'words-shimmer 1.2s linear infinite',
+      }}
+    />
+  );
+}
 
 function TitleBar({ onBack, title }: { onBack: () => void; title: string }) {
   return (
