@@ -281,3 +281,95 @@ test('a new learner learns three words, takes the test through every question ki
   await expect(page.getByTestId('video-detail')).toBeVisible();
   await expect(page.getByTestId('video-title')).toContainText(next.chTitle);
 });
+
+/** Ticks only the first recommended word and starts learning it. */
+async function learnOneWord(page: Page, stats: Awaited<ReturnType<typeof openWordList>>) {
+  for (const r of stats.recommendWordList.slice(1)) {
+    await chips(page)
+      .nth(stats.hskWordCountVOList.findIndex((g) => g.gradeId === r.gradeId))
+      .click();
+    await card(page, r.wordId).click();
+  }
+  await expect(learnButton(page)).toHaveText(en.learnSelectedWords('(1)'));
+  await learnButton(page).click();
+  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+}
+
+const giveUp = async (page: Page) => {
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('dialog').getByText(en.giveUp, { exact: true }).click();
+  await expect(page.getByTestId('word-list')).toBeVisible();
+  await expect(learnButton(page)).toHaveText(en.learnSelectedWords('(1)'));
+};
+
+test('giving up returns to the word list; failed requests mid-test lose no answer', async ({ page, app }) => {
+  test.setTimeout(120_000);
+  const stats = await openWordList(page, app);
+  await learnOneWord(page, stats);
+  await giveUp(page); // from word learning
+  await learnButton(page).click();
+  await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+  await bar(page).getByTestId('mastered-button').click();
+  await expect(page.getByTestId('to-practice')).toBeVisible();
+  await giveUp(page); // from the interstitial
+  const masterAll = async () => {
+    await learnButton(page).click();
+    await expect(bar(page)).toBeVisible({ timeout: 10_000 });
+    await bar(page).getByTestId('mastered-button').click();
+  };
+  await masterAll();
+  await page.getByRole('button', { name: en.enterTest }).click();
+  await expect(page.getByTestId('test-question')).toBeVisible();
+  await giveUp(page); // from the test
+  await masterAll();
+
+  // The first answer's report fails once; the test goes on and the answer goes again with the next.
+  await app.fault({
+    path: '/edu/movra/practise-question/update-question',
+    code: 100001,
+    message: 'Try later',
+    times: 1,
+  });
+  const firstPass = page.waitForResponse((r) => r.url().endsWith('/practise-question/word-question-test'));
+  await page.getByRole('button', { name: en.enterTest }).click();
+  const questions = (await (await firstPass).json()).data as any[];
+  expect(questions.map((q) => q.questionType)).toEqual([1, 2]);
+  const sheet = page.locator('[data-route]:not([inert]) [data-testid="result-sheet"]');
+  const judge = (q: any, right: boolean) =>
+    page.getByTestId((q.content.answerStatus === 1) === right ? 'answer-true' : 'answer-false').click();
+  await judge(questions[0], true);
+  await expect(page.getByText('Try later')).toBeVisible();
+  await expect(page.getByTestId('test-question')).toHaveAttribute('data-type', '2', { timeout: 10_000 });
+  await expect(bar(page)).toHaveCount(0); // the failure was the last question's, not this one's
+  await judge(questions[1], false);
+  await expect(sheet).toHaveAttribute('data-right', 'false');
+
+  // The further pass fails once: the error's retry asks for the same word, not all words again.
+  await app.fault({
+    path: '/edu/movra/practise-question/word-question-test',
+    code: 100001,
+    message: 'Busy',
+    times: 1,
+  });
+  await sheet.getByTestId('next-button').click();
+  await expect(page.getByRole('button', { name: en.refresh })).toBeVisible();
+  const retried = page.waitForResponse((r) => r.url().endsWith('/practise-question/word-question-test'));
+  await page.getByRole('button', { name: en.refresh }).click();
+  const again = await retried;
+  expect(again.request().postDataJSON().wordIdList).toEqual([questions[0].wordInfoBO.wordId]);
+  for (const q of (await again.json()).data as any[]) {
+    await expect(page.getByTestId('test-question')).toHaveAttribute('data-type', String(q.questionType), {
+      timeout: 10_000,
+    });
+    await judge(q, true);
+    await expect(sheet).toHaveAttribute('data-right', 'true');
+  }
+
+  // Every answer reached the report, the one whose first report failed too.
+  const report = (await (await page.waitForResponse((r) => r.url().endsWith('/practise-report/get'))).json())
+    .data;
+  expect(report.questionCount).toBe(4);
+  await expect(page.getByTestId('tile-qnumber')).toContainText('+4');
+  await page.getByRole('button', { name: 'close' }).first().click();
+  await expect(page.getByTestId('word-list')).toBeVisible();
+});
