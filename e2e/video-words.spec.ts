@@ -102,14 +102,14 @@ test('with a login the word and the video favourites toggle, with the count and 
   await expect(page.getByTestId('video-like-count')).toHaveText(String(before));
   await expect(toast(page, en.closeCollect)).toBeVisible();
 
-  // A learning tab reports the watched time and opens its page (a stand-in for now); back returns.
+  // A learning tab reports the watched time and opens its page; back returns.
   await page.locator('video').evaluate((v: HTMLVideoElement) => v.play());
   await page.waitForTimeout(2200);
   const report = page.waitForRequest((r) => r.url().endsWith('/edu/movra/user-study-duration/see-video'));
   await page.getByTestId('tab-cihui').click();
   expect((await report).postDataJSON().seeDuration).toBeGreaterThanOrEqual(1000);
-  await expect(page.getByTestId('mode-placeholder')).toBeVisible();
-  await page.getByTestId('mode-placeholder').getByRole('button', { name: 'back' }).click();
+  await expect(page.getByTestId('word-list')).toBeVisible();
+  await page.getByTestId('word-list').getByRole('button', { name: 'back' }).click();
   await expect(page.getByTestId('video-detail')).toBeVisible();
 });
 
