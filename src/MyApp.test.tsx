@@ -5,7 +5,9 @@ import { GlobalVar } from './global/GlobalVar';
 import { KvStore, memoryBackend } from './platform/kvStore';
 import { resetRootModels } from './provider/models';
 import { resolveLocale } from './utils/localeResolution';
+import { requestPresenter } from './utils/requestPresenter';
 import { Storage } from './utils/storage';
+import { W } from './widget/W';
 import { MyApp } from './MyApp';
 
 vi.mock('./pages/home/HomePage', () => ({
@@ -58,5 +60,14 @@ describe('MyApp', () => {
     expect(document.activeElement).toBe(field);
     fireEvent.click(screen.getByTestId('empty'));
     expect(document.activeElement).not.toBe(field);
+  });
+
+  it("installs the app's toasts and overlays as the request layer's presenter", () => {
+    const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
+    const close = vi.spyOn(W, 'closeAllLoading').mockImplementation(() => {});
+    requestPresenter().closeAllLoading();
+    requestPresenter().showFailure('No network');
+    expect(close).toHaveBeenCalledTimes(1);
+    expect(toast).toHaveBeenCalledWith('No network');
   });
 });

@@ -14,7 +14,9 @@ import { Feedback } from './utils/feedback';
 import { handleUncaught } from './utils/guard';
 import { deviceLocale, resolveLocale } from './utils/localeResolution';
 import { logger } from './utils/logger';
+import { installRequestPresenter } from './utils/requestPresenter';
 import { PageError } from './widget/PageError';
+import { W } from './widget/W';
 
 /** Loads the package information into `GlobalVar.packageInfo`; it stays empty when unreadable. */
 export async function getPackageInfo(): Promise<void> {
@@ -33,6 +35,11 @@ export async function getPackageInfo(): Promise<void> {
 
 // The first page and the feedback button open the sheet through the app's feedback facade.
 Feedback.install(FeedbackSheet);
+// The request layer shows its failures with the app's toasts and closes the app's loading overlays.
+installRequestPresenter({
+  showFailure: (text) => W.showText(text),
+  closeAllLoading: () => W.closeAllLoading(),
+});
 
 // A page that fails to render shows its own error view; the rest of the app goes on.
 setRouteErrorView({

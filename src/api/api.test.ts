@@ -1,7 +1,7 @@
 // @vitest-environment node
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import {
   auth,
   common,
@@ -26,8 +26,6 @@ import { UserApi } from './UserApi';
 import { UserLearnApi } from './UserLearnApi';
 import { VideoApi } from './VideoApi';
 import { WordPracticeApi } from './WordPracticeApi';
-
-vi.mock('../widget/W', () => ({ W: { showText: vi.fn(), closeAllLoading: vi.fn() } }));
 
 interface Seen {
   method: string;

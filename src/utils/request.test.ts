@@ -7,9 +7,9 @@ import { S } from '../generated/S';
 import { EventBusUtils, eventName } from './eventBus';
 import { DioUtil, NotSuccessException, RequestError, resetRequestStateForTests } from './request';
 import { Storage } from './storage';
+import { installRequestPresenter } from './requestPresenter';
 
-vi.mock('../widget/W', () => ({ W: { showText: vi.fn(), closeAllLoading: vi.fn() } }));
-const { W } = await import('../widget/W');
+const presenter = { showFailure: vi.fn<(text: string) => void>(), closeAllLoading: vi.fn<() => void>() };
 
 interface Seen {
   method: string;
@@ -48,7 +48,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 const send = (res: http.ServerResponse, text: string, status = 200) =>
   res.writeHead(status, { 'content-type': 'application/json' }).end(text);
 const dio = (extra: Partial<typeof DioUtil.settings> = {}) => new DioUtil({ baseURL: base, ...extra });
-const toasts = () => vi.mocked(W.showText).mock.calls.map((c) => c[0]);
+const toasts = () => presenter.showFailure.mock.calls.map((c) => c[0]);
 const events = () => {
   const got: string[] = [];
   const sub = EventBusUtils.getInstance().listen((e) => got.push(eventName(e) ?? ''));
@@ -92,8 +92,9 @@ beforeEach(async () => {
   resetRequestStateForTests();
   KvStore.setBackend(memoryBackend());
   await Storage.init();
-  vi.mocked(W.showText).mockClear();
-  vi.mocked(W.closeAllLoading).mockClear();
+  presenter.showFailure.mockClear();
+  presenter.closeAllLoading.mockClear();
+  installRequestPresenter(presenter);
 });
 afterEach(() => vi.useRealTimers());
 
@@ -182,7 +183,7 @@ describe('envelope and failures', () => {
   it('returns null data without a toast', async () => {
     routes['/edu/x'] = (_req, res) => send(res, ok(null));
     expect(await dio().request('/edu/x')).toBeNull();
-    expect(W.showText).not.toHaveBeenCalled();
+    expect(presenter.showFailure).not.toHaveBeenCalled();
   });
 
   it('a refused envelope closes the overlays, shows the server message and carries the code', async () => {
@@ -192,7 +193,7 @@ describe('envelope and failures', () => {
     expect(e.error).toBeInstanceOf(NotSuccessException);
     expect(String(e.error)).toBe('Video is gone');
     expect(toasts()).toEqual(['Video is gone']);
-    expect(W.closeAllLoading).toHaveBeenCalled();
+    expect(presenter.closeAllLoading).toHaveBeenCalled();
   });
 
   it('a refused envelope without a message shows the load-error text and still carries the code', async () => {
@@ -212,7 +213,7 @@ describe('envelope and failures', () => {
     expect(e.code).toBeUndefined();
     expect(toasts()).toHaveLength(1);
     expect(toasts()[0]).toMatch(/500|Load failed/);
-    expect(W.closeAllLoading).toHaveBeenCalled();
+    expect(presenter.closeAllLoading).toHaveBeenCalled();
   });
 
   it.each([
@@ -244,7 +245,7 @@ describe('envelope and failures', () => {
       expect(e.kind).toBe('badResponse');
       expect(e.response?.status).toBe(status);
       expect(toasts()).toEqual([text()]);
-      expect(W.closeAllLoading).toHaveBeenCalled();
+      expect(presenter.closeAllLoading).toHaveBeenCalled();
     },
   );
 
@@ -263,7 +264,7 @@ describe('envelope and failures', () => {
     const e = await p;
     expect(e.kind).toBe('connectTimeout');
     expect(toasts()).toEqual([S.current.connectiontimedout]);
-    expect(W.closeAllLoading).toHaveBeenCalled();
+    expect(presenter.closeAllLoading).toHaveBeenCalled();
   });
 
   it('an answer that stops half way fails with the receive timeout', async () => {
@@ -304,7 +305,7 @@ describe('token refresh', () => {
       ['a2', '{"a":1}'],
     ]);
     expect(Storage.getItem('stoken')).toEqual({ tokenValue: 'a2', refreshTokenValue: 'r2' });
-    expect(W.showText).not.toHaveBeenCalled();
+    expect(presenter.showFailure).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -321,7 +322,7 @@ describe('token refresh', () => {
     ev.cancel();
     expect(e.code).toBe(800000);
     expect(toasts()).toEqual(['Login expired']);
-    expect(W.closeAllLoading).toHaveBeenCalled();
+    expect(presenter.closeAllLoading).toHaveBeenCalled();
     expect(ev.got).toEqual(expected);
     expect(Storage.getItem('stoken')).toEqual({ tokenValue: 'a1', refreshTokenValue: 'r1' });
   });
@@ -418,7 +419,7 @@ describe('token refresh', () => {
     ev.cancel();
     expect(b.refreshes).toEqual(['r1']);
     expect(ev.got).toEqual([]);
-    expect(W.showText).not.toHaveBeenCalled();
+    expect(presenter.showFailure).not.toHaveBeenCalled();
   });
 
   it('an upload answered with an expired token is sent again, complete, after the refresh', async () => {

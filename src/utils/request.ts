@@ -15,10 +15,10 @@ import { v4 as uuidv4 } from 'uuid';
 import { auth, Codes, type RequestOf } from '../contract';
 import { S } from '../generated/S';
 import { GlobalVar } from '../global/GlobalVar';
-import { W } from '../widget/W';
 import { Config } from './config';
 import { EventBusUtils, EventFn } from './eventBus';
 import { logger } from './logger';
+import { requestPresenter } from './requestPresenter';
 import { Storage, TOKEN_KEY } from './storage';
 import { AppPlatform } from '../platform/app';
 
@@ -357,7 +357,7 @@ export class DioUtil {
     const envelope = decodeEnvelope(response.data);
     if (!envelope) {
       logger.warn('错误', 'not an envelope', path);
-      W.closeAllLoading();
+      requestPresenter().closeAllLoading();
       throw new RequestError('other', new Error(S.current.loadError), path, response);
     }
     if (envelope.code === Codes.ok) {
@@ -367,7 +367,7 @@ export class DioUtil {
     if (envelope.code === Codes.tokenExpired && !config.movra?.isRetry) {
       return this.refreshAndRetry(response, envelope);
     }
-    W.closeAllLoading();
+    requestPresenter().closeAllLoading();
     throw new RequestError('other', new NotSuccessException(envelope.message, envelope.code), path, response);
   }
 
@@ -401,7 +401,7 @@ export class DioUtil {
       }
     }
     if (outcome !== 'renewed') {
-      W.closeAllLoading();
+      requestPresenter().closeAllLoading();
       throw new RequestError(
         'other',
         new NotSuccessException(envelope.message, envelope.code),
@@ -502,7 +502,7 @@ export class DioUtil {
     } else return error;
     logger.warn(`请求失败---错误类型${failure.kind}--错误信息${failure.message}`);
     logger.warn('异常接口为', path);
-    W.closeAllLoading();
+    requestPresenter().closeAllLoading();
     const texts = S.current;
     const toast =
       failure.kind === 'connectTimeout'
@@ -513,7 +513,7 @@ export class DioUtil {
             ? texts.loadError
             : failure.message;
     // A refusal without a message of its own must not show an empty box.
-    W.showText(toast || texts.loadError);
+    requestPresenter().showFailure(toast || texts.loadError);
     return failure;
   }
 }
