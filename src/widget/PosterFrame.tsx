@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../generated/S';
 import { assetUrl } from '../platform/assets';
 import { sp, w } from '../platform/scale';
-import { AppDownloadQR } from '../utils/AppDownloadQR';
+import { AppDownloadQR } from './AppDownloadQR';
 
 const DARK = '#4B4B51';
 

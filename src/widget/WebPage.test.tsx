@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { GlobalVar } from '../global/GlobalVar';
 import { AppPlatform } from '../platform/app';
 import { Navigator } from '../platform/navigator';
-import * as configUrl from '../utils/configUrl';
 import { W } from './W';
 import {
   isInAppUrl,
@@ -132,12 +131,12 @@ describe('openConfiguredPage', () => {
       vi.spyOn(W, 'isChinese').mockReturnValue(true);
       const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
       const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
-      vi.spyOn(configUrl, 'getConfigUrl').mockImplementation(async () => {
+      const load = vi.fn(async () => {
         if (!arrives) throw new Error('offline');
         GlobalVar.privacyPolicy = 'http://127.0.0.1:1/pages/privacy-policy/';
-        return {};
       });
-      await openConfiguredPage(() => GlobalVar.privacyPolicy, 'Privacy Policy');
+      await openConfiguredPage(() => GlobalVar.privacyPolicy, 'Privacy Policy', load);
+      expect(load).toHaveBeenCalledTimes(1);
       expect(push).toHaveBeenCalledTimes(opened);
       if (opened)
         expect((push.mock.calls[0]![0]! as any).props.url).toBe('http://127.0.0.1:1/pages/privacy-policy/');

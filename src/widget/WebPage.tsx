@@ -5,7 +5,6 @@ import { Navigator, useRoute } from '../platform/navigator';
 import { sp, w } from '../platform/scale';
 import { State, useStateClass } from '../platform/state';
 import { Config } from '../utils/config';
-import { getConfigUrl } from '../utils/configUrl';
 import { logger } from '../utils/logger';
 import { Spinner } from './Spinner';
 import { W } from './W';
@@ -204,12 +203,16 @@ export async function openWebPage(url: string, title: string): Promise<void> {
 
 /**
  * Opens one of the configured documents (the agreements). When its address has not arrived yet, as when
- * the first request for the addresses failed without network, they are asked for once more first.
+ * the first request for the addresses failed without network, `loadAddresses` asks for them once more.
  */
-export async function openConfiguredPage(address: () => string, title: string): Promise<void> {
+export async function openConfiguredPage(
+  address: () => string,
+  title: string,
+  loadAddresses: () => Promise<unknown>,
+): Promise<void> {
   if (!address()) {
     try {
-      await getConfigUrl();
+      await loadAddresses();
     } catch {
       return; // the request layer has said why
     }

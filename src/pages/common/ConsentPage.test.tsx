@@ -1,7 +1,7 @@
 import { AppPlatform } from '../../platform/app';
 import { Navigator } from '../../platform/navigator';
 import type { LoginModel } from '../../provider/LoginModel';
-import * as configUrl from '../../utils/configUrl';
+import * as configUrl from '../../provider/configUrl';
 import { PrivacyState } from './ConsentPage';
 
 describe('consent page', () => {

@@ -6,7 +6,7 @@ import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import type { LoginModel } from '../../provider/LoginModel';
 import { useLoginModel } from '../../provider/models';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
@@ -52,7 +52,7 @@ export function Privacy({ flag }: { flag?: boolean }) {
     <div
       role="link"
       tabIndex={0}
-      onClick={() => void openConfiguredPage(url, title)}
+      onClick={() => void openConfiguredPage(url, title, getConfigUrl)}
       style={{ color: LINK, fontWeight: 700, fontSize: sp(14), lineHeight: 1.9, cursor: 'pointer' }}
     >
       {label}

@@ -11,7 +11,7 @@ import { ModelsProvider } from '../../provider/models';
 import { CurrentLocale } from '../../provider/CurrentLocale';
 import { LoginModel } from '../../provider/LoginModel';
 import { UserLearnModel } from '../../provider/UserLearnModel';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { Feedback } from '../../utils/feedback';
 import { Storage } from '../../utils/storage';
@@ -19,7 +19,7 @@ import { W } from '../../widget/W';
 import { HomePage } from './HomePage';
 
 vi.mock('../../api/UserApi', () => ({ UserApi: { getUserInfo: vi.fn(), addLoginDays: vi.fn() } }));
-vi.mock('../../utils/configUrl', () => ({ getConfigUrl: vi.fn() }));
+vi.mock('../../provider/configUrl', () => ({ getConfigUrl: vi.fn() }));
 vi.mock('../common/ConsentPage', () => ({ ConsentPage: () => <div data-testid="consent-page" /> }));
 vi.mock('../index/IndexPage', () => ({ IndexPage: () => <div data-testid="index-page" /> }));
 

@@ -14,14 +14,14 @@ import type { LoginModel } from '../../provider/LoginModel';
 import { useCurrentLocale, useLoginModel } from '../../provider/models';
 import { Spinner } from '../../widget/Spinner';
 import { W } from '../../widget/W';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
 import { Feedback } from '../../utils/feedback';
 import { logger } from '../../utils/logger';
 import { ConsentPage } from '../common/ConsentPage';
 import { IndexPage } from '../index/IndexPage';
 
-export { getConfigUrl } from '../../utils/configUrl';
+export { getConfigUrl } from '../../provider/configUrl';
 
 // The consent page as the first screen takes its one flag set.
 const Consent: (props: { flag?: boolean }) => ReactNode = ConsentPage;

@@ -4,6 +4,8 @@ import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
+import { CommonApi } from '../../api/CommonApi';
+import { NativeApi } from '../../api/NativeApi';
 import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
 import { CoursePage } from '../course/CoursePage';
 import { My } from '../my/My';
@@ -23,7 +25,7 @@ export class IndexPageState extends State<object> {
 
   override initState(): void {
     this.subscription = EventBusUtils.getInstance().listen((e) => this.onEvent(e));
-    UpgradeCheck.init();
+    UpgradeCheck.init({ CommonApi, NativeApi });
   }
 
   override dispose(): void {

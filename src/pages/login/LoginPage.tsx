@@ -5,6 +5,7 @@ import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
+import { getConfigUrl } from '../../provider/configUrl';
 import { useLoginModel } from '../../provider/models';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
@@ -97,7 +98,7 @@ export function LoginPage(props: LoginPageProps) {
     <span
       role="link"
       style={{ color: '#3A7BFF', cursor: 'pointer' }}
-      onClick={() => void openConfiguredPage(url, text)}
+      onClick={() => void openConfiguredPage(url, text, getConfigUrl)}
     >
       {text}
     </span>

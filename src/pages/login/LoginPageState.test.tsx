@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { UserApi } from '../../api/UserApi';
 import { Storage } from '../../utils/storage';
-import * as configUrl from '../../utils/configUrl';
+import * as configUrl from '../../provider/configUrl';
 import { W } from '../../widget/W';
 import { LoginPageState, type LoginDeps } from './LoginPageState';
 

@@ -1,7 +1,7 @@
 import { UserApi } from '../../api/UserApi';
 import { S } from '../../generated/S';
 import { State } from '../../platform/state';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { RequestError } from '../../utils/request';
 import { Storage } from '../../utils/storage';

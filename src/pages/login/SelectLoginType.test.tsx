@@ -1,7 +1,7 @@
 import { isValidElement } from 'react';
 import { Navigator, type Route } from '../../platform/navigator';
 import { rootModels } from '../../provider/models';
-import * as configUrl from '../../utils/configUrl';
+import * as configUrl from '../../provider/configUrl';
 import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
 import { SelectLoginTypeState } from './SelectLoginType';

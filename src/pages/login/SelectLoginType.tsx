@@ -4,7 +4,7 @@ import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { rootModels } from '../../provider/models';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';

@@ -1,7 +1,7 @@
 import { S } from '../../generated/S';
 import { AppPlatform } from '../../platform/app';
 import { State } from '../../platform/state';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';

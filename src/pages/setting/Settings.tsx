@@ -1,10 +1,13 @@
 import type { ReactNode } from 'react';
+import { CommonApi } from '../../api/CommonApi';
+import { NativeApi } from '../../api/NativeApi';
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
+import { getConfigUrl } from '../../provider/configUrl';
 import { useLoginModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
 import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
@@ -89,10 +92,16 @@ export function Settings() {
           divider={false}
           title={t.newVersion}
           trailing={version}
-          onTap={() => UpgradeCheck.init({ force: true, needLoad: true })}
+          onTap={() => UpgradeCheck.init({ CommonApi, NativeApi }, { force: true, needLoad: true })}
         />
-        <Row title={t.yhxy} onTap={() => void openConfiguredPage(() => GlobalVar.userAgreement, t.yhxy)} />
-        <Row title={t.yszc} onTap={() => void openConfiguredPage(() => GlobalVar.privacyPolicy, t.yszc)} />
+        <Row
+          title={t.yhxy}
+          onTap={() => void openConfiguredPage(() => GlobalVar.userAgreement, t.yhxy, getConfigUrl)}
+        />
+        <Row
+          title={t.yszc}
+          onTap={() => void openConfiguredPage(() => GlobalVar.privacyPolicy, t.yszc, getConfigUrl)}
+        />
         <Row
           testId="language-row"
           title={t.lanset}

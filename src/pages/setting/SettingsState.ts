@@ -2,7 +2,7 @@ import { CommonApi } from '../../api/CommonApi';
 import { GlobalVar, type Env } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
 import { State } from '../../platform/state';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { compareVersions } from '../../widget/upgrade/version';
 

@@ -1,5 +1,3 @@
-import { CommonApi } from '../../api/CommonApi';
-import { NativeApi } from '../../api/NativeApi';
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
 import { W } from '../W';
@@ -17,10 +15,13 @@ function setUp(installed: string, answer: unknown, os: 'ios' | 'android' | 'web'
     version: installed,
     buildNumber: '1',
   });
-  const getVersion = vi.spyOn(CommonApi, 'getVersion').mockResolvedValue(answer);
+  const getVersion = vi.fn<(args: { client: string; versionCode: string }) => Promise<any>>();
+  getVersion.mockResolvedValue(answer);
+  const lookup = vi.fn<(appId: string) => Promise<any>>();
+  const apis = { CommonApi: { getVersion }, NativeApi: { getIOSReviewInfoFromAppStore: lookup } };
   const show = vi.spyOn(dialog, 'showUpgradeDialog').mockResolvedValue(undefined);
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
-  return { getVersion, show, toast };
+  return { apis, getVersion, lookup, show, toast };
 }
 
 const flush = async () => {
@@ -29,13 +30,13 @@ const flush = async () => {
 
 describe('UpgradeCheck', () => {
   it('asks once per run unless forced', async () => {
-    const { getVersion } = setUp('1.0.2', null);
-    UpgradeCheck.init();
-    UpgradeCheck.init();
+    const { apis, getVersion } = setUp('1.0.2', null);
+    UpgradeCheck.init(apis);
+    UpgradeCheck.init(apis);
     await flush();
     expect(getVersion).toHaveBeenCalledTimes(1);
     expect(getVersion).toHaveBeenCalledWith({ client: GlobalVar.client, versionCode: '1.0.2' });
-    UpgradeCheck.init({ force: true });
+    UpgradeCheck.init(apis, { force: true });
     await flush();
     expect(getVersion).toHaveBeenCalledTimes(2);
   });
@@ -46,15 +47,20 @@ describe('UpgradeCheck', () => {
     ['1.0.2', '1.0.3', true],
     ['1.0.3', '1.0.3', false],
   ])('installed %s, backend %s: offer %s', async (installed, latest, offered) => {
-    const { show } = setUp(installed, { versionCode: latest, upgradePoint: 'a\nb', type: 1, apkUrl: '' });
-    UpgradeCheck.init();
+    const { apis, show } = setUp(installed, {
+      versionCode: latest,
+      upgradePoint: 'a\nb',
+      type: 1,
+      apkUrl: '',
+    });
+    UpgradeCheck.init(apis);
     await flush();
     expect(show).toHaveBeenCalledTimes(offered ? 1 : 0);
   });
 
   it('builds the offer from the answer: forced type "2", missing change notes are no lines', async () => {
-    setUp('1.0.2', { versionCode: '1.0.3', type: 2, apkUrl: 'https://x/app.apk' });
-    const offer = await UpgradeCheck._checkAppInfo(false, false);
+    const { apis } = setUp('1.0.2', { versionCode: '1.0.3', type: 2, apkUrl: 'https://x/app.apk' });
+    const offer = await UpgradeCheck._checkAppInfo(apis, false, false);
     expect(offer).toEqual({
       title: 'new versionv1.0.3',
       points: [],
@@ -64,32 +70,30 @@ describe('UpgradeCheck', () => {
   });
 
   it('tells an up-to-date learner so only when asked with force or needLoad', async () => {
-    const { toast } = setUp('1.0.3', { versionCode: '1.0.3' });
-    expect(await UpgradeCheck._checkAppInfo(false, false)).toBeNull();
+    const { apis, getVersion, toast } = setUp('1.0.3', { versionCode: '1.0.3' });
+    expect(await UpgradeCheck._checkAppInfo(apis, false, false)).toBeNull();
     expect(toast).not.toHaveBeenCalled();
-    expect(await UpgradeCheck._checkAppInfo(true, false)).toBeNull();
+    expect(await UpgradeCheck._checkAppInfo(apis, true, false)).toBeNull();
     expect(toast).toHaveBeenCalledTimes(1);
-    vi.mocked(CommonApi.getVersion).mockResolvedValue(null);
-    expect(await UpgradeCheck._checkAppInfo(false, true)).toBeNull();
+    getVersion.mockResolvedValue(null);
+    expect(await UpgradeCheck._checkAppInfo(apis, false, true)).toBeNull();
     expect(toast).toHaveBeenCalledTimes(2);
   });
 
   it('on iOS offers only what the App Store already publishes', async () => {
-    setUp('1.0.2', { versionCode: '1.0.3', upgradePoint: 'x' }, 'ios');
-    const lookup = vi
-      .spyOn(NativeApi, 'getIOSReviewInfoFromAppStore')
-      .mockResolvedValue({ results: [{ version: '1.0.2' }] });
-    expect(await UpgradeCheck._checkAppInfo(true, false)).toBeNull();
+    const { apis, lookup } = setUp('1.0.2', { versionCode: '1.0.3', upgradePoint: 'x' }, 'ios');
+    lookup.mockResolvedValue({ results: [{ version: '1.0.2' }] });
+    expect(await UpgradeCheck._checkAppInfo(apis, true, false)).toBeNull();
     lookup.mockResolvedValue({ results: [{ version: '1.0.3' }] });
-    expect(await UpgradeCheck._checkAppInfo(false, false)).not.toBeNull();
+    expect(await UpgradeCheck._checkAppInfo(apis, false, false)).not.toBeNull();
     lookup.mockResolvedValue({});
-    expect(await UpgradeCheck._checkAppInfo(false, false)).toBeNull();
+    expect(await UpgradeCheck._checkAppInfo(apis, false, false)).toBeNull();
   });
 
   it('a failed request shows no dialog and does not throw out of init', async () => {
-    const { getVersion, show } = setUp('1.0.2', null);
+    const { apis, getVersion, show } = setUp('1.0.2', null);
     getVersion.mockRejectedValue(new Error('offline'));
-    UpgradeCheck.init();
+    UpgradeCheck.init(apis);
     await flush();
     expect(show).not.toHaveBeenCalled();
   });

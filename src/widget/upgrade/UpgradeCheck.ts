@@ -1,5 +1,5 @@
-import { CommonApi } from '../../api/CommonApi';
-import { NativeApi } from '../../api/NativeApi';
+import type { CommonApi } from '../../api/CommonApi';
+import type { NativeApi } from '../../api/NativeApi';
 import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
@@ -7,6 +7,12 @@ import { logger } from '../../utils/logger';
 import { W } from '../W';
 import { showUpgradeDialog, type UpgradeOffer } from './UpgradeDialog';
 import { compareVersions } from './version';
+
+/** The lookups the check makes, handed in by its caller: the backend's version answer, the App Store's. */
+export interface VersionApis {
+  CommonApi: Pick<typeof CommonApi, 'getVersion'>;
+  NativeApi: Pick<typeof NativeApi, 'getIOSReviewInfoFromAppStore'>;
+}
 
 export interface UpgradeOptions {
   force?: boolean;
@@ -18,10 +24,10 @@ const text = (v: unknown): string => (v === null || v === undefined ? '' : Strin
 /** Asks the backend for the newest version of this platform and offers the upgrade when it is newer. */
 export class UpgradeCheck {
   /** Runs once per run unless forced; never reports a failure to the caller. */
-  static init({ force = false, needLoad = false }: UpgradeOptions = {}): void {
+  static init(apis: VersionApis, { force = false, needLoad = false }: UpgradeOptions = {}): void {
     if (GlobalVar.isUpgradeInited && !force) return;
     GlobalVar.isUpgradeInited = true;
-    UpgradeCheck._checkAppInfo(force, needLoad).then(
+    UpgradeCheck._checkAppInfo(apis, force, needLoad).then(
       (offer) => {
         if (offer) void showUpgradeDialog(offer);
       },
@@ -29,10 +35,14 @@ export class UpgradeCheck {
     );
   }
 
-  static async _checkAppInfo(force: boolean, needLoad: boolean): Promise<UpgradeOffer | null> {
+  static async _checkAppInfo(
+    apis: VersionApis,
+    force: boolean,
+    needLoad: boolean,
+  ): Promise<UpgradeOffer | null> {
     if (needLoad) W.showLoad({ needText: false });
     const installed = (await AppPlatform.packageInfo()).version;
-    const answer: any = await CommonApi.getVersion({ client: GlobalVar.client, versionCode: installed });
+    const answer: any = await apis.CommonApi.getVersion({ client: GlobalVar.client, versionCode: installed });
     if (needLoad) W.closeAllLoading();
     const versionCode = answer && typeof answer === 'object' ? text(answer.versionCode).trim() : '';
     if (!versionCode) {
@@ -41,7 +51,7 @@ export class UpgradeCheck {
       return null;
     }
     if (AppPlatform.os() === 'ios') {
-      const published = await UpgradeCheck.getIOSReviewInfoFromAppStore();
+      const published = await UpgradeCheck.getIOSReviewInfoFromAppStore(apis);
       if (published !== versionCode) return null;
     }
     let current = GlobalVar.packageInfo.version;
@@ -66,9 +76,9 @@ export class UpgradeCheck {
   }
 
   /** The version the App Store publishes (iOS only); nothing elsewhere or when the answer lacks it. */
-  static async getIOSReviewInfoFromAppStore(): Promise<string | undefined> {
+  static async getIOSReviewInfoFromAppStore(apis: VersionApis): Promise<string | undefined> {
     if (AppPlatform.os() !== 'ios') return undefined;
-    const answer: any = await NativeApi.getIOSReviewInfoFromAppStore(GlobalVar.iosAppId);
+    const answer: any = await apis.NativeApi.getIOSReviewInfoFromAppStore(GlobalVar.iosAppId);
     const version = answer?.results?.[0]?.version;
     if (typeof version !== 'string') {
       logger.warn('App Store 查询结果无版本号', answer);

@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 import { GlobalVar } from '../global/GlobalVar';
-import { W } from '../widget/W';
+import { W } from './W';
 
 /** The download address for the interface language: the English page unless it is Chinese. */
 export function appDownloadUrl(url: string, chinese: boolean): string {
