@@ -10,7 +10,7 @@ import { Storage } from './utils/storage';
 import { W } from './widget/W';
 import { MyApp } from './MyApp';
 
-vi.mock('./pages/home/HomePage', () => ({
+vi.mock('./pages/home', () => ({
   HomePage: () => (
     <div>
       <input data-testid="field" />

@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CnMsg } from '../pages/translation/CnMsg';
-import { EnMsg } from '../pages/translation/EnMsg';
 import { DEFAULT_FEEDBACK_TEXTS, FeedbackProvider, FeedbackSheet, pickFeedbackTexts } from './feedbackSheet';
 import { Navigator } from './navigator';
+
+// The app's own texts live in a layer above; two sets of this layer's shape stand in for them.
+const CnMsg = { ...DEFAULT_FEEDBACK_TEXTS, startTitle: '意见反馈', next: '下一步' };
+const EnMsg = { ...DEFAULT_FEEDBACK_TEXTS, startTitle: 'Feedback' };
 
 const sets = { zh: CnMsg, en: EnMsg };
 

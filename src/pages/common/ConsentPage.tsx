@@ -11,7 +11,7 @@ import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
-import { SetLanguage } from '../setting/LanguagePage';
+import { SetLanguage } from '../setting';
 
 const RED = '#C51720';
 const TEXT = '#4B4B51';

@@ -1,12 +1,13 @@
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { assetUrl } from '../../platform/assets';
-import { sp, w, wpx } from '../../platform/scale';
+import { w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { Feedback } from '../../utils/feedback';
 import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
-import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
+import { BubbleArrowDirection } from '../../widget/BubbleWidget';
+import { TipBubble } from '../../widget/TipBubble';
 import { W } from '../../widget/W';
 
 export const FEEDBACK_TIPS_KEY = 'showFeedbackTips';
@@ -32,33 +33,6 @@ export class FeedbackButtonState extends State<object> {
   };
 }
 
-/** A white cross, as on the app's tips. */
-export function TipClose({ onTap }: { onTap: () => void }) {
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
-      style={{
-        border: 0,
-        background: 'none',
-        padding: 0,
-        marginRight: w(10),
-        display: 'flex',
-        cursor: 'pointer',
-        color: 'rgba(255,255,255,0.8)',
-        fontSize: w(20),
-        lineHeight: 1,
-      }}
-    >
-      ×
-    </button>
-  );
-}
-
 const NO_PROPS = {};
 
 /** The floating button that opens the feedback sheet, with a tip that shaking does it too. */
@@ -70,28 +44,14 @@ export function FeedbackButton() {
     <div data-testid="feedback-button" style={{ display: 'flex', alignItems: 'center' }}>
       {s.tips === undefined && (
         <div data-testid="feedback-tips">
-          <BubbleWidget
-            width={wpx(width)}
-            height={wpx(35)}
-            color="rgba(17,17,17,0.7)"
+          <TipBubble
+            text={t.shakeTips}
+            onClose={s.closeTips}
+            width={width}
+            height={35}
             direction={BubbleArrowDirection.right}
-            arrowHeight={wpx(6)}
-            length={wpx(52)}
-          >
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                width: '100%',
-              }}
-            >
-              <span
-                style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}
-              >{`  ${t.shakeTips}`}</span>
-              <TipClose onTap={s.closeTips} />
-            </div>
-          </BubbleWidget>
+            arrowAt={52}
+          />
         </div>
       )}
       <button

@@ -18,8 +18,8 @@ import { getConfigUrl } from '../../provider/configUrl';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
 import { Feedback } from '../../utils/feedback';
 import { logger } from '../../utils/logger';
-import { ConsentPage } from '../common/ConsentPage';
-import { IndexPage } from '../index/IndexPage';
+import { ConsentPage } from '../common';
+import { IndexPage } from '../index';
 
 export { getConfigUrl } from '../../provider/configUrl';
 

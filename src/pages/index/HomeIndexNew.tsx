@@ -9,20 +9,16 @@ import { useLoginModel, useUserLearnModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
-import { SelectLoginType } from '../login/SelectLoginType';
-import { SearchPage } from '../search/SearchPage';
+import { VideoCard } from '../../widget/VideoCard';
+import { openLoginEntry } from '../login';
+import { SearchPage } from '../search';
+import { openVideoDetail } from '../video';
 import { ClassSheet } from './ClassSheet';
 import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
-import { VideoCard } from './VideoCard';
 
 const NO_PROPS = {};
-
-/** Opens the login entry screen over the feed (for the statistics header). */
-export function openLogin(): void {
-  void Navigator.push(<SelectLoginType />, { fullscreenDialog: true });
-}
 
 const DOUBLE_TAP_MS = 300;
 
@@ -85,7 +81,10 @@ export function HomeIndexNew() {
   const classLabel = classifyList().find((c) => c.id === s.selectedClass.id)?.value ?? t.all;
 
   const list = () => {
-    if (s.loading) return [0, 1, 2, 3, 4].map((i) => <VideoCard key={i} isShimmer from="home" />);
+    if (s.loading)
+      return [0, 1, 2, 3, 4].map((i) => (
+        <VideoCard key={i} isShimmer from="home" openVideo={openVideoDetail} />
+      ));
     if (s.error)
       return <ErrorContent retry={() => s.initData()} theme={ErrorContentTheme.light} topMargin={w(20)} />;
     if (s.empty) {
@@ -108,6 +107,7 @@ export function HomeIndexNew() {
             onTap={s._resetPositionRecord}
             from="home"
             typeIdList={s.selectedTypeIds}
+            openVideo={openVideoDetail}
           />
         ))}
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
@@ -149,7 +149,11 @@ export function HomeIndexNew() {
             style={{ width: w(92), height: w(36), display: 'block' }}
           />
         </div>
-        <TopStatistics onLogin={openLogin} onTap={s._resetPositionRecord} homeStats={s.homeStats} />
+        <TopStatistics
+          onLogin={() => openLoginEntry()}
+          onTap={s._resetPositionRecord}
+          homeStats={s.homeStats}
+        />
         <div style={{ height: w(32) }} />
         <div
           data-testid="feed-title"

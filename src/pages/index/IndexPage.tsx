@@ -7,8 +7,8 @@ import { EventBusUtils, type EventFn, type Subscription } from '../../utils/even
 import { CommonApi } from '../../api/CommonApi';
 import { NativeApi } from '../../api/NativeApi';
 import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
-import { CoursePage } from '../course/CoursePage';
-import { My } from '../my/My';
+import { CoursePage } from '../course';
+import { My } from '../my';
 import { HomeIndexNew } from './HomeIndexNew';
 
 const NO_PROPS = {};

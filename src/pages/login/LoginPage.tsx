@@ -10,7 +10,7 @@ import { useLoginModel } from '../../provider/models';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
-import { SelectCountry } from '../common/SelectCountry';
+import { SelectCountry } from '../common';
 import {
   CODE_MAX,
   EMAIL_MAX,

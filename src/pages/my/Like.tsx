@@ -1,7 +1,8 @@
 import { VideoApi } from '../../api/VideoApi';
 import { useS } from '../../generated/S';
 import { useStateClass } from '../../platform/state';
-import { VideoCard } from '../index/VideoCard';
+import { VideoCard } from '../../widget/VideoCard';
+import { openVideoDetail } from '../video';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
 import { PagedListState, type Row } from './pagedList';
 
@@ -21,7 +22,7 @@ export function Like() {
     <FavouritesScaffold testId="like-page" title={t.favbtn} state={s} emptyText={t.noFavoriteVideosTips}>
       <div style={{ paddingTop: 12 }}>
         {s.list.map((v, i) => (
-          <VideoCard key={`${String(v.id)}-${i}`} video={v} from="like" />
+          <VideoCard key={`${String(v.id)}-${i}`} video={v} from="like" openVideo={openVideoDetail} />
         ))}
         {!s.hasMore && <EndOfList />}
       </div>

@@ -1,27 +1,24 @@
-import { lazy, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
-import { sp, w, wpx } from '../../platform/scale';
+import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { SystemChrome } from '../../platform/systemChrome';
 import { useLoginModel } from '../../provider/models';
-import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
+import { BubbleArrowDirection } from '../../widget/BubbleWidget';
+import { TipBubble } from '../../widget/TipBubble';
 import { W } from '../../widget/W';
-import { FeedbackButton, TipClose } from '../feedback/FeedbackButton';
-import { openLogin } from '../index/HomeIndexNew';
-import { Settings } from '../setting/Settings';
+import { Avatar } from '../../widget/Avatar';
+import { FeedbackButton } from '../feedback';
+import { openLoginEntry } from '../login';
+import { Settings } from '../setting';
+import { UserInfoPage } from '../userinfo';
 import { Collect } from './Collect';
 import { Like } from './Like';
-import { Avatar } from './Avatar';
 import { MyState } from './MyState';
 import { Upload } from './Upload';
-
-// The profile page carries the photo cropper: it loads when first opened.
-const UserInfoPage = lazy(() =>
-  import('../userinfo/UserInfoPage').then((m) => ({ default: m.UserInfoPage })),
-);
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
@@ -97,8 +94,8 @@ export function My() {
 
   const loggedIn = login.isLogin;
   const name = loggedIn ? login.nickname || login.username || '' : t.nologin;
-  const nickNameTap = () => (loggedIn ? void Navigator.push(<UserInfoPage />) : openLogin());
-  const needLogin = (action: () => void) => () => (loggedIn ? action() : openLogin());
+  const nickNameTap = () => (loggedIn ? void Navigator.push(<UserInfoPage />) : openLoginEntry());
+  const needLogin = (action: () => void) => () => (loggedIn ? action() : openLoginEntry());
 
   const chinese = W.isChinese();
   const tipWidth = chinese ? 210 : 290;
@@ -207,28 +204,14 @@ export function My() {
             zIndex: 1,
           }}
         >
-          <BubbleWidget
-            width={wpx(tipWidth)}
-            height={wpx(40)}
-            color="rgba(17,17,17,0.7)"
+          <TipBubble
+            text={t.editNameAndPhotoTips}
+            onClose={s.closeTips}
+            width={tipWidth}
+            height={40}
             direction={BubbleArrowDirection.bottom}
-            arrowHeight={wpx(6)}
-            length={wpx(chinese ? 95 : 135)}
-          >
-            <div
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'space-between',
-                width: '100%',
-              }}
-            >
-              <span
-                style={{ color: '#fff', fontSize: sp(13), letterSpacing: 0, whiteSpace: 'pre' }}
-              >{`  ${t.editNameAndPhotoTips}`}</span>
-              <TipClose onTap={s.closeTips} />
-            </div>
-          </BubbleWidget>
+            arrowAt={chinese ? 95 : 135}
+          />
         </div>
       )}
       <div style={{ position: 'absolute', right: 0, bottom: w(60), zIndex: 2 }}>

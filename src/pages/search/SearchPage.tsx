@@ -8,7 +8,8 @@ import { SystemChrome } from '../../platform/systemChrome';
 import { useLoginModel } from '../../provider/models';
 import { W } from '../../widget/W';
 import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
-import { VideoCard } from '../index/VideoCard';
+import { VideoCard } from '../../widget/VideoCard';
+import { openVideoDetail } from '../video';
 import { highlight, HISTORY_ROWS, SearchPageState } from './SearchPageState';
 
 const NO_PROPS = {};
@@ -137,7 +138,13 @@ export function SearchPage() {
       >
         <div data-testid="search-results" style={{ paddingTop: w(12) }}>
           {s.results.map((v, i) => (
-            <VideoCard key={`${i}-${String(v.id)}`} video={v} isShimmer={false} from="home" />
+            <VideoCard
+              key={`${i}-${String(v.id)}`}
+              video={v}
+              isShimmer={false}
+              from="home"
+              openVideo={openVideoDetail}
+            />
           ))}
         </div>
         {!s.morePages && (

@@ -5,7 +5,7 @@ import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
-import { AppBar } from './AppBar';
+import { AppBar } from '../../widget/AppBar';
 
 /** Tells what cancelling the account means; accounts are cancelled by phone. */
 export function Cancel() {

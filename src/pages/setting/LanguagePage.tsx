@@ -10,7 +10,7 @@ import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
-import { SelectLoginType } from '../login/SelectLoginType';
+import { openLoginEntry } from '../login';
 
 export const languageList = [
   { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
@@ -44,9 +44,7 @@ export class SetLanguageState extends State<SetLanguageProps> {
     if (this.props.firstRun) {
       this.props.locale.setLocale(language).catch((e) => logger.warn('setLocale', e));
       const toRoot = () => Navigator.popUntilRoot();
-      void Navigator.push(<SelectLoginType onClose={toRoot} onLoggedIn={toRoot} />, {
-        fullscreenDialog: true,
-      });
+      openLoginEntry(undefined, { exit: toRoot });
       return;
     }
     Navigator.popUntilRoot();

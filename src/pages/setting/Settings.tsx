@@ -12,7 +12,7 @@ import { useLoginModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
 import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
 import { openConfiguredPage } from '../../widget/WebPage';
-import { AppBar, Chevron } from './AppBar';
+import { AppBar, Chevron } from '../../widget/AppBar';
 import { Cancel } from './Cancel';
 import { SetLanguage } from './LanguagePage';
 import { SettingsState } from './SettingsState';

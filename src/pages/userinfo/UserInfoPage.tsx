@@ -7,8 +7,8 @@ import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { useLoginModel } from '../../provider/models';
 import { PermissionChecker } from '../../widget/PermissionChecker';
-import { Avatar } from '../my/Avatar';
-import { AppBar, Chevron } from '../setting/AppBar';
+import { AppBar, Chevron } from '../../widget/AppBar';
+import { Avatar } from '../../widget/Avatar';
 import { NickName } from './NickName';
 import { UserInfoState, type UserInfoProps } from './UserInfoState';
 

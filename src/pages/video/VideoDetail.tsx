@@ -21,7 +21,7 @@ import { W } from '../../widget/W';
 import { VideoPlayerView } from './common/VideoPlayerView';
 import { VideoProgressBar } from './common/VideoProgressBar';
 import { DetailSubtitleLine } from './DetailSubtitleLine';
-import { openLoginEntry } from './loginEntry';
+import { openLoginEntry } from '../login';
 import { MaterialControls } from './MaterialControls';
 import { ModePlaceholder } from './ModePlaceholder';
 import { asText } from '../../utils/answers';

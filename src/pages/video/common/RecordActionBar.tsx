@@ -9,7 +9,7 @@ import { ChangeNotifier } from '../../../provider/ChangeNotifier';
 import { RequestError } from '../../../utils/request';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
-import { AudioRecorder } from '../../common/AudioRecorder';
+import { AudioRecorder } from '../../common';
 import { RecordingIndicator } from './RecordingIndicator';
 import { StarUtils } from './StarUtils';
 import { RecordImages } from './recordImages';

@@ -6,13 +6,13 @@ import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { Clipboard, FakeClipboard } from '../../../platform/clipboard';
 import { resetRootModels, rootModels } from '../../../provider';
 import { W } from '../../../widget/W';
-import { openLoginEntry } from '../loginEntry';
+import { openLoginEntry } from '../../login';
 import { showConfirmation } from './confirmation';
 import { Trans } from './Trans';
 
 vi.mock('../../../api/CommonApi', () => ({ CommonApi: { translateWord: vi.fn() } }));
 vi.mock('../../../api/VideoApi', () => ({ VideoApi: { collecWord: vi.fn() } }));
-vi.mock('../loginEntry', () => ({ openLoginEntry: vi.fn() }));
+vi.mock('../../login', () => ({ openLoginEntry: vi.fn() }));
 vi.mock('./confirmation', () => ({ showConfirmation: vi.fn() }));
 vi.mock('../../../widget/W', () => ({
   W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() },

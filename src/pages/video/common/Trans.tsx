@@ -11,7 +11,7 @@ import { useLoginModel } from '../../../provider';
 import { logger } from '../../../utils/logger';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
-import { openLoginEntry } from '../loginEntry';
+import { openLoginEntry } from '../../login';
 import { showConfirmation } from './confirmation';
 import { asText, isMap } from '../../../utils/answers';
 

@@ -1,9 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { isValidElement } from 'react';
-import { Navigator } from '../../platform/navigator';
 import { difficultyStars, VideoCard } from './VideoCard';
-
-vi.mock('../video/VideoDetail', () => ({ VideoDetail: () => null }));
 
 const video = {
   id: 7,
@@ -31,12 +27,14 @@ describe('VideoCard', () => {
     [0, null],
     [undefined, null],
   ])('study type %s shows badge %s', (studyType, badge) => {
-    render(<VideoCard video={{ ...video, studyType }} from="home" />);
+    render(<VideoCard video={{ ...video, studyType }} from="home" openVideo={() => {}} />);
     expect(screen.queryByTestId('study-badge')?.textContent ?? null).toBe(badge);
   });
 
   it('shows a view count of 0 when the answer has none and joins the labels', () => {
-    render(<VideoCard video={{ ...video, labelNameList: ['HSK1', 'Food'] }} from="home" />);
+    render(
+      <VideoCard video={{ ...video, labelNameList: ['HSK1', 'Food'] }} from="home" openVideo={() => {}} />,
+    );
     expect(screen.getByTestId('click-amount').textContent).toBe('0');
     expect(screen.getByText('HSK1 · Food')).toBeTruthy();
   });
@@ -48,10 +46,9 @@ describe('VideoCard', () => {
     'from %s opens the video page with the type ids %j and query type %s, after onTap',
     (from, typeIdList, queryType) => {
       const order: string[] = [];
-      const push = vi.spyOn(Navigator, 'push').mockImplementation((page) => {
-        order.push('push');
-        expect(isValidElement(page) && page.props).toEqual({ id: 7, queryType, typeIdList });
-        return Promise.resolve(undefined);
+      const open = vi.fn((args: unknown) => {
+        order.push('open');
+        expect(args).toEqual({ id: 7, queryType, typeIdList });
       });
       render(
         <VideoCard
@@ -59,18 +56,19 @@ describe('VideoCard', () => {
           from={from}
           typeIdList={typeIdList ? [...typeIdList] : undefined}
           onTap={() => order.push('tap')}
+          openVideo={open}
         />,
       );
       fireEvent.click(screen.getByTestId('video-card'));
-      expect(push).toHaveBeenCalledTimes(1);
-      expect(order).toEqual(['tap', 'push']);
+      expect(open).toHaveBeenCalledTimes(1);
+      expect(order).toEqual(['tap', 'open']);
     },
   );
 
   it('a placeholder ignores taps', () => {
-    const push = vi.spyOn(Navigator, 'push');
-    render(<VideoCard isShimmer from="home" />);
+    const open = vi.fn();
+    render(<VideoCard isShimmer from="home" openVideo={open} />);
     fireEvent.click(screen.getByTestId('video-card-placeholder'));
-    expect(push).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
   });
 });

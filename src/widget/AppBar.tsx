@@ -1,6 +1,6 @@
-import { assetUrl } from '../../platform/assets';
-import { w } from '../../platform/scale';
-import { W } from '../../widget/W';
+import { assetUrl } from '../platform/assets';
+import { w } from '../platform/scale';
+import { W } from './W';
 
 /** A white bar with the black back button and a centred title. */
 export function AppBar({ title }: { title: string }) {

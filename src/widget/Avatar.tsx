@@ -1,6 +1,6 @@
 import { useState } from 'react';
-import { assetUrl, mediaUrl } from '../../platform/assets';
-import { w } from '../../platform/scale';
+import { assetUrl, mediaUrl } from '../platform/assets';
+import { w } from '../platform/scale';
 
 /** A round avatar: the picture at `url` faded in over a placeholder, or the app logo without one. */
 export function Avatar({ url: address, size = 62 }: { url?: string; size?: number }) {

@@ -1,13 +1,9 @@
-import { lazy, useState, type CSSProperties } from 'react';
-import { useS } from '../../generated/S';
-import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl, mediaUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
-import { sp, w } from '../../platform/scale';
-import { installStyle } from '../../platform/styleSheet';
-
-// The video page and its player load when a card is first opened, not with the feed.
-const VideoDetail = lazy(() => import('../video/VideoDetail').then((m) => ({ default: m.VideoDetail })));
+import { useState, type CSSProperties } from 'react';
+import { useS } from '../generated/S';
+import { GlobalTheme } from '../global/GlobalTheme';
+import { assetUrl, mediaUrl } from '../platform/assets';
+import { sp, w } from '../platform/scale';
+import { installStyle } from '../platform/styleSheet';
 
 export type StarKind = 'full' | 'half' | 'gray';
 
@@ -25,12 +21,21 @@ const STAR_SRC: Record<StarKind, string> = {
   gray: 'images/index/star_gray.svg',
 };
 
+/** What opening a card's video page takes: the video, its query type and the list's type ids. */
+export interface VideoToOpen {
+  id: number;
+  queryType?: number;
+  typeIdList?: unknown[];
+}
+
 export interface VideoCardProps {
   video?: Record<string, any>;
   isShimmer?: boolean;
   onTap?: () => void;
   from: 'home' | 'like';
   typeIdList?: unknown[];
+  /** Opens the video page (the pages' `openVideoDetail`). */
+  openVideo: (video: VideoToOpen) => void;
 }
 
 const CARD: CSSProperties = {
@@ -87,7 +92,7 @@ function Cover({ url: address }: { url: string }) {
 }
 
 /** One video of a list; a tap opens its video page. With `isShimmer`, a placeholder of its shape. */
-export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }: VideoCardProps) {
+export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList, openVideo }: VideoCardProps) {
   const s = useS();
   if (isShimmer || !video) {
     return (
@@ -104,13 +109,7 @@ export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList }:
 
   const open = () => {
     onTap?.();
-    void Navigator.push(
-      <VideoDetail
-        id={Number(video.id)}
-        queryType={from === 'like' ? 3 : undefined}
-        typeIdList={typeIdList}
-      />,
-    );
+    openVideo({ id: Number(video.id), queryType: from === 'like' ? 3 : undefined, typeIdList });
   };
   const badge = video.studyType == 1 ? s.enjoy : video.studyType == 2 ? s.study : null;
   const labels = Array.isArray(video.labelNameList) ? video.labelNameList.map(String).join(' · ') : '';

@@ -1,0 +1,23 @@
+import { Navigator } from '../../platform/navigator';
+import { SelectLoginType } from './SelectLoginType';
+
+export interface LoginEntryOptions {
+  /** Where the flow goes when it is closed or done, in place of back to the page that asked. */
+  exit?: () => void;
+}
+
+/**
+ * Opens the login entry screen as a full-screen dialog. With `onLogin`, a completed login runs it and
+ * then closes the login flow, which shows the page that asked again.
+ */
+export function openLoginEntry(onLogin?: () => void, { exit }: LoginEntryOptions = {}): void {
+  const onLoggedIn =
+    onLogin || exit
+      ? () => {
+          onLogin?.();
+          if (exit) exit();
+          else Navigator.pop();
+        }
+      : undefined;
+  void Navigator.push(<SelectLoginType onClose={exit} onLoggedIn={onLoggedIn} />, { fullscreenDialog: true });
+}

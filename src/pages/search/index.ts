@@ -1,0 +1,2 @@
+// What other page folders open of this one.
+export { SearchPage } from './SearchPage';

@@ -1,0 +1,3 @@
+// What other page folders open of this one.
+export { SetLanguage } from './LanguagePage';
+export { Settings } from './Settings';

@@ -1,0 +1,4 @@
+// What other page folders open of this one.
+export { CnMsg } from './CnMsg';
+export { EnMsg } from './EnMsg';
+export type { FeedbackTexts } from './FeedbackTexts';
