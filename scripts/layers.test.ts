@@ -1,0 +1,81 @@
+// @vitest-environment node
+/**
+ * The import directions of eslint.layers.js, checked on small files that break them (and on a few
+ * that must stay allowed), so that a rule that stops matching is noticed.
+ */
+import { ESLint } from 'eslint';
+import { fileURLToPath } from 'node:url';
+import { beforeAll, describe, expect, it } from 'vitest';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+let eslint: ESLint;
+
+beforeAll(() => {
+  eslint = new ESLint({ cwd: root });
+});
+
+/** The layer findings for `code` as if it were the file `path`. */
+async function findings(path: string, code: string): Promise<string[]> {
+  const [result] = await eslint.lintText(code, { filePath: `${root}/${path}` });
+  return (result?.messages ?? [])
+    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
+    .map((m) => m.message);
+}
+
+const use = (specifier: string) => `import { x } from '${specifier}';\nexport const y = x;\n`;
+const load = (specifier: string) => `export const y = () => import('${specifier}');\n`;
+
+describe('import directions', () => {
+  it.each([
+    ['platform imports a page', 'src/platform/probe.ts', use('../pages/index/IndexPage')],
+    ['platform imports the contract', 'src/platform/probe.ts', use('../contract/envelope')],
+    ['global imports utils', 'src/global/probe.ts', use('../utils/storage')],
+    ['utils imports a widget', 'src/utils/probe.ts', use('../widget/W')],
+    ['utils imports an API module', 'src/utils/probe.ts', use('../api/CommonApi')],
+    ['the texts import the request layer', 'src/generated/probe.ts', use('../utils/request')],
+    ['an API module imports a model', 'src/api/probe.ts', use('../provider/LoginModel')],
+    ['a model imports a widget', 'src/provider/probe.ts', use('../widget/W')],
+    ['a widget calls an API module', 'src/widget/upgrade/probe.ts', use('../../api/CommonApi')],
+    ['a widget imports a model', 'src/widget/probe.tsx', use('../provider/models')],
+    ['a widget imports the root view', 'src/widget/probe.tsx', use('../MyApp')],
+    ['the contract imports utils', 'src/contract/probe.ts', use('../utils/request')],
+    ['a page reaches into another page folder', 'src/pages/search/probe.tsx', use('../index/VideoCard')],
+    [
+      'a nested page file reaches into another',
+      'src/pages/video/common/probe.tsx',
+      use('../../common/ConsentPage'),
+    ],
+    ['a page loads another page lazily', 'src/pages/my/probe.tsx', load('../userinfo/UserInfoPage')],
+    ['the root view reaches into a page folder', 'src/probe.tsx', use('./pages/home/HomePage')],
+    ['devbackend imports src/utils', 'devbackend/src/probe.ts', use('../../src/utils/storage')],
+    ['devbackend imports src/ from its root', 'devbackend/probe.ts', use('../src/api/CommonApi')],
+    ['utils loads a widget lazily', 'src/utils/probe.ts', load('../widget/Share')],
+  ])('%s is reported', async (_case, path, code) => {
+    expect(await findings(path, code)).toHaveLength(1);
+  });
+
+  it.each([
+    ['global imports platform', 'src/global/probe.ts', use('../platform/scale')],
+    ['the texts read the build settings', 'src/generated/probe.ts', use('../utils/config')],
+    ['utils reads the contract', 'src/utils/probe.ts', use('../contract/envelope')],
+    ['a nested widget imports its own folder', 'src/widget/upgrade/probe.ts', use('../W')],
+    [
+      'a widget names an API type',
+      'src/widget/probe.tsx',
+      `import type { CommonApi } from '../api/CommonApi';\nexport type T = CommonApi;\n`,
+    ],
+    ['a model calls an API module', 'src/provider/probe.ts', use('../api/UserLearnApi')],
+    ['a page opens another page folder by its entry', 'src/pages/search/probe.tsx', use('../login')],
+    ['… or by its index file', 'src/pages/search/probe.tsx', use('../login/index')],
+    ['a nested page file uses its own folder', 'src/pages/video/listen/probe.tsx', use('../common/wordRow')],
+    ['a page uses every layer', 'src/pages/video/common/probe.tsx', use('../../../widget/W')],
+    ['the root view opens a page entry', 'src/probe.tsx', use('./pages/home')],
+    [
+      'devbackend imports the contract',
+      'devbackend/src/routes/probe.ts',
+      use('../../../src/contract/envelope'),
+    ],
+  ])('%s is allowed', async (_case, path, code) => {
+    expect(await findings(path, code)).toEqual([]);
+  });
+});
