@@ -18,6 +18,7 @@
  * Rules match import specifiers as written, so they are made for each folder depth: "../" repeated
  * depth + 1 times leads from a file in src/<layer>/ to src/.
  */
+import { readdirSync } from 'node:fs';
 
 const below = {
   contract: [],
@@ -125,8 +126,6 @@ export function layerRules(pageFolders = listPageFolders()) {
   });
   return configs;
 }
-
-import { readdirSync } from 'node:fs';
 
 function listPageFolders() {
   const pages = new URL('./src/pages/', import.meta.url);
