@@ -10,9 +10,11 @@ import { beforeAll, describe, expect, it } from 'vitest';
 const root = fileURLToPath(new URL('..', import.meta.url));
 let eslint: ESLint;
 
-beforeAll(() => {
+// Loading the configuration (the TypeScript parser with it) takes seconds on a busy machine.
+beforeAll(async () => {
   eslint = new ESLint({ cwd: root });
-});
+  await eslint.lintText('', { filePath: `${root}/src/utils/probe.ts` });
+}, 60_000);
 
 /** The layer findings for `code` as if it were the file `path`. */
 async function findings(path: string, code: string): Promise<string[]> {
