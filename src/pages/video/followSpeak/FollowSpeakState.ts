@@ -12,7 +12,7 @@ import { isMap, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn, eventName, type Subscription } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { FINALIZED_MESSAGE } from '../common/RecordActionBar';
-import { AudioRecorder } from '../../common/AudioRecorder';
+import { AudioRecorder } from '../../common';
 import { W } from '../../../widget/W';
 import {
   addInMilliseconds,
