@@ -13,7 +13,14 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2022', chunkSizeWarningLimit: 800 },
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    // A page folder's index.ts re-exports what other folders open. What an importer does not use of it
+    // stays out of the importer's chunk, so a page loaded on first use stays so. No page module is
+    // imported for its side effects alone.
+    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/pages\//, sideEffects: false }] } },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

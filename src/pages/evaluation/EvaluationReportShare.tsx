@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
-import { AppDownloadQR } from '../../utils/AppDownloadQR';
+import { AppDownloadQR } from '../../widget/AppDownloadQR';
 import { Share, ShareType } from '../../widget/Share';
 import { W } from '../../widget/W';
 import type { Json } from './questionText';

@@ -5,7 +5,7 @@ import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
 import { State } from '../../platform/state';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/Utils';
-import type { EvaluationResult } from '../video/common/RecordActionBar';
+import type { EvaluationResult } from '../video';
 import { answerListOf, type Json } from './questionText';
 
 export const SECONDS = 60;

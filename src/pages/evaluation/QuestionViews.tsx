@@ -5,7 +5,7 @@ import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { Spinner } from '../../widget/Spinner';
 import { W } from '../../widget/W';
-import { RecordActionBar } from '../video/common/RecordActionBar';
+import { RecordActionBar } from '../video';
 import type { EvaluationState } from './EvaluationState';
 import { BlankFill, QuestionMainInfo, TextWithPinyin } from './QuestionText';
 import { blankMeasure, getImgUrl, type Json } from './questionText';

@@ -8,7 +8,7 @@ import { useLoginModel, useUserLearnModel } from '../../provider/models';
 import { W } from '../../widget/W';
 import { Guide } from '../evaluation';
 import { countText, minutesValue } from './statsChartData';
-import { Shimmer } from './statsShimmer';
+import { Shimmer } from '../../widget/Shimmer';
 import { TopStatisticsState, type StatsMap, type ValueHolder } from './TopStatisticsState';
 import { logger } from '../../utils/logger';
 

@@ -1,8 +1,8 @@
 import { useMemo } from 'react';
 import type { Chart } from 'chart.js';
-import { ChartView, type ChartConfiguration } from '../../platform/charts';
-import { sp, w } from '../../platform/scale';
-import { gradeMarks, levelLabel, levelPoints } from './statsChartData';
+import { ChartView, type ChartConfiguration } from '../platform/charts';
+import { sp, w } from '../platform/scale';
+import { gradeMarks, levelLabel, levelPoints } from './levelCurve';
 
 export interface GradeLineChartProps {
   grade: string;

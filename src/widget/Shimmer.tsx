@@ -1,4 +1,4 @@
-import { installStyle } from '../../platform/styleSheet';
+import { installStyle } from '../platform/styleSheet';
 
 const CSS = '@keyframes stats-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
 
