@@ -3,7 +3,7 @@ import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { State } from '../../platform/state';
-import { getConfigUrl } from '../../utils/configUrl';
+import { getConfigUrl } from '../../provider/configUrl';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
