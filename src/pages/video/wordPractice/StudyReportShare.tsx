@@ -2,7 +2,7 @@ import { lazy, Suspense, useMemo } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { sp, w, wpx } from '../../../platform/scale';
-import { AppDownloadQR } from '../../../utils/AppDownloadQR';
+import { AppDownloadQR } from '../../../widget/AppDownloadQR';
 import { str } from './args';
 import { ReportAnalysis, SectionTitle } from './ReportAnalysis';
 import { percent, type ChartPoint } from './StudyReportState';
