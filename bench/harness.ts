@@ -1,9 +1,11 @@
 // Shared set-up for the browser benchmarks: a production build served by `vite preview`, the
 // development backend, and Debian's Chromium driven by Playwright.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
 import { chromium, type Browser } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { resolve } from 'node:path';
+import { extname, resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
@@ -99,4 +101,43 @@ export function percentile(xs: number[], p: number): number {
   const s = [...xs].sort((a, b) => a - b);
   const i = Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1));
   return s[i];
+}
+
+/** Serves a built benchmark page and passes "/edu" and "/dev" on to the development backend. */
+export function servePage(out: string, html: string, pagePort: number, backendPort: number): Server {
+  const types: Record<string, string> = {
+    '.html': 'text/html',
+    '.js': 'text/javascript',
+    '.css': 'text/css',
+    '.png': 'image/png',
+    '.gif': 'image/gif',
+  };
+  const server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/edu/') || url.pathname.startsWith('/dev/')) {
+      const up = request(
+        { host: '127.0.0.1', port: backendPort, path: req.url, method: req.method, headers: req.headers },
+        (r) => {
+          res.writeHead(r.statusCode ?? 502, r.headers);
+          r.pipe(res);
+        },
+      );
+      up.on('error', () => res.writeHead(502).end());
+      req.pipe(up);
+      return;
+    }
+    const file = resolve(out, '.' + (url.pathname === '/' ? `/${html}` : decodeURIComponent(url.pathname)));
+    const inPublic = resolve('public', '.' + decodeURIComponent(url.pathname));
+    const path =
+      file.startsWith(out) && existsSync(file) && statSync(file).isFile()
+        ? file
+        : existsSync(inPublic) && inPublic.startsWith(resolve('public'))
+          ? inPublic
+          : null;
+    if (!path) return void res.writeHead(404).end();
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    createReadStream(path).pipe(res);
+  });
+  server.listen(pagePort, '127.0.0.1');
+  return server;
 }

@@ -13,10 +13,8 @@
 //               of that frame; "in the page" is the DOM commit itself;
 //   also, in display frames, how long after the first video frame later than S the line was painted.
 import { spawn } from 'node:child_process';
-import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer, request, type Server } from 'node:http';
-import { extname, resolve } from 'node:path';
-import { buildPage, launchChromium, median, percentile, waitFor } from './harness';
+import { readFileSync } from 'node:fs';
+import { buildPage, launchChromium, median, percentile, servePage, waitFor } from './harness';
 import type { SyncResult } from './subtitle-sync.api';
 
 const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18911);
@@ -32,48 +30,6 @@ const toMs = (t: string) => {
   const [h, m, s] = clock.split(':').map(Number);
   return h * 3_600_000 + m * 60_000 + s * 1000 + Number(frac);
 };
-
-/** Serves the built harness and passes "/edu" and "/dev" on to the development backend. */
-function serve(): Server {
-  const types: Record<string, string> = {
-    '.html': 'text/html',
-    '.js': 'text/javascript',
-    '.css': 'text/css',
-    '.png': 'image/png',
-    '.gif': 'image/gif',
-  };
-  const server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
-    if (url.pathname.startsWith('/edu/') || url.pathname.startsWith('/dev/')) {
-      const up = request(
-        { host: '127.0.0.1', port: BACKEND_PORT, path: req.url, method: req.method, headers: req.headers },
-        (r) => {
-          res.writeHead(r.statusCode ?? 502, r.headers);
-          r.pipe(res);
-        },
-      );
-      up.on('error', () => res.writeHead(502).end());
-      req.pipe(up);
-      return;
-    }
-    const file = resolve(
-      OUT,
-      '.' + (url.pathname === '/' ? '/subtitle-sync.html' : decodeURIComponent(url.pathname)),
-    );
-    const inPublic = resolve('public', '.' + decodeURIComponent(url.pathname));
-    const path =
-      file.startsWith(OUT) && existsSync(file) && statSync(file).isFile()
-        ? file
-        : existsSync(inPublic) && inPublic.startsWith(resolve('public'))
-          ? inPublic
-          : null;
-    if (!path) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
-    createReadStream(path).pipe(res);
-  });
-  server.listen(PAGE_PORT, '127.0.0.1');
-  return server;
-}
 
 type Result = SyncResult;
 
@@ -123,7 +79,7 @@ const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
   stdio: 'ignore',
   detached: true,
 });
-const server = serve();
+const server = servePage(OUT, 'subtitle-sync.html', PAGE_PORT, BACKEND_PORT);
 const browser = await launchChromium();
 const none = () => ({
   screen: [] as number[],

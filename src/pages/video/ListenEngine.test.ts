@@ -74,6 +74,8 @@ interface SimOptions {
   live?: boolean;
   /** After a pause the player still reports one frame as playing, as a media element's events do. */
   staleAfterPause?: boolean;
+  /** Frame reports run this far ahead of the clock that is heard (a video frame's time). */
+  frameAhead?: number;
 }
 
 /**
@@ -109,7 +111,7 @@ class Sim implements EnginePlayer {
     this.engine = new ListenEngine(this.host, this.clock);
     this.engine.load(lesson(times));
     this.engine.player = this;
-    if (opts.live !== false) this.livePosition = () => this.value.position;
+    if (opts.live !== false) this.livePosition = () => this.value.position - (opts.frameAhead ?? 0);
   }
 
   async play() {
@@ -133,7 +135,8 @@ class Sim implements EnginePlayer {
   seekTo(target: number) {
     const loop = this.engine.loopIndex;
     const end = this.times[loop]?.[1] ?? 0;
-    if (this.value.position > this.times[loop]![0]) this.sentBack.push({ at: this.value.position, end });
+    const heard = this.livePosition?.() ?? this.value.position;
+    if (heard > this.times[loop]![0]) this.sentBack.push({ at: heard, end });
     return new Promise<void>((resolve) => {
       const landed = Math.max(0, Math.min(this.duration, target + (this.opts.seekOffset ?? 0)));
       if (!this.opts.seekLatency) {
@@ -264,6 +267,7 @@ describe('single mode: touching and overlapping sentences, and seeks that land i
     { name: 'seeks landing 40 ms early', times: GAPS, opts: { seekOffset: -40 } },
     { name: 'seeks completing 60 ms late', times: GAPS, opts: { seekLatency: 60 } },
     { name: 'a report as playing after each pause', times: GAPS, opts: { staleAfterPause: true } },
+    { name: 'frame times 20 ms ahead of the clock heard', times: GAPS, opts: { frameAhead: 20 } },
   ])('$name: each sentence heard and counted 3 times, never cut before its end', async ({ times, opts }) => {
     for (const autoplay of [false, true]) {
       const sim = await start(new Sim(times, 7000, opts), { loops: 3, interval: 0, autoplay });
@@ -271,7 +275,7 @@ describe('single mode: touching and overlapping sentences, and seeks that land i
       const expected = autoplay ? [3, 3, 3] : [3, 0, 0];
       expect(sim.totals()).toEqual(expected);
       // (With overlaps a sentence's end also lies inside its neighbour, so crossings are not plays.)
-      if (times === GAPS && !opts.seekOffset) expect(sim.heard).toEqual(expected);
+      if (times === GAPS && !opts.seekOffset && !opts.frameAhead) expect(sim.heard).toEqual(expected);
       for (const b of sim.sentBack) expect(b.at).toBeGreaterThan(b.end);
       if (!autoplay) {
         expect(sim.ended).toBe(0);

@@ -166,7 +166,10 @@ export class ListenEngine {
       this.atEnd = isEnd;
       this.host.changed();
     }
-    const p = Math.trunc(positionMs);
+    // While playing, the clock heard is the element's own: a video frame's time can run a little
+    // ahead of it, and acting on that would cut the end of a sentence.
+    const live = value.isPlaying ? this.player?.livePosition?.() : undefined;
+    const p = Math.trunc(live === undefined ? positionMs : Math.min(positionMs, live));
     this.position = p;
     // A report between the engine's pause and the player telling it has paused is not playback.
     if (!value.isPlaying) this.pausing = false;
