@@ -245,10 +245,7 @@ test('the introduction opens from the information button and closes again', asyn
   await expect(listen(page)).toBeVisible();
 });
 
-test('logged out the listening tab opens the login entry; back before anything played closes at once', async ({
-  page,
-  app,
-}) => {
+test('logged out the listening tab opens the login entry and no listening page', async ({ page, app }) => {
   await openApp(page, app);
   await openLesson(page, 1);
   await expect.poll(async () => (await video(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.1);
