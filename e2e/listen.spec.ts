@@ -163,6 +163,10 @@ test('single mode: 3 plays with a 1 s pause before each repeat, then a stop at t
   expect(record.hearVideoSubtitleVOList.map((e: any) => e.studyNum)).toEqual(
     counts.map((c) => Number(c.trim().split(' ')[0])),
   );
+  // The result page stands in the listening page's place: closing it returns to the video page.
+  await page.getByTestId('listen-result').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await expect(listen(page)).toHaveCount(0);
 });
 
 test('the loop settings sheet, unlimited repeats, previous and next, speed, translation and the tool rows', async ({
