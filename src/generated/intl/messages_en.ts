@@ -277,6 +277,7 @@ export const messages = {
   selectPhone: 'Select region',
   selectPhoto: 'Select from album',
   selectWordTips: 'Please choose a word to translate',
+  sendAgain: 'Send again',
   sendcodeTips: 'verification code sent successfully',
   sentencesNeedToStrengthened: 'Sentences that need to be strengthened',
   setting: 'Settings',

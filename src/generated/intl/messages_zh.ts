@@ -273,6 +273,7 @@ export const messages: Catalogue = {
   selectPhone: '选择国家/地区',
   selectPhoto: '从相册选择',
   selectWordTips: '请选择词翻译哦～',
+  sendAgain: '重新发送',
   sendcodeTips: '验证码发送成功',
   sentencesNeedToStrengthened: '需要加强的句子',
   setting: '设置',

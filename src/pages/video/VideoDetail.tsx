@@ -23,7 +23,6 @@ import { VideoProgressBar } from './common/VideoProgressBar';
 import { DetailSubtitleLine } from './DetailSubtitleLine';
 import { openLoginEntry } from '../login';
 import { MaterialControls } from './MaterialControls';
-import { ModePlaceholder } from './ModePlaceholder';
 import { asText } from '../../utils/answers';
 import { SPEED_LIST } from './common/PlayerSession';
 import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
@@ -35,6 +34,7 @@ const GREY = '#AFADAC';
 const RED = '#C51720';
 
 const Listen = lazy(() => import('./Listen').then((m) => ({ default: m.Listen })));
+const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
 export function VideoDetail(props: VideoDetailProps) {
@@ -43,8 +43,14 @@ export function VideoDetail(props: VideoDetailProps) {
   hostRef.current ??= {
     isLogin: () => login.isLogin,
     openLogin: (onLogin) => openLoginEntry(onLogin),
-    // Follow-speak comes later; until then its tab opens a stand-in page.
-    openFollowSpeak: () => void Navigator.push(<ModePlaceholder title={S.current.gendu} />),
+    openFollowSpeak: () =>
+      void Navigator.push(
+        <FollowSpeak
+          videoId={Number(s.detail.id)}
+          queryType={props.queryType}
+          typeIdList={props.typeIdList}
+        />,
+      ),
     openListen: () =>
       void Navigator.push(
         <Listen videoId={Number(s.detail.id)} queryType={props.queryType} typeIdList={props.typeIdList} />,

@@ -1,0 +1,236 @@
+// Follow-speak as a new learner tries it, recording from Chromium's fake microphone, which plays a
+// sentence of the sample speech in a loop, against the development backend's scoring rule.
+import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from '@playwright/test';
+import { backendURL, expect, test } from './fixtures';
+import { lessonDetail, loginToken, openApp, openLesson } from './video-helpers';
+
+// Lessons 2 and 5 are "study" lessons, so they offer follow-speak. Only the recordings test uses 5.
+const LESSON = 2;
+const RECORDINGS_LESSON = 5;
+const GREEN = 'rgb(67, 172, 129)';
+const RED = 'rgb(199, 69, 75)';
+
+test.describe.configure({ timeout: 240_000 });
+
+async function openFollowSpeak(
+  page: Page,
+  app: Parameters<typeof openApp>[1],
+  phone: string,
+  lesson = LESSON,
+) {
+  await openApp(page, app, await loginToken(phone));
+  await openLesson(page, lesson);
+  await page.getByTestId('tab-read').click();
+  await expect(page.getByTestId('follow-speak')).toBeVisible();
+  await expect(page.getByTestId('follow-sentence')).toBeVisible();
+}
+
+/** Records for `ms` and waits for the stars. */
+async function record(page: Page, ms = 3200) {
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await expect(page.getByRole('button', { name: 'Tap to stop' })).toBeVisible();
+  await page.waitForTimeout(ms);
+  await page.getByRole('button', { name: 'Tap to stop' }).click();
+  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+}
+
+/** How many stars the score lights, once the animation has run. */
+async function litStars(page: Page) {
+  await page.waitForTimeout(1200);
+  return page
+    .locator('[data-testid^="lit-star-"] > div')
+    .evaluateAll((els) => els.filter((e) => getComputedStyle(e).opacity === '1').length);
+}
+
+/** The colours of the scored words of the sentence. */
+const wordColours = (page: Page) =>
+  page
+    .getByTestId('follow-sentence')
+    .getByTestId('word')
+    .evaluateAll((els) => els.map((e) => getComputedStyle(e.querySelector('span span span') ?? e).color));
+
+/**
+ * Runs `fn` while no other run holds the lock: the recordings of a sentence are every learner's, so
+ * parallel runs that count them take turns. A lock left by a run that died is taken after 4 minutes.
+ */
+async function alone(name: string, fn: () => Promise<void>) {
+  const dir = join(tmpdir(), `movra-e2e-${name}-${process.env.E2E_BACKEND_PORT ?? 18787}`);
+  for (;;) {
+    try {
+      mkdirSync(dir);
+      break;
+    } catch {
+      const age = Date.now() - (statSync(dir, { throwIfNoEntry: false })?.mtimeMs ?? Date.now());
+      if (age > 240_000) rmSync(dir, { recursive: true, force: true });
+      await new Promise((r) => setTimeout(r, 250));
+    }
+  }
+  try {
+    await fn();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+/** A recording of another learner, sent straight to the backend. */
+async function otherLearnerReads(subtitleId: number) {
+  const token = (await loginToken('13900000077')) as { tokenValue: string };
+  const form = new FormData();
+  const bytes = readFileSync('devbackend/src/testing/audio/full.mp3');
+  form.append('audioFile', new File([bytes], `${subtitleId}-x.mp3`));
+  form.append('subtitleId', String(subtitleId));
+  form.append('requestId', 'other-visit');
+  form.append('pronunciationDuration', '3800');
+  form.append('readType', '1');
+  const res = await fetch(`${backendURL}/edu/movra/read-video/get-evaluate`, {
+    method: 'POST',
+    headers: { Authorization: token.tokenValue, 'a-uuid': 'e2e-other-learner' },
+    body: form,
+  });
+  expect((await res.json()).meta.code).toBe(0);
+}
+
+test('both passes over a whole lesson, scored from the speech; the result page, its poster and the next lesson', async ({
+  page,
+  app,
+}) => {
+  const lesson = await lessonDetail(LESSON);
+  const count = lesson.videoSubtitleVOList.length;
+  await openFollowSpeak(page, app, '13900000001');
+
+  for (let i = 0; i < count; i++) {
+    await expect(page.getByText(`${i + 1}/${count}`)).toBeVisible();
+    // Speak pass, subtitle shown.
+    await record(page);
+    expect(await litStars(page)).toBeGreaterThanOrEqual(3);
+    expect((await wordColours(page)).every((c) => c === GREEN)).toBe(true);
+    await page.getByRole('button', { name: 'Next' }).click();
+    // Repeat pass from memory: the subtitle is veiled; holding the tips button shows it.
+    await expect(page.getByTestId('subtitle-veil')).toBeVisible();
+    const tips = page.getByRole('button', { name: 'Long press for tips' });
+    const box = (await tips.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect(page.getByTestId('subtitle-veil')).toHaveCount(0);
+    await page.mouse.up();
+    await expect(page.getByTestId('subtitle-veil')).toBeVisible();
+    // The first sentence is cut short the second time, so that the result page has one to practise.
+    await record(page, i === 0 ? 900 : 3200);
+    await expect(page.getByTestId('subtitle-veil')).toHaveCount(0);
+    if (i === 0) {
+      expect(await litStars(page)).toBeLessThanOrEqual(2);
+      expect(await wordColours(page)).toContain(RED);
+    }
+    if (i < count - 1) await page.getByRole('button', { name: 'Next' }).click();
+  }
+
+  await page.getByRole('button', { name: 'Finish' }).click();
+  await expect(page.getByTestId('follow-result')).toBeVisible();
+  await expect(page.getByTestId('total-studied')).toContainText(/Total studied \d\d′\d\d″/);
+  const weak = page.getByTestId('weak-sentence');
+  await expect(weak).toHaveCount(1);
+  await expect(weak).toContainText(lesson.videoSubtitleVOList[0].chContent.split('|')[0]);
+  await weak.getByRole('button', { name: 'Me' }).click();
+  await expect(weak.locator('img[src*="my-voice-playing"]')).toBeVisible();
+  await weak.getByRole('button', { name: 'Original' }).click();
+  await expect(weak.locator('img[src*="voice-red-playing"]')).toBeVisible();
+  await expect(weak.locator('img[src*="voice-red-playing"]')).toHaveCount(0, { timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByTestId('result-poster')).toBeVisible();
+  await expect(page.getByTestId('result-poster')).toContainText(lesson.chTitle);
+  await page.goBack();
+  await expect(page.getByTestId('follow-result')).toBeVisible();
+
+  await page.getByTestId('next-video').click();
+  await expect(page.getByTestId('follow-speak')).toBeVisible();
+  await expect(page.getByTestId('follow-result')).toHaveCount(0);
+});
+
+test("the recordings of a sentence: play and like another learner's, delete one's own; the exit dialog", async ({
+  page,
+  app,
+}) => {
+  const lesson = await lessonDetail(RECORDINGS_LESSON);
+  const first = lesson.videoSubtitleVOList[0].id;
+  await alone('recordings', async () => {
+    await otherLearnerReads(first);
+    await openFollowSpeak(page, app, '13900000002', RECORDINGS_LESSON);
+    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 1');
+    await record(page);
+    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 2');
+
+    await page.getByTestId('user-recordings').click();
+    const rows = page.getByTestId('recording-row');
+    await expect(rows).toHaveCount(2);
+    const own = rows.filter({ hasText: 'Delete' });
+    const other = rows.filter({ hasNotText: 'Delete' });
+    await expect(own).toHaveCount(1);
+    await other.getByRole('button', { name: 'like' }).click();
+    await expect(other.getByRole('button', { name: 'like' })).toHaveAttribute('data-liked', 'yes');
+    await expect(other.getByRole('button', { name: 'like' })).toHaveText('1');
+    await other.getByRole('button', { name: 'play recording' }).click();
+    await expect(other.locator('[data-playing="yes"]')).toBeVisible();
+
+    await own.getByText('Delete').click();
+    await page.getByRole('button', { name: 'Sure' }).click();
+    await expect(page.getByText('Deleted')).toBeVisible();
+    await expect(rows).toHaveCount(1);
+    await page.getByTestId('recordings-sheet').getByRole('button', { name: 'close' }).click();
+    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 1');
+  });
+
+  // Something was scored: leaving asks first; "Exit" reports the visit and returns to the lesson.
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByText("Won't you stay a little longer?")).toBeVisible();
+  await page.getByRole('button', { name: 'Exit' }).click();
+  await expect(page.getByTestId('follow-speak')).toHaveCount(0);
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+});
+
+test('an expired token mid-upload is refreshed without a word; a failed upload can be sent again', async ({
+  page,
+  app,
+}) => {
+  await openFollowSpeak(page, app, '13900000003');
+  await app.fault({ path: '/edu/movra/read-video/get-evaluate', expireToken: true, times: 1 });
+  await record(page);
+  await expect(page.getByTestId('lit-star-0')).toBeVisible();
+
+  await app.fault({
+    path: '/edu/movra/read-video/get-evaluate',
+    code: 500001,
+    message: 'Scoring is down',
+    times: 1,
+  });
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await page.waitForTimeout(3200);
+  await page.getByRole('button', { name: 'Tap to stop' }).click();
+  await expect(page.getByText('Scoring is down')).toBeVisible();
+  await expect(page.getByTestId('scoring')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Send again' }).click();
+  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+  await expect(page.getByRole('button', { name: 'Send again' })).toHaveCount(0);
+});
+
+test('the instructions page, and a denied microphone asks for the permission in the settings', async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
+  });
+  await openFollowSpeak(page, app, '13900000004');
+  await page.getByRole('button', { name: 'info' }).click();
+  await expect(page.getByTestId('follow-instructions')).toBeVisible();
+  await expect(page.getByTestId('instructions-picture')).toHaveAttribute('src', /gendu-en\.svg$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('follow-instructions')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'record', exact: true }).click();
+  await expect(page.getByText('App needs your Microphone permission to record audio.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Tap to stop' })).toHaveCount(0);
+});

@@ -1,0 +1,446 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { S, useS } from '../../../generated/S';
+import { GlobalTheme } from '../../../global/GlobalTheme';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { Overlay } from '../../../platform/overlay';
+import { safeBottomPx, sp, w } from '../../../platform/scale';
+import { useStateClass } from '../../../platform/state';
+import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
+import { Spinner } from '../../../widget/Spinner';
+import { W } from '../../../widget/W';
+import { AnimatedStar } from '../common/AnimatedStar';
+import { Buildzu } from '../common/Buildzu';
+import { RecordingIndicator } from '../common/RecordingIndicator';
+import { RecordImages } from '../common/recordImages';
+import { ShareDataWidget } from '../common/ShareDataWidget';
+import { VideoPlayerView } from '../common/VideoPlayerView';
+import { FollowSpeakResult } from './FollowSpeakResult';
+import { FollowSpeakState, type FollowSpeakHost, type FollowSpeakProps } from './FollowSpeakState';
+import { hasTotalScore } from './followSpeakRecord';
+import { InstructionsForUse } from './InstructionsForUse';
+import { RecordingsSheet } from './SubtitleAudioList';
+
+export type { FollowSpeakProps } from './FollowSpeakState';
+
+const RED = '#C51720';
+const EMPTY_RESULT_RED = '#C7454B';
+const TEXT = '#4B4B51';
+const MAX_SECONDS = 60;
+const SCORE_KEYS = ['zmword', 'pinyin', 'evaluationScoreList'] as const;
+const STAR_KEYS = ['evaluationResult'] as const;
+
+function makeHost(s: () => FollowSpeakState): FollowSpeakHost {
+  return {
+    openResult: (args) =>
+      Navigator.pushReplacement(<FollowSpeakResult {...args} />, { fullscreenDialog: true }),
+    openInstructions: () => void Navigator.push(<InstructionsForUse />),
+    openRecordings: (subtitleId, requestId) =>
+      void Navigator.showModalBottomSheet(
+        () => <RecordingsSheet subtitleId={subtitleId} requestId={requestId} />,
+        {
+          height: '100%',
+        },
+      ),
+    openExitDialog: () =>
+      void W.dialogWithImage(
+        () => s().resultsFromDialog(),
+        () => s().exitFromDialog(),
+        S.current.exit,
+        <div style={{ textAlign: 'center', fontSize: sp(16), color: TEXT, padding: `0 ${w(16)}` }}>
+          {S.current.jtTips1}
+        </div>,
+        S.current.checkResults,
+      ),
+    closeDialog: () => Navigator.pop(),
+    showScoring: () => Overlay.showLoading(<ScoringBox />),
+  };
+}
+
+/** Follow-speak: every sentence of a video spoken with its subtitle, then again from memory, and scored. */
+export function FollowSpeak(props: FollowSpeakProps) {
+  const ref = useRef<FollowSpeakState | null>(null);
+  const hostRef = useRef<FollowSpeakHost | null>(null);
+  hostRef.current ??= makeHost(() => ref.current!);
+  const s = useStateClass((p) => new FollowSpeakState(p, hostRef.current!), props);
+  ref.current = s;
+  const texts = useS();
+  usePopGuard(() => s.onBack());
+
+  let body: ReactNode;
+  if (s.loadError) {
+    body = <ErrorContent theme={ErrorContentTheme.light} retry={() => s.retry()} />;
+  } else if (!s.loaded) {
+    body = (
+      <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color={RED} />
+      </div>
+    );
+  } else {
+    body = (
+      <>
+        <VideoArea s={s} texts={texts} />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
+          <SentenceCard s={s} texts={texts} />
+        </div>
+        <div style={{ flex: 'none', paddingBottom: `${Math.max(0, safeBottomPx() - 10)}px` }}>
+          <BottomArea s={s} texts={texts} />
+          <SubmitBar s={s} texts={texts} />
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div
+      data-testid="follow-speak"
+      style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', color: TEXT }}
+    >
+      <div
+        style={{
+          height: w(44),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          padding: `0 ${w(12)}`,
+        }}
+      >
+        {W.buildBack({ color: 'black', onPressed: () => s.onBack() && Navigator.pop() })}
+        <span style={{ fontSize: sp(17), fontWeight: 600 }}>{texts.followSpeak}</span>
+        <button type="button" aria-label="info" onClick={() => s.openInstructions()} style={iconButton}>
+          <img src={assetUrl('images/video/info.svg')} alt="" style={{ width: w(20), height: w(20) }} />
+        </button>
+      </div>
+      {body}
+    </div>
+  );
+}
+
+type Texts = ReturnType<typeof useS>;
+interface Parts {
+  s: FollowSpeakState;
+  texts: Texts;
+}
+
+const iconButton: CSSProperties = {
+  border: 0,
+  padding: 0,
+  background: 'none',
+  cursor: 'pointer',
+  lineHeight: 0,
+};
+
+function ScoringBox() {
+  return (
+    <div
+      data-testid="scoring"
+      style={{
+        width: w(205),
+        height: w(120),
+        borderRadius: 5,
+        background: '#fff',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: w(14),
+      }}
+    >
+      <Spinner color={RED} />
+      <span style={{ color: '#9B9B9B', fontSize: sp(14), textAlign: 'center' }}>{S.current.scoringTip}</span>
+    </div>
+  );
+}
+
+function VideoArea({ s, texts }: Parts) {
+  return (
+    <div style={{ flex: 'none' }}>
+      {!s.videoShown && (
+        <button
+          type="button"
+          onClick={() => s.showVideo()}
+          style={{
+            width: '100%',
+            height: w(40),
+            border: 0,
+            background: '#F5F5F7',
+            color: '#9B9B9B',
+            fontSize: sp(13),
+            cursor: 'pointer',
+          }}
+        >
+          {texts.closeVideoTips1}
+        </button>
+      )}
+      <div
+        data-testid="follow-video"
+        style={{ height: s.videoShown ? w(210) : 0, background: '#000', overflow: 'hidden' }}
+      >
+        {s.player ? (
+          <VideoPlayerView key={s.playerKey} player={s.player} />
+        ) : (
+          <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <Spinner color="#fff" />
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+function SentenceCard({ s, texts }: Parts) {
+  const sentence = s.currentSentence;
+  if (!sentence) return null;
+  const scores = s.currentResult.pinYinScoreBOList;
+  return (
+    <div style={{ padding: `${w(12)} 0`, position: 'relative' }}>
+      <div style={{ textAlign: 'center', fontSize: sp(16), color: TEXT, marginBottom: w(10) }}>
+        {s.currentIndex + 1}
+        <span style={{ fontSize: sp(12), color: '#9B9B9B' }}>/{s.sentences.length}</span>
+      </div>
+      <div data-testid="follow-sentence" style={{ position: 'relative' }}>
+        <ShareDataWidget
+          data={{
+            zmword: sentence.chContent,
+            pinyin: sentence.pinyin,
+            evaluationScoreList: Array.isArray(scores) ? scores : [],
+          }}
+          keys={SCORE_KEYS}
+        >
+          <Buildzu color={s.emptyResult ? EMPTY_RESULT_RED : TEXT} onTap={() => s.wordTapped()} />
+        </ShareDataWidget>
+        <div
+          style={{
+            textAlign: 'center',
+            fontSize: sp(14),
+            lineHeight: 1.1666666666666667,
+            margin: `${w(10)} ${w(14)} 0`,
+          }}
+        >
+          {sentence.enContent}
+        </div>
+        {s.veiled && <SubtitleVeil texts={texts} />}
+      </div>
+    </div>
+  );
+}
+
+function SubtitleVeil({ texts }: { texts: Texts }) {
+  const line = <span style={{ width: w(20), height: 1, background: '#9B9B9B' }} />;
+  return (
+    <div
+      data-testid="subtitle-veil"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        backdropFilter: 'blur(3px)',
+        WebkitBackdropFilter: 'blur(3px)',
+        background: 'rgba(255,255,255,0.5)',
+        display: 'flex',
+        justifyContent: 'center',
+        alignItems: 'flex-start',
+        gap: w(8),
+      }}
+    >
+      {line}
+      <span style={{ fontSize: sp(14), color: TEXT, lineHeight: 1 }}>{texts.zmstatusTips}</span>
+      {line}
+    </div>
+  );
+}
+
+const round: CSSProperties = {
+  width: w(52),
+  height: w(52),
+  borderRadius: '50%',
+  border: 0,
+  padding: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
+
+function SideButton(props: {
+  label: string;
+  onClick: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(90) }}>
+      <button
+        type="button"
+        aria-label={props.label}
+        onClick={props.onClick}
+        style={{ ...round, ...props.style }}
+      >
+        {props.children}
+      </button>
+      <span style={{ fontSize: sp(12), marginTop: w(6) }}>{props.label}</span>
+    </div>
+  );
+}
+
+function BottomArea({ s, texts }: Parts) {
+  if (s.recording) {
+    return (
+      <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(16)} 0` }}>
+        <RecordingIndicator maxSeconds={MAX_SECONDS} onStop={() => void s._recordAction()} />
+      </div>
+    );
+  }
+  const hasVoice = !!s.currentRecord?.hasVoice;
+  const white = { background: '#fff', boxShadow: GlobalTheme.shadowDark };
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+      {hasTotalScore(s.currentResult) && (
+        <ShareDataWidget data={{ evaluationResult: s.currentResult, animate: s.animate }} keys={STAR_KEYS}>
+          <AnimatedStar compact={false} />
+        </ShareDataWidget>
+      )}
+      <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', marginTop: w(8) }}>
+        <SideButton label={texts.originalVoice} onClick={() => s.playOriginal()} style={white}>
+          <img
+            src={s.videoPlaying ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
+            alt=""
+            style={{ width: w(24), height: w(24) }}
+          />
+        </SideButton>
+        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: w(90) }}>
+          <button
+            type="button"
+            aria-label="record"
+            onClick={() => void s._recordAction()}
+            style={{ ...round, width: w(74), height: w(74), ...white }}
+          >
+            <img src={RecordImages.record} alt="" style={{ width: w(40), height: w(40) }} />
+          </button>
+          <span style={{ fontSize: sp(12), marginTop: w(6), color: RED, minHeight: sp(14) }}>
+            {s.recordedInPass ? texts.reRead : ''}
+          </span>
+        </div>
+        <SideButton
+          label={texts.mineVoice}
+          onClick={() => void s.playMyVoice()}
+          style={hasVoice ? white : { background: '#E1E2E5' }}
+        >
+          {s.ownPlaying ? (
+            <img src={RecordImages.myVoicePlaying} alt="" style={{ width: w(24), height: w(24) }} />
+          ) : (
+            <span
+              data-src={RecordImages.myVoice}
+              style={{
+                width: w(24),
+                height: w(24),
+                ...(hasVoice
+                  ? {
+                      background: '#DA4C53',
+                      mask: `url("${RecordImages.myVoice}") center / contain no-repeat`,
+                      WebkitMask: `url("${RecordImages.myVoice}") center / contain no-repeat`,
+                    }
+                  : { background: `url("${RecordImages.myVoice}") center / contain no-repeat` }),
+              }}
+            />
+          )}
+        </SideButton>
+      </div>
+      <button
+        type="button"
+        data-testid="user-recordings"
+        onClick={() => s.openRecordings()}
+        style={{
+          margin: `${w(12)} 0`,
+          padding: `${w(4)} ${w(10)}`,
+          border: '1px solid #E1E2E5',
+          borderRadius: w(12),
+          background: '#fff',
+          color: '#9B9B9B',
+          fontSize: sp(12),
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(4),
+          cursor: 'pointer',
+        }}
+      >
+        {texts.userVoiceCount(s.currentCount)}
+        <img src={assetUrl('images/right.svg')} alt="" style={{ width: w(10), height: w(10) }} />
+      </button>
+    </div>
+  );
+}
+
+function LongButton({ text, onPressed, ...rest }: { text: string; onPressed?: () => void } & HoldHandlers) {
+  return (
+    <button
+      type="button"
+      onClick={onPressed}
+      {...rest}
+      style={{
+        width: w(333),
+        height: w(44),
+        marginBottom: w(14),
+        borderRadius: w(22),
+        border: 0,
+        background: RED,
+        color: '#fff',
+        fontSize: sp(16),
+        cursor: 'pointer',
+        touchAction: 'none',
+        userSelect: 'none',
+        WebkitUserSelect: 'none',
+      }}
+    >
+      {text}
+    </button>
+  );
+}
+
+interface HoldHandlers {
+  onPointerDown?: () => void;
+  onPointerUp?: () => void;
+  onPointerCancel?: () => void;
+  onPointerLeave?: () => void;
+  onContextMenu?: (e: { preventDefault(): void }) => void;
+}
+
+function SubmitBar({ s, texts }: Parts) {
+  let button: ReactNode;
+  if (s.pendingUpload && !s.recording) {
+    button = <LongButton text={texts.sendAgain} onPressed={() => s.sendAgain()} />;
+  } else {
+    switch (s.submitBar) {
+      case 'nextStep':
+        button = <LongButton text={texts.nextStep} onPressed={() => s.nextStep()} />;
+        break;
+      case 'finish':
+        button = <LongButton text={texts.finish} onPressed={() => void s.openResult()} />;
+        break;
+      case 'longPressForTip': {
+        const release = () => s._holdPressed();
+        button = (
+          <LongButton
+            text={texts.longPressForTip}
+            onPointerDown={() => s._holdPressed({ isHold: true })}
+            onPointerUp={release}
+            onPointerCancel={release}
+            onPointerLeave={release}
+            onContextMenu={(e) => e.preventDefault()}
+          />
+        );
+        break;
+      }
+      case 'nextSentence':
+        button = <LongButton text={texts.nextSentence} onPressed={() => s.nextSentence()} />;
+        break;
+      default:
+        button = null;
+    }
+  }
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', minHeight: w(58) }} data-testid="submit-bar">
+      {button}
+    </div>
+  );
+}

@@ -1,0 +1,242 @@
+import { VideoApi } from '../../../api/VideoApi';
+import { S } from '../../../generated/S';
+import { GlobalVar } from '../../../global/GlobalVar';
+import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
+import { mediaUrl } from '../../../platform/assets';
+import { Connectivity } from '../../../platform/connectivity';
+import { Navigator } from '../../../platform/navigator';
+import { State } from '../../../platform/state';
+import { VideoPlayers, type VideoPlayer } from '../../../platform/videoPlayer';
+import { isMap, mapsOf, type AnswerMap } from '../../../utils/answers';
+import { EventBusUtils, EventFn } from '../../../utils/eventBus';
+import { logger } from '../../../utils/logger';
+import { W } from '../../../widget/W';
+import { encodeVideoUrl, hasNextId, timeToMilliseconds } from '../videoDetailRecord';
+import type { FollowSpeakProps, FollowSpeakResultArgs } from './FollowSpeakState';
+
+export type FollowSpeakResultProps = FollowSpeakResultArgs;
+
+/** The pages the result page opens; the view fills it in. */
+export interface FollowSpeakResultHost {
+  /** Replaces the page by follow-speak for another video. */
+  openFollowSpeak(props: FollowSpeakProps): void;
+  openPoster(share: AnswerMap, result: AnswerMap): void;
+}
+
+const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
+
+/** The practice's result: its time and score, the sentences to practise with their audio, poster and next. */
+export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
+  player: VideoPlayer | null = null;
+  playerReady = false;
+  audioPlayer: AudioPlayer | null = null;
+  networkTipShown = false;
+  loading = false;
+  error = false;
+  result: AnswerMap = {};
+  sentences: AnswerMap[] = [];
+  nextVideoId: unknown;
+  playingVideoRow: number | null = null;
+  playingRecordingRow: number | null = null;
+  nextLoading = false;
+  /** Set once "Next Video" replaced the page: later taps do nothing. */
+  private leaving = false;
+  private readonly off: (() => void)[] = [];
+  private readonly onPlayerChange = () => this.onPosition();
+
+  constructor(
+    props: FollowSpeakResultProps,
+    readonly host: FollowSpeakResultHost,
+  ) {
+    super(props);
+    this.nextVideoId = props.nextId;
+  }
+
+  override initState(): void {
+    const audio = AudioPlayers.create();
+    this.audioPlayer = audio;
+    this.off.push(
+      audio.onStateChanged((st) => {
+        if (st === 'completed') this.setState(() => (this.playingRecordingRow = null));
+      }),
+    );
+    void afterFrame().then(() => {
+      if (!this.mounted) return;
+      void this.initVideo();
+      void this.getResult();
+    });
+  }
+
+  override dispose(): void {
+    for (const off of this.off.splice(0)) off();
+    const p = this.player;
+    this.player = null;
+    if (p) {
+      p.removeListener(this.onPlayerChange);
+      void p.dispose();
+    }
+    this.audioPlayer?.release();
+    this.audioPlayer = null;
+  }
+
+  async initVideo(): Promise<void> {
+    const p = VideoPlayers.create(encodeVideoUrl(this.props.videoUrl));
+    this.setState(() => (this.player = p));
+    try {
+      await p.initialize();
+    } catch {
+      this.setState(() => (this.error = true));
+      return;
+    }
+    if (!this.mounted) return;
+    p.addListener(this.onPlayerChange);
+    this.playerReady = true;
+    if (!this.networkTipShown) {
+      const type = await Connectivity.connectionType().catch(() => 'unknown');
+      if (type === 'cellular' && this.mounted && !this.networkTipShown) {
+        this.networkTipShown = true;
+        W.showText(S.current.networkEnvironmentTips, { milliseconds: 4000 });
+      }
+    }
+  }
+
+  async getResult(): Promise<void> {
+    this.setState(() => {
+      this.loading = true;
+      this.error = false;
+    });
+    let answer: unknown;
+    try {
+      answer = await VideoApi.getStudyResult({
+        requestId: this.props.requestId,
+        videoId: this.props.videoId,
+        studyDuration: this.props.studyDuration,
+      });
+    } catch (e) {
+      logger.warn('跟读结果加载失败', e);
+      this.setState(() => {
+        this.error = true;
+        this.loading = false;
+      });
+      return;
+    }
+    const result = isMap(answer) ? answer : {};
+    this.setState(() => {
+      this.loading = false;
+      this.result = result;
+      this.sentences = mapsOf(result.subtitleInfoBOList, 'subtitleInfoBOList');
+    });
+  }
+
+  /** Original of row i: the sentence's audio from the hidden video, up to its end time. */
+  playOriginal(i: number): void {
+    this.playingVideoRow = i;
+    if (this.playingRecordingRow !== null) {
+      this.playingRecordingRow = null;
+      this.audioPlayer?.stop();
+    }
+    void this.seekToSubtitleStartTime(i);
+    this.setState();
+  }
+
+  async seekToSubtitleStartTime(i: number): Promise<void> {
+    const p = this.player;
+    const start = timeToMilliseconds(this.sentences[i]?.startTime);
+    // Before the hidden player is ready there is nothing to play: the row goes back to idle.
+    if (!p || !this.playerReady || start === null) {
+      this.setState(() => (this.playingVideoRow = null));
+      return;
+    }
+    await p.seekTo(start);
+    if (!p.value.isPlaying) await p.play();
+    this.setState();
+  }
+
+  private onPosition(): void {
+    const v = this.player?.value;
+    if (!v || !v.isPlaying || v.isBuffering || this.playingVideoRow === null) return;
+    const end = timeToMilliseconds(this.sentences[this.playingVideoRow]?.endTime);
+    if (end === null || Math.trunc(v.position) <= end) return;
+    void this.player?.pause();
+    this.setState(() => (this.playingVideoRow = null));
+  }
+
+  /** Me of row i: the learner's recording of the sentence. */
+  playRecording(i: number): void {
+    this.playingRecordingRow = i;
+    if (this.playingVideoRow !== null) {
+      this.playingVideoRow = null;
+      void this.player?.pause();
+    }
+    const url = mediaUrl(this.sentences[i]?.pronunciationUrl);
+    if (url) {
+      void this.audioPlayer?.play(url).then((ok) => {
+        if (ok !== 1) this.setState(() => (this.playingRecordingRow = null));
+      });
+    }
+    this.setState();
+  }
+
+  /** "Next Video": the next favourite, or a random video of the home feed's filters. */
+  async nextVideo(): Promise<void> {
+    if (this.leaving) return;
+    if (this.props.queryType === 3) {
+      this.nextVideoId = this.props.nextId;
+    } else {
+      const answer = await this.getRandomNextVideoId();
+      if (!isMap(answer)) return;
+      this.nextVideoId = answer.id;
+    }
+    if (!hasNextId(this.nextVideoId)) {
+      W.showText(S.current.nomoreVideos);
+      return;
+    }
+    if (this.leaving || !this.mounted) return;
+    this.leaving = true;
+    await this.player?.pause().catch(() => undefined);
+    this.host.openFollowSpeak({
+      videoId: Number(this.nextVideoId),
+      queryType: this.props.queryType,
+      typeIdList: this.props.typeIdList,
+    });
+  }
+
+  async getRandomNextVideoId(): Promise<unknown> {
+    this.setState(() => (this.nextLoading = true));
+    try {
+      return await VideoApi.queryRandomNextVideoId({
+        typeIdList: GlobalVar.selectedTypeIdList,
+        studyType: GlobalVar.selectedClassify?.id ?? '',
+        videoId: this.props.videoId,
+      });
+    } catch {
+      return null;
+    } finally {
+      this.setState(() => (this.nextLoading = false));
+    }
+  }
+
+  async share(): Promise<void> {
+    const close = W.showLoad({ needText: false });
+    let info: unknown;
+    try {
+      info = await VideoApi.getVideoShareInfo({ id: this.props.videoId });
+    } catch (e) {
+      logger.warn('分享信息加载失败', e);
+      close();
+      return;
+    }
+    W.closeAllLoading();
+    if (this.mounted) this.host.openPoster(isMap(info) ? info : {}, this.result);
+  }
+
+  /** The close mark and the system back: the video page shows this video. */
+  leave(): void {
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
+  }
+
+  close(): void {
+    Navigator.pop();
+    this.leave();
+  }
+}

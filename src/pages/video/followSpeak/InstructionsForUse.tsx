@@ -1,0 +1,67 @@
+import { useS } from '../../../generated/S';
+import { GlobalVar } from '../../../global/GlobalVar';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator } from '../../../platform/navigator';
+import { safeBottomPx, sp, w } from '../../../platform/scale';
+import { W } from '../../../widget/W';
+
+/** The instruction picture: the Chinese one for a Chinese interface, the English one otherwise. */
+export const instructionPicture = (language: string | undefined): string =>
+  `images/video/gendu${language === 'zh' ? '' : '-en'}.svg`;
+
+/** How follow-speak works, in one picture. */
+export function InstructionsForUse() {
+  const t = useS();
+  return (
+    <div
+      data-testid="follow-instructions"
+      style={{
+        height: '100%',
+        background: `#fff url(${assetUrl('images/video/bg.svg')}) top / 100% auto no-repeat`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <div
+        style={{
+          height: w(44),
+          flex: 'none',
+          display: 'flex',
+          alignItems: 'center',
+          gap: w(8),
+          padding: `0 ${w(12)}`,
+          background: 'rgba(245,245,245,0.008)',
+        }}
+      >
+        {W.buildClose({ color: '#4B4B51' })}
+        <span style={{ fontSize: sp(17), fontWeight: 600, color: '#323337' }}>{t.followSpeakInfo}</span>
+      </div>
+      <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(14) }}>
+        <img
+          data-testid="instructions-picture"
+          src={assetUrl(instructionPicture(GlobalVar.language))}
+          alt=""
+          style={{ width: '100%', display: 'block' }}
+        />
+        <div style={{ margin: `${w(12)} ${w(16)} ${Math.max(0, safeBottomPx() - 10) + 6}px` }}>
+          <button
+            type="button"
+            onClick={() => Navigator.pop()}
+            style={{
+              width: '100%',
+              height: w(44),
+              borderRadius: w(22),
+              border: 0,
+              background: '#C51720',
+              color: '#fff',
+              fontSize: sp(16),
+              cursor: 'pointer',
+            }}
+          >
+            {t.back}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+}
