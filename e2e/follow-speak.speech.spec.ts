@@ -45,6 +45,9 @@ async function litStars(page: Page) {
     .evaluateAll((els) => els.filter((e) => getComputedStyle(e).opacity === '1').length);
 }
 
+/** The veil over the current sentence in the repeat pass. */
+const veil = (page: Page) => page.getByTestId('follow-sentence').getByTestId('subtitle-veil');
+
 /** The colours of the scored words of the sentence. */
 const wordColours = (page: Page) =>
   page
@@ -109,17 +112,17 @@ test('both passes over a whole lesson, scored from the speech; the result page, 
     expect((await wordColours(page)).every((c) => c === GREEN)).toBe(true);
     await page.getByRole('button', { name: 'Next' }).click();
     // Repeat pass from memory: the subtitle is veiled; holding the tips button shows it.
-    await expect(page.getByTestId('subtitle-veil')).toBeVisible();
+    await expect(veil(page)).toBeVisible();
     const tips = page.getByRole('button', { name: 'Long press for tips' });
     const box = (await tips.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await expect(page.getByTestId('subtitle-veil')).toHaveCount(0);
+    await expect(veil(page)).toHaveCount(0);
     await page.mouse.up();
-    await expect(page.getByTestId('subtitle-veil')).toBeVisible();
+    await expect(veil(page)).toBeVisible();
     // The first sentence is cut short the second time, so that the result page has one to practise.
     await record(page, i === 0 ? 900 : 3200);
-    await expect(page.getByTestId('subtitle-veil')).toHaveCount(0);
+    await expect(veil(page)).toHaveCount(0);
     if (i === 0) {
       expect(await litStars(page)).toBeLessThanOrEqual(2);
       expect(await wordColours(page)).toContain(RED);

@@ -11,6 +11,8 @@ import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { AnimatedStar } from '../common/AnimatedStar';
 import { Buildzu } from '../common/Buildzu';
+import { CustomPageView } from '../common/CustomPageView';
+import { CustomVideoControls } from '../common/CustomVideoControls';
 import { RecordingIndicator } from '../common/RecordingIndicator';
 import { RecordImages } from '../common/recordImages';
 import { ShareDataWidget } from '../common/ShareDataWidget';
@@ -29,6 +31,8 @@ const TEXT = '#4B4B51';
 const MAX_SECONDS = 60;
 const SCORE_KEYS = ['zmword', 'pinyin', 'evaluationScoreList'] as const;
 const STAR_KEYS = ['evaluationResult'] as const;
+/** The close-video tip, shared with the result page. */
+export const FOLLOW_SPEAK_TIP_KEY = 'followSpeakVideoTipStatus';
 
 function makeHost(s: () => FollowSpeakState): FollowSpeakHost {
   return {
@@ -80,8 +84,14 @@ export function FollowSpeak(props: FollowSpeakProps) {
     body = (
       <>
         <VideoArea s={s} texts={texts} />
-        <div style={{ flex: 1, minHeight: 0, position: 'relative', overflowY: 'auto' }}>
-          <SentenceCard s={s} texts={texts} />
+        <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
+          <CustomPageView controller={s.pager} onScrollEnd={(page) => s.onScrollEnd(page)}>
+            {s.sentences.map((sentence, i) => (
+              <div key={String(sentence.id)} style={{ height: '100%', overflowY: 'auto' }}>
+                <SentenceCard s={s} texts={texts} index={i} />
+              </div>
+            ))}
+          </CustomPageView>
         </div>
         <div style={{ flex: 'none', paddingBottom: `${Math.max(0, safeBottomPx() - 10)}px` }}>
           <BottomArea s={s} texts={texts} />
@@ -178,7 +188,19 @@ function VideoArea({ s, texts }: Parts) {
         style={{ height: s.videoShown ? w(210) : 0, background: '#000', overflow: 'hidden' }}
       >
         {s.player ? (
-          <VideoPlayerView key={s.playerKey} player={s.player} />
+          <VideoPlayerView
+            key={s.playerKey}
+            player={s.player}
+            autoPlay
+            controls={
+              <CustomVideoControls
+                player={s.player}
+                autoPlay
+                tipKey={FOLLOW_SPEAK_TIP_KEY}
+                tapGuard={() => !s.recording}
+              />
+            }
+          />
         ) : (
           <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <Spinner color="#fff" />
@@ -189,17 +211,21 @@ function VideoArea({ s, texts }: Parts) {
   );
 }
 
-function SentenceCard({ s, texts }: Parts) {
-  const sentence = s.currentSentence;
+/** One page of the pager: its counter and sentence, with the current sentence's scores and veil. */
+function SentenceCard({ s, texts, index }: Parts & { index: number }) {
+  const sentence = s.sentences[index];
   if (!sentence) return null;
   const scores = s.currentResult.pinYinScoreBOList;
   return (
     <div style={{ padding: `${w(12)} 0`, position: 'relative' }}>
       <div style={{ textAlign: 'center', fontSize: sp(16), color: TEXT, marginBottom: w(10) }}>
-        {s.currentIndex + 1}
+        {index + 1}
         <span style={{ fontSize: sp(12), color: '#9B9B9B' }}>/{s.sentences.length}</span>
       </div>
-      <div data-testid="follow-sentence" style={{ position: 'relative' }}>
+      <div
+        data-testid={index === s.currentIndex ? 'follow-sentence' : 'other-sentence'}
+        style={{ position: 'relative' }}
+      >
         <ShareDataWidget
           data={{
             zmword: sentence.chContent,

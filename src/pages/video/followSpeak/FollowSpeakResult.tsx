@@ -17,7 +17,8 @@ import { RecordImages } from '../common/recordImages';
 import { ShareDataWidget } from '../common/ShareDataWidget';
 import { StarUtils } from '../common/StarUtils';
 import { VideoPlayerView } from '../common/VideoPlayerView';
-import { FollowSpeak } from './FollowSpeak';
+import { CustomVideoControls } from '../common/CustomVideoControls';
+import { FOLLOW_SPEAK_TIP_KEY, FollowSpeak } from './FollowSpeak';
 import {
   FollowSpeakResultState,
   type FollowSpeakResultHost,
@@ -83,7 +84,16 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
           {typeof s.result.studyDuration === 'number' ? Utils.formatDuration2(s.result.studyDuration) : ''}
         </div>
       </div>
-      <div style={{ height: 0, overflow: 'hidden' }}>{s.player && <VideoPlayerView player={s.player} />}</div>
+      <div style={{ height: 0, overflow: 'hidden' }}>
+        {s.player && (
+          <VideoPlayerView
+            player={s.player}
+            controls={
+              <CustomVideoControls player={s.player} autoPlay={false} tipKey={FOLLOW_SPEAK_TIP_KEY} />
+            }
+          />
+        )}
+      </div>
       <div
         style={{
           flex: 1,

@@ -3,14 +3,14 @@ import { S } from '../../../generated/S';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
 import { mediaUrl } from '../../../platform/assets';
-import { Connectivity } from '../../../platform/connectivity';
 import { Navigator } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
-import { VideoPlayers, type VideoPlayer } from '../../../platform/videoPlayer';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { isMap, mapsOf, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
+import { PlayerSession } from '../common/PlayerSession';
 import { encodeVideoUrl, hasNextId, timeToMilliseconds } from '../videoDetailRecord';
 import type { FollowSpeakProps, FollowSpeakResultArgs } from './FollowSpeakState';
 
@@ -27,10 +27,9 @@ const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 /** The practice's result: its time and score, the sentences to practise with their audio, poster and next. */
 export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
-  player: VideoPlayer | null = null;
-  playerReady = false;
+  /** The hidden player that plays single sentences of the video. */
+  readonly session = new PlayerSession();
   audioPlayer: AudioPlayer | null = null;
-  networkTipShown = false;
   loading = false;
   error = false;
   result: AnswerMap = {};
@@ -42,7 +41,8 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
   /** Set once "Next Video" replaced the page: later taps do nothing. */
   private leaving = false;
   private readonly off: (() => void)[] = [];
-  private readonly onPlayerChange = () => this.onPosition();
+  /** Stops the playing sentence at its end time. */
+  private stopAtEnd: (() => void) | null = null;
 
   constructor(
     props: FollowSpeakResultProps,
@@ -67,37 +67,21 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
     });
   }
 
+  get player(): VideoPlayer | null {
+    return this.session.player;
+  }
+
   override dispose(): void {
     for (const off of this.off.splice(0)) off();
-    const p = this.player;
-    this.player = null;
-    if (p) {
-      p.removeListener(this.onPlayerChange);
-      void p.dispose();
-    }
+    this.session.dispose();
     this.audioPlayer?.release();
     this.audioPlayer = null;
   }
 
   async initVideo(): Promise<void> {
-    const p = VideoPlayers.create(encodeVideoUrl(this.props.videoUrl));
-    this.setState(() => (this.player = p));
-    try {
-      await p.initialize();
-    } catch {
-      this.setState(() => (this.error = true));
-      return;
-    }
-    if (!this.mounted) return;
-    p.addListener(this.onPlayerChange);
-    this.playerReady = true;
-    if (!this.networkTipShown) {
-      const type = await Connectivity.connectionType().catch(() => 'unknown');
-      if (type === 'cellular' && this.mounted && !this.networkTipShown) {
-        this.networkTipShown = true;
-        W.showText(S.current.networkEnvironmentTips, { milliseconds: 4000 });
-      }
-    }
+    const started = await this.session.start(encodeVideoUrl(this.props.videoUrl), { paused: true });
+    if (started === 'failed') this.setState(() => (this.error = true));
+    else this.setState();
   }
 
   async getResult(): Promise<void> {
@@ -140,25 +124,26 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
   }
 
   async seekToSubtitleStartTime(i: number): Promise<void> {
-    const p = this.player;
     const start = timeToMilliseconds(this.sentences[i]?.startTime);
+    const end = timeToMilliseconds(this.sentences[i]?.endTime);
+    this.stopAtEnd?.();
+    this.stopAtEnd = null;
     // Before the hidden player is ready there is nothing to play: the row goes back to idle.
-    if (!p || !this.playerReady || start === null) {
+    if (!this.session.ready || start === null) {
       this.setState(() => (this.playingVideoRow = null));
       return;
     }
-    await p.seekTo(start);
-    if (!p.value.isPlaying) await p.play();
+    await this.session.seekTo(start);
+    if (!this.session.isPlaying) await this.session.play();
+    // The first moment past the end time pauses it.
+    if (end !== null) {
+      this.stopAtEnd = this.session.at(end + 1, () => {
+        this.stopAtEnd = null;
+        void this.session.pause();
+        if (this.playingVideoRow === i) this.setState(() => (this.playingVideoRow = null));
+      });
+    }
     this.setState();
-  }
-
-  private onPosition(): void {
-    const v = this.player?.value;
-    if (!v || !v.isPlaying || v.isBuffering || this.playingVideoRow === null) return;
-    const end = timeToMilliseconds(this.sentences[this.playingVideoRow]?.endTime);
-    if (end === null || Math.trunc(v.position) <= end) return;
-    void this.player?.pause();
-    this.setState(() => (this.playingVideoRow = null));
   }
 
   /** Me of row i: the learner's recording of the sentence. */
@@ -166,7 +151,9 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
     this.playingRecordingRow = i;
     if (this.playingVideoRow !== null) {
       this.playingVideoRow = null;
-      void this.player?.pause();
+      this.stopAtEnd?.();
+      this.stopAtEnd = null;
+      void this.session.pause();
     }
     const url = mediaUrl(this.sentences[i]?.pronunciationUrl);
     if (url) {
@@ -193,7 +180,7 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
     }
     if (this.leaving || !this.mounted) return;
     this.leaving = true;
-    await this.player?.pause().catch(() => undefined);
+    await this.session.pause().catch(() => undefined);
     this.host.openFollowSpeak({
       videoId: Number(this.nextVideoId),
       queryType: this.props.queryType,

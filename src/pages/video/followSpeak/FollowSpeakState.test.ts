@@ -75,8 +75,8 @@ async function open() {
   s.mounted = true;
   s.initState();
   opened.push(s);
-  await flush();
-  await flush();
+  // The first frame, the detail, the release of no player and the start of the new one.
+  for (let i = 0; i < 6; i++) await vi.advanceTimersByTimeAsync(1);
   return s;
 }
 
@@ -161,7 +161,7 @@ describe('loading and the one-sentence rule', () => {
     expect(Object.keys(s.records)).toEqual(['71', '72', '73']);
     expect(s.currentId).toBe('71');
     expect(player().url).toBe('http://media/l7%20%E4%B8%AD.mp4');
-    expect(player().calls).toContain('play');
+    expect(s.player).toBe(player());
     expect(api.getSubtitleStudyCount).toHaveBeenCalledWith({ videoId: 7 });
     expect(s.currentCount).toBe('3');
   });
@@ -183,6 +183,7 @@ describe('loading and the one-sentence rule', () => {
 
   it('plays through the first sentence and stops at the second start, standing at the current start', async () => {
     const s = await open();
+    await player().play();
     player().setPosition(4999);
     await flush();
     expect(player().calls).not.toContain('seekTo 1000');
@@ -329,10 +330,10 @@ describe('recording faults', () => {
     const s = await open();
     await s._recordAction();
     await flush();
-    const jumps = s.pagerJump;
+    s.pager.jumpToPage(1);
     s.onScrollEnd(1);
     expect(s.currentId).toBe('71');
-    expect(s.pagerJump).toBe(jumps + 1);
+    expect(s.pager.keptPage).toBe(0);
   });
 
   it('a recorder failing after the start ends the recording with a toast; nothing is sent', async () => {

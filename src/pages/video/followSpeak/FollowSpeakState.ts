@@ -2,21 +2,20 @@ import { v4 as uuidv4 } from 'uuid';
 import { VideoApi } from '../../../api/VideoApi';
 import { S } from '../../../generated/S';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
-import { Connectivity } from '../../../platform/connectivity';
-import { KeepAwake } from '../../../platform/keepAwake';
 import { Navigator } from '../../../platform/navigator';
 import { Recorders } from '../../../platform/recorder';
 import { State } from '../../../platform/state';
-import { VideoPlayers, type VideoPlayer, type VideoPlayerValue } from '../../../platform/videoPlayer';
+import type { VideoPlayer, VideoPlayerValue } from '../../../platform/videoPlayer';
 import { isMap, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn, eventName, type Subscription } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
+import { PageController } from '../common/CustomPageView';
+import { PlayerSession } from '../common/PlayerSession';
 import { FINALIZED_MESSAGE } from '../common/RecordActionBar';
 import { AudioRecorder } from '../../common';
 import { W } from '../../../widget/W';
 import {
   addInMilliseconds,
-  currentSubtitleIndex,
   detailRequestBody,
   encodeVideoUrl,
   subtitleList,
@@ -99,13 +98,13 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   counts: Record<string, unknown> = {};
   loaded = false;
   loadError = false;
-  player: VideoPlayer | null = null;
+  /** The hidden-or-shown video: one sentence at a time, position reported every frame. */
+  readonly session = new PlayerSession({ currentAtStart: true });
   /** Changes with every player, so that its view is made anew. */
   playerKey = 0;
   videoShown = true;
   isEnd = false;
   videoPlaying = false;
-  networkTipShown = false;
   ownPlayer: AudioPlayer | null = null;
   ownPlaying = false;
   recorder: AudioRecorder | null = null;
@@ -125,12 +124,11 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   busy = false;
   /** The last recording that failed to send, until it is sent or replaced. */
   pendingUpload: PendingUpload | null = null;
-  /** Bumped to make the pager jump to the current index. */
-  pagerJump = 0;
+  /** The sentence pager's position; it keeps its page. */
+  readonly pager = new PageController(0);
   private busSubscription: Subscription | null = null;
   private disposed = false;
   private readonly offOwnPlayer: (() => void)[] = [];
-  private readonly onPlayerChange = () => this.positionReport();
 
   constructor(
     props: FollowSpeakProps,
@@ -139,7 +137,14 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     super(props);
   }
 
+  /** The player once it has started; the view shows it. */
+  get player(): VideoPlayer | null {
+    return this.session.ready ? this.session.player : null;
+  }
+
   override initState(): void {
+    this.session.open();
+    this.session.addListener((position, isEnd, value) => this.onPosition(position, isEnd, value));
     const own = AudioPlayers.create();
     this.ownPlayer = own;
     this.offOwnPlayer.push(
@@ -160,8 +165,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     for (const off of this.offOwnPlayer.splice(0)) off();
     this.ownPlayer?.release();
     this.ownPlayer = null;
-    void KeepAwake.allowSleep();
-    void this._videoDispose();
+    this.session.dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;
   }
@@ -210,6 +214,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     const detail: DetailRecord = isMap(answer) ? answer : {};
     addInMilliseconds(detail);
     const sentences = subtitleList(detail);
+    this.session.setSentences(sentences);
     this.setState(() => {
       this.detail = detail;
       this.sentences = sentences;
@@ -238,50 +243,17 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   async initVideo(): Promise<void> {
     await this._videoDispose();
     if (!this.mounted) return;
-    const player = VideoPlayers.create(encodeVideoUrl(String(this.detail.videoUrl ?? '')));
-    try {
-      await player.initialize();
-    } catch {
-      void player.dispose();
-      this.setState(() => {
-        this.isEnd = false;
-        this.loadError = true;
-      });
-      return;
-    }
-    if (!this.mounted) {
-      void player.dispose();
-      return;
-    }
-    player.addListener(this.onPlayerChange);
+    const started = await this.session.start(encodeVideoUrl(String(this.detail.videoUrl ?? '')));
+    if (started === 'dropped') return;
     this.setState(() => {
-      this.player = player;
-      this.playerKey++;
       this.isEnd = false;
+      if (started === 'failed') this.loadError = true;
+      else this.playerKey++;
     });
-    void player.play();
-    if (!this.networkTipShown) {
-      const type = await Connectivity.connectionType().catch(() => 'unknown');
-      if (type === 'cellular' && this.mounted && !this.networkTipShown) {
-        this.networkTipShown = true;
-        W.showText(S.current.networkEnvironmentTips, { milliseconds: 4000 });
-      }
-    }
-    void KeepAwake.keepOn();
   }
 
-  async _videoDispose(): Promise<void> {
-    const p = this.player;
-    this.player = null;
-    if (!p) return;
-    p.removeListener(this.onPlayerChange);
-    await p.pause().catch(() => undefined);
-    await p.dispose();
-  }
-
-  private positionReport(): void {
-    const v = this.player?.value;
-    if (v) this.onPosition(v.position, v.duration > 0 && v.position >= v.duration, v);
+  _videoDispose(): Promise<void> {
+    return this.session.release();
   }
 
   /** Plays the current sentence and stops at the next one's start, back at the current one's. */
@@ -291,7 +263,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     const position = Math.trunc(positionMs);
     if (value.isPlaying && !value.isBuffering) {
       if (!this.videoPlaying) this.setState(() => (this.videoPlaying = true));
-      const index = currentSubtitleIndex(this.sentences, position, true);
+      const index = this.session.sentenceAt(position);
       if (index > 0 && index !== this.currentIndex) void this.seekToSubtitleStartTime();
     } else if (this.videoPlaying) {
       this.setState(() => (this.videoPlaying = false));
@@ -300,7 +272,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
 
   /** Back to the current sentence's start; then plays (stopping the own recording) or pauses. */
   async seekToSubtitleStartTime({ play = false }: { play?: boolean } = {}): Promise<void> {
-    const p = this.player;
+    const p = this.session.player;
     const start = timeToMilliseconds(this.currentSentence?.startTime);
     if (!p || start === null) return;
     await p.seekTo(start);
@@ -315,7 +287,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
 
   /** "Original": pauses a playing video, else plays the current sentence. */
   playOriginal(): void {
-    const p = this.player;
+    const p = this.session.player;
     if (!p) return;
     if (p.value.isPlaying) {
       void p.pause();
@@ -342,7 +314,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   onScrollEnd(page: number): void {
     if (page === this.currentIndex) return;
     if (this.recording || this.recordingFor || this.busy) {
-      this.setState(() => this.pagerJump++);
+      this.pager.jumpToPage(this.currentIndex);
       return;
     }
     if (page < 0 || page >= this.sentences.length) return;
@@ -356,7 +328,8 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     if (this.currentIndex >= this.sentences.length - 1) return;
     this.currentIndex++;
     this._resetSubtitleState();
-    this.setState(() => this.pagerJump++);
+    this.setState();
+    this.pager.jumpToPage(this.currentIndex);
     void this.seekToSubtitleStartTime({ play: true });
   }
 
