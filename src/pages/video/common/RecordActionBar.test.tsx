@@ -240,4 +240,17 @@ describe('RecordActionBar: own recording and lifecycle', () => {
     expect(upload).not.toHaveBeenCalled();
     expect(RecordActionBar.recordActionBarKey.currentState).toBeNull();
   });
+
+  it('a score that arrives after the bar has gone does not reach its owner', async () => {
+    let answer!: (v: unknown) => void;
+    const upload = vi.fn(() => new Promise<any>((r) => (answer = r)));
+    const { unmount, props } = mount({ upload });
+    await record(1200);
+    await flush();
+    expect(upload).toHaveBeenCalledTimes(1);
+    unmount();
+    answer({ pronAccuracy: 1 });
+    await flush();
+    expect(props.onResult).not.toHaveBeenCalled();
+  });
 });

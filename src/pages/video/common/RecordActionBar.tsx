@@ -190,6 +190,8 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
       if (!(e instanceof RequestError) || isFinalized(e)) W.showText(S.current.loadError);
       return;
     }
+    // A bar that is gone (its question left, its page closed) keeps a late result to itself.
+    if (!this.mounted) return;
     const evaluationResult: EvaluationResult = { hasVoice: true, filePath: path, result: answer };
     this.result = evaluationResult;
     this.endUpload();

@@ -85,13 +85,17 @@ export function FollowSpeak(props: FollowSpeakProps) {
       <>
         <VideoArea s={s} texts={texts} />
         <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
-          <CustomPageView controller={s.pager} onScrollEnd={(page) => s.onScrollEnd(page)}>
-            {s.sentences.map((sentence, i) => (
-              <div key={String(sentence.id)} style={{ height: '100%', overflowY: 'auto' }}>
-                <SentenceCard s={s} texts={texts} index={i} />
-              </div>
-            ))}
-          </CustomPageView>
+          {s.sentences.length === 0 ? (
+            <NoSentences texts={texts} />
+          ) : (
+            <CustomPageView controller={s.pager} onScrollEnd={(page) => s.onScrollEnd(page)}>
+              {s.sentences.map((sentence, i) => (
+                <div key={String(sentence.id)} style={{ height: '100%', overflowY: 'auto' }}>
+                  <SentenceCard s={s} texts={texts} index={i} />
+                </div>
+              ))}
+            </CustomPageView>
+          )}
         </div>
         <div style={{ flex: 'none', paddingBottom: `${Math.max(0, safeBottomPx() - 10)}px` }}>
           <BottomArea s={s} texts={texts} />
@@ -140,6 +144,18 @@ const iconButton: CSSProperties = {
   cursor: 'pointer',
   lineHeight: 0,
 };
+
+/** A lesson without sentences has nothing to follow. */
+function NoSentences({ texts }: { texts: Texts }) {
+  return (
+    <div
+      style={{ flex: 1, paddingTop: w(40), display: 'flex', flexDirection: 'column', alignItems: 'center' }}
+    >
+      <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
+      <span style={{ color: '#9B9B9B', fontSize: sp(14), marginTop: w(10) }}>{texts.noData}</span>
+    </div>
+  );
+}
 
 function ScoringBox() {
   return (

@@ -1,0 +1,129 @@
+// Follow-speak scoring: from the tap that ends a recording to the stars and the word colours on
+// screen, on the real page against the development backend, with Chromium's fake microphone speaking
+// the sample sentence. The backend's own share (request sent to answer received, which is mostly its
+// decoding and scoring) is printed apart from the app's share (measuring the file, reading it, sending,
+// and drawing the result).
+import { resolve } from 'node:path';
+import { chromium } from '@playwright/test';
+import { findChromium } from '../scripts/chromium.mjs';
+import { BENCH_BACKEND_PORT, appURL, median, startServers } from './harness';
+
+const RUNS = Number(process.env.RUNS ?? 5);
+const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+const backend = `http://127.0.0.1:${BENCH_BACKEND_PORT}`;
+
+async function token(phone: string): Promise<unknown> {
+  const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
+  await fetch(`${backend}/edu/auth/phone/login/ptcha/${phone}`, { headers });
+  const { code } = await (await fetch(`${backend}/dev/login-code?account=${phone}`)).json();
+  const answer = await (
+    await fetch(`${backend}/edu/auth/phone/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ phone, ptcha: code }),
+    })
+  ).json();
+  return answer.data.token;
+}
+
+const servers = await startServers();
+const executablePath = findChromium();
+if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
+const browser = await chromium.launch({
+  executablePath,
+  args: [
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--autoplay-policy=no-user-gesture-required',
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    `--use-file-for-fake-audio-capture=${resolve('e2e/media/speech.wav')}`,
+  ],
+});
+
+const totals: number[] = [];
+const backendShares: number[] = [];
+try {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  const seed = {
+    AgreePrivacyPolicy: 'isAgree',
+    'lan-country': 'en',
+    appsetlan: '1',
+    userGrade: '1',
+    stoken: await token('13700000001'),
+  };
+  await context.addInitScript(
+    ([prefix, entries]) => {
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+    },
+    [STORE, Object.entries(seed)] as const,
+  );
+  const page = await context.newPage();
+  await page.goto(appURL);
+  await page.locator('[data-testid="video-card"][data-id="2"]').first().click();
+  await page.getByTestId('tab-read').click();
+  await page.getByTestId('follow-sentence').waitFor();
+
+  for (let i = 0; i < RUNS; i++) {
+    await page.getByRole('button', { name: 'record', exact: true }).click();
+    await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
+    await page.waitForTimeout(RECORD_MS);
+    // Watch for the lit first star and a coloured word from the moment of the tap.
+    const shown = page.evaluate(
+      () =>
+        new Promise<number>((done) => {
+          const check = () => {
+            const star = document.querySelector('[data-testid="lit-star-0"]');
+            const word = document.querySelector(
+              '[data-testid="follow-sentence"] [data-testid="word"] span span span',
+            );
+            if (star && word && getComputedStyle(word).color !== 'rgb(75, 75, 81)') {
+              observer.disconnect();
+              done(performance.now());
+            }
+          };
+          const observer = new MutationObserver(check);
+          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        }),
+    );
+    const tapped = await page.evaluate(() => {
+      performance.clearResourceTimings();
+      const t = performance.now();
+      (document.querySelector('[aria-label="Tap to stop"]') as HTMLElement).click();
+      return t;
+    });
+    const end = await shown;
+    const timing = await page.evaluate(() => {
+      const e = performance
+        .getEntriesByType('resource')
+        .find((r) => r.name.includes('/read-video/get-evaluate')) as PerformanceResourceTiming | undefined;
+      return e ? e.responseStart - e.requestStart : NaN;
+    });
+    totals.push(end - tapped);
+    backendShares.push(timing);
+    // Back to the speak pass of the same sentence for the next run.
+    await page.waitForTimeout(1500);
+  }
+  await context.close();
+} finally {
+  await browser.close();
+  servers.stop();
+}
+
+const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+const app = totals.map((t, i) => t - (backendShares[i] ?? 0));
+console.log(`runs: ${RUNS}, recordings of ${RECORD_MS / 1000} s`);
+console.log(
+  `end of recording → stars and word colours shown: median ${median(totals).toFixed(0)} ms (all: ${fmt(totals)})`,
+);
+console.log(
+  `  backend (request sent → answer, decoding and scoring): median ${median(backendShares).toFixed(0)} ms (all: ${fmt(backendShares)})`,
+);
+console.log(`  app's share: median ${median(app).toFixed(0)} ms (all: ${fmt(app)})`);
+process.exit(totals.every(Number.isFinite) ? 0 : 1);
