@@ -43,13 +43,14 @@ export default defineConfig({
     launchOptions: { executablePath: chromium, args: chromiumArgs },
     trace: 'retain-on-failure',
   },
+  // The speech specs go first: they hold the longest flows, which should not start last.
   projects: [
-    { name: 'chromium', testIgnore: SPEECH },
     {
       name: 'speech',
       testMatch: SPEECH,
       use: { launchOptions: { executablePath: chromium, args: [...chromiumArgs, speechCapture] } },
     },
+    { name: 'chromium', testIgnore: SPEECH },
   ],
   webServer: [
     {
