@@ -72,7 +72,6 @@ const MIN_MS = 500;
 /** New forms sent after a "finalized" failure before the upload counts as failed. */
 const MAX_FORM_RETRIES = 3;
 const NOT_FOUND = 200202;
-const FAILED_RECORDING = 'recording failed';
 
 const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
@@ -413,7 +412,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     if (!this.mounted) return;
     this.setState(() => (this.recording = false));
     W.showText(S.current.noAudioTip);
-    logger.warn(FAILED_RECORDING);
+    logger.warn('跟读录音失败');
   }
 
   async _uploadAudio(upload: PendingUpload): Promise<void> {
