@@ -15,6 +15,9 @@ const RED = 'rgb(199, 69, 75)';
 
 test.describe.configure({ timeout: 240_000 });
 
+/** A phone number of its own for every run: a code asked again within a minute is refused. */
+const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+
 async function openFollowSpeak(
   page: Page,
   app: Parameters<typeof openApp>[1],
@@ -80,7 +83,7 @@ async function alone(name: string, fn: () => Promise<void>) {
 
 /** A recording of another learner, sent straight to the backend. */
 async function otherLearnerReads(subtitleId: number) {
-  const token = (await loginToken('13900000077')) as { tokenValue: string };
+  const token = (await loginToken(newPhone())) as { tokenValue: string };
   const form = new FormData();
   const bytes = readFileSync('devbackend/src/testing/audio/full.mp3');
   form.append('audioFile', new File([bytes], `${subtitleId}-x.mp3`));
@@ -102,7 +105,7 @@ test('both passes over a whole lesson, scored from the speech; the result page, 
 }) => {
   const lesson = await lessonDetail(LESSON);
   const count = lesson.videoSubtitleVOList.length;
-  await openFollowSpeak(page, app, '13900000001');
+  await openFollowSpeak(page, app, newPhone());
 
   for (let i = 0; i < count; i++) {
     await expect(page.getByText(`${i + 1}/${count}`)).toBeVisible();
@@ -161,16 +164,20 @@ test("the recordings of a sentence: play and like another learner's, delete one'
   const first = lesson.videoSubtitleVOList[0].id;
   await alone('recordings', async () => {
     await otherLearnerReads(first);
-    await openFollowSpeak(page, app, '13900000002', RECORDINGS_LESSON);
-    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 1');
+    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
+    // Earlier runs may have left recordings of other learners: count from what the page shows.
+    const counted = page.getByTestId('user-recordings');
+    await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
+    const before = Number((await counted.textContent())!.replace(/\D/g, ''));
     await record(page);
-    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 2');
+    await expect(counted).toHaveText(`User Recording: ${before + 1}`);
 
-    await page.getByTestId('user-recordings').click();
+    await counted.click();
     const rows = page.getByTestId('recording-row');
-    await expect(rows).toHaveCount(2);
+    await expect(rows).toHaveCount(before + 1);
     const own = rows.filter({ hasText: 'Delete' });
-    const other = rows.filter({ hasNotText: 'Delete' });
+    // Newest first: the first other learner's row is the one sent above.
+    const other = rows.filter({ hasNotText: 'Delete' }).first();
     await expect(own).toHaveCount(1);
     await other.getByRole('button', { name: 'like' }).click();
     await expect(other.getByRole('button', { name: 'like' })).toHaveAttribute('data-liked', 'yes');
@@ -181,9 +188,9 @@ test("the recordings of a sentence: play and like another learner's, delete one'
     await own.getByText('Delete').click();
     await page.getByRole('button', { name: 'Sure' }).click();
     await expect(page.getByText('Deleted')).toBeVisible();
-    await expect(rows).toHaveCount(1);
+    await expect(rows).toHaveCount(before);
     await page.getByTestId('recordings-sheet').getByRole('button', { name: 'close' }).click();
-    await expect(page.getByTestId('user-recordings')).toHaveText('User Recording: 1');
+    await expect(counted).toHaveText(`User Recording: ${before}`);
   });
 
   // Something was scored: leaving asks first; "Exit" reports the visit and returns to the lesson.
@@ -198,7 +205,7 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   page,
   app,
 }) => {
-  await openFollowSpeak(page, app, '13900000003');
+  await openFollowSpeak(page, app, newPhone());
   await app.fault({ path: '/edu/movra/read-video/get-evaluate', expireToken: true, times: 1 });
   await record(page);
   await expect(page.getByTestId('lit-star-0')).toBeVisible();
@@ -212,7 +219,8 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   await page.getByRole('button', { name: 'record', exact: true }).click();
   await page.waitForTimeout(3200);
   await page.getByRole('button', { name: 'Tap to stop' }).click();
-  await expect(page.getByText('Scoring is down')).toBeVisible();
+  // The recording is kept: the overlay closes and the learner may send it again.
+  await expect(page.getByRole('button', { name: 'Send again' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('scoring')).toHaveCount(0);
   await page.getByRole('button', { name: 'Send again' }).click();
   await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
@@ -226,7 +234,7 @@ test('the instructions page, and a denied microphone asks for the permission in 
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await openFollowSpeak(page, app, '13900000004');
+  await openFollowSpeak(page, app, newPhone());
   await page.getByRole('button', { name: 'info' }).click();
   await expect(page.getByTestId('follow-instructions')).toBeVisible();
   await expect(page.getByTestId('instructions-picture')).toHaveAttribute('src', /gendu-en\.svg$/);
