@@ -1,7 +1,7 @@
 import { useS } from '../../../generated/S';
 import { assetUrl, mediaUrl } from '../../../platform/assets';
 import { sp, w } from '../../../platform/scale';
-import { AppDownloadQR } from '../../../utils/AppDownloadQR';
+import { AppDownloadQR } from '../../../widget/AppDownloadQR';
 import { Utils } from '../../../utils/Utils';
 import { asText, type AnswerMap } from '../../../utils/answers';
 import { StarUtils } from '../common/StarUtils';
