@@ -25,7 +25,7 @@ import { openLoginEntry } from '../login';
 import { MaterialControls } from './MaterialControls';
 import { asText } from '../../utils/answers';
 import { SPEED_LIST } from './common/PlayerSession';
-import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
 
 export type { VideoDetailProps } from './VideoDetailState';
@@ -39,32 +39,28 @@ const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
 export function VideoDetail(props: VideoDetailProps) {
   const login = useLoginModel(false);
-  const hostRef = useRef<VideoDetailHost | null>(null);
-  hostRef.current ??= {
-    isLogin: () => login.isLogin,
-    openLogin: (onLogin) => openLoginEntry(onLogin),
-    openFollowSpeak: () =>
-      void Navigator.push(
-        <FollowSpeak
-          videoId={Number(s.detail.id)}
-          queryType={props.queryType}
-          typeIdList={props.typeIdList}
-        />,
-      ),
-    openListen: () =>
-      void Navigator.push(
-        <Listen videoId={Number(s.detail.id)} queryType={props.queryType} typeIdList={props.typeIdList} />,
-      ),
-    openWordList: (args) => WordPracticeRoutes.openWordList(args),
-  };
-  const s = useStateClass((p) => new VideoDetailState(p, hostRef.current!), props);
-  s.route.current = useRoute();
+  const route = useRoute();
+  const s = useStateClass(
+    (p) =>
+      new VideoDetailState(p, {
+        isLogin: () => login.isLogin,
+        route: () => route,
+        openLogin: (onLogin) => openLoginEntry(onLogin),
+        // A page keeps the props it was opened with.
+        openFollowSpeak: (videoId) =>
+          void Navigator.push(
+            <FollowSpeak videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />,
+          ),
+        openListen: (videoId) =>
+          void Navigator.push(<Listen videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />),
+        openWordList: (args) => WordPracticeRoutes.openWordList(args),
+      }),
+    props,
+  );
   const texts = useS();
-  const pageRef = useRef<HTMLDivElement>(null);
 
   return (
     <div
-      ref={pageRef}
       data-testid="video-detail"
       onPointerDown={(e) => s.pagePointerDown({ x: e.clientX, y: e.clientY })}
       style={{
@@ -105,7 +101,7 @@ export function VideoDetail(props: VideoDetailProps) {
           <BottomBar s={s} texts={texts} />
         </>
       )}
-      {s.speedBoxShown && <SpeedBox s={s} texts={texts} page={pageRef.current} />}
+      {s.speedBoxShown && <SpeedBox s={s} texts={texts} />}
     </div>
   );
 }
@@ -310,11 +306,15 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
               <Tab
                 icon="read"
                 label={texts.gendu}
-                onTap={() => s._tabButton(() => s.host.openFollowSpeak())}
+                onTap={() => s._tabButton(() => s.host.openFollowSpeak(Number(s.detail.id)))}
               />
             )}
             <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.openWordList())} />
-            <Tab icon="listenv" label={texts.jt} onTap={() => s._tabButton(() => s.host.openListen())} />
+            <Tab
+              icon="listenv"
+              label={texts.jt}
+              onTap={() => s._tabButton(() => s.host.openListen(Number(s.detail.id)))}
+            />
             <SpeedButton s={s} />
           </>
         )}
@@ -349,16 +349,21 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
   const down = (e: PointerEvent) => {
-    s.speedButtonDownAt = { x: e.clientX, y: e.clientY };
+    s.speedButtonDown({ x: e.clientX, y: e.clientY });
     const entry = {
       long: false,
       timer: setTimeout(() => {
         entry.long = true;
         const el = ref.current;
-        const bar = el?.closest('[data-bottom-bar]');
         if (!el) return;
+        const rect = (selector: string) => el.closest(selector)?.getBoundingClientRect();
         const r = el.getBoundingClientRect();
-        s.speedLongPress(r.left, r.width, bar?.getBoundingClientRect().height ?? 0);
+        s.speedLongPress(
+          r.left,
+          r.width,
+          rect('[data-bottom-bar]')?.height ?? 0,
+          rect('[data-testid="video-detail"]')?.left ?? 0,
+        );
       }, LONG_PRESS_MS),
     };
     press.current = entry;
@@ -395,14 +400,13 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
   );
 }
 
-function SpeedBox({ s, texts, page }: { s: VideoDetailState; texts: S; page: HTMLElement | null }) {
-  const pageLeft = page?.getBoundingClientRect().left ?? 0;
+function SpeedBox({ s, texts }: { s: VideoDetailState; texts: S }) {
   const width = wpx(125);
-  const left = s.speedButtonLeft - pageLeft - (width - s.speedButtonWidth) / 2 - 30;
+  const left = s.speedButtonLeft - s.pageLeft - (width - s.speedButtonWidth) / 2 - 30;
   return (
     <div
       data-testid="speed-box"
-      onPointerDown={(e) => (s.speedBoxDownAt = { x: e.clientX, y: e.clientY })}
+      onPointerDown={(e) => s.speedBoxDown({ x: e.clientX, y: e.clientY })}
       style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
     >
       <BubbleWidget

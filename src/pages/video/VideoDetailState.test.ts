@@ -1,32 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoApi } from '../../api/VideoApi';
-import { Analytics } from '../../platform/analytics';
-import { Connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakeKeepAwake, KeepAwake } from '../../platform/keepAwake';
-import { Navigator } from '../../platform/navigator';
-import { FakeVideoPlayer, VideoPlayers } from '../../platform/videoPlayer';
+import { FakeConnectivity } from '../../platform/connectivity';
+import { FakeKeepAwake } from '../../platform/keepAwake';
+import { Navigator, type Route } from '../../platform/navigator';
+import { FakeVideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { W } from '../../widget/W';
 import { showConfirmation } from './common/confirmation';
-import { VideoDetailState, type VideoDetailHost, type VideoDetailProps } from './VideoDetailState';
+import {
+  VideoDetailState,
+  type VideoDetailHost,
+  type VideoDetailProps,
+  type VideoDetailServices,
+} from './VideoDetailState';
 
-vi.mock('../../api/VideoApi', () => ({
-  VideoApi: {
-    getVideoDetail: vi.fn(),
-    queryRandomNextVideoId: vi.fn(),
-    collecVideo: vi.fn(),
-    addStudyDuration: vi.fn(),
-    countStudyDays: vi.fn(),
-  },
-}));
-vi.mock('../../platform/analytics', () => ({ Analytics: { logEvent: vi.fn() } }));
 vi.mock('../../platform/navigator', () => ({
   Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() },
 }));
 vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
 vi.mock('./common/confirmation', () => ({ showConfirmation: vi.fn() }));
 
-const api = vi.mocked(VideoApi);
+const api = {
+  getVideoDetail: vi.fn(),
+  queryRandomNextVideoId: vi.fn(),
+  collecVideo: vi.fn(),
+  addStudyDuration: vi.fn(),
+  countStudyDays: vi.fn(),
+};
+const Analytics = { logEvent: vi.fn() };
 
 const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
   id,
@@ -47,14 +47,18 @@ const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
 const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
 
 let players: FakeVideoPlayer[];
+let autoInit: boolean;
 let keepAwake: FakeKeepAwake;
 let connectivity: FakeConnectivity;
+let networkHints: number;
 let loggedIn: boolean;
 let loginCallbacks: (() => void)[];
+let route: Route | undefined;
 
 function makeHost(): VideoDetailHost {
   return {
     isLogin: () => loggedIn,
+    route: () => route,
     openLogin: (cb) => loginCallbacks.push(cb),
     openFollowSpeak: vi.fn(),
     openListen: vi.fn(),
@@ -62,9 +66,31 @@ function makeHost(): VideoDetailHost {
   };
 }
 
+/** Fake players are kept in `players`; without `autoInit` each starts when the test says so. */
+function makeServices(): VideoDetailServices {
+  return {
+    api,
+    analytics: Analytics,
+    player: {
+      players: {
+        create: (url) => {
+          const p = new FakeVideoPlayer(url, autoInit);
+          players.push(p);
+          return p;
+        },
+      },
+      keepAwake,
+      connectivity,
+      showNetworkHint: () => networkHints++,
+    },
+  };
+}
+
+const make = (props: VideoDetailProps) => new VideoDetailState(props, makeHost(), makeServices());
+
 /** Mounts the state as the view would, and lets the first load and the player start finish. */
 async function open(props: Partial<VideoDetailProps> = {}) {
-  const s = new VideoDetailState({ id: 1, ...props }, makeHost());
+  const s = make({ id: 1, ...props });
   s.mounted = true;
   s.initState();
   opened.push(s);
@@ -74,15 +100,6 @@ async function open(props: Partial<VideoDetailProps> = {}) {
 
 const opened: VideoDetailState[] = [];
 
-/** Pages get fake players, kept in `players`; without `autoInit` each starts when the test says so. */
-function fakePlayers(autoInit: boolean) {
-  VideoPlayers.setFactory((url) => {
-    const p = new FakeVideoPlayer(url, autoInit);
-    players.push(p);
-    return p;
-  });
-}
-
 const lastPlayer = () => players[players.length - 1]!;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
@@ -90,13 +107,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
   players = [];
-  fakePlayers(true);
+  autoInit = true;
   keepAwake = new FakeKeepAwake();
-  KeepAwake.setImpl(keepAwake);
   connectivity = new FakeConnectivity('wifi');
-  Connectivity.setImpl(connectivity);
+  networkHints = 0;
   loggedIn = false;
   loginCallbacks = [];
+  route = undefined;
   api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id));
   api.countStudyDays.mockResolvedValue(null);
   api.addStudyDuration.mockResolvedValue(null);
@@ -109,9 +126,6 @@ afterEach(() => {
     s.mounted = false;
     s.dispose();
   }
-  VideoPlayers.setFactory(null);
-  KeepAwake.setImpl(null);
-  Connectivity.setImpl(null);
   vi.useRealTimers();
 });
 
@@ -130,9 +144,8 @@ describe('loading', () => {
 
   it('a missing video closes the page with its id; nothing else shows', async () => {
     api.getVideoDetail.mockRejectedValue(fail(200202));
-    const s = new VideoDetailState({ id: 9 }, makeHost());
-    const route = { id: 3, kind: 'page' as const };
-    s.route.current = route;
+    const s = make({ id: 9 });
+    route = { id: 3, kind: 'page' as const };
     s.mounted = true;
     s.initState();
     opened.push(s);
@@ -159,7 +172,7 @@ describe('loading', () => {
   });
 
   it('a player that cannot start shows the placeholder; retry replaces that player', async () => {
-    fakePlayers(false);
+    autoInit = false;
     const s = await open();
     lastPlayer().failInit();
     await flush();
@@ -177,7 +190,7 @@ describe('loading', () => {
   it('answers that arrive after the page is gone start no player and switch nothing on', async () => {
     let answer!: (v: unknown) => void;
     api.getVideoDetail.mockReturnValueOnce(new Promise((r) => (answer = r)));
-    const s = new VideoDetailState({ id: 1 }, makeHost());
+    const s = make({ id: 1 });
     s.mounted = true;
     s.initState();
     s.mounted = false;
@@ -190,7 +203,7 @@ describe('loading', () => {
   });
 
   it('a player whose start finishes after the page is gone is released, not shown', async () => {
-    fakePlayers(false);
+    autoInit = false;
     const s = await open();
     s.mounted = false;
     s.dispose();
@@ -387,7 +400,7 @@ describe('tabs, favourite and speed', () => {
 
   it('a touch-down closes the speed box unless it is the one on the button or the box', async () => {
     const s = await open();
-    s.speedButtonDownAt = { x: 300, y: 700 };
+    s.speedButtonDown({ x: 300, y: 700 });
     s.speedLongPress(290, 40, 60);
     s.pagePointerDown({ x: 300, y: 700 });
     expect(s.speedBoxShown).toBe(true);
@@ -402,9 +415,7 @@ describe('tabs, favourite and speed', () => {
     void s.resetPlay();
     await flush();
     expect(players).toHaveLength(2);
-    expect(W.showText).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('non-Wi-Fi'), {
-      milliseconds: 4000,
-    });
+    expect(networkHints).toBe(1);
   });
 });
 

@@ -12,7 +12,12 @@ import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
 import type { WordListArgs } from './wordPractice';
 import { showConfirmation } from './common/confirmation';
-import { nextSpeed, PlayerSession } from './common/PlayerSession';
+import {
+  nextSpeed,
+  PlayerSession,
+  playerSessionServices,
+  type PlayerSessionServices,
+} from './common/PlayerSession';
 import { StudyTime } from './common/StudyTime';
 import {
   addInMilliseconds,
@@ -37,18 +42,33 @@ export interface Point {
   y: number;
 }
 
-/** Hands over to the pages the video page opens; the view fills it in. */
+/** What the view gives the page: the login state, its route and the pages it opens. */
 export interface VideoDetailHost {
   isLogin(): boolean;
+  /** The page's own route, to close it whatever lies above it. */
+  route(): Route | undefined;
   /** Opens the login entry; `onLogin` runs when a login was made through it. */
   openLogin(onLogin: () => void): void;
-  openFollowSpeak(): void;
-  openListen(): void;
+  openFollowSpeak(videoId: number): void;
+  openListen(videoId: number): void;
   openWordList(args: WordListArgs): void;
 }
 
-/** The page's current route, to close it whatever lies above it. */
-export type RouteRef = { current: Route | undefined };
+/** What the page calls outside itself; tests pass fakes. */
+export interface VideoDetailServices {
+  api: Pick<
+    typeof VideoApi,
+    'getVideoDetail' | 'queryRandomNextVideoId' | 'collecVideo' | 'addStudyDuration' | 'countStudyDays'
+  >;
+  analytics: Pick<typeof Analytics, 'logEvent'>;
+  player: PlayerSessionServices;
+}
+
+export const videoDetailServices: VideoDetailServices = {
+  api: VideoApi,
+  analytics: Analytics,
+  player: playerSessionServices,
+};
 
 const errorCode = (e: unknown): unknown =>
   e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
@@ -56,7 +76,7 @@ const errorCode = (e: unknown): unknown =>
 export class VideoDetailState extends State<VideoDetailProps> {
   currentId: number;
   detail: DetailRecord = {};
-  readonly session = new PlayerSession();
+  readonly session: PlayerSession;
   /** The view starts the player by itself (off when a switch asked for a paused video). */
   autoPlay = true;
   /** Changes with every player, so that its controls layer is made anew. */
@@ -85,19 +105,23 @@ export class VideoDetailState extends State<VideoDetailProps> {
   creditsRemaining = 0;
   creditsTimer: ReturnType<typeof setInterval> | null = null;
   busSubscription: Subscription | null = null;
-  host: VideoDetailHost;
-  route: RouteRef = { current: undefined };
+  /** The left edge of the page on the screen when the speed box opened (the frame is centred on wide screens). */
+  pageLeft = 0;
 
-  constructor(props: VideoDetailProps, host: VideoDetailHost) {
+  constructor(
+    props: VideoDetailProps,
+    readonly host: VideoDetailHost,
+    private readonly services: VideoDetailServices = videoDetailServices,
+  ) {
     super(props);
     this.currentId = props.id;
-    this.host = host;
+    this.session = new PlayerSession({}, services.player);
     // The login state of each report's moment counts, so a login made anywhere while the page was open
     // is honoured at its end too, and no report is tried after a logout.
-    this.studyTime = new StudyTime({
-      isPlaying: () => this.session.isPlaying,
-      isLogin: () => host.isLogin(),
-    });
+    this.studyTime = new StudyTime(
+      { isPlaying: () => this.session.isPlaying, isLogin: () => host.isLogin() },
+      { send: (seeDuration) => services.api.addStudyDuration({ seeDuration }) },
+    );
   }
 
   get player(): VideoPlayer | null {
@@ -123,7 +147,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
       void this.initVideo();
     });
     this.loggedIn = this.host.isLogin();
-    if (this.loggedIn) VideoApi.countStudyDays({}).catch(() => undefined);
+    if (this.loggedIn) this.services.api.countStudyDays({}).catch(() => undefined);
   }
 
   override dispose(): void {
@@ -166,7 +190,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const body = detailRequestBody(this.currentId, this.props.queryType, this.props.typeIdList);
     let answer: unknown;
     try {
-      answer = await VideoApi.getVideoDetail(body);
+      answer = await this.services.api.getVideoDetail(body);
     } catch (e) {
       if (this.mounted) this._getDetailError(e, error);
       return;
@@ -188,12 +212,12 @@ export class VideoDetailState extends State<VideoDetailProps> {
       this.session.setSentences(subtitleList(this.detail));
     });
     success?.();
-    Analytics.logEvent('video_detail', { string: this.detail.chTitle });
+    this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
   }
 
   _getDetailError(e: unknown, error?: () => void): void {
     if (errorCode(e) === Codes.videoNotFound) {
-      const route = this.route.current;
+      const route = this.host.route();
       if (route) Navigator.removeRoute(route, this.currentId);
       else Navigator.pop(this.currentId);
       return;
@@ -228,7 +252,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     };
     let answer: unknown;
     try {
-      answer = await VideoApi.queryRandomNextVideoId(body);
+      answer = await this.services.api.queryRandomNextVideoId(body);
     } catch (e) {
       if (!this.mounted) return;
       const code = errorCode(e);
@@ -374,7 +398,10 @@ export class VideoDetailState extends State<VideoDetailProps> {
     W.showLoad({ needText: false });
     let answer: any;
     try {
-      answer = await VideoApi.collecVideo({ videoId: this.detail.id, operationType: wasFavourite ? 2 : 1 });
+      answer = await this.services.api.collecVideo({
+        videoId: this.detail.id,
+        operationType: wasFavourite ? 2 : 1,
+      });
     } catch {
       return; // the request layer has closed the overlay and reported it
     }
@@ -399,7 +426,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const id = this.currentId;
     let answer: unknown;
     try {
-      answer = await VideoApi.getVideoDetail(
+      answer = await this.services.api.getVideoDetail(
         detailRequestBody(id, this.props.queryType, this.props.typeIdList),
       );
     } catch {
@@ -451,9 +478,10 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   /** A long press on the speed button: the speed box over the bottom bar. */
-  speedLongPress(buttonLeft: number, buttonWidth: number, barHeight: number): void {
+  speedLongPress(buttonLeft: number, buttonWidth: number, barHeight: number, pageLeft = 0): void {
     if (!this.playerInitialized) return;
     this.setState(() => {
+      this.pageLeft = pageLeft;
       this.speedButtonLeft = buttonLeft;
       this.speedButtonWidth = buttonWidth;
       this.bottomBarHeight = barHeight;
@@ -470,6 +498,15 @@ export class VideoDetailState extends State<VideoDetailProps> {
   private setSpeed(speed: number): void {
     this.session.setSpeed(speed);
     this.setState();
+  }
+
+  /** The touch-downs on the speed button and inside the box, which leave the box open. */
+  speedButtonDown(at: Point): void {
+    this.speedButtonDownAt = at;
+  }
+
+  speedBoxDown(at: Point): void {
+    this.speedBoxDownAt = at;
   }
 
   /** Any touch-down on the page closes the speed box, except those on the button or inside the box. */

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake } from '../../../platform/keepAwake';
 import { FakeVideoPlayer } from '../../../platform/videoPlayer';
-import { PlayerSession, type PlayerSessionOptions, type PositionListener } from './PlayerSession';
+import { W } from '../../../widget/W';
+import {
+  PlayerSession,
+  playerSessionServices,
+  type PlayerSessionOptions,
+  type PositionListener,
+} from './PlayerSession';
+
+vi.mock('../../../widget/W', () => ({ W: { showText: vi.fn() } }));
 
 let players: FakeVideoPlayer[];
 let autoInit: boolean;
@@ -85,6 +93,13 @@ describe('start, release and dispose', () => {
     connectivity.type = 'wifi';
     await session().start('a.mp4');
     expect(hints).toBe(1);
+  });
+
+  it('the hint is the non-Wi-Fi toast for 4 s', () => {
+    playerSessionServices.showNetworkHint();
+    expect(W.showText).toHaveBeenCalledExactlyOnceWith(expect.stringContaining('non-Wi-Fi'), {
+      milliseconds: 4000,
+    });
   });
 
   it.each([
