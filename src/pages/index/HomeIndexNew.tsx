@@ -14,7 +14,7 @@ import { openLoginEntry } from '../login';
 import { SearchPage } from '../search';
 import { openVideoDetail } from '../video';
 import { ClassSheet } from './ClassSheet';
-import { classifyList, HomeIndexNewState, type Classify, type FeedModels } from './HomeIndexNewState';
+import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 
@@ -26,19 +26,19 @@ const DOUBLE_TAP_MS = 300;
 export function HomeIndexNew() {
   const login = useLoginModel(false);
   const learn = useUserLearnModel(false);
-  const s = useStateClass(() => new HomeIndexNewState(NO_PROPS), NO_PROPS);
+  const s = useStateClass(
+    (p) =>
+      new HomeIndexNewState(p, {
+        isLogin: () => login.isLogin,
+        addLoginListener: (fn) => login.addListener(fn),
+        removeLoginListener: (fn) => login.removeListener(fn),
+        updateUserGrade: (value = '') =>
+          void learn.updateUserGrade({ value }).catch((e) => logger.warn('userGrade', e)),
+      }),
+    NO_PROPS,
+  );
   const t = useS();
   const lastTap = useRef(0);
-  if (!s.models) {
-    const models: FeedModels = {
-      isLogin: () => login.isLogin,
-      addLoginListener: (fn) => login.addListener(fn),
-      removeLoginListener: (fn) => login.removeListener(fn),
-      updateUserGrade: (value = '') =>
-        void learn.updateUserGrade({ value }).catch((e) => logger.warn('userGrade', e)),
-    };
-    s.models = models;
-  }
 
   // A white page: dark status-bar icons whenever it is on top again (a dark page may have switched them).
   const onTop = useIsCurrentRoute();

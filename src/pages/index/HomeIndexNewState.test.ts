@@ -42,8 +42,7 @@ function setUp({ loggedIn = false } = {}) {
     removeLoginListener: vi.fn(),
     updateUserGrade: vi.fn(),
   };
-  const s = new HomeIndexNewState({});
-  s.models = models;
+  const s = new HomeIndexNewState({}, models);
   s.mounted = true;
   s.initState();
   created.push(s);

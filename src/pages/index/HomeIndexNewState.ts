@@ -63,9 +63,6 @@ export class HomeIndexNewState extends State<object> {
   distance = 0;
   hintShown = false;
 
-  /** Set by the view before the first frame. */
-  models?: FeedModels;
-
   // Every reload starts a new generation; an answer that belongs to an older one is stale and
   // must not replace (or add to) the list of the current filters.
   private generation = 0;
@@ -73,17 +70,24 @@ export class HomeIndexNewState extends State<object> {
   private subscription?: Subscription;
   private readonly loginListener = () => this._getUserLearnInfo();
 
+  constructor(
+    props: object,
+    readonly host: FeedModels,
+  ) {
+    super(props);
+  }
+
   override initState(): void {
     this.subscription = EventBusUtils.getInstance().listen((e) => {
       if (e.payload === 'userStatisticsUpdated') this._getUserLearnInfo();
     });
-    this.models?.addLoginListener(this.loginListener);
+    this.host.addLoginListener(this.loginListener);
     this.initData({ isFirstLoading: true });
   }
 
   override dispose(): void {
     this.subscription?.cancel();
-    this.models?.removeLoginListener(this.loginListener);
+    this.host.removeLoginListener(this.loginListener);
     this.refresh.dispose();
     this._resetPositionRecord();
   }
@@ -95,11 +99,11 @@ export class HomeIndexNewState extends State<object> {
   }
 
   _getUserLearnInfo(): void {
-    const models = this.models;
+    const models = this.host;
     const run = ++this.statsRun;
-    if (!models?.isLogin()) {
+    if (!models.isLogin()) {
       this.setState(() => (this.homeStats = {}));
-      models?.updateUserGrade();
+      models.updateUserGrade();
       return;
     }
     this.setState(() => (this.homeStats = { loading: true }));

@@ -9,7 +9,8 @@ import { W } from '../../widget/W';
 import { Guide } from '../evaluation';
 import { countText, minutesValue } from './statsChartData';
 import { Shimmer } from '../../widget/Shimmer';
-import { TopStatisticsState, type StatsMap, type ValueHolder } from './TopStatisticsState';
+import { useStateClass } from '../../platform/state';
+import { TopStatisticsState, type TopStatisticsProps, type ValueHolder } from './TopStatisticsState';
 import { logger } from '../../utils/logger';
 
 // The popover contents draw charts: they (and the chart library) load with the first popover.
@@ -21,47 +22,40 @@ const openGuide = (): boolean => {
   return true;
 };
 
-export interface TopStatisticsProps {
-  onLogin: () => void;
-  onTap?: () => void;
-  homeStats: StatsMap;
-}
-
 const DARK = '#4B4B51';
 const GREY = '#A0A1A2';
 
 /** The white card at the top of the feed: today's minutes, learned words and the level. */
-export function TopStatistics({ onLogin, onTap, homeStats }: TopStatisticsProps) {
+export function TopStatistics(props: TopStatisticsProps) {
+  const { homeStats } = props;
   const t = useS();
   const login = useLoginModel(false);
   const learn = useUserLearnModel(true);
   const studyRef = useRef<HTMLDivElement>(null);
   const levelRef = useRef<HTMLDivElement>(null);
-  const state = useRef<TopStatisticsState>(null);
-  const deps = {
-    onLogin,
-    onTap,
-    isLogin: () => login.isLogin,
-    grade: () => learn.grade,
-    openGuide,
-    openStudyPopover: () =>
-      openPopover(
-        studyRef,
-        <Suspense fallback={null}>
-          <StudyTimeContent holder={s.todayStats} />
-        </Suspense>,
-      ),
-    openLevelPopover: () =>
-      openPopover(
-        levelRef,
-        <Suspense fallback={null}>
-          <LevelContent holder={s.levelStats} homeStats={homeStats} />
-        </Suspense>,
-      ),
-  };
-  state.current ??= new TopStatisticsState(deps);
-  const s = state.current;
-  s.deps = deps;
+  const s = useStateClass(
+    (p) =>
+      new TopStatisticsState(p, {
+        isLogin: () => login.isLogin,
+        grade: () => learn.grade,
+        openGuide,
+        openStudyPopover: (today) =>
+          openPopover(
+            studyRef,
+            <Suspense fallback={null}>
+              <StudyTimeContent holder={today} />
+            </Suspense>,
+          ),
+        openLevelPopover: (level, stats) =>
+          openPopover(
+            levelRef,
+            <Suspense fallback={null}>
+              <LevelContent holder={level} homeStats={stats} />
+            </Suspense>,
+          ),
+      }),
+    props,
+  );
 
   const loading = homeStats.loading === true;
   const study = minutesValue(homeStats.todayStudyDuration);

@@ -1,6 +1,6 @@
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { Analytics, type AnalyticsRecord } from '../../platform/analytics';
-import { TopStatisticsState, type TopStatisticsDeps } from './TopStatisticsState';
+import { TopStatisticsState, type TopStatisticsHost } from './TopStatisticsState';
 
 function deferred() {
   let resolve!: (v: unknown) => void;
@@ -21,16 +21,15 @@ function setUp({ loggedIn = true, grade = '4' } = {}) {
   const home = deferred();
   vi.spyOn(UserLearnApi, 'getTodayStatistics').mockReturnValue(today.promise);
   vi.spyOn(UserLearnApi, 'getHomeStatistics').mockReturnValue(home.promise);
-  const deps: TopStatisticsDeps = {
-    onLogin: () => steps.push('login'),
-    onTap: () => steps.push('tap'),
+  const host: TopStatisticsHost = {
     isLogin: () => loggedIn,
     grade: () => grade,
     openStudyPopover: () => steps.push('study popover'),
     openLevelPopover: () => steps.push('level popover'),
     openGuide: () => !!steps.push('guide'),
   };
-  return { s: new TopStatisticsState(deps), steps, events, today, home };
+  const props = { onLogin: () => steps.push('login'), onTap: () => steps.push('tap'), homeStats: {} };
+  return { s: new TopStatisticsState(props, host), steps, events, today, home };
 }
 
 afterEach(() => {

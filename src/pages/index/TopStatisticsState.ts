@@ -1,5 +1,6 @@
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { Analytics } from '../../platform/analytics';
+import { State } from '../../platform/state';
 
 export type StatsMap = Record<string, any>;
 
@@ -21,16 +22,20 @@ export class ValueHolder<T> {
   getSnapshot = (): T => this.current;
 }
 
-/** What the card needs from its surroundings; the view passes the real ones, tests fakes. */
-export interface TopStatisticsDeps {
+export interface TopStatisticsProps {
   onLogin: () => void;
   onTap?: () => void;
+  homeStats: StatsMap;
+}
+
+/** What the view gives the card; tests give fakes. */
+export interface TopStatisticsHost {
   isLogin: () => boolean;
   grade: () => string;
-  /** Opens the study-time popover (content rebuilt from `todayStats`). */
-  openStudyPopover: () => void;
-  /** Opens the level popover (content rebuilt from `levelStats`). */
-  openLevelPopover: () => void;
+  /** Opens the study-time popover, its content rebuilt from `today`. */
+  openStudyPopover: (today: ValueHolder<StatsMap>) => void;
+  /** Opens the level popover, its content rebuilt from `level`. */
+  openLevelPopover: (level: ValueHolder<StatsMap>, homeStats: StatsMap) => void;
   /** Opens the level-test guide; false when this build has none. */
   openGuide: () => boolean;
 }
@@ -40,17 +45,22 @@ function asMap(data: unknown): StatsMap {
 }
 
 /** The statistics card's holders and its two tap actions. */
-export class TopStatisticsState {
+export class TopStatisticsState extends State<TopStatisticsProps> {
   readonly todayStats = new ValueHolder<StatsMap>({ loading: true });
   readonly levelStats = new ValueHolder<StatsMap>({});
 
-  constructor(public deps: TopStatisticsDeps) {}
+  constructor(
+    props: TopStatisticsProps,
+    readonly host: TopStatisticsHost,
+  ) {
+    super(props);
+  }
 
   /** Runs `onTap`; false (after `onLogin`) when nobody is logged in. */
   private checkLogin(): boolean {
-    this.deps.onTap?.();
-    if (!this.deps.isLogin()) {
-      this.deps.onLogin();
+    this.props.onTap?.();
+    if (!this.host.isLogin()) {
+      this.props.onLogin();
       return false;
     }
     return true;
@@ -63,14 +73,14 @@ export class TopStatisticsState {
       (data) => (this.todayStats.value = asMap(data)),
       () => (this.todayStats.value = {}),
     );
-    this.deps.openStudyPopover();
+    this.host.openStudyPopover(this.todayStats);
   }
 
   levelTap(): void {
     Analytics.logEvent('button_clicked', { button_id: 'the_clickme_button' });
     if (!this.checkLogin()) return;
-    if (this.deps.grade() === '') {
-      this.deps.openGuide();
+    if (this.host.grade() === '') {
+      this.host.openGuide();
       return;
     }
     this.levelStats.value = { loading: true };
@@ -78,6 +88,6 @@ export class TopStatisticsState {
       (data) => (this.levelStats.value = asMap(data)),
       () => (this.levelStats.value = {}),
     );
-    this.deps.openLevelPopover();
+    this.host.openLevelPopover(this.levelStats, this.props.homeStats);
   }
 }

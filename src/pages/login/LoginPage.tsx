@@ -65,18 +65,21 @@ function ClearButton({ onClear }: { onClear: () => void }) {
 /** The code login: a phone number (with its dialling code) or an e-mail address, and a one-time code. */
 export function LoginPage(props: LoginPageProps) {
   const login = useLoginModel(false);
-  const s = useStateClass((p: LoginPageProps) => new LoginPageState(p), props);
-  const t = useS();
   const accountRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
-  s.deps = {
-    login,
-    done: () => (props.onSuccess ? props.onSuccess() : Navigator.pop()),
-    hideKeyboard: () => {
-      accountRef.current?.blur();
-      codeRef.current?.blur();
-    },
-  };
+  const s = useStateClass(
+    (p: LoginPageProps) =>
+      new LoginPageState(p, {
+        login,
+        close: () => Navigator.pop(),
+        hideKeyboard: () => {
+          accountRef.current?.blur();
+          codeRef.current?.blur();
+        },
+      }),
+    props,
+  );
+  const t = useS();
   const canClose = props.arguments?.canClose === true;
   const phone = s.mode === 'phone';
   const codeRed = s.countdown === -1 && s.codeButtonActive;

@@ -4,26 +4,25 @@ import { UserApi } from '../../api/UserApi';
 import { Storage } from '../../utils/storage';
 import * as configUrl from '../../provider/configUrl';
 import { W } from '../../widget/W';
-import { LoginPageState, type LoginDeps } from './LoginPageState';
+import { LoginPageState, type LoginPageHost } from './LoginPageState';
 
 function setUp() {
   vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
   vi.spyOn(W, 'showLoad').mockImplementation(() => () => {});
   vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
-  const s = new LoginPageState({ arguments: { canClose: true } });
-  const deps: LoginDeps = {
+  const host: LoginPageHost = {
     login: {
       saveUserInfo: vi.fn().mockResolvedValue(undefined),
       saveToken: vi.fn().mockResolvedValue(undefined),
     },
-    done: vi.fn(),
+    close: vi.fn(),
     hideKeyboard: vi.fn(),
   };
-  s.deps = deps;
+  const s = new LoginPageState({ arguments: { canClose: true } }, host);
   s.mounted = true;
   s.initState();
-  return { s, deps, toast };
+  return { s, host, toast };
 }
 
 describe('login enable rule', () => {
@@ -132,7 +131,7 @@ describe('logging in', () => {
   };
 
   it('without the tick sends nothing and shows the terms hint', async () => {
-    const { s, deps, toast } = setUp();
+    const { s, host, toast } = setUp();
     const login = vi.spyOn(UserApi, 'loginWithPtcha');
     s.setAccount('13800000000');
     s.setCode('1234');
@@ -142,27 +141,27 @@ describe('logging in', () => {
       'Please agree to User Agreement and Privacy Policy',
       expect.objectContaining({ milliseconds: 3000 }),
     );
-    expect(deps.hideKeyboard).toHaveBeenCalled();
+    expect(host.hideKeyboard).toHaveBeenCalled();
   });
 
   it('stores the token, saves the member record, updates the model and leaves', async () => {
-    const { s, deps } = setUp();
+    const { s, host } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue({ member: { phone: '13800000000' } });
     const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
     await s.loginAction();
     expect(setToken).toHaveBeenCalledWith(token);
-    expect(deps.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
-    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
-    expect(deps.done).toHaveBeenCalled();
+    expect(host.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
+    expect(host.login.saveToken).toHaveBeenCalledWith(token);
+    expect(host.close).toHaveBeenCalled();
     // The confirmation sits on a dark box, so its text must be white to be read.
     render(<>{vi.mocked(W.showCustomText).mock.calls[0]![0]! as ReactNode}</>);
     expect(getComputedStyle(screen.getByText('Successfully Log In')).color).toBe('rgb(255, 255, 255)');
   });
 
   it('a page left while the member record was on its way logs in without leaving another page', async () => {
-    const { s, deps } = setUp();
+    const { s, host } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     vi.spyOn(UserApi, 'getUserInfo').mockImplementation(async () => {
       s.mounted = false;
@@ -171,12 +170,12 @@ describe('logging in', () => {
     vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
     await s.loginAction();
-    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
-    expect(deps.done).not.toHaveBeenCalled();
+    expect(host.login.saveToken).toHaveBeenCalledWith(token);
+    expect(host.close).not.toHaveBeenCalled();
   });
 
   it('a failed member request forgets the stored token and keeps the page as it was', async () => {
-    const { s, deps } = setUp();
+    const { s, host } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     vi.spyOn(UserApi, 'getUserInfo').mockRejectedValue(new Error('offline'));
     vi.spyOn(Storage, 'setToken').mockResolvedValue();
@@ -184,13 +183,13 @@ describe('logging in', () => {
     ready(s);
     await s.loginAction();
     expect(remove).toHaveBeenCalledWith('stoken');
-    expect(deps.login.saveToken).not.toHaveBeenCalled();
-    expect(deps.done).not.toHaveBeenCalled();
+    expect(host.login.saveToken).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
     expect([s.account, s.code, s.agreed]).toEqual(['13800000000', '1234', true]);
   });
 
   it('after a failed member request, Log in again finishes that login without reusing the spent code', async () => {
-    const { s, deps } = setUp();
+    const { s, host } = setUp();
     const login = vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     const info = vi
       .spyOn(UserApi, 'getUserInfo')
@@ -200,12 +199,12 @@ describe('logging in', () => {
     vi.spyOn(Storage, 'removeItem').mockResolvedValue();
     ready(s);
     await s.loginAction();
-    expect(deps.done).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
     await s.loginAction();
     expect(login).toHaveBeenCalledTimes(1);
     expect(info).toHaveBeenCalledTimes(2);
-    expect(deps.login.saveToken).toHaveBeenCalledWith(token);
-    expect(deps.done).toHaveBeenCalledTimes(1);
+    expect(host.login.saveToken).toHaveBeenCalledWith(token);
+    expect(host.close).toHaveBeenCalledTimes(1);
   });
 
   it('a changed code after a failed member request is a new login', async () => {
@@ -223,7 +222,7 @@ describe('logging in', () => {
   });
 
   it('a login the device cannot store closes the overlay and says so', async () => {
-    const { s, deps, toast } = setUp();
+    const { s, host, toast } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     vi.spyOn(Storage, 'setToken').mockRejectedValue(new Error('quota exceeded'));
     const close = vi.spyOn(W, 'closeAllLoading').mockImplementation(() => {});
@@ -231,17 +230,17 @@ describe('logging in', () => {
     await s.loginAction();
     expect(close).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Unable to log in');
-    expect(deps.done).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
   });
 
   it('an answer without a token record logs nobody in', async () => {
-    const { s, deps, toast } = setUp();
+    const { s, host, toast } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(undefined);
     const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
     await s.loginAction();
     expect(setToken).not.toHaveBeenCalled();
-    expect(deps.done).not.toHaveBeenCalled();
+    expect(host.close).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Unable to log in');
   });
 });

@@ -23,10 +23,11 @@ export interface LoginTarget {
   saveToken(token: Record<string, any>): Promise<void>;
 }
 
-export interface LoginDeps {
+/** What the view gives the page. */
+export interface LoginPageHost {
   login: LoginTarget;
-  /** Leaves the page after a login (the caller's `onSuccess`, else a pop). */
-  done: () => void;
+  /** Closes the page after a login when the caller gave no `onSuccess`. */
+  close: () => void;
   hideKeyboard: () => void;
 }
 
@@ -49,7 +50,6 @@ export class LoginPageState extends State<LoginPageProps> {
   countdown = -1;
   codeLabel: CodeLabel = { kind: 'get' };
   agreed = false;
-  deps?: LoginDeps;
   private timer?: ReturnType<typeof setInterval>;
   private busy = false;
   /**
@@ -57,6 +57,13 @@ export class LoginPageState extends State<LoginPageProps> {
    * "Log in" again with the same account finishes this login instead of sending the code once more.
    */
   private accepted?: { key: string; token: unknown };
+
+  constructor(
+    props: LoginPageProps,
+    readonly host: LoginPageHost,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     // The terms links need two of the configuration addresses.
@@ -164,11 +171,10 @@ export class LoginPageState extends State<LoginPageProps> {
 
   async loginAction(): Promise<void> {
     if (!this.loginEnabled || this.busy) return;
-    const deps = this.deps;
-    if (!deps) return;
+    const host = this.host;
     if (!this.agreed) {
       W.showText(S.current.agreeTips, { milliseconds: 3000, size: 15, align: { x: 0, y: 0.92 } });
-      deps.hideKeyboard();
+      host.hideKeyboard();
       return;
     }
     const account = this.trimmedAccount;
@@ -177,7 +183,7 @@ export class LoginPageState extends State<LoginPageProps> {
       W.showText(S.current.phoneNoInputTip);
       return;
     }
-    deps.hideKeyboard();
+    host.hideKeyboard();
     W.showLoad({ needText: false });
     this.busy = true;
     const key = `${this.mode} ${this.phoneNumber()} ${account} ${code}`;
@@ -189,7 +195,7 @@ export class LoginPageState extends State<LoginPageProps> {
             ? await UserApi.loginWithPtcha(this.phoneNumber(), code)
             : await UserApi.loginWithEmail(account, code);
       this.accepted = { key, token };
-      await this.afterLogin(token, deps);
+      await this.afterLogin(token);
       this.accepted = undefined;
     } catch (e) {
       // Fields, countdown and tick box stay as they are, so the learner can try again at once. A failed
@@ -204,7 +210,7 @@ export class LoginPageState extends State<LoginPageProps> {
     }
   }
 
-  private async afterLogin(token: unknown, deps: LoginDeps): Promise<void> {
+  private async afterLogin(token: unknown): Promise<void> {
     if (!token || typeof token !== 'object') {
       this.accepted = undefined;
       W.closeAllLoading();
@@ -221,14 +227,17 @@ export class LoginPageState extends State<LoginPageProps> {
       await Storage.removeItem('stoken');
       throw e;
     }
-    deps.login
+    this.host.login
       .saveUserInfo(info ?? {})
       .catch((e) => logger.warn('saveUserInfo', e instanceof Error ? e.message : e));
-    await deps.login.saveToken(token as Record<string, any>);
+    await this.host.login.saveToken(token as Record<string, any>);
     W.closeAllLoading();
     // Left with Back while the answers were on their way: the learner is logged in, and the page now on
     // top is not the login page to be closed.
-    if (this.mounted) deps.done();
+    if (this.mounted) {
+      if (this.props.onSuccess) this.props.onSuccess();
+      else this.host.close();
+    }
     // The confirmation toast's box is dark: its text view comes white.
     W.showCustomText(W.text(S.current.loginSuccess, { color: '#fff', letterSp: 0 }));
   }
