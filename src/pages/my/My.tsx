@@ -76,16 +76,23 @@ function CardRow({ children }: { children: ReactNode }) {
 
 /** The "Me" tab: who is logged in (or the way to log in), the favourites, upload, about and settings. */
 export function My() {
-  const s = useStateClass(() => new MyState(NO_PROPS), NO_PROPS);
-  const login = useLoginModel();
-  const t = useS();
   const avatarRef = useRef<HTMLDivElement>(null);
   const rootRef = useRef<HTMLDivElement>(null);
-  s.measureAvatar = () => {
-    const avatar = avatarRef.current;
-    const root = rootRef.current;
-    return avatar && root ? avatar.getBoundingClientRect().top - root.getBoundingClientRect().top : null;
-  };
+  const s = useStateClass(
+    (p) =>
+      new MyState(p, {
+        measureAvatar: () => {
+          const avatar = avatarRef.current;
+          const root = rootRef.current;
+          return avatar && root
+            ? avatar.getBoundingClientRect().top - root.getBoundingClientRect().top
+            : null;
+        },
+      }),
+    NO_PROPS,
+  );
+  const login = useLoginModel();
+  const t = useS();
 
   const onTop = useIsCurrentRoute();
   useEffect(() => {

@@ -10,19 +10,30 @@ import { localizedUrl } from '../../widget/WebPage';
 export const EDIT_TIPS_KEY = 'showEditTips';
 export const TIP_DELAY_MS = 5000;
 
+/** What the view gives the page. */
+export interface MyHost {
+  /** The avatar's top on screen, or null when it is gone. */
+  measureAvatar(): number | null;
+}
+
 export class MyState extends State<object> {
   /** What is stored under the tip key; undefined (nothing stored) shows the tip once it is placed. */
   editTips: string | undefined = '';
   /** Screen position of the tip's top; undefined until the avatar has been measured. */
   tipTop: number | undefined;
-  /** Set by the view: the avatar's top on screen, or null when it is gone. */
-  measureAvatar: () => number | null = () => null;
   private timer?: ReturnType<typeof setTimeout>;
+
+  constructor(
+    props: object,
+    readonly host: MyHost,
+  ) {
+    super(props);
+  }
 
   override initState(): void {
     this.setState(() => (this.editTips = Storage.getItem(EDIT_TIPS_KEY) ?? undefined));
     this.timer = setTimeout(() => {
-      const top = this.mounted ? this.measureAvatar() : null;
+      const top = this.mounted ? this.host.measureAvatar() : null;
       if (top === null) {
         logger.log('avatar not on screen; no edit tip');
         return;

@@ -15,8 +15,7 @@ describe('the edit tip', () => {
   afterEach(() => vi.useRealTimers());
 
   function my(measured: number | null) {
-    const s = new MyState({});
-    s.measureAvatar = () => measured;
+    const s = new MyState({}, { measureAvatar: () => measured });
     s.mounted = true;
     s.initState();
     return s;
@@ -59,7 +58,7 @@ describe('the about card', () => {
       .spyOn(AppPlatform, 'openUrl')
       .mockImplementation(toast ? () => Promise.reject(new Error('no')) : () => Promise.resolve());
     const text = vi.spyOn(W, 'showText').mockImplementation(() => undefined);
-    await new MyState({}).openAbout();
+    await new MyState({}, { measureAvatar: () => null }).openAbout();
     expect(open).toHaveBeenCalledWith(opened);
     expect(text.mock.calls.map(([t]) => t)).toEqual(toast ? [toast] : []);
   });

@@ -1,4 +1,4 @@
-import { useEffect, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { useIsCurrentRoute } from '../../platform/navigator';
@@ -36,9 +36,12 @@ function Icon({ src, size = 16 }: { src: string; size?: number }) {
 /** Find lessons by their titles: history and recently viewed, suggestions while typing, then the results. */
 export function SearchPage() {
   const login = useLoginModel(false);
-  const s = useStateClass(() => new SearchPageState(NO_PROPS), NO_PROPS);
+  const inputRef = useRef<HTMLInputElement>(null);
+  const s = useStateClass(
+    (p) => new SearchPageState(p, { isLogin: () => login.isLogin, input: () => inputRef.current }),
+    NO_PROPS,
+  );
   const t = useS();
-  if (!s.models) s.models = { isLogin: () => login.isLogin };
 
   const onTop = useIsCurrentRoute();
   useEffect(() => {
@@ -259,9 +262,7 @@ export function SearchPage() {
         >
           <Icon src="images/search/search.svg" />
           <input
-            ref={(el) => {
-              s.input = el;
-            }}
+            ref={inputRef}
             data-testid="search-input"
             aria-label={t.search}
             type="text"

@@ -33,6 +33,8 @@ const settle = async () => {
 const rows = (n: number, from = 1) =>
   [...Array(n)].map((_, i) => ({ id: from + i, chTitle: `课${from + i}`, enTitle: `Lesson ${from + i}` }));
 
+let input: { focus: () => void; blur: ReturnType<typeof vi.fn<() => void>> };
+
 async function setUp({ loggedIn = false, stored }: { loggedIn?: boolean; stored?: unknown } = {}) {
   KvStore.setBackend(memoryBackend());
   await Storage.init();
@@ -49,9 +51,8 @@ async function setUp({ loggedIn = false, stored }: { loggedIn?: boolean; stored?
     { id: 4, chTitle: '我爱吃饺子', enTitle: 'I Love Dumplings' },
   ]);
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
-  const s = new SearchPageState({});
-  s.models = { isLogin: () => loggedIn };
-  s.input = { focus: vi.fn(), blur: vi.fn() };
+  input = { focus: vi.fn(), blur: vi.fn<() => void>() };
+  const s = new SearchPageState({}, { isLogin: () => loggedIn, input: () => input });
   s.mounted = true;
   s.initState();
   created.push(s);
@@ -157,7 +158,7 @@ describe('searching', () => {
     void s.submit();
     expect(pages[0]!.arg).toEqual({ pageSize: 10, pageNum: 1, typeIdList: [], queryType: 2, keyStr: 'day' });
     expect([s.searchMode, s.resultsLoaded, s.suggestionMode]).toEqual([true, false, false]);
-    expect(s.input?.blur).toHaveBeenCalled();
+    expect(input.blur).toHaveBeenCalled();
     pages[0]!.resolve({ resultList: rows(10), pages: 2 });
     await settle();
     expect([s.resultsLoaded, s.morePages, s.results.length]).toEqual([true, true, 10]);
@@ -211,7 +212,7 @@ describe('searching', () => {
     const { s, names, pages } = await setUp({ stored: [{ searchKey: 'day' }] });
     // Like the browser: focusing the input reports the focus to the page.
     const focus = vi.fn(() => s.onFocusChange(true));
-    s.input = { focus, blur: vi.fn() };
+    input = { focus, blur: vi.fn<() => void>() };
     s.clear();
     vi.advanceTimersByTime(500);
     expect(focus).toHaveBeenCalledTimes(1);

@@ -72,15 +72,16 @@ export function withSearch(list: HistoryEntry[], text: string): HistoryEntry[] {
 
 const rowsOf = (value: unknown): VideoMap[] => mapsOf(value, 'search-results');
 
-/** What the page needs of the shared login model (read without listening, at each decision). */
-export interface SearchModels {
-  isLogin(): boolean;
-}
-
 /** The text input as the page drives it. */
 export interface InputHandle {
   focus(): void;
   blur(): void;
+}
+
+/** What the view gives the page: the login state (read at each decision) and its text input. */
+export interface SearchPageHost {
+  isLogin(): boolean;
+  input(): InputHandle | null;
 }
 
 export class SearchPageState extends State<object> {
@@ -102,18 +103,21 @@ export class SearchPageState extends State<object> {
   text = '';
   readonly refresh = new RefreshController();
 
-  /** Set by the view before the first frame. */
-  models?: SearchModels;
-  input?: InputHandle | null;
-
   private debounce?: ReturnType<typeof setTimeout>;
   private refocus?: ReturnType<typeof setTimeout>;
   // An answer belongs to the text or search that asked for it; a newer one makes it stale.
   private suggestRun = 0;
   private searchRun = 0;
 
+  constructor(
+    props: object,
+    readonly host: SearchPageHost,
+  ) {
+    super(props);
+  }
+
   private isLogin(): boolean {
-    return this.models?.isLogin() ?? false;
+    return this.host.isLogin();
   }
 
   override initState(): void {
@@ -190,7 +194,7 @@ export class SearchPageState extends State<object> {
       this.searchMode = false;
     });
     clearTimeout(this.refocus);
-    this.refocus = setTimeout(() => this.input?.focus(), 500);
+    this.refocus = setTimeout(() => this.host.input()?.focus(), 500);
   }
 
   onFocusChange(focused: boolean): void {
@@ -211,7 +215,7 @@ export class SearchPageState extends State<object> {
   tapViewed(video: VideoMap): void {
     const title = String(video.chTitle ?? '');
     this.text = title;
-    this.input?.blur();
+    this.host.input()?.blur();
     this.hasText = true;
     this.submit(title);
   }
@@ -225,7 +229,7 @@ export class SearchPageState extends State<object> {
     // A search within half a second of "clear" wins over its pending focus, which would turn the
     // page back to suggestions.
     clearTimeout(this.refocus);
-    this.input?.blur();
+    this.host.input()?.blur();
     clearTimeout(this.debounce);
     this.query.keyStr = key;
     this.query.pageNum = 1;

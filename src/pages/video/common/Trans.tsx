@@ -32,6 +32,11 @@ export type TransStatus = 'pending' | 'success' | 'error';
 type Result = Record<string, any>;
 
 /** The word translation panel's state: the lookup, playback of the word, copy and favourite. */
+/** What the view gives the panel: the login state, read without listening. */
+export interface TransHost {
+  isLogin(): boolean;
+}
+
 export class TransState extends State<TransProps> {
   player: AudioPlayer = AudioPlayers.create();
   playing = false;
@@ -39,11 +44,12 @@ export class TransState extends State<TransProps> {
   index: number | undefined;
   result: Result = {};
   status: TransStatus = 'pending';
-  /** Read without listening; the view sets it on every render. */
-  isLogin: () => boolean = () => false;
   private offPlayer: (() => void) | null = null;
 
-  constructor(props: TransProps) {
+  constructor(
+    props: TransProps,
+    readonly host: TransHost,
+  ) {
     super(props);
     this.wordStr = props.word ?? '';
     this.index = props.index;
@@ -136,7 +142,7 @@ export class TransState extends State<TransProps> {
   }
 
   async collectFn(): Promise<void> {
-    if (!this.isLogin()) {
+    if (!this.host.isLogin()) {
       openLoginEntry(() => void this.refreshAfterLogin());
       return;
     }
@@ -155,10 +161,9 @@ export class TransState extends State<TransProps> {
 }
 
 export function Trans(props: TransProps) {
-  const s = useStateClass((p) => new TransState(p), props);
-  const texts = useS();
   const login = useLoginModel(false);
-  s.isLogin = () => login.isLogin;
+  const s = useStateClass((p) => new TransState(p, { isLogin: () => login.isLogin }), props);
+  const texts = useS();
 
   const inset = safeBottomPx();
   const bottom = inset > wpx(8) ? inset - wpx(8) : 0;
