@@ -1,4 +1,4 @@
-import { useMemo, type ReactNode } from 'react';
+import { type ReactNode } from 'react';
 import { UserApi } from '../../api/UserApi';
 import { S, useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
@@ -26,15 +26,18 @@ export { getConfigUrl } from '../../provider/configUrl';
 // The consent page as the first screen takes its one flag set.
 const Consent: (props: { flag?: boolean }) => ReactNode = ConsentPage;
 
+const NO_PROPS = {};
+
 export const EXIT_WINDOW_MS = 2000;
 export const LANGUAGE_PLACEHOLDER_MS = 200;
 
-interface Deps {
+/** What the view gives the page: the shared login and locale models. */
+export interface HomePageHost {
   login: LoginModel;
   locale: CurrentLocale;
 }
 
-export class HomePageState extends State<Deps> {
+export class HomePageState extends State<object> {
   pageStatus: 'success' | 'pending' = 'success';
   lastBackPress: number | undefined;
   appVersion: string | undefined = '';
@@ -43,8 +46,15 @@ export class HomePageState extends State<Deps> {
   private shake: ShakeDetector | undefined;
   private disposed = false;
 
+  constructor(
+    props: object,
+    readonly host: HomePageHost,
+  ) {
+    super(props);
+  }
+
   private get login(): LoginModel {
-    return this.props.login;
+    return this.host.login;
   }
 
   override initState(): void {
@@ -116,7 +126,7 @@ export class HomePageState extends State<Deps> {
       return;
     }
     if (p && typeof p === 'object' && p.name === 'changeLanguage') {
-      this.props.locale.setLocale(p.language).catch((err) => logger.warn('setLocale', err));
+      this.host.locale.setLocale(p.language).catch((err) => logger.warn('setLocale', err));
       this.reset();
     }
   }
@@ -174,8 +184,7 @@ function LanguagePlaceholder() {
 export function HomePage() {
   const login = useLoginModel();
   const locale = useCurrentLocale(false);
-  const deps = useMemo(() => ({ login, locale }), [login, locale]);
-  const s = useStateClass((p: Deps) => new HomePageState(p), deps);
+  const s = useStateClass((p) => new HomePageState(p, { login, locale }), NO_PROPS);
   usePopGuard(() => s.onBack());
   if (!login.agreePrivacyPolicy) return <Consent flag />;
   return s.pageStatus === 'success' ? <IndexPage /> : <LanguagePlaceholder />;

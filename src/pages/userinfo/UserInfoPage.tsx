@@ -86,9 +86,9 @@ function CropView({ s }: { s: UserInfoState }) {
           onCropChange={setCrop}
           onZoomChange={(z) => {
             setZoom(z);
-            s.scale = z;
+            s.cropZoomed(z);
           }}
-          onCropComplete={(area) => (s.area = area)}
+          onCropComplete={(area) => s.cropChosen(area)}
         />
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-evenly', marginTop: w(20) }}>

@@ -30,6 +30,15 @@ export class UserInfoState extends State<UserInfoProps> {
   scale = 1;
   area: CropArea | null = null;
 
+  /** The crop view's reports. */
+  cropZoomed(scale: number): void {
+    this.scale = scale;
+  }
+
+  cropChosen(area: CropArea): void {
+    this.area = area;
+  }
+
   get cropMode(): boolean {
     return this.preview !== undefined;
   }
