@@ -7,7 +7,7 @@ import { SetLanguageState } from './LanguagePage';
 function start(stored: Record<string, string>, firstRun: boolean) {
   vi.spyOn(Storage, 'getItem').mockImplementation((k: string) => stored[k]);
   const locale = { setLocale: vi.fn().mockResolvedValue(undefined) } as unknown as CurrentLocale;
-  const s = new SetLanguageState({ firstRun, locale });
+  const s = new SetLanguageState({ firstRun }, { locale });
   s.mounted = true;
   s.initState();
   return { s, setLocale: locale.setLocale as ReturnType<typeof vi.fn> };

@@ -18,19 +18,30 @@ export const languageList = [
 ] as const;
 
 interface SetLanguageProps {
-  firstRun: boolean;
+  firstRun?: boolean;
+}
+
+/** What the view gives the page: the shared locale model. */
+export interface SetLanguageHost {
   locale: CurrentLocale;
 }
 
 export class SetLanguageState extends State<SetLanguageProps> {
   selected = '';
 
+  constructor(
+    props: SetLanguageProps,
+    readonly host: SetLanguageHost,
+  ) {
+    super(props);
+  }
+
   override initState(): void {
     const selection = Storage.getItem('app-language') === 'zh' ? 'zh' : 'en';
     this.setState(() => (this.selected = selection));
     // Never chosen before: from now on keep this language rather than following the device.
     if (Storage.getItem('appsetlan') === undefined) {
-      this.props.locale.setLocale(selection).catch((e) => logger.warn('setLocale', e));
+      this.host.locale.setLocale(selection).catch((e) => logger.warn('setLocale', e));
     }
   }
 
@@ -42,7 +53,7 @@ export class SetLanguageState extends State<SetLanguageProps> {
   done(): void {
     const language = this.selected;
     if (this.props.firstRun) {
-      this.props.locale.setLocale(language).catch((e) => logger.warn('setLocale', e));
+      this.host.locale.setLocale(language).catch((e) => logger.warn('setLocale', e));
       const toRoot = () => Navigator.popUntilRoot();
       openLoginEntry(undefined, { exit: toRoot });
       return;
@@ -53,9 +64,9 @@ export class SetLanguageState extends State<SetLanguageProps> {
 }
 
 /** Chooses the interface language: on the first run before the login, later from the settings. */
-export function SetLanguage({ firstRun = false }: { firstRun?: boolean }) {
+export function SetLanguage(props: SetLanguageProps) {
   const locale = useCurrentLocale(false);
-  const s = useStateClass((p: SetLanguageProps) => new SetLanguageState(p), { firstRun, locale });
+  const s = useStateClass((p) => new SetLanguageState(p, { locale }), props);
   const t = useS();
   return (
     <div
