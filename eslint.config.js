@@ -17,9 +17,6 @@ export default tseslint.config(
       // Backend answers are plain decoded JSON read by field name.
       '@typescript-eslint/no-explicit-any': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-      'react-hooks/set-state-in-effect': 'off',
     },
   },
   { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/globals': 'off' } },

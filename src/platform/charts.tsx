@@ -66,6 +66,8 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
   const chart = useRef<Chart | null>(null);
   const tipEl = useRef<HTMLDivElement>(null);
   const [, redraw] = useState(0);
+  // The chart the overlay draws over: it exists once the canvas is laid out.
+  const [live, setLive] = useState<Chart | null>(null);
 
   useEffect(() => {
     const el = canvas.current;
@@ -80,7 +82,7 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
       },
     } as ChartConfiguration);
     chart.current = c;
-    redraw((n) => n + 1);
+    setLive(c);
     return () => {
       c.destroy();
       chart.current = null;
@@ -147,7 +149,7 @@ export function ChartView({ config, tooltip, onTouch, onRelease, overlay, testId
         onPointerLeave={onRelease}
         onPointerCancel={onRelease}
       />
-      {chart.current && overlay?.(chart.current)}
+      {live && overlay?.(live)}
       {tooltip && (
         <div
           ref={tipEl}

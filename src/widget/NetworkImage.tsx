@@ -35,15 +35,17 @@ export function NetworkImage({
   installStyle('network-image', '@keyframes w-img-fade{from{opacity:0}to{opacity:1}}');
   const [state, setState] = useState<'loading' | 'instant' | 'fade' | 'error'>(url ? 'loading' : 'error');
   const img = useRef<HTMLImageElement>(null);
+  // Another address starts over (the state of the one before is not this one's).
+  const [stateUrl, setStateUrl] = useState(url);
+  if (stateUrl !== url) {
+    setStateUrl(url);
+    setState(url ? 'loading' : 'error');
+  }
 
+  // A picture the cache had is complete before the first paint: shown without the fade.
   useLayoutEffect(() => {
-    if (!url) {
-      setState('error');
-      return;
-    }
     const el = img.current;
-    if (el && el.complete && el.naturalWidth > 0) setState('instant');
-    else setState('loading');
+    if (url && el && el.complete && el.naturalWidth > 0) setState('instant');
   }, [url]);
 
   const box: CSSProperties = {

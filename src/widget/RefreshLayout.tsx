@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { S } from '../generated/S';
 import { Spinner } from './Spinner';
 
@@ -85,9 +93,20 @@ export class RefreshController {
   private footerTimer?: ReturnType<typeof setTimeout>;
   private version = 0;
   private readonly listeners = new Set<() => void>();
-  /** Set by the layout: starts its refresh or load action. */
+  /** Set by the layout (`attach`): starts its refresh or load action. */
   onStartRefresh?: () => void;
   onStartLoad?: () => void;
+
+  /** The layout showing this controller: its scroll box and its two actions; returns the detach. */
+  attach(scrollElement: HTMLElement | null, startRefresh: () => void, startLoad: () => void): () => void {
+    this.scrollElement = scrollElement;
+    this.onStartRefresh = startRefresh;
+    this.onStartLoad = startLoad;
+    return () => {
+      this.scrollElement = null;
+      this.onStartRefresh = this.onStartLoad = undefined;
+    };
+  }
 
   readonly subscribe = (l: () => void): (() => void) => {
     this.listeners.add(l);
@@ -237,7 +256,6 @@ export function RefreshLayout({
   const [pull, setPull] = useState(0); // > 0: header pulled down; < 0: footer pulled up
   const scroller = useRef<HTMLDivElement>(null);
   const actions = useRef({ onLoad, onRefresh });
-  actions.current = { onLoad, onRefresh };
   const head = header ?? RefreshTpl.getHeader();
   const foot = footer ?? RefreshTpl.getFooter();
 
@@ -260,7 +278,11 @@ export function RefreshLayout({
   };
 
   const starters = useRef({ startRefresh, startLoad });
-  starters.current = { startRefresh, startLoad };
+  // Handlers and effects always run the latest actions of the page.
+  useLayoutEffect(() => {
+    actions.current = { onLoad, onRefresh };
+    starters.current = { startRefresh, startLoad };
+  });
 
   // A list too short to scroll shows its footer at once: that counts as reaching the end. (Only with a
   // real layout; a box of no height measures nothing.)
@@ -270,15 +292,15 @@ export function RefreshLayout({
     if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) starters.current.startLoad();
   });
 
-  useEffect(() => {
-    ctl.scrollElement = scroller.current;
-    ctl.onStartRefresh = () => starters.current.startRefresh();
-    ctl.onStartLoad = () => starters.current.startLoad();
-    return () => {
-      ctl.scrollElement = null;
-      ctl.onStartRefresh = ctl.onStartLoad = undefined;
-    };
-  }, [ctl]);
+  useEffect(
+    () =>
+      ctl.attach(
+        scroller.current,
+        () => starters.current.startRefresh(),
+        () => starters.current.startLoad(),
+      ),
+    [ctl],
+  );
 
   // Dragging with touch or mouse: pull down at the top to refresh, pull up at the end to load.
   useEffect(() => {

@@ -160,7 +160,9 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   }, []);
 
   const homeRef = useRef(home);
-  homeRef.current = home;
+  useLayoutEffect(() => {
+    homeRef.current = home;
+  });
 
   useEffect(() => {
     if (nav.stack.length === 0) {

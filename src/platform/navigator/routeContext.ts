@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useRef, useSyncExternalStore } from 'react';
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
 import { getVersion, subscribe, top } from './stack';
 import type { Entry, PopGuard, Route } from './types';
 
@@ -25,7 +25,9 @@ export function useIsCurrentRoute(): boolean {
 export function usePopGuard(handler: PopGuard): void {
   const route = useContext(RouteContext);
   const ref = useRef(handler);
-  ref.current = handler;
+  useLayoutEffect(() => {
+    ref.current = handler;
+  });
   useEffect(() => {
     if (!route) return;
     const slot = { current: () => ref.current() };

@@ -1,14 +1,23 @@
-import { createContext, useContext, useRef, type ReactNode } from 'react';
-import { updateShouldNotify, type ShareData } from './shareData';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { updateShouldNotify, type HolderSnapshot, type ShareData } from './shareData';
 
 export type { ShareData } from './shareData';
 
-interface HolderValue {
-  /** The latest map; readers always see it. */
-  current: { data: ShareData; keys?: readonly string[] };
+/** The context value: a box with the latest map, which readers always see. */
+class Holder {
+  constructor(private latest: HolderSnapshot) {}
+
+  get current(): HolderSnapshot {
+    return this.latest;
+  }
+
+  /** A newer map that does not notify: readers that render see it, none is made to. */
+  keep(next: HolderSnapshot): void {
+    this.latest = next;
+  }
 }
 
-const HolderContext = createContext<HolderValue | null>(null);
+const HolderContext = createContext<Holder | null>(null);
 
 interface Props {
   data: ShareData;
@@ -22,16 +31,19 @@ interface Props {
  * through the holder only when the notify rule says so; the context value changes only then.
  */
 export function ShareDataWidget({ data, keys, children }: Props) {
-  const latest = useRef<{ data: ShareData; keys?: readonly string[] } | null>(null);
-  const value = useRef<HolderValue | null>(null);
-  const next = { data, keys };
-  if (!value.current || !latest.current || updateShouldNotify(latest.current, next)) {
-    value.current = { current: next };
-  } else {
-    value.current.current = next;
+  const [holder, setHolder] = useState(() => new Holder({ data, keys }));
+  let value = holder;
+  const latest = holder.current;
+  if (latest.data !== data || latest.keys !== keys) {
+    const next = { data, keys };
+    if (updateShouldNotify(latest, next)) {
+      value = new Holder(next);
+      setHolder(value);
+    } else {
+      holder.keep(next);
+    }
   }
-  latest.current = next;
-  return <HolderContext.Provider value={value.current}>{children}</HolderContext.Provider>;
+  return <HolderContext.Provider value={value}>{children}</HolderContext.Provider>;
 }
 
 /** The nearest holder's map; the caller re-renders when the holder notifies. */

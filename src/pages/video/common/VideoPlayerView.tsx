@@ -9,19 +9,22 @@ interface Props {
   controls?: ReactNode;
 }
 
+/** Puts the player's element into `box`, letter-boxed; returns the step that takes it out again. */
+function showIn(el: HTMLVideoElement, box: HTMLElement): () => void {
+  el.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
+  box.appendChild(el);
+  return () => {
+    if (el.parentNode === box) box.removeChild(el);
+  };
+}
+
 /** Shows a player's picture, letter-boxed to the area it is given, with a controls layer over it. */
 export function VideoPlayerView({ player, autoPlay = false, controls }: Props) {
   const host = useRef<HTMLDivElement>(null);
 
   useEffect(() => {
-    const el = player.element;
     const box = host.current;
-    if (!el || !box) return;
-    el.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
-    box.appendChild(el);
-    return () => {
-      if (el.parentNode === box) box.removeChild(el);
-    };
+    return player.element && box ? showIn(player.element, box) : undefined;
   }, [player]);
 
   useEffect(() => {
