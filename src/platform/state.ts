@@ -23,7 +23,8 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
  *   answers, never while rendering), so they read the models and refs of that moment.
  * - `services`: what the class calls outside itself and a test replaces (API modules, players,
  *   platform modules, clocks), as one object whose default is a module constant of the real ones.
- * A class that needs no host or no services leaves them out; nothing is assigned to a state from outside.
+ * The three come in this order; a class that needs no host or no services leaves it out. Nothing is
+ * assigned to a state from outside.
  */
 export abstract class State<P = object> {
   props: P;

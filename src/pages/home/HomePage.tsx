@@ -37,6 +37,10 @@ export interface HomePageHost {
   locale: CurrentLocale;
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const homePageServices = { userApi: UserApi };
+export type HomePageServices = typeof homePageServices;
+
 export class HomePageState extends State<object> {
   pageStatus: 'success' | 'pending' = 'success';
   lastBackPress: number | undefined;
@@ -49,6 +53,7 @@ export class HomePageState extends State<object> {
   constructor(
     props: object,
     readonly host: HomePageHost,
+    private readonly services: HomePageServices = homePageServices,
   ) {
     super(props);
   }
@@ -102,7 +107,7 @@ export class HomePageState extends State<object> {
   async updateUserInfo(): Promise<void> {
     if (!this.login.token) return;
     try {
-      const info = await UserApi.getUserInfo();
+      const info = await this.services.userApi.getUserInfo();
       await this.login.saveUserInfo(info);
     } catch (e) {
       logger.warn('updateUserInfo', e instanceof Error ? e.message : e);
@@ -111,7 +116,9 @@ export class HomePageState extends State<object> {
 
   readonly _addLoginDays = (): void => {
     if (!this.login.isLogin) return;
-    UserApi.addLoginDays().catch((e) => logger.warn('addLoginDays', e instanceof Error ? e.message : e));
+    this.services.userApi
+      .addLoginDays()
+      .catch((e) => logger.warn('addLoginDays', e instanceof Error ? e.message : e));
   };
 
   private readonly applyConsent = (): void => {

@@ -47,6 +47,10 @@ export function newVideos(shown: VideoMap[], list: VideoMap[]): VideoMap[] {
 /** Downward scrolling (in design pixels) after which the hint to keep scrolling is shown once. */
 export const HINT_DISTANCE = 3000;
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const homeIndexNewServices = { userLearnApi: UserLearnApi, commonApi: CommonApi, videoApi: VideoApi };
+export type HomeIndexNewServices = typeof homeIndexNewServices;
+
 export class HomeIndexNewState extends State<object> {
   loading = true;
   error = false;
@@ -73,6 +77,7 @@ export class HomeIndexNewState extends State<object> {
   constructor(
     props: object,
     readonly host: FeedModels,
+    private readonly services: HomeIndexNewServices = homeIndexNewServices,
   ) {
     super(props);
   }
@@ -107,7 +112,7 @@ export class HomeIndexNewState extends State<object> {
       return;
     }
     this.setState(() => (this.homeStats = { loading: true }));
-    UserLearnApi.getHomeStatistics().then(
+    this.services.userLearnApi.getHomeStatistics().then(
       (data: any) => {
         if (run !== this.statsRun) return;
         const stats = data && typeof data === 'object' ? data : {};
@@ -121,7 +126,7 @@ export class HomeIndexNewState extends State<object> {
   }
 
   _getTypeList(): void {
-    CommonApi.typeList().then(
+    this.services.commonApi.typeList().then(
       (data: unknown) => this.setState(() => (this.typeList = mapsOf(data, 'typeList', (t) => t.id != null))),
       (err: unknown) => logger.log('==========> ', err),
     );
@@ -146,7 +151,7 @@ export class HomeIndexNewState extends State<object> {
       keyStr: '',
       firstScreen,
     };
-    return VideoApi.getVideoList(body).then(
+    return this.services.videoApi.getVideoList(body).then(
       (data: any) => {
         if (generation !== this.generation) {
           // An answer for filters that have changed since: only its own indicator ends.

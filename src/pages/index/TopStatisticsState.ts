@@ -44,6 +44,10 @@ function asMap(data: unknown): StatsMap {
   return data && typeof data === 'object' && !Array.isArray(data) ? (data as StatsMap) : {};
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const topStatisticsServices = { userLearnApi: UserLearnApi };
+export type TopStatisticsServices = typeof topStatisticsServices;
+
 /** The statistics card's holders and its two tap actions. */
 export class TopStatisticsState extends State<TopStatisticsProps> {
   readonly todayStats = new ValueHolder<StatsMap>({ loading: true });
@@ -52,6 +56,7 @@ export class TopStatisticsState extends State<TopStatisticsProps> {
   constructor(
     props: TopStatisticsProps,
     readonly host: TopStatisticsHost,
+    private readonly services: TopStatisticsServices = topStatisticsServices,
   ) {
     super(props);
   }
@@ -69,7 +74,7 @@ export class TopStatisticsState extends State<TopStatisticsProps> {
   studyTimeTap(): void {
     if (!this.checkLogin()) return;
     this.todayStats.value = { loading: true };
-    UserLearnApi.getTodayStatistics().then(
+    this.services.userLearnApi.getTodayStatistics().then(
       (data) => (this.todayStats.value = asMap(data)),
       () => (this.todayStats.value = {}),
     );
@@ -84,7 +89,7 @@ export class TopStatisticsState extends State<TopStatisticsProps> {
       return;
     }
     this.levelStats.value = { loading: true };
-    UserLearnApi.getHomeStatistics().then(
+    this.services.userLearnApi.getHomeStatistics().then(
       (data) => (this.levelStats.value = asMap(data)),
       () => (this.levelStats.value = {}),
     );

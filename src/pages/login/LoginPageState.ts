@@ -38,6 +38,10 @@ export const CODE_MAX = 4;
 
 const digits = (t: string, max: number): string => t.replace(/\D+/g, '').slice(0, max);
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const loginPageServices = { userApi: UserApi };
+export type LoginPageServices = typeof loginPageServices;
+
 export class LoginPageState extends State<LoginPageProps> {
   mode: LoginMode = 'phone';
   countryCode = '86';
@@ -61,6 +65,7 @@ export class LoginPageState extends State<LoginPageProps> {
   constructor(
     props: LoginPageProps,
     readonly host: LoginPageHost,
+    private readonly services: LoginPageServices = loginPageServices,
   ) {
     super(props);
   }
@@ -121,14 +126,14 @@ export class LoginPageState extends State<LoginPageProps> {
           return;
         }
         W.showLoad({ needText: false });
-        await UserApi.getLoginPtcha(this.phoneNumber());
+        await this.services.userApi.getLoginPtcha(this.phoneNumber());
       } else {
         if (!Utils.isEmail(account)) {
           if (account) W.showText(S.current.emailErrorTips);
           return;
         }
         W.showLoad({ needText: false });
-        await UserApi.getEmailPtcha(account);
+        await this.services.userApi.getEmailPtcha(account);
       }
     } catch (e) {
       // The request layer has closed the overlay and shown why.
@@ -192,8 +197,8 @@ export class LoginPageState extends State<LoginPageProps> {
         this.accepted?.key === key
           ? this.accepted.token
           : this.mode === 'phone'
-            ? await UserApi.loginWithPtcha(this.phoneNumber(), code)
-            : await UserApi.loginWithEmail(account, code);
+            ? await this.services.userApi.loginWithPtcha(this.phoneNumber(), code)
+            : await this.services.userApi.loginWithEmail(account, code);
       this.accepted = { key, token };
       await this.afterLogin(token);
       this.accepted = undefined;
@@ -220,7 +225,7 @@ export class LoginPageState extends State<LoginPageProps> {
     await Storage.setToken(token);
     let info: any;
     try {
-      info = await UserApi.getUserInfo();
+      info = await this.services.userApi.getUserInfo();
     } catch (e) {
       // Without the member record the login is not complete: forget the stored token so that the next
       // start does not count as logged in with a half-made login. The page keeps it for a retry.

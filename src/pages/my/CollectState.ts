@@ -5,13 +5,24 @@ import { Navigator } from '../../platform/navigator';
 import { W } from '../../widget/W';
 import { PagedListState, type Row } from './pagedList';
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const collectServices = { videoApi: VideoApi };
+export type CollectServices = typeof collectServices;
+
 export class CollectState extends PagedListState {
+  constructor(
+    props: object,
+    private readonly services: CollectServices = collectServices,
+  ) {
+    super(props);
+  }
+
   playingIndex: number | undefined;
   readonly player: AudioPlayer = AudioPlayers.create();
   private stopListening?: () => void;
 
   protected fetch(query: Row): Promise<unknown> {
-    return VideoApi.collecWordList(query);
+    return this.services.videoApi.collecWordList(query);
   }
 
   protected override prepare(row: Row): Row {
@@ -50,7 +61,7 @@ export class CollectState extends PagedListState {
   cancelCollect = async (word: string): Promise<void> => {
     W.showLoad({ needText: false });
     try {
-      await VideoApi.collecWord({ wordStr: word, operationType: 2 });
+      await this.services.videoApi.collecWord({ wordStr: word, operationType: 2 });
     } catch {
       return; // the request layer has closed the overlay and said why; the dialog stays
     }

@@ -6,9 +6,20 @@ import { openVideoDetail } from '../video';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
 import { PagedListState, type Row } from './pagedList';
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const likeServices = { videoApi: VideoApi };
+export type LikeServices = typeof likeServices;
+
 export class LikeState extends PagedListState {
+  constructor(
+    props: object,
+    private readonly services: LikeServices = likeServices,
+  ) {
+    super(props);
+  }
+
   protected fetch(query: Row): Promise<unknown> {
-    return VideoApi.collecVideoList(query);
+    return this.services.videoApi.collecVideoList(query);
   }
 }
 

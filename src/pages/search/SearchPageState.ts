@@ -84,6 +84,10 @@ export interface SearchPageHost {
   input(): InputHandle | null;
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const searchPageServices = { searchApi: SearchApi, videoApi: VideoApi };
+export type SearchPageServices = typeof searchPageServices;
+
 export class SearchPageState extends State<object> {
   /** The results query, changed in place and sent whole with every page. */
   readonly query = { pageSize: PAGE_SIZE, pageNum: 1, typeIdList: [] as unknown[], queryType: 2, keyStr: '' };
@@ -112,6 +116,7 @@ export class SearchPageState extends State<object> {
   constructor(
     props: object,
     readonly host: SearchPageHost,
+    private readonly services: SearchPageServices = searchPageServices,
   ) {
     super(props);
   }
@@ -124,7 +129,7 @@ export class SearchPageState extends State<object> {
     this.query.typeIdList = [];
     this.loadHistory();
     if (this.isLogin()) {
-      SearchApi.getHistory().then(
+      this.services.searchApi.getHistory().then(
         (data: unknown) => this.setState(() => (this.viewed = rowsOf(data))),
         () => {},
       );
@@ -140,7 +145,7 @@ export class SearchPageState extends State<object> {
 
   loadHistory(): void {
     if (this.isLogin()) {
-      SearchApi.getUserSearchLog().then(
+      this.services.searchApi.getUserSearchLog().then(
         (data: unknown) => this.setState(() => (this.history = historyList(data))),
         () => {},
       );
@@ -173,7 +178,7 @@ export class SearchPageState extends State<object> {
     const key = this.text.trim();
     if (!key) return;
     const run = ++this.suggestRun;
-    SearchApi.getVideoWithName(key).then(
+    this.services.searchApi.getVideoWithName(key).then(
       (data: unknown) => {
         if (run !== this.suggestRun) return;
         this.setState(
@@ -242,7 +247,7 @@ export class SearchPageState extends State<object> {
       this.resultsLoaded = false;
       this.loadEnded = false;
     });
-    return VideoApi.getList(this.query).then(
+    return this.services.videoApi.getList(this.query).then(
       (data: any) => {
         if (run !== this.searchRun) return;
         const rows = rowsOf(data?.resultList);
@@ -272,7 +277,7 @@ export class SearchPageState extends State<object> {
 
   removeHistory(entry: HistoryEntry): void {
     if (this.isLogin()) {
-      SearchApi.delete(entry.id).then(
+      this.services.searchApi.delete(entry.id).then(
         () => this.loadHistory(),
         () => {},
       );
@@ -285,7 +290,7 @@ export class SearchPageState extends State<object> {
 
   onLoad = (): Promise<void> => {
     const run = this.searchRun;
-    return VideoApi.getList(this.query).then(
+    return this.services.videoApi.getList(this.query).then(
       (data: any) => {
         if (run !== this.searchRun) return;
         if (this.query.pageNum <= Number(data?.pages)) {

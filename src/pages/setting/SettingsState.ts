@@ -18,7 +18,18 @@ export function newerVersion(installed: string, answer: unknown): string {
   return compareVersions(installed, backend) < 0 ? backend : '';
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const settingsServices = { commonApi: CommonApi };
+export type SettingsServices = typeof settingsServices;
+
 export class SettingsState extends State<object> {
+  constructor(
+    props: object,
+    private readonly services: SettingsServices = settingsServices,
+  ) {
+    super(props);
+  }
+
   readonly installed: string = GlobalVar.packageInfo.version ?? '';
   readonly suffix = envSuffix(GlobalVar.env);
   newVersion = '';
@@ -31,7 +42,10 @@ export class SettingsState extends State<object> {
   async checkVersion(): Promise<void> {
     try {
       const installed = this.installed || (await AppPlatform.packageInfo()).version || '';
-      const answer = await CommonApi.getVersion({ client: GlobalVar.client, versionCode: installed });
+      const answer = await this.services.commonApi.getVersion({
+        client: GlobalVar.client,
+        versionCode: installed,
+      });
       const newer = newerVersion(this.installed || installed, answer);
       if (newer) this.setState(() => (this.newVersion = newer));
     } catch {

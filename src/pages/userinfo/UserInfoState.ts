@@ -22,7 +22,18 @@ export interface UserInfoProps {
   onDenied: (source: PickSource) => void;
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const userInfoServices = { commonApi: CommonApi, userApi: UserApi };
+export type UserInfoServices = typeof userInfoServices;
+
 export class UserInfoState extends State<UserInfoProps> {
+  constructor(
+    props: UserInfoProps,
+    private readonly services: UserInfoServices = userInfoServices,
+  ) {
+    super(props);
+  }
+
   picked: TempFile | undefined;
   preview: TempFile | undefined;
   lastCropped: TempFile | undefined;
@@ -115,10 +126,10 @@ export class UserInfoState extends State<UserInfoProps> {
     });
     W.showLoad({ title: S.current.upLoadingPicTips });
     try {
-      const data: any = await CommonApi.upload(form);
+      const data: any = await this.services.commonApi.upload(form);
       const url = data && typeof data.fileUrl === 'string' ? data.fileUrl : '';
       if (!url) throw new TypeError('The upload answer has no "fileUrl"');
-      await UserApi.updateBaseInfo({ headimgurl: url });
+      await this.services.userApi.updateBaseInfo({ headimgurl: url });
       void this.props.login.setHeadimgurl(url);
       W.closeAllLoading();
       deleteFile(this.preview);

@@ -37,6 +37,10 @@ export interface TransHost {
   isLogin(): boolean;
 }
 
+/** What the class calls outside itself; tests may pass fakes. */
+export const transServices = { commonApi: CommonApi, videoApi: VideoApi };
+export type TransServices = typeof transServices;
+
 export class TransState extends State<TransProps> {
   player: AudioPlayer = AudioPlayers.create();
   playing = false;
@@ -49,6 +53,7 @@ export class TransState extends State<TransProps> {
   constructor(
     props: TransProps,
     readonly host: TransHost,
+    private readonly services: TransServices = transServices,
   ) {
     super(props);
     this.wordStr = props.word ?? '';
@@ -79,7 +84,7 @@ export class TransState extends State<TransProps> {
       return;
     }
     try {
-      const data = await CommonApi.translateWord({ wordStr: word });
+      const data = await this.services.commonApi.translateWord({ wordStr: word });
       if (word !== this.wordStr) return;
       const empty = data === null || data === undefined || data === '';
       if (!empty && (typeof data !== 'object' || Array.isArray(data)))
@@ -100,7 +105,7 @@ export class TransState extends State<TransProps> {
     const word = this.wordStr;
     if (word === '' || this.status !== 'success') return;
     try {
-      const data = await CommonApi.translateWord({ wordStr: word });
+      const data = await this.services.commonApi.translateWord({ wordStr: word });
       if (word !== this.wordStr || !isMap(data)) return;
       this.setState(() => (this.result = { ...this.result, collectStatus: data.collectStatus }));
     } catch (e) {
@@ -149,7 +154,10 @@ export class TransState extends State<TransProps> {
     const wasFavourite = this.result.collectStatus === 1;
     W.showLoad({ needText: false });
     try {
-      await VideoApi.collecWord({ wordStr: this.result.originalText, operationType: wasFavourite ? 2 : 1 });
+      await this.services.videoApi.collecWord({
+        wordStr: this.result.originalText,
+        operationType: wasFavourite ? 2 : 1,
+      });
     } catch {
       // the request layer has closed the overlay and shown the failure
       return;
