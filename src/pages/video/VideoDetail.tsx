@@ -101,7 +101,7 @@ export function VideoDetail(props: VideoDetailProps) {
           <BottomBar s={s} texts={texts} />
         </>
       )}
-      {s.speedBoxShown && <SpeedBox s={s} texts={texts} />}
+      {s.speedBox.speedBoxShown && <SpeedBox s={s} texts={texts} />}
     </div>
   );
 }
@@ -113,12 +113,12 @@ function CurrentSentence({ s }: { s: VideoDetailState }) {
   useSyncExternalStore(s.line.subscribe, s.line.getVersion);
   return (
     <>
-      <DetailSubtitleLine words={s.chContent} pinyin={s.pinyin} onTap={pauseVideo} />
+      <DetailSubtitleLine words={s.line.chContent} pinyin={s.line.pinyin} onTap={pauseVideo} />
       <div
         data-testid="subtitle-en"
         style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}
       >
-        {s.enContent}
+        {s.line.enContent}
       </div>
     </>
   );
@@ -349,7 +349,7 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
   const ref = useRef<HTMLDivElement>(null);
   const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
   const down = (e: PointerEvent) => {
-    s.speedButtonDown({ x: e.clientX, y: e.clientY });
+    s.speedBox.buttonDown({ x: e.clientX, y: e.clientY });
     const entry = {
       long: false,
       timer: setTimeout(() => {
@@ -402,12 +402,13 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
 
 function SpeedBox({ s, texts }: { s: VideoDetailState; texts: S }) {
   const width = wpx(125);
-  const left = s.speedButtonLeft - s.pageLeft - (width - s.speedButtonWidth) / 2 - 30;
+  const box = s.speedBox;
+  const left = box.speedButtonLeft - box.pageLeft - (width - box.speedButtonWidth) / 2 - 30;
   return (
     <div
       data-testid="speed-box"
-      onPointerDown={(e) => s.speedBoxDown({ x: e.clientX, y: e.clientY })}
-      style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
+      onPointerDown={(e) => box.boxDown({ x: e.clientX, y: e.clientY })}
+      style={{ position: 'absolute', left, bottom: box.bottomBarHeight, zIndex: 5 }}
     >
       <BubbleWidget
         width={width}

@@ -225,31 +225,31 @@ describe('subtitle line', () => {
     const seen: string[] = [];
     for (const ms of [0, 1, 1500, 2000, 2001, 2500, 4100, 1000]) {
       s.onPosition(ms, false);
-      seen.push(s.chContent);
+      seen.push(s.line.chContent);
     }
     expect(seen).toEqual(['', '我|爱|你', '我|爱|你', '我|爱|你', '你好', '你好', '再见', '我|爱|你']);
-    expect(s.pinyin).toBe('wǒ|ài|nǐ');
+    expect(s.line.pinyin).toBe('wǒ|ài|nǐ');
     expect(renders).toHaveBeenCalledTimes(4); // one rebuild of the line per change of sentence
     expect(pageRenders).not.toHaveBeenCalled(); // and none of the page
     s.onPosition(2001, false);
-    expect(s.pinyin).toBe(''); // a sentence without pinyin
+    expect(s.line.pinyin).toBe(''); // a sentence without pinyin
     p.finish();
   });
 
   it('the end shows the end row and closes the speed box', async () => {
     const s = await open();
     s.speedLongPress(300, 40, 60);
-    expect(s.speedBoxShown).toBe(true);
+    expect(s.speedBox.speedBoxShown).toBe(true);
     s.onPosition(10_000, true);
     expect(s.isEnd).toBe(true);
-    expect(s.speedBoxShown).toBe(false);
+    expect(s.speedBox.speedBoxShown).toBe(false);
   });
 
   it('a video without sentences plays and keeps the line empty', async () => {
     api.getVideoDetail.mockResolvedValueOnce({ ...lesson(1), videoSubtitleVOList: undefined });
     const s = await open();
     s.onPosition(5000, false);
-    expect(s.chContent).toBe('');
+    expect(s.line.chContent).toBe('');
     expect(s.playerInitialized).toBe(true);
   });
 });
@@ -400,12 +400,12 @@ describe('tabs, favourite and speed', () => {
 
   it('a touch-down closes the speed box unless it is the one on the button or the box', async () => {
     const s = await open();
-    s.speedButtonDown({ x: 300, y: 700 });
+    s.speedBox.buttonDown({ x: 300, y: 700 });
     s.speedLongPress(290, 40, 60);
     s.pagePointerDown({ x: 300, y: 700 });
-    expect(s.speedBoxShown).toBe(true);
+    expect(s.speedBox.speedBoxShown).toBe(true);
     s.pagePointerDown({ x: 10, y: 10 });
-    expect(s.speedBoxShown).toBe(false);
+    expect(s.speedBox.speedBoxShown).toBe(false);
   });
 
   it('the mobile-data hint shows once over two player starts', async () => {
@@ -476,15 +476,15 @@ describe('next video and changeVideo', () => {
   it('"changeVideo" with another id loads that video paused, and its first sentence shows when it plays', async () => {
     const s = await open();
     s.onPosition(100, false);
-    expect(s.chContent).toBe('我|爱|你');
+    expect(s.line.chContent).toBe('我|爱|你');
     EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 4 }));
     await flush();
     expect(s.detail.id).toBe(4);
     expect(s.autoPlay).toBe(false);
     expect(lastPlayer().calls).toContain('pause');
-    expect(s.chContent).toBe('');
+    expect(s.line.chContent).toBe('');
     s.onPosition(100, false);
-    expect(s.chContent).toBe('我|爱|你');
+    expect(s.line.chContent).toBe('我|爱|你');
   });
 
   it('"changeVideo" with the shown id changes nothing; after a failed first load it loads the video', async () => {

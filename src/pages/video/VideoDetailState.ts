@@ -5,7 +5,6 @@ import { GlobalVar } from '../../global/GlobalVar';
 import { Analytics } from '../../platform/analytics';
 import { Navigator, type Route } from '../../platform/navigator';
 import { State } from '../../platform/state';
-import { versionStore } from '../../platform/versionStore';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
@@ -18,7 +17,9 @@ import {
   playerSessionServices,
   type PlayerSessionServices,
 } from './common/PlayerSession';
+import { SpeedBox, type Point } from './common/SpeedBox';
 import { StudyTime } from './common/StudyTime';
+import { SentenceLine } from './sentenceLine';
 import {
   addInMilliseconds,
   detailRequestBody,
@@ -35,11 +36,6 @@ export interface VideoDetailProps {
   queryType?: number | null;
   /** The category filter of the list that opened the page: a list of ids, one id, or none. */
   typeIdList?: unknown;
-}
-
-export interface Point {
-  x: number;
-  y: number;
 }
 
 /** What the view gives the page: the login state, its route and the pages it opens. */
@@ -81,32 +77,17 @@ export class VideoDetailState extends State<VideoDetailProps> {
   autoPlay = true;
   /** Changes with every player, so that its controls layer is made anew. */
   playerKey = 0;
-  chContent = '';
-  pinyin = '';
-  enContent = '';
-  currentIndex = -1;
-  /**
-   * Tells the subtitle line alone that the sentence changed, so that the change is committed in the
-   * very frame that saw the position cross its start, without rebuilding the rest of the page.
-   */
-  readonly line = versionStore();
+  readonly line = new SentenceLine();
   isEnd = false;
   loadError = false;
   loaded = false;
-  speedBoxShown = false;
-  speedButtonLeft = 0;
-  speedButtonWidth = 0;
-  bottomBarHeight = 0;
-  speedButtonDownAt: Point | null = null;
-  speedBoxDownAt: Point | null = null;
+  readonly speedBox = new SpeedBox();
   readonly studyTime: StudyTime;
   loggedIn = false;
   creditsShown = true;
   creditsRemaining = 0;
   creditsTimer: ReturnType<typeof setInterval> | null = null;
   busSubscription: Subscription | null = null;
-  /** The left edge of the page on the screen when the speed box opened (the frame is centred on wide screens). */
-  pageLeft = 0;
 
   constructor(
     props: VideoDetailProps,
@@ -171,17 +152,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   private clearLine(): void {
-    this.showLine(-1, '', '', '');
-  }
-
-  private showLine(index: number, chContent: string, pinyin: string, enContent: string): void {
-    if (!this.mounted) return;
-    // -1 after a clear: the next video's first sentence shows even if it has the index the old line had.
-    this.currentIndex = index;
-    this.chContent = chContent;
-    this.pinyin = pinyin;
-    this.enContent = enContent;
-    this.line.bump();
+    if (this.mounted) this.line.clear();
   }
 
   // ---- loading ----
@@ -296,16 +267,14 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (isEnd !== this.isEnd) {
       this.setState(() => {
         this.isEnd = isEnd;
-        if (isEnd) this.speedBoxShown = false;
+        if (isEnd) this.speedBox.close();
       });
     }
     if (isEnd) return;
     const index = this.session.sentenceAt(position);
-    if (index < 0 || index === this.currentIndex) return;
+    if (index < 0 || index === this.line.currentIndex) return;
     const item = subtitleList(this.detail)[index];
-    if (!item) return;
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    this.showLine(index, text(item.chContent), text(item.pinyin), text(item.enContent));
+    if (item && this.mounted) this.line.show(index, item);
   };
 
   get playerInitialized(): boolean {
@@ -467,7 +436,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   // ---- speed ----
 
   hideSpeedBox(): void {
-    if (this.speedBoxShown) this.setState(() => (this.speedBoxShown = false));
+    if (this.speedBox.speedBoxShown) this.setState(() => this.speedBox.close());
   }
 
   /** A tap on the speed button: the next speed of the cycle. */
@@ -480,13 +449,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   /** A long press on the speed button: the speed box over the bottom bar. */
   speedLongPress(buttonLeft: number, buttonWidth: number, barHeight: number, pageLeft = 0): void {
     if (!this.playerInitialized) return;
-    this.setState(() => {
-      this.pageLeft = pageLeft;
-      this.speedButtonLeft = buttonLeft;
-      this.speedButtonWidth = buttonWidth;
-      this.bottomBarHeight = barHeight;
-      this.speedBoxShown = true;
-    });
+    this.setState(() => this.speedBox.open(buttonLeft, buttonWidth, barHeight, pageLeft));
   }
 
   /** A choice in the speed box. */
@@ -500,18 +463,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.setState();
   }
 
-  /** The touch-downs on the speed button and inside the box, which leave the box open. */
-  speedButtonDown(at: Point): void {
-    this.speedButtonDownAt = at;
-  }
-
-  speedBoxDown(at: Point): void {
-    this.speedBoxDownAt = at;
-  }
-
   /** Any touch-down on the page closes the speed box, except those on the button or inside the box. */
   pagePointerDown(at: Point): void {
-    const same = (p: Point | null) => !!p && p.x === at.x && p.y === at.y;
-    if (!same(this.speedButtonDownAt) && !same(this.speedBoxDownAt)) this.hideSpeedBox();
+    if (!this.speedBox.isOwnTouch(at)) this.hideSpeedBox();
   }
 }
