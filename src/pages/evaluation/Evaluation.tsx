@@ -121,19 +121,16 @@ function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
   );
 }
 
-function screenUi(s: () => EvaluationState, page: () => Route | undefined, blur: () => void): EvaluationUi {
+function screenUi(page: () => Route | undefined, blur: () => void): EvaluationUi {
   return {
-    showResultSheet: (right, oral) =>
+    showResultSheet: (right, oral, onBack) =>
       overlayOf(() =>
-        Navigator.showModalBottomSheet(
-          () => <ResultSheet right={right} oral={oral} onBack={() => s().openTipsModal()} />,
-          {
-            height: `calc(${w(240)} + env(safe-area-inset-bottom, 0px))`,
-            backgroundColor: 'transparent',
-            barrierColor: 'transparent',
-            barrierDismissible: false,
-          },
-        ),
+        Navigator.showModalBottomSheet(() => <ResultSheet right={right} oral={oral} onBack={onBack} />, {
+          height: `calc(${w(240)} + env(safe-area-inset-bottom, 0px))`,
+          backgroundColor: 'transparent',
+          barrierColor: 'transparent',
+          barrierDismissible: false,
+        }),
       ),
     showStreakDialog: (kind) =>
       overlayOf(() =>
@@ -172,14 +169,13 @@ export function Evaluation() {
   const t = useS();
   const route = useRoute();
   const card = useRef<HTMLDivElement>(null);
-  const routeRef = useRef(route);
-  routeRef.current = route;
-  const s: EvaluationState = useStateClass(
-    () =>
+  const s = useStateClass(
+    (p) =>
       new EvaluationState(
+        p,
         screenUi(
-          () => s,
-          () => routeRef.current,
+          // A page's route is the same for its whole life.
+          () => route,
           () => {
             const active = card.current?.ownerDocument.activeElement;
             if (active instanceof HTMLElement && card.current?.contains(active)) active.blur();

@@ -86,7 +86,7 @@ function setup(first: Json) {
     leave: () => ui.left++,
     hideKeyboard: () => {},
   };
-  const s = new EvaluationState(ui);
+  const s = new EvaluationState({}, ui);
   s.mounted = true;
   s.initState();
   const answer = async (reply: Json | Error, act: () => void) => {

@@ -22,7 +22,8 @@ export interface Overlay {
 
 /** What the test needs of the screen; the view gives the real one, tests a fake. */
 export interface EvaluationUi {
-  showResultSheet(right: boolean, oral: boolean): Overlay;
+  /** `onBack`: the sheet's own back, which asks whether to leave the test. */
+  showResultSheet(right: boolean, oral: boolean, onBack: () => void): Overlay;
   showStreakDialog(kind: 'right' | 'wrong'): Overlay;
   showExitDialog(onExit: () => void): Overlay;
   replaceWithReport(evaluationDuration: number, requestId: string): void;
@@ -81,8 +82,11 @@ export class EvaluationState extends State<object> {
   private oralAnswer: { seq: number; data: unknown } | undefined;
   private unlisten: (() => void)[] = [];
 
-  constructor(readonly ui: EvaluationUi) {
-    super({});
+  constructor(
+    props: object,
+    readonly host: EvaluationUi,
+  ) {
+    super(props);
   }
 
   override initState(): void {
@@ -159,7 +163,7 @@ export class EvaluationState extends State<object> {
     this.progress = count > 0 ? Math.min(1, this.answeredInGrade / count) : 0;
     if (Number(answer.isEnd) === 1) {
       this._resetCountdown();
-      this.ui.replaceWithReport(Utils.getCurrentTimeMillis() - this.startTime, this.requestId);
+      this.host.replaceWithReport(Utils.getCurrentTimeMillis() - this.startTime, this.requestId);
     } else {
       this.learnerStartedAudio = false;
       this.countdownStarted = false;
@@ -286,7 +290,7 @@ export class EvaluationState extends State<object> {
     const sent = { ...fields, requestId: this.requestId, questionId: this.question.id };
     this.setState(() => (this.submission = 1));
     this._resetCountdown();
-    this.ui.hideKeyboard();
+    this.host.hideKeyboard();
     EvaluationApi.getEvaluationQuestions(formData(sent)).then(
       (answer) => {
         if (!this.mounted || seq !== this.questionSeq) return;
@@ -400,7 +404,7 @@ export class EvaluationState extends State<object> {
 
   showRightOrWrongMessage(right: boolean): void {
     this.resultSheetOpen = true;
-    const sheet = this.ui.showResultSheet(right, this.code === 'oral');
+    const sheet = this.host.showResultSheet(right, this.code === 'oral', () => this.openTipsModal());
     this.resultSheet = sheet;
     void sheet.closed.then(() => {
       if (this.resultSheet === sheet) this.resultSheet = null;
@@ -409,7 +413,7 @@ export class EvaluationState extends State<object> {
   }
 
   _treeTipDialog(kind: 'right' | 'wrong', answer: Json): void {
-    const dialog = this.ui.showStreakDialog(kind);
+    const dialog = this.host.showStreakDialog(kind);
     this.later(FEEDBACK_MS, () => {
       dialog.close();
       this._initData(answer);
@@ -426,10 +430,10 @@ export class EvaluationState extends State<object> {
   openTipsModal = (): void => {
     if (this.exitDialog) return;
     this.setState(() => (this.exitDialogOpen = true));
-    const dialog = this.ui.showExitDialog(() => {
+    const dialog = this.host.showExitDialog(() => {
       dialog.close();
       this.resultSheet?.close();
-      this.ui.leave();
+      this.host.leave();
     });
     this.exitDialog = dialog;
     void dialog.closed.then(() => {

@@ -140,11 +140,11 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
 /** Declaring the HSK grade and score range of the last examination taken. */
 export function HSKSelect() {
   const t = useS();
-  const s: HSKSelectState = useStateClass(
-    () =>
-      new HSKSelectState({
-        openSheet: () =>
-          Navigator.showModalBottomSheet(() => <RangeSheet s={s} />, {
+  const s = useStateClass(
+    (p) =>
+      new HSKSelectState(p, {
+        openSheet: (state) =>
+          Navigator.showModalBottomSheet(() => <RangeSheet s={state} />, {
             height: `calc(${w(320)} + env(safe-area-inset-bottom, 0px))`,
             backgroundColor: 'transparent',
             barrierDismissible: false,

@@ -10,8 +10,8 @@ import type { Json } from './questionText';
 export const FORGOT = -1;
 
 export interface HSKSelectUi {
-  /** Opens the chosen grade's sheet; settles when the sheet closes. */
-  openSheet(): Promise<unknown>;
+  /** Opens the chosen grade's sheet over `state`; settles when the sheet closes. */
+  openSheet(state: HSKSelectState): Promise<unknown>;
   openStartEvaluation(): void;
   openMyGrade(gradeSub: string, level: string): void;
 }
@@ -33,8 +33,11 @@ export class HSKSelectState extends State<object> {
   range: number | undefined;
   saving = false;
 
-  constructor(readonly ui: HSKSelectUi) {
-    super({});
+  constructor(
+    props: object,
+    readonly host: HSKSelectUi,
+  ) {
+    super(props);
   }
 
   override initState(): void {
@@ -67,7 +70,7 @@ export class HSKSelectState extends State<object> {
       this.grade = index;
       this.range = undefined;
     });
-    void this.ui.openSheet().then(() =>
+    void this.host.openSheet(this).then(() =>
       this.setState(() => {
         this.grade = undefined;
         this.range = undefined;
@@ -87,7 +90,7 @@ export class HSKSelectState extends State<object> {
   confirm = async (): Promise<void> => {
     if (!this.canConfirm) return;
     if (this.range === FORGOT) {
-      this.ui.openStartEvaluation();
+      this.host.openStartEvaluation();
       return;
     }
     const range = this.ranges[this.range!];
@@ -99,7 +102,7 @@ export class HSKSelectState extends State<object> {
       void rootModels().learn.getGrade();
       EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
       const grade = answer?.movraGrade;
-      this.ui.openMyGrade(
+      this.host.openMyGrade(
         String(range.gradeSub ?? ''),
         `Level${grade === undefined || grade === null ? '' : String(grade)}`,
       );
