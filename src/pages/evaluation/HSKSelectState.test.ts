@@ -26,7 +26,7 @@ function setup() {
     openStartEvaluation: vi.fn(),
     openMyGrade: vi.fn(),
   } satisfies HSKSelectUi;
-  const s = new HSKSelectState(ui);
+  const s = new HSKSelectState({}, ui);
   s.mounted = true;
   s.initState();
   return { s, ui, getGrade, events, closeSheet: () => closeSheet(), done: () => sub.cancel() };

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, usePopGuard, useRoute } from '../../platform/navigator';
@@ -19,10 +19,10 @@ export type { ListenProps } from './ListenState';
 
 export const LISTEN_BG = '#382B2B';
 
-const pageHost = (state: () => ListenState): ListenPageHost => ({
+const pageHost: ListenPageHost = {
   openResult: (args) => void Navigator.pushReplacement(<Jtresult {...args} />, { fullscreenDialog: true }),
   openInfo: () => void Navigator.push(<Info />, { fullscreenDialog: true }),
-  openSettings: () => openListenSettings(state()),
+  openSettings: (state) => openListenSettings(state),
   openStayDialog: (onExit, onResults) =>
     void W.dialogWithImage(
       onResults,
@@ -41,24 +41,15 @@ const pageHost = (state: () => ListenState): ListenPageHost => ({
       </div>,
       S.current.checkResults,
     ),
-});
+};
 
 /** Intensive listening of one video: the sentence list or the one-sentence loop under the video. */
 export function Listen(props: ListenProps) {
-  const [host] = useState(() => {
-    const ref: { state: ListenState | null } = { state: null };
-    return { ref, host: pageHost(() => ref.state!) };
-  });
-  const s = useStateClass((p) => {
-    const state = new ListenState(p, host.host);
-    host.ref.state = state;
-    return state;
-  }, props);
+  const s = useStateClass((p) => new ListenState(p, pageHost), props);
   const route = useRoute();
   useEffect(() => s.setRoute(route), [s, route]);
   usePopGuard(() => s.onBack());
   const t = useS();
-  const pageRef = useRef<HTMLDivElement>(null);
 
   const back = () => {
     if (s.onBack()) Navigator.pop();
@@ -67,7 +58,6 @@ export function Listen(props: ListenProps) {
 
   return (
     <div
-      ref={pageRef}
       data-testid="listen-page"
       onClick={() => s.hideSpeedBox()}
       style={{
@@ -104,7 +94,7 @@ export function Listen(props: ListenProps) {
         </div>
       </div>
       {s.loaded && s.loadFailed ? <ErrorView s={s} t={t} /> : <Body s={s} t={t} />}
-      {s.speedBoxShown && <SpeedBubble s={s} page={pageRef.current} />}
+      {s.speedBoxShown && <SpeedBubble s={s} />}
     </div>
   );
 }

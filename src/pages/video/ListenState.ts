@@ -43,7 +43,7 @@ export interface ListenPageHost {
   openResult(args: ListenResultArgs): void;
   openInfo(): void;
   /** The loop-settings sheet; resolves when it has closed, in whatever way. */
-  openSettings(): Promise<unknown>;
+  openSettings(state: ListenState): Promise<unknown>;
   /** The stay-longer dialog with Exit and Results. */
   openStayDialog(onExit: () => void, onResults: () => void): void;
 }
@@ -75,6 +75,8 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   topToolsShown = true;
   speedBoxShown = false;
   speedBoxLeft = 0;
+  /** The page's left edge on the screen when the bubble opened (the frame is centred on wide screens). */
+  pageLeft = 0;
   speedButtonWidth = 0;
   bottomBarHeight = 0;
   settingsOpen = false;
@@ -475,9 +477,10 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     this.tool(() => this.setSpeed(nextSpeed(this.speed)));
   }
 
-  speedLongPress(left: number, width: number, barHeight: number): void {
+  speedLongPress(left: number, width: number, barHeight: number, pageLeft = 0): void {
     if (!this.playerInitialized) return;
     this.setState(() => {
+      this.pageLeft = pageLeft;
       this.speedBoxLeft = left;
       this.speedButtonWidth = width;
       this.bottomBarHeight = barHeight;
@@ -587,7 +590,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     this.settingsOpen = true;
     this.hideSpeedBox();
     this.setState();
-    await this.host.openSettings();
+    await this.host.openSettings(this);
     if (this.mounted) this.setState(() => (this.settingsOpen = false));
   }
 

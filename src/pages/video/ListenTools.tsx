@@ -95,8 +95,13 @@ function SpeedTool({ s }: { s: ListenState }) {
         const el = ref.current;
         if (!el) return;
         const r = el.getBoundingClientRect();
-        const bar = el.closest('[data-bottom-bar]');
-        s.speedLongPress(r.left, r.width, bar?.getBoundingClientRect().height ?? 0);
+        const rect = (selector: string) => el.closest(selector)?.getBoundingClientRect();
+        s.speedLongPress(
+          r.left,
+          r.width,
+          rect('[data-bottom-bar]')?.height ?? 0,
+          rect('[data-testid="listen-page"]')?.left ?? 0,
+        );
       }, LONG_PRESS_MS),
     };
     press.current = entry;
@@ -168,11 +173,10 @@ function BottomTools({ s }: { s: ListenState }) {
 }
 
 /** The speed bubble over the speed tool. */
-export function SpeedBubble({ s, page }: { s: ListenState; page: HTMLElement | null }) {
+export function SpeedBubble({ s }: { s: ListenState }) {
   const t = useS();
-  const pageLeft = page?.getBoundingClientRect().left ?? 0;
   const width = wpx(125);
-  const left = s.speedBoxLeft - pageLeft - (width - s.speedButtonWidth) / 2;
+  const left = s.speedBoxLeft - s.pageLeft - (width - s.speedButtonWidth) / 2;
   return (
     <div
       data-testid="speed-box"
