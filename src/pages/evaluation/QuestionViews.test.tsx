@@ -6,7 +6,7 @@ import type { Json } from './questionText';
 const span = (value: string) => ({ tag: 'span', value });
 
 function view(question: Json, extra: Partial<EvaluationState> = {}) {
-  const s = new EvaluationState({} as EvaluationUi);
+  const s = new EvaluationState({}, {} as EvaluationUi);
   Object.assign(s, { question, mounted: true, ...extra });
   s._initInputControllers();
   return { s, ...render(<QuestionView s={s} />) };
