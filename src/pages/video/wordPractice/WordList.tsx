@@ -251,9 +251,8 @@ function TabView({ s }: { s: WordListState }) {
     }, 120);
   };
 
-  useEffect(() => {
-    setShown((prev) => (prev.has(target) ? prev : new Set(prev).add(target)));
-  }, [target]);
+  // The tab that becomes the target is shown from this render on.
+  if (!shown.has(target)) setShown(new Set(shown).add(target));
 
   return (
     <div
