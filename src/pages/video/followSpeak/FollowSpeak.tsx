@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
@@ -34,7 +34,7 @@ const STAR_KEYS = ['evaluationResult'] as const;
 /** The close-video tip, shared with the result page. */
 export const FOLLOW_SPEAK_TIP_KEY = 'followSpeakVideoTipStatus';
 
-function makeHost(s: () => FollowSpeakState): FollowSpeakHost {
+function makeHost(): FollowSpeakHost {
   return {
     openResult: (args) =>
       Navigator.pushReplacement(<FollowSpeakResult {...args} />, { fullscreenDialog: true }),
@@ -46,10 +46,10 @@ function makeHost(s: () => FollowSpeakState): FollowSpeakHost {
           height: '100%',
         },
       ),
-    openExitDialog: () =>
+    openExitDialog: (onResults, onExit) =>
       void W.dialogWithImage(
-        () => s().resultsFromDialog(),
-        () => s().exitFromDialog(),
+        onResults,
+        onExit,
         S.current.exit,
         <div style={{ textAlign: 'center', fontSize: sp(16), color: TEXT, padding: `0 ${w(16)}` }}>
           {S.current.jtTips1}
@@ -63,11 +63,7 @@ function makeHost(s: () => FollowSpeakState): FollowSpeakHost {
 
 /** Follow-speak: every sentence of a video spoken with its subtitle, then again from memory, and scored. */
 export function FollowSpeak(props: FollowSpeakProps) {
-  const ref = useRef<FollowSpeakState | null>(null);
-  const hostRef = useRef<FollowSpeakHost | null>(null);
-  hostRef.current ??= makeHost(() => ref.current!);
-  const s = useStateClass((p) => new FollowSpeakState(p, hostRef.current!), props);
-  ref.current = s;
+  const s = useStateClass((p) => new FollowSpeakState(p, makeHost()), props);
   const texts = useS();
   usePopGuard(() => s.onBack());
 

@@ -61,7 +61,8 @@ export interface FollowSpeakHost {
   openInstructions(): void;
   openRecordings(subtitleId: string, requestId: string): void;
   /** The exit dialog; its buttons call `exitFromDialog` and `resultsFromDialog`. */
-  openExitDialog(): void;
+  /** The stay-longer dialog; its two buttons call back. */
+  openExitDialog(onResults: () => void, onExit: () => void): void;
   closeDialog(): void;
   /** The modal overlay shown while a recording is scored; answers the function that closes it. */
   showScoring(): () => void;
@@ -620,7 +621,10 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
       EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
       this.setState(() => (this.videoPlaying = false));
     }
-    this.host.openExitDialog();
+    this.host.openExitDialog(
+      () => void this.resultsFromDialog(),
+      () => void this.exitFromDialog(),
+    );
     return false;
   }
 
