@@ -2,10 +2,21 @@ import { assetUrl } from '../platform/assets';
 import { w } from '../platform/scale';
 import { W } from './W';
 
-/** A white bar with the black back button and a centred title. */
-export function AppBar({ title }: { title: string }) {
+export interface AppBarProps {
+  title: string;
+  /** The bar's background; white unless the page shows through. */
+  background?: string;
+  /** Colour of the back button, and of the title unless `titleColor` is given. */
+  color?: 'black' | 'white';
+  titleColor?: string;
+  /** The back button's action; a pop without it. */
+  onBack?: () => void;
+}
+
+/** A bar with the back button and a centred title, below the status bar. */
+export function AppBar({ title, background = '#fff', color = 'black', titleColor, onBack }: AppBarProps) {
   return (
-    <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none', background: '#fff' }}>
+    <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none', background }}>
       <div
         style={{
           position: 'relative',
@@ -25,9 +36,9 @@ export function AppBar({ title }: { title: string }) {
             alignItems: 'center',
           }}
         >
-          {W.buildBack({ color: 'black' })}
+          {W.buildBack({ color, onPressed: onBack })}
         </div>
-        {W.title(title)}
+        {W.title(title, titleColor ?? (color === 'white' ? '#fff' : undefined))}
       </div>
     </div>
   );

@@ -13,6 +13,7 @@ import { EvalutionReport } from './EvalutionReport';
 import { EvaluationState, type EvaluationUi, type Overlay } from './EvaluationState';
 import { TURN_CSS, turning } from './MyHSKGrade';
 import { QuestionView, questionHeading } from './QuestionViews';
+import { AppBar } from '../../widget/AppBar';
 
 /** A route opened by the page as an overlay it can close itself. */
 function overlayOf(open: () => Promise<unknown>): Overlay {
@@ -289,31 +290,7 @@ export function Evaluation() {
         background: `#FFBE45 url(${assetUrl('images/evaluation/bg.svg')}) bottom / 100% auto no-repeat`,
       }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: w(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              position: 'absolute',
-              left: w(8),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {W.buildBack({ color: 'white', onPressed: s.openTipsModal })}
-          </div>
-          {W.title(t.chineseTest, '#fff')}
-        </div>
-      </div>
+      <AppBar title={t.chineseTest} background="transparent" color="white" onBack={s.openTipsModal} />
       {body}
     </div>
   );

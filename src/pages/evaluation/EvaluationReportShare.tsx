@@ -4,8 +4,8 @@ import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { AppDownloadQR } from '../../widget/AppDownloadQR';
 import { Share, ShareType } from '../../widget/Share';
-import { W } from '../../widget/W';
 import type { Json } from './questionText';
+import { AppBar } from '../../widget/AppBar';
 
 const LINE = '1px solid #E1E2E5';
 const DARK = '#4B4B51';
@@ -112,31 +112,7 @@ export function EvaluationReportShare({ content }: { content: ReactNode }) {
             background: 'linear-gradient(#FFF3E3, #fff)',
           }}
         >
-          <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-            <div
-              style={{
-                position: 'relative',
-                height: w(44),
-                display: 'flex',
-                alignItems: 'center',
-                justifyContent: 'center',
-              }}
-            >
-              <div
-                style={{
-                  position: 'absolute',
-                  left: w(8),
-                  top: 0,
-                  bottom: 0,
-                  display: 'flex',
-                  alignItems: 'center',
-                }}
-              >
-                {W.buildBack({ color: 'black' })}
-              </div>
-              {W.title(t.share, '#000')}
-            </div>
-          </div>
+          <AppBar title={t.share} background="transparent" titleColor="#000" />
           <div style={{ flex: 1, minHeight: 0 }}>{body}</div>
         </div>
       )}

@@ -4,8 +4,8 @@ import { sp, w } from '../../platform/scale';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
 import { Spinner } from '../../widget/Spinner';
-import { W } from '../../widget/W';
 import type { PagedListState } from './pagedList';
+import { AppBar } from '../../widget/AppBar';
 
 const BG = '#F9FCFE';
 
@@ -71,31 +71,7 @@ export function FavouritesScaffold({
       data-testid={testId}
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: BG }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: w(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              position: 'absolute',
-              left: w(8),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {W.buildBack({ color: 'black' })}
-          </div>
-          {W.title(title)}
-        </div>
-      </div>
+      <AppBar title={title} background="transparent" />
       <div style={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>{body}</div>
     </div>
   );

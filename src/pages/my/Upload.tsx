@@ -1,7 +1,7 @@
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
-import { W } from '../../widget/W';
+import { AppBar } from '../../widget/AppBar';
 
 /** How to contribute videos. */
 export function Upload() {
@@ -11,31 +11,7 @@ export function Upload() {
       data-testid="upload-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#F9FCFE' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div
-          style={{
-            position: 'relative',
-            height: w(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          <div
-            style={{
-              position: 'absolute',
-              left: w(8),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {W.buildBack({ color: 'black' })}
-          </div>
-          {W.title(t.uploadbtn)}
-        </div>
-      </div>
+      <AppBar title={t.uploadbtn} background="transparent" />
       <div
         style={{
           padding: `${w(120)} ${w(40)} 0`,
