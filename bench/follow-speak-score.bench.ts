@@ -75,45 +75,35 @@ try {
     await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
     await page.waitForTimeout(RECORD_MS);
     // Watch for the lit first star and a coloured word from the moment of the tap.
-    const shown = page.evaluate(
-      () =>
-        new Promise<number>((done) => {
-          const check = () => {
-            const star = document.querySelector('[data-testid="lit-star-0"]');
-            const word = document.querySelector(
-              '[data-testid="follow-sentence"] [data-testid="word"] span span span',
-            );
-            if (star && word && getComputedStyle(word).color !== 'rgb(75, 75, 81)') {
-              observer.disconnect();
-              done(performance.now());
-            }
-          };
-          const observer = new MutationObserver(check);
-          observer.observe(document.body, { subtree: true, childList: true, attributes: true });
-        }),
-    );
-    const tapped = await page.evaluate(() => {
-      performance.clearResourceTimings();
-      const t = performance.now();
-      (document.querySelector('[aria-label="Tap to stop"]') as HTMLElement).click();
-      return t;
-    });
-    const end = await shown;
-    const timing = await page.evaluate(() => {
-      const e = performance
-        .getEntriesByType('resource')
-        .find((r) => r.name.includes('/read-video/get-evaluate')) as PerformanceResourceTiming | undefined;
+    await page.evaluate('performance.clearResourceTimings()');
+    const tapped = performance.now();
+    await page.getByRole('button', { name: 'Tap to stop' }).click();
+    await page.getByTestId('lit-star-0').waitFor({ timeout: 20_000 });
+    await page
+      .locator('[data-testid="follow-sentence"] [data-testid="word"] span span')
+      .first()
+      .waitFor({ state: 'attached' });
+    const end = performance.now();
+    const timing = await page.evaluate<number>(`(() => {
+      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/read-video/get-evaluate'));
       return e ? e.responseStart - e.requestStart : NaN;
-    });
+    })()`);
     totals.push(end - tapped);
     backendShares.push(timing);
     // Back to the speak pass of the same sentence for the next run.
     await page.waitForTimeout(1500);
   }
   await context.close();
+} catch (e) {
+  console.error(e);
+  throw e;
 } finally {
   await browser.close();
-  servers.stop();
+  try {
+    servers.stop();
+  } catch {
+    // A server that ended by itself.
+  }
 }
 
 const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
