@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS, type S } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
@@ -7,6 +7,7 @@ import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
 import { SPEED_LIST as SPEED_CHOICES } from './common/PlayerSession';
 import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
+import { useSpeedPress } from './common/useSpeedPress';
 
 const GREY = '#AFADAC';
 const RED = '#C51720';
@@ -82,48 +83,15 @@ function TopTools({ s }: { s: ListenState }) {
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function SpeedTool({ s }: { s: ListenState }) {
   const ref = useRef<HTMLDivElement>(null);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
-  const down = (_e: PointerEvent) => {
-    const entry = {
-      long: false,
-      timer: setTimeout(() => {
-        entry.long = true;
-        const el = ref.current;
-        if (!el) return;
-        const r = el.getBoundingClientRect();
-        const rect = (selector: string) => el.closest(selector)?.getBoundingClientRect();
-        s.speedLongPress(
-          r.left,
-          r.width,
-          rect('[data-bottom-bar]')?.height ?? 0,
-          rect('[data-testid="listen-page"]')?.left ?? 0,
-        );
-      }, LONG_PRESS_MS),
-    };
-    press.current = entry;
-  };
-  const up = () => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    clearTimeout(p.timer);
-    if (!p.long) s.speedTap();
-  };
+  const handlers = useSpeedPress(ref, s, '[data-testid="listen-page"]');
   return (
     <div
       ref={ref}
       role="button"
       data-testid="tool-speed"
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerLeave={() => {
-        if (press.current) clearTimeout(press.current.timer);
-        press.current = null;
-      }}
+      {...handlers}
       onClick={(e) => e.stopPropagation()}
       onContextMenu={(e) => e.preventDefault()}
       style={{ ...toolStyle, WebkitTouchCallout: 'none' } as CSSProperties}

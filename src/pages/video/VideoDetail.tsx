@@ -1,11 +1,4 @@
-import {
-  lazy,
-  useRef,
-  useSyncExternalStore,
-  type CSSProperties,
-  type PointerEvent,
-  type ReactNode,
-} from 'react';
+import { lazy, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useRoute } from '../../platform/navigator';
@@ -27,6 +20,7 @@ import { asText } from '../../utils/answers';
 import { SPEED_LIST } from './common/PlayerSession';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
+import { useSpeedPress } from './common/useSpeedPress';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
@@ -343,49 +337,17 @@ function Tab({ icon, label, onTap }: { icon: string; label: string; onTap: () =>
   );
 }
 
-const LONG_PRESS_MS = 500;
-
 function SpeedButton({ s }: { s: VideoDetailState }) {
   const ref = useRef<HTMLDivElement>(null);
-  const press = useRef<{ timer: ReturnType<typeof setTimeout>; long: boolean } | null>(null);
-  const down = (e: PointerEvent) => {
-    s.speedBox.buttonDown({ x: e.clientX, y: e.clientY });
-    const entry = {
-      long: false,
-      timer: setTimeout(() => {
-        entry.long = true;
-        const el = ref.current;
-        if (!el) return;
-        const rect = (selector: string) => el.closest(selector)?.getBoundingClientRect();
-        const r = el.getBoundingClientRect();
-        s.speedLongPress(
-          r.left,
-          r.width,
-          rect('[data-bottom-bar]')?.height ?? 0,
-          rect('[data-testid="video-detail"]')?.left ?? 0,
-        );
-      }, LONG_PRESS_MS),
-    };
-    press.current = entry;
-  };
-  const up = () => {
-    const p = press.current;
-    press.current = null;
-    if (!p) return;
-    clearTimeout(p.timer);
-    if (!p.long) s.speedTap();
-  };
+  const handlers = useSpeedPress(ref, s, '[data-testid="video-detail"]', (e) =>
+    s.speedBox.buttonDown({ x: e.clientX, y: e.clientY }),
+  );
   return (
     <div
       ref={ref}
       role="button"
       data-testid="tab-speed"
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerLeave={() => {
-        if (press.current) clearTimeout(press.current.timer);
-        press.current = null;
-      }}
+      {...handlers}
       onContextMenu={(e) => e.preventDefault()}
       style={{ ...tabStyle, userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
     >
