@@ -6,12 +6,14 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { BENCH_BACKEND_PORT, appURL, median, startServers } from './harness';
+import { median, startServers } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
 const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
-const backend = `http://127.0.0.1:${BENCH_BACKEND_PORT}`;
+
+const servers = await startServers();
+const backend = servers.backendURL;
 
 async function token(phone: string): Promise<unknown> {
   const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
@@ -27,7 +29,6 @@ async function token(phone: string): Promise<unknown> {
   return answer.data.token;
 }
 
-const servers = await startServers();
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
 const browser = await chromium.launch({
@@ -65,7 +66,7 @@ try {
     [STORE, Object.entries(seed)] as const,
   );
   const page = await context.newPage();
-  await page.goto(appURL);
+  await page.goto(servers.appURL);
   await page.locator('[data-testid="video-card"][data-id="2"]').first().click();
   await page.getByTestId('tab-read').click();
   await page.getByTestId('follow-sentence').waitFor();

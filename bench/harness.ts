@@ -1,17 +1,40 @@
 // Shared set-up for the browser benchmarks: a production build served by `vite preview`, the
 // development backend, and Debian's Chromium driven by Playwright.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
-import { chromium, type Browser } from '@playwright/test';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
-import { extname, resolve } from 'node:path';
+import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
 import { findChromium } from '../scripts/chromium.mjs';
 
-export const BENCH_BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18901);
-export const BENCH_APP_PORT = Number(process.env.BENCH_APP_PORT ?? 18902);
-export const appURL = `http://127.0.0.1:${BENCH_APP_PORT}`;
+/** CPU throttling rates every figure is printed at: a desktop-class core, and a mid-range phone. */
+export const CPU_RATES = [1, 4] as const;
+
+/** A TCP port the OS has just handed out and released, so runs side by side never share one. */
+export function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const probe = createNetServer();
+    probe.once('error', fail);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo;
+      probe.close(() => done(port));
+    });
+  });
+}
+
+const tempDirs: string[] = [];
+process.once('exit', () => tempDirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+
+/** A fresh folder of this run's own under the OS temporary folder, removed when the process exits. */
+export function benchTempDir(name: string): string {
+  const dir = mkdtempSync(join(tmpdir(), `movra-bench-${name}-`));
+  tempDirs.push(dir);
+  return dir;
+}
 
 export async function waitFor(url: string, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
@@ -39,40 +62,83 @@ export async function buildPage(html: string, outDir: string): Promise<void> {
   });
 }
 
-export interface Servers {
+export interface Backend {
+  url: string;
+  port: number;
   stop(): void;
 }
 
-export async function startServers(opts: { build?: boolean } = {}): Promise<Servers> {
-  const outDir = '/tmp/movra-bench-dist';
-  if (opts.build !== false) {
-    const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], { stdio: 'ignore' });
-    if (r.status !== 0) throw new Error('build failed');
-  }
-  const env = {
-    ...process.env,
-    PORT: String(BENCH_BACKEND_PORT),
-    BACKEND_PORT: String(BENCH_BACKEND_PORT),
-    APP_PORT: String(BENCH_APP_PORT),
-    DEV_QUIET: '1',
-  };
-  const children: ChildProcess[] = [
-    spawn('npx', ['tsx', 'devbackend/server.ts'], { env, stdio: 'ignore', detached: true }),
-    spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', outDir], {
-      env,
-      stdio: 'ignore',
-      detached: true,
-    }),
-  ];
-  const stop = () => children.forEach((c) => c.pid && process.kill(-c.pid, 'SIGTERM'));
+/** The development backend on a free port; `contentDir` swaps its content folder (CONTENT_DIR). */
+export async function startBackend(opts: { contentDir?: string } = {}): Promise<Backend> {
+  const port = await freePort();
+  // BENCH_LOG=1 shows the backend's request log, for finding out why a run failed.
+  const log = process.env.BENCH_LOG === '1';
+  const env: NodeJS.ProcessEnv = { ...process.env, PORT: String(port), DEV_QUIET: log ? '0' : '1' };
+  if (opts.contentDir) env.CONTENT_DIR = opts.contentDir;
+  const child = spawn('npx', ['tsx', 'devbackend/server.ts'], {
+    env,
+    stdio: log ? 'inherit' : 'ignore',
+    detached: true,
+  });
+  const url = `http://127.0.0.1:${port}`;
+  const stop = () => killGroup(child);
   try {
-    await waitFor(`http://127.0.0.1:${BENCH_BACKEND_PORT}/dev/health`);
+    await waitFor(`${url}/dev/health`);
+  } catch (e) {
+    stop();
+    throw e;
+  }
+  return { url, port, stop };
+}
+
+export interface Servers {
+  appURL: string;
+  backendURL: string;
+  stop(): void;
+}
+
+/**
+ * The app built into a folder of this run's own and served by `vite preview`, with the development
+ * backend behind it, both on free ports.
+ */
+export async function startServers(opts: { contentDir?: string } = {}): Promise<Servers> {
+  const outDir = benchTempDir('dist');
+  const backend = await startBackend(opts);
+  const appPort = await freePort();
+  const env = { ...process.env, BACKEND_PORT: String(backend.port), APP_PORT: String(appPort) };
+  const r = spawnSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir'], {
+    env,
+    stdio: 'ignore',
+  });
+  if (r.status !== 0) {
+    backend.stop();
+    throw new Error('build failed');
+  }
+  const preview = spawn('npx', ['vite', 'preview', '--bypass-lock', '--outDir', outDir], {
+    env,
+    stdio: 'ignore',
+    detached: true,
+  });
+  const appURL = `http://127.0.0.1:${appPort}`;
+  const stop = () => {
+    killGroup(preview);
+    backend.stop();
+  };
+  try {
     await waitFor(appURL);
   } catch (e) {
     stop();
     throw e;
   }
-  return { stop };
+  return { appURL, backendURL: backend.url, stop };
+}
+
+function killGroup(child: ChildProcess): void {
+  try {
+    if (child.pid) process.kill(-child.pid, 'SIGTERM');
+  } catch {
+    // already gone
+  }
 }
 
 export async function launchChromium(): Promise<Browser> {
@@ -90,6 +156,28 @@ export async function launchChromium(): Promise<Browser> {
       '--autoplay-policy=no-user-gesture-required',
     ],
   });
+}
+
+/**
+ * A phone-sized touch context with one page whose CPU runs `cpu` times slower (Chromium's own
+ * throttling, through the DevTools protocol).
+ */
+export async function phonePage(
+  browser: Browser,
+  opts: { cpu?: number } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    isMobile: true,
+    hasTouch: true,
+  });
+  const page = await context.newPage();
+  const cpu = opts.cpu ?? 1;
+  if (cpu !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+  }
+  return { context, page };
 }
 
 export function median(xs: number[]): number {

@@ -5,14 +5,20 @@
 // engine run twice per lesson: driven by the player's frame reports, and by the element's `timeupdate`.
 // The harness page mounts the real listening page (bench/listen-loop.page.tsx); times are the element's
 // own clock read at the moment the page set it or paused it.
-import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
-import { buildPage, launchChromium, median, percentile, servePage, waitFor } from './harness';
+import {
+  benchTempDir,
+  buildPage,
+  freePort,
+  launchChromium,
+  median,
+  percentile,
+  servePage,
+  startBackend,
+} from './harness';
 import type { LoopResult } from './listen-loop.api';
 
-const BACKEND_PORT = Number(process.env.BENCH_BACKEND_PORT ?? 18921);
-const PAGE_PORT = Number(process.env.BENCH_APP_PORT ?? 18922);
-const OUT = '/tmp/movra-bench-listen-loop';
+const OUT = benchTempDir('listen-loop');
 const TARGET_MS = 20;
 const lessons: { id: string; sentences: { startTime: string; endTime: string }[] }[] = JSON.parse(
   readFileSync('devbackend/content/lessons.json', 'utf8'),
@@ -67,19 +73,15 @@ const fmt = (xs: number[]) =>
     : 'none';
 
 await buildPage('listen-loop.html', OUT);
-const backend = spawn('npx', ['tsx', 'devbackend/server.ts'], {
-  env: { ...process.env, PORT: String(BACKEND_PORT), DEV_QUIET: '1' },
-  stdio: 'ignore',
-  detached: true,
-});
-const server = servePage(OUT, 'listen-loop.html', PAGE_PORT, BACKEND_PORT);
+const backend = await startBackend();
+const PAGE_PORT = await freePort();
+const server = servePage(OUT, 'listen-loop.html', PAGE_PORT, backend.port);
 const browser = await launchChromium();
 const all = {
   frame: { repeats: [] as number[], stops: [] as number[], cut: 0, unmatched: 0 },
   timeupdate: { repeats: [] as number[], stops: [] as number[], cut: 0, unmatched: 0 },
 };
 try {
-  await waitFor(`http://127.0.0.1:${BACKEND_PORT}/dev/health`);
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
@@ -110,7 +112,7 @@ try {
 } finally {
   await browser.close();
   server.close();
-  if (backend.pid) process.kill(-backend.pid, 'SIGTERM');
+  backend.stop();
 }
 
 console.log(

@@ -7,11 +7,11 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, resolve } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
-import { buildPage, median } from './harness';
+import { benchTempDir, buildPage, freePort, median } from './harness';
 import type { Outcome } from './recording.api';
 
-const PORT = Number(process.env.BENCH_APP_PORT ?? 18921);
-const OUT = '/tmp/movra-bench-recording';
+const PORT = await freePort();
+const OUT = benchTempDir('recording');
 const RUNS = Number(process.env.RUNS ?? 3);
 const RECORD_MS = Number(process.env.RECORD_MS ?? 30_000);
 

@@ -1,7 +1,7 @@
 // Start-up: time from navigation to the first screen, and the gzip size of the JavaScript loaded
 // before it. Each run uses a fresh browser context, so nothing comes from the cache.
 import { gzipSync } from 'node:zlib';
-import { appURL, launchChromium, median, startServers } from './harness';
+import { launchChromium, median, startServers } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 
@@ -28,7 +28,7 @@ try {
       }
     });
     const t0 = Date.now();
-    await page.goto(appURL);
+    await page.goto(servers.appURL);
     // The first screen is on when the root view shows something the learner can act on.
     await page.waitForFunction(
       () => !!document.querySelector('#root button, #root [role="button"], #root a'),
