@@ -19,8 +19,9 @@ export interface NetworkImageProps {
 }
 
 /**
- * A picture from the network: the loading picture while bytes arrive, a 1 s ease-out fade-in once it
- * is decoded (shown at once when it came from the cache), the error picture when it cannot be loaded.
+ * A picture from the network: the loading picture while bytes arrive, a short fade-in once it is
+ * decoded (shown at once when it came from the cache), the error picture when it cannot be loaded.
+ * The fade animates opacity only, which the compositor runs without the main thread.
  */
 
 export function NetworkImage({
@@ -82,7 +83,7 @@ export function NetworkImage({
             height: '100%',
             objectFit: objectFit(fit),
             opacity: shown ? 1 : 0,
-            animation: state === 'fade' ? 'w-img-fade 1s ease-out both' : undefined,
+            animation: state === 'fade' ? 'w-img-fade 200ms ease-out both' : undefined,
           }}
         />
       )}

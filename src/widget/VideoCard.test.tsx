@@ -65,6 +65,15 @@ describe('VideoCard', () => {
     },
   );
 
+  it('draws the cover over the default picture and leaves the default picture when the cover fails', () => {
+    render(<VideoCard video={video} from="home" openVideo={() => {}} />);
+    const cover = screen.getByTestId('video-cover');
+    expect(cover.getAttribute('src')).toBe('https://x/p.jpg');
+    expect((cover.parentElement as HTMLElement).style.background).toContain('default_img.svg');
+    fireEvent.error(cover);
+    expect(screen.queryByTestId('video-cover')).toBeNull();
+  });
+
   it('a placeholder ignores taps', () => {
     const open = vi.fn();
     render(<VideoCard isShimmer from="home" openVideo={open} />);

@@ -3,7 +3,7 @@ import { useS } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../platform/assets';
 import { sp, w } from '../platform/scale';
-import { installStyle } from '../platform/styleSheet';
+import { Shimmer } from './Shimmer';
 
 export type StarKind = 'full' | 'half' | 'gray';
 
@@ -46,47 +46,34 @@ const CARD: CSSProperties = {
   overflow: 'hidden',
 };
 
-const SHIMMER_CSS = '@keyframes vc-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
-
 function Block({ width, height, top = '0' }: { width: string; height: string; top?: string }) {
-  installStyle('video-card-shimmer', SHIMMER_CSS);
   return (
-    <div
-      style={{
-        width,
-        height,
-        marginTop: top,
-        borderRadius: w(4),
-        background: 'linear-gradient(90deg,#EEEEF0 25%,#F7F7F9 50%,#EEEEF0 75%)',
-        backgroundSize: '200% 100%',
-        animation: 'vc-shimmer 1.2s linear infinite',
-      }}
+    <Shimmer
+      width={width}
+      height={height}
+      from="#EEEEF0"
+      to="#F7F7F9"
+      radius={w(4)}
+      style={{ marginTop: top }}
     />
   );
 }
 
-/** The cover fades in over the default picture, which stays when the cover cannot be loaded. */
+/**
+ * The cover over the default picture, drawn as soon as it is decoded (no fade: on the first screen a
+ * fade would hold back the largest paint). When it cannot be loaded the default picture stays.
+ */
 function Cover({ url: address }: { url: string }) {
   const url = mediaUrl(address);
-  const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
   return (
     <img
+      data-testid="video-cover"
       src={url}
       alt=""
-      decoding="async"
-      onLoad={() => setLoaded(true)}
       onError={() => setFailed(true)}
-      style={{
-        position: 'absolute',
-        inset: 0,
-        width: '100%',
-        height: '100%',
-        objectFit: 'fill',
-        opacity: loaded ? 1 : 0,
-        transition: 'opacity 1s',
-      }}
+      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
     />
   );
 }

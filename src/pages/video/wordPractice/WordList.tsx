@@ -9,7 +9,7 @@ import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { Sbtn } from '../../../widget/Sbtn';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
-import { installStyle } from '../../../platform/styleSheet';
+import { Shimmer } from '../../../widget/Shimmer';
 import type { WordListArgs } from './args';
 import { WordPracticeRoutes } from './routes';
 import { TabItemContent } from './TabItemContent';
@@ -149,24 +149,9 @@ const page = {
   boxSizing: 'border-box',
 } as const;
 
-const SHIMMER = '@keyframes words-shimmer{0%{background-position:100% 0}100%{background-position:-100% 0}}';
-
 /** The pie's place while the statistics load: a shimmering grey disc. */
 function ShimmerDisc() {
-  installStyle('words-shimmer', SHIMMER);
-  return (
-    <div
-      style={{
-        width: w(120),
-        height: w(120),
-        margin: w(29),
-        borderRadius: '50%',
-        background: 'linear-gradient(90deg, #E5E5E5 25%, #EEEEEE 50%, #E5E5E5 75%)',
-        backgroundSize: '200% 100%',
-        animation: 'words-shimmer 1.2s linear infinite',
-      }}
-    />
-  );
+  return <Shimmer width={w(120)} height={w(120)} radius="50%" style={{ margin: w(29) }} />;
 }
 
 function TitleBar({ onBack, title }: { onBack: () => void; title: string }) {
