@@ -44,8 +44,8 @@ describe('MyApp', () => {
   it('speaks the chosen language over the device one and records it', async () => {
     await Storage.setItem('lan-country', 'zh');
     render(<MyApp />);
-    await act(async () => {});
-    expect(screen.getByTestId('empty')).toBeTruthy();
+    // The Chinese texts are fetched before the first page shows.
+    expect(await screen.findByTestId('empty')).toBeTruthy();
     expect(Storage.getItem('app-language')).toBe('zh');
     expect(S.current.cancelName).not.toBe('Cancel');
     await act(() => S.load('en_US'));

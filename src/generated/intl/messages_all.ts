@@ -1,13 +1,16 @@
 import { messages as en } from './messages_en';
-import { messages as zh } from './messages_zh';
 
 export type Entry = string | ((arg: any) => string);
 export type LookupTable = Readonly<Record<string, Entry>>;
 
-// The catalogues are part of the program: "loading" one completes at once.
+// English is part of the program; the Chinese catalogue is a chunk of its own, fetched the first time
+// a Chinese locale is loaded (before the first screen when the app starts in Chinese).
+let zh: LookupTable | undefined;
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
   en: () => Promise.resolve(),
-  zh: () => Promise.resolve(),
+  zh: async () => {
+    zh ??= (await import('./messages_zh')).messages;
+  },
 };
 
 /** "en-us" → "en_US"; "C" → "en_ISO"; names that are not language + separator + rest stay as they are. */
