@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DEFAULT_FEEDBACK_TEXTS, FeedbackProvider, FeedbackSheet, pickFeedbackTexts } from './feedbackSheet';
 import { Navigator } from './navigator';
 
@@ -25,8 +25,25 @@ describe('pickFeedbackTexts', () => {
   });
 });
 
+// Runs before anything has fetched the sheet's views.
+describe('FeedbackSheet opened before its views are loaded', () => {
+  it('shows the first step once they are in, and goes back like a loaded one', async () => {
+    render(<FeedbackProvider texts={sets} locale="en" />);
+    act(() => FeedbackSheet.open());
+    expect(FeedbackSheet.isOpen).toBe(true);
+    expect(await screen.findByText(EnMsg.startTitle)).toBeTruthy();
+    await act(async () => {
+      await Navigator.handleBack();
+    });
+    expect(FeedbackSheet.isOpen).toBe(false);
+    expect(screen.queryByText(EnMsg.startTitle)).toBeNull();
+  });
+});
+
 describe('FeedbackSheet', () => {
   const fetchMock = vi.fn();
+  // The views are fetched on the first open; here they are in before the first test.
+  beforeAll(() => FeedbackSheet.preload());
   beforeEach(() => {
     vi.stubGlobal('fetch', fetchMock);
     fetchMock.mockReset();

@@ -1,41 +1,14 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { DrawView } from './drawing';
-import { SheetBody } from './form';
-import { NavigateBar } from './screenshot';
-import { FeedbackSheet } from './sheet';
-import { getVersion, state, subscribe, texts, type FeedbackOptions } from './state';
+import { FeedbackSheet, loadedView } from './sheet';
+import { getVersion, subscribe, type FeedbackOptions } from './state';
 
 /** Renders the sheet in its current step; mount once above the app. */
 export function FeedbackSheetHost() {
   useSyncExternalStore(subscribe, getVersion, getVersion);
-  const step = state.step;
-  if (step === 'closed') return null;
-  if (step === 'navigate') return <NavigateBar />;
-  if (step === 'draw') return <DrawView />;
-  return (
-    <div data-feedback-sheet="" style={{ position: 'fixed', inset: 0, zIndex: 9700 }}>
-      <div style={{ position: 'absolute', inset: 0, background: 'rgba(0,0,0,0.4)' }} />
-      <div
-        role="dialog"
-        aria-label={texts().startTitle}
-        style={{
-          position: 'absolute',
-          left: '50%',
-          transform: 'translateX(-50%)',
-          bottom: 0,
-          width: 'var(--frame-w, 100vw)',
-          maxHeight: '85%',
-          overflow: 'auto',
-          boxSizing: 'border-box',
-          background: '#fff',
-          borderRadius: '16px 16px 0 0',
-          padding: '20px 20px calc(env(safe-area-inset-bottom, 0px) + 20px)',
-        }}
-      >
-        <SheetBody />
-      </div>
-    </div>
-  );
+  const render = loadedView();
+  // Until its code is in (fetched on the first open), an open sheet shows nothing.
+  if (!FeedbackSheet.isOpen || !render) return null;
+  return render();
 }
 
 /** Wraps the app in the feedback service: configures it and renders the sheet above the children. */

@@ -1,12 +1,10 @@
 import { useState } from 'react';
 import { send, sendFailedText } from './sending';
 import { FeedbackSheet } from './sheet';
-import { change, state, texts } from './state';
+import { change, MAX_FEEDBACK_LENGTH, state, texts } from './state';
 import { Button, Entry, field, FieldError, Heading, Logo } from './ui';
 
 // The sheet's form steps: the kinds of feedback, the text, the e-mail address and the thanks.
-
-export const MAX_FEEDBACK_LENGTH = 2000;
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 

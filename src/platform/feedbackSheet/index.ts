@@ -5,10 +5,9 @@
  * data when they carry a screenshot.
  */
 export { FeedbackProvider, FeedbackSheetHost } from './FeedbackSheetHost';
-export { MAX_FEEDBACK_LENGTH } from './form';
 export type { FeedbackReport } from './sending';
 export { FeedbackSheet } from './sheet';
-export type { FeedbackOptions } from './state';
+export { MAX_FEEDBACK_LENGTH, type FeedbackOptions } from './state';
 export {
   DEFAULT_FEEDBACK_TEXTS,
   FEEDBACK_TOOL_LABELS,

@@ -1,6 +1,15 @@
+import type { ReactNode } from 'react';
 import { Navigator } from '../navigator';
-import { change, resetDraft, state, type FeedbackOptions } from './state';
+import { bump, change, resetDraft, state, type FeedbackOptions } from './state';
 import type { FeedbackSheetTexts } from './texts';
+
+// The sheet's views are a chunk of their own: the app starts with only this part, which opens and
+// configures the sheet, and fetches the views on the first open (or when preloaded).
+let render: (() => ReactNode) | undefined;
+let loading: Promise<void> | undefined;
+
+/** What renders the sheet's current step, once the views' code is in. */
+export const loadedView = (): (() => ReactNode) | undefined => render;
 
 export const FeedbackSheet = {
   configure(options: FeedbackOptions): void {
@@ -15,6 +24,7 @@ export const FeedbackSheet = {
   open(props: { buildNumber?: string | null; version?: string | null } = {}): void {
     FeedbackSheet.setBuildProperties(props);
     if (state.step !== 'closed') return;
+    void FeedbackSheet.preload();
     change(() => {
       resetDraft();
       state.step = 'start';
@@ -52,6 +62,22 @@ export const FeedbackSheet = {
       state.step = 'closed';
       resetDraft();
     });
+  },
+  /** Fetches the sheet's views; resolves when they are in (a failed fetch may be tried again). */
+  preload(): Promise<void> {
+    loading ??= import('./SheetView').then(
+      (m) => {
+        render = m.renderSheet;
+        bump();
+      },
+      (err: unknown) => {
+        // No views to show: an open sheet closes rather than stay open unseen.
+        loading = undefined;
+        console.error(err);
+        FeedbackSheet.close();
+      },
+    );
+    return loading;
   },
   get isOpen(): boolean {
     return state.step !== 'closed';

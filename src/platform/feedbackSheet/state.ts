@@ -21,6 +21,9 @@ export interface FeedbackOptions {
   primaryColor?: string;
 }
 
+/** The longest written feedback the sheet sends. */
+export const MAX_FEEDBACK_LENGTH = 2000;
+
 export type FeedbackKind = 'screenshot' | 'text' | 'bug';
 
 export type Step = 'closed' | 'start' | 'navigate' | 'draw' | 'text' | 'email' | 'success';
