@@ -3,14 +3,8 @@ import { GlobalVar } from '../global/GlobalVar';
 import { AppPlatform } from '../platform/app';
 import { Navigator } from '../platform/navigator';
 import { W } from './W';
-import {
-  isInAppUrl,
-  LOAD_TIMEOUT_MS,
-  localizedUrl,
-  openConfiguredPage,
-  openWebPage,
-  WebviewPage,
-} from './WebPage';
+import { isInAppUrl, localizedUrl, openConfiguredPage, openWebPage } from './WebPage';
+import { LOAD_TIMEOUT_MS, WebviewPage } from './WebviewPage';
 
 describe('localizedUrl', () => {
   it.each([

@@ -24,8 +24,11 @@ function setUp(installed: string, answer: unknown, os: 'ios' | 'android' | 'web'
   return { apis, getVersion, lookup, show, toast };
 }
 
+// The check's steps, and the dialog's code that loads when an upgrade is offered.
 const flush = async () => {
   for (let i = 0; i < 10; i++) await Promise.resolve();
+  await import('./UpgradeDialog');
+  await new Promise((r) => setTimeout(r, 0));
 };
 
 describe('UpgradeCheck', () => {

@@ -5,7 +5,7 @@ import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
 import { logger } from '../../utils/logger';
 import { W } from '../W';
-import { showUpgradeDialog, type UpgradeOffer } from './UpgradeDialog';
+import type { UpgradeOffer } from './UpgradeDialog';
 import { compareVersions } from './version';
 
 /** The lookups the check makes, handed in by its caller: the backend's version answer, the App Store's. */
@@ -27,12 +27,12 @@ export class UpgradeCheck {
   static init(apis: VersionApis, { force = false, needLoad = false }: UpgradeOptions = {}): void {
     if (GlobalVar.isUpgradeInited && !force) return;
     GlobalVar.isUpgradeInited = true;
-    UpgradeCheck._checkAppInfo(apis, force, needLoad).then(
-      (offer) => {
-        if (offer) void showUpgradeDialog(offer);
-      },
-      (err) => logger.warn('版本检查失败', err),
-    );
+    UpgradeCheck._checkAppInfo(apis, force, needLoad)
+      .then(
+        // The dialog's code loads only when there is an upgrade to offer.
+        (offer) => offer && import('./UpgradeDialog').then((m) => void m.showUpgradeDialog(offer)),
+      )
+      .catch((err: unknown) => logger.warn('版本检查失败', err));
   }
 
   static async _checkAppInfo(
