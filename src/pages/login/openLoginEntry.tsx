@@ -1,5 +1,8 @@
+import { lazy } from 'react';
 import { Navigator } from '../../platform/navigator';
-import { SelectLoginType } from './SelectLoginType';
+
+// The login pages load when the login is first opened.
+const SelectLoginType = lazy(() => import('./SelectLoginType').then((m) => ({ default: m.SelectLoginType })));
 
 export interface LoginEntryOptions {
   /** Where the flow goes when it is closed or done, in place of back to the page that asked. */

@@ -1,2 +1,5 @@
+import { afterFirstScreen } from '../../platform/firstScreen';
+
 // What other page folders open of this one.
-export { My } from './My';
+// The "me" tab is hidden at start: its code comes after the first screen.
+export const My = afterFirstScreen(() => import('./My').then((m) => m.My));

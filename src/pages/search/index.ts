@@ -1,2 +1,5 @@
+import { lazy } from 'react';
+
 // What other page folders open of this one.
-export { SearchPage } from './SearchPage';
+// The search page loads when first opened.
+export const SearchPage = lazy(() => import('./SearchPage').then((m) => ({ default: m.SearchPage })));
