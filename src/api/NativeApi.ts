@@ -1,6 +1,4 @@
-import axios, { type AxiosInstance } from 'axios';
-
-let client: AxiosInstance | undefined;
+import { send } from '../utils/http';
 
 /** App Store host for the published-version lookup; a setting. */
 const lookupHost = (import.meta.env.VITE_APP_STORE_LOOKUP_HOST as string | undefined) ?? 'itunes.apple.com';
@@ -8,8 +6,7 @@ const lookupHost = (import.meta.env.VITE_APP_STORE_LOOKUP_HOST as string | undef
 /** Calls outside the backend, with a plain client of their own (no headers, no token, no steps). */
 export class NativeApi {
   static async getIOSReviewInfoFromAppStore(appId: string): Promise<any> {
-    client ??= axios.create({ responseType: 'text', transformResponse: [(d: unknown) => d] });
-    const res = await client.post(`https://${lookupHost}/cn/lookup`, undefined, { params: { id: appId } });
-    return typeof res.data === 'string' ? JSON.parse(res.data) : res.data;
+    const res = await send({ method: 'POST', url: `https://${lookupHost}/cn/lookup`, params: { id: appId } });
+    return JSON.parse(res.data);
   }
 }

@@ -1,16 +1,10 @@
 /**
- * The request layer: every call to the backend goes through a `DioUtil` (one per API module). Its main
- * client has three steps: the request step adds the headers and the token, the response step unwraps
- * the answer envelope and renews an expired token, the error step logs. A second client without steps
- * sends the token refresh. `request` reports failures to the learner (toast, loading overlays closed).
+ * The request layer: every call to the backend goes through a `DioUtil` (one per API module). Each
+ * exchange has three steps: the request step adds the headers and the token, the response step unwraps
+ * the answer envelope and renews an expired token, the error step logs. The token refresh is sent
+ * without them. `request` reports failures to the learner (toast, loading overlays closed).
  */
-import axios, {
-  AxiosError,
-  type AxiosAdapter,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
+import { HttpError, send, type HttpMethod, type HttpResponse } from './http';
 import { v4 as uuidv4 } from 'uuid';
 import { auth, Codes, type RequestOf } from '../contract';
 import { S } from '../generated/S';
@@ -51,7 +45,7 @@ export class RequestError extends Error {
     readonly kind: RequestFailureKind,
     readonly error: unknown,
     readonly path: string,
-    readonly response?: AxiosResponse,
+    readonly response?: HttpResponse,
   ) {
     super(error instanceof Error ? error.message : String(error));
     this.name = 'RequestError';
@@ -70,20 +64,17 @@ export interface ResponseData {
   data: any;
 }
 
-interface RequestMeta {
-  skipToken: boolean;
-  /** The access token this exchange carried (undefined: none). */
-  sentToken?: string;
-  isRetry?: boolean;
-  /** The body and query as the caller gave them ("skipToken" removed), for a retry. */
+/** One exchange with the backend: what the caller asked for ("skipToken" removed) and what was sent. */
+interface Exchange {
+  path: string;
+  method: HttpMethod;
   body?: any;
   query?: Record<string, any>;
-}
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    movra?: RequestMeta;
-  }
+  skipToken: boolean;
+  isRetry: boolean;
+  headers: Record<string, string>;
+  /** The access token this exchange carried (undefined: none). */
+  sentToken?: string;
 }
 
 export interface DioSettings {
@@ -184,29 +175,11 @@ export function getHeader(): Record<string, string> {
  *   or 504 (the gateway lost the backend: the same failure one hop further);
  * - everything else shows its own message (the server's for a refused envelope).
  */
-function classify(error: unknown, isOnline: () => boolean): RequestFailureKind {
-  if (!(error instanceof AxiosError)) return 'other';
-  const timeout = (error as AxiosError & { timeoutKind?: RequestFailureKind }).timeoutKind;
-  if (timeout) return timeout;
-  if (axios.isCancel(error)) return 'cancel';
-  if (error.response) return 'badResponse';
-  const code = error.code ?? '';
-  const cause = (error.cause as { code?: string } | undefined)?.code ?? '';
-  if (
-    !isOnline() ||
-    ['ENOTFOUND', 'EAI_AGAIN'].includes(code) ||
-    ['ENOTFOUND', 'EAI_AGAIN'].includes(cause)
-  ) {
-    return 'noNetwork';
-  }
-  if (
-    code === AxiosError.ERR_NETWORK ||
-    /^E(CONN|PIPE|HOSTUNREACH|NETUNREACH)/.test(code) ||
-    code === 'ERR_SOCKET_CONNECTION_TIMEOUT'
-  ) {
-    return 'connectionError';
-  }
-  return 'other';
+function classify(error: HttpError, isOnline: () => boolean): RequestFailureKind {
+  if (error.kind === 'connectTimeout' || error.kind === 'receiveTimeout') return error.kind;
+  if (error.kind === 'status') return 'badResponse';
+  if (!isOnline() || ['ENOTFOUND', 'EAI_AGAIN'].includes(error.causeCode)) return 'noNetwork';
+  return 'connectionError';
 }
 
 /**
@@ -218,73 +191,10 @@ const GATEWAY_STATUSES = [502, 503, 504];
 const isGatewayFailure = (f: RequestError): boolean =>
   f.kind === 'badResponse' && f.response !== undefined && GATEWAY_STATUSES.includes(f.response.status);
 
-function describeFailure(kind: RequestFailureKind, error: unknown, receiveTimeoutMs: number): string {
+function describeFailure(kind: RequestFailureKind, error: HttpError, receiveTimeoutMs: number): string {
   if (kind === 'receiveTimeout') return `Receive timeout: no complete answer within ${receiveTimeoutMs} ms`;
-  if (kind === 'badResponse' && error instanceof AxiosError && error.response) {
-    return `Http status error [${error.response.status}]`;
-  }
-  return error instanceof Error ? error.message : String(error);
-}
-
-/**
- * Wraps the platform adapter with the two timeouts: the connect phase ends with the first bytes of the
- * answer, after which the rest must arrive within the receive timeout. There is no send timeout.
- */
-function timedAdapter(settings: () => DioSettings): AxiosAdapter {
-  const base = axios.getAdapter(axios.defaults.adapter);
-  return (config) => {
-    const { connectTimeoutMs, receiveTimeoutMs } = settings();
-    const controller = new AbortController();
-    let timedOut: RequestFailureKind | undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const arm = (kind: RequestFailureKind, ms: number) => {
-      clearTimeout(timer);
-      timer = setTimeout(() => {
-        timedOut = kind;
-        controller.abort();
-      }, ms);
-    };
-    arm('connectTimeout', connectTimeoutMs);
-    let receiving = false;
-    const outer = config.onDownloadProgress;
-    // An upload that is still going keeps the connect phase alive (there is no send timeout); once it
-    // is sent, the answer is waited for as long as the receive timeout.
-    const uploading = typeof FormData !== 'undefined' && config.data instanceof FormData;
-    const wrapped: InternalAxiosRequestConfig = {
-      ...config,
-      signal: controller.signal,
-      onUploadProgress: uploading
-        ? (e) => {
-            if (receiving) return;
-            const done = e.total !== undefined && e.loaded >= e.total;
-            arm(done ? 'receiveTimeout' : 'connectTimeout', done ? receiveTimeoutMs : connectTimeoutMs);
-          }
-        : config.onUploadProgress,
-      onDownloadProgress: (e) => {
-        if (!receiving) {
-          receiving = true;
-          arm('receiveTimeout', receiveTimeoutMs);
-        }
-        outer?.(e);
-      },
-    };
-    return base(wrapped).then(
-      (res) => {
-        clearTimeout(timer);
-        return res;
-      },
-      (err) => {
-        clearTimeout(timer);
-        if (timedOut) {
-          const ms = timedOut === 'connectTimeout' ? connectTimeoutMs : receiveTimeoutMs;
-          const e = new AxiosError(`timeout of ${ms}ms exceeded`, AxiosError.ECONNABORTED, config);
-          (e as AxiosError & { timeoutKind?: RequestFailureKind }).timeoutKind = timedOut;
-          throw e;
-        }
-        throw err;
-      },
-    );
-  };
+  if (kind === 'badResponse' && error.response) return `Http status error [${error.response.status}]`;
+  return error.message;
 }
 
 export class DioUtil {
@@ -297,8 +207,6 @@ export class DioUtil {
   };
 
   private readonly settings: DioSettings;
-  private readonly main: AxiosInstance;
-  private readonly refreshClient: AxiosInstance;
   /** While set, this module's requests and answers wait (a token refresh is running). */
   private lock: Promise<void> | null = null;
   /** This module's current access token. */
@@ -308,67 +216,76 @@ export class DioUtil {
     this.settings = { ...DioUtil.settings, ...settings };
     tokenValue = readStoredToken();
     this.token = accessToken(tokenValue);
-    const options = {
-      baseURL: this.settings.baseURL,
-      headers: getHeader(),
-      responseType: 'text' as const,
-      transformResponse: [(d: unknown) => d],
-      validateStatus: (s: number) => s >= 200 && s < 300,
-      adapter: timedAdapter(() => this.settings),
-    };
-    this.main = axios.create(options);
-    this.refreshClient = axios.create(options);
-    this.main.interceptors.request.use((c) => this.onRequest(c));
-    this.main.interceptors.response.use(
-      (r) => this.onResponse(r),
-      (e) => this.onError(e),
-    );
   }
 
   private async waitUnlocked(): Promise<void> {
     while (this.lock) await this.lock;
   }
 
-  private async onRequest(config: InternalAxiosRequestConfig): Promise<InternalAxiosRequestConfig> {
+  private transmit(
+    x: Pick<Exchange, 'method' | 'path' | 'headers' | 'query' | 'body'>,
+  ): Promise<HttpResponse> {
+    const { baseURL, connectTimeoutMs, receiveTimeoutMs } = this.settings;
+    return send({
+      method: x.method,
+      url: baseURL + x.path,
+      headers: x.headers,
+      params: x.query,
+      body: x.body,
+      connectTimeoutMs,
+      receiveTimeoutMs,
+    });
+  }
+
+  /** One exchange through the three steps; resolves with the envelope's "data". */
+  private async exchange(x: Exchange): Promise<any> {
+    await this.onRequest(x);
+    let response: HttpResponse;
+    try {
+      response = await this.transmit(x);
+    } catch (e) {
+      return this.onError(e);
+    }
+    return this.onResponse(x, response);
+  }
+
+  private async onRequest(x: Exchange): Promise<void> {
     await this.waitUnlocked();
     const language = Storage.getItem('app-language');
     logger.log('请求的语言', language);
-    if (typeof language === 'string') config.headers.set('a-language', language);
-    else config.headers.delete('a-language');
-    const meta = config.movra ?? { skipToken: false };
-    config.headers.delete('Authorization');
-    meta.sentToken = undefined;
-    if (!meta.skipToken) {
+    if (typeof language === 'string') x.headers['a-language'] = language;
+    else delete x.headers['a-language'];
+    delete x.headers.Authorization;
+    x.sentToken = undefined;
+    if (!x.skipToken) {
       tokenValue = readStoredToken();
       this.token = accessToken(tokenValue);
       if (this.token) {
-        config.headers.set('Authorization', this.token);
-        meta.sentToken = this.token;
+        x.headers.Authorization = this.token;
+        x.sentToken = this.token;
       }
     }
-    config.movra = meta;
-    return config;
   }
 
-  private async onResponse(response: AxiosResponse): Promise<AxiosResponse> {
+  private async onResponse(x: Exchange, response: HttpResponse): Promise<any> {
     await this.waitUnlocked();
-    const config = response.config;
-    const path = config.url ?? '';
     const envelope = decodeEnvelope(response.data);
     if (!envelope) {
-      logger.warn('错误', 'not an envelope', path);
+      logger.warn('错误', 'not an envelope', x.path);
       requestPresenter().closeAllLoading();
-      throw new RequestError('other', new Error(S.current.loadError), path, response);
+      throw new RequestError('other', new Error(S.current.loadError), x.path, response);
     }
-    if (envelope.code === Codes.ok) {
-      response.data = envelope.data;
-      return response;
-    }
-    if (envelope.code === Codes.tokenExpired && !config.movra?.isRetry) {
-      return this.refreshAndRetry(response, envelope);
+    if (envelope.code === Codes.ok) return envelope.data;
+    if (envelope.code === Codes.tokenExpired && !x.isRetry) {
+      return this.refreshAndRetry(x, response, envelope);
     }
     requestPresenter().closeAllLoading();
-    throw new RequestError('other', new NotSuccessException(envelope.message, envelope.code), path, response);
+    throw new RequestError(
+      'other',
+      new NotSuccessException(envelope.message, envelope.code),
+      x.path,
+      response,
+    );
   }
 
   private async onError(error: unknown): Promise<never> {
@@ -378,13 +295,11 @@ export class DioUtil {
   }
 
   /** Renews the token once for a request answered with 800000, then sends that request again. */
-  private async refreshAndRetry(response: AxiosResponse, envelope: ResponseData): Promise<AxiosResponse> {
-    const config = response.config;
-    const path = config.url ?? '';
+  private async refreshAndRetry(x: Exchange, response: HttpResponse, envelope: ResponseData): Promise<any> {
     const current = accessToken(readStoredToken());
     // Another refresh has already renewed the token this request carried: just send it again.
     let outcome: RefreshOutcome = 'renewed';
-    const sent = config.movra?.sentToken;
+    const sent = x.sentToken;
     // Refused already, or logged out since the request left: nothing left to renew.
     if ((current !== undefined && current === refusedFor) || (sent !== undefined && current === undefined)) {
       outcome = 'refused';
@@ -405,23 +320,11 @@ export class DioUtil {
       throw new RequestError(
         'other',
         new NotSuccessException(envelope.message, envelope.code),
-        path,
+        x.path,
         response,
       );
     }
-    return this.main.request({
-      url: config.url,
-      method: config.method,
-      data: config.movra?.body,
-      params: config.movra?.query,
-      headers: getHeader(),
-      movra: {
-        skipToken: config.movra?.skipToken ?? false,
-        isRetry: true,
-        body: config.movra?.body,
-        query: config.movra?.query,
-      },
-    });
+    return this.exchange({ ...x, headers: getHeader(), isRetry: true, sentToken: undefined });
   }
 
   private async refresh(expired: string | undefined): Promise<RefreshOutcome> {
@@ -430,7 +333,7 @@ export class DioUtil {
       const body: RequestOf<typeof auth.refreshToken> = {
         refreshToken: tokenValue.refreshTokenValue ?? null,
       };
-      const res = await this.refreshClient.put(REFRESH_PATH, body);
+      const res = await this.transmit({ method: 'PUT', path: REFRESH_PATH, headers: getHeader(), body });
       const envelope = decodeEnvelope(res.data);
       if (!envelope) {
         logger.warn('refreshTokenError >>>>>> ', 'not an envelope');
@@ -474,14 +377,15 @@ export class DioUtil {
       skipToken = true;
     }
     try {
-      const res = await this.main.request({
-        url: path,
-        method: verb,
-        data: body,
-        params: query,
-        movra: { skipToken, body, query },
+      return await this.exchange({
+        path,
+        method: verb.toUpperCase() as HttpMethod,
+        body,
+        query,
+        skipToken,
+        isRetry: false,
+        headers: getHeader(),
       });
-      return res.data;
     } catch (error) {
       throw this.report(error, path);
     }
@@ -491,7 +395,7 @@ export class DioUtil {
   private report(error: unknown, path: string): unknown {
     let failure: RequestError;
     if (error instanceof RequestError) failure = error;
-    else if (error instanceof AxiosError) {
+    else if (error instanceof HttpError) {
       const kind = classify(error, this.settings.isOnline);
       failure = new RequestError(
         kind,
