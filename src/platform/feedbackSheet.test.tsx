@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { DEFAULT_FEEDBACK_TEXTS, FeedbackProvider, FeedbackSheet, pickFeedbackTexts } from './feedbackSheet';
+import { FeedbackProvider, FeedbackSheet } from './feedbackSheet';
+import { DEFAULT_FEEDBACK_TEXTS, pickFeedbackTexts } from './feedbackSheet/texts';
 import { Navigator } from './navigator';
 
 // The app's own texts live in a layer above; two sets of this layer's shape stand in for them.

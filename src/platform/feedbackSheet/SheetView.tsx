@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { DrawView } from './drawing';
 import { SheetBody } from './form';
 import { NavigateBar } from './screenshot';
-import { state, texts } from './state';
+import { state } from './state';
+import { texts } from './texts';
 
 /** The sheet in its current step (any but "closed"). Loaded the first time the sheet opens. */
 export function renderSheet(): ReactNode {

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { change, state, texts, type Stroke } from './state';
-import type { FeedbackSheetTexts } from './texts';
+import { change, state, type Stroke } from './state';
+import { texts, type FeedbackSheetTexts } from './texts';
 import { Button, Logo } from './ui';
 
 // Marking up the screenshot with four pens, then saving the marked picture.

@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { send, sendFailedText } from './sending';
 import { FeedbackSheet } from './sheet';
-import { change, MAX_FEEDBACK_LENGTH, state, texts } from './state';
+import { change, MAX_FEEDBACK_LENGTH, state } from './state';
+import { texts } from './texts';
 import { Button, Entry, field, FieldError, Heading, Logo } from './ui';
 
 // The sheet's form steps: the kinds of feedback, the text, the e-mail address and the thanks.

@@ -8,9 +8,6 @@ export { FeedbackProvider, FeedbackSheetHost } from './FeedbackSheetHost';
 export type { FeedbackReport } from './sending';
 export { FeedbackSheet } from './sheet';
 export { MAX_FEEDBACK_LENGTH, type FeedbackOptions } from './state';
-export {
-  DEFAULT_FEEDBACK_TEXTS,
-  FEEDBACK_TOOL_LABELS,
-  pickFeedbackTexts,
-  type FeedbackSheetTexts,
-} from './texts';
+export { FEEDBACK_TOOL_LABELS } from './labels';
+// The texts themselves load with the sheet's views (tests reach them in ./texts).
+export type { FeedbackSheetTexts } from './texts';

@@ -1,5 +1,6 @@
 import { Navigator } from '../navigator';
-import { change, state, texts } from './state';
+import { change, state } from './state';
+import { texts } from './texts';
 import { Button } from './ui';
 
 // The screenshot step: the learner moves to a page, then captures the app frame.

@@ -1,5 +1,5 @@
 import { versionStore } from '../versionStore';
-import { pickFeedbackTexts, type FeedbackSheetTexts } from './texts';
+import type { FeedbackSheetTexts } from './texts';
 
 // The sheet's one state: its options, the step shown and the learner's draft.
 
@@ -61,10 +61,6 @@ export function effectiveLocale(): string {
   if (chosen) return chosen;
   const device = typeof navigator !== 'undefined' ? navigator.language : '';
   return device || 'en_US';
-}
-
-export function texts(): FeedbackSheetTexts {
-  return pickFeedbackTexts(state.options.texts, effectiveLocale());
 }
 
 export function resetDraft(): void {

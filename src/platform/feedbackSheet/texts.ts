@@ -1,4 +1,7 @@
-// What the sheet says: a set of texts per interface language, and the choice of the set.
+// What the sheet says: a set of texts per interface language, and the choice of the set. Only the
+// sheet's views read them, so they load with the views.
+import { FEEDBACK_TOOL_LABELS } from './labels';
+import { effectiveLocale, state } from './state';
 
 /**
  * Every text the sheet shows, one per place where it shows a text. The sheet takes a set per interface
@@ -57,20 +60,6 @@ export interface FeedbackSheetTexts {
   readonly logo: string;
 }
 
-/** The drawing tools' labels (read out by screen readers), in English in every language's set. */
-export const FEEDBACK_TOOL_LABELS = Object.freeze({
-  darkBrownPen: 'A dark brown pen',
-  offWhitePen: 'An off-white pen',
-  tealHighlighter: 'A teal highlighter',
-  orangeHighlighter: 'An orange highlighter',
-  darkBrownPenSelected: 'The dark brown pen is selected',
-  offWhitePenSelected: 'The off-white pen is selected',
-  tealHighlighterSelected: 'The teal highlighter is selected',
-  orangeHighlighterSelected: 'The orange highlighter is selected',
-  undo: 'Undo the last change',
-  logo: 'Feedback sheet logo',
-});
-
 /** The sheet's own wording, for languages the app brings no texts for. */
 export const DEFAULT_FEEDBACK_TEXTS: FeedbackSheetTexts = {
   startTitle: 'Feedback',
@@ -118,4 +107,9 @@ export function pickFeedbackTexts(
   const exact = Object.keys(sets).find((k) => k.replace('-', '_').toLowerCase() === norm.toLowerCase());
   const language = (norm.split('_')[0] ?? '').toLowerCase();
   return (exact && sets[exact]) || sets[language] || DEFAULT_FEEDBACK_TEXTS;
+}
+
+/** The texts of the configured locale (or the device's). */
+export function texts(): FeedbackSheetTexts {
+  return pickFeedbackTexts(state.options.texts, effectiveLocale());
 }
