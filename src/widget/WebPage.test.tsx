@@ -3,8 +3,8 @@ import { GlobalVar } from '../global/GlobalVar';
 import { AppPlatform } from '../platform/app';
 import { Navigator } from '../platform/navigator';
 import { W } from './W';
-import { isInAppUrl, localizedUrl, openConfiguredPage, openWebPage } from './WebPage';
-import { LOAD_TIMEOUT_MS, WebviewPage } from './WebviewPage';
+import { openConfiguredPage, openWebPage } from './WebPage';
+import { isInAppUrl, LOAD_TIMEOUT_MS, localizedUrl, WebviewPage } from './WebviewPage';
 
 describe('localizedUrl', () => {
   it.each([

@@ -5,7 +5,7 @@ import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
-import { localizedUrl } from '../../widget/WebPage';
+import { localizedUrl } from '../../widget/WebviewPage';
 
 export const EDIT_TIPS_KEY = 'showEditTips';
 export const TIP_DELAY_MS = 5000;
