@@ -1,50 +1,104 @@
-// Start-up: time from navigation to the first screen, and the gzip size of the JavaScript loaded
-// before it. Each run uses a fresh browser context, so nothing comes from the cache.
+// Start-up: the gzip size of the JavaScript fetched before the first screen and the time to it, for a
+// new learner (the consent page) and a returning one (the tab shell over the feed), at each CPU rate.
+// Each run uses a fresh browser context, so nothing comes from the cache.
 import { gzipSync } from 'node:zlib';
-import { launchChromium, median, startServers } from './harness';
+import type { Page } from '@playwright/test';
+import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
 
-const RUNS = Number(process.env.RUNS ?? 7);
+const RUNS = Number(process.env.RUNS ?? 5);
+const TARGET_BYTES = 110_000;
+// The storage the e2e fixtures give a returning learner: terms accepted, language chosen.
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+const RETURNING = { AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
+
+const LEARNERS = [
+  { name: 'new learner', storage: {} },
+  { name: 'returning learner', storage: RETURNING },
+] as const;
+
+/**
+ * Marks the first screen in the page: the first frame painted with something the learner can act on.
+ * Runs before the app's own scripts; a string, as tsx would name the functions of a function.
+ */
+const WATCH_FIRST_SCREEN = `
+  const observer = new MutationObserver(() => {
+    if (window.__firstScreen !== undefined) return;
+    if (!document.querySelector('#root button, #root [role="button"], #root a')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => (window.__firstScreen = performance.now()));
+  });
+  observer.observe(document, { childList: true, subtree: true });
+`;
+
+const gzipped = new Map<string, number>();
+async function gzipSize(page: Page, url: string): Promise<number> {
+  let size = gzipped.get(url);
+  if (size === undefined) {
+    const body = await (await page.request.get(url)).body();
+    size = gzipSync(body).length;
+    gzipped.set(url, size);
+  }
+  return size;
+}
 
 const servers = await startServers();
 const browser = await launchChromium();
-const times: number[] = [];
-let jsGzip = 0;
+const rows: string[] = [];
 try {
-  for (let i = 0; i < RUNS; i++) {
-    const context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      isMobile: true,
-      hasTouch: true,
-    });
-    const page = await context.newPage();
-    const scripts = new Map<string, number>();
-    let firstScreenSeen = false;
-    page.on('response', async (res) => {
-      if (firstScreenSeen || res.request().resourceType() !== 'script') return;
-      try {
-        scripts.set(res.url(), gzipSync(await res.body()).length);
-      } catch {
-        // body gone (navigation); ignore
+  for (const learner of LEARNERS) {
+    for (const cpu of CPU_RATES) {
+      const times: number[] = [];
+      const sizes: number[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const { context, page } = await phonePage(browser, { cpu });
+        await page.addInitScript(
+          ([prefix, entries]) => {
+            for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+          },
+          [STORE, Object.entries(learner.storage)] as const,
+        );
+        await page.addInitScript({ content: WATCH_FIRST_SCREEN });
+        await page.goto(servers.appURL);
+        await page.waitForFunction(
+          () => (window as { __firstScreen?: number }).__firstScreen !== undefined,
+          null,
+          {
+            timeout: 30_000,
+          },
+        );
+        const { at, entries } = await page.evaluate(() => ({
+          at: (window as unknown as { __firstScreen: number }).__firstScreen,
+          entries: performance
+            .getEntriesByType('resource')
+            .map((e) => ({ name: e.name, startTime: e.startTime })),
+        }));
+        // Every script whose fetch began before the first screen (the entry, its preloads, early imports).
+        const scripts = new Set(
+          entries
+            .filter((e) => e.startTime < at && new URL(e.name).pathname.endsWith('.js'))
+            .map((e) => e.name),
+        );
+        let bytes = 0;
+        for (const url of scripts) bytes += await gzipSize(page, url);
+        times.push(Math.round(at));
+        sizes.push(bytes);
+        await context.close();
       }
-    });
-    const t0 = Date.now();
-    await page.goto(servers.appURL);
-    // The first screen is on when the root view shows something the learner can act on.
-    await page.waitForFunction(
-      () => !!document.querySelector('#root button, #root [role="button"], #root a'),
-      null,
-      { timeout: 20_000 },
-    );
-    times.push(Date.now() - t0);
-    firstScreenSeen = true;
-    jsGzip = [...scripts.values()].reduce((a, b) => a + b, 0);
-    await context.close();
+      // The largest of the runs: a script that only sometimes starts before the first screen counts.
+      const bytes = Math.max(...sizes);
+      const verdict = bytes <= TARGET_BYTES ? 'met' : 'NOT met';
+      rows.push(
+        `${learner.name}, CPU ${cpu}x: JavaScript before the first screen ${(bytes / 1000).toFixed(1)} KB gzip ` +
+          `(${(bytes / 1024).toFixed(1)} KiB; target ≤ ${TARGET_BYTES / 1000} KB: ${verdict}); ` +
+          `time to the first screen median ` +
+          `${median(times)} ms (all: ${times.join(', ')})`,
+      );
+    }
   }
 } finally {
   await browser.close();
   servers.stop();
 }
 
-console.log(`runs: ${RUNS}`);
-console.log(`time to first screen: median ${median(times)} ms (all: ${times.join(', ')})`);
-console.log(`JavaScript before the first screen: ${(jsGzip / 1024).toFixed(1)} KiB gzip`);
+console.log(`runs: ${RUNS} per row`);
+for (const row of rows) console.log(row);
