@@ -12,7 +12,7 @@ import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
 import { VideoCard } from '../../widget/VideoCard';
 import { openLoginEntry } from '../login';
 import { SearchPage } from '../search';
-import { openVideoDetail } from '../video';
+import { openVideoDetail, preloadVideoDetail } from '../video';
 import { ClassSheet } from './ClassSheet';
 import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
@@ -45,6 +45,9 @@ export function HomeIndexNew() {
   useEffect(() => {
     if (onTop) void SystemChrome.setStatusBarStyle('dark');
   }, [onTop]);
+
+  // Once the feed shows videos, the video page's code loads while the learner looks at them.
+  useEffect(() => void (s.videos.length && preloadVideoDetail()));
 
   useEffect(() => {
     const el = s.refresh.scrollElement;
