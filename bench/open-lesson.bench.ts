@@ -1,0 +1,114 @@
+// Opening a lesson: a cold start (a fresh browser context, nothing cached) of a returning learner on the
+// feed, a pause as a learner would take, then a tap on the first card; from the tap to the first video
+// frame shown (requestVideoFrameCallback) and to the first subtitle line on screen (the frame after the
+// line's words reach the document). Medians at 1x and 4x CPU.
+import { randomUUID } from 'node:crypto';
+import { loadavg } from 'node:os';
+import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+
+const RUNS = Number(process.env.RUNS ?? 7);
+/** How long the learner looks at the feed before tapping. */
+const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+interface Marks {
+  tap: number | null;
+  frame: number | null;
+  line: number | null;
+}
+
+declare global {
+  interface Window {
+    __open: Marks;
+  }
+}
+
+/** Runs in the page before the app: seeds a returning learner and stamps the tap, the frame and the line. */
+function probe([prefix, seed]: [string, Record<string, string>]) {
+  for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+  const marks: Marks = { tap: null, frame: null, line: null };
+  window.__open = marks;
+  let video: HTMLVideoElement | null = null;
+  let linePending = false;
+  const look = () => {
+    const v = document.querySelector('video');
+    if (v && v !== video) {
+      video = v;
+      v.requestVideoFrameCallback((now) => (marks.frame ??= now));
+    }
+    const line = document.querySelector('[data-testid="subtitle-line"]');
+    if (!linePending && line?.textContent?.trim()) {
+      linePending = true;
+      requestAnimationFrame((ts) => (marks.line = ts));
+    }
+  };
+  const onTap = (e: Event) => {
+    if (marks.tap !== null || !(e.target as Element).closest?.('[data-testid="video-card"]')) return;
+    marks.tap = e.timeStamp;
+    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+  };
+  // The first of these that reaches the card is the tap.
+  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
+    document.addEventListener(type, onTap, { capture: true, passive: true });
+}
+
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+
+const servers = await startServers();
+const browser = await launchChromium();
+const results = new Map<number, { frame: number[]; line: number[]; failed: string[] }>();
+console.log(`load average at start: ${load()}`);
+try {
+  for (const cpu of CPU_RATES) {
+    const r = { frame: [] as number[], line: [] as number[], failed: [] as string[] };
+    results.set(cpu, r);
+    for (let i = 0; i < RUNS; i++) {
+      const { context, page } = await phonePage(browser, { cpu });
+      try {
+        const seed = {
+          suuid: randomUUID(),
+          AgreePrivacyPolicy: 'isAgree',
+          'lan-country': 'en',
+          appsetlan: '1',
+          userGrade: '1',
+        };
+        // tsx keeps function names with a helper that the page lacks.
+        await page.addInitScript({ content: 'window.__name = (f) => f;' });
+        await page.addInitScript(probe, [STORE, seed] as [string, Record<string, string>]);
+        await page.goto(servers.appURL);
+        const card = page.getByTestId('video-card').first();
+        await card.waitFor({ state: 'visible', timeout: 60_000 });
+        await page.waitForTimeout(SETTLE_MS);
+        await card.tap();
+        await page.waitForFunction(() => window.__open.frame !== null && window.__open.line !== null, null, {
+          timeout: 60_000,
+        });
+        const m = await page.evaluate(() => window.__open);
+        r.frame.push(m.frame! - m.tap!);
+        r.line.push(m.line! - m.tap!);
+      } catch (e) {
+        const m = await page.evaluate(() => window.__open).catch(() => null);
+        r.failed.push(`${e instanceof Error ? e.message.split('\n')[0]! : String(e)} (${JSON.stringify(m)})`);
+      } finally {
+        await context.close();
+      }
+    }
+  }
+} finally {
+  await browser.close();
+  servers.stop();
+}
+
+console.log(`load average at end: ${load()}`);
+console.log(`\nopening a lesson from the feed, cold start, ${RUNS} runs per CPU rate (no target set)`);
+for (const [cpu, r] of results) {
+  const all = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  console.log(
+    `${cpu}x CPU: tap -> first video frame: median ${median(r.frame).toFixed(0)} ms (${all(r.frame)}); ` +
+      `tap -> first subtitle line: median ${median(r.line).toFixed(0)} ms (${all(r.line)})`,
+  );
+  for (const f of r.failed) console.log(`  ${cpu}x run failed: ${f}`);
+}
