@@ -1,77 +1,55 @@
-import type { ReactNode } from 'react';
-import { AppPlatform } from '../platform/app';
-import { Navigator } from '../platform/navigator';
-import { sp, w } from '../platform/scale';
-import { S } from '../generated/S';
-import { assetUrl } from '../platform/assets';
-import { Sbtn } from './Sbtn';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Navigator, useRoute } from '../platform/navigator';
+import { versionStore } from '../platform/versionStore';
 
-const RED = '#C51720';
+// The dialogs open at once (their routes are pushed when called); what they show is a chunk of its
+// own, fetched when the first one opens: no dialog is on the first screen.
+
 const DIALOG = { barrierColor: 'rgba(0,0,0,0.5)', barrierDismissible: true, transitionMs: 150 } as const;
 
-const close = () => Navigator.pop();
+type Views = typeof import('./DialogViews');
+let views: Views | undefined;
+let loading: Promise<void> | undefined;
+const store = versionStore();
 
-function Label({ text, color, size = sp(14) }: { text: ReactNode; color: string; size?: string }) {
-  return <span style={{ color, fontSize: size, lineHeight: 1, letterSpacing: 0 }}>{text}</span>;
-}
-
-/** The material "clear" cross. */
-export function ClearIcon({ size, color }: { size: string | number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path
-        fill={color}
-        d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"
-      />
-    </svg>
+/** Fetches what the dialogs show; resolves when it is in (a failed fetch may be tried again). */
+export function preloadDialogs(): Promise<void> {
+  loading ??= import('./DialogViews').then(
+    (m) => {
+      views = m;
+      store.bump();
+    },
+    (err: unknown) => {
+      loading = undefined;
+      throw err;
+    },
   );
+  return loading;
 }
 
-function stop(e: React.MouseEvent) {
-  e.stopPropagation();
+/** A dialog's content once its code is in; a dialog whose code cannot be fetched closes. */
+function DialogContent({ render }: { render: (views: Views) => ReactNode }) {
+  useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
+  const route = useRoute();
+  useEffect(() => {
+    if (views) return;
+    preloadDialogs().catch((err: unknown) => {
+      console.error(err);
+      if (route) Navigator.removeRoute(route);
+    });
+  }, [route]);
+  return views ? render(views) : null;
 }
 
-/**
- * The two buttons along a dialog's bottom edge, one at each end: an outlined red one on the left and a
- * filled red one on the right.
- */
-function ButtonRow(props: {
-  inset: string;
-  height: string;
-  minWidth: number | string;
-  left: { label: ReactNode; onPressed: () => void };
-  right: { label: ReactNode; onPressed: () => void; padding?: number };
-}) {
-  const { inset, height, minWidth, left, right } = props;
-  return (
-    <div
-      style={{
-        position: 'absolute',
-        left: inset,
-        right: inset,
-        bottom: w(20),
-        display: 'flex',
-        justifyContent: 'space-between',
-      }}
-    >
-      <Sbtn
-        color="#fff"
-        borderColor={RED}
-        height={height}
-        minWidth={minWidth}
-        onPressed={left.onPressed}
-        label={<Label text={left.label} color={RED} />}
-      />
-      <Sbtn
-        color={RED}
-        height={height}
-        minWidth={minWidth}
-        padding={right.padding}
-        onPressed={right.onPressed}
-        label={<Label text={right.label} color="#fff" />}
-      />
-    </div>
-  );
+export interface DialogOptions {
+  callback?: (() => void) | null;
+  cancelName?: ReactNode;
+  confirmName?: ReactNode;
+  /** At least 230. */
+  maxHeight?: number;
+  onlyShowconfirmBtn?: boolean;
+  onlyShowconfirmBtnNam?: ReactNode;
+  onlyShowconfirmBtnOntap?: (() => void) | null;
 }
 
 /**
@@ -87,78 +65,10 @@ export function dialogWithImage<T = unknown>(
 ): Promise<T | undefined> {
   return Navigator.showDialog<T>(
     () => (
-      <div
-        role="dialog"
-        onClick={stop}
-        style={{ position: 'relative', width: w(278), height: `calc(${w(40)} + 230px)` }}
-      >
-        <div
-          style={{
-            position: 'absolute',
-            top: w(40),
-            left: 0,
-            width: w(278),
-            height: 230,
-            borderRadius: w(10),
-            background: '#fff',
-            boxSizing: 'border-box',
-            paddingTop: w(50),
-            paddingBottom: w(60),
-          }}
-        >
-          <div style={{ width: '100%', height: '100%', overflow: 'hidden' }}>{content}</div>
-          <ButtonRow
-            inset={w(24)}
-            height={w(33)}
-            minWidth={w(103)}
-            left={{ label: leftLabel, onPressed: leftAction ?? close }}
-            right={{ label: rightLabel, onPressed: rightAction ?? close, padding: 0 }}
-          />
-        </div>
-        <img
-          src={assetUrl('images/dialog_bg.png')}
-          alt=""
-          style={{
-            position: 'absolute',
-            left: w(100),
-            top: w(3),
-            width: w(82),
-            height: w(86),
-            pointerEvents: 'none',
-          }}
-        />
-        <button
-          type="button"
-          aria-label="close"
-          onClick={close}
-          style={{
-            position: 'absolute',
-            top: w(50),
-            right: w(16),
-            padding: 0,
-            border: 0,
-            background: 'none',
-            cursor: 'pointer',
-            lineHeight: 0,
-          }}
-        >
-          <ClearIcon size={w(20)} color="#7A7A7D" />
-        </button>
-      </div>
+      <DialogContent render={(v) => v.imageDialog(rightAction, leftAction, leftLabel, content, rightLabel)} />
     ),
     DIALOG,
   );
-}
-
-export interface DialogOptions {
-  callback?: (() => void) | null;
-  cancelName?: ReactNode;
-  confirmName?: ReactNode;
-  /** At least 230. */
-  maxHeight?: number;
-  onlyShowconfirmBtn?: boolean;
-  onlyShowconfirmBtnNam?: ReactNode;
-  onlyShowconfirmBtnOntap?: (() => void) | null;
 }
 
 /** The titled dialog with cancel and confirm buttons (or a single confirm button). */
@@ -167,72 +77,8 @@ export function dialog<T = unknown>(
   title: ReactNode,
   opts: DialogOptions = {},
 ): Promise<T | undefined> {
-  const maxHeight = Math.max(230, opts.maxHeight ?? 230);
   return Navigator.showDialog<T>(
-    () => (
-      <div role="dialog" onClick={stop} style={{ position: 'relative', width: w(325), paddingTop: w(40) }}>
-        <div
-          style={{
-            position: 'relative',
-            width: w(325),
-            minHeight: 230,
-            maxHeight,
-            borderRadius: w(10),
-            background: '#fff',
-            boxSizing: 'border-box',
-            paddingTop: w(70),
-            paddingBottom: w(60),
-            display: 'flex',
-            flexDirection: 'column',
-          }}
-        >
-          <div
-            style={{
-              position: 'absolute',
-              top: w(40),
-              left: 0,
-              width: w(325),
-              textAlign: 'center',
-              fontWeight: 700,
-              fontSize: sp(20),
-              color: '#323337',
-              letterSpacing: 0,
-              lineHeight: 1,
-            }}
-          >
-            {title}
-          </div>
-          <div style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{content}</div>
-          {opts.onlyShowconfirmBtn ? (
-            <div
-              style={{
-                position: 'absolute',
-                left: 0,
-                right: 0,
-                bottom: w(15),
-                display: 'flex',
-                justifyContent: 'center',
-              }}
-            >
-              <Sbtn
-                color={RED}
-                height={w(33)}
-                onPressed={opts.onlyShowconfirmBtnOntap ?? close}
-                label={<Label text={opts.onlyShowconfirmBtnNam ?? '确定'} color="#fff" />}
-              />
-            </div>
-          ) : (
-            <ButtonRow
-              inset={w(44)}
-              height={w(30)}
-              minWidth={103}
-              left={{ label: opts.cancelName ?? '取消', onPressed: close }}
-              right={{ label: opts.confirmName ?? '确定', onPressed: opts.callback ?? close }}
-            />
-          )}
-        </div>
-      </div>
-    ),
+    () => <DialogContent render={(v) => v.titledDialog(content, title, opts)} />,
     DIALOG,
   );
 }
@@ -243,58 +89,8 @@ export function dialog2<T = unknown>(
   confirmAction: (() => void) | null | undefined,
   confirmLabel: ReactNode,
 ): Promise<T | undefined> {
-  const button = {
-    width: w(104),
-    height: w(32),
-    minWidth: 0,
-    radius: w(24),
-  };
   return Navigator.showDialog<T>(
-    () => (
-      <div
-        role="dialog"
-        onClick={stop}
-        style={{
-          width: w(280),
-          height: 150,
-          boxSizing: 'border-box',
-          padding: w(24),
-          borderRadius: w(10),
-          background: '#fff',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
-      >
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            textAlign: 'center',
-          }}
-        >
-          {content}
-        </div>
-        <div style={{ marginTop: w(24), display: 'flex', justifyContent: 'space-between' }}>
-          <Sbtn
-            {...button}
-            color="transparent"
-            borderColor={RED}
-            onPressed={close}
-            label={<Label text={S.current.cancelName} color={RED} size={w(14)} />}
-          />
-          <Sbtn
-            {...button}
-            color={RED}
-            padding={0}
-            onPressed={confirmAction ?? close}
-            label={<Label text={confirmLabel} color="#fff" size={w(14)} />}
-          />
-        </div>
-      </div>
-    ),
+    () => <DialogContent render={(v) => v.plainDialog(content, confirmAction, confirmLabel)} />,
     DIALOG,
   );
 }
@@ -304,65 +100,7 @@ export function dialog2<T = unknown>(
  * `callback`. A refused dialler ends silently. Returns at once.
  */
 export function linkPhone(phone: string, callback?: () => void): void {
-  const s = S.current;
-  const textButton = {
-    border: 0,
-    background: 'none',
-    padding: '8px 12px',
-    font: 'inherit',
-    fontSize: 14,
-    fontWeight: 500,
-    cursor: 'pointer',
-  } as const;
-  void Navigator.showDialog<boolean>(
-    () => (
-      <div
-        role="alertdialog"
-        onClick={stop}
-        style={{
-          width: 'min(280px, 80%)',
-          background: '#fff',
-          borderRadius: 4,
-          boxShadow: '0 11px 15px rgba(0,0,0,0.2)',
-          padding: '24px 24px 8px',
-        }}
-      >
-        <div
-          style={{
-            fontSize: 20,
-            fontWeight: 500,
-            letterSpacing: 0,
-            color: 'rgba(0,0,0,0.87)',
-            marginBottom: 16,
-          }}
-        >
-          {s.call}
-        </div>
-        <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>{`${s.landline}:${phone}`}</div>
-        <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-          <button
-            type="button"
-            style={{ ...textButton, color: '#323233' }}
-            onClick={() => Navigator.pop(false)}
-          >
-            {s.cancelName}
-          </button>
-          <button
-            type="button"
-            style={{ ...textButton, color: RED }}
-            onClick={() => {
-              Navigator.pop(false);
-              AppPlatform.openUrl('tel://' + phone).then(
-                () => callback?.(),
-                () => undefined,
-              );
-            }}
-          >
-            {s.confirmName}
-          </button>
-        </div>
-      </div>
-    ),
-    { barrierDismissible: true },
-  );
+  void Navigator.showDialog<boolean>(() => <DialogContent render={(v) => v.phoneDialog(phone, callback)} />, {
+    barrierDismissible: true,
+  });
 }

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Navigator, NavigatorHost } from '../platform/navigator';
 import { Overlay, OverlayHost } from '../platform/overlay';
 import { AppPlatform } from '../platform/app';
 import { Storage } from '../utils/storage';
+import { preloadDialogs } from './Dialogs';
 import { W } from './W';
 
 const toasts = () => [...document.querySelectorAll('[data-toast]')].map((t) => t.textContent);
@@ -117,8 +118,25 @@ describe('loading overlay', () => {
   });
 });
 
+// Runs before anything has fetched what the dialogs show.
+describe('a dialog opened before its content is loaded', () => {
+  it('has its route at once, and its box once the content arrives', async () => {
+    vi.useRealTimers();
+    const before = Navigator.routes().length;
+    let result!: Promise<unknown>;
+    act(() => {
+      result = W.dialog2(<span>reset?</span>, null, 'Reset');
+    });
+    expect(Navigator.routes()).toHaveLength(before + 1);
+    fireEvent.click(await screen.findByText('Reset'));
+    await expect(result).resolves.toBeUndefined();
+  });
+});
+
 describe('dialogs', () => {
   const dialogs = () => document.querySelectorAll('[role="dialog"]').length;
+  // What the dialogs show is fetched on first use; here it is in before the first test.
+  beforeAll(() => preloadDialogs());
 
   it('dialogWithImage without actions: each button, the cross and the barrier close it without a value', async () => {
     for (const target of ['left', 'right', 'close', 'barrier']) {

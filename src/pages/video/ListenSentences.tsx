@@ -3,7 +3,7 @@ import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
-import { ClearIcon } from '../../widget/Dialogs';
+import { ClearIcon } from '../../widget/DialogViews';
 import { Buildzu } from './common/Buildzu';
 import { CustomPageView } from './common/CustomPageView';
 import { DoubleTapArea } from './common/DoubleTapArea';

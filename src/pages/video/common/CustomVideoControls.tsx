@@ -4,7 +4,7 @@ import { w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { EventBusUtils, EventFn, type Subscription } from '../../../utils/eventBus';
 import { Storage } from '../../../utils/storage';
-import { ClearIcon } from '../../../widget/Dialogs';
+import { ClearIcon } from '../../../widget/DialogViews';
 import { ControlsCentre, ControlsErrorIcon, ControlsPosition } from './ControlsChrome';
 import { PlayerControlsState, type PlayerControlsProps } from './PlayerControlsState';
 
