@@ -2,11 +2,11 @@ import { useEffect, useState, type MouseEvent, type ReactNode } from 'react';
 import { S } from './generated/S';
 import { GlobalVar } from './global/GlobalVar';
 import { AppPlatform } from './platform/app';
-import { FeedbackProvider, FeedbackSheet } from './platform/feedbackSheet';
+import { FeedbackProvider, FeedbackSheet, type FeedbackSheetTexts } from './platform/feedbackSheet';
+import { afterNextPaint } from './platform/firstScreen';
 import { NavigatorHost, setRouteErrorView } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
 import { HomePage } from './pages/home';
-import { CnMsg, EnMsg } from './pages/translation';
 import { ModelsProvider, rootModels, useCurrentLocale } from './provider/models';
 import { Config } from './utils/config';
 import { Feedback } from './utils/feedback';
@@ -57,10 +57,33 @@ export function hideKeyboard(e: MouseEvent): void {
   if (active?.matches?.(TEXT_FIELD)) active.blur();
 }
 
+/**
+ * The feedback sheet's texts, fetched once the first screen is painted (`shown`): nothing opens the
+ * sheet before. Until then the sheet would speak its own English.
+ */
+function useFeedbackTexts(shown: boolean): Record<string, FeedbackSheetTexts> | undefined {
+  const [texts, setTexts] = useState<Record<string, FeedbackSheetTexts>>();
+  useEffect(() => {
+    if (!shown) return;
+    let live = true;
+    afterNextPaint()
+      .then(() => import('./pages/translation'))
+      .then(
+        (m) => live && setTexts({ zh: m.CnMsg, en: m.EnMsg }),
+        (e: unknown) => logger.warn('feedback texts', e),
+      );
+    return () => {
+      live = false;
+    };
+  }, [shown]);
+  return texts;
+}
+
 /** Follows the chosen (or the device's) locale: resolves it and loads its texts. */
 function AppShell({ children }: { children: ReactNode }) {
   const locale = useCurrentLocale();
   const [ready, setReady] = useState(false);
+  const texts = useFeedbackTexts(ready);
   const offered = locale.value
     ? `${locale.value.languageCode}_${locale.value.countryCode ?? ''}`
     : deviceLocale();
@@ -80,7 +103,7 @@ function AppShell({ children }: { children: ReactNode }) {
     projectId: Config.feedbackProjectId,
     projectSecret: Config.feedbackSecret,
     locale: locale.value?.languageCode,
-    texts: { zh: CnMsg, en: EnMsg },
+    texts: texts ?? {},
     primaryColor: Config.primaryColor,
     secondaryColor: Config.primaryColor,
     bugReport: false,

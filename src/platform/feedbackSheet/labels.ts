@@ -1,5 +1,5 @@
 /** The drawing tools' labels (read out by screen readers), in English in every language's set. */
-export const FEEDBACK_TOOL_LABELS = Object.freeze({
+export const FEEDBACK_TOOL_LABELS = /* @__PURE__ */ Object.freeze({
   darkBrownPen: 'A dark brown pen',
   offWhitePen: 'An off-white pen',
   tealHighlighter: 'A teal highlighter',
