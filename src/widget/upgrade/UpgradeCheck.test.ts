@@ -1,6 +1,7 @@
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
 import { W } from '../W';
+import { afterNextPaint } from '../../platform/firstScreen';
 import { UpgradeCheck } from './UpgradeCheck';
 import * as dialog from './UpgradeDialog';
 import { upgradeTarget } from './UpgradeDialog';
@@ -24,9 +25,11 @@ function setUp(installed: string, answer: unknown, os: 'ios' | 'android' | 'web'
   return { apis, getVersion, lookup, show, toast };
 }
 
-// The check's steps, and the dialog's code that loads when an upgrade is offered.
+// A frame, the check's steps, and the code of the check and of the dialog, which load on first use.
 const flush = async () => {
+  await afterNextPaint();
   for (let i = 0; i < 10; i++) await Promise.resolve();
+  await import('./versionCheck');
   await import('./UpgradeDialog');
   await new Promise((r) => setTimeout(r, 0));
 };

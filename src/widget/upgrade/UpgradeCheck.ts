@@ -1,12 +1,9 @@
 import type { CommonApi } from '../../api/CommonApi';
 import type { NativeApi } from '../../api/NativeApi';
-import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
-import { AppPlatform } from '../../platform/app';
+import { afterNextPaint } from '../../platform/firstScreen';
 import { logger } from '../../utils/logger';
-import { W } from '../W';
 import type { UpgradeOffer } from './UpgradeDialog';
-import { compareVersions } from './version';
 
 /** The lookups the check makes, handed in by its caller: the backend's version answer, the App Store's. */
 export interface VersionApis {
@@ -19,15 +16,15 @@ export interface UpgradeOptions {
   needLoad?: boolean;
 }
 
-const text = (v: unknown): string => (v === null || v === undefined ? '' : String(v));
-
 /** Asks the backend for the newest version of this platform and offers the upgrade when it is newer. */
 export class UpgradeCheck {
   /** Runs once per run unless forced; never reports a failure to the caller. */
   static init(apis: VersionApis, { force = false, needLoad = false }: UpgradeOptions = {}): void {
     if (GlobalVar.isUpgradeInited && !force) return;
     GlobalVar.isUpgradeInited = true;
-    UpgradeCheck._checkAppInfo(apis, force, needLoad)
+    // Its code comes after the screen being shown is painted.
+    afterNextPaint()
+      .then(() => UpgradeCheck._checkAppInfo(apis, force, needLoad))
       .then(
         // The dialog's code loads only when there is an upgrade to offer.
         (offer) => offer && import('./UpgradeDialog').then((m) => void m.showUpgradeDialog(offer)),
@@ -35,55 +32,17 @@ export class UpgradeCheck {
       .catch((err: unknown) => logger.warn('版本检查失败', err));
   }
 
+  /** The upgrade to offer, or null. The check's code loads with its first run. */
   static async _checkAppInfo(
     apis: VersionApis,
     force: boolean,
     needLoad: boolean,
   ): Promise<UpgradeOffer | null> {
-    if (needLoad) W.showLoad({ needText: false });
-    const installed = (await AppPlatform.packageInfo()).version;
-    const answer: any = await apis.CommonApi.getVersion({ client: GlobalVar.client, versionCode: installed });
-    if (needLoad) W.closeAllLoading();
-    const versionCode = answer && typeof answer === 'object' ? text(answer.versionCode).trim() : '';
-    if (!versionCode) {
-      // No newer version named (or an answer without one).
-      if (needLoad) W.showText(S.current.vesionUpdateTips);
-      return null;
-    }
-    if (AppPlatform.os() === 'ios') {
-      const published = await UpgradeCheck.getIOSReviewInfoFromAppStore(apis);
-      if (published !== versionCode) return null;
-    }
-    let current = GlobalVar.packageInfo.version;
-    if (!current) {
-      const info = await AppPlatform.packageInfo();
-      GlobalVar.packageInfo = { ...info };
-      current = info.version;
-    }
-    if (compareVersions(current, versionCode) < 0) {
-      return {
-        title: `${S.current.preversion}v${versionCode}`,
-        // An answer without change notes still offers the upgrade, with no lines.
-        points: text(answer.upgradePoint)
-          .split('\n')
-          .filter((p) => p.trim() !== ''),
-        apkUrl: text(answer.apkUrl).trim(),
-        forced: text(answer.type) === '2',
-      };
-    }
-    if (force) W.showText(S.current.vesionUpdateTips);
-    return null;
+    return (await import('./versionCheck')).checkAppInfo(apis, force, needLoad);
   }
 
   /** The version the App Store publishes (iOS only); nothing elsewhere or when the answer lacks it. */
   static async getIOSReviewInfoFromAppStore(apis: VersionApis): Promise<string | undefined> {
-    if (AppPlatform.os() !== 'ios') return undefined;
-    const answer: any = await apis.NativeApi.getIOSReviewInfoFromAppStore(GlobalVar.iosAppId);
-    const version = answer?.results?.[0]?.version;
-    if (typeof version !== 'string') {
-      logger.warn('App Store 查询结果无版本号', answer);
-      return undefined;
-    }
-    return version;
+    return (await import('./versionCheck')).getIOSReviewInfoFromAppStore(apis);
   }
 }
