@@ -19,7 +19,13 @@ export default defineConfig({
     // A page folder's index.ts re-exports what other folders open. What an importer does not use of it
     // stays out of the importer's chunk, so a page loaded on first use stays so. No page module is
     // imported for its side effects alone.
-    rolldownOptions: { treeshake: { moduleSideEffects: [{ test: /\/src\/pages\//, sideEffects: false }] } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [{ test: /\/src\/pages\//, sideEffects: false }],
+        // The logger prints nothing in a production build: its calls and their texts are left out.
+        manualPureFunctions: ['logger.log', 'logger.warn'],
+      },
+    },
   },
   test: {
     environment: 'jsdom',
