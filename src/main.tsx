@@ -1,6 +1,9 @@
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
+import { FIRST_SCREEN_PICTURES } from './pages/index';
+import { assetUrl } from './platform/assets';
+import { preloadImages } from './platform/imagePreload';
 import { handleUncaught } from './utils/guard';
 import { runStartup } from './utils/startup';
 
@@ -29,10 +32,12 @@ class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean 
   }
 }
 
-void runStartup(() =>
-  createRoot(document.getElementById('root')!).render(
-    <RootBoundary>
-      <MyApp />
-    </RootBoundary>,
-  ),
+void runStartup(
+  () =>
+    createRoot(document.getElementById('root')!).render(
+      <RootBoundary>
+        <MyApp />
+      </RootBoundary>,
+    ),
+  () => preloadImages(FIRST_SCREEN_PICTURES.map(assetUrl)),
 );

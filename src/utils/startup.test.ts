@@ -35,8 +35,16 @@ afterEach(() => vi.useRealTimers());
 describe('runStartup', () => {
   it('prepares everything in order and starts the root view one second after the portrait lock', async () => {
     const root = vi.fn(() => order.push('root'));
-    await runStartup(root);
-    expect(order).toEqual(['analytics', 'consent:true', 'texts:en_US', 'tracking', 'portrait', 'statusBar']);
+    await runStartup(root, () => order.push('waiting'));
+    expect(order).toEqual([
+      'analytics',
+      'consent:true',
+      'texts:en_US',
+      'tracking',
+      'portrait',
+      'waiting',
+      'statusBar',
+    ]);
     expect(GlobalVar.language).toBe('zh');
     vi.advanceTimersByTime(ROOT_DELAY_MS - 1);
     expect(root).not.toHaveBeenCalled();
@@ -51,9 +59,13 @@ describe('runStartup', () => {
     vi.spyOn(Storage, 'init').mockRejectedValue(broken);
     vi.mocked(S.load).mockRejectedValue(new Error('no texts'));
     const root = vi.fn();
-    await runStartup(root);
+    const busy = new Error('no pictures');
+    await runStartup(root, () => {
+      throw busy;
+    });
     vi.advanceTimersByTime(ROOT_DELAY_MS);
     expect(root).toHaveBeenCalledOnce();
     expect(reported).toContain(broken);
+    expect(reported).toContain(busy);
   });
 });

@@ -20,8 +20,11 @@ async function step(run: () => Promise<unknown>): Promise<void> {
   }
 }
 
-/** Runs the start-up; `startRoot` shows the root view one second after the orientation lock. */
-export async function runStartup(startRoot: () => void): Promise<void> {
+/**
+ * Runs the start-up; `startRoot` shows the root view one second after the orientation lock.
+ * `whileWaiting` runs as that second starts: work the first screen would otherwise wait on.
+ */
+export async function runStartup(startRoot: () => void, whileWaiting: () => void = () => {}): Promise<void> {
   installGuard();
   await step(() => Storage.init());
   await step(() => Analytics.init());
@@ -39,5 +42,10 @@ export async function runStartup(startRoot: () => void): Promise<void> {
       handleUncaught(e);
     }
   }, ROOT_DELAY_MS);
+  try {
+    whileWaiting();
+  } catch (e) {
+    handleUncaught(e);
+  }
   await step(() => SystemChrome.setStatusBarTransparent());
 }
