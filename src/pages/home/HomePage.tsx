@@ -4,7 +4,7 @@ import { S, useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { Analytics } from '../../platform/analytics';
 import { AppPlatform } from '../../platform/app';
-import { ShakeDetector } from '../../platform/motion';
+import type { ShakeDetector } from '../../platform/motion';
 import { Navigator, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { SoundPlayer } from '../../platform/soundPlayer';
@@ -82,8 +82,17 @@ export class HomePageState extends State<object> {
       logger.warn('getConfigUrl', e instanceof Error ? e.message : e);
     }
     // Shakes are watched whether or not the configuration arrived: feedback matters most when
-    // something is wrong.
+    // something is wrong. The motion sensor's code is not needed before.
     if (this.disposed) return;
+    let motion: typeof import('../../platform/motion');
+    try {
+      motion = await import('../../platform/motion');
+    } catch (e) {
+      logger.warn('motion', e);
+      return;
+    }
+    if (this.disposed) return;
+    const { ShakeDetector } = motion;
     this.shake = new ShakeDetector({
       threshold: ShakeDetector.thresholdFor(AppPlatform.os()),
       ignoreMs: 2000,
