@@ -100,5 +100,5 @@ try {
   servers.stop();
 }
 
-console.log(`runs: ${RUNS} per row`);
+console.log(`runs: ${RUNS} per row; the times include the app's own 1 s start delay`);
 for (const row of rows) console.log(row);
