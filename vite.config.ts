@@ -22,7 +22,8 @@ export default defineConfig({
     rolldownOptions: {
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/pages\//, sideEffects: false }],
-        // The logger prints nothing in a production build: its calls and their texts are left out.
+        // The logger prints nothing in a production build: its calls and their texts are left out
+        // (so what is passed to it must never do work of its own).
         manualPureFunctions: ['logger.log', 'logger.warn'],
       },
     },
