@@ -1,0 +1,168 @@
+// Feed scrolling: a returning learner flicks with touch through a feed of 128 lessons, to its end, until
+// 24 load-mores have run (the last ones answer nothing), with raw touch events. While it scrolls, the page counts its animation
+// frames and long tasks: a frame is dropped when the gap between two frames spans more than one display
+// frame, and a long task is any task of the main thread over 50 ms (PerformanceObserver "longtask").
+import { randomUUID } from 'node:crypto';
+import type { Browser, CDPSession } from '@playwright/test';
+import { writeFeedContent } from './feedContent';
+import { benchTempDir, CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+
+const LESSONS = Number(process.env.LESSONS ?? 128);
+const LOADS = Number(process.env.LOADS ?? 24);
+const RUNS = Number(process.env.RUNS ?? 3);
+// One flick: the finger moves this far up, in steps of one display frame, at this speed.
+const FLICK_PX = Number(process.env.FLICK_PX ?? 600);
+const FLICK_SPEED = Number(process.env.FLICK_SPEED ?? 1500);
+const DROPPED_TARGET = 5;
+const LONG_TASK_TARGET_MS = 50;
+const FRAME_MS = 1000 / 60;
+const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+interface Run {
+  droppedPct: number;
+  frames: number;
+  longTasks: number[];
+  cards: number;
+  loads: number;
+  ms: number;
+}
+
+/**
+ * The frame and long-task probes, started in the page; `__feedProbe.stop()` answers what they saw. Kept
+ * as text: the bench's own compiler would wrap named functions in a helper the page does not have.
+ */
+const PROBE = `(() => {
+  const frames = [];
+  const longTasks = [];
+  let on = true;
+  const tick = (t) => {
+    frames.push(t);
+    if (on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  const observer = new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
+  });
+  observer.observe({ type: 'longtask' });
+  const t0 = performance.now();
+  window.__feedProbe = {
+    stop() {
+      on = false;
+      observer.disconnect();
+      return { frames, longTasks: longTasks.filter((l) => l.start >= t0).map((l) => l.duration) };
+    },
+  };
+})()`;
+
+/** Dropped frames in per cent: display frames that passed without an animation frame of the page. */
+function droppedPercent(frames: number[]): number {
+  let expected = 0;
+  let missed = 0;
+  for (let i = 1; i < frames.length; i++) {
+    const slots = Math.max(1, Math.round((frames[i]! - frames[i - 1]!) / FRAME_MS));
+    expected += slots;
+    missed += slots - 1;
+  }
+  return expected ? (100 * missed) / expected : 0;
+}
+
+/**
+ * A finger moving up the screen, one touch move per display frame, sent as raw touch events (a
+ * synthesized touch scroll gesture does not scroll in headless Chromium). Each move waits for the page
+ * as a phone's does while a touch listener may cancel it.
+ */
+async function flick(cdp: CDPSession): Promise<void> {
+  const x = 187;
+  const from = 650;
+  const step = (FLICK_SPEED * FRAME_MS) / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  const t0 = performance.now();
+  for (let i = 1; i * step <= FLICK_PX; i++) {
+    const wait = t0 + i * FRAME_MS - performance.now();
+    if (wait > 0) await new Promise((r) => setTimeout(r, wait));
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from - i * step }],
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promise<Run> {
+  const { context, page } = await phonePage(browser, { cpu });
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('crash', () => errors.push('page crashed'));
+  let loads = 0;
+  page.on('request', (r) => {
+    if (r.url().endsWith('/video-info/app/video-list') && r.postDataJSON()?.firstScreen === 2) loads++;
+  });
+  // A returning learner with a device id of this run's own, so the backend's feed starts afresh.
+  const seed = { suuid: randomUUID(), AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
+  await page.addInitScript(
+    ([prefix, entries]) => {
+      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+    },
+    [STORE, Object.entries(seed)] as const,
+  );
+  try {
+    await page.goto(appURL);
+    const cards = page.getByTestId('home-feed').getByTestId('video-card');
+    await cards.first().waitFor({ timeout: 30_000 });
+    const cdp = await context.newCDPSession(page);
+    const count = () =>
+      page.evaluate(() => {
+        const ids = [...document.querySelectorAll('[data-testid="video-card"]')].map((e) =>
+          Number(e.getAttribute('data-id')),
+        );
+        return ids.length ? Math.max(...ids) : 0;
+      });
+    await page.evaluate(PROBE);
+    const t0 = Date.now();
+    const deadline = t0 + 180_000;
+    while (loads < LOADS || (await count()) < LESSONS) {
+      if (Date.now() > deadline) throw new Error(`stuck after ${loads} load-mores, ${await count()} cards`);
+      if (errors.length) throw new Error(errors.join('; '));
+      await flick(cdp);
+    }
+    await page.waitForFunction(() => !document.querySelector('[data-refresh-footer="running"]'));
+    const ms = Date.now() - t0;
+    const seen: { frames: number[]; longTasks: number[] } = await page.evaluate('window.__feedProbe.stop()');
+    if (errors.length) throw new Error(errors.join('; '));
+    return {
+      droppedPct: droppedPercent(seen.frames),
+      frames: seen.frames.length,
+      longTasks: seen.longTasks,
+      cards: await count(),
+      loads,
+      ms,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+
+const servers = await startServers({ contentDir: writeFeedContent(benchTempDir('feed-content'), LESSONS) });
+const browser = await launchChromium();
+const lines: string[] = [];
+try {
+  for (const cpu of CPU_RATES) {
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
+    const dropped = median(runs.map((r) => r.droppedPct));
+    const counts = runs.map((r) => r.longTasks.length);
+    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    const r0 = runs[0]!;
+    lines.push(
+      `${cpu}x CPU: ${r0.cards} cards, ${r0.loads} load-mores, ${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s of scrolling (median of ${RUNS})`,
+      `  dropped frames: median ${dropped.toFixed(1)} % (all: ${runs.map((r) => r.droppedPct.toFixed(1)).join(', ')}; target at most ${DROPPED_TARGET} %: ${verdict(dropped <= DROPPED_TARGET)})`,
+      `  long tasks: median ${median(counts)} (all: ${counts.join(', ')}), longest ${Math.round(longest)} ms (target none over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS && Math.max(...counts) === 0)})`,
+    );
+    console.log(lines.slice(-3).join('\n'));
+  }
+} finally {
+  await browser.close();
+  servers.stop();
+}
