@@ -125,6 +125,7 @@ async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promis
       if (errors.length) throw new Error(errors.join('; '));
       await flick(cdp);
     }
+    const loadsDone = loads;
     await page.waitForFunction(() => !document.querySelector('[data-refresh-footer="running"]'));
     const ms = Date.now() - t0;
     const seen: { frames: number[]; longTasks: number[] } = await page.evaluate('window.__feedProbe.stop()');
@@ -134,7 +135,7 @@ async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promis
       frames: seen.frames.length,
       longTasks: seen.longTasks,
       cards: await count(),
-      loads,
+      loads: loadsDone,
       ms,
     };
   } finally {
@@ -148,7 +149,8 @@ const servers = await startServers({ contentDir: writeFeedContent(benchTempDir('
 const browser = await launchChromium();
 const lines: string[] = [];
 try {
-  for (const cpu of CPU_RATES) {
+  // CPU=4 measures one rate only, while working on it.
+  for (const cpu of process.env.CPU ? [Number(process.env.CPU)] : CPU_RATES) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
     const dropped = median(runs.map((r) => r.droppedPct));

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeVisibility, Visibility } from '../platform/visibility';
 import { RefreshController, RefreshLayout, RefreshTpl, RESULT_MS } from './RefreshLayout';
 
 const header = () => document.querySelector('[data-refresh-header]')?.getAttribute('data-refresh-header');
@@ -13,17 +14,38 @@ function pullDown(distance: number) {
   fireEvent.touchEnd(el, { touches: [] });
 }
 
-/** Makes the list 1000 high in a 400 box, scrolled to `top`, and reports a scroll. */
+let visibility: FakeVisibility;
+let footerInView = false;
+const isHeader = (el: Element) => el.hasAttribute('data-refresh-header');
+const isFooter = (el: Element) => el.hasAttribute('data-refresh-footer');
+
+/**
+ * Makes the list 1000 high in a 400 box, scrolled to `top`, and reports a scroll; the header is in view at
+ * the top and the footer from 40 before the end on, as the browser would report them.
+ */
 function scrollTo(top: number) {
   const el = scroller();
   Object.defineProperty(el, 'scrollHeight', { configurable: true, value: 1000 });
   Object.defineProperty(el, 'clientHeight', { configurable: true, value: 400 });
   el.scrollTop = top;
+  act(() => {
+    visibility.set(top <= 0, isHeader);
+    visibility.set(1000 - top - 400 <= 40, isFooter);
+  });
   fireEvent.scroll(el);
 }
 
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+beforeEach(() => {
+  vi.useFakeTimers();
+  // A list starts at its top; its footer is in view only where a test says so.
+  footerInView = false;
+  visibility = new FakeVisibility((el) => isHeader(el) || (isFooter(el) && footerInView));
+  Visibility.setImpl(visibility.watch);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  Visibility.setImpl(null);
+});
 
 describe('RefreshLayout pull-to-refresh', () => {
   it('a pull past the trigger refreshes; the page ends the run through the controller', () => {
@@ -87,6 +109,26 @@ describe('RefreshLayout pull-to-refresh', () => {
     expect(screen.getByText('5 videos updated')).toBeTruthy();
   });
 
+  it('touch moves wait on the page only at the top, where a pull must not move the list', () => {
+    const adds = vi.spyOn(HTMLElement.prototype, 'addEventListener');
+    const moveIsPassive = () => adds.mock.calls.filter(([type]) => type === 'touchmove').at(-1)?.[2];
+    render(
+      <RefreshLayout onRefresh={() => {}} onLoad={() => {}}>
+        items
+      </RefreshLayout>,
+    );
+    const el = scroller();
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    expect(fireEvent.touchMove(el, { touches: [{ clientY: 200 }] })).toBe(false);
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(moveIsPassive()).toEqual({ passive: false });
+
+    scrollTo(300);
+    expect(moveIsPassive()).toEqual({ passive: true });
+    scrollTo(0);
+    expect(moveIsPassive()).toEqual({ passive: false });
+  });
+
   it('supports the mouse', () => {
     const onRefresh = vi.fn();
     render(<RefreshLayout onRefresh={onRefresh}>items</RefreshLayout>);
@@ -136,24 +178,25 @@ describe('RefreshLayout load-more', () => {
     expect(onLoad).toHaveBeenCalledTimes(4);
   });
 
-  it('a rejected load shows the failure; a pull up at the end of a short list loads', async () => {
+  it('a rejected load shows the failure; a pull up at the end of a short list loads again', async () => {
     const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
-    render(<RefreshLayout onLoad={onLoad}>items</RefreshLayout>);
+    footerInView = true;
+    await act(async () => render(<RefreshLayout onLoad={onLoad}>items</RefreshLayout>));
+    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(footer()).toBe('failed');
     const el = scroller();
     fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
     expect(footer()).toBe('ready');
     await act(async () => fireEvent.touchEnd(el, { touches: [] }));
-    expect(onLoad).toHaveBeenCalledTimes(1);
+    expect(onLoad).toHaveBeenCalledTimes(2);
     expect(footer()).toBe('failed');
   });
 
   it('a list too short to scroll loads at once, and again after each finished load', () => {
     const ctl = new RefreshController();
     const onLoad = vi.fn();
-    const proto = HTMLElement.prototype;
-    vi.spyOn(proto, 'clientHeight', 'get').mockReturnValue(400);
-    vi.spyOn(proto, 'scrollHeight', 'get').mockReturnValue(400);
+    footerInView = true;
     render(
       <RefreshLayout controller={ctl} onLoad={onLoad}>
         short

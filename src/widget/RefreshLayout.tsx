@@ -8,6 +8,7 @@ import {
   type ReactNode,
 } from 'react';
 import { S } from '../generated/S';
+import { Visibility } from '../platform/visibility';
 import { Spinner } from './Spinner';
 
 /** Phases of the header and of the footer. */
@@ -284,12 +285,28 @@ export function RefreshLayout({
     starters.current = { startRefresh, startLoad };
   });
 
-  // A list too short to scroll shows its footer at once: that counts as reaching the end. (Only with a
-  // real layout; a box of no height measures nothing.)
+  // Whether the footer is (nearly) in view, as the browser reports it: nothing is measured per scroll.
+  const footerRef = useRef<HTMLDivElement>(null);
+  const headerRef = useRef<HTMLDivElement>(null);
+  const hasRefresh = !!onRefresh;
+  const endInView = useRef(false);
+  const showFooter = !!onLoad;
   useEffect(() => {
-    const el = scroller.current;
-    if (!el || !onLoad || ctl.footer !== 'idle' || el.clientHeight <= 0) return;
-    if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) starters.current.startLoad();
+    const el = footerRef.current;
+    if (!el) return;
+    const stop = Visibility.watch(el, scroller.current, END_SLACK, (visible) => {
+      endInView.current = visible;
+      if (visible) starters.current.startLoad();
+    });
+    return () => {
+      stop();
+      endInView.current = false;
+    };
+  }, [showFooter]);
+
+  // A footer still in view once a load has finished (a short list, an empty answer) loads again.
+  useEffect(() => {
+    if (onLoad && ctl.footer === 'idle' && endInView.current) starters.current.startLoad();
   });
 
   useEffect(
@@ -308,8 +325,10 @@ export function RefreshLayout({
     if (!el) return;
     let startY: number | null = null;
     let offset = 0;
-    const atTop = () => el.scrollTop <= 0;
-    const atEnd = () => el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    // Both measure only with the header or footer in view: a pull can start only there.
+    let topInView = false;
+    const atTop = () => topInView && el.scrollTop <= 0;
+    const atEnd = () => endInView.current && el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
 
     const begin = (y: number) => {
       startY = y;
@@ -318,7 +337,7 @@ export function RefreshLayout({
     const move = (y: number, e: Event) => {
       if (startY === null) return;
       const dy = y - startY;
-      if (dy > 0 && atTop() && actions.current.onRefresh && !ctl.refreshing) {
+      if (dy > 0 && actions.current.onRefresh && !ctl.refreshing && atTop()) {
         if (offset === 0) window.getSelection?.()?.removeAllRanges();
         offset = dy * 0.5;
         if (e.cancelable) e.preventDefault();
@@ -365,16 +384,27 @@ export function RefreshLayout({
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
+    // A touch move listener that may cancel makes every scroll wait for this thread, so it is one only
+    // while the top of a list that refreshes is in view, where a pull down must not also move the page.
+    const listenToMoves = (inView: boolean) => {
+      if (inView === topInView) return;
+      el.removeEventListener('touchmove', onTouchMove);
+      el.addEventListener('touchmove', onTouchMove, { passive: !inView });
+      topInView = inView;
+    };
     const onScroll = () => {
-      if (el.scrollHeight - el.scrollTop - el.clientHeight <= END_SLACK) starters.current.startLoad();
+      if (endInView.current) starters.current.startLoad();
     };
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: false });
-    el.addEventListener('touchend', end);
-    el.addEventListener('touchcancel', end);
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    const top = headerRef.current;
+    const stopWatchingTop = top ? Visibility.watch(top, el, 0, listenToMoves) : () => {};
+    el.addEventListener('touchend', end, { passive: true });
+    el.addEventListener('touchcancel', end, { passive: true });
     el.addEventListener('mousedown', onMouseDown);
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      stopWatchingTop();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
@@ -384,7 +414,7 @@ export function RefreshLayout({
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
-  }, [ctl]);
+  }, [ctl, hasRefresh]);
 
   const headerText: Partial<Record<RefreshPhase, string>> = {
     pull: head.pullText,
@@ -410,8 +440,6 @@ export function RefreshLayout({
         : ctl.header === 'pull' || ctl.header === 'ready'
           ? 0
           : HEADER_EXTENT;
-  const showFooter = !!onLoad;
-
   return (
     <div
       ref={scroller}
@@ -429,6 +457,7 @@ export function RefreshLayout({
     >
       {onRefresh && (
         <div
+          ref={headerRef}
           data-refresh-header={ctl.header}
           style={{
             height: headerHeight,
@@ -454,6 +483,7 @@ export function RefreshLayout({
       {children}
       {showFooter && (
         <div
+          ref={footerRef}
           data-refresh-footer={ctl.footer}
           style={{
             height: pull < 0 ? Math.max(HEADER_EXTENT, -pull) : HEADER_EXTENT,

@@ -1,4 +1,4 @@
-import { useState, type CSSProperties } from 'react';
+import { memo, useState, type CSSProperties } from 'react';
 import { useS } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../platform/assets';
@@ -78,8 +78,13 @@ function Cover({ url: address }: { url: string }) {
   );
 }
 
-/** One video of a list; a tap opens its video page. With `isShimmer`, a placeholder of its shape. */
-export function VideoCard({ video, isShimmer = false, onTap, from, typeIdList, openVideo }: VideoCardProps) {
+/**
+ * One video of a list; a tap opens its video page. With `isShimmer`, a placeholder of its shape. A card
+ * renders again only when one of its props changes: a list that grows renders only its new cards.
+ */
+export const VideoCard = memo(VideoCardView);
+
+function VideoCardView({ video, isShimmer = false, onTap, from, typeIdList, openVideo }: VideoCardProps) {
   const s = useS();
   if (isShimmer || !video) {
     return (

@@ -14,11 +14,14 @@ import { openLoginEntry } from '../login';
 import { SearchPage } from '../search';
 import { openVideoDetail, preloadVideoDetail } from '../video';
 import { ClassSheet } from './ClassSheet';
+import { FeedCards } from './FeedCards';
 import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 
 const NO_PROPS = {};
+
+const openLogin = () => openLoginEntry();
 
 const DOUBLE_TAP_MS = 300;
 
@@ -103,16 +106,7 @@ export function HomeIndexNew() {
     }
     return (
       <>
-        {s.videos.map((v) => (
-          <VideoCard
-            key={String(v.id)}
-            video={v}
-            onTap={s._resetPositionRecord}
-            from="home"
-            typeIdList={s.selectedTypeIds}
-            openVideo={openVideoDetail}
-          />
-        ))}
+        <FeedCards videos={s.videos} typeIdList={s.selectedTypeIds} onTap={s._resetPositionRecord} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
           <img
             src={assetUrl('images/index/line_image.svg')}
@@ -152,11 +146,7 @@ export function HomeIndexNew() {
             style={{ width: w(92), height: w(36), display: 'block' }}
           />
         </div>
-        <TopStatistics
-          onLogin={() => openLoginEntry()}
-          onTap={s._resetPositionRecord}
-          homeStats={s.homeStats}
-        />
+        <TopStatistics onLogin={openLogin} onTap={s._resetPositionRecord} homeStats={s.homeStats} />
         <div style={{ height: w(32) }} />
         <div
           data-testid="feed-title"

@@ -210,8 +210,10 @@ export class HomeIndexNewState extends State<object> {
     void this._getVideoList(
       (list) => {
         this.refresh.finishLoad({ success: true, noMore: false });
+        const added = newVideos(this.videos, list);
         this.setState(() => {
-          this.videos = [...this.videos, ...newVideos(this.videos, list)];
+          // The same list when nothing is new: its cards need not render again.
+          if (added.length) this.videos = [...this.videos, ...added];
           // Videos that arrive after an empty first screen are shown, not hidden behind the empty view.
           this.empty = this.videos.length === 0;
         });
