@@ -16,6 +16,10 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 800,
+    // No preload hints for the chunks a lazy chunk imports: their helper and its list of every chunk
+    // would sit in the entry. A chunk's own imports are fetched when it is; the app's files are local
+    // to the phone, so that costs little.
+    modulePreload: false,
     // A page folder's index.ts re-exports what other folders open. What an importer does not use of it
     // stays out of the importer's chunk, so a page loaded on first use stays so. No page module is
     // imported for its side effects alone.
