@@ -8,6 +8,7 @@
 //                 window of the wait (from 1.5 s after the placeholders showed, when the start-up's own
 //                 work is done) is divided by the window.
 import { randomUUID } from 'node:crypto';
+import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
 
@@ -135,6 +136,8 @@ async function readBusy(page: Page, cdp: CDPSession): Promise<number> {
 const servers = await startServers();
 let browser: Browser | undefined;
 const results: string[] = [];
+const failures: string[] = [];
+const loadAtStart = loadavg()[0]!;
 try {
   browser = await launchChromium();
   const token = await loginToken(servers.backendURL, '13700000301');
@@ -145,6 +148,9 @@ try {
       try {
         await page.goto(servers.appURL);
         runs.push(await readLcp(page));
+      } catch (e) {
+        // One run that goes wrong is told and left out; the others still give their figures.
+        failures.push(`${cpu}x run ${i + 1}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`);
       } finally {
         await context.close();
       }
@@ -158,6 +164,10 @@ try {
       try {
         await page.goto(servers.appURL);
         busy.push(await readBusy(page, cdp));
+      } catch (e) {
+        failures.push(
+          `${cpu}x busy run ${i + 1}: ${e instanceof Error ? e.message.split('\n')[0] : String(e)}`,
+        );
       } finally {
         await context.close();
       }
@@ -182,5 +192,9 @@ try {
   await browser?.close();
   servers.stop();
 }
-console.log(`runs: ${RUNS} per CPU rate`);
+console.log(
+  `runs: ${RUNS} per CPU rate; load average (1 min) ${loadAtStart.toFixed(1)} at the start, ${loadavg()[0]!.toFixed(1)} at the end`,
+);
 for (const line of results) console.log(line);
+for (const line of failures) console.log(`failed: ${line}`);
+if (failures.length) process.exitCode = 1;
