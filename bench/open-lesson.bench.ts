@@ -59,11 +59,11 @@ const load = () =>
 
 const servers = await startServers();
 const browser = await launchChromium();
-const results = new Map<number, { frame: number[]; line: number[]; failed: string[] }>();
+const results = new Map<number, { frame: number[]; line: number[]; failed: string[]; preloaded: number }>();
 console.log(`load average at start: ${load()}`);
 try {
   for (const cpu of CPU_RATES) {
-    const r = { frame: [] as number[], line: [] as number[], failed: [] as string[] };
+    const r = { frame: [] as number[], line: [] as number[], failed: [] as string[], preloaded: 0 };
     results.set(cpu, r);
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await phonePage(browser, { cpu });
@@ -89,6 +89,15 @@ try {
         const m = await page.evaluate(() => window.__open);
         r.frame.push(m.frame! - m.tap!);
         r.line.push(m.line! - m.tap!);
+        // Whether the video page's chunk was fetched ahead of the tap (the preload).
+        const early = await page.evaluate(
+          (tap) =>
+            performance
+              .getEntriesByType('resource')
+              .some((e) => /\/VideoDetail-[^/]*\.js$/.test(e.name) && e.startTime < tap),
+          m.tap!,
+        );
+        if (early) r.preloaded++;
       } catch (e) {
         const m = await page.evaluate(() => window.__open).catch(() => null);
         r.failed.push(`${e instanceof Error ? e.message.split('\n')[0]! : String(e)} (${JSON.stringify(m)})`);
@@ -108,7 +117,8 @@ for (const [cpu, r] of results) {
   const all = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
   console.log(
     `${cpu}x CPU: tap -> first video frame: median ${median(r.frame).toFixed(0)} ms (${all(r.frame)}); ` +
-      `tap -> first subtitle line: median ${median(r.line).toFixed(0)} ms (${all(r.line)})`,
+      `tap -> first subtitle line: median ${median(r.line).toFixed(0)} ms (${all(r.line)}); ` +
+      `video page code fetched before the tap in ${r.preloaded} of ${r.frame.length} runs`,
   );
   for (const f of r.failed) console.log(`  ${cpu}x run failed: ${f}`);
 }
