@@ -1,8 +1,11 @@
-// Feed scrolling: a returning learner flicks with touch through a feed of 128 lessons, to its end, until
-// 24 load-mores have run (the last ones answer nothing), with raw touch events. While it scrolls, the page counts its animation
-// frames and long tasks: a frame is dropped when the gap between two frames spans more than one display
-// frame, and a long task is any task of the main thread over 50 ms (PerformanceObserver "longtask").
+// Feed scrolling: a returning learner flicks with touch (raw touch events) through a feed of 128 lessons,
+// to its end, until 24 load-mores have run (the last ones answer nothing). While it scrolls, the page
+// counts its animation frames and long tasks: a frame is dropped when the gap between two of the main
+// thread's frames spans more than one display frame, and a long task is any task of the main thread over
+// 50 ms (PerformanceObserver "longtask"). The load average is printed with each figure: the machine's
+// other work shows in them.
 import { randomUUID } from 'node:crypto';
+import { loadavg } from 'node:os';
 import type { Browser, CDPSession } from '@playwright/test';
 import { writeFeedContent } from './feedContent';
 import { benchTempDir, CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
@@ -153,12 +156,13 @@ try {
   for (const cpu of process.env.CPU ? [Number(process.env.CPU)] : CPU_RATES) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
+    const load = loadavg()[0]!.toFixed(1);
     const dropped = median(runs.map((r) => r.droppedPct));
     const counts = runs.map((r) => r.longTasks.length);
     const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
     const r0 = runs[0]!;
     lines.push(
-      `${cpu}x CPU: ${r0.cards} cards, ${r0.loads} load-mores, ${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s of scrolling (median of ${RUNS})`,
+      `${cpu}x CPU: ${r0.cards} cards, ${r0.loads} load-mores, ${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s of scrolling (median of ${RUNS}; load average ${load})`,
       `  dropped frames: median ${dropped.toFixed(1)} % (all: ${runs.map((r) => r.droppedPct.toFixed(1)).join(', ')}; target at most ${DROPPED_TARGET} %: ${verdict(dropped <= DROPPED_TARGET)})`,
       `  long tasks: median ${median(counts)} (all: ${counts.join(', ')}), longest ${Math.round(longest)} ms (target none over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS && Math.max(...counts) === 0)})`,
     );

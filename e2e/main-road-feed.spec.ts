@@ -104,6 +104,36 @@ test('a card opens the video page with its id', async ({ page, app }) => {
   expect((await detail).postDataJSON()).toMatchObject({ id: Number(id) });
 });
 
+test('back from a lesson, the feed is where it was left', async ({ page, app }) => {
+  await openFeed(page, app);
+  const list = page.locator('[data-refresh-layout]').first();
+  const more = page.waitForRequest((r) => isVideoList(r) && r.postDataJSON().firstScreen === 2);
+  await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+  await more;
+  await expect.poll(async () => (await ids(page)).length).toBeGreaterThan(6);
+  await list.evaluate((el) => el.scrollTo({ top: 1200 }));
+  const before = await list.evaluate((el) => el.scrollTop);
+  // The card in the middle of the screen.
+  const id = await page.evaluate(
+    () =>
+      document.elementFromPoint(187, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id') ??
+      '',
+  );
+  expect(id).not.toBe('');
+  await cards(page)
+    .and(page.locator(`[data-id="${id}"]`))
+    .click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('video-detail')).toHaveCount(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+  expect(
+    await page.evaluate(() =>
+      document.elementFromPoint(187, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id'),
+    ),
+  ).toBe(id);
+});
+
 test('tabs keep the feed as it was left', async ({ page, app }) => {
   await openFeed(page, app);
   const before = await ids(page);
