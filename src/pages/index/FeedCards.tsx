@@ -1,6 +1,5 @@
 import { memo, type CSSProperties } from 'react';
 import { w } from '../../platform/scale';
-import { useGrowingCount } from '../../widget/growingList';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import type { VideoMap } from './HomeIndexNewState';
@@ -15,10 +14,9 @@ export interface FeedCardsProps {
   onTap: () => void;
 }
 
-/** The feed's video cards; the cards of a load-more join a few per frame. */
+/** The feed's video cards: a load-more renders only its new ones. */
 export const FeedCards = memo(function FeedCards({ videos, typeIdList, onTap }: FeedCardsProps) {
-  const count = useGrowingCount(videos);
-  return videos.slice(0, count).map((v) => (
+  return videos.map((v) => (
     <div key={String(v.id)} style={FEED_ITEM}>
       <VideoCard video={v} onTap={onTap} from="home" typeIdList={typeIdList} openVideo={openVideoDetail} />
     </div>
