@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { memo, useRef, useState } from 'react';
 import { useS } from '../../generated/S';
 import { sp, w, wpx } from '../../platform/scale';
 import { W } from '../../widget/W';
@@ -41,7 +41,10 @@ export interface ScrollFilterProps {
 const RED = '#C51720';
 
 /** The video types as one sideways-scrolling row of chips; any number can be selected. */
-export function ScrollFilter({ typeList, onChange }: ScrollFilterProps) {
+// The feed renders again on every answer; this part only when its own props change.
+export const ScrollFilter = memo(ScrollFilterView);
+
+function ScrollFilterView({ typeList, onChange }: ScrollFilterProps) {
   useS();
   const [selection, setSelection] = useState<Selection>(() => new Map());
   const row = useRef<HTMLDivElement>(null);

@@ -1,4 +1,4 @@
-import { lazy, Suspense, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
+import { memo, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
@@ -26,7 +26,10 @@ const DARK = '#4B4B51';
 const GREY = '#A0A1A2';
 
 /** The white card at the top of the feed: today's minutes, learned words and the level. */
-export function TopStatistics(props: TopStatisticsProps) {
+// The feed renders again on every answer; this part only when its own props change.
+export const TopStatistics = memo(TopStatisticsView);
+
+function TopStatisticsView(props: TopStatisticsProps) {
   const { homeStats } = props;
   const t = useS();
   const login = useLoginModel(false);
