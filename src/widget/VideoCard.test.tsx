@@ -13,12 +13,19 @@ const video = {
 
 describe('VideoCard', () => {
   it.each([
-    [2.5, ['full', 'full', 'half', 'gray', 'gray']],
-    [2.7, ['full', 'full', 'gray', 'gray', 'gray']],
-    [undefined, ['gray', 'gray', 'gray', 'gray', 'gray']],
-    [5, ['full', 'full', 'full', 'full', 'full']],
-  ])('difficulty %s draws %j', (d, stars) => {
+    [2.5, ['full', 'full', 'half', 'gray', 'gray'], '2.5'],
+    [2.7, ['full', 'full', 'gray', 'gray', 'gray'], '2'],
+    [undefined, ['gray', 'gray', 'gray', 'gray', 'gray'], '0'],
+    [5, ['full', 'full', 'full', 'full', 'full'], '5'],
+    [9, ['full', 'full', 'full', 'full', 'full'], '5'],
+    [0.5, ['half', 'gray', 'gray', 'gray', 'gray'], '0.5'],
+  ])('difficulty %s draws %j, a row lit to %s stars', (d, stars, lit) => {
     expect(difficultyStars(d)).toEqual(stars);
+    render(<VideoCard video={{ ...video, difficulty: d }} from="home" openVideo={() => {}} />);
+    expect(screen.getByTestId('stars').getAttribute('data-lit')).toBe(lit);
+    // The sheet must give that value its width, or the row stays grey.
+    const sheet = document.querySelector('style[data-style="video-card"]')?.textContent ?? '';
+    expect(sheet).toContain(`.vc-stars[data-lit="${lit}"]::before{width:`);
   });
 
   it.each([

@@ -2,7 +2,8 @@ import { memo, useState, type CSSProperties } from 'react';
 import { useS } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../platform/assets';
-import { sp, w } from '../platform/scale';
+import { w } from '../platform/scale';
+import { installStyle } from '../platform/styleSheet';
 import { Shimmer } from './Shimmer';
 
 export type StarKind = 'full' | 'half' | 'gray';
@@ -15,11 +16,10 @@ export function difficultyStars(difficulty: unknown, count = 5): StarKind[] {
   return [...Array(count)].map((_, i) => (i < full ? 'full' : i < full + half ? 'half' : 'gray'));
 }
 
-const STAR_SRC: Record<StarKind, string> = {
-  full: 'images/index/star.svg',
-  half: 'images/index/star_half.svg',
-  gray: 'images/index/star_gray.svg',
-};
+/** How many stars are lit, a half star counting one half. */
+function litStars(difficulty: unknown): number {
+  return difficultyStars(difficulty).reduce((n, k) => n + (k === 'full' ? 1 : k === 'half' ? 0.5 : 0), 0);
+}
 
 /** What opening a card's video page takes: the video, its query type and the list's type ids. */
 export interface VideoToOpen {
@@ -38,12 +38,48 @@ export interface VideoCardProps {
   openVideo: (video: VideoToOpen) => void;
 }
 
-const CARD: CSSProperties = {
-  margin: `0 ${w(12)} ${w(12)}`,
-  borderRadius: w(10),
-  background: '#fff',
-  boxShadow: GlobalTheme.shadowSurround,
-  overflow: 'hidden',
+const u = (n: number) => `calc(var(--u)*${n})`;
+const img = (path: string) => `url(${assetUrl(path)})`;
+
+// Lit stars for every difficulty a card can show: 0, 0.5, ... 5.
+const STAR_WIDTHS = [...Array(11)]
+  .map((_, i) => `.vc-stars[data-lit="${i / 2}"]::before{width:${u(8 * i)}}`)
+  .join('');
+
+// A feed builds and styles many cards while it scrolls: one class set instead of per-element inline
+// styles, and icons drawn as backgrounds (the star row is a grey row with the lit part laid over it).
+const CSS =
+  `.vc{margin:0 ${u(12)} ${u(12)};border-radius:${u(10)};background:#fff;` +
+  `box-shadow:${GlobalTheme.shadowSurround};overflow:hidden}` +
+  `.vc[role=button]{cursor:pointer}` +
+  `.vc-top{position:relative;height:${u(196)}}` +
+  `.vc-cover{position:absolute;inset:0;width:100%;height:100%;object-fit:fill}` +
+  `.vc-badge{position:absolute;left:0;top:${u(12)};padding:${u(2)} ${u(10)} ${u(2)} ${u(8)};` +
+  `border-radius:0 ${u(12)} ${u(12)} 0;background:#FFA400;color:#fff;font-size:${u(12)}}` +
+  `.vc-bar{position:absolute;left:0;right:0;bottom:0;display:flex;align-items:center;` +
+  `padding:${u(14)} ${u(12)} ${u(6)};background:linear-gradient(rgba(40,40,40,0),rgba(40,40,40,0.6));` +
+  `color:#fff;font-size:${u(12)}}` +
+  `.vc-duration{flex:1}` +
+  `.vc-clicks{display:flex;align-items:center}` +
+  `.vc-clicks::before{content:"";width:${u(14)};height:${u(14)};margin-right:${u(4)};` +
+  `background:${img('images/index/watch.svg')} 0 0/100% 100%}` +
+  `.vc-info{padding:${u(10)} ${u(12)} ${u(12)}}` +
+  `.vc-title{font-size:${u(17)};font-weight:600;color:#222}` +
+  `.vc-en{font-size:${u(13)};color:#4B4B51;margin-top:${u(4)}}` +
+  `.vc-meta{display:flex;align-items:center;margin-top:${u(8)};font-size:${u(12)};color:#A5A5AA}` +
+  `.vc-level{margin-right:${u(6)}}` +
+  `.vc-stars{position:relative;flex:none;width:${u(80)};height:${u(16)};` +
+  `background:${img('images/index/star_gray.svg')} 0 0/${u(16)} ${u(16)} repeat-x}` +
+  `.vc-stars::before{content:"";position:absolute;left:0;top:0;bottom:0;width:0;` +
+  `background:${img('images/index/star.svg')} 0 0/${u(16)} ${u(16)} repeat-x}` +
+  STAR_WIDTHS +
+  `.vc-kinds{flex:none;width:${u(38)};height:${u(16)};margin-left:${u(10)};` +
+  `background:${img('images/index/listen.svg')} 0 0/${u(16)} ${u(16)} no-repeat,` +
+  `${img('images/index/read.svg')} ${u(22)} 0/${u(16)} ${u(16)} no-repeat}` +
+  `.vc-labels{flex:1;min-width:0;margin-left:${u(10)};overflow:hidden;text-overflow:ellipsis;white-space:nowrap}`;
+
+const DEFAULT_PICTURE: CSSProperties = {
+  background: `${img('images/index/default_img.svg')} center/cover`,
 };
 
 function Block({ width, height, top = '0' }: { width: string; height: string; top?: string }) {
@@ -68,13 +104,7 @@ function Cover({ url: address }: { url: string }) {
   const [failed, setFailed] = useState(false);
   if (!url || failed) return null;
   return (
-    <img
-      data-testid="video-cover"
-      src={url}
-      alt=""
-      onError={() => setFailed(true)}
-      style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'fill' }}
-    />
+    <img data-testid="video-cover" className="vc-cover" src={url} alt="" onError={() => setFailed(true)} />
   );
 }
 
@@ -86,11 +116,12 @@ export const VideoCard = memo(VideoCardView);
 
 function VideoCardView({ video, isShimmer = false, onTap, from, typeIdList, openVideo }: VideoCardProps) {
   const s = useS();
+  installStyle('video-card', CSS);
   if (isShimmer || !video) {
     return (
-      <div data-testid="video-card-placeholder" style={CARD}>
+      <div data-testid="video-card-placeholder" className="vc">
         <Block width="100%" height={w(196)} />
-        <div style={{ padding: `${w(10)} ${w(12)} ${w(12)}` }}>
+        <div className="vc-info">
           <Block width="40%" height={w(16)} />
           <Block width="70%" height={w(12)} top={w(8)} />
           <Block width="100%" height={w(12)} top={w(8)} />
@@ -114,104 +145,30 @@ function VideoCardView({ video, isShimmer = false, onTap, from, typeIdList, open
       data-testid="video-card"
       data-id={String(video.id)}
       onClick={open}
-      style={{ ...CARD, cursor: 'pointer' }}
+      className="vc"
     >
-      <div
-        style={{
-          position: 'relative',
-          height: w(196),
-          background: `url(${assetUrl('images/index/default_img.svg')}) center/cover`,
-        }}
-      >
+      <div className="vc-top" style={DEFAULT_PICTURE}>
         <Cover url={String(video.picture ?? '')} />
         {badge && (
-          <span
-            data-testid="study-badge"
-            style={{
-              position: 'absolute',
-              left: 0,
-              top: w(12),
-              padding: `${w(2)} ${w(10)} ${w(2)} ${w(8)}`,
-              borderRadius: `0 ${w(12)} ${w(12)} 0`,
-              background: '#FFA400',
-              color: '#fff',
-              fontSize: sp(12),
-            }}
-          >
+          <span data-testid="study-badge" className="vc-badge">
             {badge}
           </span>
         )}
-        <div
-          style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
-            bottom: 0,
-            display: 'flex',
-            alignItems: 'center',
-            padding: `${w(14)} ${w(12)} ${w(6)}`,
-            background: 'linear-gradient(rgba(40,40,40,0), rgba(40,40,40,0.6))',
-            color: '#fff',
-            fontSize: sp(12),
-          }}
-        >
-          <span style={{ flex: 1 }}>{String(video.duration ?? '')}</span>
-          <img
-            src={assetUrl('images/index/watch.svg')}
-            alt=""
-            style={{ width: w(14), height: w(14), marginRight: w(4) }}
-          />
-          <span data-testid="click-amount">{clicks}</span>
+        <div className="vc-bar">
+          <span className="vc-duration">{String(video.duration ?? '')}</span>
+          <span data-testid="click-amount" className="vc-clicks">
+            {clicks}
+          </span>
         </div>
       </div>
-      <div style={{ padding: `${w(10)} ${w(12)} ${w(12)}` }}>
-        <div style={{ fontSize: sp(17), fontWeight: 600, color: '#222' }}>{String(video.chTitle ?? '')}</div>
-        <div style={{ fontSize: sp(13), color: '#4B4B51', marginTop: w(4) }}>
-          {String(video.enTitle ?? '')}
-        </div>
-        <div
-          style={{
-            display: 'flex',
-            alignItems: 'center',
-            marginTop: w(8),
-            fontSize: sp(12),
-            color: '#A5A5AA',
-          }}
-        >
-          <span style={{ marginRight: w(6) }}>{s.difficulty}</span>
-          <span data-testid="stars" style={{ display: 'flex' }}>
-            {difficultyStars(video.difficulty).map((k, i) => (
-              <img
-                key={i}
-                data-star={k}
-                src={assetUrl(STAR_SRC[k])}
-                alt=""
-                style={{ width: w(16), height: w(16) }}
-              />
-            ))}
-          </span>
-          <img
-            src={assetUrl('images/index/listen.svg')}
-            alt=""
-            style={{ width: w(16), height: w(16), marginLeft: w(10) }}
-          />
-          <img
-            src={assetUrl('images/index/read.svg')}
-            alt=""
-            style={{ width: w(16), height: w(16), marginLeft: w(6) }}
-          />
-          <span
-            style={{
-              flex: 1,
-              minWidth: 0,
-              marginLeft: w(10),
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
-              whiteSpace: 'nowrap',
-            }}
-          >
-            {labels}
-          </span>
+      <div className="vc-info">
+        <div className="vc-title">{String(video.chTitle ?? '')}</div>
+        <div className="vc-en">{String(video.enTitle ?? '')}</div>
+        <div className="vc-meta">
+          <span className="vc-level">{s.difficulty}</span>
+          <span data-testid="stars" data-lit={litStars(video.difficulty)} className="vc-stars" />
+          <span className="vc-kinds" />
+          <span className="vc-labels">{labels}</span>
         </div>
       </div>
     </div>
