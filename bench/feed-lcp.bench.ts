@@ -10,7 +10,15 @@
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+import {
+  CPU_RATES,
+  launchChromium,
+  loginToken,
+  median,
+  phonePage,
+  seedAppStorage,
+  startServers,
+} from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const START_DELAY_MS = 1000; // the app shows its root view one second after start-up
@@ -18,23 +26,8 @@ const LCP_TARGET_4X_MS = 1500;
 const BUSY_WINDOW_MS = 2000;
 const SETTLE_MS = 1500; // the start-up's own work after the first render, left out of the window
 const HOLD_MS = 7000; // how long the backend holds the answers back
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 const FEED_PATH = '/edu/movra/video-info/app/video-list';
 const STATS_PATH = '/edu/movra/user-study-info/home-statistics';
-
-async function loginToken(backendURL: string, phone: string): Promise<unknown> {
-  const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
-  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
-  const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
-  const answer = await (
-    await fetch(`${backendURL}/edu/auth/phone/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ phone, ptcha: code }),
-    })
-  ).json();
-  return answer.data.token;
-}
 
 async function fault(backendURL: string, body: Record<string, unknown>): Promise<void> {
   const r = await fetch(`${backendURL}/dev/faults`, {
@@ -56,17 +49,14 @@ async function openPhone(browser: Browser, cpu: number, token: unknown, uuid: st
     userGrade: '1',
     stoken: token,
   };
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-      const w = window as any;
-      w.__lcp = [];
-      new PerformanceObserver((list) => {
-        for (const e of list.getEntries() as any[]) w.__lcp.push(e);
-      }).observe({ type: 'largest-contentful-paint', buffered: true });
-    },
-    [STORE, Object.entries(seed)] as const,
-  );
+  await seedAppStorage(page, seed);
+  await page.addInitScript(() => {
+    const w = window as any;
+    w.__lcp = [];
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries() as any[]) w.__lcp.push(e);
+    }).observe({ type: 'largest-contentful-paint', buffered: true });
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
   return { context, page, cdp };

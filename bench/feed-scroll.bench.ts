@@ -8,7 +8,15 @@ import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession } from '@playwright/test';
 import { writeFeedContent } from './feedContent';
-import { benchTempDir, CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+import {
+  benchTempDir,
+  CPU_RATES,
+  launchChromium,
+  median,
+  phonePage,
+  seedAppStorage,
+  startServers,
+} from './harness';
 
 const LESSONS = Number(process.env.LESSONS ?? 128);
 const LOADS = Number(process.env.LOADS ?? 24);
@@ -19,7 +27,6 @@ const FLICK_SPEED = Number(process.env.FLICK_SPEED ?? 1500);
 const DROPPED_TARGET = 5;
 const LONG_TASK_TARGET_MS = 50;
 const FRAME_MS = 1000 / 60;
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 
 interface Run {
   droppedPct: number;
@@ -102,12 +109,7 @@ async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promis
   });
   // A returning learner with a device id of this run's own, so the backend's feed starts afresh.
   const seed = { suuid: randomUUID(), AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
-  await page.addInitScript(
-    ([prefix, entries]) => {
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-    },
-    [STORE, Object.entries(seed)] as const,
-  );
+  await seedAppStorage(page, seed);
   try {
     await page.goto(appURL);
     const cards = page.getByTestId('home-feed').getByTestId('video-card');

@@ -6,28 +6,13 @@
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../scripts/chromium.mjs';
-import { median, startServers } from './harness';
+import { loginToken, median, seedAppStorage, startServers } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 
 const servers = await startServers();
 const backend = servers.backendURL;
-
-async function token(phone: string): Promise<unknown> {
-  const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
-  await fetch(`${backend}/edu/auth/phone/login/ptcha/${phone}`, { headers });
-  const { code } = await (await fetch(`${backend}/dev/login-code?account=${phone}`)).json();
-  const answer = await (
-    await fetch(`${backend}/edu/auth/phone/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ phone, ptcha: code }),
-    })
-  ).json();
-  return answer.data.token;
-}
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
@@ -57,14 +42,9 @@ try {
     'lan-country': 'en',
     appsetlan: '1',
     userGrade: '1',
-    stoken: await token('13700000001'),
+    stoken: await loginToken(backend, '13700000001'),
   };
-  await context.addInitScript(
-    ([prefix, entries]) => {
-      for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-    },
-    [STORE, Object.entries(seed)] as const,
-  );
+  await seedAppStorage(context, seed);
   const page = await context.newPage();
   await page.goto(servers.appURL);
   await page.locator('[data-testid="video-card"][data-id="2"]').first().click();

@@ -180,6 +180,37 @@ export async function phonePage(
   return { context, page };
 }
 
+/** Where a web build keeps what the app stores (the preferences plugin's keys in localStorage). */
+export const APP_STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
+
+/** Stores `entries` the way the app stores them, before any script of the page runs. */
+export async function seedAppStorage(
+  target: Page | BrowserContext,
+  entries: Record<string, unknown>,
+): Promise<void> {
+  await target.addInitScript(
+    ([prefix, list]) => {
+      for (const [k, v] of list) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
+    },
+    [APP_STORE, Object.entries(entries)] as const,
+  );
+}
+
+/** The token of a learner logged in with a code from the development backend, as the login page gets it. */
+export async function loginToken(backendURL: string, phone: string): Promise<unknown> {
+  const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
+  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
+  const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
+  const answer = await (
+    await fetch(`${backendURL}/edu/auth/phone/login`, {
+      method: 'POST',
+      headers,
+      body: JSON.stringify({ phone, ptcha: code }),
+    })
+  ).json();
+  return answer.data.token;
+}
+
 export function median(xs: number[]): number {
   return percentile(xs, 50);
 }

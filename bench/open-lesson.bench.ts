@@ -4,12 +4,11 @@
 // line's words reach the document). Medians at 1x and 4x CPU.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+import { APP_STORE, CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 7);
 /** How long the learner looks at the feed before tapping. */
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 
 interface Marks {
   tap: number | null;
@@ -77,7 +76,7 @@ try {
         };
         // tsx keeps function names with a helper that the page lacks.
         await page.addInitScript({ content: 'window.__name = (f) => f;' });
-        await page.addInitScript(probe, [STORE, seed] as [string, Record<string, string>]);
+        await page.addInitScript(probe, [APP_STORE, seed] as [string, Record<string, string>]);
         await page.goto(servers.appURL);
         const card = page.getByTestId('video-card').first();
         await card.waitFor({ state: 'visible', timeout: 60_000 });

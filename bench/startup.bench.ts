@@ -3,12 +3,11 @@
 // Each run uses a fresh browser context, so nothing comes from the cache.
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+import { CPU_RATES, launchChromium, median, phonePage, seedAppStorage, startServers } from './harness';
 
 const RUNS = Number(process.env.RUNS ?? 5);
 const TARGET_BYTES = 110_000;
 // The storage the e2e fixtures give a returning learner: terms accepted, language chosen.
-const STORE = 'CapacitorStorage.pellarnedu-movra-prod-';
 const RETURNING = { AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
 
 const LEARNERS = [
@@ -51,12 +50,7 @@ try {
       const sizes: number[] = [];
       for (let i = 0; i < RUNS; i++) {
         const { context, page } = await phonePage(browser, { cpu });
-        await page.addInitScript(
-          ([prefix, entries]) => {
-            for (const [k, v] of entries) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-          },
-          [STORE, Object.entries(learner.storage)] as const,
-        );
+        await seedAppStorage(page, learner.storage);
         await page.addInitScript({ content: WATCH_FIRST_SCREEN });
         await page.goto(servers.appURL);
         await page.waitForFunction(

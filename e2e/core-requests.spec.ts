@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { backendURL, expect, STORE, test } from './fixtures';
+import { freshPhone } from './video-helpers';
 
 const VIDEO_LIST = '/edu/movra/video-info/app/video-list';
 const REFRESH = '/edu/auth/refresh/token';
@@ -68,7 +69,7 @@ const failures: { kind: string; fault?: Record<string, unknown>; text: string; b
 ];
 
 test.describe('failures on the code request of the login page', () => {
-  for (const [i, f] of failures.entries()) {
+  for (const f of failures) {
     test(`${f.kind}: its toast, the overlay closed, the number kept`, async ({ page, app, guard }) => {
       if (f.browserError) guard.allowConsoleErrors.push(f.browserError);
       await app.seedReturningLearner();
@@ -78,7 +79,8 @@ test.describe('failures on the code request of the login page', () => {
       await page.getByRole('button', { name: `${en.mobilephone}/${en.email}` }).click();
       const login = page.getByTestId('login-page');
       const phone = login.getByRole('textbox', { name: en.phoneTips });
-      const number = `1390000100${i}`;
+      // A number of its own: the backend refuses a new code for a number until its resend interval has passed.
+      const number = freshPhone();
       await phone.fill(number);
 
       if (f.fault) {
