@@ -55,7 +55,11 @@ export function HomeIndexNew() {
   useEffect(() => {
     const el = s.refresh.scrollElement;
     if (!el) return;
-    const onScroll = () => s.onScroll(el.scrollTop);
+    // Reading the position costs a layout when one is due: the listener goes once the hint has shown.
+    const onScroll = () => {
+      s.onScroll(el.scrollTop);
+      if (s.hintShown) el.removeEventListener('scroll', onScroll);
+    };
     el.addEventListener('scroll', onScroll, { passive: true });
     return () => el.removeEventListener('scroll', onScroll);
   }, [s]);
