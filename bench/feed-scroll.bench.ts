@@ -3,10 +3,11 @@
 // counts its animation frames and long tasks: a frame is dropped when the gap between two of the main
 // thread's frames spans more than one display frame, and a long task is any task of the main thread over
 // 50 ms (PerformanceObserver "longtask"). The load average is printed with each figure: the machine's
-// other work shows in them.
+// other work shows in them. For reference, the same cards are then flicked through as a still page
+// (the feed's document without its scripts): what that drops is the browser's own drawing cost.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
-import type { Browser, CDPSession } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 import { writeFeedContent } from './feedContent';
 import {
   benchTempDir,
@@ -98,7 +99,19 @@ async function flick(cdp: CDPSession): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promise<Run> {
+interface OpenFeed {
+  page: Page;
+  cdp: CDPSession;
+  errors: string[];
+  /** Load-mores asked for so far. */
+  loads(): number;
+  /** The highest lesson number among the cards shown. */
+  count(): Promise<number>;
+  close(): Promise<void>;
+}
+
+/** A returning learner's feed, with a device id of its own so the backend's feed starts afresh. */
+async function openFeed(browser: Browser, appURL: string, cpu: number): Promise<OpenFeed> {
   const { context, page } = await phonePage(browser, { cpu });
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -107,44 +120,107 @@ async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promis
   page.on('request', (r) => {
     if (r.url().endsWith('/video-info/app/video-list') && r.postDataJSON()?.firstScreen === 2) loads++;
   });
-  // A returning learner with a device id of this run's own, so the backend's feed starts afresh.
   const seed = { suuid: randomUUID(), AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
   await seedAppStorage(page, seed);
   try {
     await page.goto(appURL);
-    const cards = page.getByTestId('home-feed').getByTestId('video-card');
-    await cards.first().waitFor({ timeout: 30_000 });
-    const cdp = await context.newCDPSession(page);
-    const count = () =>
+    await page.getByTestId('home-feed').getByTestId('video-card').first().waitFor({ timeout: 30_000 });
+  } catch (e) {
+    await context.close();
+    throw e;
+  }
+  return {
+    page,
+    cdp: await context.newCDPSession(page),
+    errors,
+    loads: () => loads,
+    count: () =>
       page.evaluate(() => {
         const ids = [...document.querySelectorAll('[data-testid="video-card"]')].map((e) =>
           Number(e.getAttribute('data-id')),
         );
         return ids.length ? Math.max(...ids) : 0;
-      });
-    await page.evaluate(PROBE);
-    const t0 = Date.now();
-    const deadline = t0 + 180_000;
-    while (loads < LOADS || (await count()) < LESSONS) {
-      if (Date.now() > deadline) throw new Error(`stuck after ${loads} load-mores, ${await count()} cards`);
-      if (errors.length) throw new Error(errors.join('; '));
-      await flick(cdp);
-    }
-    const loadsDone = loads;
-    await page.waitForFunction(() => !document.querySelector('[data-refresh-footer="running"]'));
-    const ms = Date.now() - t0;
-    const seen: { frames: number[]; longTasks: number[] } = await page.evaluate('window.__feedProbe.stop()');
-    if (errors.length) throw new Error(errors.join('; '));
-    return {
-      droppedPct: droppedPercent(seen.frames),
-      frames: seen.frames.length,
-      longTasks: seen.longTasks,
-      cards: await count(),
-      loads: loadsDone,
-      ms,
-    };
+      }),
+    close: () => context.close(),
+  };
+}
+
+/** Runs `scroll` with the frame and long-task probes on, and answers what they saw. */
+async function probed(feed: OpenFeed, scroll: () => Promise<void>): Promise<Run> {
+  const { page } = feed;
+  await page.evaluate(PROBE);
+  const t0 = Date.now();
+  await scroll();
+  const ms = Date.now() - t0;
+  const seen: { frames: number[]; longTasks: number[] } = await page.evaluate('window.__feedProbe.stop()');
+  if (feed.errors.length) throw new Error(feed.errors.join('; '));
+  return {
+    droppedPct: droppedPercent(seen.frames),
+    frames: seen.frames.length,
+    longTasks: seen.longTasks,
+    cards: await feed.count(),
+    loads: feed.loads(),
+    ms,
+  };
+}
+
+async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promise<Run> {
+  const feed = await openFeed(browser, appURL, cpu);
+  try {
+    return await probed(feed, async () => {
+      const deadline = Date.now() + 180_000;
+      while (feed.loads() < LOADS || (await feed.count()) < LESSONS) {
+        if (Date.now() > deadline)
+          throw new Error(`stuck after ${feed.loads()} load-mores, ${await feed.count()} cards`);
+        if (feed.errors.length) throw new Error(feed.errors.join('; '));
+        await flick(feed.cdp);
+      }
+      await feed.page.waitForFunction(() => !document.querySelector('[data-refresh-footer="running"]'));
+    });
   } finally {
-    await context.close();
+    await feed.close();
+  }
+}
+
+/**
+ * For reference, the same cards as a still page: the feed's document once every card has loaded, without
+ * its scripts, flicked through from the top to its end. What it drops is the browser's own cost of
+ * drawing these cards as they come into view, which no script of the app can take away.
+ */
+async function scrollStillCopy(browser: Browser, appURL: string, cpu: number): Promise<Run> {
+  const feed = await openFeed(browser, appURL, cpu);
+  const { page } = feed;
+  const scroller = '[data-refresh-layout]';
+  try {
+    const deadline = Date.now() + 180_000;
+    while ((await feed.count()) < LESSONS) {
+      if (Date.now() > deadline) throw new Error(`stuck at ${await feed.count()} cards`);
+      await page.evaluate((sel) => {
+        const el = document.querySelector(sel)!;
+        el.scrollTop = el.scrollHeight;
+      }, scroller);
+      await page.waitForTimeout(300);
+    }
+    await page.waitForFunction(() => !document.querySelector('[data-refresh-footer="running"]'));
+    const html = await page.evaluate(() => {
+      document.querySelectorAll('script').forEach((s) => s.remove());
+      return document.documentElement.outerHTML;
+    });
+    await page.setContent(html);
+    await page.waitForTimeout(1000);
+    const atEnd = () =>
+      page.evaluate((sel) => {
+        const el = document.querySelector(sel)!;
+        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+      }, scroller);
+    return await probed(feed, async () => {
+      while (!(await atEnd())) {
+        if (Date.now() > deadline) throw new Error('the still copy did not reach its end');
+        await flick(feed.cdp);
+      }
+    });
+  } finally {
+    await feed.close();
   }
 }
 
@@ -168,7 +244,13 @@ try {
       `  dropped frames: median ${dropped.toFixed(1)} % (all: ${runs.map((r) => r.droppedPct.toFixed(1)).join(', ')}; target at most ${DROPPED_TARGET} %: ${verdict(dropped <= DROPPED_TARGET)})`,
       `  long tasks: median ${median(counts)} (all: ${counts.join(', ')}), longest ${Math.round(longest)} ms (target none over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS && Math.max(...counts) === 0)})`,
     );
-    console.log(lines.slice(-3).join('\n'));
+    const still: Run[] = [];
+    for (let i = 0; i < RUNS; i++) still.push(await scrollStillCopy(browser, servers.appURL, cpu));
+    const stillCounts = still.map((r) => r.longTasks.length);
+    lines.push(
+      `  for reference, the same ${still[0]!.cards} cards as a still page (the feed's document without its scripts): dropped frames median ${median(still.map((r) => r.droppedPct)).toFixed(1)} % (all: ${still.map((r) => r.droppedPct.toFixed(1)).join(', ')}), long tasks median ${median(stillCounts)}, longest ${Math.round(Math.max(0, ...still.flatMap((r) => r.longTasks)))} ms`,
+    );
+    console.log(lines.slice(-4).join('\n'));
   }
 } finally {
   await browser.close();
