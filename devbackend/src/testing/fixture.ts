@@ -1,6 +1,7 @@
-import { mkdtempSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { afterAll } from 'vitest';
 import type { Lesson } from '../../content/types';
 import { createApp } from '../app';
 import { buildContent, type RawContent } from '../content';
@@ -62,10 +63,15 @@ export const rawFixture: RawContent = {
 
 export const BASE = 'http://127.0.0.1:9999';
 
+// The media folders the fixture makes go once the test file has run, not one left behind per test.
+const mediaDirs: string[] = [];
+afterAll(() => mediaDirs.splice(0).forEach((d) => rmSync(d, { recursive: true, force: true })));
+
 /** An app over the fixture with a clock the test moves, and a media folder holding one small file. */
 export function fixtureApp(raw: RawContent = rawFixture) {
   const clock = { t: Date.UTC(2026, 0, 10, 12) };
   const mediaDir = mkdtempSync(join(tmpdir(), 'devbackend-media-'));
+  mediaDirs.push(mediaDir);
   mkdirSync(join(mediaDir, 'words'));
   writeFileSync(
     join(mediaDir, 'l1.mp4'),
