@@ -9,6 +9,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from '@playwri
 import react from '@vitejs/plugin-react';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
+import { codeLoginToken } from '../devbackend/src/testing/codeLogin';
 import { findChromium } from '../scripts/chromium.mjs';
 
 /** CPU throttling rates every figure is printed at: a desktop-class core, and a mid-range phone. */
@@ -197,19 +198,8 @@ export async function seedAppStorage(
 }
 
 /** The token of a learner logged in with a code from the development backend, as the login page gets it. */
-export async function loginToken(backendURL: string, phone: string): Promise<unknown> {
-  const headers = { 'content-type': 'application/json', 'a-uuid': `bench-${phone}` };
-  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
-  const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
-  const answer = await (
-    await fetch(`${backendURL}/edu/auth/phone/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ phone, ptcha: code }),
-    })
-  ).json();
-  return answer.data.token;
-}
+export const loginToken = (backendURL: string, phone: string): Promise<unknown> =>
+  codeLoginToken(backendURL, phone, `bench-${phone}`);
 
 export function median(xs: number[]): number {
   return percentile(xs, 50);

@@ -1,20 +1,10 @@
 import type { Page } from '@playwright/test';
+import { codeLoginToken } from '../devbackend/src/testing/codeLogin';
 import { backendURL, expect, test } from './fixtures';
 
 /** Logs a phone in through the code login of the development backend; gives the token record. */
-async function codeLogin(app: { loginCode(a: string): Promise<string> }, phone: string) {
-  const headers = { 'content-type': 'application/json', 'a-uuid': `e2e-stats-${phone}` };
-  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
-  const code = await app.loginCode(phone);
-  const answer = await (
-    await fetch(`${backendURL}/edu/auth/phone/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ phone, ptcha: code }),
-    })
-  ).json();
-  return answer.data.token as { tokenValue: string };
-}
+const codeLogin = async (phone: string) =>
+  (await codeLoginToken(backendURL, phone, `e2e-stats-${phone}`)) as { tokenValue: string };
 
 async function call(path: string, token: string, body?: unknown) {
   const res = await fetch(`${backendURL}${path}`, {
@@ -59,7 +49,7 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
   page,
   app,
 }) => {
-  const token = await codeLogin(app, phone());
+  const token = await codeLogin(phone());
   await call('/edu/movra/user-study-duration/see-video', token.tokenValue, { seeDuration: 3 * 60000 + 5000 });
   await call('/edu/movra/user-study-info/update-user-grade', token.tokenValue, { gradeSubId: 41 });
   await app.seedReturningLearner({ stoken: token, 'app-language': 'en' });
@@ -124,7 +114,7 @@ test('Chinese texts; a failed request shows the empty week; the course tab fades
   page,
   app,
 }) => {
-  const token = await codeLogin(app, phone());
+  const token = await codeLogin(phone());
   await app.seedReturningLearner({ stoken: token, 'app-language': 'zh', 'lan-country': 'zh' });
   await app.fault({
     path: '/edu/movra/user-study-info/today-statistics',

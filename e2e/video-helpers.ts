@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { randomInt } from 'node:crypto';
+import { codeLoginToken } from '../devbackend/src/testing/codeLogin';
 import { backendURL, expect } from './fixtures';
 
 /** The part of the `app` fixture that prepares the device. */
@@ -22,19 +23,8 @@ export async function openApp(page: Page, app: Device, token?: unknown) {
 export const freshPhone = (): string => `137${String(randomInt(100_000_000)).padStart(8, '0')}`;
 
 /** Logs a phone number in on the development backend and gives its token record. */
-export async function loginToken(phone: string): Promise<unknown> {
-  const headers = { 'content-type': 'application/json', 'a-uuid': `e2e-video-${phone}` };
-  await fetch(`${backendURL}/edu/auth/phone/login/ptcha/${phone}`, { headers });
-  const { code } = await (await fetch(`${backendURL}/dev/login-code?account=${phone}`)).json();
-  const answer = await (
-    await fetch(`${backendURL}/edu/auth/phone/login`, {
-      method: 'POST',
-      headers,
-      body: JSON.stringify({ phone, ptcha: code }),
-    })
-  ).json();
-  return answer.data.token;
-}
+export const loginToken = (phone: string): Promise<unknown> =>
+  codeLoginToken(backendURL, phone, `e2e-video-${phone}`);
 
 /** The lesson a card shows, from the backend's detail answer. */
 export async function lessonDetail(id: number | string): Promise<Record<string, any>> {
