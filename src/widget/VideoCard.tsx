@@ -38,45 +38,44 @@ export interface VideoCardProps {
   openVideo: (video: VideoToOpen) => void;
 }
 
-const u = (n: number) => `calc(var(--u)*${n})`;
 const img = (path: string) => `url(${assetUrl(path)})`;
 
 // Lit stars for every difficulty a card can show: 0, 0.5, ... 5.
 const STAR_WIDTHS = [...Array(11)]
-  .map((_, i) => `.vc-stars[data-lit="${i / 2}"]::before{width:${u(8 * i)}}`)
+  .map((_, i) => `.vc-stars[data-lit="${i / 2}"]::before{width:${w(8 * i)}}`)
   .join('');
 
 // A feed builds and styles many cards while it scrolls: one class set instead of per-element inline
 // styles, and icons drawn as backgrounds (the star row is a grey row with the lit part laid over it).
 const CSS =
-  `.vc{margin:0 ${u(12)} ${u(12)};border-radius:${u(10)};background:#fff;` +
+  `.vc{margin:0 ${w(12)} ${w(12)};border-radius:${w(10)};background:#fff;` +
   `box-shadow:${GlobalTheme.shadowSurround};overflow:hidden}` +
   `.vc[role=button]{cursor:pointer}` +
-  `.vc-top{position:relative;height:${u(196)}}` +
+  `.vc-top{position:relative;height:${w(196)}}` +
   `.vc-cover{position:absolute;inset:0;width:100%;height:100%;object-fit:fill}` +
-  `.vc-badge{position:absolute;left:0;top:${u(12)};padding:${u(2)} ${u(10)} ${u(2)} ${u(8)};` +
-  `border-radius:0 ${u(12)} ${u(12)} 0;background:#FFA400;color:#fff;font-size:${u(12)}}` +
+  `.vc-badge{position:absolute;left:0;top:${w(12)};padding:${w(2)} ${w(10)} ${w(2)} ${w(8)};` +
+  `border-radius:0 ${w(12)} ${w(12)} 0;background:#FFA400;color:#fff;font-size:${w(12)}}` +
   `.vc-bar{position:absolute;left:0;right:0;bottom:0;display:flex;align-items:center;` +
-  `padding:${u(14)} ${u(12)} ${u(6)};background:linear-gradient(rgba(40,40,40,0),rgba(40,40,40,0.6));` +
-  `color:#fff;font-size:${u(12)}}` +
+  `padding:${w(14)} ${w(12)} ${w(6)};background:linear-gradient(rgba(40,40,40,0),rgba(40,40,40,0.6));` +
+  `color:#fff;font-size:${w(12)}}` +
   `.vc-duration{flex:1}` +
   `.vc-clicks{display:flex;align-items:center}` +
-  `.vc-clicks::before{content:"";width:${u(14)};height:${u(14)};margin-right:${u(4)};` +
+  `.vc-clicks::before{content:"";width:${w(14)};height:${w(14)};margin-right:${w(4)};` +
   `background:${img('images/index/watch.svg')} 0 0/100% 100%}` +
-  `.vc-info{padding:${u(10)} ${u(12)} ${u(12)}}` +
-  `.vc-title{font-size:${u(17)};font-weight:600;color:#222}` +
-  `.vc-en{font-size:${u(13)};color:#4B4B51;margin-top:${u(4)}}` +
-  `.vc-meta{display:flex;align-items:center;margin-top:${u(8)};font-size:${u(12)};color:#A5A5AA}` +
-  `.vc-level{margin-right:${u(6)}}` +
-  `.vc-stars{position:relative;flex:none;width:${u(80)};height:${u(16)};` +
-  `background:${img('images/index/star_gray.svg')} 0 0/${u(16)} ${u(16)} repeat-x}` +
+  `.vc-info{padding:${w(10)} ${w(12)} ${w(12)}}` +
+  `.vc-title{font-size:${w(17)};font-weight:600;color:#222}` +
+  `.vc-en{font-size:${w(13)};color:#4B4B51;margin-top:${w(4)}}` +
+  `.vc-meta{display:flex;align-items:center;margin-top:${w(8)};font-size:${w(12)};color:#A5A5AA}` +
+  `.vc-level{margin-right:${w(6)}}` +
+  `.vc-stars{position:relative;flex:none;width:${w(80)};height:${w(16)};` +
+  `background:${img('images/index/star_gray.svg')} 0 0/${w(16)} ${w(16)} repeat-x}` +
   `.vc-stars::before{content:"";position:absolute;left:0;top:0;bottom:0;width:0;` +
-  `background:${img('images/index/star.svg')} 0 0/${u(16)} ${u(16)} repeat-x}` +
+  `background:${img('images/index/star.svg')} 0 0/${w(16)} ${w(16)} repeat-x}` +
   STAR_WIDTHS +
-  `.vc-kinds{flex:none;width:${u(38)};height:${u(16)};margin-left:${u(10)};` +
-  `background:${img('images/index/listen.svg')} 0 0/${u(16)} ${u(16)} no-repeat,` +
-  `${img('images/index/read.svg')} ${u(22)} 0/${u(16)} ${u(16)} no-repeat}` +
-  `.vc-labels{flex:1;min-width:0;margin-left:${u(10)};overflow:hidden;text-overflow:ellipsis;white-space:nowrap}`;
+  `.vc-kinds{flex:none;width:${w(38)};height:${w(16)};margin-left:${w(10)};` +
+  `background:${img('images/index/listen.svg')} 0 0/${w(16)} ${w(16)} no-repeat,` +
+  `${img('images/index/read.svg')} ${w(22)} 0/${w(16)} ${w(16)} no-repeat}` +
+  `.vc-labels{flex:1;min-width:0;margin-left:${w(10)};overflow:hidden;text-overflow:ellipsis;white-space:nowrap}`;
 
 const DEFAULT_PICTURE: CSSProperties = {
   background: `${img('images/index/default_img.svg')} center/cover`,
