@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, useIsCurrentRoute, usePopGuard, type Route } from './navigator';
+import { Navigator, NavigatorHost, OwnRoute, useIsCurrentRoute, usePopGuard, type Route } from './navigator';
 
 function Page({ name }: { name: string }) {
   const current = useIsCurrentRoute();
@@ -257,5 +257,111 @@ describe('observers', () => {
       'remove a',
       'pop dialog to c',
     ]);
+  });
+});
+
+describe('hand-offs act on their own route', () => {
+  const names = () => Navigator.routes().map((r) => r.name ?? r.kind);
+
+  function openAsker(): OwnRoute {
+    act(() => {
+      void Navigator.push(<Page name="asker" />, { name: 'asker' });
+    });
+    return new OwnRoute(Navigator.current());
+  }
+
+  it('replaces the asking page where it sits when another route was pushed on top meanwhile', () => {
+    const own = openAsker();
+    act(() => {
+      void Navigator.push(<Page name="info" />, { name: 'info' });
+    });
+    act(() => {
+      void own.replace(<Page name="result" />, { name: 'result' });
+    });
+    expect(names()).toEqual(['/', 'result', 'info']);
+    expect(own.alive).toBe(false);
+    act(() => Navigator.pop());
+    expect(visible('result')).toBe('result current');
+    expect(visible('asker')).toBeUndefined();
+  });
+
+  it('does nothing once the asking page is closed', async () => {
+    const own = openAsker();
+    act(() => Navigator.pop());
+    let result: Promise<unknown>;
+    act(() => {
+      result = own.replace(<Page name="late" />, { name: 'late' });
+      own.close('late');
+    });
+    await expect(result!).resolves.toBeUndefined();
+    expect(names()).toEqual(['/']);
+    expect(visible('late')).toBeUndefined();
+  });
+
+  it('takes only the first of two hand-offs of one route', async () => {
+    const own = openAsker();
+    let first: Promise<unknown>;
+    act(() => {
+      first = Navigator.push(<Page name="dialogish" />, { name: 'top' });
+    });
+    act(() => {
+      void own.replace(<Page name="one" />, { name: 'one' });
+      void own.replace(<Page name="two" />, { name: 'two' });
+      own.close();
+    });
+    expect(names()).toEqual(['/', 'one', 'top']);
+    act(() => Navigator.pop('x'));
+    await expect(first!).resolves.toBe('x');
+    expect(visible('one')).toBe('one current');
+  });
+
+  it('closes its own route, not the one on top', () => {
+    const own = openAsker();
+    act(() => {
+      void Navigator.showDialog(() => <span>sheet</span>);
+    });
+    act(() => own.close('v'));
+    expect(names()).toEqual(['/', 'dialog']);
+  });
+
+  it('handOff ignores a second call while the first runs, and allows one after', async () => {
+    const own = new OwnRoute();
+    let release: () => void = () => {};
+    const work = vi.fn(() => new Promise<string>((r) => (release = () => r('ok'))));
+    const first = own.handOff(work);
+    const second = own.handOff(work);
+    expect(own.busy).toBe(true);
+    await expect(second).resolves.toBeUndefined();
+    release();
+    await expect(first).resolves.toBe('ok');
+    expect(work).toHaveBeenCalledTimes(1);
+    expect(own.busy).toBe(false);
+    const failing = own.handOff(() => Promise.reject(new Error('refused')));
+    await expect(failing).rejects.toThrow('refused');
+    expect(own.busy).toBe(false);
+  });
+
+  it("maybeClose asks the route's own guards, even under a dialog", async () => {
+    let allow = false;
+    act(() => {
+      void Navigator.push(<Guarded allow={() => allow} />, { name: 'guarded' });
+    });
+    const own = new OwnRoute(Navigator.current());
+    act(() => {
+      void Navigator.showDialog(() => <span>d</span>);
+    });
+    act(() => own.maybeClose());
+    expect(names()).toEqual(['/', 'guarded', 'dialog']);
+    allow = true;
+    act(() => own.maybeClose());
+    expect(names()).toEqual(['/', 'dialog']);
+  });
+
+  it('routeOf names the route a push or dialog returned', () => {
+    let shown: Promise<unknown>;
+    act(() => {
+      shown = Navigator.showDialog(() => <span>d</span>);
+    });
+    expect(Navigator.routeOf(shown!)).toBe(Navigator.current());
   });
 });

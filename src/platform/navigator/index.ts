@@ -13,3 +13,4 @@ export type {
   RouteObserver,
   SheetOptions,
 } from './types';
+export { OwnRoute, useOwnRoute } from './ownRoute';

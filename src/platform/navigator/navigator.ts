@@ -3,7 +3,9 @@ import { showDialog, showModalBottomSheet } from './dialogs';
 import {
   addObserver,
   canPop,
+  contains,
   maybePop,
+  maybeRemoveRoute,
   nav,
   pop,
   popUntil,
@@ -11,6 +13,8 @@ import {
   push,
   pushReplacement,
   removeRoute,
+  replaceRoute,
+  routeOf,
   top,
 } from './stack';
 import { setAnimationsEnabled } from './transitions';
@@ -29,7 +33,12 @@ export const Navigator = {
   canPop,
   popUntil,
   popUntilRoot,
+  /** Closes a given route wherever it sits (nothing when it is gone). */
   removeRoute,
+  replaceRoute,
+  maybeRemoveRoute,
+  contains,
+  routeOf,
   showDialog,
   showModalBottomSheet,
   addObserver,

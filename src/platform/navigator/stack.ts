@@ -70,8 +70,16 @@ export function makeEntry(kind: RouteKind, content: Entry['content'], extra: Par
   };
 }
 
+const routesByPromise = new WeakMap<Promise<unknown>, Entry>();
+
 export function promiseOf<T>(e: Entry): Promise<T | undefined> {
+  routesByPromise.set(e.promise, e);
   return e.promise as Promise<T | undefined>;
+}
+
+/** The route whose promise `push`, `showDialog` or `showModalBottomSheet` returned. */
+export function routeOf(promise: Promise<unknown>): Route | undefined {
+  return routesByPromise.get(promise);
 }
 
 /** Calls `fn` after every route put on the stack; returns the clean-up. */
@@ -125,6 +133,36 @@ export function pushReplacement<T>(
   // new route the bottom of the stack.
   if (old) finish(old, result, 'still');
   add(entry);
+  bump();
+  notify((o) => o.didReplace?.(entry, old));
+  return promiseOf<T>(entry);
+}
+
+/** Whether a route is still on the stack (not closed, not replaced). */
+export function contains(route: Route): boolean {
+  return nav.stack.some((e) => e === route);
+}
+
+/**
+ * Replaces a given route wherever it sits: the new route takes its place, the routes above it stay
+ * above. When the route is gone already, nothing happens and the promise resolves with undefined.
+ */
+export function replaceRoute<T>(
+  route: Route,
+  content: ReactNode,
+  opts: PushOptions = {},
+  result?: unknown,
+): Promise<T | undefined> {
+  const old = nav.stack.find((e) => e === route);
+  if (!old) return Promise.resolve(undefined);
+  if (old === top()) return pushReplacement<T>(content, opts, result);
+  const entry = makeEntry(opts.fullscreenDialog ? 'fullscreen' : 'page', content, {
+    name: opts.name,
+    // Covered by what lies above it: there is no entrance to play.
+    entered: true,
+  });
+  nav.stack.splice(nav.stack.indexOf(old), 1, entry);
+  finish(old, result, 'none');
   bump();
   notify((o) => o.didReplace?.(entry, old));
   return promiseOf<T>(entry);
@@ -200,6 +238,18 @@ export function runGuards(entry: Entry): boolean | Promise<boolean> {
     return true;
   };
   return step();
+}
+
+/** Asks a given route whether it may close (its guards) and closes it when they allow. */
+export function maybeRemoveRoute(route: Route, value?: unknown): void {
+  const entry = nav.stack.find((e) => e === route);
+  if (!entry) return;
+  const settle = (ok: boolean) => {
+    if (ok) removeRoute(entry, value);
+  };
+  const answer = runGuards(entry);
+  if (answer instanceof Promise) void answer.then(settle);
+  else settle(answer);
 }
 
 /**
