@@ -315,6 +315,19 @@ describe('hand-offs act on their own route', () => {
     expect(visible('one')).toBe('one current');
   });
 
+  it('settles the replaced route with what the last page of the chain ends with', async () => {
+    let asked: Promise<unknown>;
+    act(() => {
+      asked = Navigator.push(<Page name="mode" />, { name: 'mode' });
+    });
+    const mode = new OwnRoute(Navigator.current());
+    act(() => void mode.replace(<Page name="result" />, { name: 'result' }));
+    const result = new OwnRoute(Navigator.current());
+    act(() => void result.replace(<Page name="next" />, { name: 'next' }));
+    act(() => Navigator.pop(42));
+    await expect(asked!).resolves.toBe(42);
+  });
+
   it('closes its own route, not the one on top', () => {
     const own = openAsker();
     act(() => {

@@ -42,9 +42,12 @@ export class OwnRoute {
     if (this.route) maybeRemoveRoute(this.route, value);
   }
 
-  /** Puts `content` in the route's place; resolves undefined at once when the route is gone. */
-  replace<T>(content: ReactNode, opts: PushOptions = {}, result?: unknown): Promise<T | undefined> {
-    return this.route ? replaceRoute<T>(this.route, content, opts, result) : Promise.resolve(undefined);
+  /**
+   * Puts `content` in the route's place; the route's own promise then follows the new route's.
+   * Resolves undefined at once when the route is gone.
+   */
+  replace<T>(content: ReactNode, opts: PushOptions = {}): Promise<T | undefined> {
+    return this.route ? replaceRoute<T>(this.route, content, opts) : Promise.resolve(undefined);
   }
 
   /** Runs `work` unless another hand-off runs; resolves undefined when it did not run. */

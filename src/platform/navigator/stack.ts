@@ -145,24 +145,31 @@ export function contains(route: Route): boolean {
 
 /**
  * Replaces a given route wherever it sits: the new route takes its place, the routes above it stay
- * above. When the route is gone already, nothing happens and the promise resolves with undefined.
+ * above. The replaced route's promise settles with the new route's result, so whoever pushed the
+ * first page of a chain (a mode, its result page, the next lesson) learns how the last one ended.
+ * When the route is gone already, nothing happens and the promise resolves with undefined.
  */
 export function replaceRoute<T>(
   route: Route,
   content: ReactNode,
   opts: PushOptions = {},
-  result?: unknown,
 ): Promise<T | undefined> {
   const old = nav.stack.find((e) => e === route);
   if (!old) return Promise.resolve(undefined);
-  if (old === top()) return pushReplacement<T>(content, opts, result);
+  const onTop = old === top();
+  // Under other routes it is covered: there is no entrance to play.
   const entry = makeEntry(opts.fullscreenDialog ? 'fullscreen' : 'page', content, {
     name: opts.name,
-    // Covered by what lies above it: there is no entrance to play.
-    entered: true,
+    entered: !onTop,
   });
-  nav.stack.splice(nav.stack.indexOf(old), 1, entry);
-  finish(old, result, 'none');
+  if (onTop) {
+    finish(old, entry.promise, 'still');
+    add(entry);
+  } else {
+    nav.stack.splice(nav.stack.indexOf(old), 0, entry);
+    finish(old, entry.promise, 'none');
+    for (const fn of [...addListeners]) fn();
+  }
   bump();
   notify((o) => o.didReplace?.(entry, old));
   return promiseOf<T>(entry);
