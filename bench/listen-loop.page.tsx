@@ -4,7 +4,7 @@
 // stop, and records every jump back and every pause the page asks of the video element.
 import { createRoot, type Root } from 'react-dom/client';
 import { S } from '../src/generated/S';
-import { Listen } from '../src/pages/video/Listen';
+import { Listen } from '../src/pages/video/listen/Listen';
 import { Navigator, NavigatorHost } from '../src/platform/navigator';
 import { OverlayHost } from '../src/platform/overlay';
 import { HtmlVideoPlayer, VideoPlayers } from '../src/platform/videoPlayer';

@@ -27,7 +27,7 @@ export type { VideoDetailProps } from './VideoDetailState';
 const GREY = '#AFADAC';
 const RED = '#C51720';
 
-const Listen = lazy(() => import('./Listen').then((m) => ({ default: m.Listen })));
+const Listen = lazy(() => import('./listen/Listen').then((m) => ({ default: m.Listen })));
 const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */

@@ -1,22 +1,24 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { VideoApi } from '../../api/VideoApi';
-import { Connectivity, FakeConnectivity } from '../../platform/connectivity';
-import { FakeKeepAwake, KeepAwake } from '../../platform/keepAwake';
-import { Navigator } from '../../platform/navigator';
-import { FakeVideoPlayer, VideoPlayers } from '../../platform/videoPlayer';
-import { EventBusUtils } from '../../utils/eventBus';
-import { NotSuccessException, RequestError } from '../../utils/request';
-import { Storage } from '../../utils/storage';
+import { VideoApi } from '../../../api/VideoApi';
+import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
+import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
+import { Navigator } from '../../../platform/navigator';
+import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
+import { EventBusUtils } from '../../../utils/eventBus';
+import { NotSuccessException, RequestError } from '../../../utils/request';
+import { Storage } from '../../../utils/storage';
 import { OUTBOX_KEY } from './listenSubmission';
 import { ListenState, type ListenPageHost } from './ListenState';
 
-vi.mock('../../api/VideoApi', () => ({
+vi.mock('../../../api/VideoApi', () => ({
   VideoApi: { getVideoDetail: vi.fn(), saveListenData: vi.fn(), queryRandomNextVideoId: vi.fn() },
 }));
-vi.mock('../../platform/navigator', () => ({
+vi.mock('../../../platform/navigator', () => ({
   Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn(), pushReplacement: vi.fn() },
 }));
-vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
+vi.mock('../../../widget/W', () => ({
+  W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() },
+}));
 
 const api = vi.mocked(VideoApi);
 

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { useS, type S } from '../../generated/S';
-import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
-import { sp, w } from '../../platform/scale';
+import { useS, type S } from '../../../generated/S';
+import { GlobalTheme } from '../../../global/GlobalTheme';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator } from '../../../platform/navigator';
+import { sp, w } from '../../../platform/scale';
 import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 

@@ -1,13 +1,13 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
-import { useS, type S } from '../../generated/S';
-import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
-import { sp, w, wpx } from '../../platform/scale';
-import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
-import { SPEED_LIST as SPEED_CHOICES } from './common/PlayerSession';
+import { useS, type S } from '../../../generated/S';
+import { GlobalTheme } from '../../../global/GlobalTheme';
+import { assetUrl } from '../../../platform/assets';
+import { sp, w, wpx } from '../../../platform/scale';
+import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
+import { SPEED_LIST as SPEED_CHOICES } from '../common/PlayerSession';
 import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
-import { useSpeedPress } from './common/useSpeedPress';
+import { useSpeedPress } from '../common/useSpeedPress';
 
 const GREY = '#AFADAC';
 const RED = '#C51720';

@@ -1,10 +1,10 @@
-import { useS } from '../../generated/S';
-import { GlobalVar } from '../../global/GlobalVar';
-import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
-import { AppPlatform } from '../../platform/app';
-import { sp, w } from '../../platform/scale';
-import { W } from '../../widget/W';
+import { useS } from '../../../generated/S';
+import { GlobalVar } from '../../../global/GlobalVar';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator } from '../../../platform/navigator';
+import { AppPlatform } from '../../../platform/app';
+import { sp, w } from '../../../platform/scale';
+import { W } from '../../../widget/W';
 
 /** The introduction picture: the Chinese one only when the app speaks Chinese. */
 export const introPicture = (language: string | undefined): string =>

@@ -1,16 +1,16 @@
 import { useState } from 'react';
-import { useS, type S } from '../../generated/S';
-import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
-import { Navigator, usePopGuard } from '../../platform/navigator';
-import { w } from '../../platform/scale';
-import { useStateClass } from '../../platform/state';
-import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
-import { PosterFrame } from '../../widget/PosterFrame';
-import { Share, ShareType } from '../../widget/Share';
-import { Spinner } from '../../widget/Spinner';
-import { W } from '../../widget/W';
-import { wordColumns } from './common/wordRow';
+import { useS, type S } from '../../../generated/S';
+import { GlobalTheme } from '../../../global/GlobalTheme';
+import { assetUrl } from '../../../platform/assets';
+import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { w } from '../../../platform/scale';
+import { useStateClass } from '../../../platform/state';
+import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
+import { PosterFrame } from '../../../widget/PosterFrame';
+import { Share, ShareType } from '../../../widget/Share';
+import { Spinner } from '../../../widget/Spinner';
+import { W } from '../../../widget/W';
+import { wordColumns } from '../common/wordRow';
 import { JtresultState, progressOf, type JtresultHost, type JtresultProps } from './JtresultState';
 import { Listen } from './Listen';
 

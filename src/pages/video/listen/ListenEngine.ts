@@ -4,8 +4,8 @@
  * ("single"), and counts every listen. It is driven by the player's position reports and knows the
  * page only through `ListenHost`; the player and the clock are injected, so it runs without a view.
  */
-import { logger } from '../../utils/logger';
-import { subtitleList, timeToMilliseconds, type DetailRecord, type SubtitleItem } from './videoDetailRecord';
+import { logger } from '../../../utils/logger';
+import { subtitleList, timeToMilliseconds, type DetailRecord, type SubtitleItem } from '../videoDetailRecord';
 
 export type ListenMode = 'multiple' | 'single';
 

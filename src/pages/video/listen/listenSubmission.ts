@@ -4,12 +4,12 @@
  * for the network and no listen is lost. A run the backend refuses is not kept: sending it again would
  * be refused again.
  */
-import { VideoApi } from '../../api/VideoApi';
-import type { ListenSubmission } from '../../contract';
-import { Connectivity } from '../../platform/connectivity';
-import { logger } from '../../utils/logger';
-import { RequestError, type RequestFailureKind } from '../../utils/request';
-import { Storage, USER_INFO_KEY } from '../../utils/storage';
+import { VideoApi } from '../../../api/VideoApi';
+import type { ListenSubmission } from '../../../contract';
+import { Connectivity } from '../../../platform/connectivity';
+import { logger } from '../../../utils/logger';
+import { RequestError, type RequestFailureKind } from '../../../utils/request';
+import { Storage, USER_INFO_KEY } from '../../../utils/storage';
 import type { Sentence } from './ListenEngine';
 
 /** Every sentence, heard or not, with its count. */

@@ -1,12 +1,12 @@
-import { CommonApi } from '../../api/CommonApi';
-import { VideoApi } from '../../api/VideoApi';
-import { S } from '../../generated/S';
-import { GlobalVar } from '../../global/GlobalVar';
-import { State } from '../../platform/state';
-import { getConfigUrl } from '../../provider/configUrl';
-import { EventBusUtils, EventFn } from '../../utils/eventBus';
-import { logger } from '../../utils/logger';
-import { W } from '../../widget/W';
+import { CommonApi } from '../../../api/CommonApi';
+import { VideoApi } from '../../../api/VideoApi';
+import { S } from '../../../generated/S';
+import { GlobalVar } from '../../../global/GlobalVar';
+import { State } from '../../../platform/state';
+import { getConfigUrl } from '../../../provider/configUrl';
+import { EventBusUtils, EventFn } from '../../../utils/eventBus';
+import { logger } from '../../../utils/logger';
+import { W } from '../../../widget/W';
 import type { ListenResultArgs } from './ListenState';
 
 export type JtresultProps = ListenResultArgs;

@@ -1,14 +1,14 @@
-import { VideoApi } from '../../api/VideoApi';
-import { S } from '../../generated/S';
-import { Navigator, type Route } from '../../platform/navigator';
-import { State } from '../../platform/state';
-import type { VideoPlayer } from '../../platform/videoPlayer';
-import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
-import { logger } from '../../utils/logger';
-import { Storage } from '../../utils/storage';
-import { W } from '../../widget/W';
-import { PageController } from './common/CustomPageView';
-import { PlayerSession, nextSpeed } from './common/PlayerSession';
+import { VideoApi } from '../../../api/VideoApi';
+import { S } from '../../../generated/S';
+import { Navigator, type Route } from '../../../platform/navigator';
+import { State } from '../../../platform/state';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
+import { EventBusUtils, EventFn, type Subscription } from '../../../utils/eventBus';
+import { logger } from '../../../utils/logger';
+import { Storage } from '../../../utils/storage';
+import { W } from '../../../widget/W';
+import { PageController } from '../common/CustomPageView';
+import { PlayerSession, nextSpeed } from '../common/PlayerSession';
 import { ListenEngine, UNLIMITED, type EngineClock, type ListenHost } from './ListenEngine';
 import { ListenOutbox, listenSubmission } from './listenSubmission';
 import {
@@ -17,7 +17,7 @@ import {
   hasNextId,
   isVideoRecord,
   type DetailRecord,
-} from './videoDetailRecord';
+} from '../videoDetailRecord';
 
 export interface ListenProps {
   videoId: number;

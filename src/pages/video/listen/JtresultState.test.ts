@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CommonApi } from '../../api/CommonApi';
-import { VideoApi } from '../../api/VideoApi';
-import { W } from '../../widget/W';
+import { CommonApi } from '../../../api/CommonApi';
+import { VideoApi } from '../../../api/VideoApi';
+import { W } from '../../../widget/W';
 import { JtresultState, durationParts, parseTarget, progressOf } from './JtresultState';
 
-vi.mock('../../api/VideoApi', () => ({ VideoApi: { queryRandomNextVideoId: vi.fn() } }));
-vi.mock('../../api/CommonApi', () => ({ CommonApi: { getStudyCount: vi.fn(), getConfigUrl: vi.fn() } }));
-vi.mock('../../widget/W', () => ({ W: { showText: vi.fn() } }));
+vi.mock('../../../api/VideoApi', () => ({ VideoApi: { queryRandomNextVideoId: vi.fn() } }));
+vi.mock('../../../api/CommonApi', () => ({ CommonApi: { getStudyCount: vi.fn(), getConfigUrl: vi.fn() } }));
+vi.mock('../../../widget/W', () => ({ W: { showText: vi.fn() } }));
 
 describe('result figures', () => {
   it.each([
