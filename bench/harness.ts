@@ -15,6 +15,22 @@ import { findChromium } from '../scripts/chromium.mjs';
 /** CPU throttling rates every figure is printed at: a desktop-class core, and a mid-range phone. */
 export const CPU_RATES = [1, 4] as const;
 
+/** The rates a bench runs at: `CPU=4` measures that one rate only, else every rate of `CPU_RATES`. */
+export function cpuRates(): number[] {
+  return process.env.CPU ? process.env.CPU.split(',').map(Number) : [...CPU_RATES];
+}
+
+/** How many times a bench measures each figure: `RUNS`, else `fallback`. */
+export function runCount(fallback = 3): number {
+  return Number(process.env.RUNS ?? fallback);
+}
+
+/** "min / median / max" of the runs, each rounded to `digits` decimals, with `unit` after each. */
+export function spread(xs: number[], unit = '', digits = 0): string {
+  const f = (x: number) => `${x.toFixed(digits)}${unit}`;
+  return `${f(Math.min(...xs))} / ${f(median(xs))} / ${f(Math.max(...xs))}`;
+}
+
 /** A TCP port the OS has just handed out and released, so runs side by side never share one. */
 export function freePort(): Promise<number> {
   return new Promise((done, fail) => {
@@ -161,16 +177,17 @@ export async function launchChromium(): Promise<Browser> {
 
 /**
  * A phone-sized touch context with one page whose CPU runs `cpu` times slower (Chromium's own
- * throttling, through the DevTools protocol).
+ * throttling, through the DevTools protocol); `locale` is the device's language ("zh-CN").
  */
 export async function phonePage(
   browser: Browser,
-  opts: { cpu?: number } = {},
+  opts: { cpu?: number; locale?: string } = {},
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     viewport: { width: 375, height: 812 },
     isMobile: true,
     hasTouch: true,
+    ...(opts.locale ? { locale: opts.locale } : {}),
   });
   const page = await context.newPage();
   const cpu = opts.cpu ?? 1;

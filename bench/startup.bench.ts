@@ -1,19 +1,36 @@
 // Start-up: the gzip size of the JavaScript fetched before the first screen and the time to it, for a
-// new learner (the consent page) and a returning one (the tab shell over the feed), at each CPU rate.
-// Each run uses a fresh browser context, so nothing comes from the cache.
+// new learner (the consent page) and a returning one (the tab shell over the feed), on a device set to
+// English and on one set to Chinese, at each CPU rate (CPU=4: that rate only), RUNS times each. Each run
+// uses a fresh browser context, so nothing comes from the cache.
 import { gzipSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
-import { CPU_RATES, launchChromium, median, phonePage, seedAppStorage, startServers } from './harness';
+import {
+  cpuRates,
+  launchChromium,
+  phonePage,
+  runCount,
+  seedAppStorage,
+  spread,
+  startServers,
+} from './harness';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = runCount();
 const TARGET_BYTES = 110_000;
-// The storage the e2e fixtures give a returning learner: terms accepted, language chosen.
-const RETURNING = { AgreePrivacyPolicy: 'isAgree', 'lan-country': 'en', appsetlan: '1' };
 
-const LEARNERS = [
-  { name: 'new learner', storage: {} },
-  { name: 'returning learner', storage: RETURNING },
-] as const;
+// A new learner has stored nothing and sees the device's language; a returning one (as the e2e fixtures
+// give it) has accepted the terms and chosen that language.
+const LEARNERS = (['en', 'zh'] as const).flatMap((language) => [
+  {
+    name: `new learner, device in ${language}`,
+    device: `${language}-${language === 'zh' ? 'CN' : 'US'}`,
+    storage: {},
+  },
+  {
+    name: `returning learner, device in ${language}`,
+    device: `${language}-${language === 'zh' ? 'CN' : 'US'}`,
+    storage: { AgreePrivacyPolicy: 'isAgree', 'lan-country': language, appsetlan: '1' },
+  },
+]);
 
 /**
  * Marks the first screen in the page: the first frame painted with something the learner can act on.
@@ -45,11 +62,11 @@ const browser = await launchChromium();
 const rows: string[] = [];
 try {
   for (const learner of LEARNERS) {
-    for (const cpu of CPU_RATES) {
+    for (const cpu of cpuRates()) {
       const times: number[] = [];
       const sizes: number[] = [];
       for (let i = 0; i < RUNS; i++) {
-        const { context, page } = await phonePage(browser, { cpu });
+        const { context, page } = await phonePage(browser, { cpu, locale: learner.device });
         await seedAppStorage(page, learner.storage);
         await page.addInitScript({ content: WATCH_FIRST_SCREEN });
         await page.goto(servers.appURL);
@@ -74,6 +91,8 @@ try {
         );
         let bytes = 0;
         for (const url of scripts) bytes += await gzipSize(page, url);
+        if (process.env.BENCH_LOG === '1')
+          console.log(learner.name, [...scripts].map((u) => new URL(u).pathname).join(' '));
         times.push(Math.round(at));
         sizes.push(bytes);
         await context.close();
@@ -84,8 +103,7 @@ try {
       rows.push(
         `${learner.name}, CPU ${cpu}x: JavaScript before the first screen ${(bytes / 1000).toFixed(1)} KB gzip ` +
           `(${(bytes / 1024).toFixed(1)} KiB; target ≤ ${TARGET_BYTES / 1000} KB: ${verdict}); ` +
-          `time to the first screen median ` +
-          `${median(times)} ms (all: ${times.join(', ')})`,
+          `time to the first screen min / median / max ${spread(times, ' ms')}`,
       );
     }
   }

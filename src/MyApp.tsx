@@ -11,7 +11,7 @@ import { ModelsProvider, rootModels, useCurrentLocale } from './provider/models'
 import { Config } from './utils/config';
 import { Feedback } from './utils/feedback';
 import { handleUncaught } from './utils/guard';
-import { deviceLocale, resolveLocale } from './utils/localeResolution';
+import { resolveLocale } from './utils/localeResolution';
 import { logger } from './utils/logger';
 import { installRequestPresenter } from './utils/requestPresenter';
 import { PageError } from './widget/PageError';
@@ -84,9 +84,7 @@ function AppShell({ children }: { children: ReactNode }) {
   const locale = useCurrentLocale();
   const [ready, setReady] = useState(false);
   const texts = useFeedbackTexts(ready);
-  const offered = locale.value
-    ? `${locale.value.languageCode}_${locale.value.countryCode ?? ''}`
-    : deviceLocale();
+  const offered = locale.offered();
 
   useEffect(() => {
     let live = true;

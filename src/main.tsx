@@ -4,7 +4,9 @@ import { MyApp } from './MyApp';
 import { FIRST_SCREEN_PICTURES } from './pages/index';
 import { assetUrl } from './platform/assets';
 import { preloadImages } from './platform/imagePreload';
+import { rootModels } from './provider/models';
 import { handleUncaught } from './utils/guard';
+import { shownLocale } from './utils/localeResolution';
 import { runStartup } from './utils/startup';
 
 /** Last line of defence: a render error outside every page shows a way to start again, not a blank screen. */
@@ -40,4 +42,5 @@ void runStartup(
       </RootBoundary>,
     ),
   () => preloadImages(FIRST_SCREEN_PICTURES.map(assetUrl)),
+  () => shownLocale(rootModels().locale.offered()),
 );

@@ -106,11 +106,19 @@ describe('S.load', () => {
     expect(registeredLocaleNames().sort()).toEqual(['en', 'zh']);
   });
 
-  it('speaks English before the first load', async () => {
+  it('fetches only the catalogue of the language it loads', async () => {
     vi.resetModules();
-    const fresh = await import('./S');
-    expect(fresh.S.current.cancelName).toBe('Cancel');
-    expect(fresh.S.current.studyDays(2)).toBe('Studied for 2 days');
+    vi.doMock('./intl/messages_en', () => {
+      throw new Error('the English catalogue was fetched');
+    });
+    try {
+      const fresh = await import('./S');
+      await fresh.S.load('zh_CN');
+      expect(fresh.S.current.cancelName).toBe('取消');
+      expect(fresh.S.current.studyDays(2)).toBe('学习 2 天');
+    } finally {
+      vi.doUnmock('./intl/messages_en');
+    }
   });
 });
 

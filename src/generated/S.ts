@@ -1,43 +1,46 @@
 import { useSyncExternalStore } from 'react';
-import { messages as english, type Catalogue } from './intl/messages_en';
+import type { Catalogue } from './intl/messages_en';
 import {
   canonicalizedLocale,
   initializeMessages,
   lookupMessage,
   setCurrentLocaleName,
+  someTable,
+  type LookupTable,
 } from './intl/messages_all';
 import { localeName, type LocaleLike } from './locale';
 
 /**
  * The app's texts in the current language: a read-only text per message key and a one-argument method
  * for each text built from a value. Instances differ in nothing; every text follows the locale of the
- * most recent completed `S.load`, falling back to English per key.
+ * most recent completed `S.load`, falling back per key to English when that has been loaded.
  */
 export type S = Catalogue;
 
-// One shared set of accessors; every load makes a new instance over it so that views can tell that
-// the language changed.
-const accessors: object = (() => {
+/** One accessor per key of a catalogue: each load makes a new instance over them, so views see the change. */
+function accessorsOf(table: LookupTable): object {
   const proto: Record<string, unknown> = {};
-  for (const [key, text] of Object.entries(english)) {
+  for (const [key, text] of Object.entries(table)) {
     if (typeof text === 'function') {
-      const build = text as (arg: unknown) => string;
-      Object.defineProperty(proto, key, { value: (arg: unknown) => lookupMessage(key, build(arg), [arg]) });
+      Object.defineProperty(proto, key, { value: (arg: unknown) => lookupMessage(key, '', [arg]) });
     } else {
-      Object.defineProperty(proto, key, { get: () => lookupMessage(key, text, []) });
+      Object.defineProperty(proto, key, { get: () => lookupMessage(key, '', []) });
     }
   }
   return Object.freeze(proto);
-})();
+}
 
-// English until the first load, so that nothing that reads texts early can fail.
-let current = Object.create(accessors) as S;
+// No texts before the first load: the app loads its language before it shows anything.
+let accessors: object | undefined;
+let current = {} as S;
 const listeners = new Set<() => void>();
 
 async function load(locale: LocaleLike): Promise<S> {
   const name = canonicalizedLocale(localeName(locale));
-  await initializeMessages(name);
+  // A language without a catalogue speaks English.
+  if (!(await initializeMessages(name))) await initializeMessages('en');
   setCurrentLocaleName(name);
+  accessors ??= accessorsOf(someTable()!);
   current = Object.create(accessors) as S;
   for (const listener of [...listeners]) listener();
   return current;

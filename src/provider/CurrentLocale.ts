@@ -1,3 +1,4 @@
+import { deviceLocale } from '../utils/localeResolution';
 import { Storage } from '../utils/storage';
 import { ChangeNotifier } from './ChangeNotifier';
 
@@ -26,6 +27,11 @@ export class CurrentLocale extends ChangeNotifier {
     this.language = Storage.getItem('lan-country') ?? undefined;
     this.value = localeOf(this.language);
     this.notifyListeners();
+  }
+
+  /** The locale offered to the interface: the chosen one, else the device's. */
+  offered(): string {
+    return this.value ? `${this.value.languageCode}_${this.value.countryCode ?? ''}` : deviceLocale();
   }
 
   async setLocale(code: string): Promise<void> {

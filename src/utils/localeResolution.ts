@@ -20,6 +20,12 @@ export function resolveLocale(offered: LocaleLike): string {
   const { languageCode } = localeParts(offered);
   Storage.setItem('app-language', languageCode).catch((e) => logger.warn('app-language', e));
   GlobalVar.language = languageCode;
+  return shownLocale(offered);
+}
+
+/** The interface locale for the offered one, as `resolveLocale` answers it, without recording anything. */
+export function shownLocale(offered: LocaleLike): string {
+  const { languageCode } = localeParts(offered);
   const supported = supportedLocales.some((l) => l.split('_')[0] === languageCode);
   return supported ? localeName(offered) : 'en';
 }

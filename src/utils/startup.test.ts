@@ -46,9 +46,26 @@ describe('runStartup', () => {
       'statusBar',
     ]);
     expect(GlobalVar.language).toBe('zh');
-    vi.advanceTimersByTime(ROOT_DELAY_MS - 1);
+    await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS - 1);
     expect(root).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(root).toHaveBeenCalledOnce();
+  });
+
+  it('loads the texts of the locale it starts in and starts the root view once they are there', async () => {
+    let loaded = (): void => {};
+    vi.mocked(S.load).mockImplementation(() => new Promise((done) => (loaded = () => done(S.current))));
+    const root = vi.fn();
+    await runStartup(
+      root,
+      () => {},
+      () => 'zh_CN',
+    );
+    expect(S.load).toHaveBeenCalledWith('zh_CN');
+    await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS + 500);
+    expect(root).not.toHaveBeenCalled();
+    loaded();
+    await vi.advanceTimersByTimeAsync(0);
     expect(root).toHaveBeenCalledOnce();
   });
 
@@ -63,7 +80,7 @@ describe('runStartup', () => {
     await runStartup(root, () => {
       throw busy;
     });
-    vi.advanceTimersByTime(ROOT_DELAY_MS);
+    await vi.advanceTimersByTimeAsync(ROOT_DELAY_MS);
     expect(root).toHaveBeenCalledOnce();
     expect(reported).toContain(broken);
     expect(reported).toContain(busy);

@@ -21,26 +21,34 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 }
 
 /**
- * Runs the start-up; `startRoot` shows the root view one second after the orientation lock.
- * `whileWaiting` runs as that second starts: work the first screen would otherwise wait on.
+ * Runs the start-up; `startRoot` shows the root view one second after the orientation lock, once the
+ * texts of `firstLocale` (the locale the app starts in) have loaded. `whileWaiting` runs as that second
+ * starts: work the first screen would otherwise wait on.
  */
-export async function runStartup(startRoot: () => void, whileWaiting: () => void = () => {}): Promise<void> {
+export async function runStartup(
+  startRoot: () => void,
+  whileWaiting: () => void = () => {},
+  firstLocale: () => string = () => 'en_US',
+): Promise<void> {
   installGuard();
   await step(() => Storage.init());
   await step(() => Analytics.init());
   // Nothing is sent before the learner has accepted the privacy terms.
   Analytics.setConsent(Storage.getItem('AgreePrivacyPolicy') === 'isAgree');
-  await step(() => S.load('en_US'));
+  // Each language's texts are a file of their own: they are fetched while the start delay runs.
+  const texts = step(() => S.load(firstLocale()));
   const language = Storage.getItem('app-language');
   GlobalVar.language = typeof language === 'string' ? language : undefined;
   void step(async () => Analytics.setAdvertiserTracking(true, { collectId: true }));
   await step(() => SystemChrome.lockPortrait());
   setTimeout(() => {
-    try {
-      startRoot();
-    } catch (e) {
-      handleUncaught(e);
-    }
+    void texts.then(() => {
+      try {
+        startRoot();
+      } catch (e) {
+        handleUncaught(e);
+      }
+    });
   }, ROOT_DELAY_MS);
   try {
     whileWaiting();

@@ -1,15 +1,15 @@
-import { messages as en } from './messages_en';
-
 export type Entry = string | ((arg: any) => string);
 export type LookupTable = Readonly<Record<string, Entry>>;
 
-// English is part of the program; the Chinese catalogue is a chunk of its own, fetched the first time
-// a Chinese locale is loaded (before the first screen when the app starts in Chinese).
-let zh: LookupTable | undefined;
+// Each catalogue is a chunk of its own, fetched the first time its language is loaded: the first screen
+// fetches only the one of the language it starts in.
+const tables: { en?: LookupTable; zh?: LookupTable } = {};
 const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: () => Promise.resolve(),
+  en: async () => {
+    tables.en ??= (await import('./messages_en')).messages;
+  },
   zh: async () => {
-    zh ??= (await import('./messages_zh')).messages;
+    tables.zh ??= (await import('./messages_zh')).messages;
   },
 };
 
@@ -33,9 +33,7 @@ export function localeCandidates(name: string): string[] {
 }
 
 function findExact(name: string): LookupTable | undefined {
-  if (name === 'en') return en;
-  if (name === 'zh') return zh;
-  return undefined;
+  return name === 'en' || name === 'zh' ? tables[name] : undefined;
 }
 
 function findGeneratedMessagesFor(name: string): LookupTable | undefined {
@@ -86,14 +84,21 @@ function currentTable(): LookupTable | undefined {
   return resolved.table;
 }
 
+/** A catalogue loaded so far (they all hold the same keys and builders), or none before the first load. */
+export function someTable(): LookupTable | undefined {
+  return tables.en ?? tables.zh;
+}
+
+function entryOf(table: LookupTable | undefined, key: string): Entry | undefined {
+  return table && Object.hasOwn(table, key) ? table[key] : undefined;
+}
+
 /**
- * The text of a key in the current locale, or the English default when the current locale has no
- * catalogue or its catalogue lacks the key.
+ * The text of a key in the current locale; when the current locale has no catalogue or its catalogue
+ * lacks the key, the English text (once loaded), else `englishDefault`.
  */
 export function lookupMessage(key: string, englishDefault: string, args: readonly unknown[]): string {
-  const table = currentTable();
-  if (!table || !Object.hasOwn(table, key)) return englishDefault;
-  const entry = table[key];
+  const entry = entryOf(currentTable(), key) ?? entryOf(tables.en, key);
   if (entry === undefined) return englishDefault;
   return typeof entry === 'function' ? entry(args[0]) : entry;
 }
