@@ -9,6 +9,7 @@
  *   the development backend, so development builds and the end-to-end tests reach it without settings.
  */
 import { GlobalVar } from '../global/GlobalVar';
+import { Colors } from '../global/colors';
 
 /** Backend host prefix per environment. */
 export const envMap: Record<string, string> = { dev: 'd', test: 't', pre: 'p', prod: '' };
@@ -33,7 +34,7 @@ export const Config = {
   /** In-app feedback service credentials, supplied with the build. */
   feedbackProjectId: str('VITE_FEEDBACK_PROJECT_ID') ?? '',
   feedbackSecret: str('VITE_FEEDBACK_SECRET') ?? '',
-  primaryColor: '#C51720',
+  primaryColor: Colors.brand,
   /** Contact details named by some texts and dialogs; each deployment sets its own. */
   businessPhone: str('VITE_BUSINESS_PHONE') || '400-000-0000',
   contributorMail: str('VITE_CONTRIBUTOR_MAIL') || 'contribute@example.com',

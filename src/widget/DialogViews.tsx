@@ -7,8 +7,7 @@ import { S } from '../generated/S';
 import { assetUrl } from '../platform/assets';
 import type { DialogOptions } from './Dialogs';
 import { Sbtn } from './Sbtn';
-
-const RED = '#C51720';
+import { Colors } from '../global/colors';
 
 const close = () => Navigator.pop();
 
@@ -57,14 +56,14 @@ function ButtonRow(props: {
     >
       <Sbtn
         color="#fff"
-        borderColor={RED}
+        borderColor={Colors.brand}
         height={height}
         minWidth={minWidth}
         onPressed={left.onPressed}
-        label={<Label text={left.label} color={RED} />}
+        label={<Label text={left.label} color={Colors.brand} />}
       />
       <Sbtn
-        color={RED}
+        color={Colors.brand}
         height={height}
         minWidth={minWidth}
         padding={right.padding}
@@ -174,7 +173,7 @@ export function titledDialog(content: ReactNode, title: ReactNode, opts: DialogO
             textAlign: 'center',
             fontWeight: 700,
             fontSize: sp(20),
-            color: '#323337',
+            color: Colors.title,
             letterSpacing: 0,
             lineHeight: 1,
           }}
@@ -194,7 +193,7 @@ export function titledDialog(content: ReactNode, title: ReactNode, opts: DialogO
             }}
           >
             <Sbtn
-              color={RED}
+              color={Colors.brand}
               height={w(33)}
               onPressed={opts.onlyShowconfirmBtnOntap ?? close}
               label={<Label text={opts.onlyShowconfirmBtnNam ?? '确定'} color="#fff" />}
@@ -257,13 +256,13 @@ export function plainDialog(
         <Sbtn
           {...button}
           color="transparent"
-          borderColor={RED}
+          borderColor={Colors.brand}
           onPressed={close}
-          label={<Label text={S.current.cancelName} color={RED} size={w(14)} />}
+          label={<Label text={S.current.cancelName} color={Colors.brand} size={w(14)} />}
         />
         <Sbtn
           {...button}
-          color={RED}
+          color={Colors.brand}
           padding={0}
           onPressed={confirmAction ?? close}
           label={<Label text={confirmLabel} color="#fff" size={w(14)} />}
@@ -319,7 +318,7 @@ export function phoneDialog(phone: string, callback?: () => void): ReactNode {
         </button>
         <button
           type="button"
-          style={{ ...textButton, color: RED }}
+          style={{ ...textButton, color: Colors.brand }}
           onClick={() => {
             Navigator.pop(false);
             AppPlatform.openUrl('tel://' + phone).then(

@@ -2,6 +2,7 @@ import { assetUrl } from '../platform/assets';
 import { sp, w } from '../platform/scale';
 import { useS } from '../generated/S';
 import { Sbtn } from './Sbtn';
+import { Colors } from '../global/colors';
 
 export enum ErrorContentTheme {
   dark = 'dark',
@@ -11,8 +12,8 @@ export enum ErrorContentTheme {
 
 const themes: Record<ErrorContentTheme, { image: string; color: string; buttonColor: string }> = {
   [ErrorContentTheme.dark]: { image: '', color: '#AFADAC', buttonColor: '#AFADAC' },
-  [ErrorContentTheme.light]: { image: '-light', color: '#AFADAC', buttonColor: '#C51720' },
-  [ErrorContentTheme.yellow]: { image: '-yellow', color: '#FFA400', buttonColor: '#C51720' },
+  [ErrorContentTheme.light]: { image: '-light', color: '#AFADAC', buttonColor: Colors.brand },
+  [ErrorContentTheme.yellow]: { image: '-yellow', color: '#FFA400', buttonColor: Colors.brand },
 };
 
 export interface ErrorContentProps {

@@ -3,6 +3,7 @@ import type { Chart } from 'chart.js';
 import { ChartView, type ChartConfiguration } from '../platform/charts';
 import { sp, w } from '../platform/scale';
 import { gradeMarks, levelLabel, levelPoints } from './levelCurve';
+import { Colors } from '../global/colors';
 
 export interface GradeLineChartProps {
   grade: string;
@@ -10,7 +11,6 @@ export interface GradeLineChartProps {
   isShare?: boolean;
 }
 
-const RED = '#C51720';
 const GREY = '#F2F3F4';
 const DASH_COLOR = '#E9E9E9';
 
@@ -35,8 +35,8 @@ export default function GradeLineChart({ grade, gradeDescribe, isShare = false }
               const area = ctx.chart.chartArea;
               if (!area) return GREY;
               const g = ctx.chart.ctx.createLinearGradient(area.left, 0, area.right, 0);
-              g.addColorStop(0, RED);
-              g.addColorStop(p, RED);
+              g.addColorStop(0, Colors.brand);
+              g.addColorStop(p, Colors.brand);
               g.addColorStop(p, GREY);
               g.addColorStop(1, GREY);
               return g;

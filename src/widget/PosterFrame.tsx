@@ -3,8 +3,9 @@ import { useS } from '../generated/S';
 import { assetUrl } from '../platform/assets';
 import { sp, w } from '../platform/scale';
 import { AppDownloadQR } from './AppDownloadQR';
+import { Colors } from '../global/colors';
 
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 
 /** A row in a frame that draws only one dashed line across its width, `offset` below (or above) it. */
 export function Dashed({ children, below }: { children: ReactNode; below: boolean }) {

@@ -8,6 +8,7 @@ import { safeTop, sp, w } from '../platform/scale';
 import { ShareFiles, SystemShare } from '../platform/shareFiles';
 import { PermissionChecker } from './PermissionChecker';
 import { W } from './W';
+import { Colors } from '../global/colors';
 
 export enum ShareType {
   custom = 'custom',
@@ -129,7 +130,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
             }}
           >
             {W.text(t.shareTips, { color: '#000', size: sp(14) })}
-            {W.buildClose({ color: '#323337' })}
+            {W.buildClose({ color: Colors.title })}
           </div>
           <div style={{ display: 'flex', justifyContent: 'space-around' }}>
             {shareTargets().map((target) => (
@@ -148,7 +149,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
                 }}
               >
                 <img src={assetUrl(target.icon)} alt="" style={{ width: w(40), height: w(40) }} />
-                <span style={{ marginTop: w(6), fontSize: sp(12), color: '#4B4B51' }}>{target.label}</span>
+                <span style={{ marginTop: w(6), fontSize: sp(12), color: Colors.text }}>{target.label}</span>
               </button>
             ))}
           </div>
@@ -209,7 +210,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
         <button
           type="button"
           onClick={onShare}
-          style={{ ...button, flex: 1, background: '#C51720', color: '#fff' }}
+          style={{ ...button, flex: 1, background: Colors.brand, color: '#fff' }}
         >
           {t.share}
         </button>

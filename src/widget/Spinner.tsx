@@ -1,11 +1,12 @@
 import type { CSSProperties } from 'react';
 import { installStyle } from '../platform/styleSheet';
+import { Colors } from '../global/colors';
 
 const CSS = '@keyframes w-spin{to{transform:rotate(360deg)}}';
 
 /** A circular progress spinner. */
 export function Spinner({
-  color = '#C51720',
+  color = Colors.brand,
   size = 36,
   stroke = 4,
   style,

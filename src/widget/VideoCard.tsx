@@ -5,6 +5,7 @@ import { assetUrl, mediaUrl } from '../platform/assets';
 import { w } from '../platform/scale';
 import { installStyle } from '../platform/styleSheet';
 import { Shimmer } from './Shimmer';
+import { Colors } from '../global/colors';
 
 export type StarKind = 'full' | 'half' | 'gray';
 
@@ -64,7 +65,7 @@ const CSS =
   `background:${img('images/index/watch.svg')} 0 0/100% 100%}` +
   `.vc-info{padding:${w(10)} ${w(12)} ${w(12)}}` +
   `.vc-title{font-size:${w(17)};font-weight:600;color:#222}` +
-  `.vc-en{font-size:${w(13)};color:#4B4B51;margin-top:${w(4)}}` +
+  `.vc-en{font-size:${w(13)};color:${Colors.text};margin-top:${w(4)}}` +
   `.vc-meta{display:flex;align-items:center;margin-top:${w(8)};font-size:${w(12)};color:#A5A5AA}` +
   `.vc-level{margin-right:${w(6)}}` +
   `.vc-stars{position:relative;flex:none;width:${w(80)};height:${w(16)};` +

@@ -10,6 +10,7 @@ import { Storage } from '../utils/storage';
 import { dialog, dialog2, dialogWithImage, linkPhone } from './Dialogs';
 import { NetworkImage, type BoxFit } from './NetworkImage';
 import { Spinner } from './Spinner';
+import { Colors } from '../global/colors';
 
 export { Sbtn } from './Sbtn';
 export type { SbtnProps } from './Sbtn';
@@ -74,7 +75,7 @@ function title(content: ReactNode, color?: string | null): ReactNode {
     letterSp: 0,
     line: 1,
     flow: 'ellipsis',
-    color: color ?? '#4B4B51',
+    color: color ?? Colors.text,
   });
 }
 
@@ -319,7 +320,7 @@ function showLoad(opts: { needText?: boolean; title?: ReactNode } = {}): () => v
 
 /** Shared interface helpers: texts, titles, buttons, toasts, the loading overlay and the dialogs. */
 export const W = {
-  defaultColor: '#4B4B51',
+  defaultColor: Colors.text,
   text,
   title,
   dot,

@@ -12,9 +12,9 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
 import { SetLanguage } from '../setting';
+import { Colors } from '../../global/colors';
 
-const RED = '#C51720';
-const TEXT = '#4B4B51';
+const TEXT = Colors.text;
 const LINK = '#FEA114';
 
 interface PrivacyProps {
@@ -91,16 +91,16 @@ export function Privacy({ flag }: { flag?: boolean }) {
           <div style={{ display: 'flex', justifyContent: 'space-between' }}>
             <Sbtn
               color="#fff"
-              borderColor={RED}
+              borderColor={Colors.brand}
               width={w(156)}
               height={w(40)}
               minWidth={0}
-              style={{ color: RED, fontSize: sp(15) }}
+              style={{ color: Colors.brand, fontSize: sp(15) }}
               label={t.disagree}
               onPressed={() => void s.disagree()}
             />
             <Sbtn
-              color={RED}
+              color={Colors.brand}
               width={w(156)}
               height={w(40)}
               minWidth={0}

@@ -3,6 +3,7 @@ import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
+import { Colors } from '../../global/colors';
 
 /** The two pictures in the app's language: the Chinese ones for Chinese, the English ones otherwise. */
 export function introPicture(name: 'cesm' | 'hsk_level'): string {
@@ -26,7 +27,7 @@ function Paragraph({
     <p
       style={{
         margin: `${w(top)} 0 ${w(bottom)}`,
-        color: '#4B4B51',
+        color: Colors.text,
         fontSize: sp(fontSize),
         lineHeight: height,
         textAlign: 'left',

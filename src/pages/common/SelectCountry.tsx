@@ -18,8 +18,7 @@ import {
   sortCountries,
   type Country,
 } from './countryList';
-
-const RED = '#C51720';
+import { Colors } from '../../global/colors';
 
 export interface SelectCountryProps {
   selected: Record<string, any>[];
@@ -289,7 +288,7 @@ export function SelectCountry(props: SelectCountryProps) {
                           borderBottom: '1px solid #F2F2F4',
                           background: '#fff',
                           fontSize: sp(15),
-                          color: on ? RED : '#333',
+                          color: on ? Colors.brand : '#333',
                           fontWeight: on ? 700 : 400,
                           cursor: 'pointer',
                           textAlign: 'left',
@@ -350,7 +349,7 @@ export function SelectCountry(props: SelectCountryProps) {
                       borderRadius: '50%',
                       fontSize: sp(10),
                       color: touched === tag ? '#fff' : '#8A8A8F',
-                      background: touched === tag ? RED : 'transparent',
+                      background: touched === tag ? Colors.brand : 'transparent',
                     }}
                   >
                     {tag}
@@ -368,7 +367,7 @@ export function SelectCountry(props: SelectCountryProps) {
                     width: w(64),
                     height: w(64),
                     borderRadius: '50%',
-                    background: RED,
+                    background: Colors.brand,
                     color: '#fff',
                     fontSize: sp(30),
                     display: 'flex',

@@ -7,6 +7,7 @@ import { safeTop, sp, w, wpx } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { appBarOpacity, servicePhone, supportMail } from './courseState';
+import { Colors } from '../../global/colors';
 
 /** The title bar over the pictures; it fades in with the scroll. */
 export function AppBarWidget({ title, opacity }: { title: string; opacity: number }) {
@@ -100,7 +101,7 @@ export function CoursePage() {
       </div>
       {W.fitBottom(
         <Sbtn
-          color="#C51720"
+          color={Colors.brand}
           height={w(43)}
           width="100%"
           onPressed={openContact}

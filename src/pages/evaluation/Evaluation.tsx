@@ -14,6 +14,7 @@ import { EvaluationState, type EvaluationUi, type Overlay } from './EvaluationSt
 import { TURN_CSS, turning } from './MyHSKGrade';
 import { QuestionView, questionHeading } from './QuestionViews';
 import { AppBar } from '../../widget/AppBar';
+import { Colors } from '../../global/colors';
 
 /** A route opened by the page as an overlay it can close itself. */
 function overlayOf(open: () => Promise<unknown>): Overlay {
@@ -64,7 +65,7 @@ function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; o
             marginTop: w(12),
             fontSize: sp(16),
             fontWeight: 600,
-            color: right ? '#4CB87C' : '#C51720',
+            color: right ? '#4CB87C' : Colors.brand,
           }}
         >
           {text}
@@ -115,7 +116,7 @@ function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
           style={{ width: w(224), height: w(224) }}
         />
       )}
-      <div style={{ fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}>
+      <div style={{ fontSize: sp(16), textAlign: 'center', color: Colors.text }}>
         {kind === 'right' ? t.treeRight : t.treeWrong}
       </div>
     </div>
@@ -145,7 +146,7 @@ function screenUi(page: () => Route | undefined, blur: () => void): EvaluationUi
           S.current.exit,
           <div
             data-testid="exit-dialog"
-            style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}
+            style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: Colors.text }}
           >
             {S.current.evaluationQuitTip}
           </div>,
@@ -244,7 +245,7 @@ export function Evaluation() {
         >
           <div style={{ padding: `${w(24)} ${w(16)} ${w(10)}`, flex: 'none' }}>
             <div style={{ display: 'flex', alignItems: 'center' }}>
-              <div style={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: '#4B4B51' }}>
+              <div style={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: Colors.text }}>
                 {questionHeading(s.code, t)}
               </div>
               <img
@@ -258,7 +259,7 @@ export function Evaluation() {
                   width: w(24),
                   textAlign: 'right',
                   fontSize: sp(10),
-                  color: '#4B4B51',
+                  color: Colors.text,
                   marginTop: w(3),
                 }}
               >
@@ -266,7 +267,7 @@ export function Evaluation() {
               </div>
             </div>
             {oral && (
-              <div style={{ color: '#C51720', fontSize: sp(10), marginTop: w(4) }}>*{t.recordWarning}</div>
+              <div style={{ color: Colors.brand, fontSize: sp(10), marginTop: w(4) }}>*{t.recordWarning}</div>
             )}
           </div>
           <div
@@ -328,10 +329,10 @@ function SubmitBar({ s }: { s: EvaluationState }) {
           flex: oral ? 1 : 'none',
           border: `${w(1)} solid #DBDCE0`,
           background: '#fff',
-          color: '#4B4B51',
+          color: Colors.text,
         }}
       >
-        {sending && s.dontKnowPressed ? <Spinner color="#4B4B51" size={w(18)} stroke={2} /> : t.dontknow}
+        {sending && s.dontKnowPressed ? <Spinner color={Colors.text} size={w(18)} stroke={2} /> : t.dontknow}
       </button>
       {!oral && (
         <button
@@ -345,7 +346,7 @@ function SubmitBar({ s }: { s: EvaluationState }) {
             marginLeft: w(14),
             border: 0,
             color: '#fff',
-            background: s.canConfirm || s.timedOut ? '#C51720' : '#DBDCE0',
+            background: s.canConfirm || s.timedOut ? Colors.brand : '#DBDCE0',
           }}
         >
           {sending && !s.dontKnowPressed ? <Spinner color="#fff" size={w(18)} stroke={2} /> : t.confirmName}

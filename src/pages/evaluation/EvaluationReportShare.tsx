@@ -6,9 +6,10 @@ import { AppDownloadQR } from '../../widget/AppDownloadQR';
 import { Share, ShareType } from '../../widget/Share';
 import type { Json } from './questionText';
 import { AppBar } from '../../widget/AppBar';
+import { Colors } from '../../global/colors';
 
 const LINE = '1px solid #E1E2E5';
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 
 const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
 

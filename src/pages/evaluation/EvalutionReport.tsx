@@ -16,14 +16,14 @@ import EvaluationRadarChart from './EvaluationRadarChart';
 import { EvalutionReportState, type EvalutionReportProps } from './EvalutionReportState';
 import type { Json } from './questionText';
 import { levelNumber } from './radarData';
+import { Colors } from '../../global/colors';
 
-const RED = '#C51720';
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', padding: `0 ${w(14)}` }}>
-      <div style={{ width: w(4), height: w(16), borderRadius: w(2), background: RED }} />
+      <div style={{ width: w(4), height: w(16), borderRadius: w(2), background: Colors.brand }} />
       <div style={{ marginLeft: w(12), fontSize: sp(16), fontWeight: 'bold', color: DARK }}>{children}</div>
     </div>
   );
@@ -36,7 +36,7 @@ export function ReportPosterBody({ report, loading }: { report: Json; loading: b
     <div data-testid="report-poster-body">
       <div data-testid="poster-level" style={{ fontSize: sp(12), fontWeight: 'bold', color: DARK }}>
         {t.currentLevel}
-        <span style={{ color: RED }}>Level{String(report.movraGrade ?? '')}</span>
+        <span style={{ color: Colors.brand }}>Level{String(report.movraGrade ?? '')}</span>
       </div>
       <div style={{ height: w(14) }} />
       <div style={{ height: w(130) }}>
@@ -94,7 +94,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
       data-testid="evaluation-report"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: RED, flex: 'none' }}>
+      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: Colors.brand, flex: 'none' }}>
         <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
           {W.buildClose({ onPressed: backToHome })}
         </div>
@@ -104,7 +104,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
           style={{
             position: 'relative',
             height: w(195),
-            background: RED,
+            background: Colors.brand,
             padding: `0 ${w(14)}`,
             boxSizing: 'border-box',
           }}
@@ -136,7 +136,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
                   style={{
                     display: 'inline-block',
                     transform: 'skewX(11.3deg)',
-                    color: RED,
+                    color: Colors.brand,
                     fontSize: sp(22),
                     fontWeight: 'bold',
                   }}
@@ -250,7 +250,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
               marginRight: w(14),
               borderRadius: w(22),
               border: 0,
-              background: RED,
+              background: Colors.brand,
               color: '#fff',
               fontSize: sp(16),
               cursor: 'pointer',
@@ -267,9 +267,9 @@ export function EvalutionReport(props: EvalutionReportProps) {
             flex: 1,
             height: w(44),
             borderRadius: w(22),
-            border: `1px solid ${RED}`,
+            border: `1px solid ${Colors.brand}`,
             background: '#fff',
-            color: RED,
+            color: Colors.brand,
             fontSize: sp(16),
             cursor: 'pointer',
           }}

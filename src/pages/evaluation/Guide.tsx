@@ -7,6 +7,7 @@ import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
 import { HSKSelect } from './HSKSelect';
 import { StartEvaluation } from './StartEvaluation';
+import { Colors } from '../../global/colors';
 
 type Card = 1 | 2 | 3;
 
@@ -41,7 +42,7 @@ export function Guide() {
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
-        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: '#4B4B51', marginTop: w(12) }}>
+        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text, marginTop: w(12) }}>
           {t.startWith}
         </div>
         <div style={{ height: w(52) }} />
@@ -73,7 +74,7 @@ export function Guide() {
                 style={{ width: w(78), height: w(78), flex: 'none' }}
               />
               <div style={{ flex: 1, margin: `0 ${w(12)}` }}>
-                <div style={{ fontSize: sp(16), fontWeight: 'bold', color: '#4B4B51' }}>{c.title}</div>
+                <div style={{ fontSize: sp(16), fontWeight: 'bold', color: Colors.text }}>{c.title}</div>
                 <div style={{ fontSize: sp(12), color: '#A0A1A2', marginTop: w(6) }}>{c.subtitle}</div>
               </div>
               <img
@@ -104,7 +105,7 @@ export function Guide() {
             border: 0,
             color: '#fff',
             fontSize: sp(16),
-            background: card === undefined ? '#DBDCE0' : '#C51720',
+            background: card === undefined ? '#DBDCE0' : Colors.brand,
             cursor: 'pointer',
           }}
         >

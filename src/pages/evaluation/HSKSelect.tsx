@@ -11,6 +11,7 @@ import { W } from '../../widget/W';
 import { FORGOT, HSKSelectState, rangeLabel } from './HSKSelectState';
 import { MyHSKGrade } from './MyHSKGrade';
 import { StartEvaluation } from './StartEvaluation';
+import { Colors } from '../../global/colors';
 
 function Chip({
   label,
@@ -38,7 +39,7 @@ function Chip({
         borderRadius: w(10),
         boxShadow: GlobalTheme.shadow,
         background: selected ? '#FFE2E4' : '#fff',
-        color: selected ? '#C51720' : '#4A4A50',
+        color: selected ? Colors.brand : '#4A4A50',
         fontSize: sp(16),
         transition: 'background 200ms, color 200ms',
         cursor: 'pointer',
@@ -74,7 +75,7 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
           padding: `${w(16)} ${w(24)}`,
         }}
       >
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: '#4B4B51' }}>
+        <span style={{ fontSize: sp(16), fontWeight: 600, color: Colors.text }}>
           {t.myLevelRange(String(grade?.grade ?? ''))}
         </span>
         <button
@@ -121,7 +122,7 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
             height: w(44),
             borderRadius: w(22),
             border: 0,
-            background: s.range === undefined ? '#DBDCE0' : '#C51720',
+            background: s.range === undefined ? '#DBDCE0' : Colors.brand,
             color: '#fff',
             fontSize: sp(16),
             display: 'flex',
@@ -167,7 +168,7 @@ export function HSKSelect() {
   } else {
     body = (
       <div style={{ padding: `0 ${w(24)}` }}>
-        <div style={{ fontSize: sp(22), fontWeight: 600, color: '#4B4B51', margin: `${w(12)} 0 ${w(32)}` }}>
+        <div style={{ fontSize: sp(22), fontWeight: 600, color: Colors.text, margin: `${w(12)} 0 ${w(32)}` }}>
           {t.currentTestFor}
         </div>
         <div style={{ display: 'flex', flexWrap: 'wrap', gap: w(24), width: w(327) }}>

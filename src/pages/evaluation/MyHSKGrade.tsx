@@ -5,6 +5,7 @@ import { sp, w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
 import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
+import { Colors } from '../../global/colors';
 
 /** One clockwise turn every 20 s, for as long as the element exists. */
 export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
@@ -26,7 +27,9 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
         </div>
       </div>
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        <div style={{ fontSize: sp(22), fontWeight: 600, color: '#4B4B51', padding: `${w(12)} ${w(24)} 0` }}>
+        <div
+          style={{ fontSize: sp(22), fontWeight: 600, color: Colors.text, padding: `${w(12)} ${w(24)} 0` }}
+        >
           {t.myHSKLevel}
         </div>
         <div style={{ position: 'relative', width: w(320), height: w(320), margin: `${w(28)} auto 0` }}>
@@ -84,7 +87,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
             height: w(44),
             borderRadius: w(22),
             border: 0,
-            background: '#C51720',
+            background: Colors.brand,
             color: '#fff',
             fontSize: sp(16),
             cursor: 'pointer',

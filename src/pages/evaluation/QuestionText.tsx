@@ -12,8 +12,9 @@ import {
   type Cell,
   type Json,
 } from './questionText';
+import { Colors } from '../../global/colors';
 
-const TEXT = '#4B4B51';
+const TEXT = Colors.text;
 
 type Role = 'long' | 'short' | 'option';
 
@@ -217,7 +218,7 @@ export function BlankFill({
                 fontSize: sp(long ? 18 : 24),
                 lineHeight: 1,
                 color: TEXT,
-                caretColor: '#C51720',
+                caretColor: Colors.brand,
               }}
             />
           </span>

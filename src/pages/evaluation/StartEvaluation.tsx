@@ -8,6 +8,7 @@ import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
 import { Evaluation } from './Evaluation';
+import { Colors } from '../../global/colors';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -28,7 +29,7 @@ export function openSkipDialog(): void {
     null,
     backToHome,
     t.skip,
-    <div style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: '#4B4B51' }}>
+    <div style={{ padding: `0 ${w(20)}`, fontSize: sp(16), textAlign: 'center', color: Colors.text }}>
       {t.suggestForFinishTest}
     </div>,
     t.continueTest,
@@ -57,7 +58,7 @@ export function StartEvaluation() {
         </div>
       </div>
       <div style={{ padding: `0 ${w(24)}`, flex: 'none' }}>
-        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: '#4B4B51' }}>{t.chineseTest}</div>
+        <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text }}>{t.chineseTest}</div>
         <div data-testid="evaluation-count" style={{ fontSize: sp(12), color: '#4A4A50', marginTop: w(8) }}>
           {t.msgForTestPrefix}
           <span style={{ color: '#FBB719' }}>{count}</span>
@@ -81,7 +82,7 @@ export function StartEvaluation() {
           style={{ width: w(299), height: w(240) }}
         />
         <div style={{ height: w(24) }} />
-        <div style={{ fontSize: sp(14), color: '#4B4B51', textAlign: 'center' }}>{t.msgForTest}</div>
+        <div style={{ fontSize: sp(14), color: Colors.text, textAlign: 'center' }}>{t.msgForTest}</div>
       </div>
       <div
         style={{
@@ -100,7 +101,7 @@ export function StartEvaluation() {
             height: w(44),
             borderRadius: w(22),
             border: 0,
-            background: '#C51720',
+            background: Colors.brand,
             color: '#fff',
             fontSize: sp(16),
             cursor: 'pointer',

@@ -1,9 +1,9 @@
 import type { ChartConfiguration } from '../../platform/charts';
+import { Colors } from '../../global/colors';
 
-const RED = '#C51720';
 const AXIS = '#FBAFA1';
 const RING = '#FFD4C3';
-const TEXT = '#4B4B51';
+const TEXT = Colors.text;
 
 /** A grade text as a level number: 1 for the empty text or no number, otherwise kept within 1 to 8. */
 export function levelNumber(grade: unknown): number {
@@ -41,7 +41,7 @@ export function radarConfig(
         { data: [1, 1, 1], ...hidden },
         {
           data: data.map((v) => Number(v)),
-          borderColor: RED,
+          borderColor: Colors.brand,
           borderWidth: 1,
           backgroundColor: 'rgba(197, 23, 32, 0.5)',
           pointRadius: 0,

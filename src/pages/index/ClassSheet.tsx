@@ -3,6 +3,7 @@ import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { classifyList, type Classify } from './HomeIndexNewState';
+import { Colors } from '../../global/colors';
 
 /** The study-class sheet of the home feed: all, enjoy or study. */
 export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick: (c: Classify) => void }) {
@@ -55,7 +56,7 @@ export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick:
               marginBottom: w(20),
               border: 0,
               borderRadius: w(22),
-              background: on ? '#C51720' : '#F5F5F7',
+              background: on ? Colors.brand : '#F5F5F7',
               color: on ? '#fff' : '#333',
               fontSize: sp(15),
               cursor: 'pointer',

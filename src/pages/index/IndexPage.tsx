@@ -10,6 +10,7 @@ import { UpgradeCheck } from '../../widget/upgrade/UpgradeCheck';
 import { CoursePage } from '../course';
 import { My } from '../my';
 import { HomeIndexNew } from './HomeIndexNew';
+import { Colors } from '../../global/colors';
 
 const NO_PROPS = {};
 
@@ -100,7 +101,7 @@ export function IndexPage() {
                 height: w(56),
                 border: 0,
                 background: 'none',
-                color: on ? '#C51720' : '#A5A5AA',
+                color: on ? Colors.brand : '#A5A5AA',
                 fontSize: sp(11),
                 cursor: 'pointer',
               }}

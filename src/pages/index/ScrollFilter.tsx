@@ -2,6 +2,7 @@ import { memo, useRef, useState } from 'react';
 import { useS } from '../../generated/S';
 import { sp, w, wpx } from '../../platform/scale';
 import { W } from '../../widget/W';
+import { Colors } from '../../global/colors';
 
 export type Selection = ReadonlyMap<unknown, true | undefined>;
 
@@ -37,8 +38,6 @@ export interface ScrollFilterProps {
   typeList: Record<string, any>[];
   onChange?: (ids: unknown[]) => void;
 }
-
-const RED = '#C51720';
 
 /** The video types as one sideways-scrolling row of chips; any number can be selected. */
 // The feed renders again on every answer; this part only when its own props change.
@@ -93,7 +92,7 @@ function ScrollFilterView({ typeList, onChange }: ScrollFilterProps) {
               borderRadius: w(4),
               border: `1px solid ${on ? '#FFD1D3' : '#DCDCDC'}`,
               background: on ? '#FFEDEE' : '#fff',
-              color: on ? RED : '#8A8A8F',
+              color: on ? Colors.brand : '#8A8A8F',
               fontSize: sp(12),
               lineHeight: 1,
               cursor: 'pointer',

@@ -3,6 +3,7 @@ import { ChartView, type ChartConfiguration } from '../../platform/charts';
 import { w, wpx } from '../../platform/scale';
 import { logger } from '../../utils/logger';
 import { barLabel, compactNumber, horizontalInterval, type BarEntry } from './statsChartData';
+import { Colors } from '../../global/colors';
 
 export interface StatisticsBarChartProps {
   list: BarEntry[];
@@ -32,7 +33,7 @@ export default function StatisticsBarChart({
         datasets: [
           {
             data: list.map((e) => e.y),
-            backgroundColor: '#C51720',
+            backgroundColor: Colors.brand,
             barThickness: barWidth,
             borderRadius: { topLeft: 100, topRight: 100, bottomLeft: 0, bottomRight: 0 },
             borderSkipped: 'bottom',

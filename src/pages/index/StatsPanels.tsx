@@ -13,10 +13,10 @@ import { DurationShare, GradeShare } from './StatsPosters';
 import { useHolder } from './TopStatistics';
 import type { StatsMap, ValueHolder } from './TopStatisticsState';
 import { mapsOf } from '../../utils/answers';
+import { Colors } from '../../global/colors';
 
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 const GREY = '#A0A1A2';
-const RED = '#C51720';
 
 function SectionHead({
   title,
@@ -32,7 +32,9 @@ function SectionHead({
   return (
     <div style={{ display: 'flex', alignItems: 'flex-start' }}>
       <div style={{ height: w(isShare ? 16 : 22), display: 'flex', alignItems: 'center' }}>
-        <div style={{ width: w(4), height: w(isShare ? 14 : 16), borderRadius: w(2), background: RED }} />
+        <div
+          style={{ width: w(4), height: w(isShare ? 14 : 16), borderRadius: w(2), background: Colors.brand }}
+        />
       </div>
       <div style={{ marginLeft: w(isShare ? 4 : 12), flex: 1, minWidth: 0 }}>
         <div
@@ -232,7 +234,7 @@ function LevelPosterContent({ homeStats }: { homeStats: StatsMap }) {
         style={{ marginBottom: w(14), fontSize: sp(12), fontWeight: 600, color: DARK }}
       >
         {t.yourCurrentLevel}
-        <span style={{ color: RED }}>{`Level${posterLevel(homeStats.movraGrade)}`}</span>
+        <span style={{ color: Colors.brand }}>{`Level${posterLevel(homeStats.movraGrade)}`}</span>
       </div>
       <div style={{ width: '100%', height: w(160) }}>
         <GradeLineChart

@@ -12,6 +12,7 @@ import { Shimmer } from '../../widget/Shimmer';
 import { useStateClass } from '../../platform/state';
 import { TopStatisticsState, type TopStatisticsProps, type ValueHolder } from './TopStatisticsState';
 import { logger } from '../../utils/logger';
+import { Colors } from '../../global/colors';
 
 // The popover contents draw charts: they (and the chart library) load with the first popover.
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
@@ -22,7 +23,7 @@ const openGuide = (): boolean => {
   return true;
 };
 
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 const GREY = '#A0A1A2';
 
 /** The white card at the top of the feed: today's minutes, learned words and the level. */

@@ -19,8 +19,8 @@ import {
   type CodeLabel,
   type LoginPageProps,
 } from './LoginPageState';
+import { Colors } from '../../global/colors';
 
-const RED = '#C51720';
 const FIELD: CSSProperties = {
   display: 'flex',
   alignItems: 'center',
@@ -205,7 +205,7 @@ export function LoginPage(props: LoginPageProps) {
               padding: `0 0 0 ${w(10)}`,
               fontSize: sp(14),
               whiteSpace: 'nowrap',
-              color: codeRed ? RED : '#A5A5AA',
+              color: codeRed ? Colors.brand : '#A5A5AA',
               cursor: s.codeButtonActive ? 'pointer' : 'default',
             }}
           >
@@ -214,7 +214,7 @@ export function LoginPage(props: LoginPageProps) {
         </div>
 
         <Sbtn
-          color={RED}
+          color={Colors.brand}
           disabledColor="rgba(197,23,32,0.6)"
           width="100%"
           height={w(50)}
@@ -255,7 +255,7 @@ export function LoginPage(props: LoginPageProps) {
                 borderRadius: '50%',
                 boxSizing: 'border-box',
                 border: s.agreed ? 0 : '1px solid #C8C8CC',
-                background: s.agreed ? RED : '#fff',
+                background: s.agreed ? Colors.brand : '#fff',
                 display: 'inline-flex',
                 alignItems: 'center',
                 justifyContent: 'center',
@@ -280,7 +280,7 @@ export function LoginPage(props: LoginPageProps) {
           width="100%"
           height={w(46)}
           radius={w(23)}
-          style={{ marginTop: w(40), color: '#4B4B51', fontSize: sp(15) }}
+          style={{ marginTop: w(40), color: Colors.text, fontSize: sp(15) }}
           label={phone ? t.email : t.phone}
           onPressed={() => s.switchMode()}
         />

@@ -10,6 +10,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
+import { Colors } from '../../global/colors';
 
 export interface SelectLoginTypeProps {
   /** Runs for either close button; without it they pop the top route. */
@@ -91,7 +92,7 @@ export function SelectLoginType(props: SelectLoginTypeProps) {
         />
         <div style={{ marginTop: w(24), fontSize: sp(16), color: '#A5A5AA' }}>{t.nologin}</div>
         <Sbtn
-          color="#C51720"
+          color={Colors.brand}
           width={w(300)}
           height={w(48)}
           radius={w(24)}

@@ -8,6 +8,7 @@ import { CollectState } from './CollectState';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
 import type { Row } from './pagedList';
 import { asText } from '../../utils/answers';
+import { Colors } from '../../global/colors';
 
 const NO_PROPS = {};
 
@@ -59,7 +60,10 @@ export function Collect() {
             <div style={{ flex: 1, minWidth: 0 }}>
               <div style={{ fontSize: sp(12), color: '#4CA2FF' }}>{asText(row.pinyin)}</div>
               <div style={{ display: 'flex', alignItems: 'center', marginTop: w(3) }}>
-                <span data-testid="word-text" style={{ fontSize: sp(16), fontWeight: 700, color: '#4B4B51' }}>
+                <span
+                  data-testid="word-text"
+                  style={{ fontSize: sp(16), fontWeight: 700, color: Colors.text }}
+                >
                   {asText(row.originalText)}
                 </span>
                 <button
@@ -76,7 +80,7 @@ export function Collect() {
                   />
                 </button>
               </div>
-              <div style={{ marginTop: w(5), fontSize: sp(12), color: '#4B4B51', letterSpacing: 0 }}>
+              <div style={{ marginTop: w(5), fontSize: sp(12), color: Colors.text, letterSpacing: 0 }}>
                 {asText(row.translationText)}
               </div>
             </div>

@@ -6,6 +6,7 @@ import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
 import { Spinner } from '../../widget/Spinner';
 import type { PagedListState } from './pagedList';
 import { AppBar } from '../../widget/AppBar';
+import { Colors } from '../../global/colors';
 
 const BG = '#F9FCFE';
 
@@ -58,7 +59,7 @@ export function FavouritesScaffold({
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}
           >
             <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
-            <div style={{ marginTop: w(10), fontSize: sp(14), color: '#4B4B51' }}>{emptyText}</div>
+            <div style={{ marginTop: w(10), fontSize: sp(14), color: Colors.text }}>{emptyText}</div>
           </div>
         ) : (
           children

@@ -19,6 +19,7 @@ import { Collect } from './Collect';
 import { Like } from './Like';
 import { MyState } from './MyState';
 import { Upload } from './Upload';
+import { Colors } from '../../global/colors';
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
@@ -46,7 +47,7 @@ function Card({ title, picture, onTap }: { title: string; picture: string; onTap
           fontSize: sp(16),
           lineHeight: 1.6,
           letterSpacing: 0,
-          color: '#323337',
+          color: Colors.title,
           whiteSpace: 'nowrap',
           overflow: 'hidden',
           textOverflow: 'ellipsis',
@@ -166,7 +167,7 @@ export function My() {
               border: 0,
               background: 'none',
               fontSize: sp(16),
-              color: '#323337',
+              color: Colors.title,
               textAlign: 'center',
               cursor: 'pointer',
               display: '-webkit-box',

@@ -11,10 +11,10 @@ import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import { highlight, HISTORY_ROWS, SearchPageState } from './SearchPageState';
+import { Colors } from '../../global/colors';
 
 const NO_PROPS = {};
-const RED = '#C51720';
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 const GREY = '#A0A1A2';
 
 const COLUMN: CSSProperties = { flex: 1, minHeight: 0, overflowY: 'auto', WebkitOverflowScrolling: 'touch' };
@@ -78,7 +78,7 @@ export function SearchPage() {
           >
             {highlight(title, key).map((r, j) =>
               r.hit ? (
-                <span key={j} data-hit="" style={{ color: RED }}>
+                <span key={j} data-hit="" style={{ color: Colors.brand }}>
                   {r.text}
                 </span>
               ) : (
@@ -311,7 +311,7 @@ export function SearchPage() {
           type="button"
           data-testid="search-submit"
           onClick={() => void s.submit()}
-          style={{ ...BARE, marginLeft: w(12), fontSize: sp(15), color: s.hasText ? RED : GREY }}
+          style={{ ...BARE, marginLeft: w(12), fontSize: sp(15), color: s.hasText ? Colors.brand : GREY }}
         >
           {t.search}
         </button>

@@ -6,6 +6,7 @@ import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { AppBar } from '../../widget/AppBar';
+import { Colors } from '../../global/colors';
 
 /** Tells what cancelling the account means; accounts are cancelled by phone. */
 export function Cancel() {
@@ -26,7 +27,7 @@ export function Cancel() {
     );
   };
   const heading = (text: string) => (
-    <div style={{ marginTop: w(20), fontSize: sp(15), fontWeight: 700, color: '#323337' }}>{text}</div>
+    <div style={{ marginTop: w(20), fontSize: sp(15), fontWeight: 700, color: Colors.title }}>{text}</div>
   );
   const body = (text: string) => (
     <div style={{ marginTop: w(8), fontSize: sp(13), color: '#7A7A7D', lineHeight: 1.5 }}>{text}</div>
@@ -65,7 +66,7 @@ export function Cancel() {
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(24)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
           <img src={assetUrl('images/setting/warn.svg')} alt="" style={{ width: w(60), height: w(60) }} />
-          <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: '#323337' }}>
+          <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: Colors.title }}>
             {t.zxfx}
           </div>
         </div>
@@ -79,7 +80,7 @@ export function Cancel() {
       </div>
       {W.fitBottom(
         <Sbtn
-          color="#C51720"
+          color={Colors.brand}
           width="100%"
           height={w(46)}
           onPressed={call}

@@ -11,6 +11,7 @@ import { Storage } from '../../utils/storage';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openLoginEntry } from '../login';
+import { Colors } from '../../global/colors';
 
 export const languageList = [
   { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
@@ -125,7 +126,7 @@ export function SetLanguage(props: SetLanguageProps) {
       <div style={{ flex: 'none' }}>
         {W.fitBottom(
           <Sbtn
-            color="#C51720"
+            color={Colors.brand}
             width="100%"
             height={w(48)}
             style={{ fontSize: sp(16) }}

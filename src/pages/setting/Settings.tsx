@@ -16,6 +16,7 @@ import { AppBar, Chevron } from '../../widget/AppBar';
 import { Cancel } from './Cancel';
 import { SetLanguage } from './LanguagePage';
 import { SettingsState } from './SettingsState';
+import { Colors } from '../../global/colors';
 
 const NO_PROPS = {};
 
@@ -50,7 +51,7 @@ function Row({
           boxSizing: 'border-box',
         }}
       >
-        <span style={{ flex: 1, textAlign: 'start', fontSize: sp(15), color: '#323337' }}>{title}</span>
+        <span style={{ flex: 1, textAlign: 'start', fontSize: sp(15), color: Colors.title }}>{title}</span>
         {trailing}
         <Chevron />
       </button>
@@ -119,7 +120,7 @@ export function Settings() {
                 borderRadius: w(23),
                 border: 0,
                 background: '#F2F2F4',
-                color: '#4B4B51',
+                color: Colors.text,
                 fontSize: sp(15),
                 cursor: 'pointer',
               }}

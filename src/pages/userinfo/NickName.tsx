@@ -10,6 +10,7 @@ import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { nicknameInput } from './nickname';
+import { Colors } from '../../global/colors';
 
 export const FOCUS_DELAY_MS = 300;
 
@@ -57,7 +58,7 @@ export function NickName({ nickname }: { nickname: string }) {
           textAlign: 'center',
           fontSize: sp(16),
           fontWeight: 700,
-          color: '#323337',
+          color: Colors.title,
         }}
       >
         {t.userName}
@@ -85,7 +86,7 @@ export function NickName({ nickname }: { nickname: string }) {
             border: 0,
             outline: 'none',
             fontSize: sp(15),
-            color: '#323337',
+            color: Colors.title,
             background: 'none',
           }}
         />

@@ -11,6 +11,7 @@ import { AppBar, Chevron } from '../../widget/AppBar';
 import { Avatar } from '../../widget/Avatar';
 import { NickName } from './NickName';
 import { UserInfoState, type UserInfoProps } from './UserInfoState';
+import { Colors } from '../../global/colors';
 
 const sheetButton = {
   width: '100%',
@@ -18,7 +19,7 @@ const sheetButton = {
   border: 0,
   background: '#fff',
   fontSize: sp(16),
-  color: '#323337',
+  color: Colors.title,
   cursor: 'pointer',
 } as const;
 
@@ -178,7 +179,7 @@ export function UserInfoPage() {
           cursor: 'pointer',
         }}
       >
-        <span style={{ flex: 'none', fontSize: sp(15), color: '#323337' }}>{t.userName}</span>
+        <span style={{ flex: 'none', fontSize: sp(15), color: Colors.title }}>{t.userName}</span>
         <span
           data-testid="nickname-value"
           style={{
@@ -189,7 +190,7 @@ export function UserInfoPage() {
             overflow: 'hidden',
             textOverflow: 'ellipsis',
             fontSize: sp(14),
-            color: login.nickname ? '#ACACAF' : '#4B4B51',
+            color: login.nickname ? '#ACACAF' : Colors.text,
             marginLeft: w(12),
           }}
         >
@@ -199,7 +200,7 @@ export function UserInfoPage() {
       </button>
       <div style={{ height: 1, margin: `0 ${w(20)}`, background: '#F0F0F2' }} />
       <div style={{ display: 'flex', alignItems: 'center', height: w(56), padding: `0 ${w(20)}` }}>
-        <span style={{ flex: 'none', fontSize: sp(15), color: '#323337' }}>{t.account}</span>
+        <span style={{ flex: 'none', fontSize: sp(15), color: Colors.title }}>{t.account}</span>
         <span
           data-testid="account-value"
           style={{ flex: 1, textAlign: 'end', fontSize: sp(14), color: '#ACACAF', marginLeft: w(12) }}

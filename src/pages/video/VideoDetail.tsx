@@ -21,11 +21,11 @@ import { SPEED_LIST } from './common/PlayerSession';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
 import { useSpeedPress } from './common/useSpeedPress';
+import { Colors } from '../../global/colors';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
 const GREY = '#AFADAC';
-const RED = '#C51720';
 
 const Listen = lazy(() => import('./listen/Listen').then((m) => ({ default: m.Listen })));
 const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
@@ -183,7 +183,7 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
   if (!ready) {
     area = (
       <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color={RED} />
+        <Spinner color={Colors.brand} />
       </div>
     );
   } else if (s.isEnd) {
@@ -389,7 +389,7 @@ function SpeedBox({ s, texts }: { s: VideoDetailState; texts: S }) {
               onClick={() => s.chooseSpeed(v)}
               style={{
                 fontSize: sp(16),
-                color: v === s.speed ? RED : '#333',
+                color: v === s.speed ? Colors.brand : '#333',
                 marginTop: i === 0 ? w(14) : 0,
                 marginBottom: w(14),
                 cursor: 'pointer',

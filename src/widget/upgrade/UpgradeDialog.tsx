@@ -5,6 +5,7 @@ import { Navigator, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../Sbtn';
 import { W } from '../W';
+import { Colors } from '../../global/colors';
 
 export interface UpgradeOffer {
   title: string;
@@ -12,8 +13,6 @@ export interface UpgradeOffer {
   apkUrl: string;
   forced: boolean;
 }
-
-const RED = '#C51720';
 
 /**
  * Where the OK button leads: the store page on iOS; on Android the package when its address is https
@@ -70,7 +69,7 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
       </div>
       <div style={{ marginTop: w(14), maxHeight: w(240), overflowY: 'auto' }}>
         {offer.points.map((p, i) => (
-          <div key={i} style={{ fontSize: sp(14), color: '#4B4B51', lineHeight: 1.6 }}>
+          <div key={i} style={{ fontSize: sp(14), color: Colors.text, lineHeight: 1.6 }}>
             {p}
           </div>
         ))}
@@ -79,16 +78,16 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
         {!offer.forced && (
           <Sbtn
             color="#fff"
-            borderColor={RED}
+            borderColor={Colors.brand}
             height={w(40)}
             minWidth={0}
-            style={{ flex: 1, color: RED }}
+            style={{ flex: 1, color: Colors.brand }}
             label={s.updateAppcancelbtn}
             onPressed={() => Navigator.pop()}
           />
         )}
         <Sbtn
-          color={RED}
+          color={Colors.brand}
           height={w(40)}
           minWidth={0}
           style={{ flex: 1 }}

@@ -13,6 +13,7 @@ import { AudioRecorder } from '../../common';
 import { RecordingIndicator } from './RecordingIndicator';
 import { StarUtils } from './StarUtils';
 import { RecordImages } from './recordImages';
+import { Colors } from '../../../global/colors';
 
 /** Recordings up to this length (by the taps or by the file) are refused. */
 const MIN_MS = 500;
@@ -275,7 +276,7 @@ export function RecordActionBar(props: RecordActionBarProps) {
   } else if (s.uploading) {
     body = (
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        <Spinner color="#C51720" />
+        <Spinner color={Colors.brand} />
         <div style={{ height: w(16) }} />
         <span style={{ fontSize: sp(12), color: W.defaultColor }}>{texts.scoringTip}</span>
       </div>

@@ -3,6 +3,7 @@ import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
 import { W } from '../../../widget/W';
 import { RecordImages } from './recordImages';
+import { Colors } from '../../../global/colors';
 
 export interface RecordingIndicatorProps {
   /** Length of the countdown in whole seconds. */
@@ -69,7 +70,7 @@ export function RecordingIndicator(props: RecordingIndicatorProps) {
     >
       <img src={RecordImages.wave} alt="" style={{ height: w(26), width: 'auto' }} />
       <div style={{ height: w(8) }} />
-      <span data-testid="countdown" style={{ fontSize: sp(12), color: '#C51720' }}>
+      <span data-testid="countdown" style={{ fontSize: sp(12), color: Colors.brand }}>
         {s.text}
       </span>
       <div style={{ height: w(8) }} />

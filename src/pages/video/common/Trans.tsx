@@ -14,6 +14,7 @@ import { W } from '../../../widget/W';
 import { openLoginEntry } from '../../login';
 import { showConfirmation } from './confirmation';
 import { asText, isMap } from '../../../utils/answers';
+import { Colors } from '../../../global/colors';
 
 export interface TransProps {
   /** The sentence, its words separated by "|"; absent: no sentence row. */
@@ -197,7 +198,7 @@ export function Trans(props: TransProps) {
         <div style={{ marginTop: w(12) }}>
           {s.status === 'pending' ? (
             <div style={{ display: 'flex', justifyContent: 'center', padding: w(20) }}>
-              <Spinner color="#C51720" />
+              <Spinner color={Colors.brand} />
             </div>
           ) : s.status === 'error' ? (
             <div
@@ -311,8 +312,8 @@ function FcContent({ s }: { s: TransState }) {
               <span
                 style={{
                   fontSize: sp(10),
-                  color: '#C51720',
-                  border: '1px solid #C51720',
+                  color: Colors.brand,
+                  border: `1px solid ${Colors.brand}`,
                   borderRadius: w(3),
                   padding: `0 ${w(4)}`,
                 }}

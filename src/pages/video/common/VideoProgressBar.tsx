@@ -1,5 +1,6 @@
 import { useEffect, useRef, type PointerEvent } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
+import { Colors } from '../../../global/colors';
 
 /**
  * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
@@ -78,7 +79,14 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
         />
         <div
           ref={played}
-          style={{ position: 'absolute', left: 0, top: 0, bottom: 0, background: '#C51720', borderRadius: 2 }}
+          style={{
+            position: 'absolute',
+            left: 0,
+            top: 0,
+            bottom: 0,
+            background: Colors.brand,
+            borderRadius: 2,
+          }}
         />
         <div
           ref={handle}
@@ -90,7 +98,7 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
             marginLeft: -5,
             marginTop: -5,
             borderRadius: '50%',
-            background: '#C51720',
+            background: Colors.brand,
           }}
         />
       </div>

@@ -22,12 +22,12 @@ import { FollowSpeakState, type FollowSpeakHost, type FollowSpeakProps } from '.
 import { hasTotalScore } from './followSpeakRecord';
 import { InstructionsForUse } from './InstructionsForUse';
 import { RecordingsSheet } from './SubtitleAudioList';
+import { Colors } from '../../../global/colors';
 
 export type { FollowSpeakProps } from './FollowSpeakState';
 
-const RED = '#C51720';
 const EMPTY_RESULT_RED = '#C7454B';
-const TEXT = '#4B4B51';
+const TEXT = Colors.text;
 const MAX_SECONDS = 60;
 const SCORE_KEYS = ['zmword', 'pinyin', 'evaluationScoreList'] as const;
 const STAR_KEYS = ['evaluationResult'] as const;
@@ -73,7 +73,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
   } else if (!s.loaded) {
     body = (
       <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color={RED} />
+        <Spinner color={Colors.brand} />
       </div>
     );
   } else {
@@ -169,7 +169,7 @@ function ScoringBox() {
         gap: w(14),
       }}
     >
-      <Spinner color={RED} />
+      <Spinner color={Colors.brand} />
       <span style={{ color: '#9B9B9B', fontSize: sp(14), textAlign: 'center' }}>{S.current.scoringTip}</span>
     </div>
   );
@@ -355,7 +355,7 @@ function BottomArea({ s, texts }: Parts) {
           >
             <img src={RecordImages.record} alt="" style={{ width: w(40), height: w(40) }} />
           </button>
-          <span style={{ fontSize: sp(12), marginTop: w(6), color: RED, minHeight: sp(14) }}>
+          <span style={{ fontSize: sp(12), marginTop: w(6), color: Colors.brand, minHeight: sp(14) }}>
             {s.recordedInPass ? texts.reRead : ''}
           </span>
         </div>
@@ -421,7 +421,7 @@ function LongButton({ text, onPressed, ...rest }: { text: string; onPressed?: ()
         marginBottom: w(14),
         borderRadius: w(22),
         border: 0,
-        background: RED,
+        background: Colors.brand,
         color: '#fff',
         fontSize: sp(16),
         cursor: 'pointer',

@@ -25,8 +25,8 @@ import {
   type FollowSpeakResultProps,
 } from './FollowSpeakResultState';
 import { ResultShare } from './ResultShare';
+import { Colors } from '../../../global/colors';
 
-const RED = '#C51720';
 const GREY = '#9B9B9B';
 const STAR_KEYS = ['evaluationResult'] as const;
 
@@ -69,7 +69,7 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
         height: '100%',
         display: 'flex',
         flexDirection: 'column',
-        background: RED,
+        background: Colors.brand,
       }}
     >
       <div
@@ -109,7 +109,7 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
           <ErrorContent theme={ErrorContentTheme.light} retry={() => void s.getResult()} />
         ) : s.loading ? (
           <div style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <Spinner color={RED} />
+            <Spinner color={Colors.brand} />
           </div>
         ) : (
           <SentenceList s={s} texts={texts} />
@@ -128,7 +128,7 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
           <button
             type="button"
             onClick={() => void s.share()}
-            style={{ ...barButton, width: w(99), background: RED, color: '#fff' }}
+            style={{ ...barButton, width: w(99), background: Colors.brand, color: '#fff' }}
           >
             {texts.share}
           </button>
@@ -136,9 +136,15 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
             type="button"
             data-testid="next-video"
             onClick={() => void s.nextVideo()}
-            style={{ ...barButton, flex: 1, background: '#fff', color: RED, border: `1px solid ${RED}` }}
+            style={{
+              ...barButton,
+              flex: 1,
+              background: '#fff',
+              color: Colors.brand,
+              border: `1px solid ${Colors.brand}`,
+            }}
           >
-            {s.nextLoading ? <Spinner size={18} stroke={2} color="#4B4B51" /> : texts.nextVideo}
+            {s.nextLoading ? <Spinner size={18} stroke={2} color={Colors.text} /> : texts.nextVideo}
           </button>
         </div>
       )}
@@ -184,7 +190,7 @@ function SentenceList({ s, texts }: { s: FollowSpeakResultState; texts: Texts })
         padding: `${w(70)} ${w(16)} 0`,
       }}
     >
-      <div style={{ fontSize: sp(18), fontWeight: 600, color: '#323337', marginBottom: w(10) }}>
+      <div style={{ fontSize: sp(18), fontWeight: 600, color: Colors.title, marginBottom: w(10) }}>
         {texts.sentencesNeedToStrengthened}
       </div>
       {s.sentences.length === 0 ? (
@@ -243,7 +249,7 @@ function SentenceRow({
           {pinyin.map((p, k) => (
             <div key={k} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
               <span style={{ fontSize: sp(11), color: GREY }}>{p}</span>
-              <span style={{ fontSize: sp(16), color: '#4B4B51' }}>{words[k] ?? ''}</span>
+              <span style={{ fontSize: sp(16), color: Colors.text }}>{words[k] ?? ''}</span>
             </div>
           ))}
         </div>

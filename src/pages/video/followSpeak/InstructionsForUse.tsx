@@ -4,6 +4,7 @@ import { assetUrl } from '../../../platform/assets';
 import { Navigator } from '../../../platform/navigator';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
+import { Colors } from '../../../global/colors';
 
 /** The instruction picture: the Chinese one for a Chinese interface, the English one otherwise. */
 export const instructionPicture = (language: string | undefined): string =>
@@ -33,8 +34,8 @@ export function InstructionsForUse() {
           background: 'rgba(245,245,245,0.008)',
         }}
       >
-        {W.buildClose({ color: '#4B4B51' })}
-        <span style={{ fontSize: sp(17), fontWeight: 600, color: '#323337' }}>{t.followSpeakInfo}</span>
+        {W.buildClose({ color: Colors.text })}
+        <span style={{ fontSize: sp(17), fontWeight: 600, color: Colors.title }}>{t.followSpeakInfo}</span>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(14) }}>
         <img
@@ -52,7 +53,7 @@ export function InstructionsForUse() {
               height: w(44),
               borderRadius: w(22),
               border: 0,
-              background: '#C51720',
+              background: Colors.brand,
               color: '#fff',
               fontSize: sp(16),
               cursor: 'pointer',

@@ -5,8 +5,9 @@ import { AppDownloadQR } from '../../../widget/AppDownloadQR';
 import { Utils } from '../../../utils/Utils';
 import { asText, type AnswerMap } from '../../../utils/answers';
 import { StarUtils } from '../common/StarUtils';
+import { Colors } from '../../../global/colors';
 
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 const dashed = { borderTop: '1px dashed #E6E6E8' };
 
 export interface ResultShareProps {

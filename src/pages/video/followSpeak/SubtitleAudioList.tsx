@@ -16,8 +16,7 @@ import {
   SubtitleAudioListState,
   type SubtitleAudioListProps,
 } from './SubtitleAudioListState';
-
-const RED = '#C51720';
+import { Colors } from '../../../global/colors';
 
 /** The sheet the follow-speak page opens: its title, a close button and the list. */
 export function RecordingsSheet(props: SubtitleAudioListProps) {
@@ -48,7 +47,7 @@ export function RecordingsSheet(props: SubtitleAudioListProps) {
         {texts.userVoice}
       </div>
       <div style={{ position: 'absolute', top: w(12), right: w(12) }}>
-        {W.buildClose({ color: '#4B4B51', onPressed: () => Navigator.pop() })}
+        {W.buildClose({ color: Colors.text, onPressed: () => Navigator.pop() })}
       </div>
       <SubtitleAudioList {...props} />
     </div>
@@ -62,7 +61,7 @@ export function SubtitleAudioList(props: SubtitleAudioListProps) {
   if (s.loading) {
     content = (
       <div style={{ height: w(460), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color={RED} />
+        <Spinner color={Colors.brand} />
       </div>
     );
   } else if (s.failed) {
@@ -196,7 +195,7 @@ export function SubtitleAudioItem() {
             alt=""
             style={{ width: w(16), height: w(16) }}
           />
-          <span style={{ fontSize: sp(12), color: '#4B4B51' }}>
+          <span style={{ fontSize: sp(12), color: Colors.text }}>
             {typeof row.pronunciationDuration === 'number'
               ? Utils.formatDuration2(row.pronunciationDuration)
               : ''}

@@ -5,6 +5,7 @@ import { Navigator } from '../../../platform/navigator';
 import { AppPlatform } from '../../../platform/app';
 import { sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
+import { Colors } from '../../../global/colors';
 
 /** The introduction picture: the Chinese one only when the app speaks Chinese. */
 export const introPicture = (language: string | undefined): string =>
@@ -37,8 +38,8 @@ export function Info() {
           background: 'rgba(245,245,245,0.01)',
         }}
       >
-        {W.buildClose({ color: '#4B4B51' })}
-        <span style={{ color: '#4B4B51', fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>
+        {W.buildClose({ color: Colors.text })}
+        <span style={{ color: Colors.text, fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `14px ${w(16)} 0` }}>
         <img
@@ -56,7 +57,7 @@ export function Info() {
             height: 44,
             borderRadius: 24,
             border: 0,
-            background: '#C51720',
+            background: Colors.brand,
             color: '#fff',
             fontSize: 16,
             margin: `${w(16)} 0 calc(6px + ${ios ? 'max(0px, env(safe-area-inset-bottom, 0px) - 10px)' : '0px'})`,

@@ -13,9 +13,10 @@ import { W } from '../../../widget/W';
 import { wordColumns } from '../common/wordRow';
 import { JtresultState, progressOf, type JtresultHost, type JtresultProps } from './JtresultState';
 import { Listen } from './Listen';
+import { Colors } from '../../../global/colors';
 
 const GREEN = '#7FBB5D';
-const DARK = '#4B4B51';
+const DARK = Colors.text;
 const LIGHT = '#A0A1A2';
 
 /** The outcome of a listening run: listens per sentence against the target, the time, a poster, Next. */
@@ -55,7 +56,7 @@ export function Jtresult(props: JtresultProps) {
           display: 'flex',
           alignItems: 'center',
           padding: `0 ${w(8)}`,
-          background: '#C51720',
+          background: Colors.brand,
         }}
       >
         {W.buildBack({ color: 'white', type: 'close', onPressed: close })}
@@ -137,7 +138,7 @@ function ShowPage({ s, t }: { s: JtresultState; t: S }) {
           gap: w(22),
         }}
       >
-        <button type="button" data-testid="result-share" onClick={share} style={pill('#C51720', '#fff')}>
+        <button type="button" data-testid="result-share" onClick={share} style={pill(Colors.brand, '#fff')}>
           {`  ${t.share}  `}
         </button>
         <button

@@ -14,6 +14,7 @@ import { openListenSettings } from './ListenSettingsSheet';
 import { ListenSentences } from './ListenSentences';
 import { CLOSE_TIP_KEY, ListenState, type ListenPageHost, type ListenProps } from './ListenState';
 import { EndRow, ListenTools, SpeedBubble } from './ListenTools';
+import { Colors } from '../../../global/colors';
 
 export type { ListenProps } from './ListenState';
 
@@ -33,7 +34,7 @@ const pageHost: ListenPageHost = {
           textAlign: 'center',
           fontSize: sp(16),
           letterSpacing: 0.01,
-          color: '#4B4B51',
+          color: Colors.text,
           padding: `0 ${w(20)}`,
         }}
       >
@@ -117,7 +118,7 @@ function ErrorView({ s, t }: { s: ListenState; t: S }) {
           height: w(36),
           borderRadius: w(18),
           border: 0,
-          background: '#C51720',
+          background: Colors.brand,
           color: '#fff',
           fontSize: sp(14),
           cursor: 'pointer',

@@ -6,6 +6,7 @@ import { Navigator } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
+import { Colors } from '../../../global/colors';
 
 /** Opens the loop-settings sheet; resolves when it has closed. */
 export function openListenSettings(s: ListenState): Promise<unknown> {
@@ -96,7 +97,7 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
             height: w(44),
             borderRadius: w(22),
             border: 0,
-            background: '#C51720',
+            background: Colors.brand,
             color: '#fff',
             fontSize: sp(18),
             cursor: 'pointer',
@@ -137,7 +138,7 @@ function SelectBtn({
             textAlign: 'center',
             padding: '12px 0',
             fontSize: sp(14),
-            color: '#4B4B51',
+            color: Colors.text,
             background: o.value === selected ? '#FFEBEB' : undefined,
             borderLeft: i > 0 ? '1px solid #EFEFEF' : undefined,
             cursor: 'pointer',
@@ -161,7 +162,7 @@ function Switch({ on, onChange }: { on: boolean; onChange: () => void }) {
         width: 50,
         height: 30,
         borderRadius: 15,
-        background: on ? '#C51720' : '#E5E5EA',
+        background: on ? Colors.brand : '#E5E5EA',
         position: 'relative',
         cursor: 'pointer',
         transition: 'background 200ms',

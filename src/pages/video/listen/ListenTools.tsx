@@ -8,9 +8,9 @@ import { SPEED_LIST as SPEED_CHOICES } from '../common/PlayerSession';
 import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { useSpeedPress } from '../common/useSpeedPress';
+import { Colors } from '../../../global/colors';
 
 const GREY = '#AFADAC';
-const RED = '#C51720';
 
 const toolStyle: CSSProperties = {
   display: 'flex',
@@ -170,7 +170,7 @@ export function SpeedBubble({ s }: { s: ListenState }) {
                 alignSelf: 'stretch',
                 textAlign: 'center',
                 fontSize: sp(16),
-                color: v === s.speed ? RED : '#4B4B51',
+                color: v === s.speed ? Colors.brand : Colors.text,
                 marginTop: i === 0 ? w(14) : 0,
                 paddingBottom: w(14),
                 cursor: 'pointer',

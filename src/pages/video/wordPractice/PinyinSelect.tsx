@@ -5,6 +5,7 @@ import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { str } from './args';
 import { minPadding, PinyinSelectState, type PinyinSelectProps } from './PinyinSelectState';
+import { Colors } from '../../../global/colors';
 
 /** A piece's chip; one- and two-letter pieces get wider chips. */
 export function pieceChip(text: string, look: CSSProperties): CSSProperties {
@@ -97,7 +98,7 @@ export function PinyinSelect(props: PinyinSelectProps) {
               ? { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' }
               : look === 'refused'
                 ? { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' }
-                : { borderColor: '#DBDCE2', color: '#323337' };
+                : { borderColor: '#DBDCE2', color: Colors.title };
           return (
             <button
               key={i}

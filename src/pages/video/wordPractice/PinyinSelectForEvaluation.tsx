@@ -6,6 +6,7 @@ import {
   PinyinSelectForEvaluationState,
   type PinyinSelectForEvaluationProps,
 } from './PinyinSelectForEvaluationState';
+import { Colors } from '../../../global/colors';
 
 /** The test's pinyin question: fill the blanks, then see each piece marked right or wrong. */
 export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps) {
@@ -26,7 +27,7 @@ export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps)
           const right = s.blankRight(i);
           const look =
             right === null
-              ? { borderColor: '#DBDCE2', color: '#323337' }
+              ? { borderColor: '#DBDCE2', color: Colors.title }
               : right
                 ? { borderColor: '#65CAA8', color: '#65CAA8', background: '#F2FFFA' }
                 : { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' };
@@ -50,7 +51,7 @@ export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps)
           const used = s.usedIndexes.includes(i);
           const look = used
             ? { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' }
-            : { borderColor: '#DBDCE2', color: '#323337' };
+            : { borderColor: '#DBDCE2', color: Colors.title };
           return (
             <button
               key={i}

@@ -13,6 +13,7 @@ import { PracticeQuestion } from './PracticeQuestion';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { WordPracticeRoutes } from './routes';
 import { Card, CardSpinner, OrangeFrame, ProgressBar, SubmitBar } from './views';
+import { Colors } from '../../../global/colors';
 
 /** The result sheet of an answer: green and on its way for a right one, red with Interpretation and Next for a wrong one. */
 function ResultSheet({ s, isRight }: { s: PracticeState; isRight: boolean }) {
@@ -46,7 +47,7 @@ function ResultSheet({ s, isRight }: { s: PracticeState; isRight: boolean }) {
           style={{ width: w(126), height: w(92) }}
         />
         <div style={{ height: w(12) }} />
-        <span style={{ color: isRight ? '#4CB87C' : '#C51720', fontSize: sp(16), fontWeight: 600 }}>
+        <span style={{ color: isRight ? '#4CB87C' : Colors.brand, fontSize: sp(16), fontWeight: 600 }}>
           {isRight ? t.correct : t.wrong}
         </span>
       </div>

@@ -5,6 +5,7 @@ import { PinyinSelectForEvaluation } from './PinyinSelectForEvaluation';
 import type { PracticeState } from './PracticeState';
 import { AnswerTile, BigImage, MARK, PlayButtonRound, TintedMark, WordBlock, type MarkState } from './views';
 import { assetUrl } from '../../../platform/assets';
+import { Colors } from '../../../global/colors';
 
 const SYLLABLE_COLOURS: Record<number, string> = { 1: '#43AC81', 2: '#FBB719', 3: '#E87C07', 4: '#C7454B' };
 
@@ -195,7 +196,7 @@ function TextChoice({
         boxShadow: `0 ${w(2)} ${w(6)} ${look.color}55`,
         background: Number(item.answerType) === 1 ? look.color : '#fff',
         fontSize: sp(16),
-        color: '#323337',
+        color: Colors.title,
         cursor: 'pointer',
       }}
     >

@@ -18,6 +18,7 @@ import { WordPracticeRoutes } from './routes';
 import { StudyReportShare, useAxisTitles } from './StudyReportShare';
 import { percent, StudyReportState, type StudyReportHost } from './StudyReportState';
 import { RED } from './views';
+import { Colors } from '../../../global/colors';
 
 const WordReportLineChart = lazy(() => import('./WordReportLineChart'));
 
@@ -124,7 +125,7 @@ export function StudyReport(props: StudyReportArgs) {
                     </span>
                   </div>
                 </div>
-                <div style={{ fontSize: sp(12), color: '#4B4B51' }}>{str(r.totalLiftingDescribe)}</div>
+                <div style={{ fontSize: sp(12), color: Colors.text }}>{str(r.totalLiftingDescribe)}</div>
                 <div style={{ display: 'flex', gap: w(8), margin: `${w(12)} 0` }}>
                   <Tile
                     icon="duration"

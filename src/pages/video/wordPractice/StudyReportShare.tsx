@@ -7,6 +7,7 @@ import { str } from './args';
 import { ReportAnalysis, SectionTitle } from './ReportAnalysis';
 import { percent, type ChartPoint } from './StudyReportState';
 import type { AxisTitles } from './WordReportLineChart';
+import { Colors } from '../../../global/colors';
 
 const WordReportLineChart = lazy(() => import('./WordReportLineChart'));
 
@@ -150,7 +151,7 @@ export function StudyReportShare({
               gap: w(9),
             }}
           >
-            <div style={{ flex: 1, minWidth: 0, color: '#4B4B51', fontSize: sp(12), fontWeight: 600 }}>
+            <div style={{ flex: 1, minWidth: 0, color: Colors.text, fontSize: sp(12), fontWeight: 600 }}>
               <div>{t.download}</div>
               <div style={{ marginTop: w(10) }}>{t.shareWordLeaningTips(username)}</div>
             </div>

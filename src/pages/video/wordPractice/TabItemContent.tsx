@@ -8,6 +8,7 @@ import { RefreshLayout } from '../../../widget/RefreshLayout';
 import { Spinner } from '../../../widget/Spinner';
 import { str } from './args';
 import { TabItemContentState, type TabItemContentProps, type WordRow } from './TabItemContentState';
+import { Colors } from '../../../global/colors';
 
 /** One HSK grade's words with their tick boxes. */
 export function TabItemContent(props: TabItemContentProps) {
@@ -16,7 +17,7 @@ export function TabItemContent(props: TabItemContentProps) {
   if (s.loading) {
     return (
       <div style={{ minHeight: w(200), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color="#C51720" />
+        <Spinner color={Colors.brand} />
       </div>
     );
   }
@@ -85,7 +86,7 @@ function WordCard({ word, ticked, onTap }: { word: WordRow; ticked: boolean; onT
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: sp(12), lineHeight: sp(16), color: '#8A8B90' }}>{str(word.pinyin)}</div>
         <div style={{ display: 'flex', alignItems: 'center', gap: w(6), margin: `${w(2)} 0` }}>
-          <span style={{ fontSize: sp(16), fontWeight: 600, color: '#323337' }}>{str(word.word)}</span>
+          <span style={{ fontSize: sp(16), fontWeight: 600, color: Colors.title }}>{str(word.word)}</span>
           <span
             style={{
               fontSize: sp(9),

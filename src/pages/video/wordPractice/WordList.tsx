@@ -14,8 +14,7 @@ import type { WordListArgs } from './args';
 import { WordPracticeRoutes } from './routes';
 import { TabItemContent } from './TabItemContent';
 import { cssColor, pieTitlePosition, WordListState, type WordListHost } from './WordListState';
-
-const RED = '#C51720';
+import { Colors } from '../../../global/colors';
 
 const host: WordListHost = {
   openWordLearning: (args) => WordPracticeRoutes.openWordLearning(args),
@@ -60,11 +59,11 @@ export function WordList(props: WordListArgs) {
           <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
           <p style={{ fontSize: sp(14), color: '#AFADAC' }}>{t.noWords}</p>
           <Sbtn
-            borderColor={RED}
+            borderColor={Colors.brand}
             width={w(100)}
             height={w(36)}
             onPressed={() => Navigator.pop()}
-            label={<span style={{ color: RED, fontSize: sp(14) }}>{t.back}</span>}
+            label={<span style={{ color: Colors.brand, fontSize: sp(14) }}>{t.back}</span>}
           />
         </div>
       </div>
@@ -77,7 +76,7 @@ export function WordList(props: WordListArgs) {
       <div style={{ position: 'relative' }}>
         <TitleBar onBack={s.back} title={t.wordList} />
         <div style={{ padding: `${w(8)} ${w(16)} ${w(16)}`, width: '60%', opacity: s.loading ? 0 : 1 }}>
-          <div style={{ fontSize: sp(16), fontWeight: 600, color: '#323337' }}>{t.wordRecomendTip}</div>
+          <div style={{ fontSize: sp(16), fontWeight: 600, color: Colors.title }}>{t.wordRecomendTip}</div>
           <div style={{ fontSize: sp(12), color: '#8A8B90', marginTop: w(6) }}>{t.wordPietip}</div>
         </div>
         <div
@@ -101,7 +100,7 @@ export function WordList(props: WordListArgs) {
       <div style={{ flex: 1, minHeight: 0, position: 'relative' }}>
         {s.loading ? (
           <div style={{ display: 'flex', justifyContent: 'center', paddingTop: w(60) }}>
-            <Spinner color={RED} />
+            <Spinner color={Colors.brand} />
           </div>
         ) : s.failed ? (
           <ErrorContent
@@ -116,14 +115,14 @@ export function WordList(props: WordListArgs) {
       {W.fitBottom(
         <div style={{ display: 'flex', gap: w(12) }}>
           <Sbtn
-            borderColor={RED}
+            borderColor={Colors.brand}
             width={w(90)}
             height={w(44)}
             onPressed={() => void s.confirmResetModal()}
-            label={<span style={{ color: RED, fontSize: sp(16) }}>{t.reset}</span>}
+            label={<span style={{ color: Colors.brand, fontSize: sp(16) }}>{t.reset}</span>}
           />
           <Sbtn
-            color={count ? RED : '#DBDCE0'}
+            color={count ? Colors.brand : '#DBDCE0'}
             disabledColor="#DBDCE0"
             height={w(44)}
             style={{ flex: 1 }}
@@ -158,7 +157,7 @@ function TitleBar({ onBack, title }: { onBack: () => void; title: string }) {
   return (
     <div style={{ display: 'flex', alignItems: 'center', height: w(44), padding: `0 ${w(8)}` }}>
       {W.buildBack({ color: 'black', onPressed: onBack })}
-      <span style={{ fontSize: sp(18), fontWeight: 600, color: '#323337' }}>{title}</span>
+      <span style={{ fontSize: sp(18), fontWeight: 600, color: Colors.title }}>{title}</span>
     </div>
   );
 }

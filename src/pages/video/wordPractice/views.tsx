@@ -9,8 +9,9 @@ import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { RecordImages } from '../common/recordImages';
 import { str } from './args';
+import { Colors } from '../../../global/colors';
 
-export const RED = '#C51720';
+export const RED = Colors.brand;
 export const ORANGE_BG = '#FFBE45';
 export const MARK = {
   right: { color: '#65CAA8', fill: '#F2FFFA', mark: 'images/mtips.png' },
@@ -122,10 +123,10 @@ export function WordBlock({ data, pinyin }: { data: Record<string, any>; pinyin?
       data-testid="word-block"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}
     >
-      <div data-testid="word-pinyin" style={{ fontSize: sp(18), color: '#323337', minHeight: sp(22) }}>
+      <div data-testid="word-pinyin" style={{ fontSize: sp(18), color: Colors.title, minHeight: sp(22) }}>
         {pinyin ?? str(data.pinyin)}
       </div>
-      <div style={{ fontSize: sp(28), fontWeight: 600, color: '#323337' }}>{str(data.word)}</div>
+      <div style={{ fontSize: sp(28), fontWeight: 600, color: Colors.title }}>{str(data.word)}</div>
       <div style={{ fontSize: sp(14), color: '#8A8B90', textAlign: 'center' }}>{str(data.translate)}</div>
     </div>
   );
@@ -273,7 +274,7 @@ export function AnswerTile({
         overflow: 'hidden',
         cursor: 'pointer',
         fontSize: sp(16),
-        color: '#323337',
+        color: Colors.title,
       }}
     >
       {Number(item.answerType) === 1
@@ -315,7 +316,7 @@ export function SubmitBar(props: {
         gap: w(2),
         padding: 0,
         cursor: 'pointer',
-        color: '#323337',
+        color: Colors.title,
         fontSize: sp(11),
         flex: 'none',
       }}
