@@ -4,23 +4,12 @@
  */
 import { logger } from '../../utils/logger';
 import { mapsOf } from '../../utils/answers';
+import { isLessonAnswer, lessonRequest, timeToMilliseconds } from './common/LessonCore';
+
+export { timeToMilliseconds };
 
 export type DetailRecord = Record<string, any>;
 export type SubtitleItem = Record<string, any>;
-
-const TIME = /^(\d+):(\d+):(\d+)\.(\d+)$/;
-
-/**
- * "HH:MM:SS.mmm" to milliseconds. The fraction counts milliseconds as written ("5" adds 5 ms).
- * A text that does not have that form gives null.
- */
-export function timeToMilliseconds(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = TIME.exec(text.trim());
-  if (!m) return null;
-  const [h = 0, min = 0, s = 0, ms = 0] = m.slice(1).map((p) => parseInt(p, 10));
-  return h * 3_600_000 + min * 60_000 + s * 1_000 + ms;
-}
 
 /** The record's sentences; anything that is not a list of maps counts as no sentences. */
 export function subtitleList(detail: DetailRecord | null | undefined): SubtitleItem[] {
@@ -65,10 +54,7 @@ export function detailRequestBody(
   queryType: unknown,
   typeIdList: unknown,
 ): Record<string, unknown> {
-  const body: Record<string, unknown> = { id, queryType: queryType ?? null };
-  if (Array.isArray(typeIdList)) body.typeIdList = typeIdList;
-  else body.typeId = typeIdList ?? null;
-  return body;
+  return lessonRequest(id as number, { queryType: queryType as number | null | undefined, typeIdList });
 }
 
 /** A next id that names a video: neither absent, null nor the empty text. */
@@ -77,11 +63,7 @@ export function hasNextId(nextId: unknown): boolean {
 }
 
 /** A random-next answer that holds a video (a map with an id). */
-export function isVideoRecord(answer: unknown): answer is DetailRecord {
-  return (
-    !!answer && typeof answer === 'object' && !Array.isArray(answer) && hasNextId((answer as DetailRecord).id)
-  );
-}
+export const isVideoRecord = isLessonAnswer as (answer: unknown) => answer is DetailRecord;
 
 /** Percent-encodes what a URI may not hold, keeping reserved characters. */
 export function encodeVideoUrl(url: unknown): string {
