@@ -1,5 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeMp3Recorder, MemoryFiles, probeDuration, relativeToTemp, trackWrite } from './recorder';
+import { Capacitor } from '@capacitor/core';
+import { Directory, Filesystem } from '@capacitor/filesystem';
+import { describe, expect, it, vi } from 'vitest';
+import {
+  CapacitorFiles,
+  FakeMp3Recorder,
+  MemoryFiles,
+  relativeToTemp,
+  trackWrite,
+  whenWrittenBelow,
+} from './recorder';
+
+vi.mock('@capacitor/filesystem', async (actual) => ({
+  ...(await actual<typeof import('@capacitor/filesystem')>()),
+  Filesystem: { getUri: vi.fn(async () => ({ uri: '/CACHE' })), writeFile: vi.fn(async () => ({ uri: '' })) },
+}));
 
 describe('temporary files', () => {
   it('a read waits for the recording being written, also when the write hands over to another', async () => {
@@ -41,47 +55,34 @@ describe('temporary files', () => {
   });
 });
 
-describe('probeDuration', () => {
-  class FakeAudio extends EventTarget {
-    static last: FakeAudio;
-    duration = NaN;
-    preload = '';
-    src = '';
-    constructor() {
-      super();
-      FakeAudio.last = this;
-    }
-    removeAttribute(): void {
-      this.src = '';
-    }
-    /** Like an element, an emptied one forgets its duration. */
-    load(): void {
-      if (!this.src) this.duration = NaN;
-    }
-  }
-  beforeEach(() => {
-    vi.useFakeTimers();
-    vi.stubGlobal('Audio', FakeAudio);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.unstubAllGlobals();
-  });
-
-  it('answers the first finite duration in ms', async () => {
-    const p = probeDuration('blob:x');
-    FakeAudio.last.dispatchEvent(new Event('durationchange'));
-    FakeAudio.last.duration = 1.2345;
-    FakeAudio.last.dispatchEvent(new Event('loadedmetadata'));
-    await expect(p).resolves.toBeCloseTo(1234.5);
-  });
-
+describe('files of the plugin', () => {
+  const bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64, 0, 1, 2, 250]);
   it.each([
-    ['an unreadable file', () => FakeAudio.last.dispatchEvent(new Event('error'))],
-    ['a file that never reports a duration', () => vi.advanceTimersByTime(10_000)],
-  ])('fails for %s', async (_name, act) => {
-    const p = probeDuration('blob:x');
-    act();
-    await expect(p).rejects.toThrow();
+    ['a browser keeps a Blob of the bytes', false],
+    ['a phone gets base64', true],
+  ])('%s', async (_name, native) => {
+    vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
+    const write = vi.mocked(Filesystem.writeFile);
+    await new CapacitorFiles().write('/CACHE/record/x/a.mp3', bytes);
+    const options = write.mock.lastCall![0];
+    expect(options).toMatchObject({ directory: Directory.Cache, path: 'record/x/a.mp3', recursive: true });
+    const data = options.data;
+    if (native) expect(data).toBe(btoa(String.fromCharCode(...bytes)));
+    else expect(new Uint8Array(await (data as Blob).arrayBuffer())).toEqual(bytes);
+  });
+
+  it('waits for the writes below a folder, also one that starts while waiting', async () => {
+    let first!: () => void;
+    let second!: () => void;
+    void trackWrite('/tmp/record/x/a.mp3', new Promise<void>((r) => (first = r)));
+    void trackWrite('/tmp/record/y/b.mp3', new Promise<void>(() => undefined));
+    let done = false;
+    void whenWrittenBelow('/tmp/record/x').then(() => (done = true));
+    void trackWrite('/tmp/record/x/c.mp3', new Promise<void>((r) => (second = r)));
+    first();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(done).toBe(false);
+    second();
+    await vi.waitFor(() => expect(done).toBe(true));
   });
 });

@@ -1,11 +1,19 @@
 /**
  * The MP3 recorder and the temporary files it writes. A recorder captures the microphone and encodes
- * MP3 while it records; `stop` resolves once the file is written. Files live under the temporary
- * directory (Capacitor's cache directory) and are addressed by full paths that begin with `tempDir()`.
- * Tests swap in `FakeMp3Recorder` and `MemoryFiles` through `Recorders`.
+ * MP3 while it records; `stop` hands over the encoded bytes with their length, and the file is written
+ * from them meanwhile. Files live under the temporary directory (Capacitor's cache directory) and are
+ * addressed by full paths that begin with `tempDir()`. Tests swap in `FakeMp3Recorder` and
+ * `MemoryFiles` through `Recorders`.
  */
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+
+/** A finished recording: the MP3 file's bytes and the length of the sound encoded in it. */
+export interface Recording {
+  bytes: Uint8Array;
+  /** Samples encoded over the sample rate, in ms. */
+  durationMs: number;
+}
 
 export interface Mp3Recorder {
   readonly isRecording: boolean;
@@ -15,8 +23,11 @@ export interface Mp3Recorder {
    * while recording first finishes the running file.
    */
   start(path: string, onError: (error: unknown) => void): void;
-  /** Stops and resolves once the file is written (or given up). Does nothing when not recording. */
-  stop(): Promise<void>;
+  /**
+   * Stops and resolves with the recording once it is encoded, or null when nothing was recorded (or
+   * when not recording). The file is written after that: readers of its path wait (`whenWritten`).
+   */
+  stop(): Promise<Recording | null>;
 }
 
 export interface TempFiles {
@@ -54,12 +65,24 @@ export async function whenWritten(path: string): Promise<void> {
   for (let p = pendingWrites.get(path); p; p = pendingWrites.get(path)) await p.catch(() => undefined);
 }
 
+/** Resolves once no write of a file below the folder `dir` is pending. */
+export async function whenWrittenBelow(dir: string): Promise<void> {
+  const below = () => [...pendingWrites.keys()].find((p) => p.startsWith(dir + '/'));
+  for (let p = below(); p !== undefined; p = below()) await whenWritten(p);
+}
+
 // ---- Capacitor files ----------------------------------------------------------------------------
 
-function toBase64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
+const mp3Blob = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'audio/mpeg' });
+
+/** The bytes as base64, encoded by the browser outside of script. */
+function toBase64(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result).slice(String(reader.result).indexOf(',') + 1));
+    reader.onerror = () => reject(reader.error ?? new Error('The recording cannot be read'));
+    reader.readAsDataURL(blob);
+  });
 }
 
 function fromBase64(text: string): Uint8Array {
@@ -113,12 +136,19 @@ export class CapacitorFiles implements TempFiles {
   }
 
   async write(path: string, bytes: Uint8Array): Promise<void> {
-    await Filesystem.writeFile({ ...(await this.where(path)), data: toBase64(bytes), recursive: true });
+    // The web plugin stores a Blob as it is; a phone's takes base64 only.
+    const blob = mp3Blob(bytes);
+    const data = Capacitor.isNativePlatform() ? await toBase64(blob) : blob;
+    await Filesystem.writeFile({ ...(await this.where(path)), data, recursive: true });
+  }
+
+  private async readData(path: string): Promise<string | Blob> {
+    await whenWritten(path);
+    return (await Filesystem.readFile(await this.where(path))).data;
   }
 
   async read(path: string): Promise<Uint8Array> {
-    await whenWritten(path);
-    const { data } = await Filesystem.readFile(await this.where(path));
+    const data = await this.readData(path);
     if (typeof data === 'string') return fromBase64(data);
     return new Uint8Array(await data.arrayBuffer());
   }
@@ -142,44 +172,11 @@ export class CapacitorFiles implements TempFiles {
     // A browser keeps the files in IndexedDB: hand the element a blob of the bytes.
     const known = this.blobUrls.get(path);
     if (known) return known;
-    const bytes = await this.read(path);
-    const url = URL.createObjectURL(new Blob([bytes as BlobPart], { type: 'audio/mpeg' }));
+    const data = await this.readData(path);
+    const url = URL.createObjectURL(typeof data === 'string' ? mp3Blob(fromBase64(data)) : data);
     this.blobUrls.set(path, url);
     return url;
   }
-}
-
-// ---- reading a file's duration -----------------------------------------------------------------
-
-/** Reads the duration (ms) an audio element reports for `url`; fails on an error or after `timeoutMs`. */
-export function probeDuration(url: string, timeoutMs = 10_000): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const audio = new Audio();
-    audio.preload = 'metadata';
-    const done = (fn: () => void) => {
-      clearTimeout(timer);
-      audio.removeEventListener('durationchange', onDuration);
-      audio.removeEventListener('loadedmetadata', onDuration);
-      audio.removeEventListener('error', onError);
-      audio.removeAttribute('src');
-      audio.load();
-      fn();
-    };
-    const onDuration = () => {
-      const seconds = audio.duration;
-      // Read before `done`: emptying the element resets its duration.
-      if (Number.isFinite(seconds)) done(() => resolve(seconds * 1000));
-    };
-    const onError = () => done(() => reject(new Error('The recording cannot be opened')));
-    const timer = setTimeout(
-      () => done(() => reject(new Error('The recording reports no duration'))),
-      timeoutMs,
-    );
-    audio.addEventListener('durationchange', onDuration);
-    audio.addEventListener('loadedmetadata', onDuration);
-    audio.addEventListener('error', onError);
-    audio.src = url;
-  });
 }
 
 // ---- fakes for tests ----------------------------------------------------------------------------
@@ -223,12 +220,16 @@ export class MemoryFiles implements TempFiles {
   }
 }
 
-/** A recorder that writes `bytes` into the file when stopped; `fail()` reports an error as a device would. */
+/**
+ * A recorder that hands over `bytes` of `durationMs` when stopped and writes them into the file
+ * (`bytes` null: nothing was recorded); `fail()` reports an error as a device would.
+ */
 export class FakeMp3Recorder implements Mp3Recorder {
   isRecording = false;
   started: string[] = [];
   stops = 0;
-  bytes = new Uint8Array([0xff, 0xfb, 0x90, 0x64]);
+  bytes: Uint8Array | null = new Uint8Array([0xff, 0xfb, 0x90, 0x64]);
+  durationMs = 1800;
   private path: string | null = null;
   private onError: ((e: unknown) => void) | null = null;
 
@@ -242,11 +243,14 @@ export class FakeMp3Recorder implements Mp3Recorder {
     this.isRecording = true;
   }
 
-  stop(): Promise<void> {
-    if (!this.isRecording || !this.path) return Promise.resolve();
+  async stop(): Promise<Recording | null> {
+    if (!this.isRecording || !this.path) return null;
     this.stops++;
     this.isRecording = false;
-    return trackWrite(this.path, this.files.write(this.path, this.bytes));
+    if (!this.bytes) return null;
+    const recording = { bytes: this.bytes, durationMs: this.durationMs };
+    void trackWrite(this.path, this.files.write(this.path, recording.bytes)).catch(() => undefined);
+    return recording;
   }
 
   fail(error: unknown = new Error('device lost')): void {
@@ -258,8 +262,6 @@ export class FakeMp3Recorder implements Mp3Recorder {
 
 let files: TempFiles | null = null;
 let recorderFactory: (() => Mp3Recorder) | null = null;
-let durationOf: (path: string) => Promise<number> = async (path) =>
-  probeDuration(await Recorders.files().url(path));
 
 export const Recorders = {
   /** The temporary files of the app. */
@@ -272,19 +274,12 @@ export const Recorders = {
     if (recorderFactory) return recorderFactory();
     return new LazyWebRecorder(Recorders.files());
   },
-  /** The duration in ms an audio player reports for the file at `path`. */
-  durationOf(path: string): Promise<number> {
-    return durationOf(path);
-  },
-  /** Tests: replace the files, the recorders and the duration reader; `null` restores each default. */
+  /** Tests: replace the files and the recorders; `null` restores each default. */
   setFiles(next: TempFiles | null): void {
     files = next;
   },
   setFactory(next: (() => Mp3Recorder) | null): void {
     recorderFactory = next;
-  },
-  setDurationOf(next: ((path: string) => Promise<number>) | null): void {
-    durationOf = next ?? (async (path) => probeDuration(await Recorders.files().url(path)));
   },
 };
 
@@ -317,10 +312,10 @@ class LazyWebRecorder implements Mp3Recorder {
     );
   }
 
-  async stop(): Promise<void> {
-    if (!this.isRecording) return;
+  async stop(): Promise<Recording | null> {
+    if (!this.isRecording) return null;
     this.isRecording = false;
     const r = await this.load().catch(() => null);
-    await r?.stop();
+    return (await r?.stop()) ?? null;
   }
 }

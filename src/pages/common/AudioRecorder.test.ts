@@ -88,6 +88,25 @@ describe('AudioRecorder', () => {
     expect(told).toEqual([true]);
   });
 
+  it('a stop hands over the recording before its file is written; a clear waits for the write', async () => {
+    let written!: () => void;
+    const write = files.write.bind(files);
+    vi.spyOn(files, 'write').mockImplementation((path, bytes) =>
+      new Promise<void>((r) => (written = r)).then(() => write(path, bytes)),
+    );
+    const { r } = make();
+    await r.startRecord();
+    await expect(r.stopRecord()).resolves.toEqual({ bytes: mp3.bytes, durationMs: mp3.durationMs });
+    let cleared = false;
+    void r.clearCachedFiles().then(() => (cleared = true));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(cleared).toBe(false);
+    written();
+    await vi.waitFor(() => expect(cleared).toBe(true));
+    expect(files.files.size).toBe(0);
+    expect(await files.exists(r.dirPath!)).toBe(false);
+  });
+
   it("clearing one recorder leaves another recorder's live recording and files alone", async () => {
     const other = make().r;
     await other.startRecord();

@@ -1,7 +1,7 @@
 import { v4 as uuidv4 } from 'uuid';
 import { S } from '../../generated/S';
 import { Permissions } from '../../platform/permissions';
-import { Recorders, type Mp3Recorder } from '../../platform/recorder';
+import { Recorders, whenWrittenBelow, type Mp3Recorder, type Recording } from '../../platform/recorder';
 import { PermissionChecker } from '../../widget/PermissionChecker';
 
 const hex32 = () => uuidv4().replace(/-/g, '');
@@ -12,7 +12,8 @@ export const safeId = (id: string): string => id.replace(/[^A-Za-z0-9_]/g, '').s
 /**
  * Records the learner's voice into a fresh MP3 file under the temporary directory's "record" folder,
  * in a folder of this recorder's own, so that one owner's clearing never touches another's live files.
- * The owner reads `filePath` after a stop and calls `clearCachedFiles` when it goes away.
+ * A stop hands the owner the recording (its bytes and length); `filePath` names its file, which is
+ * written meanwhile. The owner calls `clearCachedFiles` when it goes away.
  */
 export class AudioRecorder {
   isRecording = false;
@@ -99,10 +100,12 @@ export class AudioRecorder {
     this.onError?.(error);
   }
 
-  stopRecord(): void {
-    void this.recorder.stop().catch(() => undefined);
+  /** Stops; resolves with the recording once encoded, or null when there is none. Never fails. */
+  stopRecord(): Promise<Recording | null> {
+    const recording = this.recorder.stop().catch(() => null);
     this.isRecording = false;
     this.recordStateChange();
+    return recording;
   }
 
   /** Stops a running recording (without telling the owner) and deletes the folder with every file. */
@@ -112,6 +115,7 @@ export class AudioRecorder {
     // The file must be written before the folder goes, or it would come back afterwards.
     if (this.isRecording) await this.recorder.stop().catch(() => undefined);
     this.isRecording = false;
+    await whenWrittenBelow(this.dirPath);
     await Recorders.files()
       .rmdir(this.dirPath)
       .catch(() => undefined);

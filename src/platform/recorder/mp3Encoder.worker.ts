@@ -1,5 +1,5 @@
-// Web worker: encodes the PCM blocks of one recording to MP3 as they arrive and hands the whole file
-// to the page when the recording ends.
+// Web worker: encodes the PCM blocks of one recording to MP3 as they arrive and hands the whole file,
+// with the number of samples encoded into it, to the page when the recording ends.
 import { Mp3Encoder } from '@breezystack/lamejs';
 
 interface Scope {
@@ -13,6 +13,7 @@ const STEP = 1152 * 8;
 
 let encoder: Mp3Encoder | null = null;
 let parts: Uint8Array[] = [];
+let samplesIn = 0;
 
 function toInt16(samples: Float32Array): Int16Array {
   const out = new Int16Array(samples.length);
@@ -26,6 +27,7 @@ function toInt16(samples: Float32Array): Int16Array {
 function encode(samples: Float32Array): void {
   if (!encoder) return;
   const pcm = toInt16(samples);
+  samplesIn += pcm.length;
   for (let i = 0; i < pcm.length; i += STEP) {
     const mp3 = encoder.encodeBuffer(pcm.subarray(i, i + STEP));
     if (mp3.length) parts.push(mp3.slice());
@@ -46,7 +48,7 @@ function finish(): void {
     at += p.length;
   }
   parts = [];
-  scope.postMessage({ type: 'done', mp3: file }, [file.buffer]);
+  scope.postMessage({ type: 'done', mp3: file, samples: samplesIn }, [file.buffer]);
 }
 
 function onPcm(e: MessageEvent): void {
@@ -59,6 +61,7 @@ scope.onmessage = (e: MessageEvent) => {
   if (m?.type === 'start') {
     encoder = new Mp3Encoder(1, m.sampleRate, m.kbps);
     parts = [];
+    samplesIn = 0;
     (m.port as MessagePort).onmessage = onPcm;
   } else if (m?.type === 'end') {
     // The page ends the recording itself when the worklet could not (a stalled audio context).

@@ -1,9 +1,10 @@
 /**
  * The browser's MP3 recorder: getUserMedia → an AudioWorklet that forwards the PCM straight to a Web
  * Worker → lamejs encoding while recording. On stop the worklet sends its last block, the worker
- * flushes the encoder and the file is written to the temporary files.
+ * flushes the encoder and hands over the file with the number of samples in it; the file is then
+ * written to the temporary files.
  */
-import { trackWrite, type Mp3Recorder, type TempFiles } from '../recorder';
+import { trackWrite, type Mp3Recorder, type Recording, type TempFiles } from '../recorder';
 import processorUrl from './pcmProcessor.worklet.ts?worker&url';
 import EncoderWorker from './mp3Encoder.worker.ts?worker';
 
@@ -14,8 +15,8 @@ const END_GRACE_MS = 1000;
 
 interface Session {
   path: string;
-  /** Resolves with the encoded file, or null when nothing was recorded. */
-  mp3: Promise<Uint8Array | null>;
+  /** Resolves with the encoded recording, or null when nothing was recorded. */
+  mp3: Promise<Recording | null>;
   /** Ends capture; the file follows through `mp3`. */
   end(): void;
 }
@@ -36,8 +37,8 @@ function openContext(stream: MediaStream): AudioContext {
 function open(path: string, onError: (e: unknown) => void): Session {
   let ended = false;
   let endCapture: () => void = () => undefined;
-  let resolveMp3!: (mp3: Uint8Array | null) => void;
-  const mp3 = new Promise<Uint8Array | null>((r) => (resolveMp3 = r));
+  let resolveMp3!: (mp3: Recording | null) => void;
+  const mp3 = new Promise<Recording | null>((r) => (resolveMp3 = r));
 
   const run = async () => {
     const stream = await navigator.mediaDevices.getUserMedia({
@@ -64,7 +65,8 @@ function open(path: string, onError: (e: unknown) => void): Session {
       worker.onmessage = (e: MessageEvent) => {
         if (e.data?.type !== 'done') return;
         worker.terminate();
-        resolveMp3(e.data.mp3 as Uint8Array);
+        const samples = e.data.samples as number;
+        resolveMp3({ bytes: e.data.mp3 as Uint8Array, durationMs: (samples / ctx.sampleRate) * 1000 });
       };
       worker.onerror = (e) => {
         worker.terminate();
@@ -110,7 +112,7 @@ function open(path: string, onError: (e: unknown) => void): Session {
 }
 
 export class WebMp3Recorder implements Mp3Recorder {
-  private session: (Session & { written: Promise<void> }) | null = null;
+  private session: Session | null = null;
 
   constructor(private readonly files: TempFiles) {}
 
@@ -121,20 +123,20 @@ export class WebMp3Recorder implements Mp3Recorder {
   start(path: string, onError: (error: unknown) => void): void {
     if (this.session) void this.stop();
     const session = open(path, onError);
-    const written = trackWrite(
+    void trackWrite(
       path,
       session.mp3.then(async (mp3) => {
-        if (mp3) await this.files.write(path, mp3);
+        if (mp3) await this.files.write(path, mp3.bytes);
       }),
     ).catch(onError);
-    this.session = { ...session, written };
+    this.session = session;
   }
 
-  async stop(): Promise<void> {
+  async stop(): Promise<Recording | null> {
     const session = this.session;
-    if (!session) return;
+    if (!session) return null;
     this.session = null;
     session.end();
-    await session.written;
+    return session.mp3;
   }
 }

@@ -15,7 +15,6 @@ import {
 let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
 let player: FakeAudioPlayer;
-let fileMs: number;
 let toasts: string[];
 
 beforeEach(() => {
@@ -23,14 +22,10 @@ beforeEach(() => {
   files = new MemoryFiles();
   mp3 = new FakeMp3Recorder(files);
   player = new FakeAudioPlayer();
-  fileMs = 1800;
   toasts = [];
   Recorders.setFiles(files);
   Recorders.setFactory(() => mp3);
-  Recorders.setDurationOf(async (path) => {
-    await files.read(path);
-    return fileMs + 0.7;
-  });
+  mp3.durationMs = 1800.7;
   AudioPlayers.setFactory(() => player);
   vi.spyOn(Permissions, 'request').mockResolvedValue('granted');
   vi.spyOn(W, 'showText').mockImplementation((t) => void toasts.push(String(t)));
@@ -40,7 +35,6 @@ afterEach(() => {
   vi.useRealTimers();
   Recorders.setFiles(null);
   Recorders.setFactory(null);
-  Recorders.setDurationOf(null);
   AudioPlayers.setFactory(null);
 });
 
@@ -81,10 +75,10 @@ const litStars = () => screen.getByTestId('accuracy').querySelectorAll('[data-st
 describe('RecordActionBar: length checks', () => {
   it.each([
     ['400 ms by the clock', 400, 1800, false],
-    ['600 ms, but the file says 450 ms', 600, 450, false],
+    ['600 ms, but the sound is 450 ms', 600, 450, false],
     ['exactly 500 ms by the clock', 500, 500, true],
   ])('%s', async (_name, tapMs, fileLength, uploaded) => {
-    fileMs = fileLength;
+    mp3.durationMs = fileLength;
     const { upload, props } = mount();
     await record(tapMs);
     expect(upload).toHaveBeenCalledTimes(uploaded ? 1 : 0);
@@ -94,10 +88,8 @@ describe('RecordActionBar: length checks', () => {
     mic();
   });
 
-  it('a file that cannot be measured is refused with the toast instead of spinning forever', async () => {
-    Recorders.setDurationOf(async () => {
-      throw new Error('no duration');
-    });
+  it('a recorder that hands over nothing is refused with the toast instead of spinning forever', async () => {
+    mp3.bytes = null;
     const { upload } = mount();
     await record(2000);
     expect(upload).not.toHaveBeenCalled();

@@ -2,7 +2,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
-import { Recorders } from '../../../platform/recorder';
+import { Recorders, type Recording } from '../../../platform/recorder';
 import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
@@ -131,12 +131,12 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     const recorder = this.recorder;
     if (!recorder) return;
     if (recorder.isRecording) {
-      recorder.stopRecord();
+      const recording = recorder.stopRecord();
       this.setState(() => (this.result = {}));
       if (this.startTime !== null && Date.now() - this.startTime >= MIN_MS) {
         const path = recorder.filePath!;
         this.setState(() => (this.uploading = true));
-        void this.measure(path);
+        void this.measure(recording, path);
       } else {
         this.tooShortRecordTip();
       }
@@ -148,17 +148,12 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     void recorder.startRecord();
   };
 
-  /** Reads the file's real duration and uploads it when it is long enough. */
-  private async measure(path: string): Promise<void> {
-    let duration: number;
-    try {
-      duration = Math.trunc(await Recorders.durationOf(path));
-    } catch {
-      // The file could not be opened or gave no duration: nothing usable was recorded.
-      duration = 0;
-    }
-    if (duration >= MIN_MS) {
-      await this.uploadAudio(duration, path);
+  /** Uploads the recording when the sound in it is long enough. */
+  private async measure(pending: Promise<Recording | null>, path: string): Promise<void> {
+    const recording = await pending;
+    const duration = Math.trunc(recording?.durationMs ?? 0);
+    if (recording && duration >= MIN_MS) {
+      await this.uploadAudio(recording.bytes, duration, path);
       return;
     }
     this.tooShortRecordTip();
@@ -170,22 +165,15 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     this.setState();
   }
 
-  private async uploadAudio(duration: number, path: string, retries = 0): Promise<void> {
-    let form: FormData;
-    try {
-      const bytes = await Recorders.files().read(path);
-      const file = new File([bytes as BlobPart], path.slice(path.lastIndexOf('/') + 1));
-      form = toFormData(this.props.buildParams({ file, duration }));
-    } catch {
-      this.tooShortRecordTip();
-      this.endUpload();
-      return;
-    }
+  private async uploadAudio(bytes: Uint8Array, duration: number, path: string, retries = 0): Promise<void> {
+    const file = new File([bytes as BlobPart], path.slice(path.lastIndexOf('/') + 1));
+    const form = toFormData(this.props.buildParams({ file, duration }));
     let answer: any;
     try {
       answer = await this.props.upload(form);
     } catch (e) {
-      if (isFinalized(e) && retries < MAX_FORM_RETRIES) return this.uploadAudio(duration, path, retries + 1);
+      if (isFinalized(e) && retries < MAX_FORM_RETRIES)
+        return this.uploadAudio(bytes, duration, path, retries + 1);
       this.endUpload();
       // The request layer has shown its own message for everything else it reports.
       if (!(e instanceof RequestError) || isFinalized(e)) W.showText(S.current.loadError);

@@ -53,7 +53,6 @@ let players: FakeVideoPlayer[];
 let audio: FakeAudioPlayer[];
 let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
-let duration: number;
 let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[] };
 const opened: FollowSpeakState[] = [];
 const flush = () => vi.advanceTimersByTimeAsync(0);
@@ -80,7 +79,7 @@ async function open() {
   return s;
 }
 
-/** Records for `ms` by the clock; the file then reports `duration`. */
+/** Records for `ms` by the clock; the recorder hands over `mp3.durationMs` of sound. */
 async function record(s: FollowSpeakState, ms = 1200) {
   await s._recordAction();
   await flush();
@@ -109,8 +108,7 @@ beforeEach(() => {
   mp3 = new FakeMp3Recorder(files);
   Recorders.setFiles(files);
   Recorders.setFactory(() => mp3);
-  duration = 1180;
-  Recorders.setDurationOf(async () => duration);
+  mp3.durationMs = 1180;
   vi.spyOn(Permissions, 'request').mockResolvedValue('granted');
   KeepAwake.setImpl(new FakeKeepAwake());
   Connectivity.setImpl(new FakeConnectivity('wifi'));
@@ -148,7 +146,6 @@ afterEach(() => {
   AudioPlayers.setFactory(null);
   Recorders.setFiles(null);
   Recorders.setFactory(null);
-  Recorders.setDurationOf(null);
   KeepAwake.setImpl(null);
   Connectivity.setImpl(null);
   vi.useRealTimers();
@@ -283,9 +280,11 @@ describe('the two passes', () => {
 
   it.each([
     ['480 ms by the clock', 480, 1180],
-    ['a file of 400 ms', 1200, 400],
-  ])('refuses a recording of %s with the toast and sends nothing', async (_name, ms, fileMs) => {
-    duration = fileMs;
+    ['400 ms of sound', 1200, 400],
+    ['nothing recorded', 1200, null],
+  ])('refuses a recording of %s with the toast and sends nothing', async (_name, ms, soundMs) => {
+    if (soundMs === null) mp3.bytes = null;
+    else mp3.durationMs = soundMs;
     const s = await open();
     await record(s, ms);
     expect(api.getEvaluate).not.toHaveBeenCalled();

@@ -84,7 +84,9 @@ interface PendingUpload {
   subtitleId: string;
   readType: 1 | 2;
   duration: number;
+  /** The file the recording is written to; the upload is built from `bytes`. */
   path: string;
+  bytes: Uint8Array;
 }
 
 export class FollowSpeakState extends State<FollowSpeakProps> {
@@ -375,7 +377,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   private async stopAndSend(recorder: AudioRecorder): Promise<void> {
     const target = this.recordingFor ?? { subtitleId: this.currentId, mode: this.mode };
     this.recordingFor = null;
-    recorder.stopRecord();
+    const recording = recorder.stopRecord();
     this.setState(() => {
       this.animate = false;
       this.currentResult = {};
@@ -387,14 +389,10 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     const path = recorder.filePath;
     if (!path) return;
     this.setState(() => (this.busy = true));
-    let duration = 0;
-    try {
-      duration = Math.trunc(await Recorders.durationOf(path));
-    } catch {
-      // No duration within the time limit: nothing usable was recorded.
-    }
+    const recorded = await recording;
+    const duration = Math.trunc(recorded?.durationMs ?? 0);
     if (!this.mounted) return;
-    if (duration < MIN_MS) {
+    if (!recorded || duration < MIN_MS) {
       this.setState(() => (this.busy = false));
       this._tooShortRecordTip();
       return;
@@ -404,6 +402,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
       readType: target.mode === 'repeat' ? 2 : 1,
       duration,
       path,
+      bytes: recorded.bytes,
     });
   }
 
@@ -424,9 +423,8 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
       for (let attempt = 0; ; attempt++) {
         let answer: unknown;
         try {
-          const bytes = await Recorders.files().read(upload.path);
           const form = new FormData();
-          form.append('audioFile', new File([bytes as BlobPart], fileNameOf(upload.path)));
+          form.append('audioFile', new File([upload.bytes as BlobPart], fileNameOf(upload.path)));
           form.append('subtitleId', upload.subtitleId);
           form.append('requestId', this.requestId);
           form.append('pronunciationDuration', String(upload.duration));
