@@ -1,7 +1,6 @@
 /**
- * Import directions of the app, enforced by `no-restricted-imports` (and, for `import()`, by
- * `no-restricted-syntax`). CONTRIBUTING.md explains them. A folder may always import itself and any
- * package.
+ * Import directions of the app, enforced by the rule `layers/imports` below. CONTRIBUTING.md explains
+ * them. A folder may always import itself and any package.
  *
  *   contract   the API contract: imports nothing of the app
  *   platform   device and browser facilities: imports nothing of the app
@@ -11,14 +10,19 @@
  *   api        platform, global, generated, utils, contract
  *   provider   the above and api
  *   widget     the above except api, whose types only it may name; not provider
- *   pages      everything; another page folder only through that folder's index.ts
+ *   pages      everything; another page folder only through that folder's index.ts, and only one
+ *              that comes before it in PAGE_ORDER, so the page folders never import each other in a loop
  *   main.tsx, MyApp.tsx: everything; a page folder only through its index.ts
  *   devbackend nothing of src/ but src/contract
  *
- * Rules match import specifiers as written, so they are made for each folder depth: "../" repeated
- * depth + 1 times leads from a file in src/<layer>/ to src/.
+ * A relative specifier is resolved against the importing file before it is judged, so
+ * `../platform/../widget/W` counts as `../widget/W`.
  */
 import { readdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.dirname(fileURLToPath(import.meta.url));
 
 const below = {
   contract: [],
@@ -30,106 +34,136 @@ const below = {
   provider: ['platform', 'global', 'generated', 'utils', 'contract', 'api'],
   widget: ['platform', 'global', 'generated', 'utils', 'contract'],
 };
-const everything = [...new Set(Object.values(below).flat()), 'api', 'provider', 'widget', 'pages'];
-
-/** Folders are never nested deeper than this below a layer's own folder. */
-const MAX_DEPTH = 5;
-
-const UP = '\\.\\./';
-const up = (n) => `(${UP}){${n}}`;
-const anyOf = (names) => `(${names.join('|')})(/|$)`;
-const ENTRY = '(index(\\.tsx?)?)?$';
-
-const layerMessage = (from) => `${from}/ may not import this: see the import directions in eslint.layers.js.`;
-const PAGE_MESSAGE =
-  "Another page folder is opened only through its index.ts (add what you need to that folder's entry).";
-
-/** Files exactly `depth` folders below `root`. */
-const filesAt = (root, depth) => [`${root}/${'*/'.repeat(depth)}*.{ts,tsx}`];
 
 /**
- * `no-restricted-imports` does not see `import()`; the same expressions are checked on it. Slashes are
- * written as \x2F inside the selector's regular expression.
+ * The page folders, lowest first: a page folder may open only the folders before it. A page that has
+ * to lead on to a page of a later folder (the login to the placement guide) is told what to do next by
+ * the folder that opens it, or by the root view.
  */
-function restrict(patterns) {
-  return {
-    'no-restricted-imports': ['error', { patterns }],
-    'no-restricted-syntax': [
-      'error',
-      ...patterns
-        .filter((p) => !p.allowTypeImports)
-        .map((p) => ({
-          selector: `ImportExpression[source.value=/${p.regex.replaceAll('/', '\\x2F')}/]`,
-          message: p.message,
-        })),
-    ],
-  };
+export const PAGE_ORDER = [
+  'translation',
+  'feedback',
+  'userinfo',
+  'common',
+  'login',
+  'setting',
+  'video',
+  'evaluation',
+  'search',
+  'course',
+  'my',
+  'index',
+  'home',
+];
+
+const ENTRY = new Set(['', 'index', 'index.ts', 'index.tsx']);
+
+const layerMessage = (from) => `${from}/ may not import this: see the import directions in eslint.layers.js.`;
+const PAGE_ENTRY_MESSAGE =
+  "Another page folder is opened only through its index.ts (add what you need to that folder's entry).";
+const pageOrderMessage = (from, to) =>
+  `pages/${from} may not open pages/${to}, which comes after it in PAGE_ORDER (eslint.layers.js): ` +
+  'let the folder that opens this page pass what to do next, or move the shared piece down.';
+const unorderedMessage = (folder) =>
+  `pages/${folder} is not in PAGE_ORDER of eslint.layers.js: add it there.`;
+
+/** Where a repository path lies: its unit (a layer, a page folder, the root files, the backend) and the rest. */
+function place(repoPath) {
+  const parts = repoPath.split('/');
+  if (parts[0] === 'devbackend') return { unit: 'devbackend' };
+  if (parts[0] !== 'src') return { unit: 'outside' };
+  if (parts.length === 2 && !(parts[1] in below) && parts[1] !== 'pages')
+    return { unit: 'root', rest: parts[1] };
+  if (parts[1] === 'pages') {
+    return { unit: 'pages', folder: parts[2] ?? '', rest: parts.slice(3).join('/') };
+  }
+  return { unit: parts[1], rest: parts.slice(2).join('/') };
 }
 
-function layer(name, depth) {
-  const allowed = [name, ...below[name]];
-  const toSrc = up(depth + 1);
-  const patterns = [
+const stripExt = (p) => p.replace(/\.(tsx?|jsx?|mjs)$/, '');
+
+/** Why `from` may not import `to` (undefined when it may). `typeOnly`: the import names types only. */
+export function breach(fromPath, toPath, typeOnly) {
+  const from = place(fromPath);
+  const to = place(toPath);
+  if (from.unit === 'outside' || to.unit === 'outside') return undefined;
+  if (from.unit === 'devbackend') {
+    return to.unit === 'devbackend' || to.unit === 'contract'
+      ? undefined
+      : 'devbackend/ shares only src/contract with the app.';
+  }
+  if (to.unit === 'devbackend') return layerMessage(from.unit === 'pages' ? 'pages' : from.unit);
+  if (from.unit === 'root') {
+    if (to.unit === 'pages' && to.folder && !ENTRY.has(to.rest)) return PAGE_ENTRY_MESSAGE;
+    return undefined;
+  }
+  if (from.unit === 'pages') {
+    if (to.unit === 'root') return layerMessage('pages');
+    if (to.unit !== 'pages' || to.folder === from.folder) return undefined;
+    if (!to.folder) return undefined;
+    if (!ENTRY.has(to.rest)) return PAGE_ENTRY_MESSAGE;
+    const a = PAGE_ORDER.indexOf(from.folder);
+    const b = PAGE_ORDER.indexOf(to.folder);
+    if (a < 0) return unorderedMessage(from.folder);
+    if (b < 0) return unorderedMessage(to.folder);
+    return b < a ? undefined : pageOrderMessage(from.folder, to.folder);
+  }
+  const allowed = below[from.unit];
+  if (!allowed || to.unit === from.unit || allowed.includes(to.unit)) return undefined;
+  if (from.unit === 'generated' && to.unit === 'utils' && stripExt(to.rest) === 'config') return undefined;
+  if (from.unit === 'widget' && to.unit === 'api') {
+    return typeOnly
+      ? undefined
+      : 'A widget gets backend calls from its caller; it may name the api modules’ types only.';
+  }
+  return layerMessage(from.unit);
+}
+
+const importsRule = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'Import directions between the layers and page folders of the app' },
+    schema: [],
+  },
+  create(context) {
+    const file = path.relative(ROOT, context.filename).split(path.sep).join('/');
+    if (file.startsWith('..')) return {};
+    const check = (node, source, typeOnly) => {
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return;
+      const spec = source.value;
+      if (!spec.startsWith('.')) return;
+      const target = path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+      const message = breach(file, target, typeOnly);
+      if (message) context.report({ node: source, message });
+    };
+    const allTypes = (node) =>
+      node.importKind === 'type' ||
+      node.exportKind === 'type' ||
+      (node.specifiers?.length > 0 &&
+        node.specifiers.every((s) => s.importKind === 'type' || s.exportKind === 'type'));
+    return {
+      ImportDeclaration: (node) => check(node, node.source, allTypes(node)),
+      ExportNamedDeclaration: (node) => check(node, node.source, allTypes(node)),
+      ExportAllDeclaration: (node) => check(node, node.source, node.exportKind === 'type'),
+      ImportExpression: (node) => check(node, node.source, false),
+      TSImportType: (node) => check(node, node.argument?.literal ?? node.source, true),
+    };
+  },
+};
+
+export function layerRules() {
+  return [
     {
-      // Up to src/ and into a folder (or root file) this layer may not use.
-      regex: `^${toSrc}(?!${UP})(?!${anyOf(allowed)})`,
-      message: layerMessage(name),
+      files: ['src/**/*.{ts,tsx}', 'devbackend/**/*.{ts,tsx}'],
+      plugins: { layers: { rules: { imports: importsRule } } },
+      rules: { 'layers/imports': 'error' },
     },
   ];
-  if (name === 'generated') {
-    patterns[0].regex = `^${toSrc}(?!${UP})(?!${anyOf(allowed)}|utils/config$)`;
-  }
-  if (name === 'widget') {
-    patterns[0].regex = `^${toSrc}(?!${UP})(?!${anyOf([...allowed, 'api'])})`;
-    patterns.push({
-      regex: `^${toSrc}api(/|$)`,
-      allowTypeImports: true,
-      message: 'A widget gets backend calls from its caller; it may name the api modules’ types only.',
-    });
-  }
-  return { files: filesAt(`src/${name}`, depth), rules: restrict(patterns) };
 }
 
-/** A file `depth` folders below src/pages/<folder>/. */
-function page(depth) {
-  // The page folder the file is in is not known from the glob, so the rule is made per page folder.
-  return (folder) => ({
-    files: filesAt(`src/pages/${folder}`, depth),
-    rules: restrict([
-      { regex: `^${up(depth + 2)}(?!${UP})(?!${anyOf(everything)})`, message: layerMessage('pages') },
-      {
-        regex: `^(${up(depth + 1)}|${up(depth + 2)}pages/)(?!${UP})(?!${folder}(/|$))[^/]+/(?!${ENTRY})`,
-        message: PAGE_MESSAGE,
-      },
-    ]),
-  });
-}
-
-export function layerRules(pageFolders = listPageFolders()) {
-  const configs = [];
-  for (let depth = 0; depth <= MAX_DEPTH; depth++) {
-    for (const name of Object.keys(below)) configs.push(layer(name, depth));
-    configs.push(...pageFolders.map(page(depth)));
-    configs.push({
-      files: filesAt('devbackend', depth),
-      rules: restrict([
-        {
-          regex: `^${up(depth + 1)}src(/(?!contract(/|$))|$)`,
-          message: 'devbackend/ shares only src/contract with the app.',
-        },
-      ]),
-    });
-  }
-  configs.push({
-    files: ['src/*.{ts,tsx}'],
-    rules: restrict([{ regex: `^\\./pages/[^/]+/(?!${ENTRY})`, message: PAGE_MESSAGE }]),
-  });
-  return configs;
-}
-
-function listPageFolders() {
-  const pages = new URL('./src/pages/', import.meta.url);
-  return readdirSync(pages, { withFileTypes: true })
+/** The page folders on disk, so that a test can tell a new folder missing from PAGE_ORDER. */
+export function listPageFolders() {
+  return readdirSync(path.join(ROOT, 'src/pages'), { withFileTypes: true })
     .filter((e) => e.isDirectory())
     .map((e) => e.name);
 }

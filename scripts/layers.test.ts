@@ -6,6 +6,7 @@
 import { ESLint } from 'eslint';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { PAGE_ORDER, listPageFolders } from '../eslint.layers.js';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 let eslint: ESLint;
@@ -19,9 +20,7 @@ beforeAll(async () => {
 /** The layer findings for `code` as if it were the file `path`. */
 async function findings(path: string, code: string): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}/${path}` });
-  return (result?.messages ?? [])
-    .filter((m) => m.ruleId === 'no-restricted-imports' || m.ruleId === 'no-restricted-syntax')
-    .map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/imports').map((m) => m.message);
 }
 
 const use = (specifier: string) => `import { x } from '${specifier}';\nexport const y = x;\n`;
@@ -52,6 +51,22 @@ describe('import directions', () => {
     ['devbackend imports src/utils', 'devbackend/src/probe.ts', use('../../src/utils/storage')],
     ['devbackend imports src/ from its root', 'devbackend/probe.ts', use('../src/api/CommonApi')],
     ['utils loads a widget lazily', 'src/utils/probe.ts', load('../widget/Share')],
+    ['a detour through an allowed folder', 'src/utils/probe.ts', use('../platform/../widget/W')],
+    ['a detour through its own folder', 'src/utils/probe.ts', use('./../widget/W')],
+    ['a detour into another page folder', 'src/pages/search/probe.tsx', use('../login/../index/VideoCard')],
+    ['a detour out of src and back', 'src/widget/probe.tsx', use('../../src/provider/models')],
+    [
+      'a page re-exports from a later page folder',
+      'src/pages/login/probe.ts',
+      `export * from '../evaluation';\n`,
+    ],
+    [
+      'a page names a type of a later page folder',
+      'src/pages/common/probe.ts',
+      `import type { X } from '../setting';\nexport type T = X;\n`,
+    ],
+    ['a page opens a later page folder lazily', 'src/pages/login/probe.tsx', load('../evaluation')],
+    ['a layer imports a root file', 'src/provider/probe.ts', use('../MyApp')],
   ])('%s is reported', async (_case, path, code) => {
     expect(await findings(path, code)).toHaveLength(1);
   });
@@ -72,6 +87,8 @@ describe('import directions', () => {
     ['a nested page file uses its own folder', 'src/pages/video/listen/probe.tsx', use('../common/wordRow')],
     ['a page uses every layer', 'src/pages/video/common/probe.tsx', use('../../../widget/W')],
     ['the root view opens a page entry', 'src/probe.tsx', use('./pages/home')],
+    ['a detour that stays allowed', 'src/global/probe.ts', use('./../platform/scale')],
+    ['a page opens an earlier page folder', 'src/pages/video/probe.tsx', use('../login')],
     [
       'devbackend imports the contract',
       'devbackend/src/routes/probe.ts',
@@ -79,5 +96,16 @@ describe('import directions', () => {
     ],
   ])('%s is allowed', async (_case, path, code) => {
     expect(await findings(path, code)).toEqual([]);
+  });
+
+  // Each page folder may open only those before it in PAGE_ORDER, so a loop always has an upward step.
+  it('a loop between two page folders fails on its upward import', async () => {
+    const down = await findings('src/pages/video/probe.tsx', use('../login'));
+    const up = await findings('src/pages/login/probe.tsx', use('../video'));
+    expect([...down, ...up]).toEqual([expect.stringContaining('pages/login may not open pages/video')]);
+  });
+
+  it('every page folder has its place in the order', () => {
+    expect(listPageFolders().filter((f) => !PAGE_ORDER.includes(f))).toEqual([]);
   });
 });

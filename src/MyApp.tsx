@@ -4,9 +4,11 @@ import { GlobalVar } from './global/GlobalVar';
 import { AppPlatform } from './platform/app';
 import { FeedbackProvider, FeedbackSheet, type FeedbackSheetTexts } from './platform/feedbackSheet';
 import { afterNextPaint } from './platform/firstScreen';
-import { NavigatorHost, setRouteErrorView } from './platform/navigator';
+import { Navigator, NavigatorHost, setRouteErrorView } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
+import { Guide } from './pages/evaluation';
 import { HomePage } from './pages/home';
+import { installNoGradeStep } from './pages/login';
 import { ModelsProvider, rootModels, useCurrentLocale } from './provider/models';
 import { Config } from './utils/config';
 import { Feedback } from './utils/feedback';
@@ -39,6 +41,9 @@ installRequestPresenter({
   showFailure: (text) => W.showText(text),
   closeAllLoading: () => W.closeAllLoading(),
 });
+
+// A login of a learner without a grade leads on to the placement guide, above the login page.
+installNoGradeStep(() => void Navigator.push(<Guide />));
 
 // A page that fails to render shows its own error view; the rest of the app goes on.
 setRouteErrorView({

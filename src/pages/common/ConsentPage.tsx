@@ -1,7 +1,6 @@
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
-import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import type { LoginModel } from '../../provider/LoginModel';
@@ -11,15 +10,20 @@ import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
-import { SetLanguage } from '../setting';
 import { Colors } from '../../global/colors';
 
 const TEXT = Colors.text;
 const LINK = '#FEA114';
 
-interface PrivacyProps {
+/** What the root page gives the consent page. */
+export interface ConsentProps {
   /** Passed by the root page; not used. */
   flag?: boolean;
+  /** Opens the first-run walk after the consent (the language, then the login); settles once it is gone. */
+  firstRun: () => Promise<unknown>;
+}
+
+interface PrivacyProps extends ConsentProps {
   login: LoginModel;
 }
 
@@ -28,12 +32,12 @@ export class PrivacyState extends State<PrivacyProps> {
     getConfigUrl().catch((e) => logger.warn('getConfigUrl', e instanceof Error ? e.message : e));
   }
 
-  /** The first-run walk; the consent is stored once the language page's route is gone, however it went. */
+  /** The first-run walk; the consent is stored once its first page's route is gone, however it went. */
   agree(): void {
     const login = this.props.login;
-    void Navigator.push(<SetLanguage firstRun />, { fullscreenDialog: true }).then(() =>
-      login.updateAgreePrivacyPolicy().catch((e) => logger.warn('AgreePrivacyPolicy', e)),
-    );
+    void this.props
+      .firstRun()
+      .then(() => login.updateAgreePrivacyPolicy().catch((e) => logger.warn('AgreePrivacyPolicy', e)));
   }
 
   disagree(): Promise<unknown> {
@@ -42,9 +46,9 @@ export class PrivacyState extends State<PrivacyProps> {
 }
 
 /** The first screen of a fresh installation: the terms, with Agree and Disagree. */
-export function Privacy({ flag }: { flag?: boolean }) {
+export function Privacy({ flag, firstRun }: ConsentProps) {
   const login = useLoginModel(false);
-  const props: PrivacyProps = { flag, login };
+  const props: PrivacyProps = { flag, firstRun, login };
   const s = useStateClass((p: PrivacyProps) => new PrivacyState(p), props);
   const t = useS();
   const para = { color: TEXT, fontSize: sp(14), lineHeight: 1.7, margin: `0 0 ${w(10)}` } as const;

@@ -1,7 +1,7 @@
 import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { logger } from '../../utils/logger';
@@ -22,6 +22,7 @@ import { Colors } from '../../global/colors';
 
 export interface SelectCountryProps {
   selected: Record<string, any>[];
+  /** A pick closes the picker, then hands over the country. */
   onPicked: (list: Country[]) => void;
 }
 
@@ -120,7 +121,12 @@ export class SelectCountryState extends State<SelectCountryProps> {
 /** The dialling-code picker: countries grouped by letter, an index bar and a search field. */
 export function SelectCountry(props: SelectCountryProps) {
   const s = useStateClass((p: SelectCountryProps) => new SelectCountryState(p), props);
+  const route = useOwnRoute();
   const t = useS();
+  const pick = (c: Country) => {
+    route.close();
+    props.onPicked([c]);
+  };
   const input = useRef<HTMLInputElement>(null);
   const list = useRef<HTMLDivElement>(null);
   const [touched, setTouched] = useState<string | null>(null);
@@ -165,7 +171,7 @@ export function SelectCountry(props: SelectCountryProps) {
               alignItems: 'center',
             }}
           >
-            {W.buildBack({ type: 'close', color: 'grey', onPressed: () => Navigator.pop() })}
+            {W.buildBack({ type: 'close', color: 'grey' })}
           </div>
         </div>
       </div>
@@ -276,7 +282,7 @@ export function SelectCountry(props: SelectCountryProps) {
                       <button
                         type="button"
                         data-code={c.code}
-                        onClick={() => props.onPicked([c])}
+                        onClick={() => pick(c)}
                         style={{
                           display: 'flex',
                           width: '100%',

@@ -18,13 +18,16 @@ import { getConfigUrl } from '../../provider/configUrl';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
 import { Feedback } from '../../utils/feedback';
 import { logger } from '../../utils/logger';
-import { ConsentPage } from '../common';
+import { ConsentPage, type ConsentProps } from '../common';
 import { IndexPage } from '../index';
+import { SetLanguage } from '../setting';
 
 export { getConfigUrl } from '../../provider/configUrl';
 
 // The consent page as the first screen takes its one flag set.
-const Consent: (props: { flag?: boolean }) => ReactNode = ConsentPage;
+const Consent: (props: ConsentProps) => ReactNode = ConsentPage;
+/** After the consent of a first run: the language, which leads on to the login. */
+const firstRun = () => Navigator.push(<SetLanguage firstRun />, { fullscreenDialog: true });
 
 const NO_PROPS = {};
 
@@ -202,6 +205,6 @@ export function HomePage() {
   const locale = useCurrentLocale(false);
   const s = useStateClass((p) => new HomePageState(p, { login, locale }), NO_PROPS);
   usePopGuard(() => s.onBack());
-  if (!login.agreePrivacyPolicy) return <Consent flag />;
+  if (!login.agreePrivacyPolicy) return <Consent flag firstRun={firstRun} />;
   return s.pageStatus === 'success' ? <IndexPage /> : <LanguagePlaceholder />;
 }

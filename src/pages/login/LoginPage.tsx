@@ -2,7 +2,7 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS, type S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { getConfigUrl } from '../../provider/configUrl';
@@ -65,13 +65,14 @@ function ClearButton({ onClear }: { onClear: () => void }) {
 /** The code login: a phone number (with its dialling code) or an e-mail address, and a one-time code. */
 export function LoginPage(props: LoginPageProps) {
   const login = useLoginModel(false);
+  const route = useOwnRoute();
   const accountRef = useRef<HTMLInputElement>(null);
   const codeRef = useRef<HTMLInputElement>(null);
   const s = useStateClass(
     (p: LoginPageProps) =>
       new LoginPageState(p, {
         login,
-        close: () => Navigator.pop(),
+        route,
         hideKeyboard: () => {
           accountRef.current?.blur();
           codeRef.current?.blur();
@@ -86,13 +87,7 @@ export function LoginPage(props: LoginPageProps) {
 
   const openPicker = () => {
     void Navigator.push(
-      <SelectCountry
-        selected={s.countrySelection}
-        onPicked={(list) => {
-          Navigator.pop();
-          s.onCountryPicked(list);
-        }}
-      />,
+      <SelectCountry selected={s.countrySelection} onPicked={(list) => s.onCountryPicked(list)} />,
       { fullscreenDialog: true },
     );
   };
@@ -118,7 +113,7 @@ export function LoginPage(props: LoginPageProps) {
             W.buildBack({
               type: 'close',
               color: 'grey',
-              onPressed: () => (props.onClose ? props.onClose() : Navigator.pop()),
+              onPressed: () => (props.onClose ? props.onClose() : route.close()),
             })}
         </div>
       </div>

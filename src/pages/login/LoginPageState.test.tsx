@@ -1,6 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { UserApi } from '../../api/UserApi';
+import { OwnRoute } from '../../platform/navigator';
 import { Storage } from '../../utils/storage';
 import * as configUrl from '../../provider/configUrl';
 import { W } from '../../widget/W';
@@ -11,12 +12,14 @@ function setUp() {
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
   vi.spyOn(W, 'showLoad').mockImplementation(() => () => {});
   vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
+  const route = new OwnRoute();
+  vi.spyOn(route, 'close');
   const host: LoginPageHost = {
     login: {
       saveUserInfo: vi.fn().mockResolvedValue(undefined),
       saveToken: vi.fn().mockResolvedValue(undefined),
     },
-    close: vi.fn(),
+    route,
     hideKeyboard: vi.fn(),
   };
   const s = new LoginPageState({ arguments: { canClose: true } }, host);
@@ -154,7 +157,7 @@ describe('logging in', () => {
     expect(setToken).toHaveBeenCalledWith(token);
     expect(host.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
     expect(host.login.saveToken).toHaveBeenCalledWith(token);
-    expect(host.close).toHaveBeenCalled();
+    expect(host.route.close).toHaveBeenCalled();
     // The confirmation sits on a dark box, so its text must be white to be read.
     render(<>{vi.mocked(W.showCustomText).mock.calls[0]![0]! as ReactNode}</>);
     expect(getComputedStyle(screen.getByText('Successfully Log In')).color).toBe('rgb(255, 255, 255)');
@@ -171,7 +174,7 @@ describe('logging in', () => {
     ready(s);
     await s.loginAction();
     expect(host.login.saveToken).toHaveBeenCalledWith(token);
-    expect(host.close).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
   });
 
   it('a failed member request forgets the stored token and keeps the page as it was', async () => {
@@ -184,7 +187,7 @@ describe('logging in', () => {
     await s.loginAction();
     expect(remove).toHaveBeenCalledWith('stoken');
     expect(host.login.saveToken).not.toHaveBeenCalled();
-    expect(host.close).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
     expect([s.account, s.code, s.agreed]).toEqual(['13800000000', '1234', true]);
   });
 
@@ -199,12 +202,12 @@ describe('logging in', () => {
     vi.spyOn(Storage, 'removeItem').mockResolvedValue();
     ready(s);
     await s.loginAction();
-    expect(host.close).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
     await s.loginAction();
     expect(login).toHaveBeenCalledTimes(1);
     expect(info).toHaveBeenCalledTimes(2);
     expect(host.login.saveToken).toHaveBeenCalledWith(token);
-    expect(host.close).toHaveBeenCalledTimes(1);
+    expect(host.route.close).toHaveBeenCalledTimes(1);
   });
 
   it('a changed code after a failed member request is a new login', async () => {
@@ -230,7 +233,7 @@ describe('logging in', () => {
     await s.loginAction();
     expect(close).toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Unable to log in');
-    expect(host.close).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
   });
 
   it('an answer without a token record logs nobody in', async () => {
@@ -240,7 +243,7 @@ describe('logging in', () => {
     ready(s);
     await s.loginAction();
     expect(setToken).not.toHaveBeenCalled();
-    expect(host.close).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
     expect(toast).toHaveBeenCalledWith('Unable to log in');
   });
 });

@@ -1,5 +1,6 @@
 import { UserApi } from '../../api/UserApi';
 import { S } from '../../generated/S';
+import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
@@ -13,7 +14,9 @@ export type CodeLabel = { kind: 'get' } | { kind: 'wait'; seconds: number } | { 
 
 export interface LoginPageProps {
   arguments?: { canClose?: boolean };
-  onSuccess?: () => void;
+  /** Runs after a login in place of closing the page; it is given the page's route. */
+  onSuccess?: (page: OwnRoute) => void;
+  /** The close button, in place of closing the page. */
   onClose?: () => void;
 }
 
@@ -26,8 +29,8 @@ export interface LoginTarget {
 /** What the view gives the page. */
 export interface LoginPageHost {
   login: LoginTarget;
-  /** Closes the page after a login when the caller gave no `onSuccess`. */
-  close: () => void;
+  /** The route the page is rendered in. */
+  route: OwnRoute;
   hideKeyboard: () => void;
 }
 
@@ -240,8 +243,8 @@ export class LoginPageState extends State<LoginPageProps> {
     // Left with Back while the answers were on their way: the learner is logged in, and the page now on
     // top is not the login page to be closed.
     if (this.mounted) {
-      if (this.props.onSuccess) this.props.onSuccess();
-      else this.host.close();
+      if (this.props.onSuccess) this.props.onSuccess(this.host.route);
+      else this.host.route.close();
     }
     // The confirmation toast's box is dark: its text view comes white.
     W.showCustomText(W.text(S.current.loginSuccess, { color: '#fff', letterSp: 0 }));

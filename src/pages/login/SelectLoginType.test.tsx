@@ -1,79 +1,104 @@
 import { isValidElement } from 'react';
-import { Navigator, type Route } from '../../platform/navigator';
+import { Navigator, OwnRoute } from '../../platform/navigator';
 import { rootModels } from '../../provider/models';
 import * as configUrl from '../../provider/configUrl';
-import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
-import { SelectLoginTypeState } from './SelectLoginType';
+import type { LoginPageProps } from './LoginPageState';
+import { installNoGradeStep } from './noGradeStep';
+import { SelectLoginTypeState, type SelectLoginTypeProps } from './SelectLoginType';
 
-function setUp(props: { onClose?: () => void; onLoggedIn?: () => void }, info?: Record<string, unknown>) {
+/** A route that is alive until `leave()`; `close` is watched. */
+function fakeRoute() {
+  const route = new OwnRoute();
+  let alive = true;
+  vi.spyOn(route, 'alive', 'get').mockImplementation(() => alive);
+  const close = vi.spyOn(route, 'close').mockImplementation(() => void (alive = false));
+  const replace = vi.spyOn(route, 'replace').mockResolvedValue(undefined);
+  return { route, close, replace, leave: () => (alive = false) };
+}
+
+function setUp(props: SelectLoginTypeProps, info?: Record<string, unknown>) {
   vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
   vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback, onError } = {}) => {
     if (info) callback?.(info);
     else onError?.();
   });
-  const s = new SelectLoginTypeState(props);
+  const entry = fakeRoute();
+  const s = new SelectLoginTypeState(props, { route: entry.route });
   s.mounted = true;
   s.initState();
-  return s;
+  return { s, entry };
 }
 
 describe('login entry screen', () => {
-  it('replaces itself with the login page, which keeps the close callback', () => {
-    const onClose = vi.fn();
-    const replace = vi.spyOn(Navigator, 'pushReplacement').mockResolvedValue(undefined);
-    const s = setUp({ onClose });
+  const guide = vi.fn();
+  beforeEach(() => installNoGradeStep(guide));
+
+  it('puts the login page in its own route, which keeps the exit', () => {
+    const exit = vi.fn();
+    const { s, entry } = setUp({ exit });
     s.loginLink();
-    const [page, opts] = replace.mock.calls[0]!;
+    const [page, opts] = entry.replace.mock.calls[0]!;
     expect(opts).toEqual({ fullscreenDialog: true });
     expect(isValidElement(page) && page.type).toBe(LoginPage);
-    expect(isValidElement(page) && (page.props as any).onClose).toBe(onClose);
-    expect(isValidElement(page) && (page.props as any).arguments).toEqual({ canClose: true });
+    const props = (isValidElement(page) ? page.props : {}) as LoginPageProps;
+    expect(props.onClose).toBe(exit);
+    expect(props.arguments).toEqual({ canClose: true });
   });
 
   it.each([
     ['a graded learner with onLoggedIn', { movraGrade: '3' }, true, 'onLoggedIn'],
-    ['a graded learner without it', { movraGrade: '3' }, false, 'pop'],
+    ['a graded learner without it', { movraGrade: '3' }, false, 'close'],
     ['a failed study request', undefined, true, 'onLoggedIn'],
-    ['a failed study request without it', undefined, false, 'pop'],
+    ['a failed study request without it', undefined, false, 'close'],
     ['a learner without a grade', { movraGrade: '' }, true, 'guide'],
     ['a learner whose grade is absent', {}, false, 'guide'],
   ] as const)('after the login of %s: %s', (_label, info, withCallback, outcome) => {
     const onLoggedIn = vi.fn();
-    const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
-    const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
-    const s = setUp(withCallback ? { onLoggedIn } : {}, info);
-    s.afterLogin();
+    const { s } = setUp(withCallback ? { onLoggedIn } : {}, info);
+    const page = fakeRoute();
+    s.afterLogin(page.route);
     expect(onLoggedIn).toHaveBeenCalledTimes(outcome === 'onLoggedIn' ? 1 : 0);
-    expect(pop).toHaveBeenCalledTimes(outcome === 'pop' ? 1 : 0);
-    const pushed = push.mock.calls[0]?.[0];
-    expect(push).toHaveBeenCalledTimes(outcome === 'guide' ? 1 : 0);
-    if (outcome === 'guide') expect(isValidElement(pushed) && pushed.type).toBe(Guide);
+    // The login page closes itself, whatever is on top.
+    expect(page.close).toHaveBeenCalledTimes(outcome === 'guide' ? 0 : 1);
+    expect(guide).toHaveBeenCalledTimes(outcome === 'guide' ? 1 : 0);
+  });
+
+  it('with an exit goes there after the login and closes nothing itself', () => {
+    const exit = vi.fn();
+    const { s, entry } = setUp({ exit }, { movraGrade: '3' });
+    const page = fakeRoute();
+    s.afterLogin(page.route);
+    s.close();
+    expect(exit).toHaveBeenCalledTimes(2);
+    expect(page.close).not.toHaveBeenCalled();
+    expect(entry.close).not.toHaveBeenCalled();
   });
 
   it('does nothing when the learner has left the login page before the study information arrives', () => {
     const onLoggedIn = vi.fn();
-    const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
-    let arrive: () => void = () => {};
-    vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
+    const arrive: Array<() => void> = [];
+    const { s } = setUp({ onLoggedIn });
     vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback } = {}) => {
-      arrive = () => callback?.({ movraGrade: '3' });
+      arrive.push(
+        () => callback?.({ movraGrade: '3' }),
+        () => callback?.({ movraGrade: '' }),
+      );
     });
-    const current = vi.spyOn(Navigator, 'current').mockReturnValue({ id: 7, kind: 'page' } as Route);
-    const s = new SelectLoginTypeState({ onLoggedIn });
-    s.afterLogin();
-    current.mockReturnValue({ id: 3, kind: 'page' } as Route);
-    arrive();
+    const page = fakeRoute();
+    s.afterLogin(page.route);
+    page.leave();
+    arrive.forEach((a) => a());
     expect(onLoggedIn).not.toHaveBeenCalled();
-    expect(pop).not.toHaveBeenCalled();
+    expect(page.close).not.toHaveBeenCalled();
+    expect(guide).not.toHaveBeenCalled();
   });
 
-  it('the close button runs onClose, else pops', () => {
-    const onClose = vi.fn();
-    const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
-    setUp({ onClose }).close();
-    expect(onClose).toHaveBeenCalled();
-    setUp({}).close();
-    expect(pop).toHaveBeenCalledTimes(1);
+  it('the close button closes its own route, not the top one', () => {
+    const pop = vi.spyOn(Navigator, 'pop');
+    const { s, entry } = setUp({});
+    s.close();
+    expect(entry.close).toHaveBeenCalledTimes(1);
+    expect(pop).not.toHaveBeenCalled();
   });
 });

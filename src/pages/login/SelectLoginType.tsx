@@ -1,6 +1,6 @@
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { OwnRoute, useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { rootModels } from '../../provider/models';
@@ -8,54 +8,67 @@ import { getConfigUrl } from '../../provider/configUrl';
 import { logger } from '../../utils/logger';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
-import { Guide } from '../evaluation';
 import { LoginPage } from './LoginPage';
 import { Colors } from '../../global/colors';
+import { noGradeStep } from './noGradeStep';
 
 export interface SelectLoginTypeProps {
-  /** Runs for either close button; without it they pop the top route. */
-  onClose?: () => void;
-  /** Runs after a login of a learner who has a grade; without it the login page pops. */
+  /** Runs after the login of a learner who has a grade, before the flow leaves. */
   onLoggedIn?: () => void;
+  /** Where the flow goes when it is closed or done, in place of closing its own page. */
+  exit?: () => void;
+}
+
+/** What the view gives the page: the route it is rendered in. */
+export interface SelectLoginTypeHost {
+  route: OwnRoute;
 }
 
 export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
+  constructor(
+    props: SelectLoginTypeProps,
+    readonly host: SelectLoginTypeHost,
+  ) {
+    super(props);
+  }
+
   override initState(): void {
     getConfigUrl().catch((e) => logger.warn('getConfigUrl', e instanceof Error ? e.message : e));
   }
 
-  close = (): void => {
-    if (this.props.onClose) this.props.onClose();
-    else Navigator.pop();
-  };
+  /** Either close button: the flow's exit, or back to whoever asked. */
+  private leave(page: OwnRoute): void {
+    if (this.props.exit) this.props.exit();
+    else page.close();
+  }
+
+  close = (): void => this.leave(this.host.route);
 
   /**
-   * After the login: a learner without a grade meets the level-test guide above the login page;
-   * everyone else goes back to whoever asked.
+   * After the login on `page`: a learner without a grade meets the level-test guide above the login
+   * page; everyone else goes back to whoever asked. Once the learner has left the login page before
+   * the study information arrives, nothing more happens.
    */
-  afterLogin = (): void => {
-    const { onLoggedIn } = this.props;
-    // The login page is on top now. A learner who has left it before the study information arrives is
-    // somewhere else by then, and that page must not be closed for them.
-    const loginRoute = Navigator.current();
-    const leave = () => {
-      if (Navigator.current() !== loginRoute) return;
-      if (onLoggedIn) onLoggedIn();
-      else Navigator.pop();
+  afterLogin = (page: OwnRoute): void => {
+    const done = () => {
+      if (!page.alive) return;
+      this.props.onLoggedIn?.();
+      this.leave(page);
     };
     const afterGrade = (info: Record<string, any>) => {
-      if (Navigator.current() !== loginRoute) return;
+      if (!page.alive) return;
       const grade = info?.movraGrade;
-      if (grade === undefined || grade === null || grade === '') void Navigator.push(<Guide />);
-      else leave();
+      const guide = noGradeStep();
+      if ((grade === undefined || grade === null || grade === '') && guide) guide();
+      else done();
     };
     // The login itself is complete: without the study information the grade is simply loaded later.
-    void rootModels().learn.getGrade({ callback: afterGrade, onError: leave });
+    void rootModels().learn.getGrade({ callback: afterGrade, onError: done });
   };
 
   loginLink = (): void => {
-    void Navigator.pushReplacement(
-      <LoginPage arguments={{ canClose: true }} onSuccess={this.afterLogin} onClose={this.props.onClose} />,
+    void this.host.route.replace(
+      <LoginPage arguments={{ canClose: true }} onSuccess={this.afterLogin} onClose={this.props.exit} />,
       { fullscreenDialog: true },
     );
   };
@@ -63,7 +76,8 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
 
 /** The screen a page opens when something needs a login: the logo, the prompt and the way in. */
 export function SelectLoginType(props: SelectLoginTypeProps) {
-  const s = useStateClass((p: SelectLoginTypeProps) => new SelectLoginTypeState(p), props);
+  const route = useOwnRoute();
+  const s = useStateClass((p: SelectLoginTypeProps) => new SelectLoginTypeState(p, { route }), props);
   const t = useS();
   return (
     <div

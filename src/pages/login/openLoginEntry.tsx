@@ -14,13 +14,5 @@ export interface LoginEntryOptions {
  * then closes the login flow, which shows the page that asked again.
  */
 export function openLoginEntry(onLogin?: () => void, { exit }: LoginEntryOptions = {}): void {
-  const onLoggedIn =
-    onLogin || exit
-      ? () => {
-          onLogin?.();
-          if (exit) exit();
-          else Navigator.pop();
-        }
-      : undefined;
-  void Navigator.push(<SelectLoginType onClose={exit} onLoggedIn={onLoggedIn} />, { fullscreenDialog: true });
+  void Navigator.push(<SelectLoginType onLoggedIn={onLogin} exit={exit} />, { fullscreenDialog: true });
 }
