@@ -37,7 +37,9 @@ export default defineConfig({
     globals: true,
     include: ['src/**/*.test.{ts,tsx}', 'devbackend/**/*.test.ts', 'scripts/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
+    // Every test starts from clean spies and mocks (their calls too), so the tests pass in any order.
     restoreMocks: true,
+    clearMocks: true,
     // A test that takes half a second alone can take over five on a loaded machine (several test runs
     // at once); hung tests still fail, later.
     testTimeout: 20_000,
