@@ -245,3 +245,33 @@ test('the instructions page, and a denied microphone asks for the permission in 
   await expect(page.getByText('App needs your Microphone permission to record audio.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Tap to stop' })).toHaveCount(0);
 });
+
+test("Next Video, then Share while the next lesson is asked for: the new lesson takes the result page's place", async ({
+  page,
+  app,
+}) => {
+  await openFollowSpeak(page, app, newPhone());
+  await record(page);
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await page.getByRole('button', { name: 'Results' }).click();
+  await expect(page.getByTestId('follow-result')).toBeVisible();
+  await expect(page.getByTestId('total-studied')).toBeVisible();
+
+  await app.fault({ path: '/edu/movra/video-info/app/get-random-video', latencyMs: 2500, times: 1 });
+  await page.getByTestId('next-video').click();
+  // A second tap while the first is under way asks nothing more.
+  await page.getByTestId('next-video').click();
+  await page.getByRole('button', { name: 'Share' }).click();
+  await expect(page.getByTestId('result-poster')).toBeVisible();
+  // The next lesson arrives under the poster, which stays where the learner put it.
+  await page.waitForTimeout(3500);
+  await expect(page.getByTestId('result-poster')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('follow-speak')).toBeVisible();
+  await expect(page.getByTestId('follow-result')).toHaveCount(0);
+  // Nothing scored on the new lesson: back leads to the video page, not to the old result.
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await expect(page.getByTestId('follow-result')).toHaveCount(0);
+  await expect(page.getByTestId('follow-speak')).toHaveCount(0);
+});

@@ -2,7 +2,7 @@ import { type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { Navigator, OwnRoute, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { Overlay } from '../../../platform/overlay';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
@@ -34,10 +34,10 @@ const STAR_KEYS = ['evaluationResult'] as const;
 /** The close-video tip, shared with the result page. */
 export const FOLLOW_SPEAK_TIP_KEY = 'followSpeakVideoTipStatus';
 
-function makeHost(): FollowSpeakHost {
+function makeHost(route: OwnRoute): FollowSpeakHost {
   return {
-    openResult: (args) =>
-      Navigator.pushReplacement(<FollowSpeakResult {...args} />, { fullscreenDialog: true }),
+    route,
+    openResult: (args) => route.replace(<FollowSpeakResult {...args} />, { fullscreenDialog: true }),
     openInstructions: () => void Navigator.push(<InstructionsForUse />),
     openRecordings: (subtitleId, requestId) =>
       void Navigator.showModalBottomSheet(
@@ -46,8 +46,8 @@ function makeHost(): FollowSpeakHost {
           height: '100%',
         },
       ),
-    openExitDialog: (onResults, onExit) =>
-      void W.dialogWithImage(
+    openExitDialog: (onResults, onExit) => {
+      const dialog = W.dialogWithImage(
         onResults,
         onExit,
         S.current.exit,
@@ -55,15 +55,20 @@ function makeHost(): FollowSpeakHost {
           {S.current.jtTips1}
         </div>,
         S.current.checkResults,
-      ),
-    closeDialog: () => Navigator.pop(),
+      );
+      const opened = Navigator.routeOf(dialog);
+      return () => {
+        if (opened) Navigator.removeRoute(opened);
+      };
+    },
     showScoring: () => Overlay.showLoading(<ScoringBox />),
   };
 }
 
 /** Follow-speak: every sentence of a video spoken with its subtitle, then again from memory, and scored. */
 export function FollowSpeak(props: FollowSpeakProps) {
-  const s = useStateClass((p) => new FollowSpeakState(p, makeHost()), props);
+  const route = useOwnRoute();
+  const s = useStateClass((p) => new FollowSpeakState(p, makeHost(route)), props);
   const texts = useS();
   usePopGuard(() => s.onBack());
 
@@ -116,7 +121,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
           padding: `0 ${w(12)}`,
         }}
       >
-        {W.buildBack({ color: 'black', onPressed: () => s.onBack() && Navigator.pop() })}
+        {W.buildBack({ color: 'black', onPressed: () => s.onBack() })}
         <span style={{ fontSize: sp(17), fontWeight: 600 }}>{texts.followSpeak}</span>
         <button type="button" aria-label="info" onClick={() => s.openInstructions()} style={iconButton}>
           <img src={assetUrl('images/video/info.svg')} alt="" style={{ width: w(20), height: w(20) }} />
@@ -199,14 +204,14 @@ function VideoArea({ s, texts }: Parts) {
         data-testid="follow-video"
         style={{ height: s.videoShown ? w(210) : 0, background: '#000', overflow: 'hidden' }}
       >
-        {s.player ? (
+        {s.playback.player ? (
           <VideoPlayerView
-            key={s.playerKey}
-            player={s.player}
+            key={s.playback.playerKey}
+            player={s.playback.player}
             autoPlay
             controls={
               <CustomVideoControls
-                player={s.player}
+                player={s.playback.player}
                 autoPlay
                 tipKey={FOLLOW_SPEAK_TIP_KEY}
                 tapGuard={() => !s.recording}
@@ -339,9 +344,9 @@ function BottomArea({ s, texts }: Parts) {
         </ShareDataWidget>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', marginTop: w(8) }}>
-        <SideButton label={texts.originalVoice} onClick={() => s.playOriginal()} style={white}>
+        <SideButton label={texts.originalVoice} onClick={() => s.playback.playOriginal()} style={white}>
           <img
-            src={s.videoPlaying ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
+            src={s.playback.videoPlaying ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
             alt=""
             style={{ width: w(24), height: w(24) }}
           />
@@ -364,7 +369,7 @@ function BottomArea({ s, texts }: Parts) {
           onClick={() => void s.playMyVoice()}
           style={hasVoice ? white : { background: '#E1E2E5' }}
         >
-          {s.ownPlaying ? (
+          {s.playback.ownPlaying ? (
             <img src={RecordImages.myVoicePlaying} alt="" style={{ width: w(24), height: w(24) }} />
           ) : (
             <span

@@ -2,7 +2,7 @@ import { useRef, type CSSProperties } from 'react';
 import { useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { Navigator, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { useLoginModel } from '../../../provider';
@@ -33,10 +33,11 @@ const STAR_KEYS = ['evaluationResult'] as const;
 /** The result of one follow-speak practice: time, stars, the sentences to practise again, poster and next. */
 export function FollowSpeakResult(props: FollowSpeakResultProps) {
   const login = useLoginModel(false);
+  const route = useOwnRoute();
   const hostRef = useRef<FollowSpeakResultHost | null>(null);
   hostRef.current ??= {
-    openFollowSpeak: (next) =>
-      void Navigator.pushReplacement(<FollowSpeak {...next} />, { fullscreenDialog: true }),
+    route,
+    openFollowSpeak: (next) => void route.replace(<FollowSpeak {...next} />, { fullscreenDialog: true }),
     openPoster: (info, result) =>
       void Navigator.push(
         <Share
@@ -55,10 +56,7 @@ export function FollowSpeakResult(props: FollowSpeakResultProps) {
   };
   const s = useStateClass((p) => new FollowSpeakResultState(p, hostRef.current!), props);
   const texts = useS();
-  usePopGuard(() => {
-    s.leave();
-    return true;
-  });
+  usePopGuard(() => s.close());
   const shown = !s.loading && !s.error;
 
   return (

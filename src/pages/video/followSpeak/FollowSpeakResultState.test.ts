@@ -4,6 +4,7 @@ import { GlobalVar } from '../../../global/GlobalVar';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
+import { Navigator, OwnRoute } from '../../../platform/navigator';
 import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
 import { W } from '../../../widget/W';
 import { FollowSpeakResultState, type FollowSpeakResultHost } from './FollowSpeakResultState';
@@ -13,7 +14,6 @@ import { posterDuration, proudOf } from './ResultShare';
 vi.mock('../../../api/VideoApi', () => ({
   VideoApi: { getStudyResult: vi.fn(), queryRandomNextVideoId: vi.fn(), getVideoShareInfo: vi.fn() },
 }));
-vi.mock('../../../platform/navigator', () => ({ Navigator: { pop: vi.fn() } }));
 vi.mock('../../../widget/W', () => ({
   W: { showLoad: vi.fn(() => () => undefined), closeAllLoading: vi.fn(), showText: vi.fn() },
 }));
@@ -30,7 +30,10 @@ const weak = (n: number) => ({
 
 let players: FakeVideoPlayer[];
 let audio: FakeAudioPlayer[];
-let host: { [K in keyof FollowSpeakResultHost]: ReturnType<typeof vi.fn> };
+let host: { openFollowSpeak: ReturnType<typeof vi.fn>; openPoster: ReturnType<typeof vi.fn> };
+/** What the page's route was closed with, as the page that pushed the mode learns it. */
+let closedWith: Promise<unknown>;
+let route: OwnRoute;
 const opened: FollowSpeakResultState[] = [];
 const player = () => players[players.length - 1]!;
 const settle = async () => {
@@ -49,7 +52,7 @@ async function open(extra: Record<string, unknown> = {}) {
       typeIdList: [2],
       ...extra,
     },
-    host as unknown as FollowSpeakResultHost,
+    { ...host, route } as FollowSpeakResultHost,
   );
   s.mounted = true;
   s.initState();
@@ -61,6 +64,10 @@ async function open(extra: Record<string, unknown> = {}) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  Navigator.setAnimationsEnabled(false);
+  if (Navigator.routes().length === 0) void Navigator.push(null, { name: 'video page' });
+  closedWith = Navigator.push(null, { name: 'result' });
+  route = new OwnRoute(Navigator.current());
   api.queryRandomNextVideoId.mockReset();
   players = [];
   audio = [];
@@ -89,6 +96,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Navigator.popUntilRoot();
   for (const s of opened.splice(0)) {
     s.mounted = false;
     s.dispose();
@@ -189,6 +197,24 @@ describe('the result page', () => {
       { chTitle: '课' },
       expect.objectContaining({ totalScore: 2 }),
     );
+  });
+
+  it('the close mark and the system back close the page with its lesson', async () => {
+    const s = await open();
+    expect(s.close()).toBe(false);
+    await expect(closedWith).resolves.toBe(7);
+  });
+
+  it('"Next Video" answered after the page was closed opens nothing and says nothing', async () => {
+    let answer!: (v: unknown) => void;
+    api.queryRandomNextVideoId.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    const s = await open();
+    const next = s.nextVideo();
+    s.close();
+    answer({});
+    await next;
+    expect(host.openFollowSpeak).not.toHaveBeenCalled();
+    expect(W.showText).not.toHaveBeenCalled();
   });
 });
 

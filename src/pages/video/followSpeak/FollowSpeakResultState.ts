@@ -3,7 +3,6 @@ import { S } from '../../../generated/S';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
 import { mediaUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { isMap, mapsOf, type AnswerMap } from '../../../utils/answers';
@@ -12,13 +11,16 @@ import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
 import { PlayerSession } from '../common/PlayerSession';
 import { encodeVideoUrl, hasNextId, timeToMilliseconds } from '../videoDetailRecord';
+import type { PageRoute } from './FollowSpeakLeaving';
 import type { FollowSpeakProps, FollowSpeakResultArgs } from './FollowSpeakState';
 
 export type FollowSpeakResultProps = FollowSpeakResultArgs;
 
-/** The pages the result page opens; the view fills it in. */
+/** The pages the result page opens, and its own route; the view fills it in. */
 export interface FollowSpeakResultHost {
-  /** Replaces the page by follow-speak for another video. */
+  /** The page's own route: it closes and hands off there, never on whatever is on top. */
+  readonly route: PageRoute;
+  /** Puts follow-speak for another video in this page's place. */
   openFollowSpeak(props: FollowSpeakProps): void;
   openPoster(share: AnswerMap, result: AnswerMap): void;
 }
@@ -38,8 +40,6 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
   playingVideoRow: number | null = null;
   playingRecordingRow: number | null = null;
   nextLoading = false;
-  /** Set once "Next Video" replaced the page: later taps do nothing. */
-  private leaving = false;
   private readonly off: (() => void)[] = [];
   /** Stops the playing sentence at its end time. */
   private stopAtEnd: (() => void) | null = null;
@@ -165,8 +165,12 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
   }
 
   /** "Next Video": the next favourite, or a random video of the home feed's filters. */
-  async nextVideo(): Promise<void> {
-    if (this.leaving) return;
+  nextVideo(): Promise<void> {
+    return this.host.route.handOff(() => this.toNextVideo()).then(() => undefined);
+  }
+
+  private async toNextVideo(): Promise<void> {
+    if (!this.host.route.alive) return;
     if (this.props.queryType === 3) {
       this.nextVideoId = this.props.nextId;
     } else {
@@ -174,13 +178,14 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
       if (!isMap(answer)) return;
       this.nextVideoId = answer.id;
     }
+    // The learner left meanwhile: nothing more, not even the "no more" toast.
+    if (!this.mounted || !this.host.route.alive) return;
     if (!hasNextId(this.nextVideoId)) {
       W.showText(S.current.nomoreVideos);
       return;
     }
-    if (this.leaving || !this.mounted) return;
-    this.leaving = true;
     await this.session.pause().catch(() => undefined);
+    if (!this.host.route.alive) return;
     this.host.openFollowSpeak({
       videoId: Number(this.nextVideoId),
       queryType: this.props.queryType,
@@ -217,13 +222,11 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
     if (this.mounted) this.host.openPoster(isMap(info) ? info : {}, this.result);
   }
 
-  /** The close mark and the system back: the video page shows this video. */
-  leave(): void {
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
-  }
-
-  close(): void {
-    Navigator.pop();
-    this.leave();
+  /** The close mark and the system back: the page closes with its lesson, which the video page shows. */
+  close(): boolean {
+    const videoId = this.props.videoId;
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
+    this.host.route.close(videoId);
+    return false;
   }
 }

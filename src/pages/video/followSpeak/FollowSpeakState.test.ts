@@ -3,7 +3,7 @@ import { VideoApi } from '../../../api/VideoApi';
 import { FakeAudioPlayer, AudioPlayers } from '../../../platform/audioPlayer';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, OwnRoute } from '../../../platform/navigator';
 import { Permissions } from '../../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';
 import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
@@ -20,7 +20,6 @@ vi.mock('../../../api/VideoApi', () => ({
     getStudyResult: vi.fn(),
   },
 }));
-vi.mock('../../../platform/navigator', () => ({ Navigator: { pop: vi.fn() } }));
 vi.mock('../../../widget/W', () => ({
   W: { showLoad: vi.fn(() => () => undefined), closeAllLoading: vi.fn(), showText: vi.fn() },
 }));
@@ -53,7 +52,9 @@ let players: FakeVideoPlayer[];
 let audio: FakeAudioPlayer[];
 let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
-let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[] };
+let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[]; closeDialog: ReturnType<typeof vi.fn> };
+/** What the page's route was closed with, as the page that pushed it learns it. */
+let closedWith: Promise<unknown>;
 const opened: FollowSpeakState[] = [];
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const player = () => players[players.length - 1]!;
@@ -69,8 +70,17 @@ const forms = () =>
     };
   });
 
+/** A route of its own on the navigator's stack, as the video page pushes the mode. */
+function ownRoute(): OwnRoute {
+  closedWith = Navigator.push(null);
+  return new OwnRoute(Navigator.current());
+}
+
 async function open() {
-  const s = new FollowSpeakState({ videoId: 7, queryType: null, typeIdList: [2] }, host);
+  const s = new FollowSpeakState(
+    { videoId: 7, queryType: null, typeIdList: [2] },
+    { ...host, route: ownRoute() },
+  );
   s.mounted = true;
   s.initState();
   opened.push(s);
@@ -92,6 +102,8 @@ async function record(s: FollowSpeakState, ms = 1200) {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
+  Navigator.setAnimationsEnabled(false);
+  if (Navigator.routes().length === 0) void Navigator.push(null, { name: 'video page' });
   players = [];
   audio = [];
   VideoPlayers.setFactory((url) => {
@@ -113,13 +125,15 @@ beforeEach(() => {
   KeepAwake.setImpl(new FakeKeepAwake());
   Connectivity.setImpl(new FakeConnectivity('wifi'));
   const closers: ReturnType<typeof vi.fn>[] = [];
+  const closeDialog = vi.fn();
   host = {
     closers,
+    closeDialog,
+    route: new OwnRoute(),
     openResult: vi.fn(() => new Promise(() => undefined)),
     openInstructions: vi.fn(),
     openRecordings: vi.fn(),
-    openExitDialog: vi.fn(),
-    closeDialog: vi.fn(),
+    openExitDialog: vi.fn(() => closeDialog),
     showScoring: vi.fn(() => {
       const close = vi.fn();
       closers.push(close);
@@ -137,6 +151,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  Navigator.popUntilRoot();
   for (const s of opened.splice(0)) {
     if (!s.mounted) continue;
     s.mounted = false;
@@ -158,7 +173,7 @@ describe('loading and the one-sentence rule', () => {
     expect(Object.keys(s.records)).toEqual(['71', '72', '73']);
     expect(s.currentId).toBe('71');
     expect(player().url).toBe('http://media/l7%20%E4%B8%AD.mp4');
-    expect(s.player).toBe(player());
+    expect(s.playback.player).toBe(player());
     expect(api.getSubtitleStudyCount).toHaveBeenCalledWith({ videoId: 7 });
     expect(s.currentCount).toBe('3');
   });
@@ -166,7 +181,7 @@ describe('loading and the one-sentence rule', () => {
   it('a missing video closes the page with its id; another failure shows the retry, which loads again', async () => {
     api.getVideoDetail.mockRejectedValueOnce(fail(200202));
     await open();
-    expect(Navigator.pop).toHaveBeenCalledWith(7);
+    await expect(closedWith).resolves.toBe(7);
 
     api.getVideoDetail.mockRejectedValueOnce(fail(500));
     const s = await open();
@@ -175,7 +190,7 @@ describe('loading and the one-sentence rule', () => {
     await flush();
     await flush();
     expect(s.loadError).toBe(false);
-    expect(s.player).not.toBeNull();
+    expect(s.playback.player).not.toBeNull();
   });
 
   it('plays through the first sentence and stops at the second start, standing at the current start', async () => {
@@ -187,7 +202,7 @@ describe('loading and the one-sentence rule', () => {
     player().setPosition(5000);
     await flush();
     expect(player().calls.slice(-2)).toEqual(['seekTo 1000', 'pause']);
-    expect(s.videoPlaying).toBe(false);
+    expect(s.playback.videoPlaying).toBe(false);
 
     // With the second sentence current: 6 s plays on, 9.2 s returns to 5 s.
     s.onScrollEnd(1);
@@ -380,34 +395,107 @@ describe('recording faults', () => {
   });
 });
 
+describe('failed uploads and odd answers', () => {
+  it('a failed upload belongs to its sentence: another sentence keeps its own button and scores itself', async () => {
+    api.getEvaluate.mockRejectedValueOnce(fail(500));
+    const s = await open();
+    await record(s);
+    expect(s.pendingUpload?.subtitleId).toBe('71');
+
+    s.onScrollEnd(1);
+    await flush();
+    expect(s.pendingUpload).toBeNull();
+    s.sendAgain();
+    await flush();
+    expect(api.getEvaluate).toHaveBeenCalledTimes(1);
+    await record(s);
+    expect(forms()[1]?.subtitleId).toBe('72');
+    expect(s.records['72']?.speaked).toBe(true);
+    expect(s.records['71']?.speaked).toBe(false);
+
+    // Back on the first sentence its recording may still be sent.
+    s.onScrollEnd(0);
+    await flush();
+    expect(s.pendingUpload?.subtitleId).toBe('71');
+    s.sendAgain();
+    await flush();
+    await flush();
+    expect(forms()[2]?.subtitleId).toBe('71');
+    expect(s.records['71']?.speaked).toBe(true);
+  });
+
+  it.each([
+    ['an empty map', {}],
+    ['null', null],
+    ['a text', 'ok'],
+    ['a map without a score', { pinYinScoreBOList: [] }],
+  ])(
+    'a "successful" answer holding %s is a failure: the learner is told and may send it again',
+    async (_n, data) => {
+      api.getEvaluate.mockResolvedValueOnce(data);
+      const s = await open();
+      await record(s);
+      expect(W.showText).toHaveBeenCalledWith('Load failed. Please try again later');
+      expect(s.records['71']?.speaked).toBe(false);
+      expect(s.scored).toBe(false);
+      expect(s.pendingUpload?.subtitleId).toBe('71');
+      s.sendAgain();
+      await flush();
+      await flush();
+      expect(s.records['71']?.speaked).toBe(true);
+    },
+  );
+
+  it('2,000 sentences sharing their start play the current one and stop at the next start, without a loop', async () => {
+    const list = Array.from({ length: 2000 }, (_, i) => ({
+      id: 100 + i,
+      chContent: '好',
+      startTime: i < 1999 ? '00:00:01.000' : '00:00:05.000',
+    }));
+    api.getVideoDetail.mockResolvedValue(lesson({ videoSubtitleVOList: list }));
+    const s = await open();
+    await player().play();
+    player().setPosition(1500);
+    await flush();
+    expect(player().value.isPlaying).toBe(true);
+    expect(player().calls.filter((c) => c.startsWith('seekTo'))).toEqual([]);
+    player().setPosition(5000);
+    await flush();
+    expect(player().calls.slice(-2)).toEqual(['seekTo 1000', 'pause']);
+    expect(s.currentId).toBe('100');
+  });
+});
+
 describe('counts and leaving', () => {
   it('a deleted own recording lowers the count of the current sentence, not below 0', async () => {
     const s = await open();
     EventBusUtils.getInstance().fire(new EventFn({ eventName: 'deleteStudyAudio', id: 1 }));
     await flush();
     expect(s.currentCount).toBe('2');
-    s.counts = { '71': 0 };
+    s.recordingCounts.set({ '71': 0 });
     EventBusUtils.getInstance().fire(new EventFn({ eventName: 'deleteStudyAudio', id: 1 }));
     await flush();
     expect(s.currentCount).toBe('0');
   });
 
-  it('leaves at once before anything was scored, else asks; "Exit" reports the study result first', async () => {
+  it('leaves at once with its lesson before anything was scored, else asks; "Exit" reports the study result first', async () => {
     const heard: unknown[] = [];
     const sub = EventBusUtils.getInstance().listen((e) => heard.push(e.payload));
-    const s = await open();
-    expect(s.onBack()).toBe(true);
-    await flush();
+    let s = await open();
+    expect(s.onBack()).toBe(false);
+    await expect(closedWith).resolves.toBe(7);
     expect(heard).toContainEqual({ name: 'changeVideo', videoId: 7 });
 
+    s = await open();
     await record(s);
     expect(s.onBack()).toBe(false);
     expect(host.openExitDialog).toHaveBeenCalled();
+    expect(s.route.alive).toBe(true);
 
     api.getStudyResult.mockRejectedValueOnce(fail(500));
     s.exitFromDialog();
     await flush();
-    expect(Navigator.pop).not.toHaveBeenCalled();
+    expect(s.route.alive).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
     s.exitFromDialog();
     await flush();
@@ -417,9 +505,29 @@ describe('counts and leaving', () => {
       studyDuration: expect.any(Number),
     });
     expect(vi.mocked(api.getStudyResult).mock.calls[1]![0].studyDuration).toBeGreaterThanOrEqual(4200);
-    expect(host.closeDialog).toHaveBeenCalled();
-    expect(Navigator.pop).toHaveBeenCalledTimes(1);
+    expect(host.closeDialog).toHaveBeenCalledTimes(1);
+    await expect(closedWith).resolves.toBe(7);
     sub.cancel();
+  });
+
+  it('a second "Exit" while the result is being reported sends it once and closes the page once', async () => {
+    let answer!: (v: unknown) => void;
+    const s = await open();
+    await record(s);
+    s.onBack();
+    api.getStudyResult.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    s.exitFromDialog();
+    s.exitFromDialog();
+    expect(s.onBack()).toBe(false);
+    expect(host.openExitDialog).toHaveBeenCalledTimes(1);
+    // Something else was opened over the page meanwhile: it stays, the page under it closes.
+    void Navigator.push(null, { name: 'info' });
+    answer({});
+    await flush();
+    expect(api.getStudyResult).toHaveBeenCalledTimes(1);
+    expect(host.closeDialog).toHaveBeenCalledTimes(1);
+    await expect(closedWith).resolves.toBe(7);
+    expect(Navigator.routes().map((r) => r.name)).toEqual(['video page', 'info']);
   });
 
   it('two quick "Finish" taps open one result page with the visit and its time', async () => {

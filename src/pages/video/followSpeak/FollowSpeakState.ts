@@ -1,39 +1,36 @@
 import { v4 as uuidv4 } from 'uuid';
 import { VideoApi } from '../../../api/VideoApi';
-import { S } from '../../../generated/S';
-import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
-import { Navigator } from '../../../platform/navigator';
-import { Recorders } from '../../../platform/recorder';
 import { State } from '../../../platform/state';
-import type { VideoPlayer, VideoPlayerValue } from '../../../platform/videoPlayer';
 import { isMap, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn, eventName, type Subscription } from '../../../utils/eventBus';
-import { logger } from '../../../utils/logger';
 import { PageController } from '../common/CustomPageView';
-import { PlayerSession } from '../common/PlayerSession';
-import { FINALIZED_MESSAGE } from '../common/RecordActionBar';
-import { AudioRecorder } from '../../common';
-import { W } from '../../../widget/W';
 import {
   addInMilliseconds,
   detailRequestBody,
   encodeVideoUrl,
   subtitleList,
-  timeToMilliseconds,
   type DetailRecord,
   type SubtitleItem,
 } from '../videoDetailRecord';
 import {
-  countsOf,
-  fileNameOf,
   hasTotalScore,
-  lowerCount,
   newRecord,
   submitBar,
   type Mode,
   type SentenceRecord,
   type SubmitBar,
 } from './followSpeakRecord';
+import {
+  FollowSpeakLeaving,
+  type FollowSpeakResultArgs,
+  type LeavingPage,
+  type PageRoute,
+} from './FollowSpeakLeaving';
+import { FollowSpeakScoring, type ScoringPage, type Upload } from './FollowSpeakScoring';
+import { RecordingCounts } from './RecordingCounts';
+import { SentencePlayback } from './SentencePlayback';
+
+export type { FollowSpeakResultArgs } from './FollowSpeakLeaving';
 
 export interface FollowSpeakProps {
   videoId: number;
@@ -43,53 +40,25 @@ export interface FollowSpeakProps {
   typeIdList?: unknown;
 }
 
-/** What the result page is handed, in the order it takes them. */
-export interface FollowSpeakResultArgs {
-  requestId: string;
-  studyDuration: number;
-  nextId: unknown;
-  videoId: number;
-  videoUrl: string;
-  queryType?: number | null;
-  typeIdList?: unknown;
-}
-
-/** The pages, sheets and overlays the page opens; the view fills it in. */
+/** The pages, sheets and overlays the page opens, and its own route; the view fills it in. */
 export interface FollowSpeakHost {
-  /** Replaces the page by the result page; resolves when that route has ended. */
+  /** The page's own route: it closes and hands off there, never on whatever is on top. */
+  readonly route: PageRoute;
+  /** Puts the result page in this page's place; resolves when that chain has ended. */
   openResult(args: FollowSpeakResultArgs): Promise<unknown>;
   openInstructions(): void;
   openRecordings(subtitleId: string, requestId: string): void;
-  /** The exit dialog; its buttons call `exitFromDialog` and `resultsFromDialog`. */
-  /** The stay-longer dialog; its two buttons call back. */
-  openExitDialog(onResults: () => void, onExit: () => void): void;
-  closeDialog(): void;
+  /** The stay-longer dialog; its two buttons call back. Answers the function that closes it. */
+  openExitDialog(onResults: () => void, onExit: () => void): () => void;
   /** The modal overlay shown while a recording is scored; answers the function that closes it. */
   showScoring(): () => void;
 }
 
-/** Recordings this short (by the clock or by the file) are refused. */
-const MIN_MS = 500;
-/** New forms sent after a "finalized" failure before the upload counts as failed. */
-const MAX_FORM_RETRIES = 3;
 const NOT_FOUND = 200202;
 
 const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
-const isFinalized = (e: unknown): boolean =>
-  (e as { message?: unknown } | null)?.message === FINALIZED_MESSAGE;
-
-/** A scored recording that could not be sent: the learner may send it again. */
-interface PendingUpload {
-  subtitleId: string;
-  readType: 1 | 2;
-  duration: number;
-  /** The file the recording is written to; the upload is built from `bytes`. */
-  path: string;
-  bytes: Uint8Array;
-}
-
-export class FollowSpeakState extends State<FollowSpeakProps> {
+export class FollowSpeakState extends State<FollowSpeakProps> implements ScoringPage, LeavingPage {
   readonly requestId = uuidv4();
   readonly startTime = Date.now();
   detail: DetailRecord = {};
@@ -97,92 +66,116 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   currentIndex = 0;
   currentId = '';
   records: Record<string, SentenceRecord> = {};
-  counts: Record<string, unknown> = {};
   loaded = false;
   loadError = false;
-  /** The hidden-or-shown video: one sentence at a time, position reported every frame. */
-  readonly session = new PlayerSession({ currentAtStart: true });
-  /** Changes with every player, so that its view is made anew. */
-  playerKey = 0;
   videoShown = true;
-  isEnd = false;
-  videoPlaying = false;
-  ownPlayer: AudioPlayer | null = null;
-  ownPlaying = false;
-  recorder: AudioRecorder | null = null;
-  recording = false;
-  /** The sentence and pass the running recording belongs to. */
-  private recordingFor: { subtitleId: string; mode: Mode } | null = null;
+  /** The video, one sentence at a time, and the player of the own recordings. */
+  readonly playback = new SentencePlayback(this);
   mode: Mode = 'speak';
   currentResult: AnswerMap = {};
   emptyResult = false;
   subtitleHidden = false;
   hold = false;
   animate = false;
-  recordingStart = 0;
   scored = false;
-  resultOpening = false;
-  /** Set while a recording is measured or sent: the record button waits. */
-  busy = false;
-  /** The last recording that failed to send, until it is sent or replaced. */
-  pendingUpload: PendingUpload | null = null;
+  /** The recording and upload passes. */
+  readonly scoring = new FollowSpeakScoring(this);
+  readonly recordingCounts: RecordingCounts;
+  /** The back button, the exit dialog and the result page. */
+  readonly leaving = new FollowSpeakLeaving(this);
   /** The sentence pager's position; it keeps its page. */
   readonly pager = new PageController(0);
   private busSubscription: Subscription | null = null;
   private disposed = false;
-  private readonly offOwnPlayer: (() => void)[] = [];
 
   constructor(
     props: FollowSpeakProps,
     readonly host: FollowSpeakHost,
   ) {
     super(props);
+    this.recordingCounts = new RecordingCounts(
+      props.videoId,
+      () => this.setState(),
+      () => this.mounted,
+    );
   }
 
-  /** The player once it has started; the view shows it. */
-  get player(): VideoPlayer | null {
-    return this.session.ready ? this.session.player : null;
+  // What the recording and the leaving are given of the page.
+  get route(): PageRoute {
+    return this.host.route;
+  }
+  get videoId(): number {
+    return this.props.videoId;
+  }
+  showScoring(): () => void {
+    return this.host.showScoring();
+  }
+  showResult(args: FollowSpeakResultArgs): Promise<unknown> {
+    return this.host.openResult(args);
+  }
+  showExitDialog(onResults: () => void, onExit: () => void): () => void {
+    return this.host.openExitDialog(onResults, onExit);
+  }
+  changed(): void {
+    this.setState();
+  }
+  resultArgs(): FollowSpeakResultArgs {
+    return {
+      requestId: this.requestId,
+      studyDuration: Date.now() - this.startTime,
+      nextId: this.detail.nextId,
+      videoId: this.props.videoId,
+      videoUrl: String(this.detail.videoUrl ?? ''),
+      queryType: this.props.queryType,
+      typeIdList: this.props.typeIdList,
+    };
+  }
+  pauseForDialog(): void {
+    if (!this.playback.videoPlaying) return;
+    EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
+    this.playback.videoPlaying = false;
+    this.setState();
+  }
+
+  get recording(): boolean {
+    return this.scoring.recording;
+  }
+
+  /** Set while a recording is measured or sent: the record button waits. */
+  get busy(): boolean {
+    return this.scoring.busy;
+  }
+
+  /** The current sentence's upload that failed, until it is sent or replaced. */
+  get pendingUpload(): Upload | null {
+    return this.scoring.pendingUpload;
   }
 
   override initState(): void {
-    this.session.open();
-    this.session.addListener((position, isEnd, value) => this.onPosition(position, isEnd, value));
-    const own = AudioPlayers.create();
-    this.ownPlayer = own;
-    this.offOwnPlayer.push(
-      own.onStateChanged((st) => this.setState(() => (this.ownPlaying = st === 'playing'))),
-    );
-    this.recorder = new AudioRecorder({
-      onStateChange: (v) => this.setState(() => (this.recording = v)),
-      onError: () => this.recordingFailed(),
-    });
+    this.playback.open();
     this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
     void afterFrame().then(() => this.getDetail(() => this.afterLoad()));
   }
 
   override dispose(): void {
     this.disposed = true;
-    void this.recorder?.clearCachedFiles();
-    this.recorder = null;
-    for (const off of this.offOwnPlayer.splice(0)) off();
-    this.ownPlayer?.release();
-    this.ownPlayer = null;
-    this.session.dispose();
+    this.scoring.dispose();
+    this.playback.dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;
   }
 
   private afterLoad(): void {
     void this.initVideo();
-    void this.getSubtitleStudyCount();
+    void this.recordingCounts.load();
   }
 
   private onBusEvent(e: EventFn): void {
     if (this.disposed) return;
     const name = eventName(e);
     if (name === 'closeVideo') this.setState(() => (this.videoShown = false));
-    else if (name === 'readVideoPause') void this.seekToSubtitleStartTime();
-    else if (name === 'deleteStudyAudio' && isMap(e.payload)) this.lowerCurrentCount();
+    else if (name === 'readVideoPause') void this.playback.seekToStart();
+    else if (name === 'deleteStudyAudio' && isMap(e.payload)) this.recordingCounts.lower(this.currentId);
   }
 
   get currentRecord(): SentenceRecord | undefined {
@@ -203,7 +196,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     } catch (e) {
       if (!this.mounted) return;
       if ((e as { code?: unknown } | null)?.code === NOT_FOUND) {
-        Navigator.pop(this.props.videoId);
+        this.host.route.close(this.props.videoId);
         return;
       }
       this.setState(() => {
@@ -216,7 +209,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     const detail: DetailRecord = isMap(answer) ? answer : {};
     addInMilliseconds(detail);
     const sentences = subtitleList(detail);
-    this.session.setSentences(sentences);
+    this.playback.session.setSentences(sentences);
     this.setState(() => {
       this.detail = detail;
       this.sentences = sentences;
@@ -243,66 +236,14 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   // ---- the player ----
 
   async initVideo(): Promise<void> {
-    await this._videoDispose();
-    if (!this.mounted) return;
-    const started = await this.session.start(encodeVideoUrl(String(this.detail.videoUrl ?? '')));
-    if (started === 'dropped') return;
-    this.setState(() => {
-      this.isEnd = false;
-      if (started === 'failed') this.loadError = true;
-      else this.playerKey++;
-    });
-  }
-
-  _videoDispose(): Promise<void> {
-    return this.session.release();
-  }
-
-  /** Plays the current sentence and stops at the next one's start, back at the current one's. */
-  onPosition(positionMs: number, atEnd: boolean, value: VideoPlayerValue): void {
-    if (this.disposed) return;
-    this.isEnd = atEnd;
-    const position = Math.trunc(positionMs);
-    if (value.isPlaying && !value.isBuffering) {
-      if (!this.videoPlaying) this.setState(() => (this.videoPlaying = true));
-      const index = this.session.sentenceAt(position);
-      if (index > 0 && index !== this.currentIndex) void this.seekToSubtitleStartTime();
-    } else if (this.videoPlaying) {
-      this.setState(() => (this.videoPlaying = false));
-    }
-  }
-
-  /** Back to the current sentence's start; then plays (stopping the own recording) or pauses. */
-  async seekToSubtitleStartTime({ play = false }: { play?: boolean } = {}): Promise<void> {
-    const p = this.session.player;
-    const start = timeToMilliseconds(this.currentSentence?.startTime);
-    if (!p || start === null) return;
-    await p.seekTo(start);
-    if (play) {
-      if (!p.value.isPlaying) await p.play();
-      if (this.ownPlaying) this.ownPlayer?.stop();
-    } else if (p.value.isPlaying) {
-      await p.pause();
-    }
-    this.setState(() => (this.videoPlaying = p.value.isPlaying));
-  }
-
-  /** "Original": pauses a playing video, else plays the current sentence. */
-  playOriginal(): void {
-    const p = this.session.player;
-    if (!p) return;
-    if (p.value.isPlaying) {
-      void p.pause();
-      return;
-    }
-    if (this.ownPlaying) this.ownPlayer?.stop();
-    if (this.isEnd) void this.seekToSubtitleStartTime({ play: true });
-    else void p.play();
+    const started = await this.playback.start(encodeVideoUrl(String(this.detail.videoUrl ?? '')));
+    if (started === 'failed') this.setState(() => (this.loadError = true));
+    else if (started === 'started') this.setState();
   }
 
   /** The word row's tap: a playing video pauses. */
   wordTapped(): void {
-    if (this.videoPlaying) EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
+    if (this.playback.videoPlaying) EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
     this.setState();
   }
 
@@ -315,14 +256,14 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   /** The pager settled on `page`. While recording the pager stays on the recording's sentence. */
   onScrollEnd(page: number): void {
     if (page === this.currentIndex) return;
-    if (this.recording || this.recordingFor || this.busy) {
+    if (this.scoring.holdsSentence) {
       this.pager.jumpToPage(this.currentIndex);
       return;
     }
     if (page < 0 || page >= this.sentences.length) return;
     this.currentIndex = page;
     this._resetSubtitleState();
-    void this.seekToSubtitleStartTime({ play: true });
+    void this.playback.seekToStart({ play: true });
     this.setState();
   }
 
@@ -332,7 +273,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     this._resetSubtitleState();
     this.setState();
     this.pager.jumpToPage(this.currentIndex);
-    void this.seekToSubtitleStartTime({ play: true });
+    void this.playback.seekToStart({ play: true });
   }
 
   _resetSubtitleState(): void {
@@ -351,124 +292,34 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   // ---- recording and scoring ----
 
   /** The record button, and the countdown's tap or time-out. */
-  async _recordAction(): Promise<void> {
-    const recorder = this.recorder;
-    if (!recorder || this.busy || !this.currentSentence) return;
-    if (recorder.isRecording) {
-      await this.stopAndSend(recorder);
-      return;
-    }
-    // A second tap while the microphone is being opened starts nothing more.
-    if (this.recordingFor) return;
-    this.recordingFor = { subtitleId: this.currentId, mode: this.mode };
-    this.recordingStart = Date.now();
-    this.ownPlayer?.stop();
-    await this.seekToSubtitleStartTime();
-    if (!this.mounted) return;
-    void recorder.startRecord({ id: this.currentId }).then(() => {
-      // Refused or failed to start: nothing is recording.
-      if (!recorder.isRecording) this.recordingFor = null;
-    });
+  _recordAction(): Promise<void> {
+    return this.scoring.recordAction();
+  }
+
+  /** Sends the current sentence's recording whose upload failed once more. */
+  sendAgain(): void {
+    this.scoring.sendAgain();
+  }
+
+  prepareRecording(): Promise<void> {
+    return this.playback.standStill();
+  }
+
+  recordingStarted(): void {
     if (this.mode === 'repeat') this.subtitleHidden = true;
     this.storeHidden();
     this.setState();
   }
 
-  private async stopAndSend(recorder: AudioRecorder): Promise<void> {
-    const target = this.recordingFor ?? { subtitleId: this.currentId, mode: this.mode };
-    this.recordingFor = null;
-    const recording = recorder.stopRecord();
+  recordingStopped(): void {
     this.setState(() => {
       this.animate = false;
       this.currentResult = {};
     });
-    if (Date.now() - this.recordingStart < MIN_MS) {
-      this._tooShortRecordTip();
-      return;
-    }
-    const path = recorder.filePath;
-    if (!path) return;
-    this.setState(() => (this.busy = true));
-    const recorded = await recording;
-    const duration = Math.trunc(recorded?.durationMs ?? 0);
-    if (!this.mounted) return;
-    if (!recorded || duration < MIN_MS) {
-      this.setState(() => (this.busy = false));
-      this._tooShortRecordTip();
-      return;
-    }
-    await this._uploadAudio({
-      subtitleId: target.subtitleId,
-      readType: target.mode === 'repeat' ? 2 : 1,
-      duration,
-      path,
-      bytes: recorded.bytes,
-    });
   }
 
-  /** The recorder failed after it started: the recording is over and nothing was written. */
-  private recordingFailed(): void {
-    this.recordingFor = null;
-    if (!this.mounted) return;
-    this.setState(() => (this.recording = false));
-    W.showText(S.current.noAudioTip);
-    logger.warn('跟读录音失败');
-  }
-
-  async _uploadAudio(upload: PendingUpload): Promise<void> {
-    this.busy = true;
-    this.pendingUpload = null;
-    const close = this.host.showScoring();
-    try {
-      for (let attempt = 0; ; attempt++) {
-        let answer: unknown;
-        try {
-          const form = new FormData();
-          form.append('audioFile', new File([upload.bytes as BlobPart], fileNameOf(upload.path)));
-          form.append('subtitleId', upload.subtitleId);
-          form.append('requestId', this.requestId);
-          form.append('pronunciationDuration', String(upload.duration));
-          form.append('readType', String(upload.readType));
-          answer = await VideoApi.getEvaluate(form);
-        } catch (e) {
-          if (isFinalized(e) && attempt < MAX_FORM_RETRIES) continue;
-          if (isFinalized(e)) W.showText(S.current.loadError);
-          // The request layer has shown its toast for every other failure.
-          this.uploadFailed(upload);
-          return;
-        }
-        if (!isMap(answer)) {
-          W.showText(S.current.loadError);
-          this.uploadFailed(upload);
-          return;
-        }
-        this.applyResult(answer, upload);
-        return;
-      }
-    } finally {
-      close();
-      W.closeAllLoading();
-      this.busy = false;
-      this.setState();
-    }
-  }
-
-  private uploadFailed(upload: PendingUpload): void {
-    // The recording stays: the learner may send it again or record again.
-    if (this.mounted) this.pendingUpload = upload;
-  }
-
-  /** Sends the recording whose upload failed once more. */
-  sendAgain(): void {
-    const upload = this.pendingUpload;
-    if (!upload || this.busy || this.recording) return;
-    void this._uploadAudio(upload);
-  }
-
-  private applyResult(r: AnswerMap, upload: PendingUpload): void {
-    if (!this.mounted) return;
+  applyScore(upload: Upload, r: AnswerMap): void {
     const repeat = upload.readType === 2;
-    const current = upload.subtitleId === this.currentId;
     const record: SentenceRecord = {
       hasVoice: !!upload.path,
       filePath: upload.path,
@@ -480,18 +331,14 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
     this.records[upload.subtitleId] = record;
     this.scored = true;
     if (repeat) record.isHideSubtitle = false;
-    else void this.getSubtitleStudyCount({ subtitleId: upload.subtitleId });
-    if (current) {
+    else void this.recordingCounts.load(upload.subtitleId);
+    if (upload.subtitleId === this.currentId) {
       this.emptyResult = r.pinYinScoreBOList === undefined;
       this.currentResult = r;
       this.animate = true;
       if (repeat) this.subtitleHidden = false;
       this.storeHidden();
     }
-  }
-
-  _tooShortRecordTip(): void {
-    W.showText(S.current.noAudioTip, { size: 14 });
   }
 
   private storeHidden(): void {
@@ -512,14 +359,14 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
       }
       this.currentResult = {};
       this.emptyResult = false;
-      this.pendingUpload = null;
+      this.scoring.forget(this.currentId);
     });
   }
 
   /** "Next" of the repeat pass. */
   nextSentence(): void {
     this.mode = 'speak';
-    this.pendingUpload = null;
+    this.scoring.forget(this.currentId);
     this.nextSubtitle();
   }
 
@@ -534,14 +381,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
   /** "Me": the sentence's own recording, from the video paused at the sentence's start. */
   async playMyVoice(): Promise<void> {
     const record = this.currentRecord;
-    if (!record?.hasVoice || !record.filePath) return;
-    await this.seekToSubtitleStartTime();
-    try {
-      const url = await Recorders.files().url(record.filePath);
-      await this.ownPlayer?.play(url);
-    } catch {
-      W.showText(S.current.loadError);
-    }
+    if (record?.hasVoice && record.filePath) await this.playback.playOwn(record.filePath);
   }
 
   get submitBar(): SubmitBar {
@@ -567,34 +407,8 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
 
   // ---- recordings count and sheet ----
 
-  async getSubtitleStudyCount({ subtitleId }: { subtitleId?: string } = {}): Promise<void> {
-    const body = subtitleId === undefined ? { videoId: this.props.videoId } : { subtitleId };
-    let data: unknown;
-    try {
-      data = await VideoApi.getSubtitleStudyCount(body);
-    } catch {
-      return;
-    }
-    if (!this.mounted || data === undefined || data === null) return;
-    const items = countsOf(data);
-    this.setState(() => {
-      if (subtitleId === undefined) {
-        this.counts = Object.fromEntries(items.map((i) => [i.subtitleId, i.count]));
-      } else if (items[0]) {
-        this.counts = { ...this.counts, [subtitleId]: items[0].count };
-      }
-    });
-  }
-
   get currentCount(): string {
-    const c = this.counts[this.currentId];
-    return c === undefined || c === null ? '0' : String(c);
-  }
-
-  private lowerCurrentCount(): void {
-    const lowered = lowerCount(this.counts[this.currentId]);
-    if (lowered === undefined) return;
-    this.setState(() => (this.counts = { ...this.counts, [this.currentId]: lowered }));
+    return this.recordingCounts.of(this.currentId);
   }
 
   openRecordings(): void {
@@ -609,70 +423,20 @@ export class FollowSpeakState extends State<FollowSpeakProps> {
 
   // ---- leaving ----
 
-  /** The back button and the system back: answers whether the page may close at once. */
+  /** The back button and the system back: answers false, the page closes itself when it may. */
   onBack(): boolean {
-    if (!this.scored) {
-      EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
-      return true;
-    }
-    if (this.videoPlaying) {
-      EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
-      this.setState(() => (this.videoPlaying = false));
-    }
-    this.host.openExitDialog(
-      () => void this.resultsFromDialog(),
-      () => void this.exitFromDialog(),
-    );
-    return false;
+    return this.leaving.onBack();
   }
 
-  /** "Exit" of the exit dialog: the study result first, then the page closes. */
   exitFromDialog(): void {
-    void this._submitResult(() => {
-      this.host.closeDialog();
-      EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
-      Navigator.pop();
-    });
+    this.leaving.exitFromDialog();
   }
 
   resultsFromDialog(): void {
-    this.host.closeDialog();
-    void this.openResult();
+    this.leaving.resultsFromDialog();
   }
 
-  async _submitResult(then: () => void): Promise<void> {
-    const close = W.showLoad({ needText: false });
-    try {
-      await VideoApi.getStudyResult({
-        requestId: this.requestId,
-        videoId: this.props.videoId,
-        studyDuration: Date.now() - this.startTime,
-      });
-    } catch (e) {
-      logger.warn('提交跟读结果失败', e);
-      close();
-      return;
-    }
-    close();
-    W.closeAllLoading();
-    then();
-  }
-
-  async openResult(): Promise<void> {
-    if (this.resultOpening) return;
-    this.resultOpening = true;
-    try {
-      await this.host.openResult({
-        requestId: this.requestId,
-        studyDuration: Date.now() - this.startTime,
-        nextId: this.detail.nextId,
-        videoId: this.props.videoId,
-        videoUrl: String(this.detail.videoUrl ?? ''),
-        queryType: this.props.queryType,
-        typeIdList: this.props.typeIdList,
-      });
-    } finally {
-      this.resultOpening = false;
-    }
+  openResult(): Promise<void> {
+    return this.leaving.openResult();
   }
 }
