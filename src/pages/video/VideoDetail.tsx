@@ -1,7 +1,7 @@
 import { lazy, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator, useRoute } from '../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { safeBottomPx, sp, w, wpx } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { AppPlatform } from '../../platform/app';
@@ -33,7 +33,7 @@ const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
 export function VideoDetail(props: VideoDetailProps) {
   const login = useLoginModel(false);
-  const route = useRoute();
+  const route = useOwnRoute();
   const s = useStateClass(
     (p) =>
       new VideoDetailState(p, {
@@ -42,11 +42,9 @@ export function VideoDetail(props: VideoDetailProps) {
         openLogin: (onLogin) => openLoginEntry(onLogin),
         // A page keeps the props it was opened with.
         openFollowSpeak: (videoId) =>
-          void Navigator.push(
-            <FollowSpeak videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />,
-          ),
+          Navigator.push(<FollowSpeak videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />),
         openListen: (videoId) =>
-          void Navigator.push(<Listen videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />),
+          Navigator.push(<Listen videoId={videoId} queryType={p.queryType} typeIdList={p.typeIdList} />),
         openWordList: (args) => WordPracticeRoutes.openWordList(args),
       }),
     props,
@@ -216,7 +214,7 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
     );
   }
   const d = s.detail;
-  const creditsIn = s.playerInitialized && s.creditsShown;
+  const creditsIn = s.playerInitialized && s.credits.shown;
   return (
     <div style={{ position: 'relative', height: w(230), flex: 'none', overflow: 'hidden' }}>
       <div style={{ height: w(210), background: '#000' }}>{area}</div>
@@ -292,23 +290,15 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
         {s.isEnd ? (
           <>
             <Tab icon="replay" label={texts.replay} onTap={() => void s.resetPlay()} />
-            <Tab icon="nextVideo" label={texts.next} onTap={() => s.next()} />
+            <Tab icon="nextVideo" label={texts.next} onTap={() => void s.next()} />
           </>
         ) : (
           <>
             {s.detail.studyType === 2 && (
-              <Tab
-                icon="read"
-                label={texts.gendu}
-                onTap={() => s._tabButton(() => s.host.openFollowSpeak(Number(s.detail.id)))}
-              />
+              <Tab icon="read" label={texts.gendu} onTap={() => s.openFollowSpeak()} />
             )}
             <Tab icon="cihui" label={texts.word} onTap={() => s._tabButton(() => s.openWordList())} />
-            <Tab
-              icon="listenv"
-              label={texts.jt}
-              onTap={() => s._tabButton(() => s.host.openListen(Number(s.detail.id)))}
-            />
+            <Tab icon="listenv" label={texts.jt} onTap={() => s.openListen()} />
             <SpeedButton s={s} />
           </>
         )}

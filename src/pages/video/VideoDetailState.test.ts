@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeKeepAwake } from '../../platform/keepAwake';
-import { Navigator, type Route } from '../../platform/navigator';
 import { FakeVideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { W } from '../../widget/W';
@@ -13,9 +12,6 @@ import {
   type VideoDetailServices,
 } from './VideoDetailState';
 
-vi.mock('../../platform/navigator', () => ({
-  Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn() },
-}));
 vi.mock('../../widget/W', () => ({ W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() } }));
 vi.mock('./common/confirmation', () => ({ showConfirmation: vi.fn() }));
 
@@ -53,7 +49,8 @@ let connectivity: FakeConnectivity;
 let networkHints: number;
 let loggedIn: boolean;
 let loginCallbacks: (() => void)[];
-let route: Route | undefined;
+/** The page's own route: `alive` false once the learner has left it. */
+let route: { alive: boolean; close: ReturnType<typeof vi.fn<(value?: unknown) => void>> };
 
 function makeHost(): VideoDetailHost {
   return {
@@ -113,7 +110,7 @@ beforeEach(() => {
   networkHints = 0;
   loggedIn = false;
   loginCallbacks = [];
-  route = undefined;
+  route = { alive: true, close: vi.fn<(value?: unknown) => void>() };
   api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id));
   api.countStudyDays.mockResolvedValue(null);
   api.addStudyDuration.mockResolvedValue(null);
@@ -139,18 +136,17 @@ describe('loading', () => {
     expect(s.loaded && !s.loadError).toBe(true);
     expect(Analytics.logEvent).toHaveBeenCalledWith('video_detail', { string: '课1' });
     expect(keepAwake.on).toBe(true);
-    expect(s.detail.videoSubtitleVOList.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
+    expect(s.detail.videoSubtitleVOList!.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
   });
 
   it('a missing video closes the page with its id; nothing else shows', async () => {
     api.getVideoDetail.mockRejectedValue(fail(200202));
     const s = make({ id: 9 });
-    route = { id: 3, kind: 'page' as const };
     s.mounted = true;
     s.initState();
     opened.push(s);
     await flush();
-    expect(Navigator.removeRoute).toHaveBeenCalledWith(route, 9);
+    expect(route.close).toHaveBeenCalledWith(9);
     expect(s.loadError).toBe(false);
     expect(players).toHaveLength(0);
   });
@@ -420,11 +416,11 @@ describe('tabs, favourite and speed', () => {
 });
 
 describe('next video and changeVideo', () => {
-  it('Next follows "nextId", even from the home feed', async () => {
+  it('Next from the favourites list follows "nextId"', async () => {
     api.getVideoDetail.mockImplementation(async (body: any) =>
       lesson(body.id, { nextId: body.id === 1 ? 5 : null }),
     );
-    const s = await open();
+    const s = await open({ queryType: 3 });
     s.onPosition(10_000, true);
     s.next();
     await flush();
@@ -503,5 +499,80 @@ describe('next video and changeVideo', () => {
     expect(failed.detail.id).toBe(3);
     expect(failed.loadError).toBe(false);
     expect(failed.playerInitialized).toBe(true);
+  });
+
+  it('a second tap on Next while the next lesson is asked for does nothing', async () => {
+    let answer!: (v: unknown) => void;
+    api.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const s = await open();
+    void s.next();
+    void s.next();
+    await flush();
+    answer(lesson(7));
+    await flush();
+    expect(api.queryRandomNextVideoId).toHaveBeenCalledTimes(1);
+    expect(players).toHaveLength(2);
+  });
+
+  it.each([
+    ['a lesson', () => lesson(7)],
+    ['no lesson', () => null],
+  ])('%s answered after the page was closed shows nothing and starts nothing', async (_name, answerWith) => {
+    let answer!: (v: unknown) => void;
+    api.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const s = await open();
+    void s.next();
+    await flush();
+    route.alive = false;
+    answer(answerWith());
+    await flush();
+    expect(W.showText).not.toHaveBeenCalled();
+    expect(s.detail.id).toBe(1);
+    expect(players).toHaveLength(1);
+  });
+});
+
+describe('mode results', () => {
+  /** Opens the listening tab logged in; the mode's route closes with `result`. */
+  async function openMode(result: unknown) {
+    loggedIn = true;
+    const s = await open();
+    let close!: (v: unknown) => void;
+    vi.mocked(s.host.openListen).mockReturnValueOnce(new Promise((r) => (close = r)));
+    s.openListen();
+    expect(s.host.openListen).toHaveBeenCalledWith(1);
+    s.onPosition(100, false);
+    return { s, close: async () => (close(result), await flush()) };
+  }
+
+  it('a mode that ended on another lesson brings it here, paused, with the line cleared', async () => {
+    const { s, close } = await openMode(4);
+    expect(s.line.chContent).toBe('我|爱|你');
+    await close();
+    expect(api.getVideoDetail).toHaveBeenLastCalledWith(expect.objectContaining({ id: 4 }));
+    expect(s.detail.id).toBe(4);
+    expect(s.autoPlay).toBe(false);
+    expect(s.line.chContent).toBe('');
+    expect(players).toHaveLength(2);
+  });
+
+  it.each([
+    ['the same lesson', 1],
+    ['no lesson (closed by back before anything was done)', undefined],
+    ['something else', 'x'],
+  ])('%s changes nothing', async (_name, result) => {
+    const { s, close } = await openMode(result);
+    await close();
+    expect(api.getVideoDetail).toHaveBeenCalledTimes(1);
+    expect(players).toHaveLength(1);
+    expect(s.line.chContent).toBe('我|爱|你');
+  });
+
+  it('a result that comes after the page was closed loads nothing', async () => {
+    const { s, close } = await openMode(4);
+    route.alive = false;
+    await close();
+    expect(s.detail.id).toBe(1);
+    expect(players).toHaveLength(1);
   });
 });

@@ -1,16 +1,20 @@
 import { VideoApi } from '../../api/VideoApi';
-import { Codes } from '../../contract';
-import { S } from '../../generated/S';
-import { GlobalVar } from '../../global/GlobalVar';
 import { Analytics } from '../../platform/analytics';
-import { Navigator, type Route } from '../../platform/navigator';
+import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import type { VideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
-import { logger } from '../../utils/logger';
 import { W } from '../../widget/W';
 import type { WordListArgs } from './wordPractice';
-import { showConfirmation } from './common/confirmation';
+import { CreditsCountdown } from './common/CreditsCountdown';
+import { LessonCore, lessonServices, type Lesson } from './common/LessonCore';
+import {
+  lessonIdOf,
+  nextFavourite,
+  nextLesson,
+  nextLessonServices,
+  tellNoMoreLessons,
+} from './common/nextLesson';
 import {
   nextSpeed,
   PlayerSession,
@@ -20,15 +24,8 @@ import {
 import { SpeedBox, type Point } from './common/SpeedBox';
 import { StudyTime } from './common/StudyTime';
 import { SentenceLine } from './sentenceLine';
-import {
-  addInMilliseconds,
-  detailRequestBody,
-  encodeVideoUrl,
-  hasNextId,
-  isVideoRecord,
-  subtitleList,
-  type DetailRecord,
-} from './videoDetailRecord';
+import { encodeVideoUrl } from './videoDetailRecord';
+import { VideoFavourite } from './videoFavourite';
 
 export interface VideoDetailProps {
   id: number;
@@ -38,16 +35,20 @@ export interface VideoDetailProps {
   typeIdList?: unknown;
 }
 
-/** What the view gives the page: the login state, its route and the pages it opens. */
+/**
+ * What the view gives the page: the login state, its route and the pages it opens. A mode's promise
+ * settles with the value its route (or the last route of its chain) was closed with: the lesson it
+ * ended on.
+ */
 export interface VideoDetailHost {
   isLogin(): boolean;
-  /** The page's own route, to close it whatever lies above it. */
-  route(): Route | undefined;
+  /** The page's own route: closed on "video not found"; a late answer for a closed page does nothing. */
+  route(): Pick<OwnRoute, 'alive' | 'close'>;
   /** Opens the login entry; `onLogin` runs when a login was made through it. */
   openLogin(onLogin: () => void): void;
-  openFollowSpeak(videoId: number): void;
-  openListen(videoId: number): void;
-  openWordList(args: WordListArgs): void;
+  openFollowSpeak(videoId: number): Promise<unknown>;
+  openListen(videoId: number): Promise<unknown>;
+  openWordList(args: WordListArgs): Promise<unknown>;
 }
 
 /** What the page calls outside itself; tests pass fakes. */
@@ -66,12 +67,8 @@ export const videoDetailServices: VideoDetailServices = {
   player: playerSessionServices,
 };
 
-const errorCode = (e: unknown): unknown =>
-  e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
-
 export class VideoDetailState extends State<VideoDetailProps> {
-  currentId: number;
-  detail: DetailRecord = {};
+  readonly lesson: LessonCore;
   readonly session: PlayerSession;
   /** The view starts the player by itself (off when a switch asked for a paused video). */
   autoPlay = true;
@@ -79,14 +76,14 @@ export class VideoDetailState extends State<VideoDetailProps> {
   playerKey = 0;
   readonly line = new SentenceLine();
   isEnd = false;
-  loadError = false;
-  loaded = false;
+  /** The player could not start, or the next lesson could not be asked for: the placeholder shows. */
+  private startFailed = false;
   readonly speedBox = new SpeedBox();
   readonly studyTime: StudyTime;
+  readonly credits = new CreditsCountdown();
+  readonly favourite: VideoFavourite;
   loggedIn = false;
-  creditsShown = true;
-  creditsRemaining = 0;
-  creditsTimer: ReturnType<typeof setInterval> | null = null;
+  private switching = false;
   busSubscription: Subscription | null = null;
 
   constructor(
@@ -95,14 +92,45 @@ export class VideoDetailState extends State<VideoDetailProps> {
     private readonly services: VideoDetailServices = videoDetailServices,
   ) {
     super(props);
-    this.currentId = props.id;
+    const { id, queryType, typeIdList } = props;
+    const lessonHost = {
+      route: { close: (v: unknown) => host.route().close(v) },
+      changed: () => this.changed(),
+    };
+    this.lesson = new LessonCore(id, { queryType, typeIdList }, lessonHost, {
+      ...lessonServices,
+      ...services,
+    });
     this.session = new PlayerSession({}, services.player);
+    this.favourite = new VideoFavourite(
+      this.lesson,
+      { alive: () => this.alive, changed: () => this.setState() },
+      services.api,
+    );
     // The login state of each report's moment counts, so a login made anywhere while the page was open
     // is honoured at its end too, and no report is tried after a logout.
     this.studyTime = new StudyTime(
       { isPlaying: () => this.session.isPlaying, isLogin: () => host.isLogin() },
       { send: (seeDuration) => services.api.addStudyDuration({ seeDuration }) },
     );
+  }
+
+  /** The lesson shown; empty before the first load. */
+  get detail(): Partial<Lesson> {
+    return this.lesson.detail ?? {};
+  }
+
+  get currentId(): number {
+    return this.lesson.id;
+  }
+
+  /** A load has settled: the view shows the lesson or the error placeholder. */
+  get loaded(): boolean {
+    return this.lesson.settled;
+  }
+
+  get loadError(): boolean {
+    return this.lesson.failed || this.startFailed;
   }
 
   get player(): VideoPlayer | null {
@@ -113,19 +141,20 @@ export class VideoDetailState extends State<VideoDetailProps> {
     return this.session.speed;
   }
 
+  /** Still shown: a late answer for a page the learner has left changes nothing. */
+  private get alive(): boolean {
+    return this.mounted && this.host.route().alive;
+  }
+
   // ---- start and end ----
 
   override initState(): void {
-    this.detail = {};
-    this.currentId = this.props.id;
     this.studyTime.start();
     this.session.open();
     this.session.addListener(this.onPosition);
     this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
-    void this.getDetail(() => {
-      this.loadError = false;
-      this.loaded = true;
-      void this.initVideo();
+    void this.lesson.load().then((load) => {
+      if (load === 'loaded') void this.initVideo();
     });
     this.loggedIn = this.host.isLogin();
     if (this.loggedIn) this.services.api.countStudyDays({}).catch(() => undefined);
@@ -134,112 +163,49 @@ export class VideoDetailState extends State<VideoDetailProps> {
   override dispose(): void {
     void this.addStudyDuration(true);
     this.studyTime.stop();
+    this.lesson.dispose();
     this.session.dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;
-    this._cancelCheckerCountdown();
+    this.credits.cancel();
     EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
   }
 
+  /** The broadcast of the modes that do not return their lesson yet. */
   private onBusEvent(e: EventFn): void {
     const p = e.payload;
     if (!p || typeof p !== 'object' || p.name !== 'changeVideo') return;
-    if (p.videoId === this.detail.id) return;
+    this.showModeResult(p.videoId);
+  }
+
+  /** What a mode ended on: another lesson is loaded here, paused. */
+  showModeResult(result: unknown): void {
+    if (typeof result !== 'number' || result === this.lesson.detail?.id || !this.alive) return;
     this.clearLine();
-    this.detail.nextId = p.videoId;
-    this.currentId = p.videoId;
-    void this.nextVideoFn(true);
+    void this.switchTo(() => this.lesson.load(result), true);
   }
 
   private clearLine(): void {
     if (this.mounted) this.line.clear();
   }
 
-  // ---- loading ----
-
-  async getDetail(success?: () => void, error?: () => void): Promise<void> {
-    const body = detailRequestBody(this.currentId, this.props.queryType, this.props.typeIdList);
-    let answer: unknown;
-    try {
-      answer = await this.services.api.getVideoDetail(body);
-    } catch (e) {
-      if (this.mounted) this._getDetailError(e, error);
-      return;
-    }
+  /** Every lesson shown: its sentences follow the player, and the view is logged. */
+  private changed(): void {
     if (!this.mounted) return;
-    if (!isVideoRecord(answer)) {
-      logger.warn('视频详情格式错误', answer);
-      this._getDetailError(new Error('malformed video detail'), error);
-      return;
+    this.session.setSentences(this.lesson.sentences);
+    if (this.lesson.status === 'loaded') this.startFailed = false;
+    this.setState();
+    if (this.lesson.status === 'loaded') {
+      this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
     }
-    this._getDetailSuccess(answer, success);
-  }
-
-  _getDetailSuccess(answer: DetailRecord, success?: () => void): void {
-    this.setState(() => {
-      this.currentId = answer.id;
-      this.detail = answer;
-      addInMilliseconds(this.detail);
-      this.session.setSentences(subtitleList(this.detail));
-    });
-    success?.();
-    this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
-  }
-
-  _getDetailError(e: unknown, error?: () => void): void {
-    if (errorCode(e) === Codes.videoNotFound) {
-      const route = this.host.route();
-      if (route) Navigator.removeRoute(route, this.currentId);
-      else Navigator.pop(this.currentId);
-      return;
-    }
-    this.setState(() => {
-      this.loadError = true;
-      this.loaded = true;
-    });
-    error?.();
   }
 
   /** The retry of the error placeholder. */
   retry(): void {
-    this.setState(() => {
-      this.loaded = false;
-      this.loadError = false;
+    this.startFailed = false;
+    void this.lesson.retry().then((load) => {
+      if (load === 'loaded') void this.replacePlayer(false);
     });
-    void this.getDetail(() => {
-      this.setState(() => {
-        this.loadError = false;
-        this.loaded = true;
-      });
-      void this.replacePlayer(false);
-    });
-  }
-
-  async getRandomNextVideo(success?: () => void, error?: () => void): Promise<void> {
-    const body = {
-      typeIdList: GlobalVar.selectedTypeIdList,
-      studyType: GlobalVar.selectedClassify?.id ?? '',
-      videoId: this.detail.id,
-    };
-    let answer: unknown;
-    try {
-      answer = await this.services.api.queryRandomNextVideoId(body);
-    } catch (e) {
-      if (!this.mounted) return;
-      const code = errorCode(e);
-      if (code === Codes.noMatchingVideo || code === Codes.noOtherVideo) return;
-      error?.();
-      this._getDetailError(e);
-      return;
-    }
-    if (!this.mounted) return;
-    // No video left: say so and stay on this one, rather than starting it again.
-    if (!isVideoRecord(answer)) {
-      W.closeAllLoading();
-      W.showText(S.current.nomoreVideos);
-      return;
-    }
-    this._getDetailSuccess(answer, success);
   }
 
   // ---- the player ----
@@ -252,11 +218,11 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (result === 'failed') {
       this.setState(() => {
         this.isEnd = false;
-        this.loadError = true;
+        this.startFailed = true;
       });
       return;
     }
-    this._checkerCountdown();
+    this.credits.start(() => this.setState());
     this.isEnd = false;
     this.autoPlay = !stop;
     this.setState();
@@ -273,7 +239,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (isEnd) return;
     const index = this.session.sentenceAt(position);
     if (index < 0 || index === this.line.currentIndex) return;
-    const item = subtitleList(this.detail)[index];
+    const item = this.lesson.sentences[index];
     if (item && this.mounted) this.line.show(index, item);
   };
 
@@ -293,65 +259,50 @@ export class VideoDetailState extends State<VideoDetailProps> {
   async resetPlay(): Promise<void> {
     const p = this.player;
     if (!p || !this.playerInitialized) return;
-    this.currentId = this.detail.id;
     await p.pause();
     await this.replacePlayer(false);
   }
 
-  async nextVideoFn(stop = false): Promise<void> {
-    W.showLoad({ needText: false });
-    await this.player?.pause();
-    if (!this.mounted) return W.closeAllLoading();
-    this.clearLine();
-    const success = () => {
+  /**
+   * Shows another lesson in place of this one: the overlay and the paused old video while `choose`
+   * runs, then a new player (paused with `stop`). A lesson that cannot be had leaves the old one. One
+   * switch at a time: a tap while one runs does nothing.
+   */
+  private async switchTo(choose: () => Promise<string>, stop: boolean): Promise<void> {
+    if (this.switching) return;
+    this.switching = true;
+    try {
+      const closeLoad = W.showLoad({ needText: false });
+      await this.player?.pause();
+      if (!this.alive) return closeLoad?.();
+      this.clearLine();
+      const chosen = await choose();
+      if (chosen === 'dropped') return closeLoad?.();
       W.closeAllLoading();
-      // A loaded video replaces an earlier failure's placeholder.
-      this.setState(() => {
-        this.loadError = false;
-        this.loaded = true;
+      if (chosen === 'loaded') await this.replacePlayer(stop);
+    } finally {
+      this.switching = false;
+    }
+  }
+
+  /** Next on the end row: the lesson after this one, or "No More Videos". */
+  next(): Promise<void> {
+    const from = { videoId: this.currentId, queryType: this.props.queryType, nextId: this.detail.nextId };
+    // The end of the favourites needs no request, and no overlay.
+    const known = nextFavourite(from);
+    if (known?.kind === 'none') return Promise.resolve(tellNoMoreLessons(known));
+    return this.switchTo(async () => {
+      const next = await nextLesson(from, {
+        alive: () => this.alive,
+        services: { ...nextLessonServices, ...this.services },
       });
-      void this.replacePlayer(stop);
-    };
-    const error = () => W.closeAllLoading();
-    const n = this.detail.nextId;
-    if (hasNextId(n)) {
-      this.currentId = n;
-      await this.getDetail(success, error);
-    } else {
-      await this.getRandomNextVideo(success, error);
-    }
-  }
-
-  /** Next on the end row. */
-  next(): void {
-    const n = this.detail.nextId;
-    if (n === null || n === undefined) {
-      if (this.props.queryType === 3) W.showText(S.current.nomoreVideos);
-      else void this.nextVideoFn();
-    } else if (this.playerInitialized) {
-      void this.nextVideoFn();
-    }
-  }
-
-  // ---- credits ----
-
-  _checkerCountdown(): void {
-    if (this.creditsTimer) return;
-    this.creditsRemaining = 3000;
-    this.creditsShown = true;
-    this.creditsTimer = setInterval(() => {
-      if (this.creditsRemaining <= 1000) {
-        this._cancelCheckerCountdown();
-        this.setState();
-      }
-      this.creditsRemaining -= 1000;
-    }, 1000);
-  }
-
-  _cancelCheckerCountdown(): void {
-    if (this.creditsTimer) clearInterval(this.creditsTimer);
-    this.creditsTimer = null;
-    this.creditsShown = false;
+      if (next.kind === 'lesson' && next.detail) return (this.lesson.show(next.detail), 'loaded');
+      if (next.kind === 'lesson') return this.lesson.load(next.id);
+      if (next.kind === 'none') tellNoMoreLessons(next);
+      // The request layer has said why; the placeholder offers to load this lesson again.
+      if (next.kind === 'failed') this.setState(() => (this.startFailed = true));
+      return next.kind;
+    }, false);
   }
 
   // ---- favourite, login, tabs, study time ----
@@ -362,62 +313,45 @@ export class VideoDetailState extends State<VideoDetailProps> {
     else if (this.playerInitialized) void this.likeFn();
   }
 
-  async likeFn(): Promise<void> {
-    const wasFavourite = this.detail.collectStatus === 1;
-    W.showLoad({ needText: false });
-    let answer: any;
-    try {
-      answer = await this.services.api.collecVideo({
-        videoId: this.detail.id,
-        operationType: wasFavourite ? 2 : 1,
-      });
-    } catch {
-      return; // the request layer has closed the overlay and reported it
-    }
-    W.closeAllLoading();
-    showConfirmation(wasFavourite ? S.current.closeCollect : S.current.collected);
-    this.setState(() => {
-      this.detail.collectStatus = wasFavourite ? 2 : 1;
-      if (answer && typeof answer === 'object' && 'collectAmount' in answer)
-        this.detail.collectAmount = answer.collectAmount;
-    });
+  likeFn(): Promise<void> {
+    return this.favourite.toggle();
   }
 
   openLogin(): void {
     this.host.openLogin(() => {
       this.loggedIn = true;
-      void this.refreshFavourite();
+      void this.favourite.refresh();
     });
   }
 
-  /** The page was loaded logged out: after a login made here, the heart and its count are the learner's. */
-  async refreshFavourite(): Promise<void> {
-    const id = this.currentId;
-    let answer: unknown;
-    try {
-      answer = await this.services.api.getVideoDetail(
-        detailRequestBody(id, this.props.queryType, this.props.typeIdList),
-      );
-    } catch {
-      return; // the page keeps what it shows; the next tap asks the backend anyway
-    }
-    if (!this.mounted || id !== this.currentId || !isVideoRecord(answer)) return;
-    const { collectStatus, collectAmount } = answer;
-    this.setState(() => Object.assign(this.detail, { collectStatus, collectAmount }));
+  // ---- the modes: each returns the lesson it ended on ----
+
+  openFollowSpeak(): void {
+    this._tabButton(() => this.host.openFollowSpeak(this.currentId));
+  }
+
+  openListen(): void {
+    this._tabButton(() => this.host.openListen(this.currentId));
   }
 
   /** The vocabulary tab: the word list of this video; "nextId" only when it names a video. */
   openWordList(): void {
-    const nextId = Number(this.detail.nextId);
-    this.host.openWordList({
-      videoId: Number(this.detail.id),
-      queryType: this.props.queryType,
-      typeIdList: this.props.typeIdList,
-      nextId: hasNextId(this.detail.nextId) && Number.isInteger(nextId) ? nextId : null,
-    });
+    void this.awaitMode(
+      this.host.openWordList({
+        videoId: this.currentId,
+        queryType: this.props.queryType,
+        typeIdList: this.props.typeIdList,
+        nextId: lessonIdOf(this.detail.nextId),
+      }),
+    );
   }
 
-  _tabButton(action: () => void): void {
+  private async awaitMode(mode: Promise<unknown> | undefined): Promise<void> {
+    this.showModeResult(await mode);
+  }
+
+  /** A tab: pauses, asks for a login, reports the watched time, then opens its mode. */
+  _tabButton(open: () => Promise<unknown> | void): void {
     if (!this.playerInitialized) return;
     EventBusUtils.getInstance().fire(new EventFn('videoPause'));
     if (!this.host.isLogin()) {
@@ -425,7 +359,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
       return;
     }
     void this.addStudyDuration();
-    action();
+    void this.awaitMode(open() ?? undefined);
   }
 
   /** Reports the watched time (see StudyTime); at the page's end too the login of that moment counts. */

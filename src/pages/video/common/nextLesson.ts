@@ -64,15 +64,19 @@ export function randomLessonRequest(videoId: number, services = nextLessonServic
   return { typeIdList: typeIdList as RandomVideoRequest['typeIdList'], studyType, videoId };
 }
 
+/** The favourites' next lesson, known without a request; null when the random request decides. */
+export function nextFavourite(from: NextLessonFrom): NextLesson | null {
+  if (from.queryType !== 3) return null;
+  const id = lessonIdOf(from.nextId);
+  return id === null ? { kind: 'none', told: false } : { kind: 'lesson', id, detail: null };
+}
+
 export async function nextLesson(
   from: NextLessonFrom,
   { alive, services = nextLessonServices }: { alive: () => boolean; services?: NextLessonServices },
 ): Promise<NextLesson> {
-  if (from.queryType === 3) {
-    const id = lessonIdOf(from.nextId);
-    if (!alive()) return { kind: 'dropped' };
-    return id === null ? { kind: 'none', told: false } : { kind: 'lesson', id, detail: null };
-  }
+  const favourite = nextFavourite(from);
+  if (favourite) return alive() ? favourite : { kind: 'dropped' };
   let answer: unknown;
   try {
     answer = await services.api.queryRandomNextVideoId(randomLessonRequest(from.videoId, services));

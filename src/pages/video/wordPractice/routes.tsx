@@ -11,9 +11,9 @@ const StudyReport = lazy(() => import('./StudyReport').then((m) => ({ default: m
 
 /** How the pages of word practice lead from one to the next. */
 export const WordPracticeRoutes = {
-  /** The video page's vocabulary tab. */
-  openWordList(args: WordListArgs): void {
-    void Navigator.push(<WordList {...args} />);
+  /** The video page's vocabulary tab; settles with the lesson the word practice ended on. */
+  openWordList(args: WordListArgs): Promise<unknown> {
+    return Navigator.push(<WordList {...args} />);
   },
   openWordLearning(args: WordLearningArgs): void {
     void Navigator.push(<WordLearning {...args} />);
