@@ -1,6 +1,7 @@
 // Development-only harness: the recording bar with the browser's recorder and files, and an upload
 // that answers like the scoring request, recording what it was sent.
 import { createRoot } from 'react-dom/client';
+import { S } from '../../src/generated/S';
 import { OverlayHost } from '../../src/platform/overlay';
 import { installScaleStyle } from '../../src/platform/scale';
 import { RecordActionBar, ValueNotifier } from '../../src/pages/video/common/RecordActionBar';
@@ -24,6 +25,8 @@ async function upload(form: FormData): Promise<any> {
 }
 
 installScaleStyle();
+// The app loads its language before it shows anything; so does the harness.
+await S.load('en_US');
 createRoot(document.getElementById('root')!).render(
   <>
     <div style={{ paddingTop: 200 }}>
