@@ -166,7 +166,16 @@ function ChipBar({ s }: { s: WordListState }) {
   return (
     <div
       role="tablist"
-      style={{ display: 'flex', gap: w(10), overflowX: 'auto', padding: `0 ${w(16)} ${w(8)}`, flex: 'none' }}
+      // Above the pie, whose box reaches down over the chips on the right: a chip there must take the tap.
+      style={{
+        position: 'relative',
+        zIndex: 1,
+        display: 'flex',
+        gap: w(10),
+        overflowX: 'auto',
+        padding: `0 ${w(16)} ${w(8)}`,
+        flex: 'none',
+      }}
     >
       {s.grades.map((grade, i) => {
         const n = s.tickedCount.get(grade.id) ?? 0;
