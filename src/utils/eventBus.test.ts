@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { EventBusUtils, EventFn, eventName } from './eventBus';
+import { EventBusUtils, EventFn, eventName, type EventPayload } from './eventBus';
 import * as guard from './guard';
 
 describe('EventBusUtils', () => {
@@ -11,12 +11,12 @@ describe('EventBusUtils', () => {
     const bus = EventBusUtils.getInstance();
     const seen: string[] = [];
     const a = bus.listen((e) => seen.push(`a:${eventName(e)}`));
-    bus.fire(new EventFn('first'));
+    bus.fire(new EventFn('videoPause'));
     bus.fire(new EventFn({ name: 'changeVideo', videoId: 3 }));
     const late = bus.listen((e) => seen.push(`late:${eventName(e)}`));
     expect(seen).toEqual([]);
     await Promise.resolve();
-    expect(seen).toEqual(['a:first', 'a:changeVideo']);
+    expect(seen).toEqual(['a:videoPause', 'a:changeVideo']);
     a.cancel();
     late.cancel();
   });
@@ -25,7 +25,7 @@ describe('EventBusUtils', () => {
     const bus = EventBusUtils.getInstance();
     const fn = vi.fn();
     const sub = bus.listen(fn);
-    bus.fire(new EventFn('x'));
+    bus.fire(new EventFn('videoPlay'));
     sub.cancel();
     await Promise.resolve();
     expect(fn).not.toHaveBeenCalled();
@@ -49,10 +49,11 @@ describe('EventBusUtils', () => {
     s2.cancel();
   });
 
-  it.each([
+  // A payload from outside the map (an old sender) still gets a name or none, never a throw.
+  it.each<[unknown, string | undefined]>([
     ['loseEfficacy', 'loseEfficacy'],
     [{ name: 'navbarChange', index: 0 }, 'navbarChange'],
     [{ eventName: 'stopAudioPlay', audioId: 1 }, 'stopAudioPlay'],
     [{ other: 1 }, undefined],
-  ])('names %j as %s', (payload, name) => expect(eventName(new EventFn(payload))).toBe(name));
+  ])('names %j as %s', (payload, name) => expect(eventName(new EventFn(payload as EventPayload))).toBe(name));
 });

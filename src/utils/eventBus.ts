@@ -5,7 +5,36 @@
  */
 import { handleUncaught } from './guard';
 
-export type EventPayload = string | Record<string, any>;
+/** The events sent as a bare text. */
+export type TextEvent =
+  | 'videoPause'
+  | 'videoPlay'
+  | 'hideSpeedBox'
+  | 'closeVideo'
+  | 'readVideoPause'
+  | 'userStatisticsUpdated'
+  | 'loseEfficacy';
+
+/** The events sent as a map under "name", with their other fields. */
+export interface NamedEvents {
+  navbarChange: { index: number };
+  changeLanguage: { language: string };
+  changeVideo: { videoId: number };
+}
+
+/** The events sent as a map under "eventName", with their other fields. */
+export interface EventNamedEvents {
+  stopAudioPlay: { audioId: number | string };
+  deleteStudyAudio: { id: number | string };
+}
+
+/** Every payload the bus carries; a listener narrows it by the text, or by "name" / "eventName". */
+export type EventPayload =
+  | TextEvent
+  | { [K in keyof NamedEvents]: { name: K; eventName?: never } & NamedEvents[K] }[keyof NamedEvents]
+  | {
+      [K in keyof EventNamedEvents]: { eventName: K; name?: never } & EventNamedEvents[K];
+    }[keyof EventNamedEvents];
 
 export class EventFn {
   constructor(readonly payload: EventPayload) {}
@@ -50,13 +79,16 @@ export class EventBusUtils {
   }
 }
 
+export type EventName = TextEvent | keyof NamedEvents | keyof EventNamedEvents;
+
 /** The event's name: a text payload itself, or a map's "name" (or "eventName"). */
-export function eventName(e: EventFn): string | undefined {
-  const p = e.payload;
-  if (typeof p === 'string') return p;
+export function eventName(e: EventFn): EventName | undefined {
+  const p: unknown = e.payload;
+  if (typeof p === 'string') return p as EventName;
   if (p && typeof p === 'object') {
-    const n = p.name ?? p.eventName;
-    return typeof n === 'string' ? n : undefined;
+    const { name, eventName: n } = p as { name?: unknown; eventName?: unknown };
+    const found = name ?? n;
+    return typeof found === 'string' ? (found as EventName) : undefined;
   }
   return undefined;
 }
