@@ -16,11 +16,10 @@ import { QuestionView, questionHeading } from './QuestionViews';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 
-/** A route opened by the page as an overlay it can close itself. */
+/** A route opened by the page as an overlay it can close itself (that route, not whatever is on top). */
 function overlayOf(open: () => Promise<unknown>): Overlay {
-  const before = new Set(Navigator.routes().map((r) => r.id));
   const closed = open();
-  const route: Route | undefined = Navigator.routes().find((r) => !before.has(r.id));
+  const route: Route | undefined = Navigator.routeOf(closed);
   let done = false;
   void closed.then(() => (done = true));
   return {
@@ -153,11 +152,16 @@ function screenUi(page: () => Route | undefined, blur: () => void): EvaluationUi
           S.current.continueTest,
         ),
       ),
-    replaceWithReport: (evaluationDuration, requestId) =>
-      void Navigator.pushReplacement(
-        <EvalutionReport evaluationDuration={evaluationDuration} requestId={requestId} />,
-        { fullscreenDialog: true },
-      ),
+    // The report takes the test page's place wherever it sits, not the place of a dialog above it.
+    replaceWithReport: (evaluationDuration, requestId) => {
+      const route = page();
+      if (route)
+        void Navigator.replaceRoute(
+          route,
+          <EvalutionReport evaluationDuration={evaluationDuration} requestId={requestId} />,
+          { fullscreenDialog: true },
+        );
+    },
     leave: () => {
       const route = page();
       if (route) Navigator.removeRoute(route);

@@ -248,6 +248,41 @@ describe('placement test page', () => {
     expect(s.answeredCount).toBe(1);
   });
 
+  it.each([
+    ['no next question', { isEnd: 0, answerStatus: 1, hskGrade: '2' }],
+    ['a question without its kind', next({ id: 2 })],
+    ['a text', 'ok'],
+  ])('an oral answer with %s is a failed upload: not counted, the question goes on', async (_n, reply) => {
+    const { s, replies, shown } = setup(next(oral(1)));
+    await vi.advanceTimersByTimeAsync(10000);
+    const form = new FormData();
+    form.append('questionId', '1');
+    replies.push(() => reply as Json);
+    const upload = s.uploadOral(form);
+    await expect(upload).rejects.toThrow();
+    s.onOralResult({ success: true, evaluationResult: { hasVoice: true, result: reply } });
+    expect({ count: s.answeredCount, submission: s.submission, shown, id: s.question.id }).toEqual({
+      count: 0,
+      submission: 0,
+      shown: [],
+      id: 1,
+    });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(s.secondsLeft).toBe(45);
+  });
+
+  it('a written answer without a next question is a failed send, not an empty question', async () => {
+    const { s, answer } = setup(next(single(1)));
+    await vi.advanceTimersByTimeAsync(0);
+    s.choose(s.question.optionList[0]);
+    await answer({ isEnd: 0, answerStatus: 1 }, s._confirmAnswer);
+    expect({ submission: s.submission, count: s.answeredCount, id: s.question.id }).toEqual({
+      submission: 2,
+      count: 0,
+      id: 1,
+    });
+  });
+
   describe('true/false audio', () => {
     it('starts the countdown when the audio is ready, and shows the spinner after 500 ms of loading', async () => {
       const { s, player } = setup(next(judge(1)));

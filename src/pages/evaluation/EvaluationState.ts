@@ -7,6 +7,7 @@ import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/Utils';
 import type { EvaluationResult } from '../video';
 import { answerListOf, type Json } from './questionText';
+import { blankText, testStepOf } from './testAnswer';
 
 export const SECONDS = 60;
 const FEEDBACK_MS = 1500;
@@ -35,9 +36,6 @@ export interface EvaluationUi {
 export type Submission = 0 | 1 | 2;
 
 const asMap = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
-
-/** Blank answers travel joined by ",": an input takes no comma of its own. */
-export const blankText = (text: string) => text.replaceAll(',', '');
 
 /** The placement test: one question at a time, its countdown, the answers and the feedback. */
 export class EvaluationState extends State<object> {
@@ -135,7 +133,15 @@ export class EvaluationState extends State<object> {
     EvaluationApi.getEvaluationQuestions(formData({ requestId: this.requestId })).then(
       (answer) => {
         if (!this.mounted) return;
-        const a = asMap(answer);
+        const a = testStepOf(answer);
+        if (!a) {
+          logger.warn('getEvaluationQuestions', 'no question in the answer');
+          this.setState(() => {
+            this.loading = false;
+            this.error = true;
+          });
+          return;
+        }
         this.currentGrade = String(a.hskGrade ?? '');
         this.loading = false;
         this._initData(a);
@@ -163,6 +169,8 @@ export class EvaluationState extends State<object> {
     this.progress = count > 0 ? Math.min(1, this.answeredInGrade / count) : 0;
     if (Number(answer.isEnd) === 1) {
       this._resetCountdown();
+      // The page's overlays go with it.
+      this.exitDialog?.close();
       this.host.replaceWithReport(Utils.getCurrentTimeMillis() - this.startTime, this.requestId);
     } else {
       this.learnerStartedAudio = false;
@@ -294,9 +302,15 @@ export class EvaluationState extends State<object> {
     EvaluationApi.getEvaluationQuestions(formData(sent)).then(
       (answer) => {
         if (!this.mounted || seq !== this.questionSeq) return;
+        const step = testStepOf(answer);
+        if (!step) {
+          logger.warn('submitAnswer', 'no next question in the answer');
+          this.setState(() => (this.submission = 2));
+          return;
+        }
         this.submission = 0;
         this.timedOut = false;
-        this._submitAnswerCallback(asMap(answer), fields);
+        this._submitAnswerCallback(step, fields);
       },
       (e) => {
         if (seq !== this.questionSeq) return;
@@ -359,6 +373,8 @@ export class EvaluationState extends State<object> {
     this._resetCountdown();
     try {
       const data = await EvaluationApi.getEvaluationQuestions(form);
+      // A "successful" answer without the next step is a failed upload: the learner records again.
+      if (!testStepOf(data)) throw new Error('no next question in the answer');
       if (seq === this.questionSeq) this.oralAnswer = { seq, data };
       return data;
     } catch (e) {

@@ -174,6 +174,28 @@ describe('RecordActionBar: upload', () => {
     mic();
   });
 
+  it.each([
+    ['null', null],
+    ['a text', 'scored'],
+    ['a list', [1]],
+  ])('an answer of %s is a failed upload: said so, no score, ready to record again', async (_n, answer) => {
+    const { props } = mount({ upload: vi.fn(async () => answer) });
+    await record(2000);
+    expect(props.onResult).not.toHaveBeenCalled();
+    expect(screen.queryByTestId('accuracy')).toBeNull();
+    expect(toasts).toEqual(['Load failed. Please try again later']);
+    mic();
+  });
+
+  it('leaves out the fields the caller has no value for', async () => {
+    const { upload } = mount({
+      buildParams: ({ file }) => ({ audioFile: file, wordId: undefined, sentenceId: null, n: 0, t: '' }),
+    });
+    await record(2000);
+    const form = upload.mock.calls[0]![0]!;
+    expect([...form.keys()]).toEqual(['audioFile', 'n', 't']);
+  });
+
   it('record-only form shows the microphone and the tip alone and still reports the result', async () => {
     const { props } = mount({ onlyRecorder: true, tip: <span>Tap the mic to record</span> });
     expect(screen.getAllByRole('button')).toHaveLength(1);
@@ -231,6 +253,24 @@ describe('RecordActionBar: own recording and lifecycle', () => {
     expect(player.released).toBe(true);
     expect(upload).not.toHaveBeenCalled();
     expect(RecordActionBar.recordActionBarKey.currentState).toBeNull();
+  });
+
+  it('a bar that goes while its recording is being finished does nothing more', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const stop = mp3.stop.bind(mp3);
+    vi.spyOn(mp3, 'stop').mockImplementationOnce(async () => {
+      const recording = await stop();
+      await held;
+      return recording;
+    });
+    const { unmount, upload, props } = mount();
+    await record(2000);
+    unmount();
+    release();
+    await flush();
+    expect({ uploads: upload.mock.calls.length, toasts }).toEqual({ uploads: 0, toasts: [] });
+    expect(props.onResult).not.toHaveBeenCalled();
   });
 
   it('a score that arrives after the bar has gone does not reach its owner', async () => {

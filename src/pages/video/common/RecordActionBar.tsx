@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { formData } from '../../../api/client';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
@@ -6,6 +7,7 @@ import { Recorders, type Recording } from '../../../platform/recorder';
 import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
+import { isMap } from '../../../utils/answers';
 import { RequestError } from '../../../utils/request';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
@@ -70,16 +72,6 @@ export interface RecordActionBarProps {
   originPlaying?: BoolListenable;
   /** Space below the bar in design pixels. */
   bottomMargin: number;
-}
-
-/** Multipart form data from the caller's map: files and blobs as parts, everything else as text. */
-export function toFormData(params: Record<string, unknown>): FormData {
-  const form = new FormData();
-  for (const [key, value] of Object.entries(params)) {
-    if (value instanceof Blob) form.append(key, value, value instanceof File ? value.name : undefined);
-    else form.append(key, value === undefined || value === null ? '' : String(value));
-  }
-  return form;
 }
 
 const isFinalized = (e: unknown): boolean =>
@@ -151,6 +143,8 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
   /** Uploads the recording when the sound in it is long enough. */
   private async measure(pending: Promise<Recording | null>, path: string): Promise<void> {
     const recording = await pending;
+    // A bar that has gone (its question answered, its page closed) does nothing more.
+    if (!this.mounted) return;
     const duration = Math.trunc(recording?.durationMs ?? 0);
     if (recording && duration >= MIN_MS) {
       await this.uploadAudio(recording.bytes, duration, path);
@@ -167,11 +161,14 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
 
   private async uploadAudio(bytes: Uint8Array, duration: number, path: string, retries = 0): Promise<void> {
     const file = new File([bytes as BlobPart], path.slice(path.lastIndexOf('/') + 1));
-    const form = toFormData(this.props.buildParams({ file, duration }));
-    let answer: any;
+    const form = formData(this.props.buildParams({ file, duration }));
+    let answer: unknown;
     try {
       answer = await this.props.upload(form);
+      // A "successful" answer that is not a scoring map is a failed upload all the same.
+      if (!isMap(answer)) throw new Error('the scoring answer is not a map');
     } catch (e) {
+      if (!this.mounted) return;
       if (isFinalized(e) && retries < MAX_FORM_RETRIES)
         return this.uploadAudio(bytes, duration, path, retries + 1);
       this.endUpload();
@@ -179,7 +176,6 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
       if (!(e instanceof RequestError) || isFinalized(e)) W.showText(S.current.loadError);
       return;
     }
-    // A bar that is gone (its question left, its page closed) keeps a late result to itself.
     if (!this.mounted) return;
     const evaluationResult: EvaluationResult = { hasVoice: true, filePath: path, result: answer };
     this.result = evaluationResult;

@@ -1,5 +1,6 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { State } from '../../../platform/state';
+import { mapsOf } from '../../../utils/answers';
 import { logger } from '../../../utils/logger';
 import { RefreshController } from '../../../widget/RefreshLayout';
 import type { TickMap } from './WordListState';
@@ -23,6 +24,10 @@ export interface WordRow {
 }
 
 const PAGE_SIZE = 10;
+
+/** The rows of a page that can be shown and ticked: a malformed one costs only itself. */
+const rowsOf = (list: unknown[]): WordRow[] =>
+  mapsOf(list, 'resultList', (r) => typeof r.wordId === 'number' && Number.isFinite(r.wordId)) as WordRow[];
 
 /** One grade's words, page by page, each with a tick box. */
 export class TabItemContentState extends State<TabItemContentProps> {
@@ -78,7 +83,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
     }
     this.setState(() => {
       this.body.pageNum = 2;
-      this.words = data.resultList;
+      this.words = rowsOf(data.resultList);
       this.hasMore = data.resultList.length >= PAGE_SIZE;
       this.totalCount = Number(data.totalCount ?? 0) || 0;
       this.loading = false;
@@ -100,7 +105,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
     }
     if (asked <= data.pages) {
       this.setState(() => {
-        this.words = [...this.words, ...data.resultList];
+        this.words = [...this.words, ...rowsOf(data.resultList)];
         this.body.pageNum = asked + 1;
       });
       this.controller.finishLoad({ success: true });

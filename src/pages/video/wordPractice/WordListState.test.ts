@@ -236,6 +236,16 @@ describe('grade tab', () => {
     });
   });
 
+  it('a malformed row costs only itself, on the first page and on later ones', async () => {
+    const { s } = await tab([
+      { resultList: [null, ...rows(1, 8), 'x'], totalCount: 12 },
+      { resultList: [{ word: 'no id' }, ...rows(9, 2), [3]], pages: 2 },
+    ]);
+    expect({ failed: s.failed, more: s.hasMore }).toEqual({ failed: false, more: true });
+    await s.loadMore();
+    expect(s.words.map((r) => r.wordId)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
+  });
+
   it('reports its whole tick map after every tap, recommended words first', async () => {
     const { s, onChange } = await tab([{ resultList: rows(1, 3) }], new Map([[2, true]]));
     s.tap(2);
