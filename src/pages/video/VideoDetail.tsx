@@ -7,7 +7,6 @@ import { useStateClass } from '../../platform/state';
 import { AppPlatform } from '../../platform/app';
 import { useLoginModel } from '../../provider';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
-import { BubbleArrowDirection, BubbleWidget } from '../../widget/BubbleWidget';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { Spinner } from '../../widget/Spinner';
 import { W } from '../../widget/W';
@@ -17,7 +16,7 @@ import { DetailSubtitleLine } from './DetailSubtitleLine';
 import { openLoginEntry } from '../login';
 import { MaterialControls } from './MaterialControls';
 import { asText } from '../../utils/answers';
-import { SPEED_LIST } from './common/PlayerSession';
+import { SPEED_BUBBLE_WIDTH, SpeedBubble } from './common/SpeedBubble';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
 import { useSpeedPress } from './common/useSpeedPress';
@@ -93,7 +92,7 @@ export function VideoDetail(props: VideoDetailProps) {
           <BottomBar s={s} texts={texts} />
         </>
       )}
-      {s.speedBox.speedBoxShown && <SpeedBox s={s} texts={texts} />}
+      {s.speedBox.speedBoxShown && <SpeedBox s={s} />}
     </div>
   );
 }
@@ -352,45 +351,17 @@ function SpeedButton({ s }: { s: VideoDetailState }) {
   );
 }
 
-function SpeedBox({ s, texts }: { s: VideoDetailState; texts: S }) {
-  const width = wpx(125);
+function SpeedBox({ s }: { s: VideoDetailState }) {
   const box = s.speedBox;
-  const left = box.speedButtonLeft - box.pageLeft - (width - box.speedButtonWidth) / 2 - 30;
   return (
-    <div
-      data-testid="speed-box"
+    <SpeedBubble
+      speed={s.speed}
+      onChoose={(v) => s.chooseSpeed(v)}
+      left={box.speedButtonLeft - box.pageLeft - (SPEED_BUBBLE_WIDTH() - box.speedButtonWidth) / 2 - 30}
+      bottom={box.bottomBarHeight}
+      arrowOffset={22}
+      textColor="#333"
       onPointerDown={(e) => box.boxDown({ x: e.clientX, y: e.clientY })}
-      style={{ position: 'absolute', left, bottom: box.bottomBarHeight, zIndex: 5 }}
-    >
-      <BubbleWidget
-        width={width}
-        height={wpx(172)}
-        color="#fff"
-        direction={BubbleArrowDirection.bottom}
-        arrowHeight={6}
-        length={22}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-          {SPEED_LIST.map((v, i) => (
-            <div
-              key={v}
-              role="button"
-              data-testid={`speed-${v.toFixed(1)}`}
-              onClick={() => s.chooseSpeed(v)}
-              style={{
-                fontSize: sp(16),
-                color: v === s.speed ? Colors.brand : '#333',
-                marginTop: i === 0 ? w(14) : 0,
-                marginBottom: w(14),
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {v === 1.0 && s.speed === 1.0 ? `${v.toFixed(1)}X(${texts.defaults})` : `${v.toFixed(1)}X`}
-            </div>
-          ))}
-        </div>
-      </BubbleWidget>
-    </div>
+    />
   );
 }

@@ -13,7 +13,7 @@ import { Jtresult } from './Jtresult';
 import { openListenSettings } from './ListenSettingsSheet';
 import { ListenSentences } from './ListenSentences';
 import { CLOSE_TIP_KEY, ListenState, type ListenPageHost, type ListenProps } from './ListenState';
-import { EndRow, ListenTools, SpeedBubble } from './ListenTools';
+import { EndRow, ListenTools, ListenSpeedBubble } from './ListenTools';
 import { Colors } from '../../../global/colors';
 
 export type { ListenProps } from './ListenState';
@@ -95,7 +95,7 @@ export function Listen(props: ListenProps) {
         </div>
       </div>
       {s.loaded && s.loadFailed ? <ErrorView s={s} t={t} /> : <Body s={s} t={t} />}
-      {s.speedBoxShown && <SpeedBubble s={s} />}
+      {s.speedBoxShown && <ListenSpeedBubble s={s} />}
     </div>
   );
 }

@@ -2,9 +2,8 @@ import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { sp, w, wpx } from '../../../platform/scale';
-import { BubbleArrowDirection, BubbleWidget } from '../../../widget/BubbleWidget';
-import { SPEED_LIST as SPEED_CHOICES } from '../common/PlayerSession';
+import { sp, w } from '../../../platform/scale';
+import { SPEED_BUBBLE_WIDTH, SpeedBubble } from '../common/SpeedBubble';
 import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { useSpeedPress } from '../common/useSpeedPress';
@@ -141,48 +140,17 @@ function BottomTools({ s }: { s: ListenState }) {
 }
 
 /** The speed bubble over the speed tool. */
-export function SpeedBubble({ s }: { s: ListenState }) {
-  const t = useS();
-  const width = wpx(125);
-  const left = s.speedBoxLeft - s.pageLeft - (width - s.speedButtonWidth) / 2;
+export function ListenSpeedBubble({ s }: { s: ListenState }) {
   return (
-    <div
-      data-testid="speed-box"
+    <SpeedBubble
+      speed={s.speed}
+      onChoose={(v) => s.chooseSpeed(v)}
+      left={s.speedBoxLeft - s.pageLeft - (SPEED_BUBBLE_WIDTH() - s.speedButtonWidth) / 2}
+      bottom={s.bottomBarHeight}
+      arrowOffset={52}
+      textColor={Colors.text}
       onClick={(e) => e.stopPropagation()}
-      style={{ position: 'absolute', left, bottom: s.bottomBarHeight, zIndex: 5 }}
-    >
-      <BubbleWidget
-        width={width}
-        height={wpx(172)}
-        color="#fff"
-        direction={BubbleArrowDirection.bottom}
-        arrowHeight={6}
-        length={52}
-      >
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', width: '100%' }}>
-          {SPEED_CHOICES.map((v, i) => (
-            <div
-              key={v}
-              role="button"
-              data-testid={`speed-${v.toFixed(1)}`}
-              onClick={() => s.chooseSpeed(v)}
-              style={{
-                alignSelf: 'stretch',
-                textAlign: 'center',
-                fontSize: sp(16),
-                color: v === s.speed ? Colors.brand : Colors.text,
-                marginTop: i === 0 ? w(14) : 0,
-                paddingBottom: w(14),
-                cursor: 'pointer',
-                whiteSpace: 'nowrap',
-              }}
-            >
-              {i === 2 && s.speed === 1.0 ? `${v.toFixed(1)}X(${t.defaults})` : `${v.toFixed(1)}X`}
-            </div>
-          ))}
-        </div>
-      </BubbleWidget>
-    </div>
+    />
   );
 }
 
