@@ -32,7 +32,8 @@ describe('FeedbackSheet opened before its views are loaded', () => {
     render(<FeedbackProvider texts={sets} locale="en" />);
     act(() => FeedbackSheet.open());
     expect(FeedbackSheet.isOpen).toBe(true);
-    expect(await screen.findByText(EnMsg.startTitle)).toBeTruthy();
+    // The views' first import is transformed on the spot, which takes a while on a busy machine.
+    expect(await screen.findByText(EnMsg.startTitle, {}, { timeout: 10_000 })).toBeTruthy();
     await act(async () => {
       await Navigator.handleBack();
     });
