@@ -2,37 +2,46 @@
 // to its end, until 24 load-mores have run (the last ones answer nothing). While it scrolls, the page
 // counts its animation frames and long tasks: a frame is dropped when the gap between two of the main
 // thread's frames spans more than one display frame, and a long task is any task of the main thread over
-// 50 ms (PerformanceObserver "longtask"). The load average is printed with each figure: the machine's
-// other work shows in them. For reference, the same cards are then flicked through as a still page
-// (the feed's document without its scripts): what that drops is the browser's own drawing cost.
+// 50 ms (PerformanceObserver "longtask"). A long task holds app script when a script of the app of 5 ms or
+// more ran in it (the scripts of "long-animation-frame" entries, which name each script over 5 ms). The
+// same cards are then flicked through as a still page (the feed's document without its scripts): what
+// that drops is the browser's own drawing cost, and the app's target is to drop at most one point more in
+// the same run. RUNS runs of each (default 3), at each CPU rate (CPU=4: that rate only); the load average
+// is printed with each figure: the machine's other work shows in them.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { writeFeedContent } from './feedContent';
 import {
   benchTempDir,
-  CPU_RATES,
+  cpuRates,
   launchChromium,
   median,
   phonePage,
+  runCount,
   seedAppStorage,
+  spread,
   startServers,
 } from './harness';
 
 const LESSONS = Number(process.env.LESSONS ?? 128);
 const LOADS = Number(process.env.LOADS ?? 24);
-const RUNS = Number(process.env.RUNS ?? 3);
+const RUNS = runCount();
 // One flick: the finger moves this far up, in steps of one display frame, at this speed.
 const FLICK_PX = Number(process.env.FLICK_PX ?? 600);
 const FLICK_SPEED = Number(process.env.FLICK_SPEED ?? 1500);
-const DROPPED_TARGET = 5;
+// Dropped frames at most this many points above the still page's in the same run.
+const DROPPED_OVER_STILL = 1;
 const LONG_TASK_TARGET_MS = 50;
+const SCRIPT_MS = 5;
 const FRAME_MS = 1000 / 60;
 
 interface Run {
   droppedPct: number;
   frames: number;
   longTasks: number[];
+  /** The long tasks in which a script of the app of SCRIPT_MS or more ran. */
+  scriptTasks: number[];
   cards: number;
   loads: number;
   ms: number;
@@ -51,16 +60,31 @@ const PROBE = `(() => {
     if (on) requestAnimationFrame(tick);
   };
   requestAnimationFrame(tick);
+  const scripts = [];
   const observer = new PerformanceObserver((list) => {
     for (const e of list.getEntries()) longTasks.push({ start: e.startTime, duration: e.duration });
   });
   observer.observe({ type: 'longtask' });
+  const frameObserver = new PerformanceObserver((list) => {
+    for (const f of list.getEntries())
+      for (const s of f.scripts ?? [])
+        if (s.duration >= ${SCRIPT_MS} && (s.sourceURL ?? '').startsWith(location.origin))
+          scripts.push({ start: s.startTime, end: s.startTime + s.duration });
+  });
+  frameObserver.observe({ type: 'long-animation-frame' });
   const t0 = performance.now();
   window.__feedProbe = {
     stop() {
       on = false;
       observer.disconnect();
-      return { frames, longTasks: longTasks.filter((l) => l.start >= t0).map((l) => l.duration) };
+      frameObserver.disconnect();
+      const tasks = longTasks.filter((l) => l.start >= t0);
+      const holdsScript = (l) => scripts.some((s) => s.start < l.start + l.duration && s.end > l.start);
+      return {
+        frames,
+        longTasks: tasks.map((l) => l.duration),
+        scriptTasks: tasks.filter(holdsScript).map((l) => l.duration),
+      };
     },
   };
 })()`;
@@ -152,12 +176,14 @@ async function probed(feed: OpenFeed, scroll: () => Promise<void>): Promise<Run>
   const t0 = Date.now();
   await scroll();
   const ms = Date.now() - t0;
-  const seen: { frames: number[]; longTasks: number[] } = await page.evaluate('window.__feedProbe.stop()');
+  const seen: { frames: number[]; longTasks: number[]; scriptTasks: number[] } =
+    await page.evaluate('window.__feedProbe.stop()');
   if (feed.errors.length) throw new Error(feed.errors.join('; '));
   return {
     droppedPct: droppedPercent(seen.frames),
     frames: seen.frames.length,
     longTasks: seen.longTasks,
+    scriptTasks: seen.scriptTasks,
     cards: await feed.count(),
     loads: feed.loads(),
     ms,
@@ -225,32 +251,43 @@ async function scrollStillCopy(browser: Browser, appURL: string, cpu: number): P
 }
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
+const longest = (runs: Run[], of: (r: Run) => number[]) => Math.round(Math.max(0, ...runs.flatMap(of)));
+
+/** The lines of one kind of run: dropped frames, long tasks, long tasks that hold app script. */
+function figures(runs: Run[]): string[] {
+  return [
+    `dropped frames min / median / max ${spread(
+      runs.map((r) => r.droppedPct),
+      ' %',
+      1,
+    )}`,
+    `long tasks ${spread(runs.map((r) => r.longTasks.length))}, longest ${longest(runs, (r) => r.longTasks)} ms`,
+    `long tasks holding app script ${spread(runs.map((r) => r.scriptTasks.length))}, longest ${longest(runs, (r) => r.scriptTasks)} ms`,
+  ];
+}
 
 const servers = await startServers({ contentDir: writeFeedContent(benchTempDir('feed-content'), LESSONS) });
 const browser = await launchChromium();
 const lines: string[] = [];
 try {
-  // CPU=4 measures one rate only, while working on it.
-  for (const cpu of process.env.CPU ? [Number(process.env.CPU)] : CPU_RATES) {
+  for (const cpu of cpuRates()) {
     const runs: Run[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
+    const still: Run[] = [];
+    for (let i = 0; i < RUNS; i++) still.push(await scrollStillCopy(browser, servers.appURL, cpu));
     const load = loadavg()[0]!.toFixed(1);
     const dropped = median(runs.map((r) => r.droppedPct));
-    const counts = runs.map((r) => r.longTasks.length);
-    const longest = Math.max(0, ...runs.flatMap((r) => r.longTasks));
+    const stillDropped = median(still.map((r) => r.droppedPct));
+    const over = runs.flatMap((r) => r.scriptTasks).filter((d) => d > LONG_TASK_TARGET_MS).length;
     const r0 = runs[0]!;
     lines.push(
       `${cpu}x CPU: ${r0.cards} cards, ${r0.loads} load-mores, ${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s of scrolling (median of ${RUNS}; load average ${load})`,
-      `  dropped frames: median ${dropped.toFixed(1)} % (all: ${runs.map((r) => r.droppedPct.toFixed(1)).join(', ')}; target at most ${DROPPED_TARGET} %: ${verdict(dropped <= DROPPED_TARGET)})`,
-      `  long tasks: median ${median(counts)} (all: ${counts.join(', ')}), longest ${Math.round(longest)} ms (target none over ${LONG_TASK_TARGET_MS} ms: ${verdict(longest <= LONG_TASK_TARGET_MS && Math.max(...counts) === 0)})`,
+      ...figures(runs).map((l) => `  the feed: ${l}`),
+      ...figures(still).map((l) => `  the same ${still[0]!.cards} cards as a still page: ${l}`),
+      `  dropped frames over the still page: ${(dropped - stillDropped).toFixed(1)} points (medians; target at most ${DROPPED_OVER_STILL}: ${verdict(dropped - stillDropped <= DROPPED_OVER_STILL)})`,
+      `  long tasks over ${LONG_TASK_TARGET_MS} ms holding app script: ${over} in ${RUNS} runs (target none: ${verdict(over === 0)})`,
     );
-    const still: Run[] = [];
-    for (let i = 0; i < RUNS; i++) still.push(await scrollStillCopy(browser, servers.appURL, cpu));
-    const stillCounts = still.map((r) => r.longTasks.length);
-    lines.push(
-      `  for reference, the same ${still[0]!.cards} cards as a still page (the feed's document without its scripts): dropped frames median ${median(still.map((r) => r.droppedPct)).toFixed(1)} % (all: ${still.map((r) => r.droppedPct.toFixed(1)).join(', ')}), long tasks median ${median(stillCounts)}, longest ${Math.round(Math.max(0, ...still.flatMap((r) => r.longTasks)))} ms`,
-    );
-    console.log(lines.slice(-4).join('\n'));
+    console.log(lines.slice(-9).join('\n'));
   }
 } finally {
   await browser.close();

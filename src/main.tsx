@@ -4,6 +4,7 @@ import { MyApp } from './MyApp';
 import { FIRST_SCREEN_PICTURES } from './pages/index';
 import { assetUrl } from './platform/assets';
 import { preloadImages } from './platform/imagePreload';
+import { keepRootListenersOff } from './platform/rootEvents';
 import { rootModels } from './provider/models';
 import { handleUncaught } from './utils/guard';
 import { shownLocale } from './utils/localeResolution';
@@ -35,12 +36,15 @@ class RootBoundary extends Component<{ children: ReactNode }, { failed: boolean 
 }
 
 void runStartup(
-  () =>
-    createRoot(document.getElementById('root')!).render(
+  () => {
+    const container = document.getElementById('root')!;
+    keepRootListenersOff(container);
+    createRoot(container).render(
       <RootBoundary>
         <MyApp />
       </RootBoundary>,
-    ),
+    );
+  },
   () => preloadImages(FIRST_SCREEN_PICTURES.map(assetUrl)),
   () => shownLocale(rootModels().locale.offered()),
 );

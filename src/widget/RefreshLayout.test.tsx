@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeVisibility, Visibility } from '../platform/visibility';
 import { RefreshController, RefreshLayout, RefreshTpl, RESULT_MS } from './RefreshLayout';
@@ -18,10 +19,12 @@ let visibility: FakeVisibility;
 let footerInView = false;
 const isHeader = (el: Element) => el.hasAttribute('data-refresh-header');
 const isFooter = (el: Element) => el.hasAttribute('data-refresh-footer');
+const isEnd = (el: Element) => el.hasAttribute('data-refresh-end');
 
 /**
  * Makes the list 1000 high in a 400 box, scrolled to `top`, and reports a scroll; the header is in view at
- * the top and the footer from 40 before the end on, as the browser would report them.
+ * the top, the footer from 40 before the end on and the end itself at the end, as the browser would
+ * report them.
  */
 function scrollTo(top: number) {
   const el = scroller();
@@ -31,15 +34,17 @@ function scrollTo(top: number) {
   act(() => {
     visibility.set(top <= 0, isHeader);
     visibility.set(1000 - top - 400 <= 40, isFooter);
+    visibility.set(1000 - top - 400 <= 1, isEnd);
   });
   fireEvent.scroll(el);
+  act(() => vi.advanceTimersByTime(0));
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   // A list starts at its top; its footer is in view only where a test says so.
   footerInView = false;
-  visibility = new FakeVisibility((el) => isHeader(el) || (isFooter(el) && footerInView));
+  visibility = new FakeVisibility((el) => isHeader(el) || ((isFooter(el) || isEnd(el)) && footerInView));
   Visibility.setImpl(visibility.watch);
 });
 afterEach(() => {
@@ -109,9 +114,24 @@ describe('RefreshLayout pull-to-refresh', () => {
     expect(screen.getByText('5 videos updated')).toBeTruthy();
   });
 
-  it('touch moves wait on the page only at the top, where a pull must not move the list', () => {
-    const adds = vi.spyOn(HTMLElement.prototype, 'addEventListener');
-    const moveIsPassive = () => adds.mock.calls.filter(([type]) => type === 'touchmove').at(-1)?.[2];
+  it('touch moves are heard only at the top, where they wait on the page, and at the very end', () => {
+    const listening = new Map<EventListenerOrEventListenerObject, AddEventListenerOptions>();
+    vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
+      this: HTMLElement,
+      ...a
+    ) {
+      if (a[0] === 'touchmove' && a[1] && this.hasAttribute('data-refresh-layout'))
+        listening.set(a[1], a[2] as AddEventListenerOptions);
+      return EventTarget.prototype.addEventListener.apply(this, a);
+    });
+    vi.spyOn(HTMLElement.prototype, 'removeEventListener').mockImplementation(function (
+      this: HTMLElement,
+      ...a
+    ) {
+      if (a[0] === 'touchmove' && a[1]) listening.delete(a[1]);
+      return EventTarget.prototype.removeEventListener.apply(this, a);
+    });
+    const moves = () => [...listening.values()];
     render(
       <RefreshLayout onRefresh={() => {}} onLoad={() => {}}>
         items
@@ -121,12 +141,37 @@ describe('RefreshLayout pull-to-refresh', () => {
     fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
     expect(fireEvent.touchMove(el, { touches: [{ clientY: 200 }] })).toBe(false);
     fireEvent.touchEnd(el, { touches: [] });
-    expect(moveIsPassive()).toEqual({ passive: false });
+    expect(moves()).toEqual([{ passive: false }]);
 
     scrollTo(300);
-    expect(moveIsPassive()).toEqual({ passive: true });
+    expect(moves()).toEqual([]);
+    scrollTo(580);
+    expect(moves()).toEqual([]);
+    scrollTo(600);
+    expect(moves()).toEqual([{ passive: true }]);
     scrollTo(0);
-    expect(moveIsPassive()).toEqual({ passive: false });
+    expect(moves()).toEqual([{ passive: false }]);
+  });
+
+  it('a pull follows the finger without a render; only its phases render', () => {
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => commits++}>
+        <RefreshLayout onRefresh={() => {}} onLoad={() => {}}>
+          items
+        </RefreshLayout>
+      </Profiler>,
+    );
+    const el = scroller();
+    const head = document.querySelector('[data-refresh-header]') as HTMLElement;
+    const before = commits;
+    fireEvent.touchStart(el, { touches: [{ clientY: 100 }] });
+    for (const y of [110, 120, 130, 140, 150, 160]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    expect(head.style.height).toBe('30px');
+    for (const y of [200, 250, 300, 350]) fireEvent.touchMove(el, { touches: [{ clientY: y }] });
+    expect(head.style.height).toBe('125px');
+    expect(header()).toBe('ready');
+    expect(commits - before).toBe(2); // pull, then ready
   });
 
   it('supports the mouse', () => {

@@ -241,7 +241,30 @@ function runAction(action: Action, end: (success: boolean) => void): void {
   }
 }
 
-/** A scrolling list with the app's pull-to-refresh header and load-more footer. */
+/** The header's height: the pull while the learner pulls, else the extent of the phase it shows. */
+function headerExtent(pull: number, phase: RefreshPhase): number {
+  if (pull > 0) return pull;
+  return phase === 'idle' || phase === 'pull' || phase === 'ready' ? 0 : HEADER_EXTENT;
+}
+
+/**
+ * Writes the heights that follow the finger (`pull` > 0: header pulled down; < 0: footer pulled up)
+ * straight to the elements: a pull renders nothing while the finger moves.
+ */
+function drawPull(header: HTMLElement | null, footer: HTMLElement | null, pull: number, phase: RefreshPhase) {
+  if (header) {
+    header.style.height = `${headerExtent(pull, phase)}px`;
+    header.style.transition = pull > 0 ? '' : 'height 200ms ease';
+  }
+  if (footer) footer.style.height = `${pull < 0 ? Math.max(HEADER_EXTENT, -pull) : HEADER_EXTENT}px`;
+}
+
+/**
+ * A scrolling list with the app's pull-to-refresh header and load-more footer. While the finger moves
+ * it does no work but where a pull can start: touch moves are listened to only with the top or the
+ * very end of the list in view, scrolls only with the footer in view, and a pull moves the header or
+ * footer without a render.
+ */
 export function RefreshLayout({
   children,
   controller,
@@ -254,7 +277,7 @@ export function RefreshLayout({
   const [own] = useState(() => new RefreshController());
   const ctl = controller ?? own;
   useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
-  const [pull, setPull] = useState(0); // > 0: header pulled down; < 0: footer pulled up
+  const pull = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const actions = useRef({ onLoad, onRefresh });
   const head = header ?? RefreshTpl.getHeader();
@@ -285,22 +308,49 @@ export function RefreshLayout({
     starters.current = { startRefresh, startLoad };
   });
 
-  // Whether the footer is (nearly) in view, as the browser reports it: nothing is measured per scroll.
   const footerRef = useRef<HTMLDivElement>(null);
+  const endRef = useRef<HTMLDivElement>(null);
   const headerRef = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => drawPull(headerRef.current, footerRef.current, pull.current, ctl.header));
+
+  // Whether the footer is (nearly) in view and whether the list is scrolled to its very end, as the
+  // browser reports them: nothing is measured per scroll.
   const hasRefresh = !!onRefresh;
   const endInView = useRef(false);
+  const atEnd = useRef(false);
+  const movesChanged = useRef(() => {});
   const showFooter = !!onLoad;
   useEffect(() => {
+    const box = scroller.current;
     const el = footerRef.current;
-    if (!el) return;
-    const stop = Visibility.watch(el, scroller.current, END_SLACK, (visible) => {
+    const end = endRef.current;
+    if (!box || !el || !end) return;
+    // With the footer in view, a scroll loads again (after a failure, say): in a task of its own, as
+    // a scroll event comes in the frame that draws the list.
+    let later: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      later ??= setTimeout(() => {
+        later = undefined;
+        starters.current.startLoad();
+      }, 0);
+    };
+    const stopFooter = Visibility.watch(el, box, END_SLACK, (visible) => {
       endInView.current = visible;
-      if (visible) starters.current.startLoad();
+      if (!visible) return box.removeEventListener('scroll', onScroll);
+      box.addEventListener('scroll', onScroll, { passive: true });
+      starters.current.startLoad();
+    });
+    const stopEnd = Visibility.watch(end, box, 1, (visible) => {
+      atEnd.current = visible;
+      movesChanged.current();
     });
     return () => {
-      stop();
-      endInView.current = false;
+      stopFooter();
+      stopEnd();
+      clearTimeout(later);
+      box.removeEventListener('scroll', onScroll);
+      endInView.current = atEnd.current = false;
+      movesChanged.current();
     };
   }, [showFooter]);
 
@@ -325,10 +375,14 @@ export function RefreshLayout({
     if (!el) return;
     let startY: number | null = null;
     let offset = 0;
-    // Both measure only with the header or footer in view: a pull can start only there.
     let topInView = false;
+    // The header is in view only near the top: the exact position is read only there.
     const atTop = () => topInView && el.scrollTop <= 0;
-    const atEnd = () => endInView.current && el.scrollHeight - el.scrollTop - el.clientHeight <= 1;
+    const setPull = (o: number) => {
+      offset = pull.current = o;
+      drawPull(headerRef.current, footerRef.current, o, ctl.header);
+      listenToMoves();
+    };
 
     const begin = (y: number) => {
       startY = y;
@@ -339,18 +393,21 @@ export function RefreshLayout({
       const dy = y - startY;
       if (dy > 0 && actions.current.onRefresh && !ctl.refreshing && atTop()) {
         if (offset === 0) window.getSelection?.()?.removeAllRanges();
-        offset = dy * 0.5;
         if (e.cancelable) e.preventDefault();
-        setPull(offset);
+        setPull(dy * 0.5);
         ctl.setHeader(offset >= TRIGGER ? 'ready' : 'pull');
-      } else if (dy < 0 && atEnd() && actions.current.onLoad && !ctl.loading && ctl.footer !== 'noMore') {
+      } else if (
+        dy < 0 &&
+        atEnd.current &&
+        actions.current.onLoad &&
+        !ctl.loading &&
+        ctl.footer !== 'noMore'
+      ) {
         if (offset === 0) window.getSelection?.()?.removeAllRanges();
-        offset = dy * 0.5;
         if (e.cancelable) e.preventDefault();
-        setPull(offset);
+        setPull(dy * 0.5);
         ctl.setFooter(-offset >= FOOTER_TRIGGER ? 'ready' : 'pull');
       } else if (offset !== 0) {
-        offset = 0;
         setPull(0);
         if (ctl.header === 'pull' || ctl.header === 'ready') ctl.setHeader('idle');
         if (ctl.footer === 'pull' || ctl.footer === 'ready') ctl.setFooter('idle');
@@ -360,7 +417,6 @@ export function RefreshLayout({
       if (startY === null) return;
       startY = null;
       const o = offset;
-      offset = 0;
       setPull(0);
       if (o >= TRIGGER) starters.current.startRefresh();
       else if (ctl.header === 'pull' || ctl.header === 'ready') ctl.setHeader('idle');
@@ -384,33 +440,38 @@ export function RefreshLayout({
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
-    // A touch move listener that may cancel makes every scroll wait for this thread, so it is one only
-    // while the top of a list that refreshes is in view, where a pull down must not also move the page.
-    const listenToMoves = (inView: boolean) => {
-      if (inView === topInView) return;
+    // Touch moves are heard only where a pull can start or goes on. A listener that may cancel makes
+    // every scroll wait for this thread, so it is one only while the top of a list that refreshes is in
+    // view, where a pull down must not also move the list.
+    let moves: 'none' | 'passive' | 'cancelling' = 'none';
+    const listenToMoves = () => {
+      const want = topInView ? 'cancelling' : atEnd.current || offset !== 0 ? 'passive' : 'none';
+      if (want === moves) return;
       el.removeEventListener('touchmove', onTouchMove);
-      el.addEventListener('touchmove', onTouchMove, { passive: !inView });
-      topInView = inView;
+      if (want !== 'none') el.addEventListener('touchmove', onTouchMove, { passive: want === 'passive' });
+      moves = want;
     };
-    const onScroll = () => {
-      if (endInView.current) starters.current.startLoad();
-    };
+    movesChanged.current = listenToMoves;
     el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    listenToMoves();
     const top = headerRef.current;
-    const stopWatchingTop = top ? Visibility.watch(top, el, 0, listenToMoves) : () => {};
+    const stopWatchingTop = top
+      ? Visibility.watch(top, el, 0, (inView) => {
+          topInView = inView;
+          listenToMoves();
+        })
+      : () => {};
     el.addEventListener('touchend', end, { passive: true });
     el.addEventListener('touchcancel', end, { passive: true });
     el.addEventListener('mousedown', onMouseDown);
-    el.addEventListener('scroll', onScroll, { passive: true });
     return () => {
+      movesChanged.current = () => {};
       stopWatchingTop();
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', end);
       el.removeEventListener('touchcancel', end);
       el.removeEventListener('mousedown', onMouseDown);
-      el.removeEventListener('scroll', onScroll);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
     };
@@ -432,14 +493,6 @@ export function RefreshLayout({
     failed: foot.failedText,
     noMore: foot.noMoreText,
   };
-  const headerHeight =
-    pull > 0
-      ? pull
-      : ctl.header === 'idle'
-        ? 0
-        : ctl.header === 'pull' || ctl.header === 'ready'
-          ? 0
-          : HEADER_EXTENT;
   return (
     <div
       ref={scroller}
@@ -460,13 +513,11 @@ export function RefreshLayout({
           ref={headerRef}
           data-refresh-header={ctl.header}
           style={{
-            height: headerHeight,
             overflow: 'hidden',
             background: head.bgColor,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            transition: pull > 0 ? undefined : 'height 200ms ease',
           }}
         >
           {ctl.header !== 'idle' && (
@@ -486,7 +537,6 @@ export function RefreshLayout({
           ref={footerRef}
           data-refresh-footer={ctl.footer}
           style={{
-            height: pull < 0 ? Math.max(HEADER_EXTENT, -pull) : HEADER_EXTENT,
             background: foot.bgColor,
             display: 'flex',
             alignItems: 'center',
@@ -500,6 +550,8 @@ export function RefreshLayout({
           </span>
         </div>
       )}
+      {/* The very end of the list: in view only when it is scrolled to its end. */}
+      {showFooter && <div ref={endRef} data-refresh-end="" style={{ height: 0 }} />}
     </div>
   );
 }

@@ -55,13 +55,22 @@ export function HomeIndexNew() {
   useEffect(() => {
     const el = s.refresh.scrollElement;
     if (!el) return;
-    // Reading the position costs a layout when one is due: the listener goes once the hint has shown.
-    const onScroll = () => {
-      s.onScroll(el.scrollTop);
-      if (s.hintShown) el.removeEventListener('scroll', onScroll);
+    // Reading the position costs a layout when one is due, so the hint reads it where a scroll ends and
+    // where the next touch begins, not at every scroll event (where the browser has no scroll end); the
+    // listeners go once the hint has shown.
+    const ends = 'onscrollend' in window ? 'scrollend' : 'scroll';
+    const stop = () => {
+      el.removeEventListener(ends, read);
+      el.removeEventListener('touchstart', read);
     };
-    el.addEventListener('scroll', onScroll, { passive: true });
-    return () => el.removeEventListener('scroll', onScroll);
+    const read = () => {
+      const top = el.scrollTop;
+      if (top !== s.lastPosition) s.onScroll(top);
+      if (s.hintShown) stop();
+    };
+    el.addEventListener(ends, read, { passive: true });
+    el.addEventListener('touchstart', read, { passive: true });
+    return stop;
   }, [s]);
 
   const titleTap = () => {
