@@ -75,7 +75,7 @@ export function VideoDetail(props: VideoDetailProps) {
           padding: `0 ${w(12)}`,
         }}
       >
-        {W.buildBack({ color: 'white' })}
+        {W.buildBack({ color: 'white', onPressed: () => route.maybeClose() })}
         <Like s={s} />
       </div>
       {s.loaded && s.loadError ? (

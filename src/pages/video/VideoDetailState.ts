@@ -174,8 +174,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   /** The broadcast of the modes that do not return their lesson yet. */
   private onBusEvent(e: EventFn): void {
     const p = e.payload;
-    if (!p || typeof p !== 'object' || p.name !== 'changeVideo') return;
-    this.showModeResult(p.videoId);
+    if (typeof p === 'object' && p.name === 'changeVideo') this.showModeResult(p.videoId);
   }
 
   /** What a mode ended on: another lesson is loaded here, paused. */
