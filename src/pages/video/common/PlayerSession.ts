@@ -10,7 +10,7 @@
  *   if ((await session.start(url)) === 'started') ...       // the view shows `session.player`
  *   session.sentenceAt(ms), session.currentSentence
  *   await session.seekTo(ms); session.play(); session.pause(); session.setSpeed(0.8);
- *   const cancel = session.at(endMs, () => void session.pause());   // stop at a sentence's end
+ *   const cancel = session.at(ms, () => void session.pause());   // a sentence's end: stopAtSentenceEnd (LessonCore)
  *   await session.release();                       // drop the player, e.g. before the next video
  *   session.dispose();                             // the page's end: later answers start nothing
  *
