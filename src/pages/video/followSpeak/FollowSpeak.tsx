@@ -70,7 +70,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
   const route = useOwnRoute();
   const s = useStateClass((p) => new FollowSpeakState(p, makeHost(route)), props);
   const texts = useS();
-  usePopGuard(() => s.onBack());
+  usePopGuard(() => s.leaving.onBack());
 
   let body: ReactNode;
   if (s.loadError) {
@@ -121,7 +121,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
           padding: `0 ${w(12)}`,
         }}
       >
-        {W.buildBack({ color: 'black', onPressed: () => s.onBack() })}
+        {W.buildBack({ color: 'black', onPressed: () => s.leaving.onBack() })}
         <span style={{ fontSize: sp(17), fontWeight: 600 }}>{texts.followSpeak}</span>
         <button type="button" aria-label="info" onClick={() => s.openInstructions()} style={iconButton}>
           <img src={assetUrl('images/video/info.svg')} alt="" style={{ width: w(20), height: w(20) }} />
@@ -214,7 +214,7 @@ function VideoArea({ s, texts }: Parts) {
                 player={s.playback.player}
                 autoPlay
                 tipKey={FOLLOW_SPEAK_TIP_KEY}
-                tapGuard={() => !s.recording}
+                tapGuard={() => !s.scoring.recording}
               />
             }
           />
@@ -327,10 +327,10 @@ function SideButton(props: {
 }
 
 function BottomArea({ s, texts }: Parts) {
-  if (s.recording) {
+  if (s.scoring.recording) {
     return (
       <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(16)} 0` }}>
-        <RecordingIndicator maxSeconds={MAX_SECONDS} onStop={() => void s._recordAction()} />
+        <RecordingIndicator maxSeconds={MAX_SECONDS} onStop={() => void s.scoring.recordAction()} />
       </div>
     );
   }
@@ -355,7 +355,7 @@ function BottomArea({ s, texts }: Parts) {
           <button
             type="button"
             aria-label="record"
-            onClick={() => void s._recordAction()}
+            onClick={() => void s.scoring.recordAction()}
             style={{ ...round, width: w(74), height: w(74), ...white }}
           >
             <img src={RecordImages.record} alt="" style={{ width: w(40), height: w(40) }} />
@@ -450,15 +450,15 @@ interface HoldHandlers {
 
 function SubmitBar({ s, texts }: Parts) {
   let button: ReactNode;
-  if (s.pendingUpload && !s.recording) {
-    button = <LongButton text={texts.sendAgain} onPressed={() => s.sendAgain()} />;
+  if (s.scoring.pendingUpload && !s.scoring.recording) {
+    button = <LongButton text={texts.sendAgain} onPressed={() => s.scoring.sendAgain()} />;
   } else {
     switch (s.submitBar) {
       case 'nextStep':
         button = <LongButton text={texts.nextStep} onPressed={() => s.nextStep()} />;
         break;
       case 'finish':
-        button = <LongButton text={texts.finish} onPressed={() => void s.openResult()} />;
+        button = <LongButton text={texts.finish} onPressed={() => void s.leaving.openResult()} />;
         break;
       case 'longPressForTip': {
         const release = () => s._holdPressed();

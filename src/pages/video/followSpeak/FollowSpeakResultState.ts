@@ -1,6 +1,4 @@
 import { VideoApi } from '../../../api/VideoApi';
-import { S } from '../../../generated/S';
-import { GlobalVar } from '../../../global/GlobalVar';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
 import { mediaUrl } from '../../../platform/assets';
 import { State } from '../../../platform/state';
@@ -10,7 +8,8 @@ import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
 import { PlayerSession } from '../common/PlayerSession';
-import { encodeVideoUrl, hasNextId, timeToMilliseconds } from '../videoDetailRecord';
+import { nextLesson, tellNoMoreLessons } from '../common/nextLesson';
+import { encodeVideoUrl, timeToMilliseconds } from '../videoDetailRecord';
 import type { PageRoute } from './FollowSpeakLeaving';
 import type { FollowSpeakProps, FollowSpeakResultArgs } from './FollowSpeakState';
 
@@ -170,42 +169,22 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
   }
 
   private async toNextVideo(): Promise<void> {
-    if (!this.host.route.alive) return;
-    if (this.props.queryType === 3) {
-      this.nextVideoId = this.props.nextId;
-    } else {
-      const answer = await this.getRandomNextVideoId();
-      if (!isMap(answer)) return;
-      this.nextVideoId = answer.id;
-    }
-    // The learner left meanwhile: nothing more, not even the "no more" toast.
-    if (!this.mounted || !this.host.route.alive) return;
-    if (!hasNextId(this.nextVideoId)) {
-      W.showText(S.current.nomoreVideos);
-      return;
-    }
+    const route = this.host.route;
+    if (!route.alive) return;
+    this.setState(() => (this.nextLoading = true));
+    const from = { videoId: this.props.videoId, queryType: this.props.queryType, nextId: this.props.nextId };
+    const next = await nextLesson(from, { alive: () => this.mounted && route.alive });
+    this.setState(() => (this.nextLoading = false));
+    if (next.kind === 'none') tellNoMoreLessons(next);
+    if (next.kind !== 'lesson') return;
+    this.nextVideoId = next.id;
     await this.session.pause().catch(() => undefined);
-    if (!this.host.route.alive) return;
+    if (!route.alive) return;
     this.host.openFollowSpeak({
-      videoId: Number(this.nextVideoId),
+      videoId: next.id,
       queryType: this.props.queryType,
       typeIdList: this.props.typeIdList,
     });
-  }
-
-  async getRandomNextVideoId(): Promise<unknown> {
-    this.setState(() => (this.nextLoading = true));
-    try {
-      return await VideoApi.queryRandomNextVideoId({
-        typeIdList: GlobalVar.selectedTypeIdList,
-        studyType: GlobalVar.selectedClassify?.id ?? '',
-        videoId: this.props.videoId,
-      });
-    } catch {
-      return null;
-    } finally {
-      this.setState(() => (this.nextLoading = false));
-    }
   }
 
   async share(): Promise<void> {

@@ -91,11 +91,11 @@ async function open() {
 
 /** Records for `ms` by the clock; the recorder hands over `mp3.durationMs` of sound. */
 async function record(s: FollowSpeakState, ms = 1200) {
-  await s._recordAction();
+  await s.scoring.recordAction();
   await flush();
-  expect(s.recording).toBe(true);
+  expect(s.scoring.recording).toBe(true);
   await vi.advanceTimersByTimeAsync(ms);
-  await s._recordAction();
+  await s.scoring.recordAction();
   await flush();
 }
 
@@ -221,7 +221,7 @@ describe('loading and the one-sentence rule', () => {
     const s = await open();
     expect(s.loaded && !s.loadError).toBe(true);
     expect(s.currentSentence).toBeUndefined();
-    await s._recordAction();
+    await s.scoring.recordAction();
     await flush();
     expect(mp3.started).toEqual([]);
   });
@@ -304,7 +304,7 @@ describe('the two passes', () => {
     await record(s, ms);
     expect(api.getEvaluate).not.toHaveBeenCalled();
     expect(W.showText).toHaveBeenCalledWith('No audio detected, please re-record', { size: 14 });
-    expect(s.busy).toBe(false);
+    expect(s.scoring.busy).toBe(false);
   });
 
   it('a result without per-word scores draws the sentence red', async () => {
@@ -329,20 +329,20 @@ describe('recording faults', () => {
     let grant!: (v: 'granted') => void;
     vi.mocked(Permissions.request).mockImplementationOnce(() => new Promise((r) => (grant = r)));
     const s = await open();
-    void s._recordAction();
+    void s.scoring.recordAction();
     await flush();
-    void s._recordAction();
+    void s.scoring.recordAction();
     await flush();
     grant('granted');
     await flush();
     await flush();
     expect(mp3.started).toHaveLength(1);
-    expect(s.recording).toBe(true);
+    expect(s.scoring.recording).toBe(true);
   });
 
   it('a swipe while recording keeps the pager on the recording sentence', async () => {
     const s = await open();
-    await s._recordAction();
+    await s.scoring.recordAction();
     await flush();
     s.pager.jumpToPage(1);
     s.onScrollEnd(1);
@@ -352,15 +352,15 @@ describe('recording faults', () => {
 
   it('a recorder failing after the start ends the recording with a toast; nothing is sent', async () => {
     const s = await open();
-    await s._recordAction();
+    await s.scoring.recordAction();
     await flush();
     mp3.fail();
     await flush();
-    expect(s.recording).toBe(false);
+    expect(s.scoring.recording).toBe(false);
     expect(W.showText).toHaveBeenCalledWith('No audio detected, please re-record');
-    await s._recordAction();
+    await s.scoring.recordAction();
     await flush();
-    expect(s.recording).toBe(true);
+    expect(s.scoring.recording).toBe(true);
     expect(api.getEvaluate).not.toHaveBeenCalled();
   });
 
@@ -376,22 +376,22 @@ describe('recording faults', () => {
     await record(s);
     expect(api.getEvaluate).toHaveBeenCalledTimes(2 + 4);
     expect(host.closers.every((c) => c.mock.calls.length === 1)).toBe(true);
-    expect(s.pendingUpload).not.toBeNull();
+    expect(s.scoring.pendingUpload).not.toBeNull();
   });
 
   it('a failed upload keeps the recording: "send again" sends the same file and applies its result', async () => {
     api.getEvaluate.mockRejectedValueOnce(fail(500));
     const s = await open();
     await record(s);
-    expect(s.busy).toBe(false);
+    expect(s.scoring.busy).toBe(false);
     expect(s.records['71']?.speaked).toBe(false);
-    expect(s.pendingUpload?.subtitleId).toBe('71');
-    s.sendAgain();
+    expect(s.scoring.pendingUpload?.subtitleId).toBe('71');
+    s.scoring.sendAgain();
     await flush();
     await flush();
     expect(forms()[1]).toEqual(forms()[0]);
     expect(s.records['71']?.speaked).toBe(true);
-    expect(s.pendingUpload).toBeNull();
+    expect(s.scoring.pendingUpload).toBeNull();
   });
 });
 
@@ -400,12 +400,12 @@ describe('failed uploads and odd answers', () => {
     api.getEvaluate.mockRejectedValueOnce(fail(500));
     const s = await open();
     await record(s);
-    expect(s.pendingUpload?.subtitleId).toBe('71');
+    expect(s.scoring.pendingUpload?.subtitleId).toBe('71');
 
     s.onScrollEnd(1);
     await flush();
-    expect(s.pendingUpload).toBeNull();
-    s.sendAgain();
+    expect(s.scoring.pendingUpload).toBeNull();
+    s.scoring.sendAgain();
     await flush();
     expect(api.getEvaluate).toHaveBeenCalledTimes(1);
     await record(s);
@@ -416,8 +416,8 @@ describe('failed uploads and odd answers', () => {
     // Back on the first sentence its recording may still be sent.
     s.onScrollEnd(0);
     await flush();
-    expect(s.pendingUpload?.subtitleId).toBe('71');
-    s.sendAgain();
+    expect(s.scoring.pendingUpload?.subtitleId).toBe('71');
+    s.scoring.sendAgain();
     await flush();
     await flush();
     expect(forms()[2]?.subtitleId).toBe('71');
@@ -438,8 +438,8 @@ describe('failed uploads and odd answers', () => {
       expect(W.showText).toHaveBeenCalledWith('Load failed. Please try again later');
       expect(s.records['71']?.speaked).toBe(false);
       expect(s.scored).toBe(false);
-      expect(s.pendingUpload?.subtitleId).toBe('71');
-      s.sendAgain();
+      expect(s.scoring.pendingUpload?.subtitleId).toBe('71');
+      s.scoring.sendAgain();
       await flush();
       await flush();
       expect(s.records['71']?.speaked).toBe(true);
@@ -482,22 +482,22 @@ describe('counts and leaving', () => {
     const heard: unknown[] = [];
     const sub = EventBusUtils.getInstance().listen((e) => heard.push(e.payload));
     let s = await open();
-    expect(s.onBack()).toBe(false);
+    expect(s.leaving.onBack()).toBe(false);
     await expect(closedWith).resolves.toBe(7);
     expect(heard).toContainEqual({ name: 'changeVideo', videoId: 7 });
 
     s = await open();
     await record(s);
-    expect(s.onBack()).toBe(false);
+    expect(s.leaving.onBack()).toBe(false);
     expect(host.openExitDialog).toHaveBeenCalled();
     expect(s.route.alive).toBe(true);
 
     api.getStudyResult.mockRejectedValueOnce(fail(500));
-    s.exitFromDialog();
+    s.leaving.exitFromDialog();
     await flush();
     expect(s.route.alive).toBe(true);
     await vi.advanceTimersByTimeAsync(3000);
-    s.exitFromDialog();
+    s.leaving.exitFromDialog();
     await flush();
     expect(api.getStudyResult).toHaveBeenLastCalledWith({
       requestId: s.requestId,
@@ -514,11 +514,11 @@ describe('counts and leaving', () => {
     let answer!: (v: unknown) => void;
     const s = await open();
     await record(s);
-    s.onBack();
+    s.leaving.onBack();
     api.getStudyResult.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    s.exitFromDialog();
-    s.exitFromDialog();
-    expect(s.onBack()).toBe(false);
+    s.leaving.exitFromDialog();
+    s.leaving.exitFromDialog();
+    expect(s.leaving.onBack()).toBe(false);
     expect(host.openExitDialog).toHaveBeenCalledTimes(1);
     // Something else was opened over the page meanwhile: it stays, the page under it closes.
     void Navigator.push(null, { name: 'info' });
@@ -532,8 +532,8 @@ describe('counts and leaving', () => {
 
   it('two quick "Finish" taps open one result page with the visit and its time', async () => {
     const s = await open();
-    void s.openResult();
-    void s.openResult();
+    void s.leaving.openResult();
+    void s.leaving.openResult();
     expect(host.openResult).toHaveBeenCalledTimes(1);
     expect(host.openResult).toHaveBeenCalledWith({
       requestId: s.requestId,
@@ -552,10 +552,10 @@ describe('counts and leaving', () => {
     await record(s);
     expect(files.files.size).toBe(1);
     api.getEvaluate.mockImplementationOnce(() => new Promise((r) => (answer = r)));
-    await s._recordAction();
+    await s.scoring.recordAction();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);
-    void s._recordAction();
+    void s.scoring.recordAction();
     await flush();
     s.mounted = false;
     s.dispose();

@@ -1,17 +1,10 @@
 import { v4 as uuidv4 } from 'uuid';
-import { VideoApi } from '../../../api/VideoApi';
 import { State } from '../../../platform/state';
 import { isMap, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn, eventName, type Subscription } from '../../../utils/eventBus';
 import { PageController } from '../common/CustomPageView';
-import {
-  addInMilliseconds,
-  detailRequestBody,
-  encodeVideoUrl,
-  subtitleList,
-  type DetailRecord,
-  type SubtitleItem,
-} from '../videoDetailRecord';
+import { LessonCore, type LessonLoad } from '../common/LessonCore';
+import { encodeVideoUrl, type SubtitleItem } from '../videoDetailRecord';
 import {
   hasTotalScore,
   newRecord,
@@ -54,20 +47,19 @@ export interface FollowSpeakHost {
   showScoring(): () => void;
 }
 
-const NOT_FOUND = 200202;
-
 const afterFrame = (): Promise<void> => new Promise((r) => setTimeout(r, 0));
 
 export class FollowSpeakState extends State<FollowSpeakProps> implements ScoringPage, LeavingPage {
   readonly requestId = uuidv4();
   readonly startTime = Date.now();
-  detail: DetailRecord = {};
+  /** The lesson's detail and its timed sentences. */
+  readonly lesson: LessonCore;
   sentences: SubtitleItem[] = [];
   currentIndex = 0;
   currentId = '';
   records: Record<string, SentenceRecord> = {};
-  loaded = false;
-  loadError = false;
+  /** The video could not be started: the error placeholder offers the retry. */
+  playerFailed = false;
   videoShown = true;
   /** The video, one sentence at a time, and the player of the own recordings. */
   readonly playback = new SentencePlayback(this);
@@ -93,6 +85,10 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
     readonly host: FollowSpeakHost,
   ) {
     super(props);
+    this.lesson = new LessonCore(props.videoId, props, {
+      route: host.route,
+      changed: () => this.lessonChanged(),
+    });
     this.recordingCounts = new RecordingCounts(
       props.videoId,
       () => this.setState(),
@@ -123,9 +119,9 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
     return {
       requestId: this.requestId,
       studyDuration: Date.now() - this.startTime,
-      nextId: this.detail.nextId,
+      nextId: this.lesson.detail?.nextId,
       videoId: this.props.videoId,
-      videoUrl: String(this.detail.videoUrl ?? ''),
+      videoUrl: String(this.lesson.detail?.videoUrl ?? ''),
       queryType: this.props.queryType,
       typeIdList: this.props.typeIdList,
     };
@@ -137,35 +133,23 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
     this.setState();
   }
 
-  get recording(): boolean {
-    return this.scoring.recording;
-  }
-
-  /** Set while a recording is measured or sent: the record button waits. */
-  get busy(): boolean {
-    return this.scoring.busy;
-  }
-
-  /** The current sentence's upload that failed, until it is sent or replaced. */
-  get pendingUpload(): Upload | null {
-    return this.scoring.pendingUpload;
-  }
-
   override initState(): void {
     this.playback.open();
     this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
-    void afterFrame().then(() => this.getDetail(() => this.afterLoad()));
+    void afterFrame().then(() => this.load(this.lesson.load()));
   }
 
   override dispose(): void {
     this.disposed = true;
     this.scoring.dispose();
     this.playback.dispose();
+    this.lesson.dispose();
     this.busSubscription?.cancel();
     this.busSubscription = null;
   }
 
-  private afterLoad(): void {
+  private async load(loading: Promise<LessonLoad>): Promise<void> {
+    if ((await loading) !== 'loaded' || !this.mounted) return;
     void this.initVideo();
     void this.recordingCounts.load();
   }
@@ -188,56 +172,41 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
 
   // ---- loading ----
 
-  async getDetail(success: () => void): Promise<void> {
-    const body = detailRequestBody(this.props.videoId, this.props.queryType, this.props.typeIdList);
-    let answer: unknown;
-    try {
-      answer = await VideoApi.getVideoDetail(body);
-    } catch (e) {
-      if (!this.mounted) return;
-      if ((e as { code?: unknown } | null)?.code === NOT_FOUND) {
-        this.host.route.close(this.props.videoId);
-        return;
-      }
-      this.setState(() => {
-        this.loadError = true;
-        this.loaded = true;
-      });
-      return;
-    }
-    if (!this.mounted) return;
-    const detail: DetailRecord = isMap(answer) ? answer : {};
-    addInMilliseconds(detail);
-    const sentences = subtitleList(detail);
-    this.playback.session.setSentences(sentences);
-    this.setState(() => {
-      this.detail = detail;
+  get loaded(): boolean {
+    return this.lesson.settled;
+  }
+
+  get loadError(): boolean {
+    return this.lesson.failed || this.playerFailed;
+  }
+
+  /** A lesson arrived: one record per sentence, the first one current. */
+  private lessonChanged(): void {
+    const detail = this.lesson.detail;
+    if (detail && this.sentences !== detail.videoSubtitleVOList) {
+      const sentences = detail.videoSubtitleVOList as SubtitleItem[];
+      this.playback.session.setSentences(sentences);
       this.sentences = sentences;
       this.currentIndex = 0;
       this.currentId = sentences.length ? String(sentences[0]?.id) : '';
-      this.loadError = false;
-      this.loaded = true;
       const records: Record<string, SentenceRecord> = {};
       for (const s of sentences) records[String(s.id)] = newRecord(this.subtitleHidden);
       this.records = records;
-    });
-    success();
+    }
+    this.setState();
   }
 
   /** The error placeholder's retry: the detail, the player and the counts again. */
   retry(): void {
-    this.setState(() => {
-      this.loadError = false;
-      this.loaded = false;
-    });
-    void this.getDetail(() => this.afterLoad());
+    this.playerFailed = false;
+    void this.load(this.lesson.retry());
   }
 
   // ---- the player ----
 
   async initVideo(): Promise<void> {
-    const started = await this.playback.start(encodeVideoUrl(String(this.detail.videoUrl ?? '')));
-    if (started === 'failed') this.setState(() => (this.loadError = true));
+    const started = await this.playback.start(encodeVideoUrl(String(this.lesson.detail?.videoUrl ?? '')));
+    if (started === 'failed') this.setState(() => (this.playerFailed = true));
     else if (started === 'started') this.setState();
   }
 
@@ -290,16 +259,6 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
   }
 
   // ---- recording and scoring ----
-
-  /** The record button, and the countdown's tap or time-out. */
-  _recordAction(): Promise<void> {
-    return this.scoring.recordAction();
-  }
-
-  /** Sends the current sentence's recording whose upload failed once more. */
-  sendAgain(): void {
-    this.scoring.sendAgain();
-  }
 
   prepareRecording(): Promise<void> {
     return this.playback.standStill();
@@ -386,7 +345,7 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
 
   get submitBar(): SubmitBar {
     return submitBar({
-      recording: this.recording,
+      recording: this.scoring.recording,
       mode: this.mode,
       record: this.currentRecord,
       isLast: this.currentIndex >= this.sentences.length - 1,
@@ -419,24 +378,5 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
     EventBusUtils.getInstance().fire(new EventFn('readVideoPause'));
     this.setState(() => (this.animate = false));
     this.host.openInstructions();
-  }
-
-  // ---- leaving ----
-
-  /** The back button and the system back: answers false, the page closes itself when it may. */
-  onBack(): boolean {
-    return this.leaving.onBack();
-  }
-
-  exitFromDialog(): void {
-    this.leaving.exitFromDialog();
-  }
-
-  resultsFromDialog(): void {
-    this.leaving.resultsFromDialog();
-  }
-
-  openResult(): Promise<void> {
-    return this.leaving.openResult();
   }
 }

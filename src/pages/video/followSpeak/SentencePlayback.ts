@@ -4,7 +4,7 @@ import { Recorders } from '../../../platform/recorder';
 import type { VideoPlayer, VideoPlayerValue } from '../../../platform/videoPlayer';
 import { W } from '../../../widget/W';
 import { PlayerSession } from '../common/PlayerSession';
-import { timeToMilliseconds, type SubtitleItem } from '../videoDetailRecord';
+import type { SubtitleItem } from '../videoDetailRecord';
 
 /** What the playback needs of the page. */
 export interface PlaybackPage {
@@ -102,8 +102,8 @@ export class SentencePlayback {
   /** Back to the current sentence's start; then plays (stopping the own recording) or pauses. */
   async seekToStart({ play = false }: { play?: boolean } = {}): Promise<void> {
     const p = this.session.player;
-    const start = timeToMilliseconds(this.current?.startTime);
-    if (!p || start === null) return;
+    const start = this.current?.inMilliseconds;
+    if (!p || typeof start !== 'number') return;
     await p.seekTo(start);
     if (play) {
       if (!p.value.isPlaying) await p.play();
