@@ -1,6 +1,5 @@
 import { VideoApi } from '../../../api/VideoApi';
 import type { OwnRoute } from '../../../platform/navigator';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
 
@@ -111,8 +110,6 @@ export class FollowSpeakLeaving {
 
   /** Closes the page with the lesson it ended on. */
   private leave(): void {
-    const videoId = this.page.videoId;
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
-    this.page.route.close(videoId);
+    this.page.route.close(this.page.videoId);
   }
 }

@@ -4,7 +4,6 @@ import { mediaUrl } from '../../../platform/assets';
 import { State } from '../../../platform/state';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { isMap, mapsOf, type AnswerMap } from '../../../utils/answers';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
 import { PlayerSession } from '../common/PlayerSession';
@@ -203,9 +202,7 @@ export class FollowSpeakResultState extends State<FollowSpeakResultProps> {
 
   /** The close mark and the system back: the page closes with its lesson, which the video page shows. */
   close(): boolean {
-    const videoId = this.props.videoId;
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
-    this.host.route.close(videoId);
+    this.host.route.close(this.props.videoId);
     return false;
   }
 }

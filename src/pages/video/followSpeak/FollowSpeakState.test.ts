@@ -484,7 +484,7 @@ describe('counts and leaving', () => {
     let s = await open();
     expect(s.leaving.onBack()).toBe(false);
     await expect(closedWith).resolves.toBe(7);
-    expect(heard).toContainEqual({ name: 'changeVideo', videoId: 7 });
+    expect(heard).not.toContainEqual(expect.objectContaining({ name: 'changeVideo' }));
 
     s = await open();
     await record(s);
