@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Background, FakeBackground } from '../../platform/background';
 import { Permissions, type PermissionStatus } from '../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../platform/recorder';
 import { PermissionChecker } from '../../widget/PermissionChecker';
@@ -8,6 +9,7 @@ let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
 let status: PermissionStatus;
 let dialogs: unknown[];
+let background: FakeBackground;
 
 beforeEach(() => {
   files = new MemoryFiles();
@@ -15,13 +17,18 @@ beforeEach(() => {
   Recorders.setFiles(files);
   status = 'granted';
   dialogs = [];
+  background = new FakeBackground();
+  Background.setImpl(background.watch);
   vi.spyOn(Permissions, 'request').mockImplementation(async () => status);
   vi.spyOn(PermissionChecker, 'openAppSettingsDialog').mockImplementation(async (tip) => {
     dialogs.push(tip);
   });
 });
 
-afterEach(() => Recorders.setFiles(null));
+afterEach(() => {
+  Recorders.setFiles(null);
+  Background.setImpl(null);
+});
 
 function make() {
   const told: boolean[] = [];
@@ -164,5 +171,63 @@ describe('AudioRecorder', () => {
     expect(r.filePath).toBeUndefined();
     expect(told).toEqual([true, false]);
     expect(errors).toHaveLength(1);
+  });
+
+  describe('the app going to the background', () => {
+    function interruptible() {
+      const told: boolean[] = [];
+      const interrupted: number[] = [];
+      const r = new AudioRecorder({
+        onStateChange: (v) => told.push(v),
+        onInterrupted: () => interrupted.push(1),
+        recorder: mp3,
+      });
+      return { r, told, interrupted };
+    }
+
+    it('stops a running recording, releases the microphone and leaves nothing to send', async () => {
+      const { r, told, interrupted } = interruptible();
+      await r.startRecord();
+      background.goBackground();
+      expect(mp3.isRecording).toBe(false);
+      expect(mp3.stops).toBe(1);
+      expect(r.isRecording).toBe(false);
+      expect(r.filePath).toBeUndefined();
+      expect(told).toEqual([true, false]);
+      expect(interrupted).toHaveLength(1);
+      expect(background.watching).toBe(0);
+      // On return the learner records again.
+      await r.startRecord();
+      expect(mp3.isRecording).toBe(true);
+      expect(r.filePath).toBeDefined();
+    });
+
+    it('a start still waiting for the permission records nothing', async () => {
+      let grant!: (s: PermissionStatus) => void;
+      vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+      const { r, told } = interruptible();
+      const started = r.startRecord();
+      background.goBackground();
+      grant('granted');
+      await started;
+      expect(mp3.started).toEqual([]);
+      expect(r.isRecording).toBe(false);
+      expect(told).toEqual([]);
+      expect(background.watching).toBe(0);
+    });
+
+    it.each([
+      ['a stop', (r: AudioRecorder) => void r.stopRecord()],
+      ['a clear', (r: AudioRecorder) => void r.clearCachedFiles()],
+      ['a device failure', () => mp3.fail()],
+    ])('after %s it listens no more and a later background changes nothing', async (_n, end) => {
+      const { r, told, interrupted } = interruptible();
+      await r.startRecord();
+      end(r);
+      expect(background.watching).toBe(0);
+      background.goBackground();
+      expect(interrupted).toEqual([]);
+      expect(told.filter((v) => !v).length).toBeLessThanOrEqual(1);
+    });
   });
 });

@@ -1,5 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
 import { S } from '../../generated/S';
+import { Background } from '../../platform/background';
 import { Permissions } from '../../platform/permissions';
 import { Recorders, whenWrittenBelow, type Mp3Recorder, type Recording } from '../../platform/recorder';
 import { PermissionChecker } from '../../widget/PermissionChecker';
@@ -26,21 +27,32 @@ export class AudioRecorder {
   onStateChange?: (isRecording: boolean) => void;
   /** Told when the device fails after the recording started; the recording has ended then. */
   onError?: (error: unknown) => void;
+  /**
+   * Told when the app went to the background during a recording: it was stopped, the microphone
+   * released, and there is no recording to send (the learner records again on return).
+   */
+  onInterrupted?: () => void;
 
   private readonly recorder: Mp3Recorder;
   private readonly folder = hex32();
   /** Set by `clearCachedFiles`: a start still waiting for the permission must not open the microphone. */
   private cleared = false;
+  /** Stops listening for the app going to the background; set while a recording starts or runs. */
+  private unwatch: (() => void) | null = null;
+  /** The app went to the background while a start was under way: that start records nothing. */
+  private startCancelled = false;
 
   constructor(
     opts: {
       onStateChange?: (isRecording: boolean) => void;
       onError?: (error: unknown) => void;
+      onInterrupted?: () => void;
       recorder?: Mp3Recorder;
     } = {},
   ) {
     this.onStateChange = opts.onStateChange;
     this.onError = opts.onError;
+    this.onInterrupted = opts.onInterrupted;
     this.recorder = opts.recorder ?? Recorders.create();
   }
 
@@ -67,6 +79,8 @@ export class AudioRecorder {
   async startRecord({ id = '' }: { id?: string } = {}): Promise<void> {
     if (this.isStarting || this.isRecording) return;
     this.isStarting = true;
+    this.startCancelled = false;
+    this.unwatch ??= Background.watch(() => this.toBackground());
     try {
       const allowed = await this.checkPermission();
       if (!allowed) {
@@ -80,6 +94,7 @@ export class AudioRecorder {
         await Recorders.files().rmdir(this.dirPath!);
         return;
       }
+      if (this.startCancelled) return;
       this.filePath = path;
       this.isRecording = true;
       this.recordStateChange();
@@ -88,12 +103,34 @@ export class AudioRecorder {
       // No folder or no permission answer: nothing was started.
     } finally {
       this.isStarting = false;
+      if (!this.isRecording) this.stopWatching();
     }
+  }
+
+  private stopWatching(): void {
+    this.unwatch?.();
+    this.unwatch = null;
+  }
+
+  /** The app went to the background: a recording stops and is dropped, a start under way starts nothing. */
+  private toBackground(): void {
+    if (this.isStarting && !this.isRecording) {
+      this.startCancelled = true;
+      return;
+    }
+    if (!this.isRecording) return;
+    this.stopWatching();
+    this.isRecording = false;
+    this.filePath = undefined;
+    void this.recorder.stop().catch(() => undefined);
+    this.recordStateChange();
+    this.onInterrupted?.();
   }
 
   /** The device failed while recording `path`: that recording is over and has no file. */
   private failed(path: string, error: unknown): void {
     if (this.cleared || !this.isRecording || this.filePath !== path) return;
+    this.stopWatching();
     this.isRecording = false;
     this.filePath = undefined;
     this.recordStateChange();
@@ -102,6 +139,7 @@ export class AudioRecorder {
 
   /** Stops; resolves with the recording once encoded, or null when there is none. Never fails. */
   stopRecord(): Promise<Recording | null> {
+    this.stopWatching();
     const recording = this.recorder.stop().catch(() => null);
     this.isRecording = false;
     this.recordStateChange();
@@ -111,6 +149,7 @@ export class AudioRecorder {
   /** Stops a running recording (without telling the owner) and deletes the folder with every file. */
   async clearCachedFiles(): Promise<void> {
     this.cleared = true;
+    this.stopWatching();
     if (this.dirPath === undefined) return;
     // The file must be written before the folder goes, or it would come back afterwards.
     if (this.isRecording) await this.recorder.stop().catch(() => undefined);

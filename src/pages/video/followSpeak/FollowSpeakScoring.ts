@@ -69,6 +69,8 @@ export class FollowSpeakScoring {
         if (this.page.mounted) this.page.changed();
       },
       onError: () => this.recordingFailed(),
+      // The app went to the background: that recording is dropped, the learner records again.
+      onInterrupted: () => (this.recordingFor = null),
     });
   }
 

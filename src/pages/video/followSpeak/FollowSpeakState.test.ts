@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoApi } from '../../../api/VideoApi';
 import { FakeAudioPlayer, AudioPlayers } from '../../../platform/audioPlayer';
+import { Background, FakeBackground } from '../../../platform/background';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
 import { Navigator, OwnRoute } from '../../../platform/navigator';
@@ -56,6 +57,7 @@ let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[]; closeDialog: 
 /** What the page's route was closed with, as the page that pushed it learns it. */
 let closedWith: Promise<unknown>;
 const opened: FollowSpeakState[] = [];
+let background: FakeBackground;
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const player = () => players[players.length - 1]!;
 const forms = () =>
@@ -120,6 +122,8 @@ beforeEach(() => {
   mp3 = new FakeMp3Recorder(files);
   Recorders.setFiles(files);
   Recorders.setFactory(() => mp3);
+  background = new FakeBackground();
+  Background.setImpl(background.watch);
   mp3.durationMs = 1180;
   vi.spyOn(Permissions, 'request').mockResolvedValue('granted');
   KeepAwake.setImpl(new FakeKeepAwake());
@@ -161,6 +165,7 @@ afterEach(() => {
   AudioPlayers.setFactory(null);
   Recorders.setFiles(null);
   Recorders.setFactory(null);
+  Background.setImpl(null);
   KeepAwake.setImpl(null);
   Connectivity.setImpl(null);
   vi.useRealTimers();
@@ -362,6 +367,23 @@ describe('recording faults', () => {
     await flush();
     expect(s.scoring.recording).toBe(true);
     expect(api.getEvaluate).not.toHaveBeenCalled();
+  });
+
+  it('the app going to the background stops the recording; nothing is sent, and on return it records again', async () => {
+    const s = await open();
+    await s.scoring.recordAction();
+    await flush();
+    await vi.advanceTimersByTimeAsync(1000);
+    background.goBackground();
+    await flush();
+    expect(s.scoring.recording).toBe(false);
+    expect(mp3.isRecording).toBe(false);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(api.getEvaluate).not.toHaveBeenCalled();
+    expect(s.scoring.pendingUpload).toBeNull();
+    await record(s);
+    expect(forms()).toHaveLength(1);
+    expect(s.records['71']?.speaked).toBe(true);
   });
 
   it('a finalised form is sent again with the overlay open, at most three more times', async () => {
