@@ -1,12 +1,24 @@
 // Opening a lesson: a cold start (a fresh browser context, nothing cached) of a returning learner on the
 // feed, a pause as a learner would take, then a tap on the first card; from the tap to the first video
 // frame shown (requestVideoFrameCallback) and to the first subtitle line on screen (the frame after the
-// line's words reach the document). Medians at 1x and 4x CPU.
+// line's words reach the document), both stamped in the page. RUNS runs (default 3) at each CPU rate
+// (CPU=4: that rate only), printed as min / median / max; the target is a median of at most 450 ms to
+// the first frame at 4x.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
-import { APP_STORE, CPU_RATES, launchChromium, median, phonePage, startServers } from './harness';
+import {
+  APP_STORE,
+  cpuRates,
+  launchChromium,
+  median,
+  phonePage,
+  runCount,
+  spread,
+  startServers,
+} from './harness';
 
-const RUNS = Number(process.env.RUNS ?? 7);
+const RUNS = runCount();
+const FRAME_TARGET_4X_MS = 450;
 /** How long the learner looks at the feed before tapping. */
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
 
@@ -61,7 +73,7 @@ const browser = await launchChromium();
 const results = new Map<number, { frame: number[]; line: number[]; failed: string[]; preloaded: number }>();
 console.log(`load average at start: ${load()}`);
 try {
-  for (const cpu of CPU_RATES) {
+  for (const cpu of cpuRates()) {
     const r = { frame: [] as number[], line: [] as number[], failed: [] as string[], preloaded: 0 };
     results.set(cpu, r);
     for (let i = 0; i < RUNS; i++) {
@@ -111,12 +123,15 @@ try {
 }
 
 console.log(`load average at end: ${load()}`);
-console.log(`\nopening a lesson from the feed, cold start, ${RUNS} runs per CPU rate (no target set)`);
+console.log(`\nopening a lesson from the feed, cold start, ${RUNS} runs per CPU rate`);
 for (const [cpu, r] of results) {
-  const all = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
+  const target =
+    cpu === 4
+      ? ` (target median ≤ ${FRAME_TARGET_4X_MS} ms: ${median(r.frame) <= FRAME_TARGET_4X_MS ? 'met' : 'NOT met'})`
+      : '';
   console.log(
-    `${cpu}x CPU: tap -> first video frame: median ${median(r.frame).toFixed(0)} ms (${all(r.frame)}); ` +
-      `tap -> first subtitle line: median ${median(r.line).toFixed(0)} ms (${all(r.line)}); ` +
+    `${cpu}x CPU: tap -> first video frame min / median / max ${spread(r.frame, ' ms')}${target}; ` +
+      `tap -> first subtitle line ${spread(r.line, ' ms')}; ` +
       `video page code fetched before the tap in ${r.preloaded} of ${r.frame.length} runs`,
   );
   for (const f of r.failed) console.log(`  ${cpu}x run failed: ${f}`);

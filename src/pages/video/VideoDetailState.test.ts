@@ -139,6 +139,18 @@ describe('loading', () => {
     expect(s.detail.videoSubtitleVOList!.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
   });
 
+  it('asks for the video before the page renders the lesson', async () => {
+    const s = make({ id: 1 });
+    const seen: number[] = [];
+    s.subscribe(() => s.detail.id === 1 && seen.push(players.length));
+    s.mounted = true;
+    s.initState();
+    opened.push(s);
+    await flush();
+    expect(seen[0]).toBe(1);
+    expect(players).toHaveLength(1);
+  });
+
   it('a missing video closes the page with its id; nothing else shows', async () => {
     api.getVideoDetail.mockRejectedValue(fail(200202));
     const s = make({ id: 9 });

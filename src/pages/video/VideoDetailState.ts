@@ -78,6 +78,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
   isEnd = false;
   /** The player could not start, or the next lesson could not be asked for: the placeholder shows. */
   private startFailed = false;
+  /** Until the first lesson has loaded (or another load has taken over): its arrival starts the video. */
+  private videoOnFirstLesson = true;
   readonly speedBox = new SpeedBox();
   readonly studyTime: StudyTime;
   readonly credits = new CreditsCountdown();
@@ -153,9 +155,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.session.open();
     this.session.addListener(this.onPosition);
     this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
-    void this.lesson.load().then((load) => {
-      if (load === 'loaded') void this.initVideo();
-    });
+    // `changed` starts the video of the first lesson.
+    void this.lesson.load();
     this.loggedIn = this.host.isLogin();
     if (this.loggedIn) this.services.api.countStudyDays({}).catch(() => undefined);
   }
@@ -193,6 +194,12 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (!this.mounted) return;
     this.session.setSentences(this.lesson.sentences);
     if (this.lesson.status === 'loaded') this.startFailed = false;
+    // The first lesson's video is asked for before the page renders the lesson: at 4x CPU that render
+    // and its frame held the request back for over 100 ms.
+    if (this.videoOnFirstLesson && this.lesson.status !== 'loading') {
+      this.videoOnFirstLesson = false;
+      if (this.lesson.status === 'loaded') void this.initVideo();
+    }
     this.setState();
     if (this.lesson.status === 'loaded') {
       this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
@@ -201,6 +208,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
 
   /** The retry of the error placeholder. */
   retry(): void {
+    this.videoOnFirstLesson = false;
     this.startFailed = false;
     void this.lesson.retry().then((load) => {
       if (load === 'loaded') void this.replacePlayer(false);
@@ -270,6 +278,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   private async switchTo(choose: () => Promise<string>, stop: boolean): Promise<void> {
     if (this.switching) return;
     this.switching = true;
+    this.videoOnFirstLesson = false;
     try {
       const closeLoad = W.showLoad({ needText: false });
       await this.player?.pause();
