@@ -17,6 +17,7 @@ import { EvalutionReportState, type EvalutionReportProps } from './EvalutionRepo
 import type { Json } from './questionText';
 import { levelNumber } from './radarData';
 import { Colors } from '../../global/colors';
+import { PrimaryButton } from '../../widget/PrimaryButton';
 
 const DARK = Colors.text;
 
@@ -240,24 +241,14 @@ export function EvalutionReport(props: EvalutionReportProps) {
         }}
       >
         {!failed && (
-          <button
-            type="button"
+          <PrimaryButton
             data-testid="report-share"
+            width={w(99)}
             onClick={openPoster}
-            style={{
-              width: w(99),
-              height: w(44),
-              marginRight: w(14),
-              borderRadius: w(22),
-              border: 0,
-              background: Colors.brand,
-              color: '#fff',
-              fontSize: sp(16),
-              cursor: 'pointer',
-            }}
+            style={{ marginRight: w(14) }}
           >
             {t.share}
-          </button>
+          </PrimaryButton>
         )}
         <button
           type="button"

@@ -8,6 +8,7 @@ import { backToHome } from './backToHome';
 import { HSKSelect } from './HSKSelect';
 import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
+import { PrimaryButton } from '../../widget/PrimaryButton';
 
 type Card = 1 | 2 | 3;
 
@@ -94,23 +95,14 @@ export function Guide() {
       <div
         style={{ display: 'flex', justifyContent: 'center', padding: `${w(12)} 0 ${w(24)}`, flex: 'none' }}
       >
-        <button
-          type="button"
+        <PrimaryButton
           data-testid="guide-next"
+          width={w(343)}
+          dimmed={card === undefined}
           onClick={() => guideNext(card)}
-          style={{
-            width: w(343),
-            height: w(44),
-            borderRadius: w(22),
-            border: 0,
-            color: '#fff',
-            fontSize: sp(16),
-            background: card === undefined ? '#DBDCE0' : Colors.brand,
-            cursor: 'pointer',
-          }}
         >
           {t.nextStep}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );

@@ -12,6 +12,7 @@ import { FORGOT, HSKSelectState, rangeLabel } from './HSKSelectState';
 import { MyHSKGrade } from './MyHSKGrade';
 import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
+import { PrimaryButton } from '../../widget/PrimaryButton';
 
 function Chip({
   label,
@@ -112,27 +113,15 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
       </div>
       <div style={{ flex: 1 }} />
       <div style={{ padding: `${w(8)} ${w(16)}`, boxShadow: '0 -2px 8px rgba(0,0,0,0.06)' }}>
-        <button
-          type="button"
+        <PrimaryButton
           data-testid="hsk-confirm"
           disabled={!s.canConfirm}
+          dimmed={s.range === undefined}
           onClick={() => void s.confirm()}
-          style={{
-            width: '100%',
-            height: w(44),
-            borderRadius: w(22),
-            border: 0,
-            background: s.range === undefined ? '#DBDCE0' : Colors.brand,
-            color: '#fff',
-            fontSize: sp(16),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            cursor: s.canConfirm ? 'pointer' : 'default',
-          }}
+          style={{ display: 'flex', cursor: s.canConfirm ? 'pointer' : 'default' }}
         >
           {s.saving ? <Spinner color="#fff" size={w(18)} stroke={2} /> : t.confirmName}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );

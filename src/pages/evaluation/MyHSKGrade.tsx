@@ -6,6 +6,7 @@ import { installStyle } from '../../platform/styleSheet';
 import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
 import { Colors } from '../../global/colors';
+import { PrimaryButton } from '../../widget/PrimaryButton';
 
 /** One clockwise turn every 20 s, for as long as the element exists. */
 export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
@@ -79,22 +80,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
       <div
         style={{ padding: `${w(8)} ${w(16)} calc(${w(8)} + env(safe-area-inset-bottom, 0px))`, flex: 'none' }}
       >
-        <button
-          type="button"
-          onClick={backToHome}
-          style={{
-            width: '100%',
-            height: w(44),
-            borderRadius: w(22),
-            border: 0,
-            background: Colors.brand,
-            color: '#fff',
-            fontSize: sp(16),
-            cursor: 'pointer',
-          }}
-        >
-          {t.enterHome}
-        </button>
+        <PrimaryButton onClick={backToHome}>{t.enterHome}</PrimaryButton>
       </div>
     </div>
   );

@@ -9,6 +9,7 @@ import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
 import { Evaluation } from './Evaluation';
 import { Colors } from '../../global/colors';
+import { PrimaryButton } from '../../widget/PrimaryButton';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -93,22 +94,9 @@ export function StartEvaluation() {
           flex: 'none',
         }}
       >
-        <button
-          type="button"
-          onClick={() => void Navigator.push(<Evaluation />)}
-          style={{
-            width: w(299),
-            height: w(44),
-            borderRadius: w(22),
-            border: 0,
-            background: Colors.brand,
-            color: '#fff',
-            fontSize: sp(16),
-            cursor: 'pointer',
-          }}
-        >
+        <PrimaryButton width={w(299)} onClick={() => void Navigator.push(<Evaluation />)}>
           {t.start}
-        </button>
+        </PrimaryButton>
         <button
           type="button"
           onClick={openSkipDialog}

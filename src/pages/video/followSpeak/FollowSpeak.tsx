@@ -23,6 +23,7 @@ import { hasTotalScore } from './followSpeakRecord';
 import { InstructionsForUse } from './InstructionsForUse';
 import { RecordingsSheet } from './SubtitleAudioList';
 import { Colors } from '../../../global/colors';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 
 export type { FollowSpeakProps } from './FollowSpeakState';
 
@@ -416,27 +417,14 @@ function BottomArea({ s, texts }: Parts) {
 
 function LongButton({ text, onPressed, ...rest }: { text: string; onPressed?: () => void } & HoldHandlers) {
   return (
-    <button
-      type="button"
+    <PrimaryButton
       onClick={onPressed}
       {...rest}
-      style={{
-        width: w(333),
-        height: w(44),
-        marginBottom: w(14),
-        borderRadius: w(22),
-        border: 0,
-        background: Colors.brand,
-        color: '#fff',
-        fontSize: sp(16),
-        cursor: 'pointer',
-        touchAction: 'none',
-        userSelect: 'none',
-        WebkitUserSelect: 'none',
-      }}
+      width={w(333)}
+      style={{ marginBottom: w(14), touchAction: 'none', userSelect: 'none', WebkitUserSelect: 'none' }}
     >
       {text}
-    </button>
+    </PrimaryButton>
   );
 }
 

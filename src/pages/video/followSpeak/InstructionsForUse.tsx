@@ -5,6 +5,7 @@ import { Navigator } from '../../../platform/navigator';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 
 /** The instruction picture: the Chinese one for a Chinese interface, the English one otherwise. */
 export const instructionPicture = (language: string | undefined): string =>
@@ -45,22 +46,7 @@ export function InstructionsForUse() {
           style={{ width: '100%', display: 'block' }}
         />
         <div style={{ margin: `${w(12)} ${w(16)} ${Math.max(0, safeBottomPx() - 10) + 6}px` }}>
-          <button
-            type="button"
-            onClick={() => Navigator.pop()}
-            style={{
-              width: '100%',
-              height: w(44),
-              borderRadius: w(22),
-              border: 0,
-              background: Colors.brand,
-              color: '#fff',
-              fontSize: sp(16),
-              cursor: 'pointer',
-            }}
-          >
-            {t.back}
-          </button>
+          <PrimaryButton onClick={() => Navigator.pop()}>{t.back}</PrimaryButton>
         </div>
       </div>
     </div>

@@ -6,6 +6,7 @@ import { AppPlatform } from '../../../platform/app';
 import { sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 
 /** The introduction picture: the Chinese one only when the app speaks Chinese. */
 export const introPicture = (language: string | undefined): string =>
@@ -48,24 +49,18 @@ export function Info() {
           alt={t.jtInfo}
           style={{ width: '100%', display: 'block' }}
         />
-        <button
-          type="button"
+        <PrimaryButton
           data-testid="listen-info-back"
+          fontSize={16}
           onClick={() => Navigator.pop()}
           style={{
-            width: '100%',
             height: 44,
             borderRadius: 24,
-            border: 0,
-            background: Colors.brand,
-            color: '#fff',
-            fontSize: 16,
             margin: `${w(16)} 0 calc(6px + ${ios ? 'max(0px, env(safe-area-inset-bottom, 0px) - 10px)' : '0px'})`,
-            cursor: 'pointer',
           }}
         >
           {t.back}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );

@@ -7,6 +7,7 @@ import { sp, w } from '../../../platform/scale';
 import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { Colors } from '../../../global/colors';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 
 /** Opens the loop-settings sheet; resolves when it has closed. */
 export function openListenSettings(s: ListenState): Promise<unknown> {
@@ -88,23 +89,9 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
       <div
         style={{ background: '#fff', boxShadow: GlobalTheme.shadowSubmitBar, padding: `${w(8)} ${w(20)}` }}
       >
-        <button
-          type="button"
-          data-testid="loop-settings-submit"
-          onClick={() => s.applySettings()}
-          style={{
-            width: '100%',
-            height: w(44),
-            borderRadius: w(22),
-            border: 0,
-            background: Colors.brand,
-            color: '#fff',
-            fontSize: sp(18),
-            cursor: 'pointer',
-          }}
-        >
+        <PrimaryButton data-testid="loop-settings-submit" fontSize={sp(18)} onClick={() => s.applySettings()}>
           {t.submit}
-        </button>
+        </PrimaryButton>
       </div>
     </div>
   );
