@@ -1,5 +1,5 @@
+import { toLesson } from './common/LessonCore';
 import {
-  addInMilliseconds,
   currentSubtitleIndex,
   detailRequestBody,
   hasNextId,
@@ -21,6 +21,7 @@ describe('subtitle times', () => {
 
   it('a malformed time neither throws while loading nor stops the other sentences from following', () => {
     const detail = {
+      id: 1,
       videoSubtitleVOList: [
         { startTime: '00:00:01.000' },
         { startTime: 'broken' },
@@ -28,8 +29,7 @@ describe('subtitle times', () => {
         { startTime: '00:00:05.000' },
       ],
     };
-    expect(() => addInMilliseconds(detail)).not.toThrow();
-    const list = detail.videoSubtitleVOList as Record<string, unknown>[];
+    const list = toLesson(detail)!.videoSubtitleVOList;
     expect(list.map((s) => s.inMilliseconds)).toEqual([1000, null, 5000]);
     expect(currentSubtitleIndex(list, 3000)).toBe(0);
     expect(currentSubtitleIndex(list, 5001)).toBe(2);

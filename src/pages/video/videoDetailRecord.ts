@@ -2,7 +2,6 @@
  * The video detail record as the video pages read it: request bodies, subtitle times and the choice of
  * the current sentence. Records are plain decoded JSON; these helpers never throw on a bad field.
  */
-import { logger } from '../../utils/logger';
 import { mapsOf } from '../../utils/answers';
 import { isLessonAnswer, lessonRequest, timeToMilliseconds } from './common/LessonCore';
 
@@ -14,20 +13,6 @@ export type SubtitleItem = Record<string, any>;
 /** The record's sentences; anything that is not a list of maps counts as no sentences. */
 export function subtitleList(detail: DetailRecord | null | undefined): SubtitleItem[] {
   return mapsOf(detail?.videoSubtitleVOList, 'videoSubtitleVOList') as SubtitleItem[];
-}
-
-/**
- * Gives every sentence "inMilliseconds" from its "startTime". A sentence whose time cannot be read gets
- * null: it never becomes current, and the others still follow the playback.
- */
-export function addInMilliseconds(detail: DetailRecord): void {
-  const list = subtitleList(detail);
-  if (Array.isArray(detail.videoSubtitleVOList)) detail.videoSubtitleVOList = list;
-  for (const item of list) {
-    const ms = timeToMilliseconds(item.startTime);
-    if (ms === null) logger.warn('字幕时间无法读取', item.id, item.startTime);
-    item.inMilliseconds = ms;
-  }
 }
 
 /**
