@@ -12,6 +12,8 @@ const scope = self as unknown as Scope;
 const STEP = 1152 * 8;
 
 let encoder: Mp3Encoder | null = null;
+/** The worklet's end of the recording; closed once the file is done. */
+let input: MessagePort | null = null;
 let parts: Uint8Array[] = [];
 let samplesIn = 0;
 
@@ -48,6 +50,11 @@ function finish(): void {
     at += p.length;
   }
   parts = [];
+  if (input) {
+    input.onmessage = null;
+    input.close();
+    input = null;
+  }
   scope.postMessage({ type: 'done', mp3: file, samples: samplesIn }, [file.buffer]);
 }
 
@@ -62,7 +69,8 @@ scope.onmessage = (e: MessageEvent) => {
     encoder = new Mp3Encoder(1, m.sampleRate, m.kbps);
     parts = [];
     samplesIn = 0;
-    (m.port as MessagePort).onmessage = onPcm;
+    input = m.port as MessagePort;
+    input.onmessage = onPcm;
   } else if (m?.type === 'end') {
     // The page ends the recording itself when the worklet could not (a stalled audio context).
     finish();

@@ -37,6 +37,11 @@ class PcmProcessor extends AudioWorkletProcessor {
     this.ended = true;
     this.send();
     this.out?.postMessage({ type: 'end' });
+    // Nothing more comes from the page: a port with a handler would keep the processor (and with it
+    // the node and its closed context) alive. The encoder closes its end of `out`.
+    this.port.onmessage = null;
+    this.port.close();
+    this.out = null;
   }
 
   process(inputs: Float32Array[][]): boolean {

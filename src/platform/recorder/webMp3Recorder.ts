@@ -12,6 +12,8 @@ const SAMPLE_RATE = 44_100;
 const KBPS = 128;
 /** How long the worklet may take to hand over its last block before the page ends the file itself. */
 const END_GRACE_MS = 1000;
+/** How long after a stop the recording is given up when nothing answers. */
+const GIVE_UP_MS = 4000;
 
 interface Session {
   path: string;
@@ -19,6 +21,15 @@ interface Session {
   mp3: Promise<Recording | null>;
   /** Ends capture; the file follows through `mp3`. */
   end(): void;
+}
+
+/** The browser pieces a recording is made of; tests hand in fakes. */
+export interface AudioDevices {
+  microphone(): Promise<MediaStream>;
+  context(stream: MediaStream): AudioContext;
+  /** Loads the forwarding worklet into `ctx` and makes its node. */
+  forwarder(ctx: AudioContext): Promise<AudioWorkletNode>;
+  encoder(): Worker;
 }
 
 /** A context at the preferred rate, or at the device's own where the microphone cannot be resampled. */
@@ -34,66 +45,99 @@ function openContext(stream: MediaStream): AudioContext {
   }
 }
 
-function open(path: string, onError: (e: unknown) => void): Session {
+export const browserDevices: AudioDevices = {
+  microphone: () =>
+    navigator.mediaDevices.getUserMedia({
+      audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
+    }),
+  context: openContext,
+  forwarder: async (ctx) => {
+    await ctx.audioWorklet.addModule(processorUrl);
+    return new AudioWorkletNode(ctx, 'pcm-forwarder', {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      channelCount: 1,
+    });
+  },
+  encoder: () => new EncoderWorker(),
+};
+
+/**
+ * Opens the microphone and records into an MP3. Whatever the recording made (the tracks, the context,
+ * the worklet node and its port, the worker, the source) is released once, when it is over however it
+ * ended: a closed context stays alive while a node, a port handler or a track still holds it.
+ */
+function open(path: string, onError: (e: unknown) => void, devices: AudioDevices): Session {
   let ended = false;
   let endCapture: () => void = () => undefined;
   let resolveMp3!: (mp3: Recording | null) => void;
   const mp3 = new Promise<Recording | null>((r) => (resolveMp3 = r));
+  const held: (() => void)[] = [];
+  let released = false;
+  /** Keeps `free` for the release; after the release it runs at once. */
+  const hold = (free: () => void) => {
+    if (released) free();
+    else held.push(free);
+  };
+  void mp3.then(() => {
+    released = true;
+    for (const free of held.splice(0).reverse()) {
+      try {
+        free();
+      } catch {
+        // Already released by the browser.
+      }
+    }
+  });
 
   const run = async () => {
-    const stream = await navigator.mediaDevices.getUserMedia({
-      audio: { channelCount: 1, echoCancellation: true, noiseSuppression: true },
-    });
-    const ctx = openContext(stream);
-    const release = () => {
+    const stream = await devices.microphone();
+    hold(() => {
       for (const t of stream.getTracks()) t.stop();
-      void ctx.close().catch(() => undefined);
+    });
+    const ctx = devices.context(stream);
+    hold(() => void ctx.close().catch(() => undefined));
+    const node = await devices.forwarder(ctx);
+    hold(() => {
+      node.disconnect();
+      node.port.onmessage = null;
+      node.port.close();
+    });
+    const worker = devices.encoder();
+    hold(() => {
+      worker.onmessage = null;
+      worker.onerror = null;
+      worker.terminate();
+    });
+    // Given up while the microphone opened (see `end`): nothing is captured.
+    if (released) return;
+    const channel = new MessageChannel();
+    worker.postMessage({ type: 'start', sampleRate: ctx.sampleRate, kbps: KBPS, port: channel.port2 }, [
+      channel.port2,
+    ]);
+    node.port.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
+    worker.onmessage = (e: MessageEvent) => {
+      if (e.data?.type !== 'done') return;
+      const samples = e.data.samples as number;
+      resolveMp3({ bytes: e.data.mp3 as Uint8Array, durationMs: (samples / ctx.sampleRate) * 1000 });
     };
-    try {
-      await ctx.audioWorklet.addModule(processorUrl);
-      const worker = new EncoderWorker();
-      const node = new AudioWorkletNode(ctx, 'pcm-forwarder', {
-        numberOfInputs: 1,
-        numberOfOutputs: 1,
-        channelCount: 1,
-      });
-      const channel = new MessageChannel();
-      worker.postMessage({ type: 'start', sampleRate: ctx.sampleRate, kbps: KBPS, port: channel.port2 }, [
-        channel.port2,
-      ]);
-      node.port.postMessage({ type: 'port', port: channel.port1 }, [channel.port1]);
-      worker.onmessage = (e: MessageEvent) => {
-        if (e.data?.type !== 'done') return;
-        worker.terminate();
-        const samples = e.data.samples as number;
-        resolveMp3({ bytes: e.data.mp3 as Uint8Array, durationMs: (samples / ctx.sampleRate) * 1000 });
-      };
-      worker.onerror = (e) => {
-        worker.terminate();
-        onError(e);
-        resolveMp3(null);
-      };
-      const source = ctx.createMediaStreamSource(stream);
-      source.connect(node);
-      // A context made after the permission prompt may start suspended.
-      await ctx.resume().catch(() => undefined);
-      // The worklet only runs while connected to the output; it writes silence there.
-      node.connect(ctx.destination);
-      endCapture = () => {
-        node.port.postMessage({ type: 'end' });
-        const grace = setTimeout(() => worker.postMessage({ type: 'end' }), END_GRACE_MS);
-        void mp3.finally(() => {
-          clearTimeout(grace);
-          source.disconnect();
-          node.disconnect();
-          release();
-        });
-      };
-      if (ended) endCapture();
-    } catch (e) {
-      release();
-      throw e;
-    }
+    worker.onerror = (e) => {
+      onError(e);
+      resolveMp3(null);
+    };
+    const source = ctx.createMediaStreamSource(stream);
+    hold(() => source.disconnect());
+    source.connect(node);
+    // A context made after the permission prompt may start suspended.
+    await ctx.resume().catch(() => undefined);
+    // The worklet only runs while connected to the output; it writes silence there.
+    node.connect(ctx.destination);
+    endCapture = () => {
+      node.port.postMessage({ type: 'end' });
+      const grace = setTimeout(() => worker.postMessage({ type: 'end' }), END_GRACE_MS);
+      hold(() => clearTimeout(grace));
+    };
+    if (ended) endCapture();
   };
   run().catch((e) => {
     onError(e);
@@ -107,6 +151,9 @@ function open(path: string, onError: (e: unknown) => void): Session {
       if (ended) return;
       ended = true;
       endCapture();
+      // An encoder (or a microphone prompt) that never answers must not hold the recording for good.
+      const stalled = setTimeout(() => resolveMp3(null), GIVE_UP_MS);
+      hold(() => clearTimeout(stalled));
     },
   };
 }
@@ -114,7 +161,10 @@ function open(path: string, onError: (e: unknown) => void): Session {
 export class WebMp3Recorder implements Mp3Recorder {
   private session: Session | null = null;
 
-  constructor(private readonly files: TempFiles) {}
+  constructor(
+    private readonly files: TempFiles,
+    private readonly devices: AudioDevices = browserDevices,
+  ) {}
 
   get isRecording(): boolean {
     return this.session !== null;
@@ -122,7 +172,7 @@ export class WebMp3Recorder implements Mp3Recorder {
 
   start(path: string, onError: (error: unknown) => void): void {
     if (this.session) void this.stop();
-    const session = open(path, onError);
+    const session = open(path, onError, this.devices);
     void trackWrite(
       path,
       session.mp3.then(async (mp3) => {
