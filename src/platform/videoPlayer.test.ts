@@ -95,6 +95,15 @@ describe('HtmlVideoPlayer position reports', () => {
     expect(r.positions).not.toContain(3000);
   });
 
+  it('a clock at a sentence start reads as that start, not a millisecond before it', async () => {
+    const r = rig();
+    r.start();
+    r.displayFrame(1.003);
+    expect(r.player.livePosition()).toBe(1003);
+    r.frame(1.005);
+    expect(r.positions.filter((p) => p > 0)).toEqual([1003, 1005]);
+  });
+
   it('in timeupdate mode follows only the element clock', () => {
     const r = rig('timeupdate');
     r.start();

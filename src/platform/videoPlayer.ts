@@ -66,8 +66,10 @@ export const initialValue = (): VideoPlayerValue => ({
   hasError: false,
 });
 
+// Whole microseconds first: 4.1 s is 4099.999… ms in floating point, and a clock at a sentence's
+// start must read as that start.
 const toMs = (seconds: number): number =>
-  Number.isFinite(seconds) && seconds > 0 ? Math.trunc(seconds * 1000) : 0;
+  Number.isFinite(seconds) && seconds > 0 ? Math.trunc(Math.round(seconds * 1e6) / 1000) : 0;
 
 abstract class BasePlayer {
   value: VideoPlayerValue = initialValue();

@@ -305,6 +305,25 @@ describe('multiple mode', () => {
     expect(sim.ended).toBeGreaterThan(0);
   });
 
+  // Sentence 0 plays to 1000 ms; the learner jumps ahead. The seek lands a hair before its target (a
+  // clock read back short) or late (frames of the old place still come): the sentence jumped over and
+  // the one left unfinished are not heard, so neither counts.
+  it.each([
+    { move: 'double tap on sentence 2', seekOffset: -30, totals: [0, 0, 1] },
+    { move: 'double tap on sentence 2', seekLatency: 100, totals: [0, 0, 1] },
+    { move: 'next', seekLatency: 100, totals: [0, 1, 1] },
+    { move: 'next', seekOffset: -30, totals: [0, 1, 1] },
+  ])('a $move (seek offset $seekOffset, latency $seekLatency) counts no sentence it skipped', async (c) => {
+    const sim = new Sim(GAPS, 7000, { seekOffset: c.seekOffset, seekLatency: c.seekLatency });
+    await sim.play();
+    await sim.run(1000);
+    expect(sim.engine.currentIndex).toBe(0);
+    if (c.move === 'next') void sim.engine.nextStep();
+    else sim.engine.doubleTapSentence(2);
+    await sim.run(7000);
+    expect(sim.totals()).toEqual(c.totals);
+  });
+
   it('a seek back over passed sentences does not count them again', async () => {
     const sim = new Sim(GAPS, 7000);
     await sim.play();

@@ -123,6 +123,12 @@ export class ListenEngine {
   firstPlayTime: number | null = null;
   countdown = 0;
   player: EnginePlayer | null = null;
+  /**
+   * A move to a sentence in "multiple" mode (double tap, previous, next) until the playback is there:
+   * reports from before the seek has landed, or a landing just short of the start, are not playback
+   * through the sentences in between, so they count nothing.
+   */
+  private jump: { index: number; landed: boolean } | null = null;
   private countdownCancel: (() => void) | null = null;
   private stopCancel: (() => void) | null = null;
   /** The engine has paused the player, which has not reported it yet. */
@@ -259,11 +265,42 @@ export class ListenEngine {
     if (list.length === 0) return;
     if (this.loopIndex < 0) this.loopIndex = 0;
     const e = sentenceAt(list, p);
+    if (this.jump && !this.jumpOver(e, p)) return;
     if (e < 0 || e === this.currentIndex) return;
     this.setTotaoNum(p);
     this.loopIndex = this.currentIndex = e;
     this.host.changed();
     this.host.scrollList(e);
+  }
+
+  /** While a jump runs: false when the report is to be ignored; once it is over, the landing is current. */
+  private jumpOver(e: number, p: number): boolean {
+    const jump = this.jump!;
+    const target = this.sentences[jump.index];
+    const short = !!target && p < target.inMilliseconds && p >= target.inMilliseconds - SEEK_SLACK_MS;
+    if (e !== jump.index && (!jump.landed || short)) return false;
+    this.jump = null;
+    // Landed elsewhere (the seek was clamped): that sentence is current, nothing in between counts.
+    if (e >= 0 && e !== this.currentIndex) {
+      this.loopIndex = this.currentIndex = e;
+      this.host.changed();
+      this.host.scrollList(e);
+    }
+    return false;
+  }
+
+  /** Seeks to sentence `i` (already made current) and plays, guarding the list mode's counts meanwhile. */
+  private async jumpTo(i: number): Promise<void> {
+    const s = this.at(i);
+    if (!s) return;
+    const jump = this.mode === 'multiple' ? { index: i, landed: false } : null;
+    this.jump = jump;
+    const player = this.player;
+    if (!player) return;
+    await player.seekTo(s.inMilliseconds);
+    if (jump) jump.landed = true;
+    if (this.disposed || player !== this.player) return;
+    await player.play();
   }
 
   private ended(p: number): void {
@@ -486,7 +523,7 @@ export class ListenEngine {
       await this.seekToWithTime(s.inMilliseconds);
       void this.player?.play();
     } else {
-      await this.seekToWithTime(s.inMilliseconds);
+      await this.jumpTo(i);
       this.host.scrollList(i);
     }
     this.host.changed();
@@ -507,7 +544,7 @@ export class ListenEngine {
       this.host.setPage();
       await this.seekToWithTime(s.inMilliseconds);
     } else {
-      await this.seekToWithTime(s.inMilliseconds);
+      await this.jumpTo(i);
       this.host.scrollList(i - 1 < 0 ? i : i - 1);
     }
     this.host.changed();
@@ -522,7 +559,7 @@ export class ListenEngine {
     this.loopIndex = this.currentIndex = i;
     this.host.changed();
     for (const x of this.sentences) x.isSet = false;
-    void this.seekToWithTime(s.inMilliseconds);
+    void this.jumpTo(i);
   }
 
   /** The pager came to rest on `page` in "single" mode. */
