@@ -216,12 +216,8 @@ function VideoArea({ s, t }: { s: ListenState; t: S }) {
             player={player}
             autoPlay
             controls={
-              <CustomVideoControls
-                player={player}
-                autoPlay
-                onPosition={s.onPosition}
-                tipKey={CLOSE_TIP_KEY}
-              />
+              // The engine hears the player through the page's session, not through the controls.
+              <CustomVideoControls player={player} autoPlay tipKey={CLOSE_TIP_KEY} />
             }
           />
         )}
