@@ -315,3 +315,85 @@ test('the result page: the poster saved and shared, the next lesson, and back on
   // The video page below now shows the lesson listened to.
   await expect(page.getByTestId('video-detail').locator('video')).toHaveAttribute('src', next!);
 });
+
+const SAVE = '/edu/movra/hear-video/save';
+const stay = (page: Page) => page.getByText(en.jtTips1);
+
+/** Plays a little of lesson `id` and opens the stay-longer dialog. */
+async function listenedThenBack(page: Page, id: number) {
+  await openListen(page, id);
+  await expect.poll(async () => (await media(page)).time, { timeout: 10_000 }).toBeGreaterThan(1500);
+  await listen(page).getByRole('button', { name: 'back' }).click();
+  await expect(stay(page)).toBeVisible();
+}
+
+test('a second tap on Exit or Results while the run is submitted moves on once', async ({ page, app }) => {
+  const phone = await loggedIn(page, app);
+  await app.fault({ path: SAVE, latencyMs: 1500 });
+  await listenedThenBack(page, 1);
+  await page.getByText(en.exit, { exact: true }).click();
+  await page.getByText(en.exit, { exact: true }).click({ timeout: 1000 });
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await expect(listen(page)).toHaveCount(0);
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  expect(await hearRecords(phone)).toHaveLength(1);
+
+  await page.getByTestId('tab-listenv').click();
+  await expect.poll(async () => (await media(page)).time, { timeout: 15_000 }).toBeGreaterThan(1500);
+  await listen(page).getByRole('button', { name: 'back' }).click();
+  await page.getByText(en.checkResults).click();
+  await page.getByText(en.checkResults).click({ timeout: 1000 });
+  await expect(page.getByTestId('listen-result')).toBeVisible();
+  await page.waitForTimeout(2500);
+  await expect(page.getByTestId('listen-result')).toBeVisible();
+  expect(await hearRecords(phone)).toHaveLength(2);
+  await page.getByTestId('listen-result').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+});
+
+test('the result page takes the listening page’s place under the introduction opened while the end is submitted', async ({
+  page,
+  app,
+}) => {
+  const phone = await loggedIn(page, app);
+  await app.fault({ path: SAVE, latencyMs: 2000 });
+  await openListen(page, 4);
+  await rate(page, 4);
+  await expect(listen(page).getByTestId('tap-to-replay')).toBeVisible({ timeout: 30_000 });
+  await page.getByTestId('listen-info').click();
+  await expect(page.getByTestId('listen-info-page')).toBeVisible();
+  await expect.poll(async () => (await hearRecords(phone)).length, { timeout: 10_000 }).toBe(1);
+  await expect(page.getByTestId('listen-info-page')).toBeVisible();
+  await page.getByTestId('listen-info-back').click();
+  await expect(page.getByTestId('listen-result')).toBeVisible();
+  await expect(listen(page)).toHaveCount(0);
+  await page.getByTestId('listen-result').getByRole('button', { name: 'close' }).click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  expect(await hearRecords(phone)).toHaveLength(1);
+});
+
+for (const [name, fault] of [
+  ['a malformed answer', { malformed: 'json' }],
+  ['an unknown code', { code: 123456 }],
+] as const) {
+  test(`Exit meeting ${name} leaves at once and keeps the run, which is sent on the next visit`, async ({
+    page,
+    app,
+    guard,
+  }) => {
+    guard.allowConsoleErrors.push('Failed to load resource');
+    const phone = await loggedIn(page, app);
+    await app.fault({ path: SAVE, times: 1, ...fault });
+    await listenedThenBack(page, 1);
+    await page.getByText(en.exit, { exact: true }).click();
+    await expect(toast(page, en.listenKeptForLater)).toBeVisible();
+    await expect(listen(page)).toHaveCount(0);
+    await expect(page.getByTestId('video-detail')).toBeVisible();
+    expect(await hearRecords(phone)).toEqual([]);
+    await page.getByTestId('tab-listenv').click();
+    await expect.poll(async () => (await hearRecords(phone)).length, { timeout: 15_000 }).toBe(1);
+    const [record] = await hearRecords(phone);
+    expect(record.videoId).toBe(1);
+  });
+}

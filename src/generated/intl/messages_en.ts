@@ -160,6 +160,8 @@ export const messages = {
   learnSomeWords: (count: number): string => `Learned ${count} words`,
   learningResults: 'Learning Results',
   learningWords: 'Vocabulary',
+  listenKeptForLater:
+    'Your listening record could not be sent yet. It is kept on this device and will be sent later',
   listening: 'Listening',
   listening2: 'Listening: ',
   listening3: 'Listening',

@@ -157,6 +157,7 @@ export const messages: Catalogue = {
   learnSomeWords: (count) => `认识了${count}个单词`,
   learningResults: '学习成果',
   learningWords: '学习词汇',
+  listenKeptForLater: '听力记录暂未上传，已保存在本机，稍后会自动上传',
   listening: '听力',
   listening2: '听：',
   listening3: '听力',

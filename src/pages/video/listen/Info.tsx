@@ -1,7 +1,7 @@
 import { useS } from '../../../generated/S';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { useOwnRoute } from '../../../platform/navigator';
 import { AppPlatform } from '../../../platform/app';
 import { sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
@@ -16,6 +16,8 @@ export const introPicture = (language: string | undefined): string =>
 export function Info() {
   const t = useS();
   const ios = AppPlatform.os() === 'ios';
+  const own = useOwnRoute();
+  const close = () => own.close();
   return (
     <div
       data-testid="listen-info-page"
@@ -39,7 +41,7 @@ export function Info() {
           background: 'rgba(245,245,245,0.01)',
         }}
       >
-        {W.buildClose({ color: Colors.text })}
+        {W.buildClose({ color: Colors.text, onPressed: close })}
         <span style={{ color: Colors.text, fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>
       </div>
       <div style={{ flex: 1, overflowY: 'auto', padding: `14px ${w(16)} 0` }}>
@@ -52,7 +54,7 @@ export function Info() {
         <PrimaryButton
           data-testid="listen-info-back"
           fontSize={16}
-          onClick={() => Navigator.pop()}
+          onClick={close}
           style={{
             height: 44,
             borderRadius: 24,

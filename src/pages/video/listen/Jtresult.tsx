@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { Navigator, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
@@ -21,23 +21,23 @@ const LIGHT = '#A0A1A2';
 
 /** The outcome of a listening run: listens per sentence against the target, the time, a poster, Next. */
 export function Jtresult(props: JtresultProps) {
+  const own = useOwnRoute();
   const [host] = useState<JtresultHost>(() => ({
+    alive: () => own.alive,
     openListen: (videoId) =>
-      void Navigator.pushReplacement(
+      void own.replace(
         <Listen videoId={videoId} queryType={props.queryType} typeIdList={props.typeIdList} />,
         { fullscreenDialog: true },
       ),
+    close: (videoId) => own.close(videoId),
   }));
   const s = useStateClass((p) => new JtresultState(p, host), props);
   const t = useS();
   usePopGuard(() => {
-    s.leave();
-    return true;
+    s.close();
+    return false;
   });
-  const close = () => {
-    Navigator.pop();
-    s.leave();
-  };
+  const close = () => s.close();
   return (
     <div
       data-testid="listen-result"

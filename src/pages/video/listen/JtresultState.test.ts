@@ -42,12 +42,20 @@ describe('result figures', () => {
 
 describe('result page', () => {
   const openListen = vi.fn();
+  const close = vi.fn();
+  let alive = true;
   const make = (queryType: number | null = null, nextId: number | null = null) => {
-    const s = new JtresultState({ data: [], videoId: 4, nextId, duration: 1000, queryType }, { openListen });
+    const s = new JtresultState(
+      { data: [], videoId: 4, nextId, duration: 1000, queryType },
+      { alive: () => alive, openListen, close },
+    );
     s.mounted = true;
     return s;
   };
-  beforeEach(() => vi.clearAllMocks());
+  beforeEach(() => {
+    vi.clearAllMocks();
+    alive = true;
+  });
   afterEach(() => vi.useRealTimers());
 
   it('Next asks once while its request runs and opens one listening page', async () => {
@@ -62,6 +70,27 @@ describe('result page', () => {
     await s.nextVideo();
     expect(VideoApi.queryRandomNextVideoId).toHaveBeenCalledTimes(1);
     expect(openListen).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['no lesson', null],
+    ['a lesson', { id: 7 }],
+  ])('an answer with %s after the page was closed shows and opens nothing', async (_, lesson) => {
+    let answer!: (v: unknown) => void;
+    vi.mocked(VideoApi.queryRandomNextVideoId).mockImplementation(() => new Promise((r) => (answer = r)));
+    const s = make();
+    const next = s.nextVideo();
+    alive = false;
+    s.mounted = false;
+    answer(lesson);
+    await next;
+    expect(W.showText).not.toHaveBeenCalled();
+    expect(openListen).not.toHaveBeenCalled();
+  });
+
+  it('closing returns the lesson listened to', () => {
+    make().close();
+    expect(close).toHaveBeenCalledWith(4);
   });
 
   it('from the favourites Next takes the next id without asking, and says when there is none', async () => {

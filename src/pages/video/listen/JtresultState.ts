@@ -1,19 +1,21 @@
 import { CommonApi } from '../../../api/CommonApi';
-import { VideoApi } from '../../../api/VideoApi';
-import { S } from '../../../generated/S';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { State } from '../../../platform/state';
 import { getConfigUrl } from '../../../provider/configUrl';
 import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
-import { W } from '../../../widget/W';
-import type { ListenResultArgs } from './ListenState';
+import { nextLesson, tellNoMoreLessons } from '../common/nextLesson';
+import type { ListenResultArgs } from './ListenHandOffs';
 
 export type JtresultProps = ListenResultArgs;
 
 export interface JtresultHost {
-  /** Replaces the result page by a listening page for `videoId`. */
+  /** The result page is still on the stack. */
+  alive(): boolean;
+  /** Puts a listening page for `videoId` in the result page's place. */
   openListen(videoId: number): void;
+  /** Closes the result page with the lesson the video page is to show. */
+  close(videoId: number): void;
 }
 
 /**
@@ -48,7 +50,6 @@ export class JtresultState extends State<JtresultProps> {
   loadDone = false;
   minutesText = '0';
   secondsText = '0';
-  nextVideoId: number | null;
   nextLoading = false;
   /** The page is being replaced by the next listening page: Next does nothing more. */
   private leaving = false;
@@ -58,11 +59,9 @@ export class JtresultState extends State<JtresultProps> {
     readonly host: JtresultHost,
   ) {
     super(props);
-    this.nextVideoId = props.nextId;
   }
 
   override initState(): void {
-    this.nextVideoId = this.props.nextId;
     const parts = durationParts(this.props.duration);
     this.minutesText = parts.minutes;
     this.secondsText = parts.seconds;
@@ -98,39 +97,30 @@ export class JtresultState extends State<JtresultProps> {
     void this.getData();
   }
 
-  /** Next: one request at a time, and one replacement. */
+  /**
+   * Next: one request at a time, and one replacement. An answer that comes after the page was closed
+   * opens nothing and says nothing.
+   */
   async nextVideo(): Promise<void> {
     if (this.nextLoading || this.leaving) return;
-    if (this.props.queryType !== 3) {
-      this.setState(() => (this.nextLoading = true));
-      let answer: unknown;
-      try {
-        answer = await VideoApi.queryRandomNextVideoId({
-          typeIdList: GlobalVar.selectedTypeIdList,
-          studyType: GlobalVar.selectedClassify?.id ?? '',
-          videoId: this.props.videoId,
-        });
-      } catch {
-        this.setState(() => (this.nextLoading = false));
-        return; // the request layer has said why
-      }
-      this.setState(() => (this.nextLoading = false));
-      if (answer === null || answer === undefined || answer === '') return;
-      const id = typeof answer === 'object' ? (answer as { id?: unknown }).id : undefined;
-      this.nextVideoId = id === undefined || id === null || id === '' ? null : Number(id);
-    } else {
-      this.nextVideoId = this.props.nextId;
-    }
-    if (this.nextVideoId === null || !this.mounted) {
-      W.showText(S.current.nomoreVideos);
-      return;
-    }
+    this.setState(() => (this.nextLoading = true));
+    const { videoId, queryType, nextId } = this.props;
+    const next = await nextLesson(
+      { videoId, queryType, nextId },
+      { alive: () => this.mounted && this.host.alive() },
+    );
+    if (next.kind === 'dropped') return;
+    this.setState(() => (this.nextLoading = false));
+    if (next.kind === 'none') return tellNoMoreLessons(next);
+    if (next.kind === 'failed') return; // the request layer has said why
     this.leaving = true;
-    this.host.openListen(this.nextVideoId);
+    this.host.openListen(next.id);
   }
 
   /** Leaving by the close button or back: the video page shows the lesson listened to. */
-  leave(): void {
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
+  close(): void {
+    const { videoId } = this.props;
+    this.host.close(videoId);
+    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
   }
 }

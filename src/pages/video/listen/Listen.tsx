@@ -20,12 +20,13 @@ export type { ListenProps } from './ListenState';
 
 export const LISTEN_BG = '#382B2B';
 
-const pageHost: ListenPageHost = {
-  openResult: (args) => void Navigator.pushReplacement(<Jtresult {...args} />, { fullscreenDialog: true }),
+/** The pages and dialogs of the listening page `s`. */
+const pageHost = (s: () => ListenState): ListenPageHost => ({
+  resultPage: (args) => <Jtresult {...args} />,
   openInfo: () => void Navigator.push(<Info />, { fullscreenDialog: true }),
-  openSettings: (state) => openListenSettings(state),
+  openSettings: () => openListenSettings(s()),
   openStayDialog: (onExit, onResults) =>
-    void W.dialogWithImage(
+    W.dialogWithImage(
       onResults,
       onExit,
       S.current.exit,
@@ -34,7 +35,7 @@ const pageHost: ListenPageHost = {
           textAlign: 'center',
           fontSize: sp(16),
           letterSpacing: 0.01,
-          color: Colors.text,
+          color: '#4B4B51',
           padding: `0 ${w(20)}`,
         }}
       >
@@ -42,19 +43,27 @@ const pageHost: ListenPageHost = {
       </div>,
       S.current.checkResults,
     ),
-};
+});
 
 /** Intensive listening of one video: the sentence list or the one-sentence loop under the video. */
 export function Listen(props: ListenProps) {
-  const s = useStateClass((p) => new ListenState(p, pageHost), props);
+  const s = useStateClass((p) => {
+    const made: ListenState = new ListenState(
+      p,
+      pageHost(() => made),
+    );
+    return made;
+  }, props);
   const route = useRoute();
   useEffect(() => s.setRoute(route), [s, route]);
-  usePopGuard(() => s.onBack());
+  // Back closes the page itself, with the lesson as its result, or opens the stay-longer dialog.
+  const back = () => {
+    if (s.onBack()) s.handOffs.own.close(s.openedWith);
+    return false;
+  };
+  usePopGuard(back);
   const t = useS();
 
-  const back = () => {
-    if (s.onBack()) Navigator.pop();
-  };
   const info = () => s.openInfo();
 
   return (

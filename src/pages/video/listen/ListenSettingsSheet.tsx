@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, useRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
@@ -29,6 +29,7 @@ const intervalOptions = (t: S): Option[] =>
 const titleStyle = { fontSize: sp(16), fontWeight: 700, color: '#4F4F55' } as const;
 
 function LoopSettingsSheet({ s }: { s: ListenState }) {
+  const route = useRoute();
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const t = useS();
   return (
@@ -72,7 +73,7 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
       <button
         type="button"
         aria-label="close"
-        onClick={() => Navigator.pop()}
+        onClick={() => route && Navigator.removeRoute(route)}
         style={{
           position: 'absolute',
           top: 12,

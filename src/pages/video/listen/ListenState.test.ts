@@ -2,19 +2,19 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoApi } from '../../../api/VideoApi';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, type Route } from '../../../platform/navigator';
+import { reset, setRoot } from '../../../platform/navigator/stack';
 import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
 import { EventBusUtils } from '../../../utils/eventBus';
 import { NotSuccessException, RequestError } from '../../../utils/request';
 import { Storage } from '../../../utils/storage';
-import { OUTBOX_KEY } from './listenSubmission';
+import { W } from '../../../widget/W';
+import type { ListenResultArgs } from './ListenHandOffs';
+import { ListenOutbox, MAX_ANSWERED_FAILURES, OUTBOX_KEY } from './listenSubmission';
 import { ListenState, type ListenPageHost } from './ListenState';
 
 vi.mock('../../../api/VideoApi', () => ({
   VideoApi: { getVideoDetail: vi.fn(), saveListenData: vi.fn(), queryRandomNextVideoId: vi.fn() },
-}));
-vi.mock('../../../platform/navigator', () => ({
-  Navigator: { pop: vi.fn(), removeRoute: vi.fn(), push: vi.fn(), pushReplacement: vi.fn() },
 }));
 vi.mock('../../../widget/W', () => ({
   W: { showLoad: vi.fn(), closeAllLoading: vi.fn(), showText: vi.fn() },
@@ -40,13 +40,22 @@ const refused = () =>
 let players: FakeVideoPlayer[];
 let connectivity: FakeConnectivity;
 let host: ListenPageHost & { dialog: { exit: () => void; results: () => void } | null };
+let results: ListenResultArgs[];
 let events: unknown[];
+/** The video page under the listening page, and the listening page's own route and result. */
+let videoPage: Route;
+let listenRoute: Route;
+let listenResult: Promise<unknown>;
 const opened: ListenState[] = [];
 const flush = () => vi.advanceTimersByTimeAsync(0);
 const player = () => players[players.length - 1]!;
+const names = () => Navigator.routes().map((r) => r.name);
 
 async function open({ play = true } = {}) {
+  listenResult = Navigator.push(null, { fullscreenDialog: true, name: 'listen' });
+  listenRoute = Navigator.routeOf(listenResult)!;
   const s = new ListenState({ videoId: 1 }, host);
+  s.setRoute(listenRoute);
   s.mounted = true;
   s.initState();
   opened.push(s);
@@ -79,12 +88,23 @@ beforeEach(() => {
   api.saveListenData.mockResolvedValue(null);
   events = [];
   EventBusUtils.getInstance().listen((e) => events.push(e.payload));
+  Navigator.setAnimationsEnabled(false);
+  reset();
+  setRoot(null);
+  videoPage = Navigator.routeOf(Navigator.push(null, { name: 'video' }))!;
+  results = [];
   host = {
     dialog: null,
-    openResult: vi.fn(),
+    resultPage: (args) => {
+      results.push(args);
+      return null;
+    },
     openInfo: vi.fn(),
-    openSettings: vi.fn(async () => undefined),
-    openStayDialog: (exit, results) => (host.dialog = { exit, results }),
+    openSettings: () => Navigator.showModalBottomSheet(() => null),
+    openStayDialog: (exit, results) => {
+      host.dialog = { exit, results };
+      return Navigator.showDialog(() => null);
+    },
   };
 });
 
@@ -95,11 +115,34 @@ afterEach(async () => {
     s.dispose();
   }
   await Storage.removeItem(OUTBOX_KEY);
+  reset();
+  Navigator.setAnimationsEnabled(true);
   VideoPlayers.setFactory(null);
   KeepAwake.setImpl(null);
   Connectivity.setImpl(null);
   vi.useRealTimers();
 });
+
+/** A save the test answers by hand. */
+function slowSave() {
+  let answer!: (outcome: 'ok' | Error) => void;
+  api.saveListenData.mockImplementationOnce(
+    () => new Promise((ok, fail) => (answer = (o) => (o === 'ok' ? ok(null) : fail(o)))),
+  );
+  return (o: 'ok' | Error = 'ok') => answer(o);
+}
+
+const serverError = (status: number) =>
+  new RequestError('badResponse', new Error(`Http status error [${status}]`), '/edu/movra/hear-video/save');
+const malformed = () =>
+  new RequestError('other', new SyntaxError('Unexpected token'), '/edu/movra/hear-video/save');
+
+/** Plays into the second sentence, so that the first is counted. */
+async function listened(s: ListenState) {
+  await at(600);
+  await at(2100);
+  return s;
+}
 
 describe('leaving and submitting', () => {
   it('back before anything played closes at once; after playing it pauses and asks', async () => {
@@ -114,14 +157,13 @@ describe('leaving and submitting', () => {
   });
 
   it('Exit without a network leaves at once, keeps the run, and sends it once the network is back', async () => {
-    const s = await open();
-    await at(600);
-    await at(2100); // the first sentence is counted as the second begins
+    const s = await listened(await open());
     s.openTipsModal();
     api.saveListenData.mockRejectedValueOnce(offline());
     host.dialog!.exit();
     await flush();
-    expect(Navigator.pop).toHaveBeenCalled();
+    expect(names()).toEqual(['/', 'video']);
+    await expect(listenResult).resolves.toBe(1);
     expect(events).toContainEqual({ name: 'changeVideo', videoId: 1 });
     expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
     connectivity.set('wifi');
@@ -131,6 +173,101 @@ describe('leaving and submitting', () => {
     expect(sentCounts(1)).toEqual([1, 0, 0]);
     expect(Storage.getItem(OUTBOX_KEY)).toEqual([]);
   });
+
+  it.each([
+    ['HTTP 500', () => serverError(500)],
+    ['HTTP 502', () => serverError(502)],
+    ['a malformed answer', malformed],
+    ['an unknown code', refused],
+  ])(
+    'Exit meeting %s keeps the run on the device, says so and leaves; it is sent later',
+    async (_, failure) => {
+      const s = await listened(await open());
+      s.openTipsModal();
+      api.saveListenData.mockRejectedValueOnce(failure());
+      host.dialog!.exit();
+      await flush();
+      expect(names()).toEqual(['/', 'video']);
+      expect(W.showText).toHaveBeenCalledWith(expect.stringContaining('kept on this device'));
+      expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
+      await ListenOutbox.flush();
+      expect(api.saveListenData).toHaveBeenCalledTimes(2);
+      expect(api.saveListenData.mock.calls[1]![0]).toEqual(api.saveListenData.mock.calls[0]![0]);
+      expect(Storage.getItem(OUTBOX_KEY)).toEqual([]);
+    },
+  );
+
+  it('a run the backend keeps refusing is tried a bounded number of times; a cut network does not count', async () => {
+    const s = await listened(await open());
+    api.saveListenData.mockRejectedValue(refused());
+    await s.handOffs.submit();
+    for (let i = 1; i < MAX_ANSWERED_FAILURES - 1; i++) await ListenOutbox.flush();
+    api.saveListenData.mockRejectedValueOnce(offline());
+    await ListenOutbox.flush();
+    expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
+    await ListenOutbox.flush();
+    expect(Storage.getItem(OUTBOX_KEY)).toEqual([]);
+    expect(api.saveListenData).toHaveBeenCalledTimes(MAX_ANSWERED_FAILURES + 1);
+  });
+
+  it('a second tap on Exit while the run is submitted closes the listening page only', async () => {
+    const s = await listened(await open());
+    s.openTipsModal();
+    const answer = slowSave();
+    host.dialog!.exit();
+    host.dialog!.exit();
+    await flush();
+    answer();
+    await flush();
+    expect(names()).toEqual(['/', 'video']);
+    expect(Navigator.contains(videoPage)).toBe(true);
+    expect(api.saveListenData).toHaveBeenCalledTimes(1);
+  });
+
+  it('a second tap on Results while the run is submitted opens the result page once and keeps it', async () => {
+    const s = await listened(await open());
+    s.openTipsModal();
+    const answer = slowSave();
+    host.dialog!.results();
+    host.dialog!.results();
+    await flush();
+    answer();
+    await flush();
+    expect(results).toHaveLength(1);
+    expect(names()).toEqual(['/', 'video', undefined]);
+    expect(Navigator.contains(listenRoute)).toBe(false);
+  });
+
+  it.each([
+    [
+      'the introduction page',
+      () => Navigator.push(null, { name: 'info' }),
+      ['/', 'video', undefined, 'info'],
+    ],
+    ['the loop-settings sheet', (s: ListenState) => s.playSetModal(), ['/', 'video', undefined]],
+    ['the stay-longer dialog', (s: ListenState) => s.openTipsModal(), ['/', 'video', undefined]],
+  ])(
+    'with %s open while the end is submitted, the result takes the listening page’s place',
+    async (_, cover, stack) => {
+      const s = await listened(await open());
+      const answer = slowSave();
+      player().finish();
+      await flush();
+      void cover(s);
+      await flush();
+      answer();
+      await flush();
+      expect(names()).toEqual(stack);
+      expect(Navigator.contains(listenRoute)).toBe(false);
+      // What is left of the listening page submits nothing more.
+      host.dialog?.exit();
+      host.dialog?.results();
+      void s.nextVideo();
+      await flush();
+      expect(api.saveListenData).toHaveBeenCalledTimes(1);
+      expect(results).toHaveLength(1);
+    },
+  );
 
   it('Results counts the loop sentence before it submits, so the result shows what was sent', async () => {
     const s = await open();
@@ -143,65 +280,67 @@ describe('leaving and submitting', () => {
     host.dialog!.results();
     await flush();
     expect(sentCounts()).toEqual([1, 0, 0]);
-    expect(host.openResult).toHaveBeenCalledTimes(1);
-    expect((host.openResult as any).mock.calls[0][0].data.map((x: any) => x.total)).toEqual([1, 0, 0]);
+    expect(results).toHaveLength(1);
+    expect(results[0]!.data.map((x) => x.total)).toEqual([1, 0, 0]);
   });
 
   it('Results during the automatic submission at the end sends once and opens the result once', async () => {
     const s = await open();
-    let accept!: () => void;
-    api.saveListenData.mockImplementationOnce(() => new Promise((r) => (accept = () => r(null))));
+    const answer = slowSave();
     await at(600);
     player().finish();
     await flush();
     s.openTipsModal();
     host.dialog!.results();
     await flush();
-    accept();
+    answer();
     await flush();
     expect(api.saveListenData).toHaveBeenCalledTimes(1);
-    expect(host.openResult).toHaveBeenCalledTimes(1);
+    expect(results).toHaveLength(1);
+    expect(names()).toEqual(['/', 'video', undefined]);
   });
 
-  it('a refused automatic submission lets Results try again', async () => {
-    const s = await open();
-    api.saveListenData.mockRejectedValueOnce(refused());
-    await at(600);
-    player().finish();
-    await flush();
-    expect(host.openResult).not.toHaveBeenCalled();
-    s.openTipsModal();
-    host.dialog!.results();
-    await flush();
-    expect(api.saveListenData).toHaveBeenCalledTimes(2);
-    expect(host.openResult).toHaveBeenCalledTimes(1);
-  });
-
-  it('an automatic submission that cannot reach the backend keeps the run and still opens the result', async () => {
+  it('an automatic submission that does not get through keeps the run and still opens the result', async () => {
     await open();
-    api.saveListenData.mockRejectedValueOnce(offline());
+    api.saveListenData.mockRejectedValueOnce(serverError(500));
     await at(600);
     player().finish();
     await flush();
-    expect(host.openResult).toHaveBeenCalledTimes(1);
+    expect(results).toHaveLength(1);
     expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
   });
 
   it("the end row's Next submits the listens of the lesson left before loading the next one", async () => {
-    const s = await open();
-    api.saveListenData.mockRejectedValueOnce(refused()); // the automatic one at the end
-    await at(600);
-    await at(2100);
-    player().finish();
+    const s = await listened(await open());
+    void s.nextVideo();
     await flush();
     expect(api.saveListenData).toHaveBeenCalledTimes(1);
-    await s.nextVideo();
-    await flush();
-    expect(api.saveListenData).toHaveBeenCalledTimes(2);
-    expect((api.saveListenData.mock.calls[1]![0] as any).videoId).toBe(1);
+    expect((api.saveListenData.mock.calls[0]![0] as any).videoId).toBe(1);
     expect(api.getVideoDetail).toHaveBeenLastCalledWith(expect.objectContaining({ id: 2 }));
     expect(s.sentences.map((x) => x.id)).toEqual([21, 22, 23]);
     expect(s.engine.firstPlayTime).toBeNull();
+  });
+
+  it('after a failed Next and a refresh the new run counts its own time only', async () => {
+    const s = await open();
+    await at(600);
+    await vi.advanceTimersByTimeAsync(60_000);
+    api.getVideoDetail.mockRejectedValueOnce(serverError(500));
+    void s.nextVideo();
+    await flush();
+    expect(s.loadFailed).toBe(true);
+    s.retry();
+    await flush();
+    expect(s.videoId).toBe(2);
+    await player().play();
+    await at(600);
+    await vi.advanceTimersByTimeAsync(5_000);
+    s.openTipsModal();
+    host.dialog!.exit();
+    await flush();
+    const last = api.saveListenData.mock.calls.at(-1)![0] as any;
+    expect(last.videoId).toBe(2);
+    expect(last.studyDuration).toBe(5_000);
   });
 });
 

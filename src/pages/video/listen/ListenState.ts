@@ -1,23 +1,18 @@
-import { VideoApi } from '../../../api/VideoApi';
 import { S } from '../../../generated/S';
-import { Navigator, type Route } from '../../../platform/navigator';
+import type { Route } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../../utils/eventBus';
-import { logger } from '../../../utils/logger';
 import { Storage } from '../../../utils/storage';
 import { W } from '../../../widget/W';
 import { PageController } from '../common/CustomPageView';
+import { LessonCore } from '../common/LessonCore';
+import { lessonIdOf, tellNoMoreLessons } from '../common/nextLesson';
 import { PlayerSession, nextSpeed } from '../common/PlayerSession';
+import { encodeVideoUrl, type DetailRecord } from '../videoDetailRecord';
 import { ListenEngine, UNLIMITED, type EngineClock, type ListenHost } from './ListenEngine';
-import { ListenOutbox, listenSubmission } from './listenSubmission';
-import {
-  detailRequestBody,
-  encodeVideoUrl,
-  hasNextId,
-  isVideoRecord,
-  type DetailRecord,
-} from '../videoDetailRecord';
+import { ListenHandOffs, type ListenPageHost, type ListenRunPage } from './ListenHandOffs';
+import { ListenOutbox } from './listenSubmission';
 
 export interface ListenProps {
   videoId: number;
@@ -27,48 +22,29 @@ export interface ListenProps {
   typeIdList?: unknown;
 }
 
-/** What the result page is given. */
-export interface ListenResultArgs {
-  data: DetailRecord[];
-  videoId: number;
-  nextId: number | null;
-  /** Milliseconds from the first play to the opening of the result page. */
-  duration: number;
-  queryType?: number | null;
-  typeIdList?: unknown;
-}
-
-/** The pages and sheets the listening page opens; the view fills it in. */
-export interface ListenPageHost {
-  openResult(args: ListenResultArgs): void;
-  openInfo(): void;
-  /** The loop-settings sheet; resolves when it has closed, in whatever way. */
-  openSettings(state: ListenState): Promise<unknown>;
-  /** The stay-longer dialog with Exit and Results. */
-  openStayDialog(onExit: () => void, onResults: () => void): void;
-}
+export type { ListenPageHost, ListenResultArgs } from './ListenHandOffs';
 
 export const TIPS_KEY = 'showvideoTips';
 export const CLOSE_TIP_KEY = 'videoCloseTipStatus';
 
 const bus = () => EventBusUtils.getInstance();
-const errorCode = (e: unknown): unknown =>
-  e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
 
 /**
  * The intensive-listening page: loads the lesson, runs its player under the overlay controls, feeds
  * the engine with the position reports, holds the tools and loop settings, and submits the listens.
  */
-export class ListenState extends State<ListenProps> implements ListenHost {
+export class ListenState extends State<ListenProps> implements ListenHost, ListenRunPage {
   readonly engine: ListenEngine;
-  videoId: number;
-  detail: DetailRecord = {};
+  /** The lesson's detail: loading, failure and "video not found" (which closes the page). */
+  readonly lesson: LessonCore;
+  /** Submitting, the result page, the dialog and sheet, leaving. */
+  readonly handOffs: ListenHandOffs;
   /** The player, its reports, speed and keep-awake. */
   readonly session = new PlayerSession({ currentAtStart: true });
   /** Changes with every player, so that its controls layer is made anew. */
   playerKey = 0;
-  loaded = false;
-  loadFailed = false;
+  /** The player could not be started. */
+  private playerFailed = false;
   captionsHidden = true;
   translationShown = true;
   videoShown = true;
@@ -79,7 +55,6 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   pageLeft = 0;
   speedButtonWidth = 0;
   bottomBarHeight = 0;
-  settingsOpen = false;
   pendingLoops = 2;
   pendingInterval = 1;
   pendingAutoplay = false;
@@ -89,14 +64,8 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   pager: PageController | null = null;
   /** Scrolls the sentence list; set by the list while it is shown. */
   listScroller: ((index: number) => void) | null = null;
-  /** Once-guard of opening the result page. */
-  resultOpening = false;
-  /** The end of this playback has been handled (submitted, or tried). */
-  private endHandled = false;
-  private submitting: Promise<'sent' | 'queued'> | null = null;
   private tipsTimer: ReturnType<typeof setInterval> | null = null;
   private busSubscription: Subscription | null = null;
-  route: { current: Route | undefined } = { current: undefined };
 
   constructor(
     props: ListenProps,
@@ -104,15 +73,52 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     clock?: EngineClock,
   ) {
     super(props);
-    this.videoId = props.videoId;
     this.engine = new ListenEngine(this, clock);
+    this.handOffs = new ListenHandOffs(this, host);
+    this.lesson = new LessonCore(
+      props.videoId,
+      { queryType: props.queryType, typeIdList: props.typeIdList },
+      { route: this.handOffs.own, changed: () => this.setState() },
+    );
+  }
+
+  /** The lesson on the page. */
+  get videoId(): number {
+    return this.lesson.id;
+  }
+
+  get detail(): DetailRecord {
+    return this.lesson.detail ?? {};
+  }
+
+  get openedWith(): number {
+    return this.props.videoId;
+  }
+
+  get queryType(): number | null | undefined {
+    return this.props.queryType;
+  }
+
+  get typeIdList(): unknown {
+    return this.props.typeIdList;
+  }
+
+  /** A load has settled: the lesson or the error view shows. */
+  get loaded(): boolean {
+    return this.lesson.settled;
+  }
+
+  get loadFailed(): boolean {
+    return this.lesson.failed || this.playerFailed;
+  }
+
+  get resultOpening(): boolean {
+    return this.handOffs.resultOpening;
   }
 
   // ---- start and end ----
 
   override initState(): void {
-    this.detail = {};
-    this.videoId = this.props.videoId;
     this.session.open();
     this.session.addListener(this.onPosition);
     this.busSubscription = bus().listen((e) => this.onBusEvent(e));
@@ -120,16 +126,11 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     this.videoTipStatus = typeof tip === 'string' ? tip : null;
     if (this.videoTipStatus === null) this.tipsTimer = setInterval(() => this.tipsTick(), 1000);
     ListenOutbox.start();
-    void this.getDetail(() => {
-      this.setState(() => {
-        this.loadFailed = false;
-        this.loaded = true;
-      });
-      void this.initVideo();
-    });
+    void this.loadLesson(() => this.initVideo());
   }
 
   override dispose(): void {
+    this.lesson.dispose();
     this.engine.dispose();
     this.engine.player = null;
     this.session.dispose();
@@ -193,47 +194,22 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     return this.playerInitialized && this.session.isPlaying;
   }
 
-  async getDetail(onSuccess: () => void, onError?: () => void): Promise<void> {
-    const body = detailRequestBody(this.videoId, this.props.queryType, this.props.typeIdList);
-    let answer: unknown;
-    try {
-      answer = await VideoApi.getVideoDetail(body);
-      if (!isVideoRecord(answer)) throw new Error('malformed video detail');
-    } catch (e) {
-      if (!this.mounted) return;
-      if (errorCode(e) === 200202) {
-        this.closePage(this.videoId);
-        return;
-      }
-      logger.warn('精听详情加载失败', e);
-      this.setState(() => {
-        this.loaded = true;
-        this.loadFailed = true;
-      });
-      onError?.();
-      return;
-    }
-    if (!this.mounted) return;
-    this.videoId = Number(answer.id);
-    this.detail = answer;
+  /** Loads a lesson (the page's by default); `then` runs once it is in. */
+  private async loadLesson(then: () => Promise<void>, load = () => this.lesson.load()): Promise<boolean> {
+    if ((await load()) !== 'loaded' || !this.mounted) return false;
     this.engine.load(this.detail);
-    onSuccess();
     this.setState();
+    await then();
+    return true;
   }
 
   /** The error view's refresh. */
   retry(): void {
-    this.setState(() => {
-      this.loaded = false;
-      this.loadFailed = false;
-    });
-    void this.getDetail(() => {
-      this.setState(() => {
-        this.loadFailed = false;
-        this.loaded = true;
-      });
-      void this.replacePlayer();
-    });
+    this.playerFailed = false;
+    void this.loadLesson(
+      () => this.replacePlayer(),
+      () => this.lesson.retry(),
+    );
   }
 
   async initVideo(): Promise<void> {
@@ -243,7 +219,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     if (result === 'dropped' || !this.mounted) return;
     this.engine.atEnd = false;
     if (result === 'failed') {
-      this.setState(() => (this.loadFailed = true));
+      this.setState(() => (this.playerFailed = true));
       return;
     }
     this.engine.player = this.session.player;
@@ -256,8 +232,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     isEnd: boolean,
     value: { isPlaying: boolean; isBuffering: boolean },
   ) => {
-    // Playback has left the end (a replay): the next end is a new one.
-    if (!isEnd) this.endHandled = false;
+    if (!isEnd) this.handOffs.leftEnd();
     this.engine.onReport(position, isEnd, value);
   };
 
@@ -289,9 +264,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   }
 
   videoEnded(): void {
-    if (this.endHandled) return;
-    this.endHandled = true;
-    this.submitBeforeOpenResult();
+    this.handOffs.videoEnded();
   }
 
   // ---- replay, next video, captions ----
@@ -300,7 +273,6 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     const p = this.player;
     if (!p || !this.playerInitialized) return;
     this.engine.resetForReplay();
-    this.videoId = Number(this.detail.id);
     await p.pause();
     this.setState(() => (this.videoShown = true));
     try {
@@ -311,30 +283,35 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     await this.replacePlayer();
   }
 
-  /** Next on the end row: the listens of this lesson are submitted, then the next lesson loads here. */
-  async nextVideo(): Promise<void> {
-    const nextId = this.detail.nextId;
-    if (!hasNextId(nextId)) {
-      W.showText(S.current.nomoreVideos);
-      return;
-    }
+  /**
+   * Next on the end row: the run of this lesson is submitted, then the next lesson loads here and a
+   * new run begins (its time counts from its own first play, even after a failed load and a refresh).
+   */
+  nextVideo(): Promise<void> {
+    return this.handOffs.handOff(() => this.loadNextLesson());
+  }
+
+  private async loadNextLesson(): Promise<void> {
+    const own = this.handOffs.own;
+    const nextId = lessonIdOf(this.detail.nextId);
+    if (!own.alive) return;
+    if (nextId === null) return tellNoMoreLessons({ told: false });
     const p = this.player;
     if (!p || !this.playerInitialized) return;
     W.showLoad({ needText: false });
-    if (this.engine.firstPlayTime !== null) await this._submitListenData().catch(() => undefined);
-    if (!this.mounted) return W.closeAllLoading();
-    this.videoId = Number(nextId);
+    if (this.engine.firstPlayTime !== null) await this.handOffs.submit();
+    if (!this.mounted || !own.alive) return W.closeAllLoading();
+    this.engine.resetForNextVideo();
+    this.handOffs.newRun();
     await p.pause();
-    await this.getDetail(
-      () => {
+    const loaded = await this.loadLesson(
+      async () => {
         W.closeAllLoading();
-        this.engine.resetForNextVideo();
-        this.resultOpening = false;
-        this.endHandled = false;
-        void this.replacePlayer();
+        await this.replacePlayer();
       },
-      () => W.closeAllLoading(),
+      () => this.lesson.load(nextId),
     );
+    if (!loaded) W.closeAllLoading();
   }
 
   switchjtzm(): void {
@@ -342,51 +319,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     this.setState(() => (this.captionsHidden = !this.captionsHidden));
   }
 
-  // ---- submitting and leaving ----
-
-  /** One submission at a time: asking while one is under way shares it. */
-  _submitListenData(): Promise<'sent' | 'queued'> {
-    this.submitting ??= ListenOutbox.send(
-      listenSubmission(this.videoId, this.engine.studyDuration(), this.engine.sentences),
-    ).finally(() => (this.submitting = null));
-    return this.submitting;
-  }
-
-  /**
-   * Submits the listens and opens the result page, once. A run the backend could not be reached
-   * for waits on the device and the result page opens; one it refused leaves the guard open, so that
-   * Results can try again.
-   */
-  submitBeforeOpenResult(submit = true): void {
-    if (this.resultOpening) return;
-    this.resultOpening = true;
-    if (!submit) {
-      void this.openResult();
-      return;
-    }
-    this._submitListenData().then(
-      () => void this.openResult(),
-      () => (this.resultOpening = false),
-    );
-  }
-
-  async openResult(): Promise<void> {
-    if (!this.mounted) return;
-    this.resultOpening = true;
-    if (this.settingsOpen) {
-      this.settingsOpen = false;
-      Navigator.pop();
-    }
-    const nextId = this.detail.nextId;
-    this.host.openResult({
-      data: this.engine.sentences,
-      videoId: this.videoId,
-      nextId: typeof nextId === 'number' ? nextId : hasNextId(nextId) ? Number(nextId) : null,
-      duration: this.engine.studyDuration(),
-      queryType: this.props.queryType,
-      typeIdList: this.props.typeIdList,
-    });
-  }
+  // ---- leaving ----
 
   /** Back (the app bar's arrow and the system back); true when the page may close at once. */
   onBack(): boolean {
@@ -401,42 +334,11 @@ export class ListenState extends State<ListenProps> implements ListenHost {
   }
 
   openTipsModal(): void {
-    this.host.openStayDialog(
-      () => void this.exit(),
-      () => void this.showResults(),
-    );
-  }
-
-  /** Exit: leaves once the run is submitted or kept for later; a refused run does not keep the learner. */
-  async exit(): Promise<void> {
-    await this._submitListenData().catch(() => undefined);
-    if (!this.mounted) return;
-    Navigator.pop(); // the dialog
-    this.closePage();
-    bus().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
-  }
-
-  /** Results: the loop sentence's last play is counted first, so the result page shows what was sent. */
-  async showResults(): Promise<void> {
-    this.engine.setTotaoNum(this.engine.position);
-    try {
-      await this._submitListenData();
-    } catch {
-      return; // refused: the request layer has said why; the dialog stays for another try
-    }
-    if (!this.mounted) return;
-    Navigator.pop(); // the dialog
-    this.submitBeforeOpenResult(false);
-  }
-
-  private closePage(value?: unknown): void {
-    const route = this.route.current;
-    if (route) Navigator.removeRoute(route, value);
-    else Navigator.pop(value);
+    this.handOffs.openStayDialog();
   }
 
   setRoute(route: Route | undefined): void {
-    this.route.current = route;
+    this.handOffs.own.attach(route);
   }
 
   /** The list registers how it scrolls to a sentence while it is shown. */
@@ -587,11 +489,9 @@ export class ListenState extends State<ListenProps> implements ListenHost {
     this.pendingInterval = this.engine.interval;
     this.pendingLoops = this.engine.loops;
     this.pendingAutoplay = this.engine.autoplay;
-    this.settingsOpen = true;
     this.hideSpeedBox();
     this.setState();
-    await this.host.openSettings(this);
-    if (this.mounted) this.setState(() => (this.settingsOpen = false));
+    await this.handOffs.openSettings();
   }
 
   chooseLoops(loops: number): void {
@@ -614,7 +514,7 @@ export class ListenState extends State<ListenProps> implements ListenHost {
       this.engine.loops = this.pendingLoops;
       this.engine.autoplay = this.pendingAutoplay;
     });
-    Navigator.pop();
+    this.handOffs.closeSheet();
   }
 
   get unlimited(): boolean {

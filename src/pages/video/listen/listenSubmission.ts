@@ -1,8 +1,9 @@
 /**
- * Submitting a listening run. A run that cannot reach the backend (no network, a timeout, a dropped
- * connection) is kept on the device and sent once the network is back, so leaving the page never waits
- * for the network and no listen is lost. A run the backend refuses is not kept: sending it again would
- * be refused again.
+ * Submitting a listening run. A run that does not get through (no network, a timeout, a server error, a
+ * malformed answer, a refusal) is kept on the device and sent again later: when the network comes back,
+ * when a listening page opens, and after the next run that gets through. Leaving the page never waits
+ * for a second try and no listen is lost. Only a run the backend has answered with a failure
+ * `MAX_ANSWERED_FAILURES` times is given up, since it would be refused for ever.
  */
 import { VideoApi } from '../../../api/VideoApi';
 import type { ListenSubmission } from '../../../contract';
@@ -31,7 +32,12 @@ export const OUTBOX_KEY = 'listenOutbox';
 interface Pending {
   owner: string;
   body: ListenSubmission;
+  /** Times the backend answered it with a failure (server error, malformed answer, refusal). */
+  failures?: number;
 }
+
+/** A run the backend has answered this often with a failure is dropped. */
+export const MAX_ANSWERED_FAILURES = 5;
 
 const UNREACHABLE: RequestFailureKind[] = [
   'noNetwork',
@@ -56,35 +62,53 @@ function pending(): Pending[] {
   return Array.isArray(v) ? v.filter((p): p is Pending => !!p && typeof p === 'object' && 'body' in p) : [];
 }
 
-async function removeOne(item: Pending): Promise<void> {
+const same = (a: Pending, b: Pending) =>
+  JSON.stringify(a.body) === JSON.stringify(b.body) && a.owner === b.owner;
+
+/** Puts `next` in the place of `item` (or drops it when `next` is null). */
+async function update(item: Pending, next: Pending | null): Promise<void> {
   const all = pending();
-  const at = all.findIndex((p) => JSON.stringify(p) === JSON.stringify(item));
-  if (at >= 0) all.splice(at, 1);
+  const at = all.findIndex((p) => same(p, item));
+  if (at >= 0) all.splice(at, 1, ...(next ? [next] : []));
   await Storage.setItem(OUTBOX_KEY, all);
 }
 
-let flushing: Promise<void> | null = null;
-let watching = false;
+/** After a failed try: kept with one answered failure more, or dropped once refused too often. */
+async function failed(item: Pending, e: unknown): Promise<void> {
+  if (unreachable(e)) return;
+  const failures = (item.failures ?? 0) + 1;
+  if (failures < MAX_ANSWERED_FAILURES) return update(item, { ...item, failures });
+  logger.warn('听力记录多次被拒绝，已放弃', e);
+  return update(item, null);
+}
 
+let flushing: Promise<void> | null = null;
+let unwatch: (() => void) | null = null;
+
+/** One subscription to the network at a time, on the connectivity in use now. */
 function watchNetwork(): void {
-  if (watching) return;
-  watching = true;
-  Connectivity.onChange((type) => {
+  unwatch?.();
+  unwatch = Connectivity.onChange((type) => {
     if (type !== 'none') void ListenOutbox.flush();
   });
 }
 
+function stopWatching(): void {
+  unwatch?.();
+  unwatch = null;
+}
+
 export const ListenOutbox = {
   /**
-   * Sends a run. Resolves "sent" when the backend has accepted it and "queued" when it could not be
-   * reached (the run waits on the device); rejects when the backend refused it.
+   * Sends a run. Resolves "sent" when the backend has accepted it and "queued" when it did not get
+   * through (the run waits on the device).
    */
   async send(body: ListenSubmission): Promise<'sent' | 'queued'> {
     try {
       await VideoApi.saveListenData(body);
     } catch (e) {
-      if (!unreachable(e)) throw e;
-      await Storage.setItem(OUTBOX_KEY, [...pending(), { owner: owner(), body }]);
+      const item: Pending = { owner: owner(), body, failures: unreachable(e) ? 0 : 1 };
+      await Storage.setItem(OUTBOX_KEY, [...pending(), item]);
       watchNetwork();
       return 'queued';
     }
@@ -92,10 +116,13 @@ export const ListenOutbox = {
     return 'sent';
   },
 
-  /** Runs still waiting for the network, of every learner. */
+  /** Runs still waiting, of every learner. */
   pendingCount: (): number => pending().length,
 
-  /** Sends the waiting runs of the learner logged in, oldest first; stops at the first that cannot go. */
+  /**
+   * Sends the waiting runs of the learner logged in, oldest first; stops at the first that cannot
+   * reach the backend. A run the backend answers with a failure stays for a later try.
+   */
   flush(): Promise<void> {
     flushing ??= (async () => {
       try {
@@ -105,13 +132,16 @@ export const ListenOutbox = {
           try {
             await VideoApi.saveListenData(item.body);
           } catch (e) {
+            logger.warn('听力记录未能发送', e);
+            await failed(item, e);
             if (unreachable(e)) return;
-            logger.warn('听力记录被拒绝', e);
+            continue;
           }
-          await removeOne(item);
+          await update(item, null);
         }
       } finally {
         flushing = null;
+        if (pending().length === 0) stopWatching();
       }
     })();
     return flushing;
