@@ -83,6 +83,23 @@ async function failed(item: Pending, e: unknown): Promise<void> {
 }
 
 let flushing: Promise<void> | null = null;
+
+/** Sends the waiting runs of the learner logged in, oldest first. */
+async function sendWaiting(): Promise<void> {
+  const me = owner();
+  for (const item of pending()) {
+    if (item.owner !== me) continue;
+    try {
+      await VideoApi.saveListenData(item.body);
+    } catch (e) {
+      logger.warn('听力记录未能发送', e);
+      await failed(item, e);
+      if (unreachable(e)) return;
+      continue;
+    }
+    await update(item, null);
+  }
+}
 let unwatch: (() => void) | null = null;
 
 /** One subscription to the network at a time, on the connectivity in use now. */
@@ -124,26 +141,11 @@ export const ListenOutbox = {
    * reach the backend. A run the backend answers with a failure stays for a later try.
    */
   flush(): Promise<void> {
-    flushing ??= (async () => {
-      try {
-        const me = owner();
-        for (const item of pending()) {
-          if (item.owner !== me) continue;
-          try {
-            await VideoApi.saveListenData(item.body);
-          } catch (e) {
-            logger.warn('听力记录未能发送', e);
-            await failed(item, e);
-            if (unreachable(e)) return;
-            continue;
-          }
-          await update(item, null);
-        }
-      } finally {
-        flushing = null;
-        if (pending().length === 0) stopWatching();
-      }
-    })();
+    // Cleared once settled (never before it is set, even when there is nothing to send).
+    flushing ??= sendWaiting().finally(() => {
+      flushing = null;
+      if (pending().length === 0) stopWatching();
+    });
     return flushing;
   },
 
