@@ -1,7 +1,6 @@
 // What the dialogs show, loaded when the first dialog opens (see Dialogs.tsx), and the "clear" cross.
 import type { ReactNode } from 'react';
 import { AppPlatform } from '../platform/app';
-import { Navigator } from '../platform/navigator';
 import { sp, w } from '../platform/scale';
 import { S } from '../generated/S';
 import { assetUrl } from '../platform/assets';
@@ -9,7 +8,8 @@ import type { DialogOptions } from './Dialogs';
 import { Sbtn } from './Sbtn';
 import { Colors } from '../global/colors';
 
-const close = () => Navigator.pop();
+/** Closes the dialog the view is rendered in (with the dialog's result). */
+export type CloseDialog = (value?: unknown) => void;
 
 /** The material "clear" cross. */
 export function ClearIcon({ size, color }: { size: string | number; color: string }) {
@@ -81,6 +81,7 @@ export function imageDialog(
   leftLabel: ReactNode,
   content: ReactNode,
   rightLabel: ReactNode,
+  close: CloseDialog,
 ): ReactNode {
   return (
     <div
@@ -107,8 +108,8 @@ export function imageDialog(
           inset={w(24)}
           height={w(33)}
           minWidth={w(103)}
-          left={{ label: leftLabel, onPressed: leftAction ?? close }}
-          right={{ label: rightLabel, onPressed: rightAction ?? close, padding: 0 }}
+          left={{ label: leftLabel, onPressed: leftAction ?? (() => close()) }}
+          right={{ label: rightLabel, onPressed: rightAction ?? (() => close()), padding: 0 }}
         />
       </div>
       <img
@@ -126,7 +127,7 @@ export function imageDialog(
       <button
         type="button"
         aria-label="close"
-        onClick={close}
+        onClick={() => close()}
         style={{
           position: 'absolute',
           top: w(50),
@@ -145,7 +146,12 @@ export function imageDialog(
 }
 
 /** `dialog`'s box: title, content, cancel and confirm (or a single confirm button). */
-export function titledDialog(content: ReactNode, title: ReactNode, opts: DialogOptions): ReactNode {
+export function titledDialog(
+  content: ReactNode,
+  title: ReactNode,
+  opts: DialogOptions,
+  close: CloseDialog,
+): ReactNode {
   const maxHeight = Math.max(230, opts.maxHeight ?? 230);
   return (
     <div role="dialog" onClick={stop} style={{ position: 'relative', width: w(325), paddingTop: w(40) }}>
@@ -195,7 +201,7 @@ export function titledDialog(content: ReactNode, title: ReactNode, opts: DialogO
             <Sbtn
               color={Colors.brand}
               height={w(33)}
-              onPressed={opts.onlyShowconfirmBtnOntap ?? close}
+              onPressed={opts.onlyShowconfirmBtnOntap ?? (() => close())}
               label={<Label text={opts.onlyShowconfirmBtnNam ?? '确定'} color="#fff" />}
             />
           </div>
@@ -204,8 +210,8 @@ export function titledDialog(content: ReactNode, title: ReactNode, opts: DialogO
             inset={w(44)}
             height={w(30)}
             minWidth={103}
-            left={{ label: opts.cancelName ?? '取消', onPressed: close }}
-            right={{ label: opts.confirmName ?? '确定', onPressed: opts.callback ?? close }}
+            left={{ label: opts.cancelName ?? '取消', onPressed: () => close() }}
+            right={{ label: opts.confirmName ?? '确定', onPressed: opts.callback ?? (() => close()) }}
           />
         )}
       </div>
@@ -218,6 +224,7 @@ export function plainDialog(
   content: ReactNode,
   confirmAction: (() => void) | null | undefined,
   confirmLabel: ReactNode,
+  close: CloseDialog,
 ): ReactNode {
   const button = {
     width: w(104),
@@ -257,14 +264,14 @@ export function plainDialog(
           {...button}
           color="transparent"
           borderColor={Colors.brand}
-          onPressed={close}
+          onPressed={() => close()}
           label={<Label text={S.current.cancelName} color={Colors.brand} size={w(14)} />}
         />
         <Sbtn
           {...button}
           color={Colors.brand}
           padding={0}
-          onPressed={confirmAction ?? close}
+          onPressed={confirmAction ?? (() => close())}
           label={<Label text={confirmLabel} color="#fff" size={w(14)} />}
         />
       </div>
@@ -273,7 +280,11 @@ export function plainDialog(
 }
 
 /** `linkPhone`'s box: confirming closes it, opens the dialler, then runs `callback`. */
-export function phoneDialog(phone: string, callback?: () => void): ReactNode {
+export function phoneDialog(
+  phone: string,
+  callback: (() => void) | undefined,
+  close: CloseDialog,
+): ReactNode {
   const s = S.current;
   const textButton = {
     border: 0,
@@ -309,18 +320,14 @@ export function phoneDialog(phone: string, callback?: () => void): ReactNode {
       </div>
       <div style={{ fontSize: 16, color: 'rgba(0,0,0,0.6)' }}>{`${s.landline}:${phone}`}</div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 20 }}>
-        <button
-          type="button"
-          style={{ ...textButton, color: '#323233' }}
-          onClick={() => Navigator.pop(false)}
-        >
+        <button type="button" style={{ ...textButton, color: '#323233' }} onClick={() => close(false)}>
           {s.cancelName}
         </button>
         <button
           type="button"
           style={{ ...textButton, color: Colors.brand }}
           onClick={() => {
-            Navigator.pop(false);
+            close(false);
             AppPlatform.openUrl('tel://' + phone).then(
               () => callback?.(),
               () => undefined,

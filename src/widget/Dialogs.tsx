@@ -1,6 +1,7 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { Navigator, useRoute } from '../platform/navigator';
 import { versionStore } from '../platform/versionStore';
+import type { CloseDialog } from './DialogViews';
 
 // The dialogs open at once (their routes are pushed when called); what they show is a chunk of its
 // own, fetched when the first one opens: no dialog is on the first screen.
@@ -27,10 +28,16 @@ export function preloadDialogs(): Promise<void> {
   return loading;
 }
 
-/** A dialog's content once its code is in; a dialog whose code cannot be fetched closes. */
-function DialogContent({ render }: { render: (views: Views) => ReactNode }) {
+/**
+ * A dialog's content once its code is in; a dialog whose code cannot be fetched closes. Its buttons
+ * close the dialog's own route, whatever has opened above it meanwhile.
+ */
+function DialogContent({ render }: { render: (views: Views, close: CloseDialog) => ReactNode }) {
   useSyncExternalStore(store.subscribe, store.getVersion, store.getVersion);
   const route = useRoute();
+  const close: CloseDialog = (value) => {
+    if (route) Navigator.removeRoute(route, value);
+  };
   useEffect(() => {
     if (views) return;
     preloadDialogs().catch((err: unknown) => {
@@ -38,7 +45,7 @@ function DialogContent({ render }: { render: (views: Views) => ReactNode }) {
       if (route) Navigator.removeRoute(route);
     });
   }, [route]);
-  return views ? render(views) : null;
+  return views ? render(views, close) : null;
 }
 
 export interface DialogOptions {
@@ -65,7 +72,9 @@ export function dialogWithImage<T = unknown>(
 ): Promise<T | undefined> {
   return Navigator.showDialog<T>(
     () => (
-      <DialogContent render={(v) => v.imageDialog(rightAction, leftAction, leftLabel, content, rightLabel)} />
+      <DialogContent
+        render={(v, close) => v.imageDialog(rightAction, leftAction, leftLabel, content, rightLabel, close)}
+      />
     ),
     DIALOG,
   );
@@ -78,7 +87,7 @@ export function dialog<T = unknown>(
   opts: DialogOptions = {},
 ): Promise<T | undefined> {
   return Navigator.showDialog<T>(
-    () => <DialogContent render={(v) => v.titledDialog(content, title, opts)} />,
+    () => <DialogContent render={(v, close) => v.titledDialog(content, title, opts, close)} />,
     DIALOG,
   );
 }
@@ -90,9 +99,18 @@ export function dialog2<T = unknown>(
   confirmLabel: ReactNode,
 ): Promise<T | undefined> {
   return Navigator.showDialog<T>(
-    () => <DialogContent render={(v) => v.plainDialog(content, confirmAction, confirmLabel)} />,
+    () => <DialogContent render={(v, close) => v.plainDialog(content, confirmAction, confirmLabel, close)} />,
     DIALOG,
   );
+}
+
+/**
+ * Closes the dialog (or sheet) whose promise `opened` is, wherever it now sits; nothing once it has
+ * gone. A page closes with it the dialog it opened, never whatever is on top.
+ */
+export function closeDialog(opened: Promise<unknown>, value?: unknown): void {
+  const route = Navigator.routeOf(opened);
+  if (route) Navigator.removeRoute(route, value);
 }
 
 /**
@@ -100,7 +118,10 @@ export function dialog2<T = unknown>(
  * `callback`. A refused dialler ends silently. Returns at once.
  */
 export function linkPhone(phone: string, callback?: () => void): void {
-  void Navigator.showDialog<boolean>(() => <DialogContent render={(v) => v.phoneDialog(phone, callback)} />, {
-    barrierDismissible: true,
-  });
+  void Navigator.showDialog<boolean>(
+    () => <DialogContent render={(v, close) => v.phoneDialog(phone, callback, close)} />,
+    {
+      barrierDismissible: true,
+    },
+  );
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Navigator } from '../platform/navigator';
+import { Navigator, useOwnRoute } from '../platform/navigator';
 import { Permissions, type PermissionStatus } from '../platform/permissions';
 import { w } from '../platform/scale';
 import { S } from '../generated/S';
@@ -37,38 +37,44 @@ export class PermissionChecker {
 
   /** An iOS-style alert with the tip; "Settings" opens the app's system settings. */
   static openAppSettingsDialog(tip: ReactNode): Promise<unknown> {
-    const s = S.current;
-    return Navigator.showDialog(
-      () => (
-        <div
-          role="alertdialog"
-          style={{
-            width: 270,
-            borderRadius: 14,
-            background: 'rgba(248,248,248,0.96)',
-            overflow: 'hidden',
-            textAlign: 'center',
+    return Navigator.showDialog(() => <SettingsAlert tip={tip} />, {
+      barrierDismissible: false,
+      barrierColor: 'rgba(0,0,0,0.4)',
+      transitionMs: 200,
+    });
+  }
+}
+
+function SettingsAlert({ tip }: { tip: ReactNode }) {
+  const s = S.current;
+  const route = useOwnRoute();
+  return (
+    <div
+      role="alertdialog"
+      style={{
+        width: 270,
+        borderRadius: 14,
+        background: 'rgba(248,248,248,0.96)',
+        overflow: 'hidden',
+        textAlign: 'center',
+      }}
+    >
+      <div style={{ fontSize: w(16), padding: `${w(20)} 16px`, color: '#000' }}>{tip}</div>
+      <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' }}>
+        <button type="button" style={actionStyle} onClick={() => route.close()}>
+          {s.cancelName}
+        </button>
+        <button
+          type="button"
+          style={{ ...actionStyle, borderLeft: '0.5px solid rgba(60,60,67,0.36)' }}
+          onClick={() => {
+            void Permissions.openAppSettings();
+            route.close();
           }}
         >
-          <div style={{ fontSize: w(16), padding: `${w(20)} 16px`, color: '#000' }}>{tip}</div>
-          <div style={{ display: 'flex', borderTop: '0.5px solid rgba(60,60,67,0.36)' }}>
-            <button type="button" style={actionStyle} onClick={() => Navigator.pop()}>
-              {s.cancelName}
-            </button>
-            <button
-              type="button"
-              style={{ ...actionStyle, borderLeft: '0.5px solid rgba(60,60,67,0.36)' }}
-              onClick={() => {
-                void Permissions.openAppSettings();
-                Navigator.pop();
-              }}
-            >
-              {s.shouquan}
-            </button>
-          </div>
-        </div>
-      ),
-      { barrierDismissible: false, barrierColor: 'rgba(0,0,0,0.4)', transitionMs: 200 },
-    );
-  }
+          {s.shouquan}
+        </button>
+      </div>
+    </div>
+  );
 }

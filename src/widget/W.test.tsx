@@ -202,6 +202,35 @@ describe('dialogs', () => {
   });
 
   it.each([
+    ['dialogWithImage', () => W.dialogWithImage(null, null, 'left', <span />, 'right'), 'left'],
+    ['dialog', () => W.dialog(<span />, 'Title', { cancelName: 'No' }), 'No'],
+    ['dialog2', () => W.dialog2(<span />, null, 'Reset'), 'Cancel'],
+    ['linkPhone', () => W.linkPhone('400-1'), 'Cancel'],
+  ])('%s closes its own route when a page has opened above it', (_name, open, button) => {
+    act(() => {
+      void open();
+      void Navigator.push(<span>above</span>);
+    });
+    act(() => fireEvent.click(screen.getByText(button)));
+    expect(document.querySelector('[role="dialog"], [role="alertdialog"]')).toBeNull();
+    expect(screen.getByText('above')).toBeTruthy();
+  });
+
+  it('closeDialog closes the dialog it is given, under a page opened since, and later nothing', () => {
+    let opened!: Promise<unknown>;
+    act(() => {
+      opened = W.dialog(<span />, 'Title');
+      void Navigator.push(<span>above</span>);
+    });
+    act(() => W.closeDialog(opened, 'done'));
+    expect(dialogs()).toBe(0);
+    expect(screen.getByText('above')).toBeTruthy();
+    act(() => W.closeDialog(opened));
+    expect(screen.getByText('above')).toBeTruthy();
+    return expect(opened).resolves.toBe('done');
+  });
+
+  it.each([
     ['the dialler opens', () => Promise.resolve(), 1],
     ['the dialler is refused', () => Promise.reject(new Error('no')), 0],
   ])('linkPhone when %s', async (_name, answer, calls) => {
@@ -262,6 +291,20 @@ describe('small helpers', () => {
     expect(img.getAttribute('src')).toBe('/' + src);
     act(() => fireEvent.click(img));
     expect(Navigator.canPop()).toBe(false);
+  });
+
+  it.each([
+    ['buildBack', () => W.buildBack()],
+    ['buildClose', () => W.buildClose()],
+  ])('%s closes the route it is rendered in, not the one on top', (_name, button) => {
+    act(() => {
+      void Navigator.push(<div data-testid="below">{button()}</div>);
+      void Navigator.push(<span>above</span>);
+    });
+    act(() => fireEvent.click(screen.getByTestId('below').querySelector('button')!));
+    expect(screen.queryByTestId('below')).toBeNull();
+    expect(screen.getByText('above')).toBeTruthy();
+    expect(Navigator.routes()).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,13 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { AppPlatform } from '../platform/app';
 import { assetUrl } from '../platform/assets';
-import { Navigator } from '../platform/navigator';
+import { Navigator, useRoute } from '../platform/navigator';
 import { Overlay, type ToastAlign } from '../platform/overlay';
 import { safeBottom, sp, w } from '../platform/scale';
 import { S } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { Storage } from '../utils/storage';
-import { dialog, dialog2, dialogWithImage, linkPhone } from './Dialogs';
+import { closeDialog, dialog, dialog2, dialogWithImage, linkPhone } from './Dialogs';
 import { NetworkImage, type BoxFit } from './NetworkImage';
 import { Spinner } from './Spinner';
 import { Colors } from '../global/colors';
@@ -79,20 +79,22 @@ function title(content: ReactNode, color?: string | null): ReactNode {
   });
 }
 
+/** A round tap target; without `onClick` it closes the route it is rendered in (never the top one). */
 function IconButton({
   onClick,
   label,
   children,
 }: {
-  onClick: () => void;
+  onClick?: () => void;
   label: string;
   children: ReactNode;
 }) {
+  const route = useRoute();
   return (
     <button
       type="button"
       aria-label={label}
-      onClick={onClick}
+      onClick={onClick ?? (() => route && Navigator.removeRoute(route))}
       style={{
         display: 'inline-flex',
         alignItems: 'center',
@@ -115,6 +117,7 @@ function IconButton({
 export interface BackOptions {
   /** "white" (default), "black", "grey", ... */
   color?: string;
+  /** Without it, the button closes the route it is rendered in. */
   onPressed?: () => void;
   /** "back" (default) or "close". */
   type?: string;
@@ -133,7 +136,7 @@ function buildBack(opts: BackOptions = {}): ReactNode {
       : 'images/closeWidget_grey.png';
   return (
     <div style={{ display: 'flex', justifyContent: 'flex-start' }}>
-      <IconButton label={isBack ? 'back' : 'close'} onClick={onPressed ?? (() => Navigator.pop())}>
+      <IconButton label={isBack ? 'back' : 'close'} onClick={onPressed}>
         <img
           src={assetUrl(src)}
           alt=""
@@ -149,7 +152,7 @@ function buildClose(opts: { color?: string; onPressed?: () => void } = {}): Reac
   const { color = '#FFFFFF', onPressed } = opts;
   const url = `url(${assetUrl('images/closeWidget_white.png')})`;
   return (
-    <IconButton label="close" onClick={onPressed ?? (() => Navigator.pop())}>
+    <IconButton label="close" onClick={onPressed}>
       <span
         data-src="images/closeWidget_white.png"
         style={{
@@ -338,4 +341,5 @@ export const W = {
   dialog,
   dialog2,
   linkPhone,
+  closeDialog,
 };

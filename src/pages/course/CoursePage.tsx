@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Clipboard } from '../../platform/clipboard';
-import { Navigator } from '../../platform/navigator';
 import { safeTop, sp, w, wpx } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
@@ -40,7 +39,7 @@ export function AppBarWidget({ title, opacity }: { title: string; opacity: numbe
 function openContact(): void {
   const t = S.current;
   const line = { fontSize: sp(12), color: '#A5A5AA', marginTop: w(10), cursor: 'pointer' } as const;
-  void W.dialog(
+  const contact = W.dialog(
     <div style={{ textAlign: 'center', padding: `0 ${w(20)}` }}>
       {W.text(t.zxtips, { align: 'center', size: sp(14), letterSp: 0 })}
       <div
@@ -60,7 +59,7 @@ function openContact(): void {
         role="button"
         data-testid="course-phone"
         style={line}
-        onClick={() => W.linkPhone(servicePhone, () => Navigator.pop())}
+        onClick={() => W.linkPhone(servicePhone, () => W.closeDialog(contact))}
       >
         {`${t.landline}\uFF1A${servicePhone}`}
       </div>

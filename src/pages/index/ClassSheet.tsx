@@ -1,13 +1,14 @@
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
-import { classifyList, type Classify } from './HomeIndexNewState';
+import { classifyList } from './HomeIndexNewState';
 import { Colors } from '../../global/colors';
 
-/** The study-class sheet of the home feed: all, enjoy or study. */
-export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick: (c: Classify) => void }) {
+/** The study-class sheet of the home feed: all, enjoy or study. It closes with the class picked. */
+export function ClassSheet({ selectedId }: { selectedId: string }) {
   const t = useS();
+  const route = useOwnRoute();
   return (
     <div
       data-testid="class-sheet"
@@ -31,7 +32,7 @@ export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick:
         <button
           type="button"
           aria-label="close"
-          onClick={() => Navigator.pop()}
+          onClick={() => route.close()}
           style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
           <img
@@ -48,7 +49,7 @@ export function ClassSheet({ selectedId, onPick }: { selectedId: string; onPick:
             key={c.id}
             type="button"
             aria-pressed={on}
-            onClick={() => onPick(c)}
+            onClick={() => route.close(c)}
             style={{
               display: 'block',
               width: '100%',

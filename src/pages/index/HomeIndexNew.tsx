@@ -82,13 +82,10 @@ export function HomeIndexNew() {
   };
 
   const openSheet = () => {
-    void Navigator.showModalBottomSheet<Classify>(
-      () => <ClassSheet selectedId={s.selectedClass.id} onPick={(c) => Navigator.pop(c)} />,
-      {
-        height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
-        backgroundColor: 'transparent',
-      },
-    ).then((picked) => {
+    void Navigator.showModalBottomSheet<Classify>(() => <ClassSheet selectedId={s.selectedClass.id} />, {
+      height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
+      backgroundColor: 'transparent',
+    }).then((picked) => {
       if (picked) s.pickClass(picked);
     });
   };

@@ -20,7 +20,8 @@ export function Collect() {
   const t = useS();
 
   const askRemove = (row: Row) => {
-    void W.dialog(
+    // A removal that succeeds closes this dialog, even if the learner has opened something since.
+    const asking = W.dialog(
       <div
         style={{ padding: `${w(16)} ${w(16)} 0`, fontSize: sp(13), color: '#7A7A7D', textAlign: 'center' }}
       >
@@ -30,7 +31,7 @@ export function Collect() {
       {
         cancelName: t.cancelName,
         confirmName: t.sure,
-        callback: () => void s.cancelCollect(String(row.originalText)),
+        callback: () => void s.cancelCollect(String(row.originalText), () => W.closeDialog(asking)),
       },
     );
   };

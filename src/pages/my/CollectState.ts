@@ -1,7 +1,6 @@
 import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
 import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
-import { Navigator } from '../../platform/navigator';
 import { W } from '../../widget/W';
 import { PagedListState, type Row } from './pagedList';
 
@@ -57,8 +56,8 @@ export class CollectState extends PagedListState {
     });
   };
 
-  /** Removes the word from the favourites; on success every row of it goes and the dialog on top closes. */
-  cancelCollect = async (word: string): Promise<void> => {
+  /** Removes the word from the favourites; on success every row of it goes and `done` runs. */
+  cancelCollect = async (word: string, done: () => void): Promise<void> => {
     W.showLoad({ needText: false });
     try {
       await this.services.videoApi.collecWord({ wordStr: word, operationType: 2 });
@@ -68,6 +67,6 @@ export class CollectState extends PagedListState {
     W.closeAllLoading();
     W.showCustomText(W.text(S.current.closeCollect, { color: '#fff', letterSp: 0 }));
     this.setState(() => (this.list = this.list.filter((r) => r.originalText !== word)));
-    Navigator.pop();
+    done();
   };
 }

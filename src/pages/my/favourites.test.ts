@@ -1,6 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';
-import { Navigator } from '../../platform/navigator';
 import { W } from '../../widget/W';
 import { CollectState } from './CollectState';
 import { LikeState } from './Like';
@@ -152,16 +151,16 @@ describe('favourite words', () => {
     const { s } = await words([{ originalText: '水' }, { originalText: '茶' }, { originalText: '水' }]);
     vi.spyOn(W, 'showCustomText').mockImplementation(() => {});
     vi.spyOn(W, 'showLoad').mockImplementation(() => () => {});
-    const pop = vi.spyOn(Navigator, 'pop').mockImplementation(() => {});
+    const done = vi.fn();
     const remove = vi
       .spyOn(VideoApi, 'collecWord')
       .mockRejectedValueOnce(new Error('x'))
       .mockResolvedValueOnce(null);
-    await s.cancelCollect('水');
-    expect([s.list.length, pop.mock.calls.length]).toEqual([3, 0]);
-    await s.cancelCollect('水');
+    await s.cancelCollect('水', done);
+    expect([s.list.length, done.mock.calls.length]).toEqual([3, 0]);
+    await s.cancelCollect('水', done);
     expect(s.list.map((r) => r.originalText)).toEqual(['茶']);
-    expect(pop).toHaveBeenCalledTimes(1);
+    expect(done).toHaveBeenCalledTimes(1);
     expect(remove).toHaveBeenLastCalledWith({ wordStr: '水', operationType: 2 });
   });
 

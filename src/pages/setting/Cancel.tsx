@@ -1,7 +1,6 @@
 import { businessPhone } from '../../generated/contacts';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
@@ -12,7 +11,7 @@ import { Colors } from '../../global/colors';
 export function Cancel() {
   const t = useS();
   const call = () => {
-    void W.dialog(
+    const tips = W.dialog(
       <div
         style={{ padding: `${w(10)} ${w(20)} 0`, textAlign: 'center', fontSize: sp(14), color: '#7A7A7D' }}
       >
@@ -22,7 +21,7 @@ export function Cancel() {
       {
         onlyShowconfirmBtn: true,
         onlyShowconfirmBtnNam: t.call,
-        onlyShowconfirmBtnOntap: () => W.linkPhone(businessPhone, () => Navigator.pop()),
+        onlyShowconfirmBtnOntap: () => W.linkPhone(businessPhone, () => W.closeDialog(tips)),
       },
     );
   };

@@ -3,7 +3,7 @@ import { UserApi } from '../../api/UserApi';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useLoginModel } from '../../provider/models';
 import { logger } from '../../utils/logger';
@@ -18,6 +18,7 @@ export const FOCUS_DELAY_MS = 300;
 export function NickName({ nickname }: { nickname: string }) {
   const t = useS();
   const login = useLoginModel(false);
+  const route = useOwnRoute();
   const [text, setText] = useState(nickname);
   const input = useRef<HTMLInputElement>(null);
   const trimmed = text.trim();
@@ -36,7 +37,8 @@ export function NickName({ nickname }: { nickname: string }) {
     }
     W.closeAllLoading();
     login.setNickName(trimmed).catch((e) => logger.warn('nickname', e));
-    Navigator.pop();
+    // The sheet may have been closed while the answer was on its way: then nothing more closes.
+    route.close();
   };
 
   return (

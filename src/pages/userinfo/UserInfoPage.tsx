@@ -2,7 +2,7 @@ import { useState } from 'react';
 import Cropper from 'react-easy-crop';
 import { S, useS } from '../../generated/S';
 import type { PickSource } from '../../platform/imagePicker';
-import { Navigator, usePopGuard } from '../../platform/navigator';
+import { Navigator, useOwnRoute, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { useLoginModel } from '../../provider/models';
@@ -23,8 +23,10 @@ const sheetButton = {
   cursor: 'pointer',
 } as const;
 
+/** Closes with where the photo comes from, or nothing for Cancel. */
 function PhotoSheet() {
   const t = useS();
+  const route = useOwnRoute();
   return (
     <div
       data-testid="photo-sheet"
@@ -37,15 +39,15 @@ function PhotoSheet() {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <button type="button" style={sheetButton} onClick={() => Navigator.pop('camera')}>
+      <button type="button" style={sheetButton} onClick={() => route.close('camera')}>
         {t.takePhoto}
       </button>
       <div style={{ height: 1, background: '#F0F0F2' }} />
-      <button type="button" style={sheetButton} onClick={() => Navigator.pop('gallery')}>
+      <button type="button" style={sheetButton} onClick={() => route.close('gallery')}>
         {t.selectPhoto}
       </button>
       <div style={{ height: w(8), background: '#F7F7F9' }} />
-      <button type="button" style={sheetButton} onClick={() => Navigator.pop()}>
+      <button type="button" style={sheetButton} onClick={() => route.close()}>
         {t.cancelName}
       </button>
     </div>

@@ -1,7 +1,7 @@
 import { S, useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { AppPlatform } from '../../platform/app';
-import { Navigator, usePopGuard } from '../../platform/navigator';
+import { Navigator, useOwnRoute, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../Sbtn';
 import { W } from '../W';
@@ -47,8 +47,9 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
   const s = useS();
   // Neither back nor a tap outside closes the offer.
   usePopGuard(() => false);
+  const route = useOwnRoute();
   const ok = () => {
-    if (!offer.forced) Navigator.pop();
+    if (!offer.forced) route.close();
     void openTarget(offer);
   };
   return (
@@ -83,7 +84,7 @@ function UpgradeDialogView({ offer }: { offer: UpgradeOffer }) {
             minWidth={0}
             style={{ flex: 1, color: Colors.brand }}
             label={s.updateAppcancelbtn}
-            onPressed={() => Navigator.pop()}
+            onPressed={() => route.close()}
           />
         )}
         <Sbtn
