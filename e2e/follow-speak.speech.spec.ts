@@ -3,7 +3,7 @@
 import { mkdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { backendURL, expect, test } from './fixtures';
 import { lessonDetail, loginToken, openApp, openLesson } from './video-helpers';
 
@@ -274,4 +274,71 @@ test("Next Video, then Share while the next lesson is asked for: the new lesson 
   await expect(page.getByTestId('video-detail')).toBeVisible();
   await expect(page.getByTestId('follow-result')).toHaveCount(0);
   await expect(page.getByTestId('follow-speak')).toHaveCount(0);
+});
+
+/** Drags from 80 % to 20 % of the element's width (or back), with the mouse or a finger. */
+async function swipe(page: Page, el: Locator, how: 'mouse' | 'touch', part = 0.6, right = false) {
+  const box = (await el.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width * (right ? 0.2 : 0.8);
+  const to = from + (right ? 1 : -1) * box.width * part;
+  if (how === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 10 });
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let i = 1; i <= 10; i++) {
+    const x = from + ((to - from) * i) / 10;
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test('recordings swiped sideways leave the list, with the mouse or a finger, and are back when the sheet opens again', async ({
+  page,
+  app,
+}) => {
+  const lesson = await lessonDetail(RECORDINGS_LESSON);
+  const first = lesson.videoSubtitleVOList[0].id;
+  await alone('recordings', async () => {
+    for (let i = 0; i < 3; i++) await otherLearnerReads(first);
+    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
+    const counted = page.getByTestId('user-recordings');
+    await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
+    const shownCount = await counted.textContent();
+    await counted.click();
+    const entries = page.getByTestId('recording-entry');
+    await expect(entries.first()).toBeVisible();
+    const n = await entries.count();
+    expect(n).toBeGreaterThanOrEqual(3);
+    const ids = await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')));
+    const entry = (id: string | null) => page.locator(`[data-testid="recording-entry"][data-id="${id}"]`);
+
+    // The mouse, to the left: the entry slides away and the list closes up.
+    await swipe(page, entry(ids[0]!), 'mouse');
+    await expect(entries).toHaveCount(n - 1);
+    await expect(entry(ids[0]!)).toHaveCount(0);
+    // A short drag springs back and plays nothing.
+    await swipe(page, entry(ids[1]!), 'mouse', 0.1);
+    await page.waitForTimeout(400);
+    await expect(entries).toHaveCount(n - 1);
+    await expect(entry(ids[1]!)).toHaveCSS('transform', /none|matrix\(1, 0, 0, 1, 0, 0\)/);
+    await expect(entry(ids[1]!).locator('[data-playing="yes"]')).toHaveCount(0);
+    // A finger, to the right.
+    await swipe(page, entry(ids[1]!), 'touch', 0.6, true);
+    await expect(entries).toHaveCount(n - 2);
+    await expect(entry(ids[1]!)).toHaveCount(0);
+
+    // Nothing was sent: the count stays, and the sheet opened again lists them all.
+    await page.getByTestId('recordings-sheet').getByRole('button', { name: 'close' }).click();
+    await expect(counted).toHaveText(shownCount!);
+    await counted.click();
+    await expect(entries).toHaveCount(n);
+    expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(ids);
+  });
 });

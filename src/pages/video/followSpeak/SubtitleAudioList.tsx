@@ -6,6 +6,7 @@ import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
 import { asText } from '../../../utils/answers';
+import { Dismissible } from '../../../widget/Dismissible';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { RefreshLayout } from '../../../widget/RefreshLayout';
 import { Spinner } from '../../../widget/Spinner';
@@ -76,9 +77,11 @@ export function SubtitleAudioList(props: SubtitleAudioListProps) {
   } else {
     content = s.resultList.map((row, i) => (
       <div key={asText(row.id)}>
-        <ShareDataWidget data={{ row }}>
-          <SubtitleAudioItem />
-        </ShareDataWidget>
+        <Dismissible testId="recording-entry" dataId={asText(row.id)} onDismissed={() => s.dismiss(row)}>
+          <ShareDataWidget data={{ row }}>
+            <SubtitleAudioItem />
+          </ShareDataWidget>
+        </Dismissible>
         {i === s.totalCount - 1 && (
           <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(10)} 0` }}>
             <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ height: w(26) }} />

@@ -75,6 +75,26 @@ describe('the recordings list', () => {
     expect(s.more).toBe(false);
   });
 
+  it('a row swiped out leaves this list only: the end mark follows, nothing is sent, a refresh brings it back', async () => {
+    api.getSubtitleReadInfoById.mockResolvedValue(page(3, 1));
+    const s = mount(new SubtitleAudioListState({ subtitleId: '71', requestId: 'v' }));
+    await flush();
+    s.dismiss(s.resultList[1]!);
+    expect(s.resultList.map((r) => r.id)).toEqual([1, 3]);
+    // The end picture sits under entry totalCount - 1: still the last one.
+    expect(s.totalCount).toBe(2);
+    s.dismiss(s.resultList[1]!);
+    s.dismiss({ id: 1 });
+    expect(s.resultList.map((r) => r.id)).toEqual([1]);
+    expect(api.deleteStudyAudio).not.toHaveBeenCalled();
+    expect(api.getSubtitleReadInfoById).toHaveBeenCalledTimes(1);
+    const refreshed = s.onRefresh();
+    await vi.advanceTimersByTimeAsync(500);
+    await refreshed;
+    expect(s.resultList.map((r) => r.id)).toEqual([1, 2, 3]);
+    expect(s.totalCount).toBe(3);
+  });
+
   it('a failed first page offers a retry instead of "No Data Yet"', async () => {
     api.getSubtitleReadInfoById.mockRejectedValueOnce(new Error('offline')).mockResolvedValueOnce(page(2, 1));
     const s = mount(new SubtitleAudioListState({ subtitleId: '71', requestId: 'v' }));

@@ -106,6 +106,19 @@ export class SubtitleAudioListState extends State<SubtitleAudioListProps> {
     this.refreshController.finishLoad({ noMore: true });
   };
 
+  /**
+   * A row swiped out of the list: it goes from this list only (nothing is sent; it is back when the
+   * list loads again), and the end picture stays under the last recording the backend counts.
+   */
+  dismiss(row: AnswerMap): void {
+    const i = this.resultList.indexOf(row);
+    if (i < 0) return;
+    this.setState(() => {
+      this.resultList = this.resultList.filter((r) => r !== row);
+      if (i < this.totalCount) this.totalCount--;
+    });
+  }
+
   private removeRow(id: unknown): void {
     const i = this.resultList.findIndex((r) => r.id === id);
     if (i < 0) return;
