@@ -1,9 +1,11 @@
+import type { ReactNode } from 'react';
 import { assetUrl } from '../platform/assets';
 import { w } from '../platform/scale';
 import { W } from './W';
 
 export interface AppBarProps {
-  title: string;
+  /** None: the bar holds only its leading button. */
+  title?: string;
   /** The bar's background; white unless the page shows through. */
   background?: string;
   /** Colour of the back button, and of the title unless `titleColor` is given. */
@@ -11,10 +13,19 @@ export interface AppBarProps {
   titleColor?: string;
   /** The back button's action; a pop without it. */
   onBack?: () => void;
+  /** What stands at the left instead of the back button (false or null: nothing). */
+  leading?: ReactNode;
 }
 
 /** A bar with the back button and a centred title, below the status bar. */
-export function AppBar({ title, background = '#fff', color = 'black', titleColor, onBack }: AppBarProps) {
+export function AppBar({
+  title,
+  background = '#fff',
+  color = 'black',
+  titleColor,
+  onBack,
+  leading,
+}: AppBarProps) {
   return (
     <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none', background }}>
       <div
@@ -36,9 +47,9 @@ export function AppBar({ title, background = '#fff', color = 'black', titleColor
             alignItems: 'center',
           }}
         >
-          {W.buildBack({ color, onPressed: onBack })}
+          {leading === undefined ? W.buildBack({ color, onPressed: onBack }) : leading}
         </div>
-        {W.title(title, titleColor ?? (color === 'white' ? '#fff' : undefined))}
+        {title !== undefined && W.title(title, titleColor ?? (color === 'white' ? '#fff' : undefined))}
       </div>
     </div>
   );

@@ -1,7 +1,7 @@
 import { useS } from '../../generated/S';
-import { sp, w } from '../../platform/scale';
-import { W } from '../../widget/W';
+import { sp } from '../../platform/scale';
 import { HSKEvaluationIntro } from './HSKEvaluationIntro';
+import { AppBar } from '../../widget/AppBar';
 
 /** The level introduction as a page of its own. */
 export function HSKEvaluationIntroPage() {
@@ -11,11 +11,7 @@ export function HSKEvaluationIntroPage() {
       data-testid="hsk-intro-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ color: 'black' })}
-        </div>
-      </div>
+      <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <HSKEvaluationIntro
           header={

@@ -18,6 +18,7 @@ import type { Json } from './questionText';
 import { levelNumber } from './radarData';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
+import { AppBar } from '../../widget/AppBar';
 
 const DARK = Colors.text;
 
@@ -95,11 +96,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
       data-testid="evaluation-report"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', background: Colors.brand, flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildClose({ onPressed: backToHome })}
-        </div>
-      </div>
+      <AppBar background={Colors.brand} leading={W.buildClose({ onPressed: backToHome })} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div
           style={{

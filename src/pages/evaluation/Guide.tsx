@@ -9,6 +9,7 @@ import { HSKSelect } from './HSKSelect';
 import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
+import { AppBar } from '../../widget/AppBar';
 
 type Card = 1 | 2 | 3;
 
@@ -37,11 +38,7 @@ export function Guide() {
       data-testid="evaluation-guide"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildClose({ color: '#BABABC', onPressed: backToHome })}
-        </div>
-      </div>
+      <AppBar background="none" leading={W.buildClose({ color: '#BABABC', onPressed: backToHome })} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
         <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text, marginTop: w(12) }}>
           {t.startWith}

@@ -7,12 +7,12 @@ import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { Spinner } from '../../widget/Spinner';
-import { W } from '../../widget/W';
 import { FORGOT, HSKSelectState, rangeLabel } from './HSKSelectState';
 import { MyHSKGrade } from './MyHSKGrade';
 import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
+import { AppBar } from '../../widget/AppBar';
 
 function Chip({
   label,
@@ -180,11 +180,7 @@ export function HSKSelect() {
       data-testid="hsk-select"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ color: 'black' })}
-        </div>
-      </div>
+      <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </div>
   );

@@ -3,10 +3,10 @@ import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
-import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
+import { AppBar } from '../../widget/AppBar';
 
 /** One clockwise turn every 20 s, for as long as the element exists. */
 export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
@@ -22,11 +22,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
       data-testid="my-hsk-grade"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ color: 'black' })}
-        </div>
-      </div>
+      <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div
           style={{ fontSize: sp(22), fontWeight: 600, color: Colors.text, padding: `${w(12)} ${w(24)} 0` }}

@@ -10,6 +10,7 @@ import { backToHome } from './backToHome';
 import { Evaluation } from './Evaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
+import { AppBar } from '../../widget/AppBar';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -53,11 +54,7 @@ export function StartEvaluation() {
       data-testid="start-evaluation"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ color: 'black' })}
-        </div>
-      </div>
+      <AppBar background="none" />
       <div style={{ padding: `0 ${w(24)}`, flex: 'none' }}>
         <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text }}>{t.chineseTest}</div>
         <div data-testid="evaluation-count" style={{ fontSize: sp(12), color: '#4A4A50', marginTop: w(8) }}>

@@ -20,6 +20,7 @@ import {
   type LoginPageProps,
 } from './LoginPageState';
 import { Colors } from '../../global/colors';
+import { AppBar } from '../../widget/AppBar';
 
 const FIELD: CSSProperties = {
   display: 'flex',
@@ -107,16 +108,17 @@ export function LoginPage(props: LoginPageProps) {
       data-testid="login-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {canClose &&
-            W.buildBack({
-              type: 'close',
-              color: 'grey',
-              onPressed: () => (props.onClose ? props.onClose() : route.close()),
-            })}
-        </div>
-      </div>
+      <AppBar
+        background="none"
+        leading={
+          canClose &&
+          W.buildBack({
+            type: 'close',
+            color: 'grey',
+            onPressed: () => (props.onClose ? props.onClose() : route.close()),
+          })
+        }
+      />
       <div
         style={{
           flex: 1,

@@ -11,6 +11,7 @@ import { W } from '../../widget/W';
 import { LoginPage } from './LoginPage';
 import { Colors } from '../../global/colors';
 import { noGradeStep } from './noGradeStep';
+import { AppBar } from '../../widget/AppBar';
 
 export interface SelectLoginTypeProps {
   /** Runs after the login of a learner who has a grade, before the flow leaves. */
@@ -84,11 +85,7 @@ export function SelectLoginType(props: SelectLoginTypeProps) {
       data-testid="login-entry"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ type: 'close', color: 'grey', onPressed: s.close })}
-        </div>
-      </div>
+      <AppBar background="none" leading={W.buildBack({ type: 'close', color: 'grey', onPressed: s.close })} />
       <div
         style={{
           flex: 1,

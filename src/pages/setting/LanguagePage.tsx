@@ -12,6 +12,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openLoginEntry } from '../login';
 import { Colors } from '../../global/colors';
+import { AppBar } from '../../widget/AppBar';
 
 export const languageList = [
   { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
@@ -74,11 +75,7 @@ export function SetLanguage(props: SetLanguageProps) {
       data-testid="language-page"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div style={{ height: w(44), display: 'flex', alignItems: 'center', paddingLeft: w(8) }}>
-          {W.buildBack({ color: 'black' })}
-        </div>
-      </div>
+      <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(20)}` }}>
         <div style={{ fontSize: sp(26), fontWeight: 600, color: '#222' }}>{t.lanset}</div>
         <div style={{ fontSize: sp(14), color: '#8A8A8F', marginTop: w(8), marginBottom: w(24) }}>
