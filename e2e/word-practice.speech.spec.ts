@@ -373,3 +373,77 @@ test('giving up returns to the word list; failed requests mid-test lose no answe
   await page.getByRole('button', { name: 'close' }).first().click();
   await expect(page.getByTestId('word-list')).toBeVisible();
 });
+
+/** A new learner masters one word and answers the test's questions rightly: the report shows. */
+async function toReport(page: Page, app: Parameters<typeof openApp>[1]) {
+  const stats = await openWordList(page, app);
+  await learnOneWord(page, stats);
+  await bar(page).getByTestId('mastered-button').click();
+  await expect(page.getByTestId('to-practice')).toBeVisible();
+  const pass = page.waitForResponse((r) => r.url().endsWith('/practise-question/word-question-test'));
+  await page.getByRole('button', { name: en.enterTest }).click();
+  const questions = (await (await pass).json()).data as any[];
+  const sheet = page.locator('[data-route]:not([inert]) [data-testid="result-sheet"]');
+  for (const q of questions) {
+    await expect(page.getByTestId('test-question')).toHaveAttribute('data-type', String(q.questionType), {
+      timeout: 10_000,
+    });
+    await page.getByTestId(q.content.answerStatus === 1 ? 'answer-true' : 'answer-false').click();
+    await expect(sheet).toHaveAttribute('data-right', 'true');
+  }
+  return questions;
+}
+
+test('Next Video while Share is open: the next word list takes the report’s place, under Share', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(120_000);
+  await toReport(page, app);
+  await expect(page.getByTestId('study-report')).toBeVisible();
+  await app.fault({ path: '/edu/movra/video-info/app/get-random-video', latencyMs: 1500, times: 1 });
+  const random = page.waitForResponse((r) => r.url().endsWith('/video-info/app/get-random-video'));
+  await page.getByRole('button', { name: en.nextVideo }).click();
+  await page.getByRole('button', { name: en.share }).click();
+  await expect(page.getByTestId('study-report-poster')).toBeVisible();
+  const next = (await (await random).json()).data;
+  await expect(page.getByTestId('word-list')).toHaveAttribute('data-video-id', String(next.id));
+  await expect(page.getByTestId('study-report-poster')).toBeVisible();
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByTestId('study-report-poster')).toHaveCount(0);
+  await expect(page.getByTestId('study-report')).toHaveCount(0);
+  await expect(page.getByTestId('word-list')).toHaveCount(1);
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  await expect(page.getByTestId('video-title')).toContainText(next.chTitle);
+});
+
+test('answers the backend keeps refusing hold the end only so long: the learner is told, goes on, and they are sent later', async ({
+  page,
+  app,
+}) => {
+  test.setTimeout(120_000);
+  // Each answer's report and each try at the end is refused: five in all for a test of two questions.
+  await app.fault({
+    path: '/edu/movra/practise-question/update-question',
+    code: 100001,
+    message: 'Try later',
+    times: 5,
+  });
+  await toReport(page, app);
+  // The end's own try failed; Next tries twice more.
+  for (let i = 0; i < 2; i++) {
+    await expect(page.getByTestId('study-report')).toHaveCount(0);
+    await bar(page).getByTestId('next-button').click();
+  }
+  await expect(page.getByText(en.answersKeptForLater)).toBeVisible();
+  await expect(page.getByTestId('study-report')).toBeVisible();
+  // The next word list sends what was kept.
+  await page.getByRole('button', { name: 'close' }).first().click();
+  await page.getByRole('button', { name: 'back' }).first().click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  const sent = page.waitForResponse((r) => r.url().endsWith('/practise-question/update-question') && r.ok());
+  await page.getByTestId('tab-cihui').click();
+  await expect(page.getByTestId('word-list')).toBeVisible();
+  expect((await (await sent).json()).meta.code).toBe(0);
+});

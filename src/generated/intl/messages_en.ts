@@ -22,6 +22,8 @@ export const messages = {
   and: 'and',
   androidSavePermission: 'Storage permission',
   answeredMsg: (count: unknown): string => `${count} questions finished`,
+  answersKeptForLater:
+    'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
   app_name: 'Movra',
   autoPlayTips: 'Automatic next sentence',
   back: 'Back',

@@ -22,6 +22,7 @@ export const messages: Catalogue = {
   and: '和',
   androidSavePermission: '存储权限',
   answeredMsg: (count) => `已答${count}题`,
+  answersKeptForLater: '部分答题记录暂未上传，已保存在本机，稍后会自动上传',
   app_name: 'Movra',
   autoPlayTips: '自动下一句',
   back: '返回',

@@ -1,24 +1,42 @@
 import { S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../../platform/navigator';
 import { screenHeight, sp, w } from '../../../platform/scale';
 import { Sbtn } from '../../../widget/Sbtn';
 import { Trans } from '../common/Trans';
 import { RED } from './views';
 
+/** The sheet's cross: closes the sheet it is in. */
+function CloseButton() {
+  const own = useOwnRoute();
+  return (
+    <button
+      type="button"
+      aria-label="close"
+      onClick={() => own.close()}
+      style={{ position: 'absolute', right: w(14), top: w(14), border: 0, background: 'none', padding: 0 }}
+    >
+      <img src={assetUrl('images/close_modal.png')} alt="" style={{ width: w(16), height: w(16) }} />
+    </button>
+  );
+}
+
 /** The interpretation of one word in a bottom sheet, with Mastered and Next. */
 export class ExplainBottomSheet {
-  /** Shows the sheet and returns at once; the actions close it themselves before they move on. */
+  /**
+   * Shows the sheet; the promise is its route's (`Navigator.routeOf`), so that the opener closes this
+   * sheet and nothing else. The actions close it themselves before they move on.
+   */
   static open(
     _context: unknown,
     onMastered: (() => void) | null | undefined,
     onNext: (() => void) | null | undefined,
     word: string,
     { confirmText }: { confirmText?: string } = {},
-  ): void {
+  ): Promise<unknown> {
     const height = screenHeight();
-    void Navigator.showModalBottomSheet(
+    return Navigator.showModalBottomSheet(
       () => (
         <div
           data-testid="explain-sheet"
@@ -46,25 +64,7 @@ export class ExplainBottomSheet {
                 <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 600 }}>
                   {S.current.explain}
                 </div>
-                <button
-                  type="button"
-                  aria-label="close"
-                  onClick={() => Navigator.pop()}
-                  style={{
-                    position: 'absolute',
-                    right: w(14),
-                    top: w(14),
-                    border: 0,
-                    background: 'none',
-                    padding: 0,
-                  }}
-                >
-                  <img
-                    src={assetUrl('images/close_modal.png')}
-                    alt=""
-                    style={{ width: w(16), height: w(16) }}
-                  />
-                </button>
+                <CloseButton />
               </div>
             )}
             footer={() => (

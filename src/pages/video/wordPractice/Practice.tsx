@@ -1,14 +1,15 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { Navigator, useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
+import { W } from '../../../widget/W';
 import { RecordActionBar } from '../common/RecordActionBar';
 import type { PracticeArgs } from './args';
 import { ExplainBottomSheet } from './ExplainBottomSheet';
-import { openGiveUpDialog } from './giveUp';
+import { closeOpened, openGiveUpDialog } from './giveUp';
 import { PracticeQuestion } from './PracticeQuestion';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { WordPracticeRoutes } from './routes';
@@ -56,9 +57,10 @@ function ResultSheet({ s, isRight }: { s: PracticeState; isRight: boolean }) {
   );
 }
 
-function makeHost(get: () => PracticeState): PracticeHost {
+function makeHost(route: OwnRoute, get: () => PracticeState): PracticeHost {
+  let explain: Promise<unknown> | null = null;
   return {
-    toStudyReport: (args) => WordPracticeRoutes.toStudyReport(args),
+    toStudyReport: (args) => WordPracticeRoutes.toStudyReport(route, args),
     showResultSheet: (isRight) => {
       const closed = Navigator.showModalBottomSheet(() => <ResultSheet s={get()} isRight={isRight} />, {
         barrierDismissible: false,
@@ -66,23 +68,26 @@ function makeHost(get: () => PracticeState): PracticeHost {
         backgroundColor: 'transparent',
         enableDrag: true,
       });
-      const route = Navigator.current();
-      return { closed, close: (value) => route && Navigator.removeRoute(route, value) };
+      return { closed, close: (value) => closeOpened(closed, value) };
     },
     openGiveUp: openGiveUpDialog,
     openExplain: (word, onMastered, onNext) =>
-      ExplainBottomSheet.open(null, onMastered, onNext, word, { confirmText: S.current.nextQuestion }),
-    closeExplain: () => Navigator.pop(),
-    pop: () => Navigator.pop(),
+      void (explain = ExplainBottomSheet.open(null, onMastered, onNext, word, {
+        confirmText: S.current.nextQuestion,
+      })),
+    closeExplain: () => closeOpened(explain),
+    close: () => route.close(),
+    toast: (text) => W.showText(text),
   };
 }
 
 /** The vocabulary test. */
 export function Practice(props: PracticeArgs) {
+  const route = useOwnRoute();
   const s = useStateClass((p) => {
     const state: PracticeState = new PracticeState(
       p,
-      makeHost(() => state),
+      makeHost(route, () => state),
     );
     return state;
   }, props);

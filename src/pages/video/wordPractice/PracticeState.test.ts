@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
+import { Storage } from '../../../utils/storage';
 import { PracticeState, type PracticeHost } from './PracticeState';
+import { END_TRIES, WordReportOutbox } from './reportQueue';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
   WordPracticeApi: { getWordQuestion2: vi.fn(), updateAnswerOfUser2: vi.fn() },
@@ -74,7 +76,8 @@ beforeEach(() => {
     openGiveUp: vi.fn(),
     openExplain: vi.fn(),
     closeExplain: vi.fn(),
-    pop: vi.fn(),
+    close: vi.fn(),
+    toast: vi.fn(),
   };
 });
 afterEach(() => {
@@ -145,6 +148,29 @@ describe('practice test', () => {
     await flush();
     expect(api.getWordQuestion2.mock.calls.map((c) => c[0].wordIdList)).toEqual([[1, 2, 3], [1], [1]]);
     expect(s.error).toBe(false);
+  });
+
+  it('answers refused at every try hold the end only so long: kept for later, the learner told and let on to the report', async () => {
+    api.updateAnswerOfUser2.mockRejectedValue(new Error('refused'));
+    const s = await open([tf(1)]);
+    s.tapTrueOrFalse(1);
+    await vi.advanceTimersByTimeAsync(2000); // the right answer moves on: the end
+    for (let i = 1; i < END_TRIES; i++) {
+      expect([host.toStudyReport.mock.calls.length, s.pageBarShown]).toEqual([0, true]);
+      s.nextFn();
+      await flush();
+    }
+    expect(host.toast).toHaveBeenCalledWith(
+      'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
+    );
+    expect(host.toStudyReport).toHaveBeenCalledTimes(1);
+    expect(WordReportOutbox.pendingCount()).toBe(1);
+    api.updateAnswerOfUser2.mockReset().mockResolvedValue(null);
+    await WordReportOutbox.flush();
+    expect(reported()).toEqual([
+      { requestId: 'run', videoId: 5, questionType: 1, wordId: 1, answerContent: '1', graspStatus: 2 },
+    ]);
+    await Storage.removeItem('wordPracticeOutbox');
   });
 
   it('a failed report shows Next on its own question only, and goes again, in order, before the next one', async () => {
@@ -249,7 +275,7 @@ describe('practice test', () => {
     s.openTipsModal();
     host.openGiveUp.mock.calls[0]![0]();
     expect(sheets[0]!.close).toHaveBeenCalledWith(false);
-    expect(host.pop).toHaveBeenCalledTimes(1);
+    expect(host.close).toHaveBeenCalledTimes(1);
     await vi.advanceTimersByTimeAsync(3000);
     expect(s.questionIndex).toBe(0);
   });

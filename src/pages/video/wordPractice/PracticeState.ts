@@ -1,10 +1,11 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import type { AnswerReport } from '../../../contract';
+import { S } from '../../../generated/S';
 import { State } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
 import type { EvaluationResult } from '../common/RecordActionBar';
 import { str, wordInfoOf, type PracticeArgs, type Question, type StudyReportArgs } from './args';
-import { ReportQueue } from './reportQueue';
+import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
 
 /** An open result sheet: `closed` resolves with the value it was closed with (none after a drag). */
@@ -19,7 +20,9 @@ export interface PracticeHost {
   openGiveUp(giveUp: () => void): void;
   openExplain(word: string, onMastered: () => void, onNext: () => void): void;
   closeExplain(): void;
-  pop(): void;
+  /** Closes the page (giving up): back to the word list. */
+  close(): void;
+  toast(text: string): void;
 }
 
 /** An answer report with the question it was given on (pass and index). */
@@ -308,18 +311,24 @@ export class PracticeState extends State<PracticeArgs> {
     void this.getWordQuestion({ callback: this.playByType, wordIdList: [...this.wrongWordIds] });
   };
 
-  /** The end: every answer must have reached the backend, which builds the report from them. */
+  /**
+   * The end: the answers go first, since the backend builds the report from them. After a few failed
+   * tries the ones that would not go are kept on the device for later, and the learner is told and goes on.
+   */
   private async nextPage(): Promise<void> {
     this.leaving = true;
     this.audio.stop();
-    const sent = await this.reports.flush();
+    const outcome = await this.reports.finish((unsent) =>
+      WordReportOutbox.keep(unsent.map(({ key: _key, ...answer }) => ({ answer }))),
+    );
     this.leaving = false;
     if (!this.mounted) return;
-    if (!sent) {
+    if (outcome === 'failed') {
       // The learner stays on the last question; its page bar offers Next to try again.
       this.setState(() => (this.reportFailedKey = this.currentKey));
       return;
     }
+    if (outcome === 'kept') this.host.toast(S.current.answersKeptForLater);
     const { videoId, queryType, typeIdList, requestId, nextId, wordIdList, learningStart } = this.props;
     this.host.toStudyReport({
       videoId,
@@ -350,6 +359,6 @@ export class PracticeState extends State<PracticeArgs> {
     this.host.openGiveUp(() => {
       this.resetCountdown();
       this.closeResult();
-      this.host.pop();
+      this.host.close();
     });
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../../platform/navigator';
 import { safeTop, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
@@ -14,30 +14,27 @@ import { W } from '../../../widget/W';
 import { HSKEvaluationIntro } from '../../common';
 import { str, type StudyReportArgs } from './args';
 import { ReportAnalysis, SectionTitle } from './ReportAnalysis';
-import { WordPracticeRoutes } from './routes';
 import { StudyReportShare, useAxisTitles } from './StudyReportShare';
-import { percent, StudyReportState, type StudyReportHost } from './StudyReportState';
+import { percent, StudyReportState, type ChartPoint } from './StudyReportState';
 import { RED } from './views';
 import { Colors } from '../../../global/colors';
 
 const WordReportLineChart = lazy(() => import('./WordReportLineChart'));
 
-const host: StudyReportHost = {
-  toNextWordList: (args) => WordPracticeRoutes.toNextWordList(args),
-  openShare: (report, points, username) =>
-    void Navigator.push(
-      <Share
-        title={S.current.share}
-        kind={ShareType.custom}
-        poster={<StudyReportShare report={report} points={points} username={username} />}
-      />,
-    ),
-  toast: (text) => W.showText(text),
-};
+function openShare(report: Record<string, any>, points: ChartPoint[], username: string): void {
+  void Navigator.push(
+    <Share
+      title={S.current.share}
+      kind={ShareType.custom}
+      poster={<StudyReportShare report={report} points={points} username={username} />}
+    />,
+  );
+}
 
 /** The study report of a practice run. */
 export function StudyReport(props: StudyReportArgs) {
-  const s = useStateClass((p) => new StudyReportState(p, host), props);
+  const route = useOwnRoute();
+  const s = useStateClass((p) => new StudyReportState(p, { route, openShare }), props);
   const t = useS();
   const axes = useAxisTitles(10, [4, 4]);
   const r = s.report;

@@ -2,8 +2,10 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { VideoApi } from '../../../api/VideoApi';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { GlobalVar } from '../../../global/GlobalVar';
+import { OwnRoute } from '../../../platform/navigator';
 import { rootModels } from '../../../provider';
 import { EventBusUtils } from '../../../utils/eventBus';
+import { W } from '../../../widget/W';
 import type { StudyReportArgs } from './args';
 import { REPORT_DEFAULTS, StudyReportState, type StudyReportHost } from './StudyReportState';
 
@@ -14,7 +16,17 @@ vi.mock('../../../api/VideoApi', () => ({
 const api = vi.mocked(WordPracticeApi);
 const video = vi.mocked(VideoApi);
 
-let host: { [K in keyof StudyReportHost]: ReturnType<typeof vi.fn> };
+/** The report's route as the page sees it: alive until `gone`, closing records its value. */
+function fakeRoute() {
+  const own = new OwnRoute();
+  return {
+    alive: true,
+    close: vi.fn(),
+    handOff: <T>(work: () => T | Promise<T>) => own.handOff(work),
+  };
+}
+let host: { route: ReturnType<typeof fakeRoute>; openShare: ReturnType<typeof vi.fn> };
+let toasts: string[];
 const args: StudyReportArgs = {
   videoId: 5,
   queryType: 2,
@@ -37,7 +49,9 @@ async function open(report: unknown, extra: Partial<StudyReportArgs> = {}) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  host = { toNextWordList: vi.fn(), openShare: vi.fn(), toast: vi.fn() };
+  host = { route: fakeRoute(), openShare: vi.fn() };
+  toasts = [];
+  vi.spyOn(W, 'showText').mockImplementation((t) => void toasts.push(String(t)));
   vi.spyOn(rootModels().learn, 'getGrade').mockResolvedValue(undefined);
   GlobalVar.selectedTypeIdList = [3];
   GlobalVar.selectedClassify = { id: '2' };
@@ -78,27 +92,24 @@ describe('study report', () => {
     const bus = vi.fn();
     const sub = EventBusUtils.getInstance().listen(bus);
     await s.nextVideo();
-    await Promise.resolve();
-    expect(host.toast).toHaveBeenCalledWith('No More Videos');
+    expect(toasts).toEqual(['No More Videos']);
     expect(bus).not.toHaveBeenCalled();
     expect(video.getVideoDetail).not.toHaveBeenCalled();
+    expect(host.route.close).not.toHaveBeenCalled();
     sub.cancel();
   });
 
-  it('the favourites chain goes on: the next word list knows the video after the next', async () => {
+  it('the favourites chain goes on: the chain closes with the next word list, which knows the one after', async () => {
     video.getVideoDetail.mockResolvedValueOnce({ id: 8, nextId: 9 });
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 }, { queryType: 3, nextId: 8 });
     await s.nextVideo();
     expect(video.getVideoDetail).toHaveBeenCalledWith({ id: 8, queryType: 3, typeIdList: [1] });
-    expect(host.toNextWordList).toHaveBeenCalledWith({
-      videoId: 8,
-      queryType: 3,
-      typeIdList: [1],
-      nextId: 9,
+    expect(host.route.close).toHaveBeenCalledWith({
+      nextWordList: { videoId: 8, queryType: 3, typeIdList: [1], nextId: 9 },
     });
   });
 
-  it('otherwise sends changeVideo, asks for a random video with the home filters, and navigates once', async () => {
+  it('otherwise asks once for a random video with the home filters and closes with its word list; no event', async () => {
     let answer: (v: unknown) => void = () => {};
     video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
@@ -115,27 +126,34 @@ describe('study report', () => {
       studyType: '2',
       videoId: 5,
     });
-    expect(bus).toHaveBeenCalledWith({ name: 'changeVideo', videoId: 5 });
-    expect(host.toNextWordList).toHaveBeenCalledWith({
-      videoId: 7,
-      queryType: 2,
-      typeIdList: [1],
-      nextId: null,
+    expect(bus).not.toHaveBeenCalled();
+    expect(host.route.close).toHaveBeenCalledTimes(1);
+    expect(host.route.close).toHaveBeenCalledWith({
+      nextWordList: { videoId: 7, queryType: 2, typeIdList: [1], nextId: null },
     });
-    await s.nextVideo();
-    expect(host.toNextWordList).toHaveBeenCalledTimes(1);
     sub.cancel();
   });
 
+  it('a report closed while its request runs hands nothing off and says nothing', async () => {
+    let answer: (v: unknown) => void = () => {};
+    video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
+    const next = s.nextVideo();
+    host.route.alive = false;
+    answer({});
+    await next;
+    expect([host.route.close.mock.calls, toasts, s.nextBusy.value]).toEqual([[], [], false]);
+  });
+
   it.each([
-    ['no data', null, false],
-    ['a record without an id', {}, true],
-  ])('a random answer with %s stays (toast: %s)', async (_name, data, toast) => {
+    ['a record without an id', {}],
+    ['no data', null],
+  ])('a random answer with %s stays with "No More Videos"', async (_name, data) => {
     video.queryRandomNextVideoId.mockResolvedValueOnce(data);
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
     await s.nextVideo();
-    expect(host.toNextWordList).not.toHaveBeenCalled();
-    expect(host.toast).toHaveBeenCalledTimes(toast ? 1 : 0);
+    expect(host.route.close).not.toHaveBeenCalled();
+    expect(toasts).toEqual(['No More Videos']);
     expect(s.nextBusy.value).toBe(false);
   });
 });

@@ -1,12 +1,11 @@
-import { VideoApi } from '../../../api/VideoApi';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import { S } from '../../../generated/S';
-import { GlobalVar } from '../../../global/GlobalVar';
 import { State } from '../../../platform/state';
 import { rootModels } from '../../../provider';
 import { ValueNotifier } from '../common/RecordActionBar';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
-import type { StudyReportArgs, WordListArgs } from './args';
+import type { OwnRoute } from '../../../platform/navigator';
+import { fetchLesson } from '../common/LessonCore';
+import { lessonIdOf, nextLesson, tellNoMoreLessons } from '../common/nextLesson';
+import type { NextWordList, StudyReportArgs, WordListArgs } from './args';
 
 export interface ChartPoint {
   x: number;
@@ -14,9 +13,9 @@ export interface ChartPoint {
 }
 
 export interface StudyReportHost {
-  toNextWordList(args: WordListArgs): void;
+  /** The report's own route; Next Video closes it with the next lesson's word list. */
+  route: Pick<OwnRoute, 'alive' | 'close' | 'handOff'>;
   openShare(report: Record<string, any>, points: ChartPoint[], username: string): void;
-  toast(text: string): void;
 }
 
 export const REPORT_DEFAULTS: Record<string, number | string> = {
@@ -58,7 +57,6 @@ export function percent(ratio: unknown): string {
 }
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
-const hasId = (v: unknown) => v !== undefined && v !== null && v !== '';
 
 /** The study report of one practice run, its chart, poster and the next video. */
 export class StudyReportState extends State<StudyReportArgs> {
@@ -68,8 +66,6 @@ export class StudyReportState extends State<StudyReportArgs> {
   report: Record<string, any> = { ...REPORT_DEFAULTS };
   points: ChartPoint[] = [];
   readonly nextBusy = new ValueNotifier(false);
-  /** Next Video has left (or is leaving) the page: further taps do nothing. */
-  private navigated = false;
 
   constructor(
     props: StudyReportArgs,
@@ -116,63 +112,32 @@ export class StudyReportState extends State<StudyReportArgs> {
     this.host.openShare(this.report, this.points, rootModels().login.username ?? '');
   };
 
-  nextVideo = async (): Promise<void> => {
-    if (this.navigated || this.nextBusy.value) return;
-    const { queryType, typeIdList } = this.props;
-    let next: { videoId: number; nextId: number | null } | null;
-    if (queryType === 3) {
-      if (!hasId(this.props.nextId)) {
-        this.host.toast(S.current.nomoreVideos);
-        return;
+  /** Next Video, once at a time: the chain closes with the next lesson's word list, which takes its place. */
+  nextVideo = (): Promise<void> => this.host.route.handOff(() => this.toNextVideo()).then(() => undefined);
+
+  private async toNextVideo(): Promise<void> {
+    const route = this.host.route;
+    if (!route.alive) return;
+    const { videoId, queryType, typeIdList, nextId } = this.props;
+    this.nextBusy.value = true;
+    try {
+      const next = await nextLesson({ videoId, queryType, nextId }, { alive: () => route.alive });
+      if (next.kind === 'none') tellNoMoreLessons(next);
+      if (next.kind !== 'lesson') return;
+      let after: number | null = null;
+      if (queryType === 3) {
+        // The favourites' chain goes on: the next lesson's detail names the one after it.
+        try {
+          after = lessonIdOf((await fetchLesson(next.id, { queryType, typeIdList })).nextId);
+        } catch {
+          return;
+        }
       }
-      next = await this.favouriteNext(Number(this.props.nextId));
-    } else {
-      next = await this.randomNext();
-    }
-    if (!next || !this.mounted || this.navigated) return;
-    this.navigated = true;
-    this.host.toNextWordList({ videoId: next.videoId, queryType, typeIdList, nextId: next.nextId });
-  };
-
-  /** The favourites chain goes on: the next video's details name the one after it. */
-  private async favouriteNext(id: number): Promise<{ videoId: number; nextId: number | null } | null> {
-    const { queryType, typeIdList } = this.props;
-    const body: Record<string, unknown> = { id, queryType };
-    if (Array.isArray(typeIdList)) body.typeIdList = typeIdList;
-    else body.typeId = typeIdList ?? null;
-    this.nextBusy.value = true;
-    try {
-      const detail = await VideoApi.getVideoDetail(body);
-      const after = detail?.nextId;
-      return { videoId: id, nextId: hasId(after) && Number.isInteger(Number(after)) ? Number(after) : null };
-    } catch {
-      return null;
+      if (!route.alive) return;
+      const nextWordList: WordListArgs = { videoId: next.id, queryType, typeIdList, nextId: after };
+      route.close({ nextWordList } satisfies NextWordList);
     } finally {
       this.nextBusy.value = false;
     }
-  }
-
-  private async randomNext(): Promise<{ videoId: number; nextId: null } | null> {
-    const { videoId } = this.props;
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
-    this.nextBusy.value = true;
-    let answer: any;
-    try {
-      answer = await VideoApi.queryRandomNextVideoId({
-        typeIdList: GlobalVar.selectedTypeIdList,
-        studyType: GlobalVar.selectedClassify.id ?? '',
-        videoId,
-      });
-    } catch {
-      return null;
-    } finally {
-      this.nextBusy.value = false;
-    }
-    if (answer === null || answer === undefined) return null;
-    if (!hasId(answer?.id)) {
-      this.host.toast(S.current.nomoreVideos);
-      return null;
-    }
-    return { videoId: Number(answer.id), nextId: null };
   }
 }

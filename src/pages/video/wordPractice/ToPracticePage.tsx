@@ -1,6 +1,6 @@
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { installStyle } from '../../../platform/styleSheet';
 import { Sbtn } from '../../../widget/Sbtn';
@@ -16,7 +16,8 @@ const SPIN = '@keyframes words-spin{from{transform:rotate(0turn)}to{transform:ro
 export function ToPracticePage(props: PracticeArgs) {
   const t = useS();
   installStyle('words-spin', SPIN);
-  const openTipsModal = () => openGiveUpDialog(() => Navigator.pop());
+  const route = useOwnRoute();
+  const openTipsModal = () => openGiveUpDialog(() => route.close());
   usePopGuard(() => {
     openTipsModal();
     return false;
@@ -70,7 +71,7 @@ export function ToPracticePage(props: PracticeArgs) {
           height={w(44)}
           radius={w(24)}
           style={{ width: '100%' }}
-          onPressed={() => WordPracticeRoutes.toPractice({ ...props })}
+          onPressed={() => WordPracticeRoutes.toPractice(route, { ...props })}
           label={<span style={{ color: '#fff', fontSize: sp(16) }}>{t.enterTest}</span>}
         />
       </div>

@@ -1,6 +1,6 @@
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
@@ -9,7 +9,7 @@ import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { RecordActionBar } from '../common/RecordActionBar';
 import { str, type WordLearningArgs } from './args';
 import { ExplainBottomSheet } from './ExplainBottomSheet';
-import { openGiveUpDialog } from './giveUp';
+import { closeOpened, openGiveUpDialog } from './giveUp';
 import { PinyinSelect } from './PinyinSelect';
 import { WordPracticeRoutes } from './routes';
 import {
@@ -26,18 +26,23 @@ import {
 } from './views';
 import { STEPS, stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
 
-const host: WordLearningHost = {
-  toPracticeEntry: (args) => WordPracticeRoutes.toPracticeEntry(args),
-  openGiveUp: openGiveUpDialog,
-  openExplain: (word, onMastered, onNext) => ExplainBottomSheet.open(null, onMastered, onNext, word),
-  closeExplain: () => Navigator.pop(),
-  pop: () => Navigator.pop(),
-  toast: (text) => W.showText(text),
-};
+function makeHost(route: OwnRoute): WordLearningHost {
+  let explain: Promise<unknown> | null = null;
+  return {
+    toPracticeEntry: (args) => WordPracticeRoutes.toPracticeEntry(route, args),
+    openGiveUp: openGiveUpDialog,
+    openExplain: (word, onMastered, onNext) =>
+      void (explain = ExplainBottomSheet.open(null, onMastered, onNext, word)),
+    closeExplain: () => closeOpened(explain),
+    close: () => route.close(),
+    toast: (text) => W.showText(text),
+  };
+}
 
 /** Word learning: each chosen word in four steps. */
 export function WordLearning(props: WordLearningArgs) {
-  const s = useStateClass((p) => new WordLearningState(p, host), props);
+  const route = useOwnRoute();
+  const s = useStateClass((p) => new WordLearningState(p, makeHost(route)), props);
   const t = useS();
   usePopGuard(() => {
     s.openTipsModal();

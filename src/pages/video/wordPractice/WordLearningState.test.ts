@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
+import { Storage } from '../../../utils/storage';
+import { END_TRIES, WordReportOutbox } from './reportQueue';
 import { stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
-  WordPracticeApi: { getWordQuestion: vi.fn(), updateAnswerOfUser: vi.fn() },
+  WordPracticeApi: { getWordQuestion: vi.fn(), updateAnswerOfUser: vi.fn(), updateAnswerOfUser2: vi.fn() },
 }));
 const api = vi.mocked(WordPracticeApi);
 
@@ -72,7 +74,7 @@ beforeEach(() => {
     openGiveUp: vi.fn(),
     openExplain: vi.fn(),
     closeExplain: vi.fn(),
-    pop: vi.fn(),
+    close: vi.fn(),
     toast: vi.fn(),
   };
 });
@@ -193,6 +195,31 @@ describe('word learning', () => {
     expect(host.toPracticeEntry).toHaveBeenCalledTimes(1);
   });
 
+  it('a report refused at every try holds the end only so long: it is kept for later, the learner told and let on', async () => {
+    api.updateAnswerOfUser.mockRejectedValue(new Error('refused'));
+    const s = await open([word(1)]);
+    s.completeFn(); // Mastered on the last word: its report fails, and the end waits
+    await vi.advanceTimersByTimeAsync(0);
+    for (let i = 1; i < END_TRIES; i++) {
+      expect(host.toPracticeEntry).not.toHaveBeenCalled();
+      s.nextFn();
+      await vi.advanceTimersByTimeAsync(0);
+    }
+    expect(host.toast).toHaveBeenCalledWith(
+      'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
+    );
+    expect(host.toPracticeEntry).toHaveBeenCalledTimes(1);
+    expect(WordReportOutbox.pendingCount()).toBe(1);
+    // Sent once the backend takes it again.
+    api.updateAnswerOfUser.mockReset().mockResolvedValue(null);
+    await WordReportOutbox.flush();
+    expect(api.updateAnswerOfUser).toHaveBeenCalledWith(
+      expect.objectContaining({ graspStatus: 1, wordId: 1 }),
+    );
+    expect(WordReportOutbox.pendingCount()).toBe(0);
+    await Storage.removeItem('wordPracticeOutbox');
+  });
+
   it('a failed study request shows the error; its retry asks the same and plays the first word', async () => {
     api.getWordQuestion.mockRejectedValueOnce(new Error('offline'));
     const s = new WordLearningState({ videoId: 5, wordIdList: [1] }, host as unknown as WordLearningHost);
@@ -211,7 +238,7 @@ describe('word learning', () => {
     const s = await open();
     s.openTipsModal();
     host.openGiveUp.mock.calls[0]![0]();
-    expect(host.pop).toHaveBeenCalledTimes(1);
+    expect(host.close).toHaveBeenCalledTimes(1);
     expect(api.updateAnswerOfUser).not.toHaveBeenCalled();
   });
 

@@ -6,7 +6,7 @@ import { Utils } from '../../../utils/Utils';
 import type { StudyStepReport } from '../../../contract';
 import { ValueNotifier, type EvaluationResult } from '../common/RecordActionBar';
 import { str, wordInfoOf, type PracticeArgs, type Question, type WordLearningArgs } from './args';
-import { ReportQueue } from './reportQueue';
+import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
 
 export const STEPS = ['know', 'remember', 'read', 'writePinyin'] as const;
@@ -18,7 +18,8 @@ export interface WordLearningHost {
   openGiveUp(giveUp: () => void): void;
   openExplain(word: string, onMastered: () => void, onNext: () => void): void;
   closeExplain(): void;
-  pop(): void;
+  /** Closes the page (giving up): back to the word list. */
+  close(): void;
   toast(text: string): void;
 }
 
@@ -241,17 +242,23 @@ export class WordLearningState extends State<WordLearningArgs> {
     );
   };
 
-  openTipsModal = (): void => this.host.openGiveUp(() => this.host.pop());
+  openTipsModal = (): void => this.host.openGiveUp(() => this.host.close());
 
-  /** After the last step: the reports must all have gone before the test starts. */
+  /**
+   * After the last step: the reports go before the test starts. After a few failed tries the ones that
+   * would not go are kept on the device for later, and the learner is told and goes on.
+   */
   private async nextPage(): Promise<void> {
     this.leaving = true;
     this.ended = true;
     this.audio.stop();
-    const sent = await this.reports.flush();
+    const outcome = await this.reports.finish((unsent) =>
+      WordReportOutbox.keep(unsent.map((step) => ({ step }))),
+    );
     this.leaving = false;
     // A report that failed again stays; the learner stays and can press Next once more.
-    if (!sent || !this.mounted) return;
+    if (outcome === 'failed' || !this.mounted) return;
+    if (outcome === 'kept') this.host.toast(S.current.answersKeptForLater);
     const { videoId, queryType, typeIdList, nextId, wordIdList } = this.props;
     this.host.toPracticeEntry({
       videoId,

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, usePopGuard } from '../../../platform/navigator';
+import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
 import { safeTop, sp, w, wpx } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { CommonPieChart } from '../../../widget/CommonPieChart';
@@ -12,30 +12,39 @@ import { W } from '../../../widget/W';
 import { Shimmer } from '../../../widget/Shimmer';
 import type { WordListArgs } from './args';
 import { WordPracticeRoutes } from './routes';
+import { closeOpened } from './giveUp';
 import { TabItemContent } from './TabItemContent';
 import { cssColor, pieTitlePosition, WordListState, type WordListHost } from './WordListState';
 import { Colors } from '../../../global/colors';
 
-const host: WordListHost = {
-  openWordLearning: (args) => WordPracticeRoutes.openWordLearning(args),
-  confirmReset: async () => {
-    let confirmed = false;
-    await W.dialog2(
-      S.current.resetTip,
-      () => {
-        confirmed = true;
-        Navigator.pop();
-      },
-      S.current.confirmReset,
-    );
-    return confirmed;
-  },
-  pop: () => Navigator.pop(),
-};
+/** Asks to reset the ticks; true when the learner confirmed. */
+async function confirmReset(): Promise<boolean> {
+  let confirmed = false;
+  const dialog: Promise<unknown> = W.dialog2(
+    S.current.resetTip,
+    () => {
+      confirmed = true;
+      closeOpened(dialog);
+    },
+    S.current.confirmReset,
+  );
+  await dialog;
+  return confirmed;
+}
+
+function makeHost(route: OwnRoute): WordListHost {
+  return {
+    route,
+    openWordLearning: (args) => WordPracticeRoutes.openWordLearning(args),
+    toNextWordList: (args) => WordPracticeRoutes.toNextWordList(route, args),
+    confirmReset,
+  };
+}
 
 /** The words of one video by HSK grade, the entry of word practice. */
 export function WordList(props: WordListArgs) {
-  const s = useStateClass((p) => new WordListState(p, host), props);
+  const route = useOwnRoute();
+  const s = useStateClass((p) => new WordListState(p, makeHost(route)), props);
   const t = useS();
   // The system back leaves the page the way the back arrow does.
   usePopGuard(() => {
@@ -62,7 +71,7 @@ export function WordList(props: WordListArgs) {
             borderColor={Colors.brand}
             width={w(100)}
             height={w(36)}
-            onPressed={() => Navigator.pop()}
+            onPressed={s.back}
             label={<span style={{ color: Colors.brand, fontSize: sp(14) }}>{t.back}</span>}
           />
         </div>

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import { OwnRoute } from '../../../platform/navigator';
 import { EventBusUtils } from '../../../utils/eventBus';
 import { TabItemContentState } from './TabItemContentState';
 import {
@@ -23,7 +24,16 @@ const grades = [
   { gradeId: 3, gradeName: 'HSK3', wordCount: 2 },
 ];
 
-let host: { [K in keyof WordListHost]: ReturnType<typeof vi.fn> };
+const fakeRoute = () => {
+  const own = new OwnRoute();
+  return { alive: true, close: vi.fn(), handOff: <T>(work: () => T | Promise<T>) => own.handOff(work) };
+};
+let host: {
+  route: ReturnType<typeof fakeRoute>;
+  openWordLearning: ReturnType<typeof vi.fn>;
+  toNextWordList: ReturnType<typeof vi.fn>;
+  confirmReset: ReturnType<typeof vi.fn>;
+};
 
 async function open(data: unknown) {
   api.getWordStatistics.mockResolvedValueOnce(data);
@@ -39,7 +49,12 @@ async function open(data: unknown) {
 
 beforeEach(() => {
   vi.clearAllMocks();
-  host = { openWordLearning: vi.fn(), confirmReset: vi.fn(async () => true), pop: vi.fn() };
+  host = {
+    route: fakeRoute(),
+    openWordLearning: vi.fn(),
+    toNextWordList: vi.fn(),
+    confirmReset: vi.fn(async () => true),
+  };
 });
 
 describe('word list', () => {
@@ -130,7 +145,7 @@ describe('word list', () => {
     expect([...s.tickedCount]).toEqual([[1, 1]]);
   });
 
-  it('the learn button does nothing without a ticked word; leaving sends changeVideo first', async () => {
+  it('the learn button does nothing without a ticked word; leaving closes the page with its lesson, no event', async () => {
     const s = await open({ wordCount: 10, hskWordCountVOList: grades });
     s.learn();
     expect(host.openWordLearning).not.toHaveBeenCalled();
@@ -138,9 +153,37 @@ describe('word list', () => {
     const sub = EventBusUtils.getInstance().listen((e) => seen.push(e.payload));
     s.back();
     await Promise.resolve();
-    expect(seen).toEqual([{ name: 'changeVideo', videoId: 9 }]);
-    expect(host.pop).toHaveBeenCalledTimes(1);
+    expect(seen).toEqual([]);
+    expect(host.route.close).toHaveBeenCalledWith(9);
     sub.cancel();
+  });
+
+  it('learns once at a time; a chain that ends on the next lesson puts its word list in this one’s place', async () => {
+    const s = await open({
+      wordCount: 10,
+      hskWordCountVOList: grades,
+      recommendWordList: [{ gradeId: 1, wordId: 11 }],
+    });
+    let end: (v: unknown) => void = () => {};
+    host.openWordLearning.mockReturnValueOnce(new Promise((r) => (end = r)));
+    s.learn();
+    s.learn(); // a second tap while word learning is open
+    expect(host.openWordLearning).toHaveBeenCalledTimes(1);
+    expect(host.openWordLearning).toHaveBeenCalledWith({
+      videoId: 9,
+      queryType: 3,
+      typeIdList: [1],
+      nextId: 12,
+      wordIdList: [11],
+    });
+    const nextWordList = { videoId: 20, queryType: 3, typeIdList: [1], nextId: 21 };
+    end({ nextWordList });
+    await vi.waitFor(() => expect(host.toNextWordList).toHaveBeenCalledWith(nextWordList));
+    // Given up or closed: the list stays.
+    host.openWordLearning.mockResolvedValueOnce(undefined);
+    s.learn();
+    await Promise.resolve();
+    expect(host.toNextWordList).toHaveBeenCalledTimes(1);
   });
 
   it('colours the chips from the tab view’s position: amber at rest, blended while moving', async () => {

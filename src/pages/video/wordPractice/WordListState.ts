@@ -1,7 +1,8 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { OwnRoute } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
-import type { WordLearningArgs, WordListArgs } from './args';
+import { WordReportOutbox } from './reportQueue';
+import { isNextWordList, type WordLearningArgs, type WordListArgs } from './args';
 
 export interface Grade {
   value: number;
@@ -13,10 +14,14 @@ export type TickMap = Map<number, boolean>;
 
 /** What the word list opens; the view fills it in, tests give fakes. */
 export interface WordListHost {
-  openWordLearning(args: WordLearningArgs): void;
+  /** The page's own route: it closes with the lesson it ended on. */
+  route: Pick<OwnRoute, 'close' | 'handOff' | 'alive'>;
+  /** Opens word learning; resolves with how the last page of its chain closed. */
+  openWordLearning(args: WordLearningArgs): Promise<unknown>;
+  /** The next lesson's word list in this page's place. */
+  toNextWordList(args: WordListArgs): void;
   /** Asks to reset the ticks; resolves true when the learner confirmed. */
   confirmReset(): Promise<boolean>;
-  pop(): void;
 }
 
 export const AMBER = 0xfffbb719;
@@ -75,6 +80,8 @@ export class WordListState extends State<WordListArgs> {
 
   override initState(): void {
     void this.getWordStatistics();
+    // Answers an earlier run could not send go now.
+    WordReportOutbox.start();
   }
 
   get currentGrade(): Grade | undefined {
@@ -169,17 +176,18 @@ export class WordListState extends State<WordListArgs> {
     if (await this.host.confirmReset()) this.resetSelected();
   };
 
-  /** Leaving: the video page below follows to this video. */
-  back = (): void => {
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: this.props.videoId }));
-    this.host.pop();
-  };
+  /** Leaving: the page closes with its lesson, which the video page below then shows. */
+  back = (): void => this.host.route.close(this.props.videoId);
 
+  /** Word learning, once at a time; a report's Next Video brings the next lesson's list here. */
   learn = (): void => {
     const wordIdList = this.selectedIds;
     if (!wordIdList.length) return;
     const { videoId, queryType, typeIdList, nextId } = this.props;
-    this.host.openWordLearning({ videoId, queryType, typeIdList, nextId, wordIdList });
+    void this.host.route.handOff(async () => {
+      const ended = await this.host.openWordLearning({ videoId, queryType, typeIdList, nextId, wordIdList });
+      if (isNextWordList(ended) && this.host.route.alive) this.host.toNextWordList(ended.nextWordList);
+    });
   };
 
   // ---- tabs ----

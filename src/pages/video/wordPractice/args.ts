@@ -10,6 +10,14 @@ export interface WordListArgs {
   nextId?: number | null;
 }
 
+/** What the study report's Next Video closes the chain with: the word list of the next lesson. */
+export interface NextWordList {
+  nextWordList: WordListArgs;
+}
+
+export const isNextWordList = (v: unknown): v is NextWordList =>
+  !!v && typeof v === 'object' && 'nextWordList' in v;
+
 export interface WordLearningArgs extends WordListArgs {
   /** The ticked words, in the word list's order. */
   wordIdList: number[];

@@ -3,16 +3,22 @@ import { Navigator } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 
+/** Closes the dialog or sheet whose open gave `opened`; nothing once it is gone. */
+export function closeOpened(opened: Promise<unknown> | null | undefined, value?: unknown): void {
+  const route = opened ? Navigator.routeOf(opened) : undefined;
+  if (route) Navigator.removeRoute(route, value);
+}
+
 /**
  * The give-up confirmation of word learning, the interstitial and the test. "Give Up" closes the dialog
  * and runs `giveUp` (which leaves the page); "Cancel", the cross and a tap outside close the dialog only.
  */
 export function openGiveUpDialog(giveUp: () => void): void {
   const s = S.current;
-  void W.dialogWithImage(
+  const dialog: Promise<unknown> = W.dialogWithImage(
     null,
     () => {
-      Navigator.pop();
+      closeOpened(dialog);
       giveUp();
     },
     s.giveUp,

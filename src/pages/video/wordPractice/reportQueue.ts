@@ -1,3 +1,23 @@
+import type { AnswerReport, StudyStepReport } from '../../../contract';
+import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import { Outbox } from '../../../utils/outbox';
+
+/** A report of word practice as it waits on the device: a learning step or a test answer. */
+export type WordReport = { step: StudyStepReport } | { answer: AnswerReport };
+
+/** Word-practice reports that did not reach the backend by the end of their run. */
+export const WordReportOutbox = new Outbox<WordReport>({
+  key: 'wordPracticeOutbox',
+  send: (r) =>
+    'step' in r ? WordPracticeApi.updateAnswerOfUser(r.step) : WordPracticeApi.updateAnswerOfUser2(r.answer),
+});
+
+/** Failed tries at the end of a run before its unsent reports are kept for later and the run goes on. */
+export const END_TRIES = 3;
+
+/** How the end of a run went: everything sent, the unsent kept for later, or a failure to try again. */
+export type EndOutcome = 'sent' | 'kept' | 'failed';
+
 /**
  * Sends a page's answer reports one after another, in the order they were given. A report that fails
  * stays first in the queue and goes again before the next one, so none is lost and none is sent twice.
@@ -5,6 +25,7 @@
 export class ReportQueue<T> {
   private readonly pending: T[] = [];
   private chain: Promise<boolean> = Promise.resolve(true);
+  private failedEnds = 0;
 
   constructor(
     private readonly send: (report: T) => Promise<unknown>,
@@ -26,6 +47,19 @@ export class ReportQueue<T> {
   flush(): Promise<boolean> {
     this.chain = this.chain.then(() => this.drain());
     return this.chain;
+  }
+
+  /**
+   * The end of the run: sends what waits. After `END_TRIES` failed ends the unsent reports go to `keep`
+   * (the outbox), so that a report the backend keeps refusing never holds the learner.
+   */
+  async finish(keep: (reports: T[]) => Promise<void>): Promise<EndOutcome> {
+    if (await this.flush()) return 'sent';
+    if (++this.failedEnds < END_TRIES) return 'failed';
+    const unsent = this.pending.splice(0);
+    await keep(unsent);
+    this.onOutcome(null);
+    return 'kept';
   }
 
   private async drain(): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, type OwnRoute } from '../../../platform/navigator';
 import type { PracticeArgs, StudyReportArgs, WordLearningArgs, WordListArgs } from './args';
 
 // Each page of word practice loads with its first use.
@@ -9,27 +9,32 @@ const ToPracticePage = lazy(() => import('./ToPracticePage').then((m) => ({ defa
 const Practice = lazy(() => import('./Practice').then((m) => ({ default: m.Practice })));
 const StudyReport = lazy(() => import('./StudyReport').then((m) => ({ default: m.StudyReport })));
 
-/** How the pages of word practice lead from one to the next. */
+const fullscreen = { fullscreenDialog: true } as const;
+
+/**
+ * How the pages of word practice lead from one to the next. Word learning, the interstitial, the test
+ * and the report each take the place of the page before (`OwnRoute.replace`), so that the word list's
+ * push resolves with how the last of them closed; the word list closes with the lesson it ended on.
+ */
 export const WordPracticeRoutes = {
-  /** The video page's vocabulary tab; settles with the lesson the word practice ended on. */
+  /** The video page's vocabulary tab; resolves with the id of the lesson the learner ended on. */
   openWordList(args: WordListArgs): Promise<unknown> {
     return Navigator.push(<WordList {...args} />);
   },
-  openWordLearning(args: WordLearningArgs): void {
-    void Navigator.push(<WordLearning {...args} />);
+  openWordLearning(args: WordLearningArgs): Promise<unknown> {
+    return Navigator.push(<WordLearning {...args} />);
   },
-  toPracticeEntry(args: PracticeArgs): void {
-    void Navigator.pushReplacement(<ToPracticePage {...args} />, { fullscreenDialog: true });
+  toPracticeEntry(route: OwnRoute, args: PracticeArgs): void {
+    void route.replace(<ToPracticePage {...args} />, fullscreen);
   },
-  toPractice(args: PracticeArgs): void {
-    void Navigator.pushReplacement(<Practice {...args} />, { fullscreenDialog: true });
+  toPractice(route: OwnRoute, args: PracticeArgs): void {
+    void route.replace(<Practice {...args} />, fullscreen);
   },
-  toStudyReport(args: StudyReportArgs): void {
-    void Navigator.pushReplacement(<StudyReport {...args} />, { fullscreenDialog: true });
+  toStudyReport(route: OwnRoute, args: StudyReportArgs): void {
+    void route.replace(<StudyReport {...args} />, fullscreen);
   },
-  /** From the study report: the report closes and the word list below becomes the next video's. */
-  toNextWordList(args: WordListArgs): void {
-    Navigator.pop();
-    void Navigator.pushReplacement(<WordList {...args} />, { fullscreenDialog: true });
+  /** The word list of the next lesson in the place of this one. */
+  toNextWordList(route: OwnRoute, args: WordListArgs): void {
+    void route.replace(<WordList {...args} />, fullscreen);
   },
 };
