@@ -18,7 +18,7 @@ afterEach(async () => {
 describe('catalogues', () => {
   it('hold the same keys, with the same builders, in both languages', () => {
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(384);
+    expect(Object.keys(en)).toHaveLength(385);
     const zhBuilders = Object.keys(zh).filter((key) => typeof text(zh as unknown as S, key) === 'function');
     expect(zhBuilders).toEqual(builderKeys);
     expect(builderKeys).toHaveLength(15);
