@@ -1,5 +1,5 @@
 // The recording bar with Chromium's fake microphone: the real recorder (worklet, encoder worker,
-// temporary files, duration probe) behind the bar, mounted by a development-only harness page
+// temporary files) behind the bar, mounted by a development-only harness page
 // (e2e/harness/recording-bar.html) that this spec builds and serves itself; the upload is the harness's.
 import react from '@vitejs/plugin-react';
 import { createReadStream, existsSync, rmSync, statSync } from 'node:fs';
