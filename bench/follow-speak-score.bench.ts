@@ -1,100 +1,200 @@
-// Follow-speak scoring: from the tap that ends a recording to the stars and the word colours on
-// screen, on the real page against the development backend, with Chromium's fake microphone speaking
-// the sample sentence. The backend's own share (request sent to answer received, which is mostly its
-// decoding and scoring) is printed apart from the app's share (measuring the file, reading it, sending,
-// and drawing the result).
-import { resolve } from 'node:path';
-import { chromium } from '@playwright/test';
-import { findChromium } from '../scripts/chromium.mjs';
-import { loginToken, median, seedAppStorage, startServers } from './harness';
+// Follow-speak scoring: from the tap that ends a recording to the frame that presents the score (the
+// stars and the coloured words), on the real page against the development backend, with Chromium's
+// fake microphone speaking the sample sentence. Everything is timed in the page: the tap is the click
+// event's own time, the score's frame is the presentation time Element Timing reports for a mark the
+// probe adds in the same rendering update (see PROBE). The
+// backend's share (request sent → first byte of the answer, mostly its decoding and scoring) is printed
+// apart, and what is left is the app's own part, split into before the request (stopping, encoding the
+// last block, building the form) and after the answer (reading it, rendering, painting).
+// At each CPU rate (CPU=4: that one only), RUNS recordings of RECORD_MS in one page.
+import { loadavg } from 'node:os';
+import {
+  cpuRates,
+  fakeMicrophone,
+  launchChromium,
+  loginToken,
+  phonePage,
+  runCount,
+  seedAppStorage,
+  spread,
+  startServers,
+} from './harness';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = runCount();
 const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
+const TARGET_APP_MS = 60;
 
-const servers = await startServers();
-const backend = servers.backendURL;
-
-const executablePath = findChromium();
-if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
-const browser = await chromium.launch({
-  executablePath,
-  args: [
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--autoplay-policy=no-user-gesture-required',
-    '--use-fake-ui-for-media-stream',
-    '--use-fake-device-for-media-stream',
-    `--use-file-for-fake-audio-capture=${resolve('e2e/media/speech.wav')}`,
-  ],
-});
-
-const totals: number[] = [];
-const backendShares: number[] = [];
-try {
-  const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
-    hasTouch: true,
-    isMobile: true,
-  });
-  const seed = {
-    AgreePrivacyPolicy: 'isAgree',
-    'lan-country': 'en',
-    appsetlan: '1',
-    userGrade: '1',
-    stoken: await loginToken(backend, '13700000001'),
-  };
-  await seedAppStorage(context, seed);
-  const page = await context.newPage();
-  await page.goto(servers.appURL);
-  await page.locator('[data-testid="video-card"][data-id="2"]').first().click();
-  await page.getByTestId('tab-read').click();
-  await page.getByTestId('follow-sentence').waitFor();
-
-  for (let i = 0; i < RUNS; i++) {
-    await page.getByRole('button', { name: 'record', exact: true }).click();
-    await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
-    await page.waitForTimeout(RECORD_MS);
-    // Watch for the lit first star and a coloured word from the moment of the tap.
-    await page.evaluate('performance.clearResourceTimings()');
-    const tapped = performance.now();
-    await page.getByRole('button', { name: 'Tap to stop' }).click();
-    await page.getByTestId('lit-star-0').waitFor({ timeout: 20_000 });
-    await page
-      .locator('[data-testid="follow-sentence"] [data-testid="word"] span span')
-      .first()
-      .waitFor({ state: 'attached' });
-    const end = performance.now();
-    const timing = await page.evaluate<number>(`(() => {
-      const e = performance.getEntriesByType('resource').find((r) => r.name.includes('/read-video/get-evaluate'));
-      return e ? e.responseStart - e.requestStart : NaN;
-    })()`);
-    totals.push(end - tapped);
-    backendShares.push(timing);
-    // Back to the speak pass of the same sentence for the next run.
-    await page.waitForTimeout(1500);
-  }
-  await context.close();
-} catch (e) {
-  console.error(e);
-  throw e;
-} finally {
-  await browser.close();
-  try {
-    servers.stop();
-  } catch {
-    // A server that ended by itself.
-  }
+interface Run {
+  tap: number;
+  /** performance.now() when the score reached the document. */
+  committed: number | null;
+  /** Presentation time of the frame that shows the stars and the word colours. */
+  score: number | null;
+  request: { start: number; requestStart: number; responseStart: number; responseEnd: number } | null;
 }
 
-const fmt = (xs: number[]) => xs.map((x) => x.toFixed(0)).join(', ');
-const app = totals.map((t, i) => t - (backendShares[i] ?? 0));
-console.log(`runs: ${RUNS}, recordings of ${RECORD_MS / 1000} s`);
+/**
+ * Runs before the app's scripts; a string, as tsx would name the functions of a function. Once the
+ * stars and the word colours are in the document, a one-character mark with an Element Timing name is
+ * added beside them: it is painted in the same rendering update as they are, so its presentation time
+ * is the score's frame (the app's own elements were there before, or are pictures).
+ */
+const PROBE = `(() => {
+  const runs = (window.__speak = []);
+  let run = null;
+  addEventListener('click', (e) => {
+    if (!(e.target instanceof Element) || !e.target.closest('[aria-label="Tap to stop"]')) return;
+    run = { tap: e.timeStamp, committed: null, score: null, request: null };
+    runs.push(run);
+  }, true);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      const r = runs[Number(e.identifier.split(':')[1])];
+      if (r && r.score === null) r.score = e.renderTime || e.loadTime;
+      document.querySelector('[elementtiming="' + e.identifier + '"]')?.remove();
+    }
+  }).observe({ type: 'element' });
+  // DEBUG=1 prints the long animation frames between the tap and the score.
+  window.__frames = [];
+  new PerformanceObserver((list) => {
+    for (const f of list.getEntries())
+      window.__frames.push({
+        start: f.startTime,
+        duration: f.duration,
+        render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+        scripts: f.scripts.map((x) => ({
+          at: x.startTime,
+          duration: x.duration,
+          layout: x.forcedStyleAndLayoutDuration,
+          what: x.invoker + ' ' + x.sourceFunctionName + ' ' + x.sourceURL.split('/').pop() + ':' + x.sourceCharPosition,
+        })),
+      });
+  }).observe({ type: 'long-animation-frame' });
+  new MutationObserver(() => {
+    if (!run || run.committed !== null) return;
+    if (!document.querySelector('[data-testid="lit-star-0"]')) return;
+    if (!document.querySelector('[data-testid="follow-sentence"] [data-testid="word"] span span')) return;
+    run.committed = performance.now();
+    const mark = document.createElement('div');
+    mark.textContent = '.';
+    mark.setAttribute('elementtiming', 'score:' + (runs.length - 1));
+    mark.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none';
+    document.body.append(mark);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+const servers = await startServers();
+const browser = await launchChromium(fakeMicrophone('e2e/media/speech.wav'));
+const load = () =>
+  loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+console.log(`load average at start: ${load()}`);
+const results = new Map<number, Run[]>();
+try {
+  for (const cpu of cpuRates()) {
+    const { context, page } = await phonePage(browser, { cpu });
+    await seedAppStorage(context, {
+      AgreePrivacyPolicy: 'isAgree',
+      'lan-country': 'en',
+      appsetlan: '1',
+      userGrade: '1',
+      stoken: await loginToken(servers.backendURL, `1370000000${cpu % 10}`),
+    });
+    await context.addInitScript(PROBE);
+    page.on('pageerror', (e) => console.error(`page error: ${e.message}`));
+    await page.goto(servers.appURL);
+    await page.locator('[data-testid="video-card"][data-id="2"]').first().click();
+    await page.getByTestId('tab-read').click();
+    await page.getByTestId('follow-sentence').waitFor({ timeout: 30_000 });
+    const runs: Run[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.getByRole('button', { name: 'record', exact: true }).click();
+      await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
+      await page.waitForTimeout(RECORD_MS);
+      await page.getByRole('button', { name: 'Tap to stop' }).click();
+      // Polling from here only collects what the page stamped itself.
+      await page
+        .waitForFunction(
+          (k) => {
+            const r = (window as any).__speak[k];
+            return r && r.score !== null;
+          },
+          i,
+          { timeout: 30_000, polling: 100 },
+        )
+        .catch(async (e) => {
+          console.error(`run ${i}: ${JSON.stringify(await page.evaluate(() => (window as any).__speak))}`);
+          throw e;
+        });
+      const run = await page.evaluate<Run, number>((k) => {
+        const r = (window as any).__speak[k];
+        const e = performance
+          .getEntriesByType('resource')
+          .find((x) => x.name.includes('/read-video/get-evaluate') && x.startTime > r.tap) as
+          PerformanceResourceTiming | undefined;
+        r.request = e
+          ? {
+              start: e.startTime,
+              requestStart: e.requestStart,
+              responseStart: e.responseStart,
+              responseEnd: e.responseEnd,
+            }
+          : null;
+        return r;
+      }, i);
+      runs.push(run);
+      if (process.env.DEBUG) {
+        const frames = await page.evaluate<any[]>('window.__frames');
+        for (const f of frames.filter((x) => x.start + x.duration > run.tap && x.start < run.score!)) {
+          console.log(
+            `frame +${(f.start - run.tap).toFixed(0)} ms, ${f.duration.toFixed(0)} ms (rendering ${f.render.toFixed(0)} ms)`,
+          );
+          for (const x of f.scripts)
+            console.log(
+              `   +${(x.at - run.tap).toFixed(0)} ${x.duration.toFixed(0)} ms (layout ${x.layout.toFixed(0)}) ${x.what}`,
+            );
+        }
+        const q = run.request;
+        if (q)
+          console.log(
+            `request +${(q.start - run.tap).toFixed(0)}, sent +${(q.requestStart - run.tap).toFixed(0)}, answer +${(q.responseStart - run.tap).toFixed(0)}..${(q.responseEnd - run.tap).toFixed(0)}, committed +${(run.committed! - run.tap).toFixed(0)}, presented +${(run.score! - run.tap).toFixed(0)}`,
+          );
+      }
+      // The star animation runs out before the next recording.
+      await page.waitForTimeout(1500);
+    }
+    results.set(cpu, runs);
+    await context.close();
+  }
+} finally {
+  await browser.close();
+  servers.stop();
+}
+
+console.log(`load average at end: ${load()}`);
 console.log(
-  `end of recording → stars and word colours shown: median ${median(totals).toFixed(0)} ms (all: ${fmt(totals)})`,
+  `\nfollow-speak: tap "stop" → score presented, ${RUNS} recordings of ${RECORD_MS / 1000} s per rate (min / median / max)`,
 );
-console.log(
-  `  backend (request sent → answer, decoding and scoring): median ${median(backendShares).toFixed(0)} ms (all: ${fmt(backendShares)})`,
-);
-console.log(`  app's share: median ${median(app).toFixed(0)} ms (all: ${fmt(app)})`);
-process.exit(totals.every(Number.isFinite) ? 0 : 1);
+let ok = true;
+for (const [cpu, runs] of results) {
+  const total = runs.map((r) => r.score! - r.tap);
+  const backend = runs.map((r) => (r.request ? r.request.responseStart - r.request.requestStart : NaN));
+  const app = total.map((t, i) => t - backend[i]!);
+  const before = runs.map((r) => (r.request ? r.request.start - r.tap : NaN));
+  const after = runs.map((r) => (r.request ? r.score! - r.request.responseEnd : NaN));
+  const committed = runs.map((r) => r.committed! - r.tap);
+  ok &&= [...total, ...backend].every(Number.isFinite);
+  console.log(`\n${cpu}x CPU`);
+  console.log(`  tap → stars and word colours presented: ${spread(total, ' ms')}`);
+  console.log(`  backend (request sent → first byte of the answer): ${spread(backend, ' ms')}`);
+  console.log(`  app's own part: ${spread(app, ' ms')}`);
+  console.log(`    tap → request started: ${spread(before, ' ms')}`);
+  console.log(`    answer received → presented: ${spread(after, ' ms')}`);
+  console.log(`  (tap → score in the document: ${spread(committed, ' ms')})`);
+  if (cpu === 4) {
+    const m = Math.max(...app);
+    console.log(`  target at 4x: app's own part ≤ ${TARGET_APP_MS} ms — max ${m.toFixed(0)} ms`);
+  }
+}
+process.exit(ok ? 0 : 1);

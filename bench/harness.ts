@@ -158,7 +158,8 @@ function killGroup(child: ChildProcess): void {
   }
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Chromium with the benches' switches, and `extra` ones (`fakeMicrophone()`). */
+export async function launchChromium(extra: string[] = []): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (install chromium or set CHROMIUM_PATH)');
   return chromium.launch({
@@ -171,8 +172,18 @@ export async function launchChromium(): Promise<Browser> {
       '--disable-component-update',
       '--disable-sync',
       '--autoplay-policy=no-user-gesture-required',
+      ...extra,
     ],
   });
+}
+
+/** Chromium's switches for a granted microphone that plays `wav` (its own tone when not given) in a loop. */
+export function fakeMicrophone(wav?: string): string[] {
+  return [
+    '--use-fake-ui-for-media-stream',
+    '--use-fake-device-for-media-stream',
+    ...(wav ? [`--use-file-for-fake-audio-capture=${resolve(wav)}`] : []),
+  ];
 }
 
 /**

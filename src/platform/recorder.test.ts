@@ -25,7 +25,7 @@ describe('temporary files', () => {
     void trackWrite(
       '/tmp/record/a.mp3',
       new Promise<void>((r) => (second = r)).then(() =>
-        files.write('/tmp/record/a.mp3', new Uint8Array([1])),
+        files.write('/tmp/record/a.mp3', new Blob([new Uint8Array([1])])),
       ),
     );
     first();
@@ -63,7 +63,7 @@ describe('files of the plugin', () => {
   ])('%s', async (_name, native) => {
     vi.spyOn(Capacitor, 'isNativePlatform').mockReturnValue(native);
     const write = vi.mocked(Filesystem.writeFile);
-    await new CapacitorFiles().write('/CACHE/record/x/a.mp3', bytes);
+    await new CapacitorFiles().write('/CACHE/record/x/a.mp3', new Blob([bytes]));
     const options = write.mock.lastCall![0];
     expect(options).toMatchObject({ directory: Directory.Cache, path: 'record/x/a.mp3', recursive: true });
     const data = options.data;

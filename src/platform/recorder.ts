@@ -8,9 +8,9 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 
-/** A finished recording: the MP3 file's bytes and the length of the sound encoded in it. */
+/** A finished recording: the MP3 file and the length of the sound encoded in it. */
 export interface Recording {
-  bytes: Uint8Array;
+  file: Blob;
   /** Samples encoded over the sample rate, in ms. */
   durationMs: number;
 }
@@ -36,7 +36,7 @@ export interface TempFiles {
   exists(path: string): Promise<boolean>;
   /** Creates the folder and any missing parents. */
   mkdirs(path: string): Promise<void>;
-  write(path: string, bytes: Uint8Array): Promise<void>;
+  write(path: string, data: Blob): Promise<void>;
   /** The whole file; fails when it does not exist. */
   read(path: string): Promise<Uint8Array>;
   /** Deletes the folder with everything in it; fails when it does not exist. */
@@ -72,8 +72,6 @@ export async function whenWrittenBelow(dir: string): Promise<void> {
 }
 
 // ---- Capacitor files ----------------------------------------------------------------------------
-
-const mp3Blob = (bytes: Uint8Array) => new Blob([bytes as BlobPart], { type: 'audio/mpeg' });
 
 /** The bytes as base64, encoded by the browser outside of script. */
 function toBase64(blob: Blob): Promise<string> {
@@ -135,9 +133,8 @@ export class CapacitorFiles implements TempFiles {
     }
   }
 
-  async write(path: string, bytes: Uint8Array): Promise<void> {
+  async write(path: string, blob: Blob): Promise<void> {
     // The web plugin stores a Blob as it is; a phone's takes base64 only.
-    const blob = mp3Blob(bytes);
     const data = Capacitor.isNativePlatform() ? await toBase64(blob) : blob;
     await Filesystem.writeFile({ ...(await this.where(path)), data, recursive: true });
   }
@@ -173,7 +170,9 @@ export class CapacitorFiles implements TempFiles {
     const known = this.blobUrls.get(path);
     if (known) return known;
     const data = await this.readData(path);
-    const url = URL.createObjectURL(typeof data === 'string' ? mp3Blob(fromBase64(data)) : data);
+    const blob =
+      typeof data === 'string' ? new Blob([fromBase64(data) as BlobPart], { type: 'audio/mpeg' }) : data;
+    const url = URL.createObjectURL(blob);
     this.blobUrls.set(path, url);
     return url;
   }
@@ -184,7 +183,7 @@ export class CapacitorFiles implements TempFiles {
 /** Files in memory, under "/tmp". */
 export class MemoryFiles implements TempFiles {
   readonly dirs = new Set<string>();
-  readonly files = new Map<string, Uint8Array>();
+  readonly files = new Map<string, Blob>();
 
   async tempDir(): Promise<string> {
     return '/tmp';
@@ -195,14 +194,14 @@ export class MemoryFiles implements TempFiles {
   async mkdirs(path: string): Promise<void> {
     for (let p = path; p.length > 1; p = p.slice(0, p.lastIndexOf('/')) || '/') this.dirs.add(p);
   }
-  async write(path: string, bytes: Uint8Array): Promise<void> {
-    this.files.set(path, bytes);
+  async write(path: string, data: Blob): Promise<void> {
+    this.files.set(path, data);
   }
   async read(path: string): Promise<Uint8Array> {
     await whenWritten(path);
     const f = this.files.get(path);
     if (!f) throw new Error('File does not exist.');
-    return f;
+    return new Uint8Array(await f.arrayBuffer());
   }
   async rmdir(path: string): Promise<void> {
     if (!this.dirs.has(path)) throw new Error('Folder does not exist.');
@@ -248,8 +247,8 @@ export class FakeMp3Recorder implements Mp3Recorder {
     this.stops++;
     this.isRecording = false;
     if (!this.bytes) return null;
-    const recording = { bytes: this.bytes, durationMs: this.durationMs };
-    void trackWrite(this.path, this.files.write(this.path, recording.bytes)).catch(() => undefined);
+    const recording = { file: new Blob([this.bytes as BlobPart]), durationMs: this.durationMs };
+    void trackWrite(this.path, this.files.write(this.path, recording.file)).catch(() => undefined);
     return recording;
   }
 

@@ -98,12 +98,14 @@ describe('AudioRecorder', () => {
   it('a stop hands over the recording before its file is written; a clear waits for the write', async () => {
     let written!: () => void;
     const write = files.write.bind(files);
-    vi.spyOn(files, 'write').mockImplementation((path, bytes) =>
-      new Promise<void>((r) => (written = r)).then(() => write(path, bytes)),
+    vi.spyOn(files, 'write').mockImplementation((path, data) =>
+      new Promise<void>((r) => (written = r)).then(() => write(path, data)),
     );
     const { r } = make();
     await r.startRecord();
-    await expect(r.stopRecord()).resolves.toEqual({ bytes: mp3.bytes, durationMs: mp3.durationMs });
+    const recording = (await r.stopRecord())!;
+    expect(recording.durationMs).toBe(mp3.durationMs);
+    expect(new Uint8Array(await recording.file.arrayBuffer())).toEqual(mp3.bytes);
     let cleared = false;
     void r.clearCachedFiles().then(() => (cleared = true));
     await new Promise((done) => setTimeout(done, 0));

@@ -41,21 +41,15 @@ function finish(): void {
   const tail = encoder.flush();
   if (tail.length) parts.push(tail.slice());
   encoder = null;
-  let size = 0;
-  for (const p of parts) size += p.length;
-  const file = new Uint8Array(size);
-  let at = 0;
-  for (const p of parts) {
-    file.set(p, at);
-    at += p.length;
-  }
+  // A Blob made here crosses to the page as a handle: the page never copies the bytes.
+  const file = new Blob(parts as BlobPart[], { type: 'audio/mpeg' });
   parts = [];
   if (input) {
     input.onmessage = null;
     input.close();
     input = null;
   }
-  scope.postMessage({ type: 'done', mp3: file, samples: samplesIn }, [file.buffer]);
+  scope.postMessage({ type: 'done', mp3: file, samples: samplesIn });
 }
 
 function onPcm(e: MessageEvent): void {

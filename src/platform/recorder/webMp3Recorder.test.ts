@@ -54,7 +54,7 @@ class FakeWorker {
     this.terminated = true;
   }
   done(samples: number): void {
-    this.onmessage?.({ data: { type: 'done', mp3: new Uint8Array([1, 2, 3]), samples } });
+    this.onmessage?.({ data: { type: 'done', mp3: new Blob([new Uint8Array([1, 2, 3])]), samples } });
   }
 }
 
@@ -137,7 +137,9 @@ describe('the browser recorder lets go of what a recording made', () => {
     const stopped = r.stop();
     expect(made.node?.port.sent).toContainEqual({ type: 'end' });
     made.worker!.done(44_100);
-    await expect(stopped).resolves.toEqual({ bytes: new Uint8Array([1, 2, 3]), durationMs: 1000 });
+    const recorded = (await stopped)!;
+    expect(recorded.durationMs).toBe(1000);
+    expect(new Uint8Array(await recorded.file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     await vi.advanceTimersByTimeAsync(0);
     expectReleased();
     expect(await files.read('/tmp/record/a.mp3')).toEqual(new Uint8Array([1, 2, 3]));
@@ -151,6 +153,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     expect(made.worker!.sent).toContainEqual({ type: 'end' });
     made.worker!.done(22_050);
     await expect(stopped).resolves.toMatchObject({ durationMs: 500 });
+    await vi.advanceTimersByTimeAsync(0);
     expectReleased();
   });
 
@@ -162,7 +165,8 @@ describe('the browser recorder lets go of what a recording made', () => {
     const stopped = r.stop();
     await act();
     await expect(stopped).resolves.toBeNull();
-    await vi.advanceTimersByTimeAsync(0);
+    // The release follows in a task of its own.
+    await vi.advanceTimersByTimeAsync(1);
     expectReleased();
     expect(errors).toHaveLength(errorCount);
   });

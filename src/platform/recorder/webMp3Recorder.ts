@@ -81,13 +81,16 @@ function open(path: string, onError: (e: unknown) => void, devices: AudioDevices
   };
   void mp3.then(() => {
     released = true;
-    for (const free of held.splice(0).reverse()) {
-      try {
-        free();
-      } catch {
-        // Already released by the browser.
+    // After the task that hands the recording over, so that its owner's upload goes first.
+    setTimeout(() => {
+      for (const free of held.splice(0).reverse()) {
+        try {
+          free();
+        } catch {
+          // Already released by the browser.
+        }
       }
-    }
+    });
   });
 
   const run = async () => {
@@ -119,7 +122,7 @@ function open(path: string, onError: (e: unknown) => void, devices: AudioDevices
     worker.onmessage = (e: MessageEvent) => {
       if (e.data?.type !== 'done') return;
       const samples = e.data.samples as number;
-      resolveMp3({ bytes: e.data.mp3 as Uint8Array, durationMs: (samples / ctx.sampleRate) * 1000 });
+      resolveMp3({ file: e.data.mp3 as Blob, durationMs: (samples / ctx.sampleRate) * 1000 });
     };
     worker.onerror = (e) => {
       onError(e);
@@ -176,7 +179,10 @@ export class WebMp3Recorder implements Mp3Recorder {
     void trackWrite(
       path,
       session.mp3.then(async (mp3) => {
-        if (mp3) await this.files.write(path, mp3.bytes);
+        if (!mp3) return;
+        // Written after the task that hands the recording over, so that its owner's upload goes first.
+        await new Promise((r) => setTimeout(r));
+        await this.files.write(path, mp3.file);
       }),
     ).catch(onError);
     this.session = session;

@@ -147,7 +147,7 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     if (!this.mounted) return;
     const duration = Math.trunc(recording?.durationMs ?? 0);
     if (recording && duration >= MIN_MS) {
-      await this.uploadAudio(recording.bytes, duration, path);
+      await this.uploadAudio(recording.file, duration, path);
       return;
     }
     this.tooShortRecordTip();
@@ -159,8 +159,8 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     this.setState();
   }
 
-  private async uploadAudio(bytes: Uint8Array, duration: number, path: string, retries = 0): Promise<void> {
-    const file = new File([bytes as BlobPart], path.slice(path.lastIndexOf('/') + 1));
+  private async uploadAudio(mp3: Blob, duration: number, path: string, retries = 0): Promise<void> {
+    const file = new File([mp3], path.slice(path.lastIndexOf('/') + 1));
     const form = formData(this.props.buildParams({ file, duration }));
     let answer: unknown;
     try {
@@ -170,7 +170,7 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
     } catch (e) {
       if (!this.mounted) return;
       if (isFinalized(e) && retries < MAX_FORM_RETRIES)
-        return this.uploadAudio(bytes, duration, path, retries + 1);
+        return this.uploadAudio(mp3, duration, path, retries + 1);
       this.endUpload();
       // The request layer has shown its own message for everything else it reports.
       if (!(e instanceof RequestError) || isFinalized(e)) W.showText(S.current.loadError);

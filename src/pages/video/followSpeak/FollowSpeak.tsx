@@ -4,7 +4,7 @@ import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator, OwnRoute, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { Overlay } from '../../../platform/overlay';
-import { safeBottomPx, sp, w } from '../../../platform/scale';
+import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { Spinner } from '../../../widget/Spinner';
@@ -99,7 +99,8 @@ export function FollowSpeak(props: FollowSpeakProps) {
             </CustomPageView>
           )}
         </div>
-        <div style={{ flex: 'none', paddingBottom: `${Math.max(0, safeBottomPx() - 10)}px` }}>
+        {/* In CSS, not measured: a measurement on every render forces a layout of the page. */}
+        <div style={{ flex: 'none', paddingBottom: `max(0px, calc(${safeBottom()} - 10px))` }}>
           <BottomArea s={s} texts={texts} />
           <SubmitBar s={s} texts={texts} />
         </div>

@@ -20,9 +20,9 @@ export interface Upload {
   subtitleId: string;
   readType: 1 | 2;
   duration: number;
-  /** The file the recording is written to; the upload is built from `bytes`. */
+  /** The file the recording is written to; the upload is built from `mp3`, kept in memory. */
   path: string;
-  bytes: Uint8Array;
+  mp3: Blob;
 }
 
 /** What the scoring needs of the page. */
@@ -140,7 +140,7 @@ export class FollowSpeakScoring {
       readType: target.mode === 'repeat' ? 2 : 1,
       duration,
       path,
-      bytes: recorded.bytes,
+      mp3: recorded.file,
     });
   }
 
@@ -184,7 +184,8 @@ export class FollowSpeakScoring {
       let answer: unknown;
       try {
         const form = new FormData();
-        form.append('audioFile', new File([upload.bytes as BlobPart], fileNameOf(upload.path)));
+        // Named here: a File made of the recording would cost a copy of it.
+        form.append('audioFile', upload.mp3, fileNameOf(upload.path));
         form.append('subtitleId', upload.subtitleId);
         form.append('requestId', this.page.requestId);
         form.append('pronunciationDuration', String(upload.duration));
