@@ -17,10 +17,10 @@ beforeAll(async () => {
   await eslint.lintText('', { filePath: `${root}/src/utils/probe.ts` });
 }, 60_000);
 
-/** The layer findings for `code` as if it were the file `path`. */
-async function findings(path: string, code: string): Promise<string[]> {
+/** The findings of `rule` for `code` as if it were the file `path`. */
+async function findings(path: string, code: string, rule = 'layers/imports'): Promise<string[]> {
   const [result] = await eslint.lintText(code, { filePath: `${root}/${path}` });
-  return (result?.messages ?? []).filter((m) => m.ruleId === 'layers/imports').map((m) => m.message);
+  return (result?.messages ?? []).filter((m) => m.ruleId === rule).map((m) => m.message);
 }
 
 const use = (specifier: string) => `import { x } from '${specifier}';\nexport const y = x;\n`;
@@ -107,5 +107,27 @@ describe('import directions', () => {
 
   it('every page folder has its place in the order', () => {
     expect(listPageFolders().filter((f) => !PAGE_ORDER.includes(f))).toEqual([]);
+  });
+});
+
+describe('hand-offs on the top route', () => {
+  const found = (path: string, call: string) =>
+    findings(path, `export const go = () => ${call};\n`, 'no-restricted-properties');
+
+  it.each([
+    ['src/pages/search/probe.tsx', 'Navigator.pop()'],
+    ['src/pages/video/common/probe.tsx', 'Navigator.pushReplacement(null)'],
+    ['src/widget/upgrade/probe.tsx', 'Navigator.current()'],
+    ['src/pages/my/probe.ts', 'Navigator.popUntil(() => true)'],
+  ])('%s: %s is reported', async (path, call) => {
+    expect(await found(path, call)).toHaveLength(1);
+  });
+
+  it.each([
+    ['src/pages/search/probe.tsx', 'Navigator.popUntilRoot()'],
+    ['src/pages/search/probe.test.tsx', 'Navigator.pop()'],
+    ['src/platform/probe.ts', 'Navigator.pop()'],
+  ])('%s: %s is allowed', async (path, call) => {
+    expect(await found(path, call)).toEqual([]);
   });
 });

@@ -10,7 +10,9 @@ const steps = [
   ['formatting', 'npm', ['run', '-s', 'format:check']],
   ['typecheck', 'npm', ['run', '-s', 'typecheck']],
   ['lint', 'npx', ['eslint', '.', '--max-warnings=0']],
-  ['unit and component tests', 'npx', ['vitest', 'run']],
+  // In a new order each run, so that a test leaning on another's leftovers fails; a failing run
+  // prints its seed (rerun with --sequence.seed=<seed>).
+  ['unit and component tests', 'npx', ['vitest', 'run', '--sequence.shuffle']],
   ['production build', 'npx', ['vite', 'build']],
   ['end-to-end tests', 'npx', ['playwright', 'test']],
 ];

@@ -16,12 +16,12 @@ afterEach(async () => {
 });
 
 describe('catalogues', () => {
+  // Parity, whatever the number of texts: adding a text to one language only fails here.
   it('hold the same keys, with the same builders, in both languages', () => {
+    expect(Object.keys(en).length).toBeGreaterThan(0);
     expect(Object.keys(zh).sort()).toEqual(Object.keys(en).sort());
-    expect(Object.keys(en)).toHaveLength(385);
     const zhBuilders = Object.keys(zh).filter((key) => typeof text(zh as unknown as S, key) === 'function');
-    expect(zhBuilders).toEqual(builderKeys);
-    expect(builderKeys).toHaveLength(15);
+    expect(zhBuilders.sort()).toEqual([...builderKeys].sort());
   });
 
   it.each(['en_US', 'zh_CN'])('every text of S resolves in %s', async (locale) => {
