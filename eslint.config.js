@@ -28,6 +28,12 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  // The API modules and the contract are typed end to end: an answer is decoded to its contract type.
+  {
+    files: ['src/api/**', 'src/contract/**'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/globals': 'off' } },
   // Playwright fixtures take a `use` callback that is not React's.
   {

@@ -34,7 +34,8 @@ export interface Recording {
 
 export type { ScoredPiece };
 export type SubScores = PronunciationScores;
-export type SentenceScore = SentenceEvaluation;
+/** This backend always scores word by word. */
+export type SentenceScore = Required<SentenceEvaluation>;
 
 export interface WordScore extends SubScores {
   /** One list for the word, of its syllables' scores. */

@@ -1,6 +1,7 @@
 // Development-only harness: the recording bar with the browser's recorder and files, and an upload
 // that answers like the scoring request, recording what it was sent.
 import { createRoot } from 'react-dom/client';
+import { formData } from '../../src/api/client';
 import { S } from '../../src/generated/S';
 import { OverlayHost } from '../../src/platform/overlay';
 import { installScaleStyle } from '../../src/platform/scale';
@@ -9,7 +10,8 @@ import { RecordActionBar, ValueNotifier } from '../../src/pages/video/common/Rec
 window.sent = [];
 window.results = [];
 
-async function upload(form: FormData): Promise<any> {
+async function upload(sent: { audioFile: File; pronunciationDuration: number; wordId: number }) {
+  const form = formData(sent);
   const fields: Record<string, string> = {};
   let fileName = '';
   let fileBytes = 0;

@@ -1,20 +1,27 @@
-import { evaluation } from '../contract';
-import { moduleRequest, type Json } from './client';
+import {
+  evaluation,
+  type EvaluationQuestionForm,
+  type EvaluationReport,
+  type EvaluationReportRequest,
+  type EvaluationStep,
+} from '../contract';
+import { moduleRequest } from './client';
+import { evaluationCount, evaluationReport, evaluationStep } from './decoders';
 
 const call = moduleRequest();
 
 /** The placement test. */
 export class EvaluationApi {
-  /** Multipart form: the first question, a written answer or a spoken answer. */
-  static getEvaluationQuestions(form: FormData): Promise<any> {
-    return call(evaluation.getEvaluationQuestions, { data: form });
+  /** Sent as a multipart form: the first question, a written answer or a spoken answer. */
+  static getEvaluationQuestions(form: EvaluationQuestionForm): Promise<EvaluationStep> {
+    return call(evaluation.getEvaluationQuestions, evaluationStep, { data: form });
   }
 
-  static getEvaluationReport(body: Json): Promise<any> {
-    return call(evaluation.getEvaluationReport, { data: body });
+  static getEvaluationReport(body: EvaluationReportRequest): Promise<EvaluationReport> {
+    return call(evaluation.getEvaluationReport, evaluationReport, { data: body });
   }
 
-  static getEvaluationCount(): Promise<any> {
-    return call(evaluation.getEvaluationCount);
+  static getEvaluationCount(): Promise<number> {
+    return call(evaluation.getEvaluationCount, evaluationCount);
   }
 }

@@ -1,23 +1,30 @@
-import { userLearn } from '../contract';
-import { moduleRequest, type Json } from './client';
+import {
+  userLearn,
+  type GradeInfo,
+  type HomeStatistics,
+  type StudyInfo,
+  type TodayStatistics,
+} from '../contract';
+import { moduleRequest } from './client';
+import { gradeInfo, homeStatistics, studyInfo, todayStatistics } from './decoders';
 
 const call = moduleRequest();
 
 /** Study information, grade and statistics. */
 export class UserLearnApi {
-  static getUserStudyInfo(): Promise<any> {
-    return call(userLearn.getUserStudyInfo);
+  static getUserStudyInfo(): Promise<StudyInfo> {
+    return call(userLearn.getUserStudyInfo, studyInfo);
   }
 
-  static updateUserGrade(body: Json): Promise<any> {
-    return call(userLearn.updateUserGrade, { data: body });
+  static updateUserGrade(body: { gradeSubId: number }): Promise<GradeInfo> {
+    return call(userLearn.updateUserGrade, gradeInfo, { data: body });
   }
 
-  static getTodayStatistics(): Promise<any> {
-    return call(userLearn.getTodayStatistics);
+  static getTodayStatistics(): Promise<TodayStatistics> {
+    return call(userLearn.getTodayStatistics, todayStatistics);
   }
 
-  static getHomeStatistics(): Promise<any> {
-    return call(userLearn.getHomeStatistics);
+  static getHomeStatistics(): Promise<HomeStatistics> {
+    return call(userLearn.getHomeStatistics, homeStatistics);
   }
 }

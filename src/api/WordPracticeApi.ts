@@ -1,50 +1,64 @@
 import {
   wordPractice,
   type AnswerReport,
+  type Page,
+  type PractiseReport,
   type QuestionSetRequest,
   type ReportRequest,
   type StudyStepReport,
   type WordListRequest,
+  type WordQuestion,
+  type WordRecordingForm,
+  type WordRow,
+  type WordScore,
+  type WordStatistics,
 } from '../contract';
-import { moduleRequest } from './client';
+import { nothing } from '../utils/answers';
+import { moduleRequest, pageOf } from './client';
+import {
+  practiseReport,
+  wordQuestions,
+  wordRows,
+  wordScore,
+  wordStatistics,
+  wordStudySteps,
+} from './decoders';
 
 const call = moduleRequest();
 
-/** Word practice. Answers are the decoded JSON the contract describes; pages check what they read. */
+/** Word practice. */
 export class WordPracticeApi {
-  static getWordList(body: WordListRequest): Promise<any> {
-    return call(wordPractice.getWordList, {
-      path: { pageSize: body.pageSize, pageNum: body.pageNum },
-      data: body,
-    });
+  static getWordList(body: WordListRequest): Promise<Page<WordRow>> {
+    return call(wordPractice.getWordList, wordRows, { path: pageOf(body), data: body });
   }
 
-  static getWordStatistics(args: { videoId: unknown }): Promise<any> {
-    return call(wordPractice.getWordStatistics, { path: { videoId: String(args.videoId) } });
+  static getWordStatistics(args: { videoId: number | string }): Promise<WordStatistics> {
+    return call(wordPractice.getWordStatistics, wordStatistics, { path: { videoId: String(args.videoId) } });
   }
 
-  static getWordQuestion(body: QuestionSetRequest): Promise<any> {
-    return call(wordPractice.getWordQuestion, { data: body });
+  /** Per word, its four learning steps in order. */
+  static getWordQuestion(body: QuestionSetRequest): Promise<{ wordQuestionBOList: WordQuestion[] }[]> {
+    return call(wordPractice.getWordQuestion, wordStudySteps, { data: body });
   }
 
-  static getWordQuestion2(body: QuestionSetRequest): Promise<any> {
-    return call(wordPractice.getWordQuestion2, { data: body });
+  static getWordQuestion2(body: QuestionSetRequest): Promise<WordQuestion[]> {
+    return call(wordPractice.getWordQuestion2, wordQuestions, { data: body });
   }
 
-  static updateAnswerOfUser(body: StudyStepReport): Promise<any> {
-    return call(wordPractice.updateAnswerOfUser, { data: body });
+  static async updateAnswerOfUser(body: StudyStepReport): Promise<void> {
+    await call(wordPractice.updateAnswerOfUser, nothing, { data: body });
   }
 
-  static updateAnswerOfUser2(body: AnswerReport): Promise<any> {
-    return call(wordPractice.updateAnswerOfUser2, { data: body });
+  static async updateAnswerOfUser2(body: AnswerReport): Promise<void> {
+    await call(wordPractice.updateAnswerOfUser2, nothing, { data: body });
   }
 
-  /** Multipart form sent by the recording bar. */
-  static getPractiseQuestion(form: FormData): Promise<any> {
-    return call(wordPractice.getPractiseQuestion, { data: form });
+  /** Sent as the multipart form of a word recording. */
+  static getPractiseQuestion(form: WordRecordingForm): Promise<WordScore> {
+    return call(wordPractice.getPractiseQuestion, wordScore, { data: form });
   }
 
-  static getReport(body: ReportRequest): Promise<any> {
-    return call(wordPractice.getReport, { data: body });
+  static getReport(body: ReportRequest): Promise<PractiseReport> {
+    return call(wordPractice.getReport, practiseReport, { data: body });
   }
 }

@@ -18,6 +18,7 @@ import {
 import { KvStore, memoryBackend } from '../platform/kvStore';
 import { DioUtil } from '../utils/request';
 import { Storage } from '../utils/storage';
+import { BadAnswer } from '../utils/answers';
 import { formData } from './client';
 import { CommonApi } from './CommonApi';
 import { EvaluationApi } from './EvaluationApi';
@@ -36,6 +37,9 @@ interface Seen {
 }
 let seen: Seen[] = [];
 let server: http.Server;
+/** The "data" of the next answers. */
+let answer: unknown;
+const TOKEN_ANSWER = { token: { tokenValue: 'T', refreshTokenValue: 'R', expiresAt: 5 }, echo: 1 };
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
@@ -52,7 +56,7 @@ beforeAll(async () => {
       res.writeHead(200).end(
         JSON.stringify({
           meta: { code: 0, message: '', timestamp: 0 },
-          data: { token: { tokenValue: 'T' }, echo: 1 },
+          data: answer,
         }),
       );
     });
@@ -67,6 +71,7 @@ afterAll(() => new Promise<void>((r) => server.close(() => r())));
 
 beforeEach(async () => {
   seen = [];
+  answer = TOKEN_ANSWER;
   KvStore.setBackend(memoryBackend());
   await Storage.init();
   await Storage.setToken({ tokenValue: 'tok', refreshTokenValue: 'r' });
@@ -75,11 +80,7 @@ beforeEach(async () => {
 /** A word-practice step report as the pages send it. */
 const STEP = { requestId: 'q', videoId: 1, questionType: 2, wordId: 1 };
 
-const form = () => {
-  const f = new FormData();
-  f.append('requestId', 'q1');
-  return f;
-};
+const audioFile = new File([new Uint8Array([1])], 'a.mp3');
 const P = { pageSize: 10, pageNum: 3 };
 const MULTIPART = Symbol('multipart');
 type Row = [string, () => Promise<unknown>, Operation<any, any, any>, object, unknown, 'sent' | 'skipped'];
@@ -151,7 +152,14 @@ const rows: Row[] = [
     'sent',
   ],
   ['CommonApi.typeList', () => CommonApi.typeList(), common.typeList, {}, undefined, 'sent'],
-  ['CommonApi.upload', () => CommonApi.upload(form()), common.upload, {}, MULTIPART, 'sent'],
+  [
+    'CommonApi.upload',
+    () => CommonApi.upload({ file: audioFile, module: 'q1' }),
+    common.upload,
+    {},
+    MULTIPART,
+    'sent',
+  ],
   [
     'UserLearnApi.getUserStudyInfo',
     () => UserLearnApi.getUserStudyInfo(),
@@ -186,7 +194,7 @@ const rows: Row[] = [
   ],
   [
     'EvaluationApi.getEvaluationQuestions',
-    () => EvaluationApi.getEvaluationQuestions(form()),
+    () => EvaluationApi.getEvaluationQuestions({ requestId: 'q1' }),
     evaluation.getEvaluationQuestions,
     {},
     MULTIPART,
@@ -258,7 +266,15 @@ const rows: Row[] = [
   ],
   [
     'WordPracticeApi.getPractiseQuestion',
-    () => WordPracticeApi.getPractiseQuestion(form()),
+    () =>
+      WordPracticeApi.getPractiseQuestion({
+        audioFile,
+        wordId: 1,
+        requestId: 'q1',
+        pronunciationDuration: 900,
+        videoId: 1,
+        practiseType: 1,
+      }),
     wordPractice.getPractiseQuestion,
     {},
     MULTIPART,
@@ -338,7 +354,7 @@ const rows: Row[] = [
     { seeDuration: 1200 },
     'sent',
   ],
-  ['VideoApi.countStudyDays', () => VideoApi.countStudyDays({}), video.countStudyDays, {}, {}, 'sent'],
+  ['VideoApi.countStudyDays', () => VideoApi.countStudyDays(), video.countStudyDays, {}, {}, 'sent'],
   [
     'VideoApi.saveListenData',
     () => VideoApi.saveListenData({ videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] }),
@@ -347,21 +363,35 @@ const rows: Row[] = [
     { videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] },
     'sent',
   ],
-  ['VideoApi.getEvaluate', () => VideoApi.getEvaluate(form()), video.getEvaluate, {}, MULTIPART, 'sent'],
+  [
+    'VideoApi.getEvaluate',
+    () =>
+      VideoApi.getEvaluate({
+        audioFile,
+        subtitleId: '5',
+        requestId: 'q1',
+        pronunciationDuration: 900,
+        readType: 1,
+      }),
+    video.getEvaluate,
+    {},
+    MULTIPART,
+    'sent',
+  ],
   [
     'VideoApi.getStudyResult',
-    () => VideoApi.getStudyResult({ requestId: 'q' }),
+    () => VideoApi.getStudyResult({ requestId: 'q', videoId: 1, studyDuration: 5 }),
     video.getStudyResult,
     {},
-    { requestId: 'q' },
+    { requestId: 'q', videoId: 1, studyDuration: 5 },
     'sent',
   ],
   [
     'VideoApi.getSubtitleReadInfoById',
-    () => VideoApi.getSubtitleReadInfoById({ ...P, subtitleId: 5 }),
+    () => VideoApi.getSubtitleReadInfoById({ ...P, subtitleId: '5', requestId: 'q' }),
     video.getSubtitleReadInfoById,
     P,
-    { ...P, subtitleId: 5 },
+    { ...P, subtitleId: '5', requestId: 'q' },
     'sent',
   ],
   [
@@ -410,7 +440,10 @@ const rows: Row[] = [
 
 describe('API operations', () => {
   it.each(rows)('%s sends its contract operation', async (_name, call, operation, params, body, token) => {
-    await call();
+    // The one answer of this server does not fit every operation: only what was sent counts here.
+    await call().catch((e: unknown) => {
+      if (!(e instanceof BadAnswer)) throw e;
+    });
     expect(seen).toHaveLength(1);
     const s = seen[0]!;
     const url = pathOf(operation, params as never) + (queries.get(operation) ?? '');
@@ -435,34 +468,60 @@ describe('API operations', () => {
   });
 
   it('the login operations resolve with the token record, updateBaseInfo with nothing', async () => {
-    expect(await UserApi.loginWithPtcha('1', '2')).toEqual({ tokenValue: 'T' });
-    expect(await UserApi.loginWithEmail('a@b.cn', '2')).toEqual({ tokenValue: 'T' });
+    const token = { tokenValue: 'T', refreshTokenValue: 'R', expiresAt: 5 };
+    expect(await UserApi.loginWithPtcha('1', '2')).toEqual(token);
+    expect(await UserApi.loginWithEmail('a@b.cn', '2')).toEqual(token);
     expect(await UserApi.updateBaseInfo({ nickname: 'n' })).toBeUndefined();
-    expect(await VideoApi.getVideoDetail({ id: 1 })).toEqual({ token: { tokenValue: 'T' }, echo: 1 });
   });
 
-  it('an upload built from a map sends its values as text, its file as a file part, and leaves out empty fields', async () => {
+  it('an answer is decoded to its contract type: odd fields are read leniently, extra ones left out', async () => {
+    answer = { id: '7', chTitle: 3, videoSubtitleVOList: [{ id: 1, startTime: '00:00:01.000' }, null], x: 1 };
+    const detail = await VideoApi.getVideoDetail({ id: 7 });
+    expect(detail).toMatchObject({ id: 7, chTitle: '3', videoUrl: '', nextId: null, labelNameList: [] });
+    expect(detail.videoSubtitleVOList).toEqual([
+      { id: 1, videoId: 0, chContent: '', pinyin: '', enContent: '', startTime: '00:00:01.000', endTime: '' },
+    ]);
+    expect(detail).not.toHaveProperty('x');
+  });
+
+  it.each([
+    ['a detail without its id', () => VideoApi.getVideoDetail({ id: 1 }), { chTitle: 'x' }],
+    ['a list where a map belongs', () => UserLearnApi.getHomeStatistics(), []],
+    ['a login answer without its token', () => UserApi.loginWithPtcha('1', '2'), { echo: 1 }],
+  ])('a malformed answer fails the call: %s', async (_n, call, data) => {
+    answer = data;
+    await expect(call()).rejects.toThrow(BadAnswer);
+  });
+
+  it('a form leaves out the fields without a value', () => {
+    const file = new File([new Uint8Array([1])], 'a.mp3');
+    const form = formData({ audioFile: file, wordId: undefined, sentenceId: null, n: 0, t: '' });
+    expect([...form.keys()]).toEqual(['audioFile', 'n', 't']);
+  });
+
+  it('an upload is built from its typed form: values as text, the file as a file part, empty fields left out', async () => {
     const audio = new File([new Uint8Array([1, 2, 3])], 'take1.mp3', { type: 'audio/mpeg' });
-    await VideoApi.getEvaluate(
-      formData({
-        audioFile: audio,
-        subtitleId: 101,
-        requestId: 'r1',
-        pronunciationDuration: 1200,
-        readType: 1,
-        extra: null,
-        other: undefined,
-      }),
+    await VideoApi.getEvaluate({
+      audioFile: audio,
+      subtitleId: '101',
+      requestId: 'r1',
+      pronunciationDuration: 1200,
+      readType: 1,
+    }).catch(() => undefined); // the answer does not matter here
+    await EvaluationApi.getEvaluationQuestions({ requestId: 'r2', questionId: 4, optionId: undefined }).catch(
+      () => undefined,
     );
-    const part = (name: string) => new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(seen[0]!.body)?.[1];
-    expect(['subtitleId', 'requestId', 'pronunciationDuration', 'readType'].map(part)).toEqual([
+    const part = (i: number, name: string) =>
+      new RegExp(`name="${name}"\r\n\r\n([^\r]*)\r\n`).exec(seen[i]!.body)?.[1];
+    expect(['subtitleId', 'requestId', 'pronunciationDuration', 'readType'].map((n) => part(0, n))).toEqual([
       '101',
       'r1',
       '1200',
       '1',
     ]);
     expect(seen[0]!.body).toMatch(/name="audioFile"; filename="take1\.mp3"\r\nContent-Type: audio\/mpeg/);
-    expect(seen[0]!.body).not.toMatch(/name="(extra|other)"/);
+    expect([part(1, 'requestId'), part(1, 'questionId')]).toEqual(['r2', '4']);
+    expect(seen[1]!.body).not.toMatch(/name="optionId"/);
   });
 
   it.each([
@@ -474,11 +533,12 @@ describe('API operations', () => {
     ['a query', () => SearchApi.delete('3?x=1'), '/edu/movra/user-search-log/delete/3%3Fx%3D1'],
     [
       'a paged-list value',
-      () => VideoApi.collecVideoList({ pageSize: '10/../x', pageNum: 1 }),
+      // A value from outside the types.
+      () => VideoApi.collecVideoList({ pageSize: '10/../x' as unknown as number, pageNum: 1 }),
       '/edu/movra/video-collect/page/10%2F..%2Fx/1',
     ],
   ])('encodes a path value holding %s', async (_n, call, url) => {
-    await call();
+    await call().catch(() => undefined);
     expect(seen[0]!.url).toBe(url);
   });
 });

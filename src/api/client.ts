@@ -1,56 +1,82 @@
-import { pathOf, type Operation, type ParamNames, type PathParams } from '../contract';
+import {
+  pathOf,
+  type NoBody,
+  type Operation,
+  type PageParams,
+  type ParamNames,
+  type PathParams,
+} from '../contract';
+import type { Decoder } from '../utils/answers';
 import { DioUtil } from '../utils/request';
 
-export type Json = Record<string, any>;
+/** The path's parameter values, when its template has any. */
+type PathPart<P extends string> = [ParamNames<P>] extends [never]
+  ? { path?: undefined }
+  : { path: PathParams<P> };
 
-/** What one call sends: the path's parameter values, the body (or form), the query. */
-export interface CallOptions<Req, P extends string> {
-  path: PathParams<P>;
-  data?: Req | FormData;
-  params?: Record<string, any>;
-  /** Sent without the access token (the login operations). */
-  skipToken?: true;
-}
+/** The operation's request: a JSON body, the fields of a multipart form, or the query of a GET. */
+type DataPart<Req> = [Req] extends [NoBody] ? { data?: Req } : { data: Req };
 
-/** A path without parameters needs no "path" values. */
-type CallArgs<Req, P extends string> = [ParamNames<P>] extends [never]
-  ? [options?: Omit<CallOptions<Req, P>, 'path'>]
-  : [options: CallOptions<Req, P>];
+/** What one call sends. */
+export type CallOptions<Req, P extends string> = PathPart<P> &
+  DataPart<Req> & {
+    /** Sent without the access token (the login operations). */
+    skipToken?: true;
+  };
 
-/** Sends one contract operation; resolves with the envelope's "data" (plain decoded JSON, unchecked). */
+/** Options that may all be left out may be left out as a whole. */
+type CallArgs<Req, P extends string> =
+  object extends CallOptions<Req, P> ? [options?: CallOptions<Req, P>] : [options: CallOptions<Req, P>];
+
+/** Sends one contract operation and resolves with the envelope's "data", decoded by `decode`. */
 export type CallFn = <Req, Ans, P extends string>(
   operation: Operation<Req, Ans, P>,
+  decode: Decoder<NoInfer<Ans>>,
   ...args: CallArgs<Req, P>
-) => Promise<any>;
+) => Promise<Ans>;
 
 /** A module's call function: its own `DioUtil`, created at the module's first call. */
 export function moduleRequest(): CallFn {
   let dio: DioUtil | undefined;
-  return (operation, ...args) => {
-    const { path = {}, data, params, skipToken } = (args[0] ?? {}) as Partial<CallOptions<unknown, string>>;
+  return async (operation, decode, ...args) => {
+    const {
+      path = {},
+      data,
+      skipToken,
+    } = (args[0] ?? {}) as {
+      path?: Record<string, string | number>;
+      data?: object;
+      skipToken?: true;
+    };
     // The request layer takes the token-free mark from the query of a GET and from the body otherwise.
-    const marked = (fields: any) => (skipToken ? { ...fields, skipToken } : fields);
-    const get = operation.method === 'GET';
-    return (dio ??= new DioUtil()).request(pathOf(operation, path), {
+    const marked = (fields: object | undefined) => (skipToken ? { ...fields, skipToken } : fields);
+    const body = operation.body === 'form' && data ? formData(data) : data;
+    const answer: unknown = await (dio ??= new DioUtil()).request(pathOf(operation, path as never), {
       method: operation.method.toLowerCase(),
-      data: get ? data : marked(data),
-      params: get ? marked(params) : params,
+      data: operation.body === 'query' ? undefined : body instanceof FormData ? body : marked(body),
+      params: operation.body === 'query' ? marked(body) : undefined,
     });
+    return decode(answer);
   };
 }
 
 /** The "/page/:pageSize/:pageNum" values of a paged list's body. */
-export const pageOf = (body: Json) => ({ pageSize: body.pageSize, pageNum: body.pageNum });
+export const pageOf = (body: PageParams): PageParams => ({ pageSize: body.pageSize, pageNum: body.pageNum });
+
+const isNamedBlob = (v: unknown): v is { blob: Blob; name: string } =>
+  typeof v === 'object' && v !== null && 'blob' in v && v.blob instanceof Blob;
 
 /**
- * A multipart body from a map, as the upload operations take it: a field without a value is left out,
- * a file (a Blob) becomes a file part, and every other value is sent as its text.
+ * A multipart body from the fields of a form, as the upload operations take it: a field without a
+ * value is left out, a file (a Blob, or a Blob with its name) becomes a file part, and every other
+ * value is sent as its text.
  */
-export function formData(fields: Record<string, unknown>): FormData {
+export function formData(fields: object): FormData {
   const form = new FormData();
-  for (const [name, value] of Object.entries(fields)) {
+  for (const [name, value] of Object.entries(fields) as [string, unknown][]) {
     if (value === undefined || value === null) continue;
     if (value instanceof Blob) form.append(name, value, value instanceof File ? value.name : `${name}.bin`);
+    else if (isNamedBlob(value)) form.append(name, value.blob, String(value.name));
     else form.append(name, String(value));
   }
   return form;

@@ -43,11 +43,12 @@ export type WordRecord =
   | {
       translateStatus: 1;
       originalText: string;
-      pinyin: string;
-      translationText: string;
-      basicExplain: string;
-      webExplain: string;
-      hskGrade: string;
+      /** These five may be absent: the panel then says there is none. */
+      pinyin?: string;
+      translationText?: string;
+      basicExplain?: string;
+      webExplain?: string;
+      hskGrade?: string;
       speakUrl: string;
       /** 1 favourite, 2 not. */
       collectStatus: 1 | 2;
@@ -74,7 +75,8 @@ export const common = {
   getHSKGrade: op<NoBody, HskGrade[]>()('GET', '/edu/movra/chinese-grade/get-grade-score'),
   /** Target number of listens per sentence, as a text. */
   getStudyCount: op<NoBody, string>()('GET', '/edu/movra/common/hear-study-count'),
-  translateWord: op<{ wordStr: string }, WordRecord>()('POST', '/edu/movra/translate/word'),
+  /** Null: nothing came for the word. */
+  translateWord: op<{ wordStr: string }, WordRecord | null>()('POST', '/edu/movra/translate/word'),
   typeList: op<NoBody, Category[]>()('GET', '/edu/movra/type/list'),
   upload: op<UploadForm, UploadAnswer>()('POST', '/edu/common/upload', 'form'),
 };

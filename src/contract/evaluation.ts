@@ -48,19 +48,19 @@ export interface QuestionInfo {
 }
 
 /**
- * The form fields of one call (multipart, every value as text): the first question sends only
+ * The form fields of one call (multipart, every value sent as text): the first question sends only
  * "requestId"; an answer adds "questionId" and "optionId" ("single", "judge") or "answerList" (the
  * blanks joined by ","), "answerType" 1 for "I don't know", or a recording as "audioFile" with
  * "pronunciationDuration" in ms.
  */
 export interface EvaluationQuestionForm {
   requestId: string;
-  questionId?: string;
-  optionId?: string;
+  questionId?: number;
+  optionId?: number;
   answerList?: string;
-  answerType?: string;
+  answerType?: 1;
   audioFile?: Blob;
-  pronunciationDuration?: string;
+  pronunciationDuration?: number;
 }
 
 export interface EvaluationStep {

@@ -68,6 +68,9 @@ export interface Page<T> {
   resultList: T[];
 }
 
+/** A file part of a multipart form: a file, or data with the name it is sent under (no copy made). */
+export type FilePart = Blob | { blob: Blob; name: string };
+
 /** A request or answer without fields the app relies on (nothing sent, or an answer nothing reads). */
 export type Loose = Record<string, unknown>;
 export type NoBody = Record<string, never>;

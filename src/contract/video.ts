@@ -1,4 +1,4 @@
-import { op, type NoBody, type Page, type PageParams } from './operation';
+import { op, type FilePart, type NoBody, type Page, type PageParams } from './operation';
 import type { WordRecord } from './common';
 
 /** A listening run: how often each sentence of the video was heard, and how long it took. */
@@ -68,7 +68,14 @@ export interface VideoDetailRequest {
   id: number | string;
   /** 3: opened from the favourites, so "nextId" follows them. */
   queryType?: number | null;
-  typeId?: number | string;
+  /** The category filter: a list of ids, or one id (null for none). */
+  typeIdList?: (number | string)[];
+  typeId?: number | string | null;
+}
+
+/** The search results: "queryType" 2. */
+export interface SearchRequest extends VideoFilter, PageParams {
+  queryType?: number;
 }
 
 export interface RandomVideoRequest extends VideoFilter {
@@ -113,7 +120,7 @@ export interface ScoredPiece {
 /** The multipart form of a follow-speak recording. */
 export interface EvaluateForm {
   /** The MP3, named after its file. */
-  audioFile: Blob;
+  audioFile: FilePart;
   subtitleId: string;
   /** The follow-speak visit. */
   requestId: string;
@@ -124,8 +131,8 @@ export interface EvaluateForm {
 }
 
 export interface SentenceEvaluation extends PronunciationScores {
-  /** One list per word of the sentence. */
-  pinYinScoreBOList: ScoredPiece[][];
+  /** One list per word of the sentence; absent when the sentence could not be scored word by word. */
+  pinYinScoreBOList?: ScoredPiece[][];
 }
 
 export interface StudyResultRequest {
@@ -202,12 +209,10 @@ export interface LikeReadingRequest {
 export const video = {
   getVideoList: op<VideoListRequest, VideoCard[]>()('POST', '/edu/movra/video-info/app/video-list'),
   /** The search results; a logged-in search with "keyStr" also enters the search log. */
-  getList: op<VideoFilter & PageParams, Page<VideoCard>>()(
-    'POST',
-    '/edu/movra/video-info/app/page/:pageSize/:pageNum',
-  ),
+  getList: op<SearchRequest, Page<VideoCard>>()('POST', '/edu/movra/video-info/app/page/:pageSize/:pageNum'),
   getVideoDetail: op<VideoDetailRequest, VideoDetail>()('POST', '/edu/movra/video-info/app/get'),
-  queryRandomNextVideoId: op<RandomVideoRequest, VideoDetail>()(
+  /** Null when nothing came; a map without an id names no video to go on with. */
+  queryRandomNextVideoId: op<RandomVideoRequest, VideoDetail | Record<string, never> | null>()(
     'POST',
     '/edu/movra/video-info/app/get-random-video',
   ),

@@ -99,9 +99,19 @@ export interface AnswerReport {
   graspStatus: 1 | 2;
 }
 
-/** The multipart form of a word recording: "audioFile", "wordId", "requestId" (the question's),
- * "pronunciationDuration" (ms), "videoId", "practiseType" (1 learning, 2 test). */
-export type WordRecordingForm = FormData;
+/** The multipart form of a word recording. */
+export interface WordRecordingForm {
+  /** The MP3, named after its file. */
+  audioFile: Blob;
+  wordId: number;
+  /** The question's own id. */
+  requestId: string;
+  /** ms. */
+  pronunciationDuration: number;
+  videoId: number;
+  /** 1 learning, 2 test. */
+  practiseType: 1 | 2;
+}
 
 export interface WordScore {
   /** 1 (best) to 4, as every pronunciation score. */

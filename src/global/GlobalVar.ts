@@ -27,6 +27,6 @@ export class GlobalVar {
   /** The home feed's study type: {"id": "" | "1" | "2", "value": label}; empty until picked. */
   static selectedClassify: { id?: string; value?: string } = {};
   /** The home feed's selected category ids. */
-  static selectedTypeIdList: unknown[] = [];
+  static selectedTypeIdList: (number | string)[] = [];
   static isUpgradeInited = false;
 }

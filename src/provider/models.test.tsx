@@ -1,3 +1,4 @@
+import { studyInfo } from '../api/decoders';
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserLearnApi } from '../api/UserLearnApi';
@@ -122,7 +123,9 @@ describe('CurrentLocale', () => {
 describe('UserLearnModel', () => {
   it('getGrade returns before the answer, then passes it to the callback and stores "movraGrade"', async () => {
     let answer!: (v: unknown) => void;
-    vi.mocked(UserLearnApi.getUserStudyInfo).mockReturnValue(new Promise((r) => (answer = r)));
+    vi.mocked(UserLearnApi.getUserStudyInfo).mockReturnValue(
+      new Promise((r) => (answer = r)).then(studyInfo),
+    );
     const m = new UserLearnModel();
     const cb = vi.fn();
     await m.getGrade({ callback: cb });
@@ -130,18 +133,18 @@ describe('UserLearnModel', () => {
     answer({ movraGrade: '4' });
     await flush();
     expect([cb.mock.calls[0]![0]!, m.grade, Storage.getItem('userGrade')]).toEqual([
-      { movraGrade: '4' },
+      expect.objectContaining({ movraGrade: '4' }),
       '4',
       '4',
     ]);
   });
 
   it.each([
-    ['an answer without movraGrade', () => Promise.resolve({}), undefined, ''],
+    ['an answer without movraGrade', async () => studyInfo({}), undefined, ''],
     ['a failed request', () => Promise.reject(new Error('x')), undefined, '3'],
     [
       'a callback that throws',
-      () => Promise.resolve({ movraGrade: '7' }),
+      async () => studyInfo({ movraGrade: '7' }),
       () => {
         throw new Error('cb');
       },

@@ -1,4 +1,7 @@
+import { formData } from '../../api/client';
+import { evaluationStep } from '../../api/decoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
+import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';
 import { AUDIO_WAIT_MS, EvaluationState, type EvaluationUi, type Overlay } from './EvaluationState';
 import type { Json } from './questionText';
@@ -52,13 +55,13 @@ function overlay(): Overlay & { open: boolean } {
 function setup(first: Json) {
   const sent: Json[] = [];
   const replies: ((fields: Json) => Json | Error)[] = [];
-  vi.spyOn(EvaluationApi, 'getEvaluationQuestions').mockImplementation(async (form: FormData) => {
-    const fields = Object.fromEntries(form.entries());
+  vi.spyOn(EvaluationApi, 'getEvaluationQuestions').mockImplementation(async (form) => {
+    const fields = Object.fromEntries(formData(form).entries());
     sent.push(fields);
-    if (sent.length === 1) return first;
+    if (sent.length === 1) return evaluationStep(first);
     const r = replies.shift()?.(fields) ?? new Error('no reply prepared');
     if (r instanceof Error) throw r;
-    return r;
+    return evaluationStep(r);
   });
   const player = new FakeAudioPlayer();
   AudioPlayers.setFactory(() => player);
@@ -214,30 +217,26 @@ describe('placement test page', () => {
     const { s, sent, replies, shown } = setup(next(oral(1)));
     await vi.advanceTimersByTimeAsync(10000);
     expect(s.secondsLeft).toBe(50);
-    const form = (questionId: string) => {
-      const f = new FormData();
-      f.append('questionId', questionId);
-      return f;
-    };
+    const form = (questionId: number): EvaluationQuestionForm => ({ requestId: 'r', questionId });
     // A recording of another question is not sent.
-    await expect(s.uploadOral(form('7'))).rejects.toThrow('changed');
+    await expect(s.uploadOral(form(7))).rejects.toThrow('changed');
     expect(sent).toHaveLength(1);
     replies.push(() => new Error('offline'));
-    await expect(s.uploadOral(form('1'))).rejects.toThrow('offline');
+    await expect(s.uploadOral(form(1))).rejects.toThrow('offline');
     expect(s.submission).toBe(0);
     await vi.advanceTimersByTimeAsync(5000);
     expect(s.secondsLeft).toBe(45);
 
-    let release: (v: Json) => void = () => {};
+    let release: (v: EvaluationStep) => void = () => {};
     vi.mocked(EvaluationApi.getEvaluationQuestions).mockImplementationOnce(
       () => new Promise((r) => (release = r)),
     );
-    const upload = s.uploadOral(form('1'));
+    const upload = s.uploadOral(form(1));
     await vi.advanceTimersByTimeAsync(30000);
     expect(s.secondsLeft).toBe(45);
     s.dontKnow();
     expect(sent).toHaveLength(2);
-    const data = next(single(2), { answerStatus: 1 });
+    const data = evaluationStep(next(single(2), { answerStatus: 1 }));
     release(data);
     await upload;
     s.onOralResult({ success: true, evaluationResult: { hasVoice: true, result: data } });
@@ -255,8 +254,7 @@ describe('placement test page', () => {
   ])('an oral answer with %s is a failed upload: not counted, the question goes on', async (_n, reply) => {
     const { s, replies, shown } = setup(next(oral(1)));
     await vi.advanceTimersByTimeAsync(10000);
-    const form = new FormData();
-    form.append('questionId', '1');
+    const form: EvaluationQuestionForm = { requestId: 'r', questionId: 1 };
     replies.push(() => reply as Json);
     const upload = s.uploadOral(form);
     await expect(upload).rejects.toThrow();

@@ -1,6 +1,6 @@
 import { v4 as uuidv4 } from 'uuid';
-import { formData } from '../../api/client';
 import { EvaluationApi } from '../../api/EvaluationApi';
+import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
 import { State } from '../../platform/state';
 import { logger } from '../../utils/logger';
@@ -34,6 +34,9 @@ export interface EvaluationUi {
 }
 
 export type Submission = 0 | 1 | 2;
+
+/** What an answer adds to the form besides the test's and the question's ids. */
+type AnswerFields = Omit<EvaluationQuestionForm, 'requestId' | 'questionId'>;
 
 const asMap = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 
@@ -130,7 +133,7 @@ export class EvaluationState extends State<object> {
       this.loading = true;
       this.error = false;
     });
-    EvaluationApi.getEvaluationQuestions(formData({ requestId: this.requestId })).then(
+    EvaluationApi.getEvaluationQuestions({ requestId: this.requestId }).then(
       (answer) => {
         if (!this.mounted) return;
         const a = testStepOf(answer);
@@ -267,7 +270,7 @@ export class EvaluationState extends State<object> {
     return (this.canConfirm || this.timedOut) && this.submission !== 1;
   }
 
-  answerFields(): Json {
+  answerFields(): AnswerFields {
     switch (this.code) {
       case 'single':
       case 'judge':
@@ -292,14 +295,18 @@ export class EvaluationState extends State<object> {
     this._submitAnswer({ answerType: 1 });
   };
 
-  _submitAnswer(fields: Json): void {
+  _submitAnswer(fields: AnswerFields): void {
     if (this.submission === 1 || this.nextPending) return;
     const seq = this.questionSeq;
-    const sent = { ...fields, requestId: this.requestId, questionId: this.question.id };
+    const sent: EvaluationQuestionForm = {
+      ...fields,
+      requestId: this.requestId,
+      questionId: this.question.id,
+    };
     this.setState(() => (this.submission = 1));
     this._resetCountdown();
     this.host.hideKeyboard();
-    EvaluationApi.getEvaluationQuestions(formData(sent)).then(
+    EvaluationApi.getEvaluationQuestions(sent).then(
       (answer) => {
         if (!this.mounted || seq !== this.questionSeq) return;
         const step = testStepOf(answer);
@@ -365,9 +372,9 @@ export class EvaluationState extends State<object> {
    * Sends a recording. While it travels the question waits: the countdown pauses and "I don't know" is
    * off, so that the question cannot be answered twice; a failed upload gives both back.
    */
-  uploadOral = async (form: FormData): Promise<unknown> => {
+  uploadOral = async (form: EvaluationQuestionForm): Promise<EvaluationStep> => {
     // A recording of a question that has meanwhile been answered (its countdown ran out) stays here.
-    if (form.get('questionId') !== String(this.question.id)) throw new Error('The question has changed');
+    if (form.questionId !== this.question.id) throw new Error('The question has changed');
     const seq = this.questionSeq;
     this.setState(() => (this.submission = 1));
     this._resetCountdown();
@@ -409,7 +416,7 @@ export class EvaluationState extends State<object> {
     this._submitAnswerCallback(asMap(pending.data), { answerType: 2 });
   };
 
-  oralFields = ({ file, duration }: { file: File; duration: number }): Json => ({
+  oralFields = ({ file, duration }: { file: File; duration: number }): EvaluationQuestionForm => ({
     audioFile: file,
     questionId: this.question.id,
     requestId: this.requestId,

@@ -1,3 +1,4 @@
+import { evaluationReport } from '../../api/decoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import { rootModels } from '../../provider/models';
 import { EvalutionReportState } from './EvalutionReportState';
@@ -16,20 +17,20 @@ describe('evaluation report', () => {
   it('asks for the report of the test, shows it and then refreshes the grade', async () => {
     const report = vi
       .spyOn(EvaluationApi, 'getEvaluationReport')
-      .mockResolvedValue({ movraGrade: '4', totalCount: 6 });
+      .mockResolvedValue(evaluationReport({ movraGrade: '4', totalCount: 6 }));
     const { s, getGrade } = setup();
     s.initState();
     expect(s.loading).toBe(true);
     expect(report).toHaveBeenCalledWith({ evaluationDuration: 65000, requestId: 'r1' });
     await vi.waitFor(() => expect(s.loading).toBe(false));
-    expect(s.report).toEqual({ movraGrade: '4', totalCount: 6 });
+    expect(s.report).toMatchObject({ movraGrade: '4', totalCount: 6, gradeDescribe: '' });
     expect(s.failed).toBe(false);
     expect(getGrade).toHaveBeenCalledTimes(1);
   });
 
   it.each([
     ['a failed request', () => Promise.reject(new Error('offline'))],
-    ['an answer that is not a map', () => Promise.resolve(['x'])],
+    ['an answer that is not a map', async () => evaluationReport(['x'])],
   ])(
     '%s is a failure with a retry, not a level-1 result, and the grade is left alone',
     async (_n, answer) => {
@@ -40,9 +41,9 @@ describe('evaluation report', () => {
       expect(s.loading).toBe(false);
       expect(s.text('movraGrade')).toBe('');
       expect(getGrade).not.toHaveBeenCalled();
-      report.mockResolvedValue({ movraGrade: '2' });
+      report.mockResolvedValue(evaluationReport({ movraGrade: '2' }));
       s._getReport();
-      await vi.waitFor(() => expect(s.report).toEqual({ movraGrade: '2' }));
+      await vi.waitFor(() => expect(s.report).toMatchObject({ movraGrade: '2' }));
       expect(s.failed).toBe(false);
     },
   );

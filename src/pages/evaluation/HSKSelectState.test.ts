@@ -1,4 +1,6 @@
 import { CommonApi } from '../../api/CommonApi';
+import { hskGrades } from '../../api/decoders';
+import type { GradeInfo } from '../../contract';
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { rootModels } from '../../provider/models';
 import { EventBusUtils } from '../../utils/eventBus';
@@ -16,7 +18,7 @@ const table = [
 ];
 
 function setup() {
-  vi.spyOn(CommonApi, 'getHSKGrade').mockResolvedValue(table);
+  vi.spyOn(CommonApi, 'getHSKGrade').mockResolvedValue(hskGrades(table));
   const getGrade = vi.spyOn(rootModels().learn, 'getGrade').mockResolvedValue(undefined);
   const events: unknown[] = [];
   const sub = EventBusUtils.getInstance().listen((e) => events.push(e.payload));
@@ -43,7 +45,7 @@ describe('HSK grade selection', () => {
   it('saves the chosen range once even when Confirm is tapped twice, then opens the declared grade', async () => {
     const { s, ui, getGrade, events, done } = setup();
     await Promise.resolve();
-    let answer: (v: unknown) => void = () => {};
+    let answer: (v: GradeInfo) => void = () => {};
     const save = vi
       .spyOn(UserLearnApi, 'updateUserGrade')
       .mockImplementation(() => new Promise((r) => (answer = r)));
@@ -55,7 +57,7 @@ describe('HSK grade selection', () => {
     expect(save).toHaveBeenCalledTimes(1);
     expect(save).toHaveBeenCalledWith({ gradeSubId: 32 });
     expect(s.canConfirm).toBe(false);
-    answer({ movraGrade: '3' });
+    answer({ movraGrade: '3', gradeDescribe: '' });
     await vi.waitFor(() => expect(ui.openMyGrade).toHaveBeenCalledWith('HSK3 240-300', 'Level3'));
     expect(getGrade).toHaveBeenCalled();
     await Promise.resolve();

@@ -1,3 +1,4 @@
+import { evaluationCount } from '../../api/decoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import { markOf } from './QuestionViews';
 import { axisTitles, radarConfig } from './radarData';
@@ -38,7 +39,7 @@ describe('evaluation pieces', () => {
     ['12', 0],
     [1.5, 0],
   ])('the count of tests taken %j shows as %i', async (answer, shown) => {
-    vi.spyOn(EvaluationApi, 'getEvaluationCount').mockResolvedValue(answer);
+    vi.spyOn(EvaluationApi, 'getEvaluationCount').mockResolvedValue(evaluationCount(answer));
     expect(await loadEvaluationCount()).toBe(shown);
   });
 

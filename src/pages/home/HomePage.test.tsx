@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { member } from '../../api/decoders';
 import { UserApi } from '../../api/UserApi';
 import { AppPlatform } from '../../platform/app';
 import { KvStore, memoryBackend } from '../../platform/kvStore';
@@ -44,8 +45,8 @@ const agreed = { AgreePrivacyPolicy: 'isAgree' };
 
 beforeEach(() => {
   Navigator.setAnimationsEnabled(false);
-  vi.mocked(UserApi.getUserInfo).mockResolvedValue({ member: { nickname: 'Li' } });
-  vi.mocked(UserApi.addLoginDays).mockResolvedValue(null);
+  vi.mocked(UserApi.getUserInfo).mockResolvedValue(member({ member: { nickname: 'Li' } }));
+  vi.mocked(UserApi.addLoginDays).mockResolvedValue();
   vi.mocked(getConfigUrl).mockResolvedValue({});
   vi.spyOn(ShakeDetector.prototype, 'start').mockResolvedValue(true);
   vi.spyOn(W, 'showText').mockImplementation(() => {});

@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { CommonApi } from '../../api/CommonApi';
+import { categories, videoCards } from '../../api/decoders';
 import { VideoApi } from '../../api/VideoApi';
 import { KvStore, memoryBackend } from '../../platform/kvStore';
 import { Navigator, NavigatorHost } from '../../platform/navigator';
@@ -42,18 +43,18 @@ describe('home feed page', () => {
   });
 
   it('odd elements in the category and video answers cost only themselves', async () => {
-    vi.mocked(CommonApi.typeList).mockResolvedValue([
-      null,
-      { id: 3, enName: 'Life' },
-      { enName: 'No id' },
-      7,
-    ]);
-    vi.mocked(VideoApi.getVideoList).mockResolvedValue([
-      null,
-      { id: 1, chTitle: { x: 1 }, enTitle: 'First', labelNameList: [null, 'HSK1'] },
-      'x',
-      [],
-    ]);
+    // The answers as the API functions decode them.
+    vi.mocked(CommonApi.typeList).mockResolvedValue(
+      categories([null, { id: 3, enName: 'Life' }, { enName: 'No id' }, 7]),
+    );
+    vi.mocked(VideoApi.getVideoList).mockResolvedValue(
+      videoCards([
+        null,
+        { id: 1, chTitle: { x: 1 }, enTitle: 'First', labelNameList: [null, 'HSK1'] },
+        'x',
+        [],
+      ]),
+    );
     render(
       <ModelsProvider login={new LoginModel()} locale={new CurrentLocale()} learn={new UserLearnModel()}>
         <NavigatorHost home={<HomeIndexNew />} />

@@ -1,3 +1,4 @@
+import { categories, homeStatistics, videoCards } from '../../api/decoders';
 import { CommonApi } from '../../api/CommonApi';
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { VideoApi } from '../../api/VideoApi';
@@ -28,11 +29,13 @@ function setUp({ loggedIn = false } = {}) {
   vi.spyOn(VideoApi, 'getVideoList').mockImplementation(
     (body) =>
       new Promise((resolve, reject) => {
-        calls.push({ body: { ...body }, resolve, reject });
+        calls.push({ body: { ...body }, resolve: (v) => resolve(videoCards(v)), reject });
       }),
   );
-  vi.spyOn(CommonApi, 'typeList').mockResolvedValue([{ id: 3, name: '生活', enName: 'Life' }]);
-  const stats = vi.spyOn(UserLearnApi, 'getHomeStatistics').mockResolvedValue({ movraGrade: '3' });
+  vi.spyOn(CommonApi, 'typeList').mockResolvedValue(categories([{ id: 3, name: '生活', enName: 'Life' }]));
+  const stats = vi
+    .spyOn(UserLearnApi, 'getHomeStatistics')
+    .mockResolvedValue(homeStatistics({ movraGrade: '3' }));
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
   vi.spyOn(Storage, 'setItem').mockResolvedValue();
   const listeners: (() => void)[] = [];
@@ -184,7 +187,7 @@ describe('home feed filters and statistics', () => {
     const inn = setUp({ loggedIn: true });
     expect(inn.s.homeStats).toEqual({ loading: true });
     await settle();
-    expect(inn.s.homeStats).toEqual({ movraGrade: '3' });
+    expect(inn.s.homeStats).toMatchObject({ movraGrade: '3' });
     expect(inn.models.updateUserGrade).toHaveBeenCalledWith('3');
   });
 

@@ -1,4 +1,5 @@
 import { CommonApi } from '../../api/CommonApi';
+import type { Category } from '../../contract';
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
@@ -57,8 +58,8 @@ export class HomeIndexNewState extends State<object> {
   videos: VideoMap[] = [];
   count = 0;
   empty = false;
-  typeList: Record<string, any>[] = [];
-  selectedTypeIds: unknown[] = [];
+  typeList: Category[] = [];
+  selectedTypeIds: (number | string)[] = [];
   selectedClass: Classify = classifyList()[0];
   homeStats: Record<string, any> = {};
   readonly refresh = new RefreshController();
@@ -127,7 +128,7 @@ export class HomeIndexNewState extends State<object> {
 
   _getTypeList(): void {
     this.services.commonApi.typeList().then(
-      (data: unknown) => this.setState(() => (this.typeList = mapsOf(data, 'typeList', (t) => t.id != null))),
+      (data) => this.setState(() => (this.typeList = data)),
       (err: unknown) => logger.log('==========> ', err),
     );
   }
@@ -233,7 +234,7 @@ export class HomeIndexNewState extends State<object> {
     void this._reload();
   }
 
-  onChipsChange = (ids: unknown[]): void => {
+  onChipsChange = (ids: (number | string)[]): void => {
     this._resetPositionRecord();
     this.selectedTypeIds = ids;
     void this._reload();

@@ -3,8 +3,8 @@ import { W } from '../../widget/W';
 import { scrollTargetFor, ScrollFilter } from './ScrollFilter';
 
 const types = [
-  { id: 'A', name: '甲', enName: 'Alpha' },
-  { id: 'B', name: '乙', enName: 'Beta' },
+  { id: 1, name: '甲', enName: 'Alpha' },
+  { id: 2, name: '乙', enName: 'Beta' },
 ];
 
 describe('ScrollFilter', () => {
@@ -17,7 +17,7 @@ describe('ScrollFilter', () => {
     tap('Alpha');
     tap('Alpha');
     tap('Beta');
-    expect(onChange.mock.calls.map((c) => c[0])).toEqual([['A'], ['A', 'B'], ['B'], ['A', 'B'], ['A']]);
+    expect(onChange.mock.calls.map((c) => c[0])).toEqual([[1], [1, 2], [2], [1, 2], [1]]);
     expect(screen.getByRole('button', { name: 'Alpha' }).getAttribute('aria-pressed')).toBe('true');
   });
 
@@ -26,7 +26,7 @@ describe('ScrollFilter', () => {
     const { rerender, container } = render(<ScrollFilter typeList={types} onChange={onChange} />);
     fireEvent.click(screen.getByRole('button', { name: 'Beta' }));
     rerender(
-      <ScrollFilter typeList={[...types, { id: 'C', name: '丙', enName: 'Gamma' }]} onChange={onChange} />,
+      <ScrollFilter typeList={[...types, { id: 3, name: '丙', enName: 'Gamma' }]} onChange={onChange} />,
     );
     expect(screen.getByRole('button', { name: 'Beta' }).getAttribute('aria-pressed')).toBe('true');
     expect(onChange).toHaveBeenCalledTimes(1);

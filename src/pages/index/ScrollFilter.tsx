@@ -1,20 +1,21 @@
 import { memo, useRef, useState } from 'react';
+import type { Category } from '../../contract';
 import { useS } from '../../generated/S';
 import { sp, w, wpx } from '../../platform/scale';
 import { W } from '../../widget/W';
 import { Colors } from '../../global/colors';
 
-export type Selection = ReadonlyMap<unknown, true | undefined>;
+export type Selection = ReadonlyMap<number, true | undefined>;
 
 /** A copy of the selection with `id` toggled; a deselected id keeps its place in the order. */
-export function toggleSelection(selection: Selection, id: unknown): Map<unknown, true | undefined> {
+export function toggleSelection(selection: Selection, id: number): Map<number, true | undefined> {
   const next = new Map(selection);
   next.set(id, selection.get(id) === true ? undefined : true);
   return next;
 }
 
 /** The selected ids, in the order each was first selected. */
-export function selectedIds(selection: Selection): unknown[] {
+export function selectedIds(selection: Selection): number[] {
   return [...selection].filter(([, on]) => on === true).map(([id]) => id);
 }
 
@@ -35,8 +36,8 @@ export function scrollTargetFor(
 }
 
 export interface ScrollFilterProps {
-  typeList: Record<string, any>[];
-  onChange?: (ids: unknown[]) => void;
+  typeList: Category[];
+  onChange?: (ids: number[]) => void;
 }
 
 /** The video types as one sideways-scrolling row of chips; any number can be selected. */
@@ -50,7 +51,7 @@ function ScrollFilterView({ typeList, onChange }: ScrollFilterProps) {
   if (typeList.length === 0) return <div style={{ height: 0 }} />;
   const chinese = W.isChinese();
 
-  const tap = (id: unknown, chip: HTMLElement) => {
+  const tap = (id: number, chip: HTMLElement) => {
     const el = row.current;
     if (el) {
       const left = scrollTargetFor(chip.offsetLeft, chip.offsetWidth, el.scrollLeft, el.clientWidth, wpx(12));

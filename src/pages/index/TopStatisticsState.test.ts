@@ -1,15 +1,18 @@
+import { homeStatistics, todayStatistics } from '../../api/decoders';
 import { UserLearnApi } from '../../api/UserLearnApi';
+import type { Decoder } from '../../utils/answers';
 import { Analytics, type AnalyticsRecord } from '../../platform/analytics';
 import { TopStatisticsState, type TopStatisticsHost } from './TopStatisticsState';
 
-function deferred() {
+/** An answer given later, decoded as the API function decodes it. */
+function deferred<T>(decode: Decoder<T>) {
   let resolve!: (v: unknown) => void;
   let reject!: (e: unknown) => void;
-  const promise = new Promise((res, rej) => {
+  const raw = new Promise((res, rej) => {
     resolve = res;
     reject = rej;
   });
-  return { promise, resolve, reject };
+  return { promise: raw.then(decode), resolve, reject };
 }
 
 function setUp({ loggedIn = true, grade = '4' } = {}) {
@@ -17,8 +20,8 @@ function setUp({ loggedIn = true, grade = '4' } = {}) {
   const events: AnalyticsRecord[] = [];
   Analytics.configure({ sink: (r) => void events.push(r) });
   Analytics.setConsent(true);
-  const today = deferred();
-  const home = deferred();
+  const today = deferred(todayStatistics);
+  const home = deferred(homeStatistics);
   vi.spyOn(UserLearnApi, 'getTodayStatistics').mockReturnValue(today.promise);
   vi.spyOn(UserLearnApi, 'getHomeStatistics').mockReturnValue(home.promise);
   const host: TopStatisticsHost = {
@@ -67,9 +70,9 @@ describe('statistics card actions', () => {
     s.todayStats.subscribe(() => seen.push(s.todayStats.value));
     today.resolve({ loginDays: 3, durationInfoBOList: [] });
     await today.promise;
-    expect(seen).toEqual([{ loginDays: 3, durationInfoBOList: [] }]);
+    expect(seen).toMatchObject([{ loginDays: 3, durationInfoBOList: [], hearDuration: 0 }]);
 
-    const again = deferred();
+    const again = deferred(todayStatistics);
     vi.mocked(UserLearnApi.getTodayStatistics).mockReturnValue(again.promise);
     s.studyTimeTap();
     again.reject(new Error('offline'));
@@ -84,7 +87,7 @@ describe('statistics card actions', () => {
     expect(events).toMatchObject([clicked]);
     expect(s.levelStats.value).toEqual({ loading: true });
     home.resolve('not a map');
-    await home.promise;
+    await home.promise.catch(() => undefined);
     expect(s.levelStats.value).toEqual({});
   });
 });

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { member, tokenAnswer } from '../../api/decoders';
 import { UserApi } from '../../api/UserApi';
 import { OwnRoute } from '../../platform/navigator';
 import { Storage } from '../../utils/storage';
@@ -62,7 +63,7 @@ describe('getting a code', () => {
 
   it('sends 00 + dialling code + number outside 86, then counts 59 … 1 and offers a new code', async () => {
     const { s, toast } = setUp();
-    const send = vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue(null);
+    const send = vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue();
     s.onCountryPicked([{ code: '852' }]);
     s.setAccount('61234567');
     await s.getCode();
@@ -99,7 +100,7 @@ describe('getting a code', () => {
 
   it('asks for an e-mail code with the trimmed address', async () => {
     const { s } = setUp();
-    const send = vi.spyOn(UserApi, 'getEmailPtcha').mockResolvedValue(null);
+    const send = vi.spyOn(UserApi, 'getEmailPtcha').mockResolvedValue();
     s.switchMode();
     s.setAccount('me@example.com ');
     await s.getCode();
@@ -108,7 +109,7 @@ describe('getting a code', () => {
 
   it('a mode switch stops the countdown; leaving the page stops its timer', async () => {
     const { s } = setUp();
-    vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue(null);
+    vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue();
     s.setAccount('13800000000');
     await s.getCode();
     s.switchMode();
@@ -126,7 +127,7 @@ describe('getting a code', () => {
 });
 
 describe('logging in', () => {
-  const token = { tokenValue: 't', refreshTokenValue: 'r' };
+  const token = { tokenValue: 't', refreshTokenValue: 'r', expiresAt: 0 };
   const ready = (s: LoginPageState) => {
     s.setAccount('13800000000');
     s.setCode('1234');
@@ -150,12 +151,12 @@ describe('logging in', () => {
   it('stores the token, saves the member record, updates the model and leaves', async () => {
     const { s, host } = setUp();
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
-    vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue({ member: { phone: '13800000000' } });
+    vi.spyOn(UserApi, 'getUserInfo').mockResolvedValue(member({ member: { phone: '13800000000' } }));
     const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
     await s.loginAction();
     expect(setToken).toHaveBeenCalledWith(token);
-    expect(host.login.saveUserInfo).toHaveBeenCalledWith({ member: { phone: '13800000000' } });
+    expect(host.login.saveUserInfo).toHaveBeenCalledWith(member({ member: { phone: '13800000000' } }));
     expect(host.login.saveToken).toHaveBeenCalledWith(token);
     expect(host.route.close).toHaveBeenCalled();
     // The confirmation sits on a dark box, so its text must be white to be read.
@@ -168,7 +169,7 @@ describe('logging in', () => {
     vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(token);
     vi.spyOn(UserApi, 'getUserInfo').mockImplementation(async () => {
       s.mounted = false;
-      return { member: {} };
+      return member({ member: {} });
     });
     vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
@@ -197,7 +198,7 @@ describe('logging in', () => {
     const info = vi
       .spyOn(UserApi, 'getUserInfo')
       .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce({ member: { phone: '13800000000' } });
+      .mockResolvedValueOnce(member({ member: { phone: '13800000000' } }));
     vi.spyOn(Storage, 'setToken').mockResolvedValue();
     vi.spyOn(Storage, 'removeItem').mockResolvedValue();
     ready(s);
@@ -238,7 +239,7 @@ describe('logging in', () => {
 
   it('an answer without a token record logs nobody in', async () => {
     const { s, host, toast } = setUp();
-    vi.spyOn(UserApi, 'loginWithPtcha').mockResolvedValue(undefined);
+    vi.spyOn(UserApi, 'loginWithPtcha').mockImplementation(async () => tokenAnswer({ echo: 1 }).token);
     const setToken = vi.spyOn(Storage, 'setToken').mockResolvedValue();
     ready(s);
     await s.loginAction();

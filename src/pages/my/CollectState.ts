@@ -1,4 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
+import type { PageParams } from '../../contract';
 import { S } from '../../generated/S';
 import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
 import { W } from '../../widget/W';
@@ -20,7 +21,7 @@ export class CollectState extends PagedListState {
   readonly player: AudioPlayer = AudioPlayers.create();
   private stopListening?: () => void;
 
-  protected fetch(query: Row): Promise<unknown> {
+  protected fetch(query: PageParams): Promise<unknown> {
     return this.services.videoApi.collecWordList(query);
   }
 

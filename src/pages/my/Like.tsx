@@ -1,10 +1,11 @@
 import { VideoApi } from '../../api/VideoApi';
+import type { PageParams } from '../../contract';
 import { useS } from '../../generated/S';
 import { useStateClass } from '../../platform/state';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
-import { PagedListState, type Row } from './pagedList';
+import { PagedListState } from './pagedList';
 
 /** What the class calls outside itself; tests may pass fakes. */
 export const likeServices = { videoApi: VideoApi };
@@ -18,7 +19,7 @@ export class LikeState extends PagedListState {
     super(props);
   }
 
-  protected fetch(query: Row): Promise<unknown> {
+  protected fetch(query: PageParams): Promise<unknown> {
     return this.services.videoApi.collecVideoList(query);
   }
 }

@@ -1,3 +1,4 @@
+import { favourites, wordFavourites } from '../../api/decoders';
 import { VideoApi } from '../../api/VideoApi';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';
 import { W } from '../../widget/W';
@@ -7,7 +8,12 @@ import type { PagedListState } from './pagedList';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const rows = (from: number, n: number) =>
-  [...Array(n)].map((_, i) => ({ id: from + i, originalText: `w${from + i}`, speakUrl: `u${from + i}` }));
+  [...Array(n)].map((_, i) => ({
+    id: from + i,
+    translateStatus: 1,
+    originalText: `w${from + i}`,
+    speakUrl: `u${from + i}`,
+  }));
 const created: PagedListState[] = [];
 
 function start<T extends PagedListState>(s: T): T {
@@ -73,7 +79,9 @@ describe('a favourites list page by page', () => {
       { resultList: rows(0, first), pages },
       ...more.map(([n, p], i) => ({ resultList: rows(100 * (i + 1), n), pages: p })),
     ];
-    const spy = vi.spyOn(VideoApi, 'collecVideoList').mockImplementation(async () => answers.shift());
+    const spy = vi
+      .spyOn(VideoApi, 'collecVideoList')
+      .mockImplementation(async () => favourites(answers.shift()));
     const s = start(new LikeState({}));
     await flush();
     expect(s.loaded).toBe(true);
@@ -85,12 +93,12 @@ describe('a favourites list page by page', () => {
 
   it.each([
     ['a refused request', () => Promise.reject(new Error('refused'))],
-    ['a malformed answer', () => Promise.resolve({ resultList: 'x' })],
+    ['a malformed answer', async () => favourites({ resultList: 'x', pages: 1 })],
   ])('%s shows the failure and a retry loads the first page', async (_, fail) => {
     const spy = vi
       .spyOn(VideoApi, 'collecVideoList')
       .mockImplementationOnce(fail)
-      .mockResolvedValueOnce({ resultList: rows(0, 2), pages: 1 });
+      .mockResolvedValueOnce(favourites({ resultList: rows(0, 2), pages: 1 }));
     const s = start(new LikeState({}));
     await flush();
     expect([s.loaded, s.failed, s.list]).toEqual([true, true, []]);
@@ -101,10 +109,10 @@ describe('a favourites list page by page', () => {
 
   it.each([
     ['a refused further page', () => Promise.reject(new Error('x'))],
-    ['a further page without its page count', () => Promise.resolve({ resultList: rows(10, 3) })],
+    ['a further page without its page count', async () => favourites({ resultList: rows(10, 3) })],
   ])('%s keeps the list and the page number', async (_, fail) => {
     vi.spyOn(VideoApi, 'collecVideoList')
-      .mockResolvedValueOnce({ resultList: rows(0, 10), pages: 3 })
+      .mockResolvedValueOnce(favourites({ resultList: rows(0, 10), pages: 3 }))
       .mockImplementationOnce(fail);
     const s = start(new LikeState({}));
     await flush();
@@ -116,10 +124,10 @@ describe('a favourites list page by page', () => {
 });
 
 describe('favourite words', () => {
-  async function words(list: Record<string, unknown>[]) {
+  async function words(list: unknown[]) {
     const player = new FakeAudioPlayer();
     AudioPlayers.setFactory(() => player);
-    vi.spyOn(VideoApi, 'collecWordList').mockResolvedValue({ resultList: list, pages: 1 });
+    vi.spyOn(VideoApi, 'collecWordList').mockResolvedValue(wordFavourites({ resultList: list, pages: 1 }));
     const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
     const s = start(new CollectState({}));
     await flush();
@@ -155,7 +163,7 @@ describe('favourite words', () => {
     const remove = vi
       .spyOn(VideoApi, 'collecWord')
       .mockRejectedValueOnce(new Error('x'))
-      .mockResolvedValueOnce(null);
+      .mockResolvedValueOnce({ collectStatus: 2 });
     await s.cancelCollect('水', done);
     expect([s.list.length, done.mock.calls.length]).toEqual([3, 0]);
     await s.cancelCollect('水', done);

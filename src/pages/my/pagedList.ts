@@ -1,3 +1,4 @@
+import type { PageParams } from '../../contract';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../widget/RefreshLayout';
 import { mapsOf } from '../../utils/answers';
@@ -29,7 +30,7 @@ export abstract class PagedListState<P = object> extends State<P> {
   hasMore = false;
   readonly refresh = new RefreshController();
 
-  protected abstract fetch(query: Row): Promise<unknown>;
+  protected abstract fetch(query: PageParams): Promise<unknown>;
 
   /** A row as the list keeps it. */
   protected prepare(row: Row): Row {

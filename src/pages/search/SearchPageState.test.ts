@@ -1,3 +1,4 @@
+import { videoCards } from '../../api/decoders';
 import { SearchApi } from '../../api/SearchApi';
 import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
@@ -47,9 +48,9 @@ async function setUp({ loggedIn = false, stored }: { loggedIn?: boolean; stored?
   vi.spyOn(VideoApi, 'getList').mockImplementation(pending(pages, (b) => ({ ...b })));
   vi.spyOn(SearchApi, 'getUserSearchLog').mockImplementation(pending(logs) as () => Promise<any>);
   vi.spyOn(SearchApi, 'delete').mockImplementation(pending(deletes));
-  vi.spyOn(SearchApi, 'getHistory').mockResolvedValue([
-    { id: 4, chTitle: '我爱吃饺子', enTitle: 'I Love Dumplings' },
-  ]);
+  vi.spyOn(SearchApi, 'getHistory').mockResolvedValue(
+    videoCards([{ id: 4, chTitle: '我爱吃饺子', enTitle: 'I Love Dumplings' }]),
+  );
   const toast = vi.spyOn(W, 'showText').mockImplementation(() => {});
   input = { focus: vi.fn(), blur: vi.fn<() => void>() };
   const s = new SearchPageState({}, { isLogin: () => loggedIn, input: () => input });

@@ -90,7 +90,13 @@ export type SearchPageServices = typeof searchPageServices;
 
 export class SearchPageState extends State<object> {
   /** The results query, changed in place and sent whole with every page. */
-  readonly query = { pageSize: PAGE_SIZE, pageNum: 1, typeIdList: [] as unknown[], queryType: 2, keyStr: '' };
+  readonly query = {
+    pageSize: PAGE_SIZE,
+    pageNum: 1,
+    typeIdList: [] as (number | string)[],
+    queryType: 2,
+    keyStr: '',
+  };
   results: VideoMap[] = [];
   history: HistoryEntry[] = [];
   suggestions: string[] = [];
@@ -277,7 +283,7 @@ export class SearchPageState extends State<object> {
 
   removeHistory(entry: HistoryEntry): void {
     if (this.isLogin()) {
-      this.services.searchApi.delete(entry.id).then(
+      this.services.searchApi.delete(entry.id ?? '').then(
         () => this.loadHistory(),
         () => {},
       );

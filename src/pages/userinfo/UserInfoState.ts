@@ -1,4 +1,3 @@
-import { formData } from '../../api/client';
 import { CommonApi } from '../../api/CommonApi';
 import { UserApi } from '../../api/UserApi';
 import { S } from '../../generated/S';
@@ -120,10 +119,10 @@ export class UserInfoState extends State<UserInfoProps> {
     }
     deleteFile(this.lastCropped);
     this.lastCropped = tempFile(cropped);
-    const form = formData({
+    const form = {
       ...AVATAR_FORM,
       file: new File([cropped], 'avatar.jpg', { type: cropped.type || 'image/jpeg' }),
-    });
+    };
     W.showLoad({ title: S.current.upLoadingPicTips });
     try {
       const data: any = await this.services.commonApi.upload(form);

@@ -82,7 +82,7 @@ describe('the avatar editor', () => {
     const upload = vi
       .spyOn(CommonApi, 'upload')
       .mockRejectedValueOnce(new Error('x'))
-      .mockResolvedValueOnce({ fileUrl: 'http://h/u.jpg' });
+      .mockResolvedValueOnce({ fileUrl: 'http://h/u.jpg', fileName: 'u.jpg', fileSize: 4 });
     const update = vi.spyOn(UserApi, 'updateBaseInfo').mockResolvedValue();
     await s.save(); // the view has not reported an area yet
     expect(upload).not.toHaveBeenCalled();
@@ -95,7 +95,7 @@ describe('the avatar editor', () => {
     await s.save();
     expect(revoked).toContain(failedCrop);
     const form = upload.mock.calls[1]![0]!;
-    expect([form.get('module'), form.get('bucketName'), (form.get('file') as File).size]).toEqual([
+    expect([form.module, form.bucketName, form.file.size]).toEqual([
       'movra-app/head-portrait',
       'plrn-images',
       4,

@@ -278,7 +278,7 @@ describe('watched time', () => {
     s.mounted = false;
     s.dispose();
     expect(api.addStudyDuration).toHaveBeenCalledExactlyOnceWith({ seeDuration: 12000 });
-    expect(api.countStudyDays).toHaveBeenCalledWith({});
+    expect(api.countStudyDays).toHaveBeenCalledWith();
   });
 
   it('sends nothing without a login or without watching', async () => {

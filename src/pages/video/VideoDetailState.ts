@@ -158,7 +158,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     // `changed` starts the video of the first lesson.
     void this.lesson.load();
     this.loggedIn = this.host.isLogin();
-    if (this.loggedIn) this.services.api.countStudyDays({}).catch(() => undefined);
+    if (this.loggedIn) this.services.api.countStudyDays().catch(() => undefined);
   }
 
   override dispose(): void {

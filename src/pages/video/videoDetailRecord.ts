@@ -2,6 +2,7 @@
  * The video detail record as the video pages read it: request bodies, subtitle times and the choice of
  * the current sentence. Records are plain decoded JSON; these helpers never throw on a bad field.
  */
+import type { VideoDetailRequest } from '../../contract';
 import { mapsOf } from '../../utils/answers';
 import { isLessonAnswer, lessonRequest, timeToMilliseconds } from './common/LessonCore';
 
@@ -34,11 +35,7 @@ export function currentSubtitleIndex(
 }
 
 /** Body of the detail request: "typeIdList" when the filter is a list, else "typeId" (null when none). */
-export function detailRequestBody(
-  id: unknown,
-  queryType: unknown,
-  typeIdList: unknown,
-): Record<string, unknown> {
+export function detailRequestBody(id: unknown, queryType: unknown, typeIdList: unknown): VideoDetailRequest {
   return lessonRequest(id as number, { queryType: queryType as number | null | undefined, typeIdList });
 }
 

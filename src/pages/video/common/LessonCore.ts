@@ -79,16 +79,12 @@ const errorCode = (e: unknown): unknown =>
   e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
 
 /** Body of the detail request: "typeIdList" when the filter is a list, else "typeId" (null when none). */
-export function lessonRequest(
-  id: number,
-  query: LessonQuery,
-): Pick<VideoDetailRequest, 'id' | 'queryType'> & Record<string, unknown> {
-  const body: Pick<VideoDetailRequest, 'id' | 'queryType'> & Record<string, unknown> = {
-    id,
-    queryType: query.queryType ?? null,
-  };
-  if (Array.isArray(query.typeIdList)) body.typeIdList = query.typeIdList;
-  else body.typeId = query.typeIdList ?? null;
+export function lessonRequest(id: number, query: LessonQuery): VideoDetailRequest {
+  type Req = VideoDetailRequest;
+  const body: Req = { id, queryType: query.queryType ?? null };
+  // The filter is the page's own argument, as the opening page gave it.
+  if (Array.isArray(query.typeIdList)) body.typeIdList = query.typeIdList as Req['typeIdList'];
+  else body.typeId = (query.typeIdList ?? null) as Req['typeId'];
   return body;
 }
 

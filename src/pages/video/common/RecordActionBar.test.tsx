@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wordScore } from '../../../api/decoders';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { Permissions } from '../../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';
@@ -43,9 +44,11 @@ const flush = () => act(async () => void (await vi.advanceTimersByTimeAsync(0)))
 const wait = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
 const mic = () => screen.getByRole('button', { name: 'record' });
 
-function mount(over: Partial<RecordActionBarProps> = {}) {
-  const upload = vi.fn(async (_form: FormData): Promise<any> => ({ pronAccuracy: 2 }));
-  const props: RecordActionBarProps = {
+type Fields = { audioFile: File; pronunciationDuration: number; wordId: number };
+
+function mount(over: Partial<RecordActionBarProps<Fields>> = {}) {
+  const upload = vi.fn(async (_form: Fields): Promise<object> => ({ pronAccuracy: 2 }));
+  const props: RecordActionBarProps<Fields> = {
     onlyRecorder: false,
     playOrigin: vi.fn(),
     buildParams: ({ file, duration }) => ({ audioFile: file, pronunciationDuration: duration, wordId: 7 }),
@@ -103,11 +106,11 @@ describe('RecordActionBar: upload', () => {
     const { upload, props } = mount();
     await record(2000);
     const form = upload.mock.calls[0]![0]!;
-    const file = form.get('audioFile') as File;
+    const file = form.audioFile;
     expect(file.name).toMatch(/^[0-9a-f]{32}\.mp3$/);
     expect(new Uint8Array(await file.arrayBuffer())).toEqual(mp3.bytes);
-    expect(form.get('pronunciationDuration')).toBe('1800');
-    expect(form.get('wordId')).toBe('7');
+    expect(form.pronunciationDuration).toBe(1800);
+    expect(form.wordId).toBe(7);
     expect(props.onResult).toHaveBeenCalledWith({
       success: true,
       evaluationResult: { hasVoice: true, filePath: mp3.started[0], result: { pronAccuracy: 2 } },
@@ -116,8 +119,8 @@ describe('RecordActionBar: upload', () => {
   });
 
   it('shows the spinner while scoring, and an answer without accuracy as one lit star', async () => {
-    let answer!: (v: unknown) => void;
-    mount({ upload: vi.fn(() => new Promise((r) => (answer = r))) });
+    let answer!: (v: object) => void;
+    mount({ upload: vi.fn(() => new Promise<object>((r) => (answer = r))) });
     await record(2000);
     screen.getByText('Result loading. Please wait patiently.');
     expect(screen.queryByRole('button', { name: 'record' })).toBeNull();
@@ -179,21 +182,13 @@ describe('RecordActionBar: upload', () => {
     ['a text', 'scored'],
     ['a list', [1]],
   ])('an answer of %s is a failed upload: said so, no score, ready to record again', async (_n, answer) => {
-    const { props } = mount({ upload: vi.fn(async () => answer) });
+    // The upload decodes its answer as the scoring request does.
+    const { props } = mount({ upload: vi.fn(async () => wordScore(answer)) });
     await record(2000);
     expect(props.onResult).not.toHaveBeenCalled();
     expect(screen.queryByTestId('accuracy')).toBeNull();
     expect(toasts).toEqual(['Load failed. Please try again later']);
     mic();
-  });
-
-  it('leaves out the fields the caller has no value for', async () => {
-    const { upload } = mount({
-      buildParams: ({ file }) => ({ audioFile: file, wordId: undefined, sentenceId: null, n: 0, t: '' }),
-    });
-    await record(2000);
-    const form = upload.mock.calls[0]![0]!;
-    expect([...form.keys()]).toEqual(['audioFile', 'n', 't']);
   });
 
   it('record-only form shows the microphone and the tip alone and still reports the result', async () => {

@@ -1,5 +1,4 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { formData } from '../../../api/client';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
@@ -7,7 +6,6 @@ import { Recorders, type Recording } from '../../../platform/recorder';
 import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
 import { ChangeNotifier } from '../../../provider/ChangeNotifier';
-import { isMap } from '../../../utils/answers';
 import { RequestError } from '../../../utils/request';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
@@ -47,23 +45,24 @@ export class ValueNotifier<T> extends ChangeNotifier {
   }
 }
 
-export interface EvaluationResult {
+/** What the bar knows of its last upload: `result` is the upload's answer. */
+export interface EvaluationResult<R = unknown> {
   hasVoice?: true;
   filePath?: string;
-  result?: any;
+  result?: R;
 }
 
-export interface RecordActionBarProps {
+export interface RecordActionBarProps<F extends object = object, R extends object = object> {
   /** True: the microphone button alone, never a score. */
   onlyRecorder: boolean;
   /** Plays the model audio ("Original"). */
   playOrigin?: () => void;
   /** The upload's form fields; `file` is the recording named after its file, `duration` its length in ms. */
-  buildParams: (args: { file: File; duration: number }) => Record<string, unknown>;
-  /** Sends the form; resolves with the scoring answer. */
-  upload: (form: FormData) => Promise<any>;
+  buildParams: (args: { file: File; duration: number }) => F;
+  /** Sends the form; resolves with the scoring answer (its "pronAccuracy" is shown, when it has one). */
+  upload: (form: F) => Promise<R>;
   /** Told each successful upload. */
-  onResult: (args: { success: boolean; evaluationResult: EvaluationResult }) => void;
+  onResult: (args: { success: boolean; evaluationResult: EvaluationResult<R> }) => void;
   tip?: ReactNode;
   onRecordStart?: () => void;
   /** Called before the learner's own recording plays. */
@@ -74,15 +73,21 @@ export interface RecordActionBarProps {
   bottomMargin: number;
 }
 
+/** The accuracy a scoring answer carries, when it has one. */
+const accuracyOf = (answer: object | undefined): unknown =>
+  answer && 'pronAccuracy' in answer ? answer.pronAccuracy : undefined;
+
 const isFinalized = (e: unknown): boolean =>
   (e as { message?: unknown } | null)?.message === FINALIZED_MESSAGE;
 
-export class RecordActionBarState extends State<RecordActionBarProps> {
+export class RecordActionBarState<F extends object = object, R extends object = object> extends State<
+  RecordActionBarProps<F, R>
+> {
   recorder: AudioRecorder | null = null;
   isRecording = false;
   uploading = false;
   startTime: number | null = null;
-  result: EvaluationResult = {};
+  result: EvaluationResult<R> = {};
   ownPlayer: AudioPlayer | null = null;
   ownPlaying = false;
   private readonly unlisten: (() => void)[] = [];
@@ -161,12 +166,11 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
 
   private async uploadAudio(mp3: Blob, duration: number, path: string, retries = 0): Promise<void> {
     const file = new File([mp3], path.slice(path.lastIndexOf('/') + 1));
-    const form = formData(this.props.buildParams({ file, duration }));
-    let answer: unknown;
+    const form = this.props.buildParams({ file, duration });
+    let answer: R;
     try {
+      // The upload decodes its answer: one that is not a scoring map fails here.
       answer = await this.props.upload(form);
-      // A "successful" answer that is not a scoring map is a failed upload all the same.
-      if (!isMap(answer)) throw new Error('the scoring answer is not a map');
     } catch (e) {
       if (!this.mounted) return;
       if (isFinalized(e) && retries < MAX_FORM_RETRIES)
@@ -177,7 +181,7 @@ export class RecordActionBarState extends State<RecordActionBarProps> {
       return;
     }
     if (!this.mounted) return;
-    const evaluationResult: EvaluationResult = { hasVoice: true, filePath: path, result: answer };
+    const evaluationResult: EvaluationResult<R> = { hasVoice: true, filePath: path, result: answer };
     this.result = evaluationResult;
     this.endUpload();
     this.props.onResult({ success: true, evaluationResult });
@@ -250,8 +254,8 @@ function Tinted({ src, color, size }: { src: string; color: string; size: number
 }
 
 /** The recording bar: record with a 30-second countdown, upload for scoring, show the accuracy. */
-export function RecordActionBar(props: RecordActionBarProps) {
-  const s = useStateClass((p) => new RecordActionBarState(p), props);
+export function RecordActionBar<F extends object, R extends object>(props: RecordActionBarProps<F, R>) {
+  const s = useStateClass((p) => new RecordActionBarState<F, R>(p), props);
   const texts = useS();
   const { onlyRecorder, tip, bottomMargin, originPlaying } = props;
   let body: ReactNode;
@@ -294,7 +298,7 @@ export function RecordActionBar(props: RecordActionBarProps) {
             <span style={{ fontSize: sp(12), color: W.defaultColor, marginBottom: w(4) }}>
               {texts.accuracy2}
             </span>
-            {StarUtils.buildSubScore(Number(s.result.result?.pronAccuracy ?? 4), {
+            {StarUtils.buildSubScore(Number(accuracyOf(s.result.result) ?? 4), {
               mainAxisAlignment: 'center',
               size: 20,
             })}
@@ -359,4 +363,4 @@ export function RecordActionBar(props: RecordActionBarProps) {
 }
 
 /** The one shared handle of the bar on screen: word practice reaches `stop` through it. */
-RecordActionBar.recordActionBarKey = { currentState: null as RecordActionBarState | null };
+RecordActionBar.recordActionBarKey = { currentState: null as Pick<RecordActionBarState, 'stop'> | null };

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../../api/CommonApi';
+import { wordLookup } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { Clipboard, FakeClipboard } from '../../../platform/clipboard';
@@ -41,7 +42,7 @@ beforeEach(() => {
   AudioPlayers.setFactory(() => player);
   clipboard = new FakeClipboard();
   Clipboard.setImpl(clipboard);
-  translate.mockImplementation(async (body: any) => entry(body.wordStr));
+  translate.mockImplementation(async (body) => wordLookup(entry(body.wordStr)));
 });
 
 afterEach(() => {
@@ -88,9 +89,17 @@ describe('lookup and the sentence row', () => {
 
   it.each([
     ['a failure', () => translate.mockRejectedValueOnce(new Error('offline')), 'trans-error'],
-    ['an answer that is not a map', () => translate.mockResolvedValueOnce(['x']), 'trans-error'],
+    [
+      'an answer that is not a map',
+      () => translate.mockImplementationOnce(async () => wordLookup(['x'])),
+      'trans-error',
+    ],
     ['an empty answer', () => translate.mockResolvedValueOnce(null), 'trans-not-found'],
-    ['a word not found', () => translate.mockResolvedValueOnce({ translateStatus: 0 }), 'trans-not-found'],
+    [
+      'a word not found',
+      () => translate.mockResolvedValueOnce(wordLookup({ translateStatus: 0 })),
+      'trans-not-found',
+    ],
   ])('%s', async (_name, arrange, shown) => {
     arrange();
     render(<Trans zmword="我|爱" index={0} word="我" />);
@@ -178,7 +187,7 @@ describe('audio, copy and favourite', () => {
     await settle();
     const star = () => screen.getByTestId('trans-collect');
     fireEvent.click(star());
-    translate.mockResolvedValueOnce(entry('我', { collectStatus: 1 }));
+    translate.mockResolvedValueOnce(wordLookup(entry('我', { collectStatus: 1 })));
     await act(() => rootModels().login.saveToken({ tokenValue: 't' }));
     await act(async () => vi.mocked(openLoginEntry).mock.calls[0]![0]!());
     expect(star().getAttribute('aria-pressed')).toBe('true');

@@ -13,7 +13,7 @@ import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
 import { openLoginEntry } from '../../login';
 import { showConfirmation } from './confirmation';
-import { asText, isMap } from '../../../utils/answers';
+import { asText } from '../../../utils/answers';
 import { Colors } from '../../../global/colors';
 
 export interface TransProps {
@@ -87,12 +87,9 @@ export class TransState extends State<TransProps> {
     try {
       const data = await this.services.commonApi.translateWord({ wordStr: word });
       if (word !== this.wordStr) return;
-      const empty = data === null || data === undefined || data === '';
-      if (!empty && (typeof data !== 'object' || Array.isArray(data)))
-        throw new Error('malformed translation');
       this.setState(() => {
         this.status = 'success';
-        this.result = empty ? {} : (data as Result);
+        this.result = data ?? {};
       });
     } catch (e) {
       logger.log('翻译失败', e);
@@ -107,7 +104,7 @@ export class TransState extends State<TransProps> {
     if (word === '' || this.status !== 'success') return;
     try {
       const data = await this.services.commonApi.translateWord({ wordStr: word });
-      if (word !== this.wordStr || !isMap(data)) return;
+      if (word !== this.wordStr || data?.translateStatus !== 1) return;
       this.setState(() => (this.result = { ...this.result, collectStatus: data.collectStatus }));
     } catch (e) {
       logger.log('翻译失败', e);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { randomVideo, shareInfo, studyResult } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
@@ -86,13 +87,11 @@ beforeEach(() => {
   host = { openFollowSpeak: vi.fn(), openPoster: vi.fn() };
   GlobalVar.selectedTypeIdList = [2];
   GlobalVar.selectedClassify = { id: '2' };
-  api.getStudyResult.mockResolvedValue({
-    totalScore: 2,
-    studyDuration: 61_000,
-    subtitleInfoBOList: [weak(1), weak(3)],
-  });
-  api.queryRandomNextVideoId.mockResolvedValue({ id: 11 });
-  api.getVideoShareInfo.mockResolvedValue({ chTitle: '课' });
+  api.getStudyResult.mockResolvedValue(
+    studyResult({ totalScore: 2, studyDuration: 61_000, subtitleInfoBOList: [weak(1), weak(3)] }),
+  );
+  api.queryRandomNextVideoId.mockResolvedValue(randomVideo({ id: 11 }));
+  api.getVideoShareInfo.mockResolvedValue(shareInfo({ id: 7, chTitle: '课' }));
 });
 
 afterEach(() => {
@@ -159,7 +158,7 @@ describe('the result page', () => {
     ['a failed random request', {}, 'fail', false, true],
   ])('"Next Video" after %s stays', async (_name, props, answer, toast, asked) => {
     if (answer === 'fail') api.queryRandomNextVideoId.mockRejectedValueOnce(new Error('x'));
-    else api.queryRandomNextVideoId.mockResolvedValueOnce(answer);
+    else api.queryRandomNextVideoId.mockResolvedValueOnce(randomVideo(answer));
     const s = await open(props);
     await s.nextVideo();
     expect(vi.mocked(W.showText).mock.calls.some(([t]) => t === 'No More Videos')).toBe(toast);
@@ -194,7 +193,7 @@ describe('the result page', () => {
     const s = await open();
     await s.share();
     expect(host.openPoster).toHaveBeenCalledWith(
-      { chTitle: '课' },
+      expect.objectContaining({ chTitle: '课' }),
       expect.objectContaining({ totalScore: 2 }),
     );
   });
@@ -207,7 +206,9 @@ describe('the result page', () => {
 
   it('"Next Video" answered after the page was closed opens nothing and says nothing', async () => {
     let answer!: (v: unknown) => void;
-    api.queryRandomNextVideoId.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    api.queryRandomNextVideoId.mockImplementationOnce(
+      () => new Promise((r) => (answer = (v) => r(randomVideo(v)))),
+    );
     const s = await open();
     const next = s.nextVideo();
     s.close();

@@ -1,6 +1,6 @@
 import { VideoApi } from '../../../api/VideoApi';
 import { S } from '../../../generated/S';
-import type { AnswerMap } from '../../../utils/answers';
+import { BadAnswer, type AnswerMap } from '../../../utils/answers';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
 import { AudioRecorder } from '../../common';
@@ -183,17 +183,18 @@ export class FollowSpeakScoring {
     for (let attempt = 0; ; attempt++) {
       let answer: unknown;
       try {
-        const form = new FormData();
-        // Named here: a File made of the recording would cost a copy of it.
-        form.append('audioFile', upload.mp3, fileNameOf(upload.path));
-        form.append('subtitleId', upload.subtitleId);
-        form.append('requestId', this.page.requestId);
-        form.append('pronunciationDuration', String(upload.duration));
-        form.append('readType', String(upload.readType));
-        answer = await VideoApi.getEvaluate(form);
+        answer = await VideoApi.getEvaluate({
+          // Named here: a File made of the recording would cost a copy of it.
+          audioFile: { blob: upload.mp3, name: fileNameOf(upload.path) },
+          subtitleId: upload.subtitleId,
+          requestId: this.page.requestId,
+          pronunciationDuration: upload.duration,
+          readType: upload.readType,
+        });
       } catch (e) {
         if (isFinalized(e) && attempt < MAX_FORM_RETRIES) continue;
-        if (isFinalized(e)) W.showText(S.current.loadError);
+        // An answer that is no scoring fails as a lost upload does.
+        if (isFinalized(e) || e instanceof BadAnswer) W.showText(S.current.loadError);
         // The request layer has shown its toast for every other failure.
         return null;
       }

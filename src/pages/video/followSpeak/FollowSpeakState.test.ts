@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sentenceEvaluation, studyCounts, studyResult, videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { FakeAudioPlayer, AudioPlayers } from '../../../platform/audioPlayer';
 import { Background, FakeBackground } from '../../../platform/background';
@@ -62,13 +63,13 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 const player = () => players[players.length - 1]!;
 const forms = () =>
   api.getEvaluate.mock.calls.map(([form]) => {
-    const f = form as FormData;
+    // As the form sends them: every value as text.
     return {
-      name: (f.get('audioFile') as File).name,
-      subtitleId: f.get('subtitleId'),
-      requestId: f.get('requestId'),
-      pronunciationDuration: f.get('pronunciationDuration'),
-      readType: f.get('readType'),
+      name: (form.audioFile as File).name,
+      subtitleId: form.subtitleId,
+      requestId: form.requestId,
+      pronunciationDuration: String(form.pronunciationDuration),
+      readType: String(form.readType),
     };
   });
 
@@ -144,14 +145,16 @@ beforeEach(() => {
       return close;
     }),
   };
-  api.getVideoDetail.mockResolvedValue(lesson());
-  api.getSubtitleStudyCount.mockImplementation(async (body: any) =>
-    body.videoId
-      ? [{ subtitleId: 71, studyCountStr: '3' }]
-      : [{ subtitleId: body.subtitleId, studyCountStr: '4' }],
+  api.getVideoDetail.mockResolvedValue(videoDetail(lesson()));
+  api.getSubtitleStudyCount.mockImplementation(async (body) =>
+    studyCounts(
+      body.videoId
+        ? [{ subtitleId: 71, studyCountStr: '3' }]
+        : [{ subtitleId: body.subtitleId, studyCountStr: '4' }],
+    ),
   );
-  api.getEvaluate.mockResolvedValue(scored());
-  api.getStudyResult.mockResolvedValue({});
+  api.getEvaluate.mockResolvedValue(sentenceEvaluation(scored()));
+  api.getStudyResult.mockResolvedValue(studyResult({}));
 });
 
 afterEach(() => {
@@ -222,7 +225,7 @@ describe('loading and the one-sentence rule', () => {
   });
 
   it('a lesson without sentences loads without a current sentence and records nothing', async () => {
-    api.getVideoDetail.mockResolvedValue(lesson({ videoSubtitleVOList: [] }));
+    api.getVideoDetail.mockResolvedValue(videoDetail(lesson({ videoSubtitleVOList: [] })));
     const s = await open();
     expect(s.loaded && !s.loadError).toBe(true);
     expect(s.currentSentence).toBeUndefined();
@@ -454,7 +457,7 @@ describe('failed uploads and odd answers', () => {
   ])(
     'a "successful" answer holding %s is a failure: the learner is told and may send it again',
     async (_n, data) => {
-      api.getEvaluate.mockResolvedValueOnce(data);
+      api.getEvaluate.mockImplementationOnce(async () => sentenceEvaluation(data));
       const s = await open();
       await record(s);
       expect(W.showText).toHaveBeenCalledWith('Load failed. Please try again later');
@@ -474,7 +477,7 @@ describe('failed uploads and odd answers', () => {
       chContent: '好',
       startTime: i < 1999 ? '00:00:01.000' : '00:00:05.000',
     }));
-    api.getVideoDetail.mockResolvedValue(lesson({ videoSubtitleVOList: list }));
+    api.getVideoDetail.mockResolvedValue(videoDetail(lesson({ videoSubtitleVOList: list })));
     const s = await open();
     await player().play();
     player().setPosition(1500);
@@ -537,7 +540,7 @@ describe('counts and leaving', () => {
     const s = await open();
     await record(s);
     s.leaving.onBack();
-    api.getStudyResult.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    api.getStudyResult.mockImplementationOnce(() => new Promise((r) => (answer = (v) => r(studyResult(v)))));
     s.leaving.exitFromDialog();
     s.leaving.exitFromDialog();
     expect(s.leaving.onBack()).toBe(false);
@@ -573,7 +576,9 @@ describe('counts and leaving', () => {
     const s = await open();
     await record(s);
     expect(files.files.size).toBe(1);
-    api.getEvaluate.mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    api.getEvaluate.mockImplementationOnce(
+      () => new Promise((r) => (answer = (v) => r(sentenceEvaluation(v)))),
+    );
     await s.scoring.recordAction();
     await flush();
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { readings } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { EventBusUtils, EventFn } from '../../../utils/eventBus';
@@ -18,7 +19,8 @@ const rows = (n: number, from = 1) =>
     laudStatus: 2,
     currentUserDate: 0,
   }));
-const page = (n: number, pages: number, from = 1) => ({ totalCount: n, pages, resultList: rows(n, from) });
+const page = (n: number, pages: number, from = 1) =>
+  readings({ totalCount: n, pages, resultList: rows(n, from) });
 const flush = () => vi.advanceTimersByTimeAsync(1);
 const opened: { mounted: boolean; dispose(): void }[] = [];
 
@@ -39,8 +41,8 @@ beforeEach(() => {
     audio.push(p);
     return p;
   });
-  api.thumbsUpForAudio.mockResolvedValue(null);
-  api.deleteStudyAudio.mockResolvedValue(null);
+  api.thumbsUpForAudio.mockResolvedValue();
+  api.deleteStudyAudio.mockResolvedValue();
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { VideoApi } from '../../../api/VideoApi';
+import type { Page, PageParams, ReadingRow, ReadingsRequest } from '../../../contract';
 import { S } from '../../../generated/S';
 import { AudioPlayers, type AudioPlayer } from '../../../platform/audioPlayer';
 import { mediaUrl } from '../../../platform/assets';
@@ -23,7 +24,7 @@ export class SubtitleAudioListState extends State<SubtitleAudioListProps> {
   /** The first page failed: the list offers a retry instead of claiming there is nothing. */
   failed = false;
   more = false;
-  params: Record<string, unknown> = { pageSize: PAGE_SIZE, pageNum: 1 };
+  params: ReadingsRequest & PageParams = { pageSize: PAGE_SIZE, pageNum: 1, subtitleId: '', requestId: '' };
   resultList: AnswerMap[] = [];
   totalCount = 0;
   readonly refreshController = new RefreshController();
@@ -65,12 +66,11 @@ export class SubtitleAudioListState extends State<SubtitleAudioListProps> {
   }
 
   /** Sends the page request; answers its data, or null after a failure (the request layer told it). */
-  async getSubtitleReadInfoById(): Promise<AnswerMap | null> {
+  async getSubtitleReadInfoById(): Promise<Page<ReadingRow> | null> {
     try {
       const data = await VideoApi.getSubtitleReadInfoById({ ...this.params });
-      const answer = isMap(data) ? data : {};
-      this.totalCount = Number(answer.totalCount ?? 0) || 0;
-      return answer;
+      this.totalCount = data.totalCount;
+      return data;
     } catch (e) {
       logger.warn('跟读列表加载失败', e);
       return null;

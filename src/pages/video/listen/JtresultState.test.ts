@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CommonApi } from '../../../api/CommonApi';
+import { randomVideo } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { W } from '../../../widget/W';
 import { JtresultState, durationParts, parseTarget, progressOf } from './JtresultState';
@@ -60,7 +61,9 @@ describe('result page', () => {
 
   it('Next asks once while its request runs and opens one listening page', async () => {
     let answer!: (v: unknown) => void;
-    vi.mocked(VideoApi.queryRandomNextVideoId).mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.mocked(VideoApi.queryRandomNextVideoId).mockImplementation(
+      () => new Promise((r) => (answer = (v) => r(randomVideo(v)))),
+    );
     const s = make();
     void s.nextVideo();
     void s.nextVideo();
@@ -77,7 +80,9 @@ describe('result page', () => {
     ['a lesson', { id: 7 }],
   ])('an answer with %s after the page was closed shows and opens nothing', async (_, lesson) => {
     let answer!: (v: unknown) => void;
-    vi.mocked(VideoApi.queryRandomNextVideoId).mockImplementation(() => new Promise((r) => (answer = r)));
+    vi.mocked(VideoApi.queryRandomNextVideoId).mockImplementation(
+      () => new Promise((r) => (answer = (v) => r(randomVideo(v)))),
+    );
     const s = make();
     const next = s.nextVideo();
     alive = false;

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
@@ -16,11 +17,13 @@ beforeEach(() => {
   VideoPlayers.setFactory((url) => (player = new FakeVideoPlayer(url, true, 6000)));
   KeepAwake.setImpl(new FakeKeepAwake());
   Connectivity.setImpl(new FakeConnectivity('wifi'));
-  vi.mocked(VideoApi.getVideoDetail).mockResolvedValue({
-    id: 1,
-    videoUrl: 'http://media/l1.mp4',
-    videoSubtitleVOList: [{ id: 11, chContent: '我', startTime: '00:00:00.500', endTime: '00:00:01.500' }],
-  });
+  vi.mocked(VideoApi.getVideoDetail).mockResolvedValue(
+    videoDetail({
+      id: 1,
+      videoUrl: 'http://media/l1.mp4',
+      videoSubtitleVOList: [{ id: 11, chContent: '我', startTime: '00:00:00.500', endTime: '00:00:01.500' }],
+    }),
+  );
 });
 
 afterEach(() => {

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
 import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
@@ -84,7 +85,9 @@ beforeEach(() => {
   KeepAwake.setImpl(new FakeKeepAwake());
   connectivity = new FakeConnectivity('wifi');
   Connectivity.setImpl(connectivity);
-  api.getVideoDetail.mockImplementation(async (body: any) => lesson(body.id, body.id + 1));
+  api.getVideoDetail.mockImplementation(async (body) =>
+    videoDetail(lesson(Number(body.id), Number(body.id) + 1)),
+  );
   api.saveListenData.mockResolvedValue(null);
   events = [];
   EventBusUtils.getInstance().listen((e) => events.push(e.payload));

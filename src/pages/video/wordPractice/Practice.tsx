@@ -1,4 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { WordRecordingForm } from '../../../contract';
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator, useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
@@ -120,7 +121,7 @@ export function Practice(props: PracticeArgs) {
                     <RecordActionBar
                       onlyRecorder={false}
                       playOrigin={s.playByType}
-                      buildParams={({ file, duration }) => ({
+                      buildParams={({ file, duration }): WordRecordingForm => ({
                         audioFile: file,
                         wordId: s.currentQuestionMain.wordId,
                         requestId: s.currentQuestion.requestId,

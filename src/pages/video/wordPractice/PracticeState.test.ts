@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wordQuestions } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
 import { Storage } from '../../../utils/storage';
@@ -32,7 +33,7 @@ const NOW = Date.UTC(2026, 0, 1);
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
 async function open(questions: unknown[], wordIdList = [1, 2]) {
-  api.getWordQuestion2.mockResolvedValueOnce(questions);
+  api.getWordQuestion2.mockResolvedValueOnce(wordQuestions(questions));
   const s = new PracticeState(
     {
       videoId: 5,
@@ -63,7 +64,7 @@ beforeEach(() => {
     players.push(p);
     return p;
   });
-  api.updateAnswerOfUser2.mockResolvedValue(null);
+  api.updateAnswerOfUser2.mockResolvedValue();
   host = {
     toStudyReport: vi.fn(),
     showResultSheet: vi.fn(() => {
@@ -122,7 +123,7 @@ describe('practice test', () => {
     s.nextFn();
     s.tapChoice(s.currentQuestion.content.answerBOList[0], 0); // word 1 wrong again: listed once
     expect(s.wrongWordIds).toEqual([1, 2]);
-    api.getWordQuestion2.mockResolvedValueOnce([choice(2)]);
+    api.getWordQuestion2.mockResolvedValueOnce(wordQuestions([choice(2)]));
     s.nextFn();
     await flush();
     expect(api.getWordQuestion2).toHaveBeenLastCalledWith({
@@ -143,7 +144,7 @@ describe('practice test', () => {
     await flush();
     expect(s.error).toBe(true);
     expect(s.wrongWordIds).toEqual([1]);
-    api.getWordQuestion2.mockResolvedValueOnce([tf(1)]);
+    api.getWordQuestion2.mockResolvedValueOnce(wordQuestions([tf(1)]));
     s.retry();
     await flush();
     expect(api.getWordQuestion2.mock.calls.map((c) => c[0].wordIdList)).toEqual([[1, 2, 3], [1], [1]]);
@@ -165,7 +166,7 @@ describe('practice test', () => {
     );
     expect(host.toStudyReport).toHaveBeenCalledTimes(1);
     expect(WordReportOutbox.pendingCount()).toBe(1);
-    api.updateAnswerOfUser2.mockReset().mockResolvedValue(null);
+    api.updateAnswerOfUser2.mockReset().mockResolvedValue();
     await WordReportOutbox.flush();
     expect(reported()).toEqual([
       { requestId: 'run', videoId: 5, questionType: 1, wordId: 1, answerContent: '1', graspStatus: 2 },
@@ -177,7 +178,6 @@ describe('practice test', () => {
     let fail = true;
     api.updateAnswerOfUser2.mockImplementation(async () => {
       if (fail) throw new Error('offline');
-      return null;
     });
     const s = await open([tf(1, 2), choice(2), choice(3)]);
     s.tapTrueOrFalse(1); // wrong; its report fails

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { practiseReport, randomVideo, videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { GlobalVar } from '../../../global/GlobalVar';
@@ -39,7 +40,7 @@ const args: StudyReportArgs = {
 
 async function open(report: unknown, extra: Partial<StudyReportArgs> = {}) {
   if (report instanceof Error) api.getReport.mockRejectedValueOnce(report);
-  else api.getReport.mockResolvedValueOnce(report);
+  else api.getReport.mockImplementationOnce(async () => practiseReport(report));
   const s = new StudyReportState({ ...args, ...extra }, host as unknown as StudyReportHost);
   s.mounted = true;
   s.initState();
@@ -82,7 +83,7 @@ describe('study report', () => {
     const s = await open(answer);
     expect([s.failed, s.points, s.report]).toEqual([true, [], REPORT_DEFAULTS]);
     expect(rootModels().learn.getGrade).not.toHaveBeenCalled();
-    api.getReport.mockResolvedValueOnce({ lastTotalScore: 0, thisTotalScore: 1 });
+    api.getReport.mockResolvedValueOnce(practiseReport({ lastTotalScore: 0, thisTotalScore: 1 }));
     await s.getReport();
     expect(s.failed).toBe(false);
   });
@@ -100,7 +101,7 @@ describe('study report', () => {
   });
 
   it('the favourites chain goes on: the chain closes with the next word list, which knows the one after', async () => {
-    video.getVideoDetail.mockResolvedValueOnce({ id: 8, nextId: 9 });
+    video.getVideoDetail.mockResolvedValueOnce(videoDetail({ id: 8, nextId: 9 }));
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 }, { queryType: 3, nextId: 8 });
     await s.nextVideo();
     expect(video.getVideoDetail).toHaveBeenCalledWith({ id: 8, queryType: 3, typeIdList: [1] });
@@ -111,7 +112,7 @@ describe('study report', () => {
 
   it('otherwise asks once for a random video with the home filters and closes with its word list; no event', async () => {
     let answer: (v: unknown) => void = () => {};
-    video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = (v) => r(randomVideo(v)))));
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
     const bus = vi.fn();
     const sub = EventBusUtils.getInstance().listen((e) => bus(e.payload));
@@ -136,7 +137,7 @@ describe('study report', () => {
 
   it('a report closed while its request runs hands nothing off and says nothing', async () => {
     let answer: (v: unknown) => void = () => {};
-    video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
+    video.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = (v) => r(randomVideo(v)))));
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
     const next = s.nextVideo();
     host.route.alive = false;
@@ -149,7 +150,7 @@ describe('study report', () => {
     ['a record without an id', {}],
     ['no data', null],
   ])('a random answer with %s stays with "No More Videos"', async (_name, data) => {
-    video.queryRandomNextVideoId.mockResolvedValueOnce(data);
+    video.queryRandomNextVideoId.mockResolvedValueOnce(randomVideo(data));
     const s = await open({ lastTotalScore: 0, thisTotalScore: 1 });
     await s.nextVideo();
     expect(host.route.close).not.toHaveBeenCalled();

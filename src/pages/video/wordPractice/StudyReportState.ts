@@ -86,7 +86,7 @@ export class StudyReportState extends State<StudyReportArgs> {
     const { videoId, requestId, practiseDuration, wordIdList } = this.props;
     try {
       const data = await WordPracticeApi.getReport({ videoId, requestId, practiseDuration, wordIdList });
-      const report = data && typeof data === 'object' ? data : {};
+      const report = data;
       if (!isNumber(report.lastTotalScore) || !isNumber(report.thisTotalScore))
         throw new Error('no total scores');
       this.setState(() => {

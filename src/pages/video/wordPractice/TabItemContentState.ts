@@ -84,7 +84,8 @@ export class TabItemContentState extends State<TabItemContentProps> {
     this.setState(() => {
       this.body.pageNum = 2;
       this.words = rowsOf(data.resultList);
-      this.hasMore = data.resultList.length >= PAGE_SIZE;
+      // A full page, or fewer rows than a page because malformed ones were dropped from it.
+      this.hasMore = data.resultList.length >= PAGE_SIZE || data.pages > 1;
       this.totalCount = Number(data.totalCount ?? 0) || 0;
       this.loading = false;
     });
@@ -96,7 +97,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
     let data: any;
     try {
       data = await this.fetch();
-      if (typeof data.pages !== 'number') throw new Error('the answer has no "pages"');
+      if (!Number.isFinite(data.pages)) throw new Error('the answer has no "pages"');
     } catch (e) {
       logger.warn('单词列表', e instanceof Error ? e.message : e);
       this.controller.finishLoad({ success: false });

@@ -6,6 +6,7 @@ import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { W } from '../../../widget/W';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { WordRecordingForm } from '../../../contract';
 import { RecordActionBar } from '../common/RecordActionBar';
 import { str, type WordLearningArgs } from './args';
 import { ExplainBottomSheet } from './ExplainBottomSheet';
@@ -77,7 +78,7 @@ export function WordLearning(props: WordLearningArgs) {
                       key={`read-${s.wordIndex}`}
                       onlyRecorder={false}
                       playOrigin={s.playByStep}
-                      buildParams={({ file, duration }) => ({
+                      buildParams={({ file, duration }): WordRecordingForm => ({
                         audioFile: file,
                         wordId: s.currentQuestionMain.wordId,
                         requestId: s.currentQuestion.requestId,

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wordStudySteps } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
 import { Storage } from '../../../utils/storage';
@@ -42,7 +43,7 @@ let host: { [K in keyof WordLearningHost]: ReturnType<typeof vi.fn> };
 const player = () => players[players.length - 1]!;
 
 async function open(words: unknown[] = [word(1), word(2)]) {
-  api.getWordQuestion.mockResolvedValueOnce(words);
+  api.getWordQuestion.mockResolvedValueOnce(wordStudySteps(words));
   const s = new WordLearningState(
     { videoId: 5, queryType: 1, typeIdList: 2, nextId: 6, wordIdList: [1, 2] },
     host as unknown as WordLearningHost,
@@ -68,7 +69,7 @@ beforeEach(() => {
     players.push(p);
     return p;
   });
-  api.updateAnswerOfUser.mockResolvedValue(null);
+  api.updateAnswerOfUser.mockResolvedValue();
   host = {
     toPracticeEntry: vi.fn(),
     openGiveUp: vi.fn(),
@@ -211,7 +212,7 @@ describe('word learning', () => {
     expect(host.toPracticeEntry).toHaveBeenCalledTimes(1);
     expect(WordReportOutbox.pendingCount()).toBe(1);
     // Sent once the backend takes it again.
-    api.updateAnswerOfUser.mockReset().mockResolvedValue(null);
+    api.updateAnswerOfUser.mockReset().mockResolvedValue();
     await WordReportOutbox.flush();
     expect(api.updateAnswerOfUser).toHaveBeenCalledWith(
       expect.objectContaining({ graspStatus: 1, wordId: 1 }),
@@ -227,7 +228,7 @@ describe('word learning', () => {
     s.initState();
     await vi.advanceTimersByTimeAsync(0);
     expect(s.error).toBe(true);
-    api.getWordQuestion.mockResolvedValueOnce([word(1)]);
+    api.getWordQuestion.mockResolvedValueOnce(wordStudySteps([word(1)]));
     s.retry();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.getWordQuestion.mock.calls[1]![0]).toEqual(api.getWordQuestion.mock.calls[0]![0]);

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wordRows, wordStatistics } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { OwnRoute } from '../../../platform/navigator';
 import { EventBusUtils } from '../../../utils/eventBus';
@@ -36,7 +37,7 @@ let host: {
 };
 
 async function open(data: unknown) {
-  api.getWordStatistics.mockResolvedValueOnce(data);
+  api.getWordStatistics.mockImplementationOnce(async () => wordStatistics(data));
   const s = new WordListState(
     { videoId: 9, queryType: 3, typeIdList: [1], nextId: 12 },
     host as unknown as WordListHost,
@@ -113,7 +114,9 @@ describe('word list', () => {
     s.mounted = true;
     s.initState();
     await vi.waitFor(() => expect(s.failed).toBe(true));
-    api.getWordStatistics.mockResolvedValueOnce({ wordCount: 10, hskWordCountVOList: grades });
+    api.getWordStatistics.mockResolvedValueOnce(
+      wordStatistics({ wordCount: 10, hskWordCountVOList: grades }),
+    );
     await s.getWordStatistics();
     expect(s.failed).toBe(false);
     expect(s.grades).toHaveLength(3);
@@ -222,7 +225,7 @@ describe('grade tab', () => {
   async function tab(pages: unknown[], preselected = new Map<number, boolean>()) {
     for (const p of pages) {
       if (p instanceof Error) api.getWordList.mockRejectedValueOnce(p);
-      else api.getWordList.mockResolvedValueOnce(p);
+      else api.getWordList.mockImplementationOnce(async () => wordRows(p));
     }
     const onChange = vi.fn();
     const s = new TabItemContentState({ videoId: 9, gradeId: 2, preselected, isReset: false, onChange });
@@ -264,7 +267,7 @@ describe('grade tab', () => {
   it('a failed first page offers a retry instead of "No Data Yet"', async () => {
     const { s } = await tab([new Error('offline')]);
     expect(s.failed).toBe(true);
-    api.getWordList.mockResolvedValueOnce({ resultList: rows(1, 3), totalCount: 3 });
+    api.getWordList.mockResolvedValueOnce(wordRows({ resultList: rows(1, 3), totalCount: 3, pages: 1 }));
     await s.loadFirst();
     expect({ failed: s.failed, words: s.words.length }).toEqual({ failed: false, words: 3 });
   });
@@ -281,7 +284,7 @@ describe('grade tab', () => {
 
   it('a malformed row costs only itself, on the first page and on later ones', async () => {
     const { s } = await tab([
-      { resultList: [null, ...rows(1, 8), 'x'], totalCount: 12 },
+      { resultList: [null, ...rows(1, 8), 'x'], totalCount: 12, pages: 2 },
       { resultList: [{ word: 'no id' }, ...rows(9, 2), [3]], pages: 2 },
     ]);
     expect({ failed: s.failed, more: s.hasMore }).toEqual({ failed: false, more: true });
