@@ -7,22 +7,26 @@
 //                 statistics answers are held back by the backend, and the renderer's task time over a
 //                 window of the wait (from 1.5 s after the placeholders showed, when the start-up's own
 //                 work is done) is divided by the window.
+// RUNS runs (default 3) at each CPU rate (CPU=4: that rate only), printed as min / median / max; the
+// target is a median LCP − start delay of at most 1.2 s at 4x.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import {
-  CPU_RATES,
+  cpuRates,
   launchChromium,
   loginToken,
   median,
   phonePage,
+  runCount,
   seedAppStorage,
+  spread,
   startServers,
 } from './harness';
 
-const RUNS = Number(process.env.RUNS ?? 5);
+const RUNS = runCount();
 const START_DELAY_MS = 1000; // the app shows its root view one second after start-up
-const LCP_TARGET_4X_MS = 1500;
+const LCP_TARGET_4X_MS = 1200;
 const BUSY_WINDOW_MS = 2000;
 const SETTLE_MS = 1500; // the start-up's own work after the first render, left out of the window
 const HOLD_MS = 7000; // how long the backend holds the answers back
@@ -131,7 +135,7 @@ const loadAtStart = loadavg()[0]!;
 try {
   browser = await launchChromium();
   const token = await loginToken(servers.backendURL, '13700000301');
-  for (const cpu of CPU_RATES) {
+  for (const cpu of cpuRates()) {
     const runs: LcpRun[] = [];
     for (let i = 0; i < RUNS; i++) {
       const { context, page } = await openPhone(browser, cpu, token, randomUUID());
@@ -167,15 +171,22 @@ try {
     const target =
       cpu === 4 ? ` (target ≤ ${LCP_TARGET_4X_MS} ms: ${lcp <= LCP_TARGET_4X_MS ? 'met' : 'NOT met'})` : '';
     results.push(
-      `${cpu}x  LCP − start delay: median ${lcp.toFixed(0)} ms${target}; all: ${runs
-        .map((r) => (r.lcp - START_DELAY_MS).toFixed(0))
-        .join(', ')}${notCover ? `; ${notCover} run(s) whose LCP element was not the first cover` : ''}`,
-      `${cpu}x  feed answer at ${median(runs.map((r) => r.feed - START_DELAY_MS)).toFixed(0)} ms, first cover at ${median(
+      `${cpu}x  LCP − start delay: min / median / max ${spread(
+        runs.map((r) => r.lcp - START_DELAY_MS),
+        ' ms',
+      )}${target}${notCover ? `; ${notCover} run(s) whose LCP element was not the first cover` : ''}`,
+      `${cpu}x  feed answer at ${spread(
+        runs.map((r) => r.feed - START_DELAY_MS),
+        ' ms',
+      )}, first cover at ${spread(
         runs.map((r) => r.cover - START_DELAY_MS),
-      ).toFixed(0)} ms (medians, same clock)`,
-      `${cpu}x  main thread busy while the placeholders show: median ${(median(busy) * 100).toFixed(1)} % (all: ${busy
-        .map((b) => (b * 100).toFixed(1))
-        .join(', ')})`,
+        ' ms',
+      )} (same clock)`,
+      `${cpu}x  main thread busy while the placeholders show: ${spread(
+        busy.map((b) => b * 100),
+        ' %',
+        1,
+      )}`,
     );
   }
 } finally {

@@ -1,5 +1,4 @@
-// Contact details that some texts name; the account-cancellation page dials the same number.
+// The number the account-cancellation page dials (its text names the same one, from Config).
 import { Config } from '../utils/config';
 
 export const businessPhone: string = Config.businessPhone;
-export const contributorMail: string = Config.contributorMail;

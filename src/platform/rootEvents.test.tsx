@@ -39,7 +39,9 @@ describe('keepRootListenersOff', () => {
         e.isDirectory() ? files(join(dir, e.name)) : /\.tsx$/.test(e.name) ? [join(dir, e.name)] : [],
       );
     const asked = files('src').filter((f) =>
-      /\son(TouchMove|TouchMoveCapture|ScrollCapture)=\{/.test(readFileSync(f, 'utf8')),
+      /\son(Touch(Start|Move|End|Cancel)|ScrollCapture|(Got|Lost)PointerCapture)(Capture)?=\{/.test(
+        readFileSync(f, 'utf8'),
+      ),
     );
     expect(asked).toEqual([]);
   });

@@ -1,4 +1,4 @@
-import { businessPhone, contributorMail } from '../contacts';
+import { Config } from '../../utils/config';
 import type { Catalogue } from './messages_en';
 
 // The Chinese texts, under the same keys as the English catalogue.
@@ -342,7 +342,7 @@ export const messages: Catalogue = {
   upLoadingPicTips: '图片上传中...',
   updateAppcancelbtn: '取消',
   updateAppokbtn: '立即更新',
-  uploadText1: `感谢大家的投稿，现已有4000用户参与投稿,投稿可发邮箱至${contributorMail},申请成为投稿人`,
+  uploadText1: `感谢大家的投稿，现已有4000用户参与投稿,投稿可发邮箱至${Config.contributorMail},申请成为投稿人`,
   uploadbtn: '上传视频',
   userInfo: '个人资料',
   userName: '昵称',
@@ -395,5 +395,5 @@ export const messages: Catalogue = {
   zxtips5: '个人信息、浏览记录',
   zxtips6: '用户自身产生的其他行为记录和结果',
   zxtips7: '我已了解风险，立即联系',
-  zxtips8: `拨打 ${businessPhone} 联系Movra事业部注销电话`,
+  zxtips8: `拨打 ${Config.businessPhone} 联系Movra事业部注销电话`,
 };
