@@ -99,6 +99,28 @@ async function otherLearnerReads(subtitleId: number) {
   expect((await res.json()).meta.code).toBe(0);
 }
 
+/**
+ * With the recordings lock held: `others` recordings of other learners of the first sentence of the
+ * recordings lesson, then follow-speak opened on it. Answers the "User Recording" button, which counts
+ * them (earlier runs may have left more).
+ */
+async function withOthersRecordings(
+  page: Page,
+  app: Parameters<typeof openApp>[1],
+  others: number,
+  fn: (counted: Locator) => Promise<void>,
+) {
+  const lesson = await lessonDetail(RECORDINGS_LESSON);
+  const first = lesson.videoSubtitleVOList[0].id;
+  await alone('recordings', async () => {
+    for (let i = 0; i < others; i++) await otherLearnerReads(first);
+    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
+    const counted = page.getByTestId('user-recordings');
+    await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
+    await fn(counted);
+  });
+}
+
 test('both passes over a whole lesson, scored from the speech; the result page, its poster and the next lesson', async ({
   page,
   app,
@@ -160,14 +182,8 @@ test("the recordings of a sentence: play and like another learner's, delete one'
   page,
   app,
 }) => {
-  const lesson = await lessonDetail(RECORDINGS_LESSON);
-  const first = lesson.videoSubtitleVOList[0].id;
-  await alone('recordings', async () => {
-    await otherLearnerReads(first);
-    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
+  await withOthersRecordings(page, app, 1, async (counted) => {
     // Earlier runs may have left recordings of other learners: count from what the page shows.
-    const counted = page.getByTestId('user-recordings');
-    await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
     const before = Number((await counted.textContent())!.replace(/\D/g, ''));
     await record(page);
     await expect(counted).toHaveText(`User Recording: ${before + 1}`);
@@ -303,13 +319,7 @@ test('recordings swiped sideways leave the list, with the mouse or a finger, and
   page,
   app,
 }) => {
-  const lesson = await lessonDetail(RECORDINGS_LESSON);
-  const first = lesson.videoSubtitleVOList[0].id;
-  await alone('recordings', async () => {
-    for (let i = 0; i < 3; i++) await otherLearnerReads(first);
-    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
-    const counted = page.getByTestId('user-recordings');
-    await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
+  await withOthersRecordings(page, app, 3, async (counted) => {
     const shownCount = await counted.textContent();
     await counted.click();
     const entries = page.getByTestId('recording-entry');
@@ -341,4 +351,32 @@ test('recordings swiped sideways leave the list, with the mouse or a finger, and
     await expect(entries).toHaveCount(n);
     expect(await entries.evaluateAll((els) => els.map((e) => e.getAttribute('data-id')))).toEqual(ids);
   });
+});
+
+test('a lesson of 2,000 sentences sharing their start opens and plays without running away', async ({
+  page,
+  app,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.route('**/edu/movra/video-info/app/get', async (route) => {
+    const res = await route.fetch();
+    const body = await res.json();
+    const first = body.data?.videoSubtitleVOList?.[0];
+    if (first)
+      body.data.videoSubtitleVOList = Array.from({ length: 2000 }, (_, i) => ({ ...first, id: 900_000 + i }));
+    await route.fulfill({ response: res, json: body });
+  });
+  await openFollowSpeak(page, app, newPhone());
+  await expect(page.getByText('1/2000')).toBeVisible();
+  // The video plays on through the shared start instead of seeking back to it again and again.
+  await page.waitForTimeout(2500);
+  const followVideo = page.getByTestId('follow-video').locator('video');
+  const state = () =>
+    followVideo.evaluate((v: HTMLVideoElement) => ({ paused: v.paused, time: v.currentTime }));
+  expect(await state()).toMatchObject({ paused: false, time: expect.any(Number) });
+  expect((await state()).time).toBeGreaterThan(1);
+  await page.getByRole('button', { name: 'Original' }).click();
+  await expect.poll(async () => (await state()).paused).toBe(true);
+  expect(errors).toEqual([]);
 });

@@ -1,7 +1,7 @@
 import { useS } from '../../../generated/S';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { useOwnRoute } from '../../../platform/navigator';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
@@ -14,6 +14,7 @@ export const instructionPicture = (language: string | undefined): string =>
 /** How follow-speak works, in one picture. */
 export function InstructionsForUse() {
   const t = useS();
+  const route = useOwnRoute();
   return (
     <div
       data-testid="follow-instructions"
@@ -46,7 +47,7 @@ export function InstructionsForUse() {
           style={{ width: '100%', display: 'block' }}
         />
         <div style={{ margin: `${w(12)} ${w(16)} ${Math.max(0, safeBottomPx() - 10) + 6}px` }}>
-          <PrimaryButton onClick={() => Navigator.pop()}>{t.back}</PrimaryButton>
+          <PrimaryButton onClick={() => route.close()}>{t.back}</PrimaryButton>
         </div>
       </div>
     </div>

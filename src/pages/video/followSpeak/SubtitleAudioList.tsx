@@ -1,7 +1,7 @@
 import { useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../../../platform/assets';
-import { Navigator } from '../../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
@@ -22,6 +22,7 @@ import { Colors } from '../../../global/colors';
 /** The sheet the follow-speak page opens: its title, a close button and the list. */
 export function RecordingsSheet(props: SubtitleAudioListProps) {
   const texts = useS();
+  const route = useOwnRoute();
   return (
     <div
       data-testid="recordings-sheet"
@@ -48,7 +49,7 @@ export function RecordingsSheet(props: SubtitleAudioListProps) {
         {texts.userVoice}
       </div>
       <div style={{ position: 'absolute', top: w(12), right: w(12) }}>
-        {W.buildClose({ color: Colors.text, onPressed: () => Navigator.pop() })}
+        {W.buildClose({ color: Colors.text, onPressed: () => route.close() })}
       </div>
       <SubtitleAudioList {...props} />
     </div>
@@ -111,7 +112,7 @@ export function SubtitleAudioItem() {
   const avatar = mediaUrl(row.headimgurl) || assetUrl('images/my/logo2.svg');
   const confirm = async () => {
     let sure = false;
-    await W.dialog(
+    const dialog = W.dialog(
       <div style={{ textAlign: 'center', fontSize: sp(16), padding: `0 ${w(16)}` }}>
         {texts.deleteAudioTip}
       </div>,
@@ -121,10 +122,13 @@ export function SubtitleAudioItem() {
         confirmName: texts.sure,
         callback: () => {
           sure = true;
-          Navigator.pop();
+          // This dialog, wherever it now sits.
+          const opened = Navigator.routeOf(dialog);
+          if (opened) Navigator.removeRoute(opened);
         },
       },
     );
+    await dialog;
     return sure;
   };
   return (
