@@ -3,7 +3,8 @@ import { evaluationStep } from '../../api/decoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';
-import { AUDIO_WAIT_MS, EvaluationState, type EvaluationUi, type Overlay } from './EvaluationState';
+import { AUDIO_WAIT_MS, EvaluationState } from './EvaluationState';
+import type { EvaluationUi, Overlay } from './testOverlays';
 import type { Json } from './questionText';
 
 const single = (id: number): Json => ({
@@ -154,10 +155,10 @@ describe('placement test page', () => {
     shown.length = 0;
     for (let i = 8; i <= 10; i++) await answer(next(single(i)), s.dontKnow);
     expect(shown).toEqual([]);
-    expect(s.wrongStreak).toBe(3);
+    expect(s.streaks.wrong).toBe(3);
     await confirm(wrong(11));
     expect(shown).toEqual(['sheet:wrong']);
-    expect(s.wrongStreak).toBe(4);
+    expect(s.streaks.wrong).toBe(4);
     expect(s.answeredCount).toBe(10);
   });
 

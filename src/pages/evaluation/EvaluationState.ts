@@ -1,44 +1,21 @@
 import { v4 as uuidv4 } from 'uuid';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
-import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
 import { State } from '../../platform/state';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/Utils';
 import type { EvaluationResult } from '../video';
 import { answerListOf, type Json } from './questionText';
-import { blankText, testStepOf } from './testAnswer';
+import { audioOf, QuestionAudio } from './questionAudio';
+import { answerFieldsOf, blankText, mapOf, Streaks, testStepOf, type AnswerFields } from './testAnswer';
+import { TestCountdown } from './testCountdown';
+import { TestOverlays, type EvaluationUi } from './testOverlays';
 
-export const SECONDS = 60;
 const FEEDBACK_MS = 1500;
-const AUDIO_SPINNER_MS = 500;
 /** A true/false question whose audio is not ready by then gets its countdown anyway. */
 export const AUDIO_WAIT_MS = 10000;
 
-/** An overlay the page opened: closing it is idempotent; `closed` settles however it closes. */
-export interface Overlay {
-  close(): void;
-  readonly closed: Promise<unknown>;
-}
-
-/** What the test needs of the screen; the view gives the real one, tests a fake. */
-export interface EvaluationUi {
-  /** `onBack`: the sheet's own back, which asks whether to leave the test. */
-  showResultSheet(right: boolean, oral: boolean, onBack: () => void): Overlay;
-  showStreakDialog(kind: 'right' | 'wrong'): Overlay;
-  showExitDialog(onExit: () => void): Overlay;
-  replaceWithReport(evaluationDuration: number, requestId: string): void;
-  /** Closes the test page, back to the page below. */
-  leave(): void;
-  hideKeyboard(): void;
-}
-
 export type Submission = 0 | 1 | 2;
-
-/** What an answer adds to the form besides the test's and the question's ids. */
-type AnswerFields = Omit<EvaluationQuestionForm, 'requestId' | 'questionId'>;
-
-const asMap = (v: unknown): Json => (v && typeof v === 'object' && !Array.isArray(v) ? (v as Json) : {});
 
 /** The placement test: one question at a time, its countdown, the answers and the feedback. */
 export class EvaluationState extends State<object> {
@@ -51,65 +28,78 @@ export class EvaluationState extends State<object> {
   currentGrade = '';
   answeredInGrade = 0;
   progress = 0;
-  secondsLeft = SECONDS;
   submission: Submission = 0;
   chosen: Json = {};
   canConfirm = false;
   inputs: string[] = [];
   timedOut = false;
   dontKnowPressed = false;
-  resultSheetOpen = false;
-  exitDialogOpen = false;
-  rightStreak = 0;
-  wrongStreak = 0;
-  tripleRightShown = false;
-  tripleWrongShown = false;
+  readonly streaks = new Streaks();
   learnerStartedAudio = false;
-  audioPlaying = false;
-  audioLoading = false;
   /** Bumped for every question shown: the view scrolls the card back up, the recording bar starts anew. */
   questionSeq = 0;
 
-  private player: AudioPlayer | null = null;
-  private countdownTimer: ReturnType<typeof setInterval> | undefined;
-  private countdownStarted = false;
-  private audioLoadingTimer: ReturnType<typeof setInterval> | undefined;
+  private readonly countdown = new TestCountdown({
+    tick: () => this.setState(),
+    end: () => {
+      if (!this.mounted) return;
+      this.timedOut = true;
+      this._confirmAnswer();
+    },
+  });
+  private readonly audio = new QuestionAudio({
+    changed: () => this.setState(),
+    ready: () => this.onAudioReady(),
+    // Audio that cannot play leaves a true/false question with a time limit all the same.
+    failed: () => this.startCountdownOnce(),
+  });
   private audioWaitTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private resultSheet: Overlay | null = null;
-  private exitDialog: Overlay | null = null;
+  private readonly overlays: TestOverlays;
   /** Feedback is showing and the next question is due: nothing more is sent for this one. */
   private nextPending = false;
   private oralAnswer: { seq: number; data: unknown } | undefined;
-  private unlisten: (() => void)[] = [];
 
   constructor(
     props: object,
     readonly host: EvaluationUi,
   ) {
     super(props);
+    this.overlays = new TestOverlays(host, () => this.setState());
   }
 
   override initState(): void {
     this.startTime = Utils.getCurrentTimeMillis();
-    const player = AudioPlayers.create();
-    this.player = player;
-    this.unlisten = [
-      player.onStateChanged(() => this.onAudio()),
-      player.onProcessingChanged(() => this.onAudio()),
-    ];
+    this.audio.start();
     this._getQuestion();
   }
 
   override dispose(): void {
-    this._resetCountdown();
-    this.stopAudioLoading();
+    this.countdown.pause();
     clearTimeout(this.audioWaitTimer);
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
-    for (const u of this.unlisten) u();
-    this.player?.release();
-    this.player = null;
+    this.audio.dispose();
+  }
+
+  get secondsLeft(): number {
+    return this.countdown.secondsLeft;
+  }
+
+  get audioPlaying(): boolean {
+    return this.audio.playing;
+  }
+
+  get audioLoading(): boolean {
+    return this.audio.loading;
+  }
+
+  get resultSheetOpen(): boolean {
+    return this.overlays.resultSheetOpen;
+  }
+
+  get exitDialogOpen(): boolean {
+    return this.overlays.exitDialogOpen;
   }
 
   get code(): string {
@@ -161,48 +151,43 @@ export class EvaluationState extends State<object> {
 
   /** Shows an answer's next question, or the report when the test is over. */
   _initData(answer: Json): void {
-    this._closeResult();
+    this.overlays.closeResult();
     this._resetState();
     this.questionSeq++;
     this.nextPending = false;
     this.oralAnswer = undefined;
     clearTimeout(this.audioWaitTimer);
-    this.question = asMap(answer.questionInfoBO);
+    this.question = mapOf(answer.questionInfoBO);
     const count = Number(answer.questionCount);
     this.progress = count > 0 ? Math.min(1, this.answeredInGrade / count) : 0;
     if (Number(answer.isEnd) === 1) {
-      this._resetCountdown();
+      this.countdown.pause();
       // The page's overlays go with it.
-      this.exitDialog?.close();
+      this.overlays.closeExit();
       this.host.replaceWithReport(Utils.getCurrentTimeMillis() - this.startTime, this.requestId);
     } else {
       this.learnerStartedAudio = false;
-      this.countdownStarted = false;
+      this.countdown.reset();
       if (this.code === 'judge') {
         // Its countdown starts once its audio is ready; without audio, or audio that never gets ready, now.
-        this._resetCountdown();
-        this.secondsLeft = SECONDS;
-        if (this.audioUrl === '') this._countdown();
+        if (this.audioUrl === '') this.countdown.start();
         else this.audioWaitTimer = setTimeout(() => this.startCountdownOnce(), AUDIO_WAIT_MS);
       } else {
-        this._countdown();
+        this.countdown.start();
       }
       this._initInputControllers();
     }
     this.setState();
-    if (this.audioUrl !== '') this._playOriginAudio(this.audioUrl);
+    if (this.audioUrl !== '') this.audio.play(this.audioUrl);
   }
 
   /** The first audio's URL, or ''. */
   get audioUrl(): string {
-    const audios = Array.isArray(this.question.questionAudios) ? this.question.questionAudios : [];
-    const url = asMap(audios[0]).url;
-    return typeof url === 'string' ? url : '';
+    return audioOf(this.question).url;
   }
 
   get audioType(): number {
-    const audios = Array.isArray(this.question.questionAudios) ? this.question.questionAudios : [];
-    return audios.length ? Number(asMap(audios[0]).audioType) : 2;
+    return audioOf(this.question).type;
   }
 
   _resetState(): void {
@@ -210,42 +195,15 @@ export class EvaluationState extends State<object> {
     this.submission = 0;
     this.inputs = [];
     this.chosen = {};
-    this.resultSheetOpen = false;
   }
 
   _initInputControllers(): void {
     this.inputs = this.code === 'pack' ? this.answerList.map(() => '') : [];
   }
 
-  _countdown(): void {
-    this._resetCountdown();
-    this.countdownStarted = true;
-    this.secondsLeft = SECONDS;
-    this.runCountdown();
-  }
-
-  private runCountdown(): void {
-    this.countdownTimer = setInterval(() => {
-      if (!this.mounted) return;
-      if (this.secondsLeft > 0) {
-        this.setState(() => this.secondsLeft--);
-        return;
-      }
-      this._resetCountdown();
-      this.timedOut = true;
-      this._confirmAnswer();
-    }, 1000);
-  }
-
-  /** Stops the countdown; the seconds shown stay. */
-  _resetCountdown(): void {
-    clearInterval(this.countdownTimer);
-    this.countdownTimer = undefined;
-  }
-
   private startCountdownOnce(): void {
-    if (!this.countdownStarted && this.mounted && this.submission === 0 && !this.nextPending)
-      this._countdown();
+    if (!this.countdown.started && this.mounted && this.submission === 0 && !this.nextPending)
+      this.countdown.start();
   }
 
   // ---- answering -----------------------------------------------------------------------------------
@@ -271,27 +229,19 @@ export class EvaluationState extends State<object> {
   }
 
   answerFields(): AnswerFields {
-    switch (this.code) {
-      case 'single':
-      case 'judge':
-        return this.chosen.id === undefined ? {} : { optionId: this.chosen.id };
-      case 'pack':
-        return { answerList: this.inputs.map((t) => t.trim()).join(',') };
-      default:
-        return {};
-    }
+    return answerFieldsOf(this.code, this.chosen, this.inputs);
   }
 
   _confirmAnswer = (): void => {
     this.dontKnowPressed = false;
-    this.player?.stop();
+    this.audio.stop();
     this._submitAnswer(this.answerFields());
   };
 
   dontKnow = (): void => {
     if (this.submission === 1) return;
     this.dontKnowPressed = true;
-    this.player?.stop();
+    this.audio.stop();
     this._submitAnswer({ answerType: 1 });
   };
 
@@ -304,7 +254,7 @@ export class EvaluationState extends State<object> {
       questionId: this.question.id,
     };
     this.setState(() => (this.submission = 1));
-    this._resetCountdown();
+    this.countdown.pause();
     this.host.hideKeyboard();
     EvaluationApi.getEvaluationQuestions(sent).then(
       (answer) => {
@@ -336,31 +286,20 @@ export class EvaluationState extends State<object> {
       this.currentGrade = grade;
     }
     if (Number(fields.answerType) === 1) {
-      this.rightStreak = 0;
-      this.wrongStreak++;
+      this.streaks.addUnknown();
       this._initData(answer);
       return;
     }
     const right = Number(answer.answerStatus) === 1;
-    if (right) {
-      this.rightStreak++;
-      this.wrongStreak = 0;
-    } else {
-      this.rightStreak = 0;
-      this.wrongStreak++;
-    }
+    const streak = this.streaks.add(right);
     if (this.code === 'single' || this.code === 'judge') {
       this.chosen = { ...this.chosen, isRight: right, isWrong: !right, selectedOptionId: fields.optionId };
     }
     this.nextPending = true;
-    if (this.rightStreak === 3 && !this.tripleRightShown) {
-      this.tripleRightShown = true;
-      this._treeTipDialog('right', answer);
-    } else if (this.wrongStreak === 3 && !this.tripleWrongShown) {
-      this.tripleWrongShown = true;
-      this._treeTipDialog('wrong', answer);
+    if (streak) {
+      this._treeTipDialog(streak, answer);
     } else {
-      this.showRightOrWrongMessage(right);
+      this.overlays.showResult(right, this.code === 'oral', this.openTipsModal);
       this.later(FEEDBACK_MS, () => this._initData(answer));
     }
     this.setState();
@@ -377,7 +316,7 @@ export class EvaluationState extends State<object> {
     if (form.questionId !== this.question.id) throw new Error('The question has changed');
     const seq = this.questionSeq;
     this.setState(() => (this.submission = 1));
-    this._resetCountdown();
+    this.countdown.pause();
     try {
       const data = await EvaluationApi.getEvaluationQuestions(form);
       // A "successful" answer without the next step is a failed upload: the learner records again.
@@ -387,7 +326,7 @@ export class EvaluationState extends State<object> {
     } catch (e) {
       if (seq === this.questionSeq && this.mounted) {
         this.setState(() => (this.submission = 0));
-        if (this.countdownStarted) this.runCountdown();
+        if (this.countdown.started) this.countdown.resume();
       }
       throw e;
     }
@@ -410,10 +349,10 @@ export class EvaluationState extends State<object> {
       return;
     }
     this.oralAnswer = undefined;
-    this._resetCountdown();
+    this.countdown.pause();
     this.submission = 0;
     this.timedOut = false;
-    this._submitAnswerCallback(asMap(pending.data), { answerType: 2 });
+    this._submitAnswerCallback(mapOf(pending.data), { answerType: 2 });
   };
 
   oralFields = ({ file, duration }: { file: File; duration: number }): EvaluationQuestionForm => ({
@@ -425,16 +364,6 @@ export class EvaluationState extends State<object> {
 
   // ---- feedback --------------------------------------------------------------------------------------
 
-  showRightOrWrongMessage(right: boolean): void {
-    this.resultSheetOpen = true;
-    const sheet = this.host.showResultSheet(right, this.code === 'oral', () => this.openTipsModal());
-    this.resultSheet = sheet;
-    void sheet.closed.then(() => {
-      if (this.resultSheet === sheet) this.resultSheet = null;
-      this.setState(() => (this.resultSheetOpen = false));
-    });
-  }
-
   _treeTipDialog(kind: 'right' | 'wrong', answer: Json): void {
     const dialog = this.host.showStreakDialog(kind);
     this.later(FEEDBACK_MS, () => {
@@ -443,79 +372,26 @@ export class EvaluationState extends State<object> {
     });
   }
 
-  _closeResult(): void {
-    if (!this.resultSheet) return;
-    this.resultSheet.close();
-    this.resultSheet = null;
-    this.exitDialog?.close();
-  }
-
-  openTipsModal = (): void => {
-    if (this.exitDialog) return;
-    this.setState(() => (this.exitDialogOpen = true));
-    const dialog = this.host.showExitDialog(() => {
-      dialog.close();
-      this.resultSheet?.close();
-      this.host.leave();
-    });
-    this.exitDialog = dialog;
-    void dialog.closed.then(() => {
-      if (this.exitDialog === dialog) this.exitDialog = null;
-      this.setState(() => (this.exitDialogOpen = false));
-    });
-  };
+  openTipsModal = (): void => this.overlays.openExit(() => this.host.leave());
 
   // ---- audio -----------------------------------------------------------------------------------------
-
-  _playOriginAudio = (url: string): void => {
-    if (!url || !this.player) return;
-    void this.player.play(url).then((started) => {
-      // Audio that cannot play leaves a true/false question with a time limit all the same.
-      if (started === 0) this.startCountdownOnce();
-    });
-  };
 
   /** The play button. */
   playTapped = (): void => {
     this.learnerStartedAudio = true;
-    this._playOriginAudio(this.audioUrl);
+    this.audio.play(this.audioUrl);
   };
 
-  private onAudio(): void {
-    const p = this.player;
-    if (!p || !this.mounted) return;
-    const playing = p.state === 'playing' && p.processing === 'ready';
-    if (p.processing === 'loading' || p.processing === 'buffering') {
-      this._runAudioLoadingAni();
-    } else {
-      this._cancelAudioLoadingAni();
-      if (
-        p.processing === 'ready' &&
-        (!this.learnerStartedAudio || !this.countdownStarted) &&
-        this.submission === 0 &&
-        !this.nextPending
-      ) {
-        clearTimeout(this.audioWaitTimer);
-        this._countdown();
-      }
+  /** Ready audio starts the countdown of a question that waits for it (unless the learner replays it). */
+  private onAudioReady(): void {
+    if (!this.mounted) return;
+    if (
+      (!this.learnerStartedAudio || !this.countdown.started) &&
+      this.submission === 0 &&
+      !this.nextPending
+    ) {
+      clearTimeout(this.audioWaitTimer);
+      this.countdown.start();
     }
-    if (playing !== this.audioPlaying) this.setState(() => (this.audioPlaying = playing));
-  }
-
-  _runAudioLoadingAni(): void {
-    if (this.audioLoadingTimer !== undefined) return;
-    this.audioLoadingTimer = setInterval(() => {
-      if (this.mounted && !this.audioLoading) this.setState(() => (this.audioLoading = true));
-    }, AUDIO_SPINNER_MS);
-  }
-
-  _cancelAudioLoadingAni(): void {
-    this.stopAudioLoading();
-    if (this.audioLoading) this.setState(() => (this.audioLoading = false));
-  }
-
-  private stopAudioLoading(): void {
-    clearInterval(this.audioLoadingTimer);
-    this.audioLoadingTimer = undefined;
   }
 }

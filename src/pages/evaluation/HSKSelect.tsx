@@ -2,7 +2,7 @@ import { useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
@@ -53,6 +53,7 @@ function Chip({
 
 function RangeSheet({ s }: { s: HSKSelectState }) {
   const t = useS();
+  const own = useOwnRoute();
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const grade = s.grade === undefined ? undefined : s.table[s.grade];
   return (
@@ -82,7 +83,7 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
         <button
           type="button"
           aria-label="close"
-          onClick={() => Navigator.pop()}
+          onClick={() => own.close()}
           style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
         >
           <img

@@ -1,6 +1,6 @@
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator } from '../../platform/navigator';
+import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
 import { backToHome } from './backToHome';
@@ -15,6 +15,7 @@ export const turning = { animation: 'eval-turn 20s linear infinite' };
 /** The declared grade: the score range and the level derived from it. */
 export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: string }) {
   const t = useS();
+  const own = useOwnRoute();
   installStyle('eval-turn', TURN_CSS);
   const centred = { position: 'absolute' as const, left: 0, right: 0, textAlign: 'center' as const };
   return (
@@ -54,7 +55,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
           </div>
           <button
             type="button"
-            onClick={() => Navigator.pop()}
+            onClick={() => own.close()}
             style={{
               ...centred,
               bottom: w(36),

@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { EvaluationState, type EvaluationUi } from './EvaluationState';
+import { EvaluationState } from './EvaluationState';
+import type { EvaluationUi } from './testOverlays';
 import { QuestionView } from './QuestionViews';
 import type { Json } from './questionText';
 
