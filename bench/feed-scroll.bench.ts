@@ -69,7 +69,11 @@ const PROBE = `(() => {
     for (const f of list.getEntries())
       for (const s of f.scripts ?? [])
         if (s.duration >= ${SCRIPT_MS} && (s.sourceURL ?? '').startsWith(location.origin))
-          scripts.push({ start: s.startTime, end: s.startTime + s.duration });
+          scripts.push({
+            start: s.startTime,
+            end: s.startTime + s.duration,
+            what: s.invoker + ' ' + Math.round(s.duration) + ' ms',
+          });
   });
   frameObserver.observe({ type: 'long-animation-frame' });
   const t0 = performance.now();
@@ -84,6 +88,11 @@ const PROBE = `(() => {
         frames,
         longTasks: tasks.map((l) => l.duration),
         scriptTasks: tasks.filter(holdsScript).map((l) => l.duration),
+        // What ran in them, for BENCH_LOG=1.
+        scriptsInTasks: tasks
+          .filter((l) => l.duration > ${LONG_TASK_TARGET_MS})
+          .flatMap((l) => scripts.filter((s) => s.start < l.start + l.duration && s.end > l.start))
+          .map((s) => s.what),
       };
     },
   };
@@ -176,8 +185,10 @@ async function probed(feed: OpenFeed, scroll: () => Promise<void>): Promise<Run>
   const t0 = Date.now();
   await scroll();
   const ms = Date.now() - t0;
-  const seen: { frames: number[]; longTasks: number[]; scriptTasks: number[] } =
+  const seen: { frames: number[]; longTasks: number[]; scriptTasks: number[]; scriptsInTasks: string[] } =
     await page.evaluate('window.__feedProbe.stop()');
+  if (process.env.BENCH_LOG === '1' && seen.scriptsInTasks.length)
+    console.log(`  scripts in long tasks: ${seen.scriptsInTasks.join('; ')}`);
   if (feed.errors.length) throw new Error(feed.errors.join('; '));
   return {
     droppedPct: droppedPercent(seen.frames),
