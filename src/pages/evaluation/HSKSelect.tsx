@@ -1,8 +1,7 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
-import { Navigator, useOwnRoute } from '../../platform/navigator';
+import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
@@ -13,6 +12,7 @@ import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
+import { SheetTitleRow } from '../../widget/SheetHeader';
 
 function Chip({
   label,
@@ -53,7 +53,6 @@ function Chip({
 
 function RangeSheet({ s }: { s: HSKSelectState }) {
   const t = useS();
-  const own = useOwnRoute();
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const grade = s.grade === undefined ? undefined : s.table[s.grade];
   return (
@@ -69,30 +68,14 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
         paddingBottom: 'env(safe-area-inset-bottom, 0px)',
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          padding: `${w(16)} ${w(24)}`,
-        }}
-      >
-        <span style={{ fontSize: sp(16), fontWeight: 600, color: Colors.text }}>
-          {t.myLevelRange(String(grade?.grade ?? ''))}
-        </span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => own.close()}
-          style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-        >
-          <img
-            src={assetUrl('images/index/close_modal.svg')}
-            alt=""
-            style={{ width: w(22), height: w(22) }}
-          />
-        </button>
-      </div>
+      <SheetTitleRow
+        title={
+          <span style={{ fontSize: sp(16), fontWeight: 600, color: Colors.text }}>
+            {t.myLevelRange(String(grade?.grade ?? ''))}
+          </span>
+        }
+        style={{ padding: `${w(16)} ${w(24)}` }}
+      />
       <div style={{ display: 'flex', flexWrap: 'wrap', gap: `${w(16)} ${w(15)}`, padding: `0 ${w(16)}` }}>
         {s.ranges.map((r, i) => (
           <Chip

@@ -1,9 +1,9 @@
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { classifyList } from './HomeIndexNewState';
 import { Colors } from '../../global/colors';
+import { SheetTitleRow } from '../../widget/SheetHeader';
 
 /** The study-class sheet of the home feed: all, enjoy or study. It closes with the class picked. */
 export function ClassSheet({ selectedId }: { selectedId: string }) {
@@ -20,28 +20,10 @@ export function ClassSheet({ selectedId }: { selectedId: string }) {
         padding: `${w(16)} ${w(20)} env(safe-area-inset-bottom, 0px)`,
       }}
     >
-      <div
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          marginBottom: w(20),
-        }}
-      >
-        <span style={{ fontSize: sp(17), fontWeight: 700, color: '#222' }}>{t.type}</span>
-        <button
-          type="button"
-          aria-label="close"
-          onClick={() => route.close()}
-          style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
-        >
-          <img
-            src={assetUrl('images/index/close_modal.svg')}
-            alt=""
-            style={{ width: w(22), height: w(22) }}
-          />
-        </button>
-      </div>
+      <SheetTitleRow
+        title={<span style={{ fontSize: sp(17), fontWeight: 700, color: '#222' }}>{t.type}</span>}
+        style={{ marginBottom: w(20) }}
+      />
       {classifyList().map((c) => {
         const on = c.id === selectedId;
         return (

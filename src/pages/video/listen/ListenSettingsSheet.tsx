@@ -1,13 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
-import { assetUrl } from '../../../platform/assets';
-import { Navigator, useRoute } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { INTERVAL_CHOICES, LOOP_CHOICES, UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
+import { SheetClose } from '../../../widget/SheetHeader';
 
 /** Opens the loop-settings sheet; resolves when it has closed. */
 export function openListenSettings(s: ListenState): Promise<unknown> {
@@ -29,7 +29,6 @@ const intervalOptions = (t: S): Option[] =>
 const titleStyle = { fontSize: sp(16), fontWeight: 700, color: '#4F4F55' } as const;
 
 function LoopSettingsSheet({ s }: { s: ListenState }) {
-  const route = useRoute();
   useSyncExternalStore(s.subscribe, s.getSnapshot);
   const t = useS();
   return (
@@ -70,23 +69,7 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
           </div>
         )}
       </div>
-      <button
-        type="button"
-        aria-label="close"
-        onClick={() => route && Navigator.removeRoute(route)}
-        style={{
-          position: 'absolute',
-          top: 12,
-          right: 16,
-          border: 0,
-          background: 'none',
-          padding: 0,
-          cursor: 'pointer',
-          lineHeight: 0,
-        }}
-      >
-        <img src={assetUrl('images/close_modal.png')} alt="" style={{ width: w(16), height: w(16) }} />
-      </button>
+      <SheetClose style={{ position: 'absolute', top: 12, right: 16 }} />
       <div
         style={{ background: '#fff', boxShadow: GlobalTheme.shadowSubmitBar, padding: `${w(8)} ${w(20)}` }}
       >

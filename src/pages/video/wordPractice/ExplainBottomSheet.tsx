@@ -1,27 +1,13 @@
 import { S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
-import { assetUrl } from '../../../platform/assets';
-import { Navigator, useOwnRoute } from '../../../platform/navigator';
+import { Navigator } from '../../../platform/navigator';
 import { screenHeight, sp, w } from '../../../platform/scale';
 import { Sbtn } from '../../../widget/Sbtn';
 import { Trans } from '../common/Trans';
 import { RED } from './views';
+import { SheetClose } from '../../../widget/SheetHeader';
 
 /** The sheet's cross: closes the sheet it is in. */
-function CloseButton() {
-  const own = useOwnRoute();
-  return (
-    <button
-      type="button"
-      aria-label="close"
-      onClick={() => own.close()}
-      style={{ position: 'absolute', right: w(14), top: w(14), border: 0, background: 'none', padding: 0 }}
-    >
-      <img src={assetUrl('images/close_modal.png')} alt="" style={{ width: w(16), height: w(16) }} />
-    </button>
-  );
-}
-
 /** The interpretation of one word in a bottom sheet, with Mastered and Next. */
 export class ExplainBottomSheet {
   /**
@@ -64,7 +50,7 @@ export class ExplainBottomSheet {
                 <div style={{ textAlign: 'center', fontSize: sp(14), fontWeight: 600 }}>
                   {S.current.explain}
                 </div>
-                <CloseButton />
+                <SheetClose style={{ position: 'absolute', right: w(14), top: w(14) }} />
               </div>
             )}
             footer={() => (
