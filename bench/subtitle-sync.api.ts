@@ -9,16 +9,20 @@ export interface Sample {
   /** The element clock, ms. */
   clock: number;
 }
+/** A video frame, from requestVideoFrameCallback. */
 export interface Presented {
-  /** The frame's time (the callback's argument). */
+  /** The rendering update's time (the callback's argument). */
   frame: number;
   mediaMs: number;
+  /** When the frame is expected on screen. */
+  display: number;
 }
 export interface Shown {
+  /** performance.now() when the line reached the document. */
   t: number;
-  /** The time of the frame that paints it: the current one when committed during its rendering update, else the next. */
-  paintedIn: number | null;
   text: string;
+  /** The presentation time of the frame that shows it (Element Timing); null until reported. */
+  presented: number | null;
 }
 
 export interface SyncResult {

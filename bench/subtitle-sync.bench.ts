@@ -1,130 +1,110 @@
-// Subtitle sync: over the sample lessons, the delay between playback crossing each sentence start and
-// the new sentence being on screen, for the video page driven by the player's frame reports and, in the
-// same run, by the element's `timeupdate` event. The harness page mounts the real page, controls, player
-// and subtitle line (bench/subtitle-sync.page.tsx).
-//
-// For each sentence start S:
-//   crossing  – when the element clock passed S, interpolated between animation-frame samples (each the
-//               clock and performance.now() read together; the element clock holds its value only
-//               through one callback, so it belongs to the moment it was read);
-//   on screen – the time of the animation frame whose rendering paints the new line (the frame during
-//               whose update it was committed, else the next one): the frame's own time, on the same
-//               clock, not the moment the probe's callback ran in it, which comes after the page's work
-//               of that frame; "in the page" is the DOM commit itself;
-//   also, in display frames, how long after the first video frame later than S the line was painted.
-//
-// At each CPU rate (the `timeupdate` baseline at 1x only, see below), every lesson plays once per mode
-// in a browser context of its own. A page crash or a
-// browser that goes away is said as such; a browser that dies is started again once; whatever stops the
-// run, what was measured until then is printed.
+// Subtitle sync: over the sample lessons on the video page (its state, controls, player and subtitle
+// line, mounted by bench/subtitle-sync.page.tsx), how long after each sentence start the new line is on
+// screen. For each sentence start S:
+//   after the video frame  – the line's presentation time (Element Timing of a mark added in the same
+//                            rendering update) minus the expected display time of the first video frame
+//                            whose media time is at or past S (requestVideoFrameCallback); the target is
+//                            the same frame or the next one: p95 within one frame (16.7 ms) at 4x;
+//   after the clock        – the line's presentation time minus the moment the element clock passed S,
+//                            interpolated between animation-frame samples (the clock and performance.now()
+//                            read together; the clock runs on within a frame, so each reading belongs to
+//                            the moment it was read, not to the frame's start);
+//   late                   – starts whose line came more than one frame after that video frame.
+// At each CPU rate (CPU=4: that one only), RUNS runs of LESSONS lessons (each run takes the next ones),
+// every lesson in a browser context of its own, driven by the player's frame reports; BASELINE=1 also
+// plays them driven by the element's `timeupdate` (at 1x). A page crash or a browser that goes away is
+// said as such; a browser that dies is started again once; whatever stops the run, what was measured
+// until then is printed.
 import { errors, type Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import {
   benchTempDir,
   buildPage,
-  CPU_RATES,
+  cpuRates,
   freePort,
   launchChromium,
   median,
   percentile,
   phonePage,
+  runCount,
   servePage,
+  spread,
   startBackend,
 } from './harness';
 import type { SyncResult } from './subtitle-sync.api';
 
 type Lesson = { id: string; sentences: { chContent: string; pinyin?: string; startTime: string }[] };
 const lessons: Lesson[] = JSON.parse(readFileSync('devbackend/content/lessons.json', 'utf8'));
-const LESSONS = Number(process.env.LESSONS ?? lessons.length);
-/** CPUS=4 measures one rate only. */
-const RATES = process.env.CPUS ? process.env.CPUS.split(',').map(Number) : [...CPU_RATES];
-const TARGET_MS = 17;
+const LESSONS = Number(process.env.LESSONS ?? 3);
+const RUNS = runCount();
+const FRAME_MS = 1000 / 60;
 const SOURCES = ['frame', 'timeupdate'] as const;
 type Source = (typeof SOURCES)[number];
-/** The `timeupdate` baseline does not depend on the CPU (the element fires it every 250 ms or so): at 1x only, unless BASELINE_4X=1. */
+/** The `timeupdate` baseline does not depend on the CPU (the element fires it every 250 ms or so). */
 const sourcesAt = (cpu: number): readonly Source[] =>
-  cpu === 1 || process.env.BASELINE_4X === '1' ? SOURCES : ['frame'];
+  cpu === 1 && process.env.BASELINE === '1' ? SOURCES : ['frame'];
 
 const toMs = (t: string) => {
-  const [clock, frac] = t.split('.');
-  const [h, m, s] = clock.split(':').map(Number);
-  return h * 3_600_000 + m * 60_000 + s * 1000 + Number(frac);
+  const [clock = '', frac = '0'] = t.split('.');
+  const [h = 0, m = 0, sec = 0] = clock.split(':').map(Number);
+  return h * 3_600_000 + m * 60_000 + sec * 1000 + Number(frac);
 };
 
-function delays(r: SyncResult, sentences: Lesson['sentences']) {
-  const screen: number[] = [];
-  const page: number[] = [];
-  const frame: number[] = [];
-  /** The paint stamped when the probe's callback ran in that frame (the figure this benchmark used to report). */
-  const probe: number[] = [];
-  let missed = 0;
+interface Figures {
+  /** Line presented − the first video frame at or past the start presented, ms. */
+  frame: number[];
+  /** Line presented − the element clock passing the start, ms. */
+  clock: number[];
+  missed: number;
+}
+const none = (): Figures => ({ frame: [], clock: [], missed: 0 });
+function add(to: Figures, d: Figures): void {
+  to.frame.push(...d.frame);
+  to.clock.push(...d.clock);
+  to.missed += d.missed;
+}
+const late = (f: Figures) => f.frame.filter((x) => x > FRAME_MS + 2).length;
+
+function delays(r: SyncResult, sentences: Lesson['sentences']): Figures {
+  const out = none();
   for (const s of sentences) {
     const start = toMs(s.startTime);
     const words = s.chContent.split('|');
     const py = (s.pinyin ?? '').split('|');
     const text = words.map((w, i) => (py[i] ?? '') + w).join('');
     const shown = r.shown.find((m) => m.text === text);
-    const i = r.samples.findIndex((x) => x.clock > start);
-    const f = r.presented.find((x) => x.mediaMs > start);
-    const painted = shown && r.samples.find((x) => x.frame === shown.paintedIn);
-    if (!shown || i <= 0 || !f || !painted) {
-      missed++;
+    const i = r.samples.findIndex((x) => x.clock >= start);
+    const f = r.presented.find((x) => x.mediaMs >= start);
+    // The first sentence is on screen before playback starts.
+    if (!shown || shown.presented === null || i <= 0 || !f) {
+      out.missed++;
       continue;
     }
-    const a = r.samples[i - 1];
-    const b = r.samples[i];
-    const tCross = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
-    // The element clock holds one value for a whole frame, the value of the frame's start: for the
-    // on-screen delay both the crossing and the paint are placed on frame starts.
-    const fCross =
-      b.clock === a.clock
-        ? b.frame
-        : a.frame + ((start - a.clock) * (b.frame - a.frame)) / (b.clock - a.clock);
-    screen.push(painted.frame - fCross);
-    probe.push(painted.t - tCross);
-    page.push(shown.t - tCross);
-    frame.push(painted.frame - f.frame);
+    const a = r.samples[i - 1]!;
+    const b = r.samples[i]!;
+    const crossed = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
+    out.frame.push(shown.presented - f.display);
+    out.clock.push(shown.presented - crossed);
   }
-  return { screen, page, frame, probe, missed };
+  return out;
 }
 
 const fmt = (xs: number[]) => `median ${median(xs).toFixed(1)} ms, p95 ${percentile(xs, 95).toFixed(1)} ms`;
-const frames = (xs: number[]) =>
-  `median ${(median(xs) / 16.67).toFixed(1)}, p95 ${(percentile(xs, 95) / 16.67).toFixed(1)} frames`;
-
-type Figures = ReturnType<typeof delays>;
-const none = (): Figures => ({ screen: [], page: [], frame: [], probe: [], missed: 0 });
-function add(to: Figures, d: Figures): void {
-  to.screen.push(...d.screen);
-  to.page.push(...d.page);
-  to.frame.push(...d.frame);
-  to.probe.push(...d.probe);
-  to.missed += d.missed;
-}
 
 function debug(source: Source, r: SyncResult, d: Figures): void {
-  const gaps = r.samples.slice(1).map((x, i) => x.t - r.samples[i].t);
-  const steps = r.samples
-    .slice(1)
-    .map((x, i) => x.clock - r.samples[i].clock)
-    .filter((x) => x > 0);
-  const vgaps = r.presented.slice(1).map((x, i) => x.frame - r.presented[i].frame);
-  console.log(
-    source,
-    'committed after its frame began',
-    r.shown.map((m) => (m.paintedIn === null ? '?' : (m.t - m.paintedIn).toFixed(1))).join(' '),
-  );
+  const gaps = r.samples.slice(1).map((x, i) => x.t - r.samples[i]!.t);
+  const vgaps = r.presented.slice(1).map((x, i) => x.display - r.presented[i]!.display);
   console.log(
     source,
     'frame gap',
     median(gaps).toFixed(1),
-    'clock step',
-    median(steps).toFixed(1),
     'video frame gap',
     median(vgaps).toFixed(1),
-    'on screen',
-    d.screen.map((x) => x.toFixed(0)).join(' '),
+    'after the video frame',
+    d.frame.map((x) => x.toFixed(0)).join(' '),
+    'after the clock',
+    d.clock.map((x) => x.toFixed(0)).join(' '),
   );
 }
 
@@ -161,6 +141,21 @@ async function playLesson(browser: Browser, url: string, lesson: Lesson, source:
       });
       console.log(`${what} did not play to its end: ${JSON.stringify(state)}`);
     }
+    if (process.env.DEBUG) {
+      const { shown, frames } = await page.evaluate(() => ({
+        shown: window.syncResult().shown,
+        frames: (window as any).__frames,
+      }));
+      for (const m of shown) {
+        const f = frames.find((x: any) => x.start <= m.t && m.t <= x.start + x.duration);
+        console.log(
+          `line at ${m.t.toFixed(0)} presented +${((m.presented ?? NaN) - m.t).toFixed(0)}`,
+          f
+            ? `in a long frame from ${f.start.toFixed(0)}: ${f.duration.toFixed(0)} ms, render at +${(f.renderStart - f.start).toFixed(0)}, style at +${(f.styleStart - f.start).toFixed(0)}; ${f.scripts.join('; ')}`
+            : '',
+        );
+      }
+    }
     return await page.evaluate(() => window.syncResult());
   } catch (e) {
     const why = crashed ? 'the page crashed' : !browser.isConnected() ? 'the browser went away' : 'failed';
@@ -184,37 +179,43 @@ const backend = await startBackend();
 const pagePort = await freePort();
 const server = servePage(out, 'subtitle-sync.html', pagePort, backend.port);
 const url = `http://127.0.0.1:${pagePort}/subtitle-sync.html`;
-const results = new Map<number, Record<Source, Figures>>();
+/** Per CPU rate and source, the figures of each run. */
+const results = new Map<number, Record<Source, Figures[]>>();
 let measured = 0;
 let failure: unknown = null;
 console.log(`load average at start: ${load()}`);
 let browser = watch(await launchChromium());
 let relaunched = false;
 try {
-  for (const cpu of RATES) {
-    const figures = { frame: none(), timeupdate: none() };
+  for (const cpu of cpuRates()) {
+    const figures: Record<Source, Figures[]> = { frame: [], timeupdate: [] };
     results.set(cpu, figures);
-    for (const lesson of lessons.slice(0, LESSONS)) {
-      for (const source of sourcesAt(cpu)) {
-        let r: SyncResult;
-        for (;;) {
-          try {
-            r = await playLesson(browser, url, lesson, source, cpu);
-            break;
-          } catch (e) {
-            if (browser.isConnected() || relaunched) throw e;
-            // Once a run: a browser that died (killed, out of memory) is started again for this lesson.
-            console.error(`${e instanceof Error ? e.message : String(e)}; starting the browser again`);
-            relaunched = true;
-            browser = watch(await launchChromium());
+    for (let run = 0; run < RUNS; run++) {
+      const perRun: Record<Source, Figures> = { frame: none(), timeupdate: none() };
+      for (const source of sourcesAt(cpu)) figures[source].push(perRun[source]);
+      for (let k = 0; k < LESSONS; k++) {
+        const lesson = lessons[(run * LESSONS + k) % lessons.length]!;
+        for (const source of sourcesAt(cpu)) {
+          let r: SyncResult;
+          for (;;) {
+            try {
+              r = await playLesson(browser, url, lesson, source, cpu);
+              break;
+            } catch (e) {
+              if (browser.isConnected() || relaunched) throw e;
+              // Once a run: a browser that died (killed, out of memory) is started again for this lesson.
+              console.error(`${e instanceof Error ? e.message : String(e)}; starting the browser again`);
+              relaunched = true;
+              browser = watch(await launchChromium());
+            }
           }
+          const d = delays(r, lesson.sentences);
+          if (process.env.DEBUG) debug(source, r, d);
+          add(perRun[source], d);
         }
-        const d = delays(r, lesson.sentences);
-        if (process.env.DEBUG) debug(source, r, d);
-        add(figures[source], d);
+        measured++;
+        console.log(`lesson ${lesson.id} done (${cpu}x CPU, run ${run + 1})`);
       }
-      measured++;
-      console.log(`lesson ${lesson.id} done (${cpu}x CPU)`);
     }
   }
 } catch (e) {
@@ -229,23 +230,33 @@ try {
 console.log(`load average at end: ${load()}`);
 if (failure) console.log(`\nSTOPPED: ${failure instanceof Error ? failure.message : String(failure)}`);
 console.log(
-  `\nsubtitle sync${failure ? ' (partial: what was measured before the failure)' : ''}, ${measured} lesson runs, speed 1.0`,
+  `\nsubtitle sync${failure ? ' (partial: what was measured before the failure)' : ''}, ${measured} lesson plays, speed 1.0; per run, min / median / max over the runs:`,
 );
-console.log(
-  'delay after the clock passes a sentence start until the sentence is in the frame that paints it (in the page: DOM commit);',
-);
-console.log('and in display frames after the first video frame past the start.');
 for (const [cpu, figures] of results) {
   console.log(`\n${cpu}x CPU`);
   for (const source of sourcesAt(cpu)) {
-    const a = figures[source];
+    const runs = figures[source].filter((f) => f.frame.length > 0);
+    if (!runs.length) continue;
+    const all = none();
+    for (const f of runs) add(all, f);
+    const per = (pick: (f: Figures) => number, digits = 1) => spread(runs.map(pick), ' ms', digits);
     console.log(
-      `${source === 'frame' ? 'frame reports' : 'timeupdate   '}  on screen: ${fmt(a.screen)} | in the page: ${fmt(a.page)} | after the video frame: ${frames(a.frame)} | painted, stamped at the probe's callback: ${fmt(a.probe)} (${a.screen.length} sentence starts${a.missed ? `, ${a.missed} not measured` : ''})`,
+      `  ${source === 'frame' ? 'frame reports' : 'timeupdate'} (${all.frame.length} sentence starts${all.missed ? `, ${all.missed} not measured` : ''}):`,
     );
+    console.log(
+      `    line presented − first video frame at the start presented: median ${per((f) => median(f.frame))}, p95 ${per((f) => percentile(f.frame, 95))}`,
+    );
+    console.log(
+      `    line presented − clock passing the start: median ${per((f) => median(f.clock))}, p95 ${per((f) => percentile(f.clock, 95))}`,
+    );
+    console.log(
+      `    more than one frame after the video frame: ${spread(runs.map(late), '', 0)} starts per run (${late(all)} of ${all.frame.length})`,
+    );
+    console.log(`    all runs: after the video frame ${fmt(all.frame)}; after the clock ${fmt(all.clock)}`);
   }
-  const p95 = percentile(figures.frame.screen, 95);
+  const worst = Math.max(...figures.frame.map((f) => percentile(f.frame, 95)));
   console.log(
-    `${cpu}x CPU target: p95 on screen within ${TARGET_MS} ms — ${p95 <= TARGET_MS ? 'met' : 'NOT met'} (${p95.toFixed(1)} ms)`,
+    `  target: p95 after the video frame within ${FRAME_MS.toFixed(1)} ms in every run — ${worst <= FRAME_MS ? 'met' : 'NOT met'} (worst run ${worst.toFixed(1)} ms)`,
   );
 }
 if (failure) process.exitCode = 1;

@@ -1,6 +1,7 @@
 // Harness for the subtitle-sync benchmark: the real video page (its state, controls, player and subtitle
-// line) in the navigator, with the player's position source chosen per run, and probes that record
-// when playback crosses each sentence start and when the new sentence reaches the document.
+// line) in the navigator, with the player's position source chosen per run, and probes that record the
+// element clock in every animation frame, the media time and expected display time of every video frame
+// presented, and when each new sentence reaches the document and when its frame is presented.
 import { createRoot, type Root } from 'react-dom/client';
 import { S } from '../src/generated/S';
 import { Navigator, NavigatorHost } from '../src/platform/navigator';
@@ -20,37 +21,53 @@ let stopProbes: () => void = () => undefined;
 
 function probe(video: HTMLVideoElement, line: Element): () => void {
   let on = true;
-  let lastFrame = -1;
-  let rendering: number | null = null;
-  const channel = new MessageChannel();
-  // A message posted from an animation frame arrives once that frame's rendering update is over.
-  channel.port1.onmessage = () => (rendering = null);
   const frame = (ts: number) => {
     if (!on) return;
-    lastFrame = ts;
-    rendering = ts;
-    channel.port2.postMessage(0);
     samples.push({ t: performance.now(), frame: ts, clock: video.currentTime * 1000 });
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
   const onVideoFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
     if (!on) return;
-    presented.push({ frame: now, mediaMs: meta.mediaTime * 1000 });
+    presented.push({ frame: now, mediaMs: meta.mediaTime * 1000, display: meta.expectedDisplayTime });
     video.requestVideoFrameCallback(onVideoFrame);
   };
   video.requestVideoFrameCallback(onVideoFrame);
+  // A new line is painted in the rendering update that follows its commit, and so is a one-character
+  // mark added beside it at once: the mark's Element Timing is the line's presentation time.
+  const timing = new PerformanceObserver((list) => {
+    for (const e of list.getEntries() as (PerformanceEntry & {
+      identifier: string;
+      renderTime: number;
+      loadTime: number;
+    })[]) {
+      const entry = shown[Number(e.identifier.slice('line:'.length))];
+      if (entry && entry.presented === null) entry.presented = e.renderTime || e.loadTime;
+      document.querySelector(`[elementtiming="${e.identifier}"]`)?.remove();
+    }
+  });
+  timing.observe({ type: 'element' });
+  const frames = new PerformanceObserver((list) => {
+    for (const f of list.getEntries() as any[])
+      (window as any).__frames.push({
+        start: f.startTime,
+        duration: f.duration,
+        renderStart: f.renderStart,
+        styleStart: f.styleAndLayoutStart,
+        scripts: f.scripts.map((x: any) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(1)}`),
+      });
+  });
+  (window as any).__frames = [];
+  frames.observe({ type: 'long-animation-frame' });
   const observer = new MutationObserver(() => {
-    const now = Number(document.timeline.currentTime ?? 0);
-    // Inside a rendering update: a frame has begun whose probe has not run yet, or whose update is not over.
-    const inUpdate = now > lastFrame || rendering === now;
-    const entry: Shown = {
-      t: performance.now(),
-      paintedIn: inUpdate ? now : null,
-      text: line.textContent ?? '',
-    };
-    if (!inUpdate) requestAnimationFrame((ts) => (entry.paintedIn = ts));
-    shown.push(entry);
+    const text = line.textContent ?? '';
+    if (shown.length > 0 && shown[shown.length - 1]!.text === text) return;
+    const mark = document.createElement('div');
+    mark.textContent = '.';
+    mark.setAttribute('elementtiming', `line:${shown.length}`);
+    mark.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none';
+    document.body.append(mark);
+    shown.push({ t: performance.now(), text, presented: null });
   });
   observer.observe(line, { subtree: true, childList: true, characterData: true });
   const onEnded = () => (ended = true);
@@ -58,6 +75,7 @@ function probe(video: HTMLVideoElement, line: Element): () => void {
   return () => {
     on = false;
     observer.disconnect();
+    timing.disconnect();
     video.removeEventListener('ended', onEnded);
   };
 }

@@ -4,7 +4,7 @@ import { Colors } from '../../../global/colors';
 
 /**
  * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
- * player on every report by writing the widths itself, without re-rendering.
+ * player's reports by writing the widths itself, without re-rendering, when they move it on screen.
  */
 export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer; height?: number | string }) {
   const track = useRef<HTMLDivElement>(null);
@@ -14,17 +14,37 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
   const dragging = useRef(false);
 
   useEffect(() => {
+    // The bar is drawn snapped to device pixels: a report that moves it by less than one changes
+    // nothing on screen, and writing it anyway would restyle the controls in every frame, the frame
+    // that shows a new subtitle line too. Unknown width (0): every report is written.
+    let devicePixels = 0;
+    let shown = '';
     const paint = () => {
       const { position, duration, buffered: b } = player.value;
       const f = duration > 0 ? Math.min(1, Math.max(0, position / duration)) : 0;
       const fb = duration > 0 ? Math.min(1, Math.max(0, b / duration)) : 0;
+      const key = devicePixels > 0 ? `${Math.round(f * devicePixels)}|${Math.round(fb * devicePixels)}` : '';
+      if (key !== '' && key === shown) return;
+      shown = key;
       if (played.current) played.current.style.width = `${f * 100}%`;
       if (handle.current) handle.current.style.left = `${f * 100}%`;
       if (buffered.current) buffered.current.style.width = `${fb * 100}%`;
     };
+    const resized =
+      typeof ResizeObserver === 'undefined'
+        ? null
+        : new ResizeObserver(([entry]) => {
+            devicePixels = (entry?.contentRect.width ?? 0) * (window.devicePixelRatio || 1);
+            shown = '';
+            paint();
+          });
+    if (track.current) resized?.observe(track.current);
     paint();
     player.addListener(paint);
-    return () => player.removeListener(paint);
+    return () => {
+      player.removeListener(paint);
+      resized?.disconnect();
+    };
   }, [player]);
 
   const seekAt = (e: PointerEvent) => {
