@@ -229,6 +229,13 @@ export async function seedAppStorage(
 export const loginToken = (backendURL: string, phone: string): Promise<unknown> =>
   codeLoginToken(backendURL, phone, `bench-${phone}`);
 
+/** A lesson's sentence time, "HH:MM:SS.mmm", in ms. */
+export function clockMs(t: string): number {
+  const [clock = '', frac = '0'] = t.split('.');
+  const [h = 0, m = 0, sec = 0] = clock.split(':').map(Number);
+  return h * 3_600_000 + m * 60_000 + sec * 1000 + Number(frac);
+}
+
 export function median(xs: number[]): number {
   return percentile(xs, 50);
 }

@@ -12,6 +12,7 @@ import { loadavg } from 'node:os';
 import {
   benchTempDir,
   buildPage,
+  clockMs,
   cpuRates,
   freePort,
   launchChromium,
@@ -35,12 +36,6 @@ const lessons: { id: string; sentences: { startTime: string; endTime: string }[]
 const LESSONS = Number(process.env.LESSONS ?? 2);
 const BASELINE = process.env.BASELINE === '1';
 
-const toMs = (t: string) => {
-  const [clock = '', frac = '0'] = t.split('.');
-  const [h = 0, m = 0, s = 0] = clock.split(':').map(Number);
-  return h * 3_600_000 + m * 60_000 + s * 1000 + Number(frac);
-};
-
 interface Figures {
   /** Past the end of the repeated sentence when sent back, ms. */
   repeats: number[];
@@ -52,8 +47,8 @@ interface Figures {
 }
 
 function figures(r: LoopResult, sentences: (typeof lessons)[number]['sentences']): Figures {
-  const starts = sentences.map((s) => toMs(s.startTime));
-  const ends = sentences.map((s) => toMs(s.endTime));
+  const starts = sentences.map((s) => clockMs(s.startTime));
+  const ends = sentences.map((s) => clockMs(s.endTime));
   const out: Figures = { repeats: [], stops: [], cut: 0, unmatched: 0 };
   for (const seek of r.seeks) {
     const i = starts.findIndex((s) => Math.abs(s - seek.target) < 5);

@@ -21,6 +21,7 @@ import { loadavg } from 'node:os';
 import {
   benchTempDir,
   buildPage,
+  clockMs,
   cpuRates,
   freePort,
   launchChromium,
@@ -45,12 +46,6 @@ type Source = (typeof SOURCES)[number];
 const sourcesAt = (cpu: number): readonly Source[] =>
   cpu === 1 && process.env.BASELINE === '1' ? SOURCES : ['frame'];
 
-const toMs = (t: string) => {
-  const [clock = '', frac = '0'] = t.split('.');
-  const [h = 0, m = 0, sec = 0] = clock.split(':').map(Number);
-  return h * 3_600_000 + m * 60_000 + sec * 1000 + Number(frac);
-};
-
 interface Figures {
   /** Line presented − the first video frame at or past the start presented, ms. */
   frame: number[];
@@ -69,7 +64,7 @@ const late = (f: Figures) => f.frame.filter((x) => x > FRAME_MS + 2).length;
 function delays(r: SyncResult, sentences: Lesson['sentences']): Figures {
   const out = none();
   for (const s of sentences) {
-    const start = toMs(s.startTime);
+    const start = clockMs(s.startTime);
     const words = s.chContent.split('|');
     const py = (s.pinyin ?? '').split('|');
     const text = words.map((w, i) => (py[i] ?? '') + w).join('');
