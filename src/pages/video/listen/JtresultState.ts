@@ -2,7 +2,6 @@ import { CommonApi } from '../../../api/CommonApi';
 import { GlobalVar } from '../../../global/GlobalVar';
 import { State } from '../../../platform/state';
 import { getConfigUrl } from '../../../provider/configUrl';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { logger } from '../../../utils/logger';
 import { nextLesson, tellNoMoreLessons } from '../common/nextLesson';
 import type { ListenResultArgs } from './ListenHandOffs';
@@ -119,8 +118,6 @@ export class JtresultState extends State<JtresultProps> {
 
   /** Leaving by the close button or back: the video page shows the lesson listened to. */
   close(): void {
-    const { videoId } = this.props;
-    this.host.close(videoId);
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
+    this.host.close(this.props.videoId);
   }
 }

@@ -8,7 +8,6 @@
 import type { ReactNode } from 'react';
 import { S } from '../../../generated/S';
 import { Navigator, OwnRoute, type Route } from '../../../platform/navigator';
-import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { W } from '../../../widget/W';
 import { lessonIdOf } from '../common/nextLesson';
 import type { ListenEngine } from './ListenEngine';
@@ -130,14 +129,14 @@ export class ListenHandOffs {
     this.stayDialog = Navigator.routeOf(shown);
   }
 
-  /** Exit: leaves once the run is sent or kept for later. */
+  /** Exit: leaves once the run is sent or kept for later, with the lesson opened as the route's result. */
   exit(): Promise<void> {
     return this.handOff(async () => {
       if (!this.own.alive) return;
       await this.submit();
       if (!this.page.mounted || !this.own.alive) return;
       this.closeStayDialog();
-      this.leave(this.page.openedWith);
+      this.own.close(this.page.openedWith);
     });
   }
 
@@ -151,12 +150,6 @@ export class ListenHandOffs {
       this.closeStayDialog();
       this.submitBeforeOpenResult(false);
     });
-  }
-
-  /** Closes the listening page with the lesson the video page is to show. */
-  leave(videoId: number): void {
-    this.own.close(videoId);
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId }));
   }
 
   /** The loop-settings sheet: its route is kept so that the page closes that one and no other. */

@@ -167,7 +167,7 @@ describe('leaving and submitting', () => {
     await flush();
     expect(names()).toEqual(['/', 'video']);
     await expect(listenResult).resolves.toBe(1);
-    expect(events).toContainEqual({ name: 'changeVideo', videoId: 1 });
+    expect(events).not.toContainEqual(expect.objectContaining({ name: 'changeVideo' }));
     expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
     connectivity.set('wifi');
     await flush();
@@ -239,6 +239,10 @@ describe('leaving and submitting', () => {
     expect(results).toHaveLength(1);
     expect(names()).toEqual(['/', 'video', undefined]);
     expect(Navigator.contains(listenRoute)).toBe(false);
+    // The result page closes with the lesson listened to: the video page, which pushed the listening
+    // page, learns it.
+    Navigator.removeRoute(Navigator.routes().at(-1)!, 1);
+    await expect(listenResult).resolves.toBe(1);
   });
 
   it.each([
