@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { sp, w } from '../../../platform/scale';
@@ -11,9 +11,12 @@ import { ShareDataWidget } from '../common/ShareDataWidget';
 import type { Sentence } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { PlaySetBar } from './ListenTools';
+import { RowGroups } from './RowGroups';
 
 const DIM = '#63605D';
 const WATCHED = ['zmword', 'pinyin'] as const;
+/** Pages of the pager kept built on either side of the one shown. */
+const NEAR_PAGES = 1;
 
 /** The sentence area: the list that follows the playback, or the pager of the one-sentence loop. */
 export function ListenSentences({ s }: { s: ListenState }) {
@@ -28,8 +31,13 @@ export function ListenSentences({ s }: { s: ListenState }) {
           >
             {s.sentences.map((x, i) => (
               <div key={i} style={{ height: '100%', position: 'relative', overflowY: 'auto' }}>
-                <PagePoint s={s} />
-                <SingleSentence s={s} sentence={x} index={i} />
+                {/* Only the pages near the one shown are built; the others are empty frames. */}
+                {Math.abs(i - s.pointPage) <= NEAR_PAGES && (
+                  <>
+                    <PagePoint s={s} />
+                    <SingleSentence s={s} sentence={x} index={i} />
+                  </>
+                )}
               </div>
             ))}
           </CustomPageView>
@@ -48,48 +56,81 @@ export function ListenSentences({ s }: { s: ListenState }) {
   );
 }
 
+/** Scrolls the list so that row `index` is at its top; false when that row is not built. */
+function scrollToRow(el: HTMLElement | null, index: number): boolean {
+  const item = el?.querySelector<HTMLElement>(`[data-index="${index}"]`);
+  if (!el || !item) return false;
+  el.scrollTo({ top: item.offsetTop - el.offsetTop, behavior: 'smooth' });
+  return true;
+}
+
 function SentenceList({ s }: { s: ListenState }) {
   const box = useRef<HTMLDivElement>(null);
+  /** A scroll asked for a row not built yet: done once it is. */
+  const [pending, setPending] = useState<number | null>(null);
   useEffect(() => {
-    s.setListScroller((index) => {
-      const el = box.current;
-      const item = el?.querySelector<HTMLElement>(`[data-index="${index}"]`);
-      if (!el || !item) return;
-      el.scrollTo({ top: item.offsetTop - el.offsetTop, behavior: 'smooth' });
-    });
+    s.setListScroller((index) => setPending(scrollToRow(box.current, index) ? null : index));
     return () => s.setListScroller(null);
   }, [s]);
+  useLayoutEffect(() => {
+    if (pending !== null && scrollToRow(box.current, pending)) setPending(null);
+  }, [pending]);
   const current = s.engine.currentIndex;
+  const sentences = s.sentences;
   return (
     <div
       ref={box}
       data-testid="sentence-list"
       style={{ flex: 1, minHeight: 0, overflowY: 'auto', position: 'relative', paddingTop: w(10) }}
     >
-      {s.sentences.map((x, i) => {
-        const color = i === current ? '#fff' : DIM;
-        return (
-          <div
+      <RowGroups
+        count={sentences.length}
+        keep={pending ?? current}
+        box={box}
+        row={(i) => (
+          <ListRow
             key={i}
-            data-index={i}
-            data-testid="list-sentence"
-            data-current={i === current}
-            style={{ padding: `0 ${w(14)} ${w(20)}` }}
-          >
-            <DoubleTapArea onDoubleTap={() => s.wordsDoubleTap(i)} testId="sentence-words">
-              <Words s={s} sentence={x} color={color} />
-            </DoubleTapArea>
-            {s.translationShown && (
-              <DoubleTapArea onDoubleTap={() => s.englishDoubleTap(i)}>
-                <English text={x.enContent} color={color} />
-              </DoubleTapArea>
-            )}
-          </div>
-        );
-      })}
+            s={s}
+            sentence={sentences[i]!}
+            index={i}
+            current={i === current}
+            translationShown={s.translationShown}
+          />
+        )}
+      />
     </div>
   );
 }
+
+interface RowProps {
+  s: ListenState;
+  sentence: Sentence;
+  index: number;
+  current: boolean;
+  translationShown: boolean;
+}
+
+/** One sentence of the list; built again only when what it shows changes, not on every change of the page. */
+const ListRow = memo(function ListRow({ s, sentence, index, current, translationShown }: RowProps) {
+  const color = current ? '#fff' : DIM;
+  return (
+    <div
+      data-index={index}
+      data-testid="list-sentence"
+      data-current={current}
+      style={{ padding: `0 ${w(14)} ${w(20)}` }}
+    >
+      <DoubleTapArea onDoubleTap={() => s.wordsDoubleTap(index)} testId="sentence-words">
+        <Words s={s} sentence={sentence} color={color} />
+      </DoubleTapArea>
+      {translationShown && (
+        <DoubleTapArea onDoubleTap={() => s.englishDoubleTap(index)}>
+          <English text={sentence.enContent} color={color} />
+        </DoubleTapArea>
+      )}
+    </div>
+  );
+});
 
 function Words({ s, sentence, color }: { s: ListenState; sentence: Sentence; color: string }) {
   return (
