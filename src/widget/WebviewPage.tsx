@@ -8,6 +8,7 @@ import { Config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Spinner } from './Spinner';
 import { W } from './W';
+import { overlayCentred } from './layout';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -165,11 +166,7 @@ export function WebviewPage(props: WebviewPageProps) {
         {s.loading && (
           <div
             style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...overlayCentred,
             }}
           >
             <Spinner />

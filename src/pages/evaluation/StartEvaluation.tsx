@@ -11,6 +11,7 @@ import { Evaluation } from './Evaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
+import { columnFill } from '../../widget/layout';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -65,10 +66,7 @@ export function StartEvaluation() {
       </div>
       <div
         style={{
-          flex: 1,
-          minHeight: 0,
-          display: 'flex',
-          flexDirection: 'column',
+          ...columnFill,
           alignItems: 'center',
           justifyContent: 'center',
           padding: `0 ${w(24)}`,

@@ -21,6 +21,7 @@ import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
 import { useSpeedPress } from './common/useSpeedPress';
 import { Colors } from '../../global/colors';
+import { barRow } from '../../widget/layout';
 
 export type { VideoDetailProps } from './VideoDetailState';
 
@@ -67,10 +68,7 @@ export function VideoDetail(props: VideoDetailProps) {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           justifyContent: 'space-between',
           padding: `0 ${w(12)}`,
         }}

@@ -1,5 +1,6 @@
 import { assetUrl } from '../../../platform/assets';
 import { Spinner } from '../../../widget/Spinner';
+import { overlayCentred } from '../../../widget/layout';
 
 /** Drawn alone over a video whose player reports an error. */
 export function ControlsErrorIcon() {
@@ -7,11 +8,7 @@ export function ControlsErrorIcon() {
     <div
       data-testid="video-error"
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...overlayCentred,
       }}
     >
       <svg width={42} height={42} viewBox="0 0 24 24" aria-label="error">
@@ -35,11 +32,7 @@ export function ControlsCentre({
   return (
     <div
       style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...overlayCentred,
         pointerEvents: 'none',
       }}
     >

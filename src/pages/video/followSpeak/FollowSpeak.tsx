@@ -24,6 +24,7 @@ import { InstructionsForUse } from './InstructionsForUse';
 import { RecordingsSheet } from './SubtitleAudioList';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
+import { barRow } from '../../../widget/layout';
 
 export type { FollowSpeakProps } from './FollowSpeakState';
 
@@ -115,10 +116,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           justifyContent: 'space-between',
           padding: `0 ${w(12)}`,
         }}

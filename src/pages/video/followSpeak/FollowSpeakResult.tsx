@@ -26,6 +26,7 @@ import {
 } from './FollowSpeakResultState';
 import { ResultShare } from './ResultShare';
 import { Colors } from '../../../global/colors';
+import { columnFill } from '../../../widget/layout';
 
 const GREY = '#9B9B9B';
 const STAR_KEYS = ['evaluationResult'] as const;
@@ -181,10 +182,7 @@ function SentenceList({ s, texts }: { s: FollowSpeakResultState; texts: Texts })
   return (
     <div
       style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        ...columnFill,
         padding: `${w(70)} ${w(16)} 0`,
       }}
     >

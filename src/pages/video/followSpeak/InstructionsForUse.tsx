@@ -6,6 +6,7 @@ import { safeBottomPx, sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
+import { barRow } from '../../../widget/layout';
 
 /** The instruction picture: the Chinese one for a Chinese interface, the English one otherwise. */
 export const instructionPicture = (language: string | undefined): string =>
@@ -27,10 +28,7 @@ export function InstructionsForUse() {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           gap: w(8),
           padding: `0 ${w(12)}`,
           background: 'rgba(245,245,245,0.008)',

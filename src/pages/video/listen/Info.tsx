@@ -7,6 +7,7 @@ import { sp, w } from '../../../platform/scale';
 import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
+import { barRow } from '../../../widget/layout';
 
 /** The introduction picture: the Chinese one only when the app speaks Chinese. */
 export const introPicture = (language: string | undefined): string =>
@@ -32,10 +33,7 @@ export function Info() {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           gap: w(8),
           padding: `0 ${w(8)}`,
           background: 'rgba(245,245,245,0.01)',

@@ -14,6 +14,7 @@ import { wordColumns } from '../common/wordRow';
 import { JtresultState, progressOf, type JtresultHost, type JtresultProps } from './JtresultState';
 import { Listen } from './Listen';
 import { Colors } from '../../../global/colors';
+import { barRow, columnFill } from '../../../widget/layout';
 
 const GREEN = '#7FBB5D';
 const DARK = Colors.text;
@@ -51,10 +52,7 @@ export function Jtresult(props: JtresultProps) {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           padding: `0 ${w(8)}`,
           background: Colors.brand,
         }}
@@ -88,10 +86,7 @@ function ShowPage({ s, t }: { s: JtresultState; t: S }) {
   return (
     <div
       style={{
-        flex: 1,
-        minHeight: 0,
-        display: 'flex',
-        flexDirection: 'column',
+        ...columnFill,
         background: `url(${assetUrl('images/jtresult_bg.png')}) top center / contain no-repeat`,
       }}
     >

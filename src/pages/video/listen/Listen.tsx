@@ -15,6 +15,7 @@ import { ListenSentences } from './ListenSentences';
 import { CLOSE_TIP_KEY, ListenState, type ListenPageHost, type ListenProps } from './ListenState';
 import { EndRow, ListenTools, ListenSpeedBubble } from './ListenTools';
 import { Colors } from '../../../global/colors';
+import { barRow, overlayCentred } from '../../../widget/layout';
 
 export type { ListenProps } from './ListenState';
 
@@ -83,10 +84,7 @@ export function Listen(props: ListenProps) {
     >
       <div
         style={{
-          height: w(44),
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
+          ...barRow,
           justifyContent: 'space-between',
           padding: `0 ${w(4)}`,
         }}
@@ -192,11 +190,7 @@ function VideoArea({ s, t }: { s: ListenState; t: S }) {
         {!player || !s.playerInitialized ? (
           <div
             style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...overlayCentred,
             }}
           >
             <Spinner color="#E8EDF3" size={36} />
@@ -207,11 +201,7 @@ function VideoArea({ s, t }: { s: ListenState; t: S }) {
             data-testid="tap-to-replay"
             onClick={() => void s.resetPlay()}
             style={{
-              position: 'absolute',
-              inset: 0,
-              display: 'flex',
-              alignItems: 'center',
-              justifyContent: 'center',
+              ...overlayCentred,
               color: '#fff',
               fontSize: sp(14),
               cursor: 'pointer',

@@ -1,0 +1,19 @@
+import type { CSSProperties } from 'react';
+import { w } from '../platform/scale';
+
+// Layouts that many screens repeat, spread into their styles.
+
+/** Covers its positioned parent and centres what it holds (spinners, play buttons, placeholders). */
+export const overlayCentred: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+};
+
+/** The 44-high row at the top of a page: back button, title, actions. */
+export const barRow: CSSProperties = { height: w(44), flex: 'none', display: 'flex', alignItems: 'center' };
+
+/** A column that takes the rest of its column parent and may shrink below its content. */
+export const columnFill: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
