@@ -1,3 +1,4 @@
+import type { StudyInfo } from '../contract';
 import { UserLearnApi } from '../api/UserLearnApi';
 import { logger } from '../utils/logger';
 import { Storage } from '../utils/storage';
@@ -33,7 +34,7 @@ export class UserLearnModel extends ChangeNotifier {
   async getGrade({
     callback,
     onError,
-  }: { callback?: (info: Record<string, any>) => void; onError?: () => void } = {}): Promise<void> {
+  }: { callback?: (info: StudyInfo) => void; onError?: () => void } = {}): Promise<void> {
     UserLearnApi.getUserStudyInfo()
       .then(
         (info) => {

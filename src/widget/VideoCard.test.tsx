@@ -1,7 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react';
+import type { VideoCard as VideoCardRecord } from '../contract';
 import { difficultyStars, VideoCard } from './VideoCard';
 
-const video = {
+const video: VideoCardRecord = {
+  clickAmount: 0,
+  labelNameList: [],
+  typeIdList: [],
   id: 7,
   picture: 'https://x/p.jpg',
   duration: '01:20',
@@ -21,7 +25,7 @@ describe('VideoCard', () => {
     [0.5, ['half', 'gray', 'gray', 'gray', 'gray'], '0.5'],
   ])('difficulty %s draws %j, a row lit to %s stars', (d, stars, lit) => {
     expect(difficultyStars(d)).toEqual(stars);
-    render(<VideoCard video={{ ...video, difficulty: d }} from="home" openVideo={() => {}} />);
+    render(<VideoCard video={{ ...video, difficulty: d as number }} from="home" openVideo={() => {}} />);
     expect(screen.getByTestId('stars').getAttribute('data-lit')).toBe(lit);
     // The sheet must give that value its width, or the row stays grey.
     const sheet = document.querySelector('style[data-style="video-card"]')?.textContent ?? '';
@@ -34,7 +38,9 @@ describe('VideoCard', () => {
     [0, null],
     [undefined, null],
   ])('study type %s shows badge %s', (studyType, badge) => {
-    render(<VideoCard video={{ ...video, studyType }} from="home" openVideo={() => {}} />);
+    render(
+      <VideoCard video={{ ...video, studyType: studyType as number }} from="home" openVideo={() => {}} />,
+    );
     expect(screen.queryByTestId('study-badge')?.textContent ?? null).toBe(badge);
   });
 

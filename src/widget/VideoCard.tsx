@@ -1,3 +1,4 @@
+import type { VideoCard as VideoCardRecord } from '../contract';
 import { memo, useState, type CSSProperties } from 'react';
 import { useS } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
@@ -30,7 +31,7 @@ export interface VideoToOpen {
 }
 
 export interface VideoCardProps {
-  video?: Record<string, any>;
+  video?: VideoCardRecord;
   isShimmer?: boolean;
   onTap?: () => void;
   from: 'home' | 'like';

@@ -10,7 +10,7 @@ const list = [
   entry('英国', 'United Kingdom', '44', 'yingguo'),
 ];
 
-async function open(read: () => Promise<string>, selected: Record<string, any>[] = []) {
+async function open(read: () => Promise<string>, selected: { code: string }[] = []) {
   vi.spyOn(countrySource, 'read').mockImplementation(read);
   const onPicked = vi.fn();
   render(<SelectCountry selected={selected} onPicked={onPicked} />);

@@ -21,7 +21,8 @@ import {
 import { Colors } from '../../global/colors';
 
 export interface SelectCountryProps {
-  selected: Record<string, any>[];
+  /** The countries picked before: their dialling codes are ticked. */
+  selected: Pick<Country, 'code'>[];
   /** A pick closes the picker, then hands over the country. */
   onPicked: (list: Country[]) => void;
 }

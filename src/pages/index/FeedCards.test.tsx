@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react';
+import { videoCards } from '../../api/decoders';
 import { FeedCards } from './FeedCards';
 
 const rendered: unknown[] = [];
@@ -10,7 +11,7 @@ vi.mock('../../widget/VideoCard', () => ({
 }));
 
 const videos = (from: number, n: number, title = 'v') =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, enTitle: `${title}${from + i}` }));
+  videoCards(Array.from({ length: n }, (_, i) => ({ id: from + i, enTitle: `${title}${from + i}` })));
 
 const titles = () => screen.getAllByTestId('card').map((c) => c.textContent);
 

@@ -1,5 +1,5 @@
 import { CommonApi } from '../../api/CommonApi';
-import type { Category } from '../../contract';
+import type { Category, HomeStatistics, VideoCard } from '../../contract';
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
@@ -11,9 +11,10 @@ import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
 import { RefreshController } from '../../widget/RefreshLayout';
-import { mapsOf } from '../../utils/answers';
 
-export type VideoMap = Record<string, any>;
+export type VideoMap = VideoCard;
+/** The home statistics as the header shows them: nothing yet, loading, or the answer. */
+export type HomeStats = Partial<HomeStatistics> & { loading?: true };
 export type Classify = { id: string; value: string };
 
 /** The study classes, with the texts of the current language. */
@@ -61,7 +62,7 @@ export class HomeIndexNewState extends State<object> {
   typeList: Category[] = [];
   selectedTypeIds: (number | string)[] = [];
   selectedClass: Classify = classifyList()[0];
-  homeStats: Record<string, any> = {};
+  homeStats: HomeStats = {};
   readonly refresh = new RefreshController();
 
   lastPosition = 0;
@@ -114,11 +115,10 @@ export class HomeIndexNewState extends State<object> {
     }
     this.setState(() => (this.homeStats = { loading: true }));
     this.services.userLearnApi.getHomeStatistics().then(
-      (data: any) => {
+      (stats) => {
         if (run !== this.statsRun) return;
-        const stats = data && typeof data === 'object' ? data : {};
         this.setState(() => (this.homeStats = stats));
-        models.updateUserGrade(stats.movraGrade == null ? '' : String(stats.movraGrade));
+        models.updateUserGrade(stats.movraGrade);
       },
       () => {
         if (run === this.statsRun) this.setState(() => (this.homeStats = {}));
@@ -153,13 +153,12 @@ export class HomeIndexNewState extends State<object> {
       firstScreen,
     };
     return this.services.videoApi.getVideoList(body).then(
-      (data: any) => {
+      (list) => {
         if (generation !== this.generation) {
           // An answer for filters that have changed since: only its own indicator ends.
           if (firstScreen === 2) this.refresh.finishLoad({ success: true });
           return;
         }
-        const list: VideoMap[] = mapsOf(data, 'video-list');
         if (this.loading) {
           this.setState(() => {
             this.loading = false;

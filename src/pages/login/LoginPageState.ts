@@ -1,3 +1,4 @@
+import type { MemberRecord, TokenRecord } from '../../contract';
 import { UserApi } from '../../api/UserApi';
 import { S } from '../../generated/S';
 import type { OwnRoute } from '../../platform/navigator';
@@ -22,8 +23,8 @@ export interface LoginPageProps {
 
 /** What the login page needs of the shared login model. */
 export interface LoginTarget {
-  saveUserInfo(record: Record<string, any>): Promise<void>;
-  saveToken(token: Record<string, any>): Promise<void>;
+  saveUserInfo(record: { member: MemberRecord }): Promise<void>;
+  saveToken(token: TokenRecord): Promise<void>;
 }
 
 /** What the view gives the page. */
@@ -48,7 +49,8 @@ export type LoginPageServices = typeof loginPageServices;
 export class LoginPageState extends State<LoginPageProps> {
   mode: LoginMode = 'phone';
   countryCode = '86';
-  countrySelection: Record<string, any>[] = [];
+  /** The picker's countries (by their dialling codes). */
+  countrySelection: { code: string }[] = [];
   account = '';
   code = '';
   accountFocused = false;
@@ -63,7 +65,7 @@ export class LoginPageState extends State<LoginPageProps> {
    * A login the backend accepted whose member record could not be fetched. Its code is used up, so
    * "Log in" again with the same account finishes this login instead of sending the code once more.
    */
-  private accepted?: { key: string; token: unknown };
+  private accepted?: { key: string; token: TokenRecord };
 
   constructor(
     props: LoginPageProps,
@@ -218,7 +220,7 @@ export class LoginPageState extends State<LoginPageProps> {
     }
   }
 
-  private async afterLogin(token: unknown): Promise<void> {
+  private async afterLogin(token: TokenRecord): Promise<void> {
     if (!token || typeof token !== 'object') {
       this.accepted = undefined;
       W.closeAllLoading();
@@ -226,7 +228,7 @@ export class LoginPageState extends State<LoginPageProps> {
       return;
     }
     await Storage.setToken(token);
-    let info: any;
+    let info: { member: MemberRecord };
     try {
       info = await this.services.userApi.getUserInfo();
     } catch (e) {
@@ -236,9 +238,9 @@ export class LoginPageState extends State<LoginPageProps> {
       throw e;
     }
     this.host.login
-      .saveUserInfo(info ?? {})
+      .saveUserInfo(info)
       .catch((e) => logger.warn('saveUserInfo', e instanceof Error ? e.message : e));
-    await this.host.login.saveToken(token as Record<string, any>);
+    await this.host.login.saveToken(token);
     W.closeAllLoading();
     // Left with Back while the answers were on their way: the learner is logged in, and the page now on
     // top is not the login page to be closed.
@@ -261,7 +263,7 @@ export class LoginPageState extends State<LoginPageProps> {
   }
 
   /** The picker's answer: its first entry's dialling code. */
-  onCountryPicked(list: Record<string, any>[]): void {
+  onCountryPicked(list: { code: string }[]): void {
     const first = list[0];
     if (!first) return;
     this.countrySelection = list;

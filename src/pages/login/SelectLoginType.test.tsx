@@ -1,3 +1,4 @@
+import { studyInfo } from '../../api/decoders';
 import { isValidElement } from 'react';
 import { Navigator, OwnRoute } from '../../platform/navigator';
 import { rootModels } from '../../provider/models';
@@ -20,7 +21,7 @@ function fakeRoute() {
 function setUp(props: SelectLoginTypeProps, info?: Record<string, unknown>) {
   vi.spyOn(configUrl, 'getConfigUrl').mockResolvedValue({});
   vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback, onError } = {}) => {
-    if (info) callback?.(info);
+    if (info) callback?.(studyInfo(info));
     else onError?.();
   });
   const entry = fakeRoute();
@@ -81,8 +82,8 @@ describe('login entry screen', () => {
     const { s } = setUp({ onLoggedIn });
     vi.spyOn(rootModels().learn, 'getGrade').mockImplementation(async ({ callback } = {}) => {
       arrive.push(
-        () => callback?.({ movraGrade: '3' }),
-        () => callback?.({ movraGrade: '' }),
+        () => callback?.(studyInfo({ movraGrade: '3' })),
+        () => callback?.(studyInfo({ movraGrade: '' })),
       );
     });
     const page = fakeRoute();

@@ -1,3 +1,4 @@
+import type { StudyInfo } from '../../contract';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { OwnRoute, useOwnRoute } from '../../platform/navigator';
@@ -56,7 +57,7 @@ export class SelectLoginTypeState extends State<SelectLoginTypeProps> {
       this.props.onLoggedIn?.();
       this.leave(page);
     };
-    const afterGrade = (info: Record<string, any>) => {
+    const afterGrade = (info: StudyInfo) => {
       if (!page.alive) return;
       const grade = info?.movraGrade;
       const guide = noGradeStep();

@@ -4,9 +4,8 @@ import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { W } from '../../widget/W';
-import { CollectState } from './CollectState';
+import { CollectState, type CollectRow } from './CollectState';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
-import type { Row } from './pagedList';
 import { asText } from '../../utils/answers';
 import { Colors } from '../../global/colors';
 
@@ -19,7 +18,7 @@ export function Collect() {
   const s = useStateClass(() => new CollectState(NO_PROPS), NO_PROPS);
   const t = useS();
 
-  const askRemove = (row: Row) => {
+  const askRemove = (row: CollectRow) => {
     // A removal that succeeds closes this dialog, even if the learner has opened something since.
     const asking = W.dialog(
       <div

@@ -1,15 +1,21 @@
 import { VideoApi } from '../../api/VideoApi';
-import type { PageParams } from '../../contract';
+import type { Page, PageParams, WordRecord } from '../../contract';
 import { S } from '../../generated/S';
 import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
 import { W } from '../../widget/W';
-import { PagedListState, type Row } from './pagedList';
+import { PagedListState } from './pagedList';
+
+/** A favourite word as the list shows it: the dictionary's fields when it has them, and its sound's state. */
+export type CollectRow = Partial<Omit<Extract<WordRecord, { translateStatus: 1 }>, 'translateStatus'>> & {
+  originalText: string;
+  start: boolean;
+};
 
 /** What the class calls outside itself; tests may pass fakes. */
 export const collectServices = { videoApi: VideoApi };
 export type CollectServices = typeof collectServices;
 
-export class CollectState extends PagedListState {
+export class CollectState extends PagedListState<WordRecord, CollectRow> {
   constructor(
     props: object,
     private readonly services: CollectServices = collectServices,
@@ -21,11 +27,11 @@ export class CollectState extends PagedListState {
   readonly player: AudioPlayer = AudioPlayers.create();
   private stopListening?: () => void;
 
-  protected fetch(query: PageParams): Promise<unknown> {
+  protected fetch(query: PageParams): Promise<Page<WordRecord>> {
     return this.services.videoApi.collecWordList(query);
   }
 
-  protected override prepare(row: Row): Row {
+  protected prepare(row: WordRecord): CollectRow {
     return { ...row, start: false };
   }
 
@@ -44,7 +50,7 @@ export class CollectState extends PagedListState {
     super.dispose();
   }
 
-  play = async (row: Row, index: number): Promise<void> => {
+  play = async (row: CollectRow, index: number): Promise<void> => {
     const result = await this.player.play(String(row.speakUrl ?? '')).catch(() => 0);
     if (result !== 1) {
       W.showText(S.current.playAudioErrorTips);

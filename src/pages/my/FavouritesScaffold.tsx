@@ -32,7 +32,7 @@ export function FavouritesScaffold({
 }: {
   testId: string;
   title: string;
-  state: PagedListState;
+  state: PagedListState<unknown, unknown>;
   emptyText: string;
   children: ReactNode;
 }) {

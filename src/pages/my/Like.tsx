@@ -1,5 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
-import type { PageParams } from '../../contract';
+import type { Page, PageParams, VideoCard as Favourite } from '../../contract';
 import { useS } from '../../generated/S';
 import { useStateClass } from '../../platform/state';
 import { VideoCard } from '../../widget/VideoCard';
@@ -11,7 +11,9 @@ import { PagedListState } from './pagedList';
 export const likeServices = { videoApi: VideoApi };
 export type LikeServices = typeof likeServices;
 
-export class LikeState extends PagedListState {
+type FavouriteVideo = Favourite & { collectStatus: 1 };
+
+export class LikeState extends PagedListState<FavouriteVideo> {
   constructor(
     props: object,
     private readonly services: LikeServices = likeServices,
@@ -19,8 +21,12 @@ export class LikeState extends PagedListState {
     super(props);
   }
 
-  protected fetch(query: PageParams): Promise<unknown> {
+  protected fetch(query: PageParams): Promise<Page<FavouriteVideo>> {
     return this.services.videoApi.collecVideoList(query);
+  }
+
+  protected prepare(row: FavouriteVideo): FavouriteVideo {
+    return row;
   }
 }
 

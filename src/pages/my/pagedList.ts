@@ -1,41 +1,26 @@
-import type { PageParams } from '../../contract';
+import type { Page, PageParams } from '../../contract';
 import { State } from '../../platform/state';
 import { RefreshController } from '../../widget/RefreshLayout';
-import { mapsOf } from '../../utils/answers';
 
-export type Row = Record<string, any>;
 export const PAGE_SIZE = 10;
-
-/** One page of a paged list answer; anything but a map with a list of maps is malformed. */
-export function pageOf(data: unknown): { rows: Row[]; pages: number } {
-  const d = data as Row | null;
-  if (!d || typeof d !== 'object' || !Array.isArray(d.resultList))
-    throw new TypeError('Not a page of a list');
-  return {
-    rows: mapsOf(d.resultList, 'resultList'),
-    pages: Number(d.pages),
-  };
-}
 
 /**
  * A favourites list loaded page by page. The backend's page count is only checked on a further page: the
  * list is known to be complete when a page beyond the last is asked for, whose rows are dropped.
  */
-export abstract class PagedListState<P = object> extends State<P> {
+export abstract class PagedListState<T = unknown, R = T, P = object> extends State<P> {
   readonly query = { pageSize: PAGE_SIZE, pageNum: 1 };
-  list: Row[] = [];
+  list: R[] = [];
   loaded = false;
   /** The first page failed (or was malformed): the page offers a retry instead of the list. */
   failed = false;
   hasMore = false;
   readonly refresh = new RefreshController();
 
-  protected abstract fetch(query: PageParams): Promise<unknown>;
+  protected abstract fetch(query: PageParams): Promise<Page<T>>;
 
   /** A row as the list keeps it. */
-  protected prepare(row: Row): Row {
-    return row;
-  }
+  protected abstract prepare(row: T): R;
 
   override initState(): void {
     void this.firstPage();
@@ -52,7 +37,7 @@ export abstract class PagedListState<P = object> extends State<P> {
     });
     return this.fetch({ ...this.query })
       .then((data) => {
-        const { rows } = pageOf(data);
+        const rows = data.resultList;
         this.setState(() => {
           this.loaded = true;
           this.query.pageNum = 2;
@@ -72,7 +57,7 @@ export abstract class PagedListState<P = object> extends State<P> {
     const asked = this.query.pageNum;
     return this.fetch({ ...this.query })
       .then((data) => {
-        const { rows, pages } = pageOf(data);
+        const { resultList: rows, pages } = data;
         if (!Number.isFinite(pages)) throw new TypeError('A further page without its page count');
         if (asked > pages) {
           this.setState(() => (this.hasMore = false));

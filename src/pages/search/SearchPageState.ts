@@ -1,3 +1,4 @@
+import type { VideoCard } from '../../contract';
 import { SearchApi } from '../../api/SearchApi';
 import { VideoApi } from '../../api/VideoApi';
 import { S } from '../../generated/S';
@@ -7,7 +8,7 @@ import { W } from '../../widget/W';
 import { RefreshController } from '../../widget/RefreshLayout';
 import { mapsOf } from '../../utils/answers';
 
-export type VideoMap = Record<string, any>;
+export type VideoMap = VideoCard;
 export interface HistoryEntry {
   searchKey: string;
   id?: number;
@@ -69,8 +70,6 @@ export function historyList(value: unknown): HistoryEntry[] {
 export function withSearch(list: HistoryEntry[], text: string): HistoryEntry[] {
   return [{ searchKey: text }, ...list.filter((e) => e.searchKey !== text)];
 }
-
-const rowsOf = (value: unknown): VideoMap[] => mapsOf(value, 'search-results');
 
 /** The text input as the page drives it. */
 export interface InputHandle {
@@ -136,7 +135,7 @@ export class SearchPageState extends State<object> {
     this.loadHistory();
     if (this.isLogin()) {
       this.services.searchApi.getHistory().then(
-        (data: unknown) => this.setState(() => (this.viewed = rowsOf(data))),
+        (data) => this.setState(() => (this.viewed = data)),
         () => {},
       );
     }
@@ -254,9 +253,9 @@ export class SearchPageState extends State<object> {
       this.loadEnded = false;
     });
     return this.services.videoApi.getList(this.query).then(
-      (data: any) => {
+      (data) => {
         if (run !== this.searchRun) return;
-        const rows = rowsOf(data?.resultList);
+        const rows = data.resultList;
         this.query.pageNum = 2;
         this.morePages = rows.length >= PAGE_SIZE;
         this.saveHistory(text);
@@ -297,11 +296,11 @@ export class SearchPageState extends State<object> {
   onLoad = (): Promise<void> => {
     const run = this.searchRun;
     return this.services.videoApi.getList(this.query).then(
-      (data: any) => {
+      (data) => {
         if (run !== this.searchRun) return;
-        if (this.query.pageNum <= Number(data?.pages)) {
+        if (this.query.pageNum <= data.pages) {
           this.query.pageNum++;
-          this.results = [...this.results, ...rowsOf(data?.resultList)];
+          this.results = [...this.results, ...data.resultList];
           this.refresh.finishLoad({ success: true, noMore: false });
           this.setState();
         } else {

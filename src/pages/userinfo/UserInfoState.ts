@@ -125,8 +125,7 @@ export class UserInfoState extends State<UserInfoProps> {
     };
     W.showLoad({ title: S.current.upLoadingPicTips });
     try {
-      const data: any = await this.services.commonApi.upload(form);
-      const url = data && typeof data.fileUrl === 'string' ? data.fileUrl : '';
+      const { fileUrl: url } = await this.services.commonApi.upload(form);
       if (!url) throw new TypeError('The upload answer has no "fileUrl"');
       await this.services.userApi.updateBaseInfo({ headimgurl: url });
       void this.props.login.setHeadimgurl(url);
