@@ -4,15 +4,6 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import { layerRules } from './eslint.layers.js';
 
-// Pages still being moved to route-owned hand-offs; each comes off the list once it is.
-const STILL_ON_TOP_ROUTE = [
-  'src/pages/evaluation/HSKSelect.tsx',
-  'src/pages/evaluation/MyHSKGrade.tsx',
-  'src/pages/video/wordPractice/*.tsx',
-  'src/pages/video/followSpeak/SubtitleAudioList.tsx',
-  'src/pages/video/followSpeak/InstructionsForUse.tsx',
-];
-
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'android', 'ios', 'playwright-report', 'test-results', 'public'] },
   js.configs.recommended,
@@ -46,7 +37,7 @@ export default tseslint.config(
   // replaceRoute, W.closeDialog for a dialog it opened), never on whatever is on top by then.
   {
     files: ['src/pages/**/*.{ts,tsx}', 'src/widget/**/*.{ts,tsx}'],
-    ignores: ['**/*.test.{ts,tsx}', ...STILL_ON_TOP_ROUTE],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-properties': [
         'error',
