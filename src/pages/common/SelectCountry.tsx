@@ -19,6 +19,7 @@ import {
   type Country,
 } from './countryList';
 import { Colors } from '../../global/colors';
+import { AppBar } from '../../widget/AppBar';
 
 export interface SelectCountryProps {
   /** The countries picked before: their dialling codes are ticked. */
@@ -151,31 +152,12 @@ export function SelectCountry(props: SelectCountryProps) {
       data-testid="country-picker"
       style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
     >
-      <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
-        <div
-          style={{
-            height: w(44),
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            position: 'relative',
-          }}
-        >
-          {W.title(t.selectPhone, '#333')}
-          <div
-            style={{
-              position: 'absolute',
-              left: w(8),
-              top: 0,
-              bottom: 0,
-              display: 'flex',
-              alignItems: 'center',
-            }}
-          >
-            {W.buildBack({ type: 'close', color: 'grey' })}
-          </div>
-        </div>
-      </div>
+      <AppBar
+        background="none"
+        title={t.selectPhone}
+        titleColor="#333"
+        leading={W.buildBack({ type: 'close', color: 'grey' })}
+      />
       {s.loaded && s.failed && (
         <ErrorContent retry={() => void s.readJson()} theme={ErrorContentTheme.light} topMargin={w(80)} />
       )}
