@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeConnectivity } from '../../platform/connectivity';
 import { FakeKeepAwake } from '../../platform/keepAwake';
 import { FakeVideoPlayer } from '../../platform/videoPlayer';
-import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { EventBusUtils } from '../../utils/eventBus';
 import { W } from '../../widget/W';
 import { showConfirmation } from './common/confirmation';
 import {
@@ -427,7 +427,7 @@ describe('tabs, favourite and speed', () => {
   });
 });
 
-describe('next video and changeVideo', () => {
+describe('next video', () => {
   it('Next from the favourites list follows "nextId"', async () => {
     api.getVideoDetail.mockImplementation(async (body: any) =>
       lesson(body.id, { nextId: body.id === 1 ? 5 : null }),
@@ -481,38 +481,6 @@ describe('next video and changeVideo', () => {
     expect(vi.mocked(W.showText).mock.calls.some((c) => c[0] === 'No More Videos')).toBe(toast);
   });
 
-  it('"changeVideo" with another id loads that video paused, and its first sentence shows when it plays', async () => {
-    const s = await open();
-    s.onPosition(100, false);
-    expect(s.line.chContent).toBe('我|爱|你');
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 4 }));
-    await flush();
-    expect(s.detail.id).toBe(4);
-    expect(s.autoPlay).toBe(false);
-    expect(lastPlayer().calls).toContain('pause');
-    expect(s.line.chContent).toBe('');
-    s.onPosition(100, false);
-    expect(s.line.chContent).toBe('我|爱|你');
-  });
-
-  it('"changeVideo" with the shown id changes nothing; after a failed first load it loads the video', async () => {
-    const s = await open();
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 1 }));
-    await flush();
-    expect(api.getVideoDetail).toHaveBeenCalledTimes(1);
-    expect(players).toHaveLength(1);
-    expect(s.playerInitialized).toBe(true);
-
-    api.getVideoDetail.mockRejectedValueOnce(fail(500));
-    const failed = await open();
-    expect(failed.loadError).toBe(true);
-    EventBusUtils.getInstance().fire(new EventFn({ name: 'changeVideo', videoId: 3 }));
-    await flush();
-    expect(failed.detail.id).toBe(3);
-    expect(failed.loadError).toBe(false);
-    expect(failed.playerInitialized).toBe(true);
-  });
-
   it('a second tap on Next while the next lesson is asked for does nothing', async () => {
     let answer!: (v: unknown) => void;
     api.queryRandomNextVideoId.mockReturnValueOnce(new Promise((r) => (answer = r)));
@@ -564,8 +532,12 @@ describe('mode results', () => {
     expect(api.getVideoDetail).toHaveBeenLastCalledWith(expect.objectContaining({ id: 4 }));
     expect(s.detail.id).toBe(4);
     expect(s.autoPlay).toBe(false);
+    expect(players[0]!.disposedFlag).toBe(true);
+    expect(lastPlayer().calls).toContain('pause');
     expect(s.line.chContent).toBe('');
     expect(players).toHaveLength(2);
+    s.onPosition(100, false);
+    expect(s.line.chContent).toBe('我|爱|你');
   });
 
   it.each([

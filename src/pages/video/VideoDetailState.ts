@@ -3,7 +3,7 @@ import { Analytics } from '../../platform/analytics';
 import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import type { VideoPlayer } from '../../platform/videoPlayer';
-import { EventBusUtils, EventFn, type Subscription } from '../../utils/eventBus';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { W } from '../../widget/W';
 import type { WordListArgs } from './wordPractice';
 import { CreditsCountdown } from './common/CreditsCountdown';
@@ -86,7 +86,6 @@ export class VideoDetailState extends State<VideoDetailProps> {
   readonly favourite: VideoFavourite;
   loggedIn = false;
   private switching = false;
-  busSubscription: Subscription | null = null;
 
   constructor(
     props: VideoDetailProps,
@@ -154,7 +153,6 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.studyTime.start();
     this.session.open();
     this.session.addListener(this.onPosition);
-    this.busSubscription = EventBusUtils.getInstance().listen((e) => this.onBusEvent(e));
     // `changed` starts the video of the first lesson.
     void this.lesson.load();
     this.loggedIn = this.host.isLogin();
@@ -166,16 +164,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.studyTime.stop();
     this.lesson.dispose();
     this.session.dispose();
-    this.busSubscription?.cancel();
-    this.busSubscription = null;
     this.credits.cancel();
     EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
-  }
-
-  /** The broadcast of the modes that do not return their lesson yet. */
-  private onBusEvent(e: EventFn): void {
-    const p = e.payload;
-    if (typeof p === 'object' && p.name === 'changeVideo') this.showModeResult(p.videoId);
   }
 
   /** What a mode ended on: another lesson is loaded here, paused. */
