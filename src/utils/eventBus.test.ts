@@ -12,11 +12,11 @@ describe('EventBusUtils', () => {
     const seen: string[] = [];
     const a = bus.listen((e) => seen.push(`a:${eventName(e)}`));
     bus.fire(new EventFn('videoPause'));
-    bus.fire(new EventFn({ name: 'changeVideo', videoId: 3 }));
+    bus.fire(new EventFn({ name: 'navbarChange', index: 1 }));
     const late = bus.listen((e) => seen.push(`late:${eventName(e)}`));
     expect(seen).toEqual([]);
     await Promise.resolve();
-    expect(seen).toEqual(['a:videoPause', 'a:changeVideo']);
+    expect(seen).toEqual(['a:videoPause', 'a:navbarChange']);
     a.cancel();
     late.cancel();
   });

@@ -19,7 +19,6 @@ export type TextEvent =
 export interface NamedEvents {
   navbarChange: { index: number };
   changeLanguage: { language: string };
-  changeVideo: { videoId: number };
 }
 
 /** The events sent as a map under "eventName", with their other fields. */
