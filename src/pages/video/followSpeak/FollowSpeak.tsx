@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
@@ -6,6 +6,7 @@ import { Navigator, OwnRoute, useOwnRoute, usePopGuard } from '../../../platform
 import { Overlay } from '../../../platform/overlay';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
+import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { Spinner } from '../../../widget/Spinner';
 import { W } from '../../../widget/W';
@@ -86,7 +87,13 @@ export function FollowSpeak(props: FollowSpeakProps) {
   } else {
     body = (
       <>
-        <VideoArea s={s} texts={texts} />
+        <VideoArea
+          s={s}
+          texts={texts}
+          shown={s.videoShown}
+          player={s.playback.player}
+          playerKey={s.playback.playerKey}
+        />
         <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex' }}>
           {s.sentences.length === 0 ? (
             <NoSentences texts={texts} />
@@ -94,7 +101,17 @@ export function FollowSpeak(props: FollowSpeakProps) {
             <CustomPageView controller={s.pager} onScrollEnd={(page) => s.onScrollEnd(page)}>
               {s.sentences.map((sentence, i) => (
                 <div key={String(sentence.id)} style={{ height: '100%', overflowY: 'auto' }}>
-                  <SentenceCard s={s} texts={texts} index={i} />
+                  <SentenceCard
+                    s={s}
+                    texts={texts}
+                    index={i}
+                    sentence={sentence}
+                    count={s.sentences.length}
+                    current={i === s.currentIndex}
+                    scores={s.currentResult.pinYinScoreBOList}
+                    emptyResult={s.emptyResult}
+                    veiled={s.veiled}
+                  />
                 </div>
               ))}
             </CustomPageView>
@@ -180,10 +197,20 @@ function ScoringBox() {
   );
 }
 
-function VideoArea({ s, texts }: Parts) {
+/**
+ * The video and its controls. It renders again only when what it shows changes (given beside `s`), not
+ * on every change of the page: a recording's stop and its score are rendered without it.
+ */
+const VideoArea = memo(function VideoArea({
+  s,
+  texts,
+  shown,
+  player,
+  playerKey,
+}: Parts & { shown: boolean; player: VideoPlayer | null; playerKey: number }) {
   return (
     <div style={{ flex: 'none' }}>
-      {!s.videoShown && (
+      {!shown && (
         <button
           type="button"
           onClick={() => s.showVideo()}
@@ -202,16 +229,16 @@ function VideoArea({ s, texts }: Parts) {
       )}
       <div
         data-testid="follow-video"
-        style={{ height: s.videoShown ? w(210) : 0, background: '#000', overflow: 'hidden' }}
+        style={{ height: shown ? w(210) : 0, background: '#000', overflow: 'hidden' }}
       >
-        {s.playback.player ? (
+        {player ? (
           <VideoPlayerView
-            key={s.playback.playerKey}
-            player={s.playback.player}
+            key={playerKey}
+            player={player}
             autoPlay
             controls={
               <CustomVideoControls
-                player={s.playback.player}
+                player={player}
                 autoPlay
                 tipKey={FOLLOW_SPEAK_TIP_KEY}
                 tapGuard={() => !s.scoring.recording}
@@ -226,23 +253,38 @@ function VideoArea({ s, texts }: Parts) {
       </div>
     </div>
   );
-}
+});
 
-/** One page of the pager: its counter and sentence, with the current sentence's scores and veil. */
-function SentenceCard({ s, texts, index }: Parts & { index: number }) {
-  const sentence = s.sentences[index];
-  if (!sentence) return null;
-  const scores = s.currentResult.pinYinScoreBOList;
+/**
+ * One page of the pager: its counter and sentence, with the current sentence's scores and veil. It
+ * renders again only when what it shows changes (given beside `s`).
+ */
+const SentenceCard = memo(function SentenceCard({
+  s,
+  texts,
+  index,
+  sentence,
+  count,
+  current,
+  scores,
+  emptyResult,
+  veiled,
+}: Parts & {
+  index: number;
+  sentence: FollowSpeakState['sentences'][number];
+  count: number;
+  current: boolean;
+  scores: unknown;
+  emptyResult: boolean;
+  veiled: boolean;
+}) {
   return (
     <div style={{ padding: `${w(12)} 0`, position: 'relative' }}>
       <div style={{ textAlign: 'center', fontSize: sp(16), color: TEXT, marginBottom: w(10) }}>
         {index + 1}
-        <span style={{ fontSize: sp(12), color: '#9B9B9B' }}>/{s.sentences.length}</span>
+        <span style={{ fontSize: sp(12), color: '#9B9B9B' }}>/{count}</span>
       </div>
-      <div
-        data-testid={index === s.currentIndex ? 'follow-sentence' : 'other-sentence'}
-        style={{ position: 'relative' }}
-      >
+      <div data-testid={current ? 'follow-sentence' : 'other-sentence'} style={{ position: 'relative' }}>
         <ShareDataWidget
           data={{
             zmword: sentence.chContent,
@@ -251,7 +293,7 @@ function SentenceCard({ s, texts, index }: Parts & { index: number }) {
           }}
           keys={SCORE_KEYS}
         >
-          <Buildzu color={s.emptyResult ? EMPTY_RESULT_RED : TEXT} onTap={() => s.wordTapped()} />
+          <Buildzu color={emptyResult ? EMPTY_RESULT_RED : TEXT} onTap={() => s.wordTapped()} />
         </ShareDataWidget>
         <div
           style={{
@@ -263,11 +305,11 @@ function SentenceCard({ s, texts, index }: Parts & { index: number }) {
         >
           {sentence.enContent}
         </div>
-        {s.veiled && <SubtitleVeil texts={texts} />}
+        {veiled && <SubtitleVeil texts={texts} />}
       </div>
     </div>
   );
-}
+});
 
 function SubtitleVeil({ texts }: { texts: Texts }) {
   const line = <span style={{ width: w(20), height: 1, background: '#9B9B9B' }} />;
