@@ -18,11 +18,13 @@ class FakeNode {
   port = new FakePort();
   connected = 0;
   disconnected = false;
+  disconnectedAt = NaN;
   connect(): void {
     this.connected++;
   }
   disconnect(): void {
     this.disconnected = true;
+    this.disconnectedAt = Date.now();
   }
 }
 
@@ -30,6 +32,7 @@ class FakeContext {
   sampleRate = 44_100;
   destination = {};
   closed = false;
+  closedAt = NaN;
   sources: FakeNode[] = [];
   createMediaStreamSource(): FakeNode {
     const n = new FakeNode();
@@ -39,6 +42,7 @@ class FakeContext {
   async resume(): Promise<void> {}
   async close(): Promise<void> {
     this.closed = true;
+    this.closedAt = Date.now();
   }
 }
 
@@ -88,9 +92,14 @@ const devices: AudioDevices = {
   encoder: () => (made.worker = new FakeWorker()) as unknown as Worker,
 };
 
-function expectReleased(): void {
+/** Everything let go of, the context last: it still runs a while after its nodes were disconnected. */
+async function expectReleased(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(100);
   expect(made.track.stopped).toBe(true);
   expect(made.ctx?.closed).toBe(true);
+  for (const n of [made.node, ...(made.ctx?.sources ?? [])]) {
+    if (n) expect(made.ctx!.closedAt - n.disconnectedAt).toBeGreaterThanOrEqual(50);
+  }
   if (made.node) {
     expect(made.node.disconnected).toBe(true);
     expect(made.node.port.onmessage).toBeNull();
@@ -141,7 +150,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     expect(recorded.durationMs).toBe(1000);
     expect(new Uint8Array(await recorded.file.arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
     await vi.advanceTimersByTimeAsync(0);
-    expectReleased();
+    await expectReleased();
     expect(await files.read('/tmp/record/a.mp3')).toEqual(new Uint8Array([1, 2, 3]));
     expect(errors).toEqual([]);
   });
@@ -154,7 +163,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     made.worker!.done(22_050);
     await expect(stopped).resolves.toMatchObject({ durationMs: 500 });
     await vi.advanceTimersByTimeAsync(0);
-    expectReleased();
+    await expectReleased();
   });
 
   it.each([
@@ -167,7 +176,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     await expect(stopped).resolves.toBeNull();
     // The release follows in a task of its own.
     await vi.advanceTimersByTimeAsync(1);
-    expectReleased();
+    await expectReleased();
     expect(errors).toHaveLength(errorCount);
   });
 
@@ -177,7 +186,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     expect(errors).toHaveLength(1);
     await expect(r.stop()).resolves.toBeNull();
     expect(made.worker).toBeUndefined();
-    expectReleased();
+    await expectReleased();
   });
 
   it('a microphone that opens only after the stop was given up is released at once, nothing captured', async () => {
@@ -189,7 +198,7 @@ describe('the browser recorder lets go of what a recording made', () => {
     openMic.resolve();
     await vi.advanceTimersByTimeAsync(0);
     expect(made.node?.connected ?? 0).toBe(0);
-    expectReleased();
+    await expectReleased();
   });
 
   it('a refused microphone is told and makes nothing', async () => {

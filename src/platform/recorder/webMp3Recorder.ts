@@ -12,6 +12,12 @@ const SAMPLE_RATE = 44_100;
 const KBPS = 128;
 /** How long the worklet may take to hand over its last block before the page ends the file itself. */
 const END_GRACE_MS = 1000;
+/**
+ * How long the context still runs after its nodes were disconnected. Chromium keeps a worklet node that
+ * had an input (and with it its context) alive for good when the context closes before its rendering
+ * thread has seen the disconnection.
+ */
+const CLOSE_AFTER_MS = 100;
 /** How long after a stop the recording is given up when nothing answers. */
 const GIVE_UP_MS = 4000;
 
@@ -65,7 +71,7 @@ export const browserDevices: AudioDevices = {
 /**
  * Opens the microphone and records into an MP3. Whatever the recording made (the tracks, the context,
  * the worklet node and its port, the worker, the source) is released once, when it is over however it
- * ended: a closed context stays alive while a node, a port handler or a track still holds it.
+ * ended: the nodes are disconnected and the handlers dropped first, the context is closed last.
  */
 function open(path: string, onError: (e: unknown) => void, devices: AudioDevices): Session {
   let ended = false;
@@ -99,7 +105,7 @@ function open(path: string, onError: (e: unknown) => void, devices: AudioDevices
       for (const t of stream.getTracks()) t.stop();
     });
     const ctx = devices.context(stream);
-    hold(() => void ctx.close().catch(() => undefined));
+    hold(() => setTimeout(() => void ctx.close().catch(() => undefined), CLOSE_AFTER_MS));
     const node = await devices.forwarder(ctx);
     hold(() => {
       node.disconnect();
