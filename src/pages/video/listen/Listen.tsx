@@ -59,7 +59,7 @@ export function Listen(props: ListenProps) {
   useEffect(() => s.setRoute(route), [s, route]);
   // Back closes the page itself, with the lesson as its result, or opens the stay-longer dialog.
   const back = () => {
-    if (s.onBack()) s.handOffs.own.close(s.openedWith);
+    if (s.onBack()) s.handOffs.own.close(props.videoId);
     return false;
   };
   usePopGuard(back);
@@ -102,7 +102,7 @@ export function Listen(props: ListenProps) {
         </div>
       </div>
       {s.loaded && s.loadFailed ? <ErrorView s={s} t={t} /> : <Body s={s} t={t} />}
-      {s.speedBoxShown && <ListenSpeedBubble s={s} />}
+      {s.tools.speedBox.speedBoxShown && <ListenSpeedBubble s={s} />}
     </div>
   );
 }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { timeSentences } from '../common/LessonCore';
 import {
   ListenEngine,
   UNLIMITED,
@@ -109,7 +110,7 @@ class Sim implements EnginePlayer {
       videoEnded: () => void this.ended++,
     };
     this.engine = new ListenEngine(this.host, this.clock);
-    this.engine.load(lesson(times));
+    this.engine.load(timeSentences(lesson(times).videoSubtitleVOList));
     this.engine.player = this;
     if (opts.live !== false) this.livePosition = () => this.value.position - (opts.frameAhead ?? 0);
   }
@@ -322,6 +323,21 @@ describe('multiple mode', () => {
     else sim.engine.doubleTapSentence(2);
     await sim.run(7000);
     expect(sim.totals()).toEqual(c.totals);
+  });
+
+  it('by the lesson rule a sentence without a readable start is never current, and one without an end runs to the video end', async () => {
+    const scrolled: number[] = [];
+    const sim = new Sim(GAPS, 7000);
+    const [a, b, c] = lesson(GAPS).videoSubtitleVOList;
+    sim.engine.load(timeSentences([a!, { ...b!, startTime: 'soon' }, { ...c!, endTime: '' }]));
+    sim.host.scrollList = (i) => void scrolled.push(i);
+    await sim.play();
+    await sim.run(6500);
+    expect(scrolled).toEqual([0, 2]);
+    expect(sim.totals()).toEqual([1, 0, 0]);
+    await sim.run(1000);
+    expect(sim.totals()).toEqual([1, 0, 1]);
+    expect(sim.ended).toBeGreaterThan(0);
   });
 
   it('a seek back over passed sentences does not count them again', async () => {

@@ -3,9 +3,11 @@
  * repeats one sentence at a time with a pause before each repeat and then stops or goes on
  * ("single"), and counts every listen. It is driven by the player's position reports and knows the
  * page only through `ListenHost`; the player and the clock are injected, so it runs without a view.
+ * It stays one class over 400 lines: both modes, the moves and the timed stops share the counts, the
+ * marks and the current sentence, and read as one algorithm.
  */
 import { logger } from '../../../utils/logger';
-import { subtitleList, timeToMilliseconds, type DetailRecord, type SubtitleItem } from '../videoDetailRecord';
+import type { TimedSentence } from '../common/LessonCore';
 
 export type ListenMode = 'multiple' | 'single';
 
@@ -60,47 +62,38 @@ export interface ListenHost {
   videoEnded(): void;
 }
 
-/** A sentence as the engine keeps it: the record's own keys and the counts added by the page. */
-export interface Sentence extends SubtitleItem {
-  inMilliseconds: number;
-  endMilliseconds: number;
-  totalMilliseconds: number;
+/**
+ * A sentence as the engine keeps it: the lesson's sentence (its times by the lesson's rule: an unknown
+ * start is never current, an unknown end lies at the video's end) and the counts added by the page.
+ */
+export type Sentence = TimedSentence & {
   /** Listens counted on this page; submitted as "studyNum". */
   total: number;
   /** Listens in the current run of repeats. */
   currentTotal: number;
   /** The current pass over the sentence has been counted. */
   isSet: boolean;
-}
+};
 
-/**
- * Adds the engine's keys to every sentence of the detail, in place (the result page reads the same
- * records). A start that cannot be read counts as 0 and an end that cannot be read as the start of
- * the next sentence, so one bad time never stops the others from being followed.
- */
-export function prepareSentences(detail: DetailRecord): Sentence[] {
-  const list = subtitleList(detail);
-  detail.videoSubtitleVOList = list;
-  const starts = list.map((s) => timeToMilliseconds(s.startTime));
-  list.forEach((s, i) => {
-    const start = starts[i] ?? 0;
-    const nextStart = starts[i + 1];
-    const end = timeToMilliseconds(s.endTime) ?? (typeof nextStart === 'number' ? nextStart : start);
-    s.inMilliseconds = start;
-    s.endMilliseconds = end;
-    s.totalMilliseconds = end - start;
+/** Adds the counts to every sentence, in place (the result page reads the same records). */
+export function prepareSentences(list: readonly TimedSentence[]): Sentence[] {
+  return list.map((x) => {
+    const s = x as Sentence;
     s.total = typeof s.total === 'number' ? s.total : 0;
     s.isSet = false;
     s.currentTotal = 0;
+    return s;
   });
-  return list as Sentence[];
 }
+
+/** The end a report is measured against; an unknown end is never passed before the video's end. */
+const endOf = (s: Sentence): number => s.endMilliseconds ?? Infinity;
 
 /** e(P): the last sentence whose start is at or before `p`; -1 when none has started. */
 export function sentenceAt(list: readonly Sentence[], p: number): number {
   let found = -1;
   list.forEach((s, i) => {
-    if (s.inMilliseconds <= p) found = i;
+    if (s.inMilliseconds !== null && s.inMilliseconds <= p) found = i;
   });
   return found;
 }
@@ -144,8 +137,8 @@ export class ListenEngine {
     return this.countdownCancel !== null;
   }
 
-  load(detail: DetailRecord): void {
-    this.sentences = prepareSentences(detail);
+  load(sentences: readonly TimedSentence[]): void {
+    this.sentences = prepareSentences(sentences);
   }
 
   dispose(): void {
@@ -202,7 +195,7 @@ export class ListenEngine {
     if (list.length === 0) return;
     this.clampLoopIndex();
     const s = list[this.loopIndex]!;
-    const end = s.endMilliseconds;
+    const end = endOf(s);
     const e = this.loopSentenceAt(p);
     // Touching or overlapping sentences: the next one has begun while the loop sentence is still
     // being heard (or stands exactly at its end with a repeat to come); it takes over once the loop
@@ -256,7 +249,8 @@ export class ListenEngine {
   private loopSentenceAt(p: number): number {
     const e = sentenceAt(this.sentences, p);
     const s = this.sentences[this.loopIndex];
-    if (s && e >= 0 && e < this.loopIndex && p >= s.inMilliseconds - SEEK_SLACK_MS) return this.loopIndex;
+    const start = s?.inMilliseconds ?? null;
+    if (start !== null && e >= 0 && e < this.loopIndex && p >= start - SEEK_SLACK_MS) return this.loopIndex;
     return e;
   }
 
@@ -277,7 +271,8 @@ export class ListenEngine {
   private jumpOver(e: number, p: number): boolean {
     const jump = this.jump!;
     const target = this.sentences[jump.index];
-    const short = !!target && p < target.inMilliseconds && p >= target.inMilliseconds - SEEK_SLACK_MS;
+    const start = target?.inMilliseconds ?? null;
+    const short = start !== null && p < start && p >= start - SEEK_SLACK_MS;
     if (e !== jump.index && (!jump.landed || short)) return false;
     this.jump = null;
     // Landed elsewhere (the seek was clamped): that sentence is current, nothing in between counts.
@@ -291,13 +286,13 @@ export class ListenEngine {
 
   /** Seeks to sentence `i` (already made current) and plays, guarding the list mode's counts meanwhile. */
   private async jumpTo(i: number): Promise<void> {
-    const s = this.at(i);
-    if (!s) return;
+    const start = this.at(i)?.inMilliseconds ?? null;
+    const player = this.player;
+    // A sentence without a start has no place to go to: the playback goes on where it is.
+    if (start === null || !player) return;
     const jump = this.mode === 'multiple' ? { index: i, landed: false } : null;
     this.jump = jump;
-    const player = this.player;
-    if (!player) return;
-    await player.seekTo(s.inMilliseconds);
+    await player.seekTo(start);
     if (jump) jump.landed = true;
     if (this.disposed || player !== this.player) return;
     await player.play();
@@ -329,7 +324,8 @@ export class ListenEngine {
       logger.log('没有句子可计数', this.loopIndex);
       return;
     }
-    if (p >= s.endMilliseconds && !s.isSet) {
+    const reached = s.endMilliseconds === null ? this.atEnd : p >= s.endMilliseconds;
+    if (reached && !s.isSet) {
       s.isSet = true;
       s.currentTotal++;
       s.total++;
@@ -340,7 +336,8 @@ export class ListenEngine {
   setNum(): void {
     const s = this.at(Math.max(this.currentIndex, 0));
     if (!s || !this.player) return;
-    if (this.player.value.position > s.endMilliseconds) {
+    const past = s.endMilliseconds === null ? this.atEnd : this.player.value.position > s.endMilliseconds;
+    if (past) {
       s.currentTotal++;
       s.total++;
     }
@@ -366,9 +363,10 @@ export class ListenEngine {
   async seektoTime(index: number): Promise<void> {
     const s = this.at(index);
     const player = this.player;
-    if (!s || !player) return;
+    const start = s?.inMilliseconds ?? null;
+    if (!s || start === null || !player) return;
     this.countdown = this.interval;
-    await player.seekTo(s.inMilliseconds);
+    await player.seekTo(start);
     if (this.disposed || player !== this.player) return;
     if (this.interval < 1) void player.play();
     else void player.pause();
@@ -377,7 +375,7 @@ export class ListenEngine {
     s.isSet = false;
     if (this.mode === 'single' && !this.countdownRunning && this.interval > 0) {
       this.startCountdown(() => {
-        void player.seekTo(s.inMilliseconds).then(() => {
+        void player.seekTo(start).then(() => {
           if (this.disposed || player !== this.player) return;
           void player.play();
           this.host.changed();
@@ -477,12 +475,12 @@ export class ListenEngine {
     const list = this.sentences;
     const s = list[Math.min(Math.max(this.loopIndex, 0), list.length - 1)]!;
     const candidates: number[] = [];
-    const next = list.find((x) => x.inMilliseconds > p);
+    const next = list.find((x) => x.inMilliseconds !== null && x.inMilliseconds > p)?.inMilliseconds;
     if (this.loops === 1) {
-      if (next) candidates.push(Math.max(next.inMilliseconds, s.endMilliseconds));
+      if (next !== undefined && next !== null) candidates.push(Math.max(next, endOf(s)));
     } else {
-      if (!s.isSet && s.currentTotal < this.loops - 1) candidates.push(s.endMilliseconds + 1);
-      if (next) candidates.push(next.inMilliseconds);
+      if (!s.isSet && s.currentTotal < this.loops - 1) candidates.push(endOf(s) + 1);
+      if (next !== undefined && next !== null) candidates.push(next);
     }
     const ahead = candidates.filter((t) => t > p);
     return ahead.length ? Math.min(...ahead) : null;
@@ -497,9 +495,10 @@ export class ListenEngine {
     this.host.setPage();
   }
 
-  async seekToWithTime(ms: number): Promise<void> {
+  /** Seeks to `ms` and plays; nothing for a sentence without a start (null). */
+  async seekToWithTime(ms: number | null): Promise<void> {
     const player = this.player;
-    if (!player) return;
+    if (!player || ms === null) return;
     await player.seekTo(ms);
     if (this.disposed || player !== this.player) return;
     await player.play();

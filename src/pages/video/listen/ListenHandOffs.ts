@@ -43,10 +43,8 @@ export interface ListenRunPage {
   /** The lesson on the page now. */
   readonly videoId: number;
   readonly detail: DetailRecord;
-  /** The lesson the page was opened with. */
-  readonly openedWith: number;
-  readonly queryType?: number | null;
-  readonly typeIdList?: unknown;
+  /** `videoId`: the lesson the page was opened with. */
+  readonly props: { videoId: number; queryType?: number | null; typeIdList?: unknown };
 }
 
 export class ListenHandOffs {
@@ -109,7 +107,8 @@ export class ListenHandOffs {
     this.resultOpening = true;
     this.closeSheet();
     this.closeStayDialog();
-    const { engine, detail, videoId, queryType, typeIdList } = this.page;
+    const { engine, detail, videoId } = this.page;
+    const { queryType, typeIdList } = this.page.props;
     const content = this.host.resultPage({
       data: engine.sentences,
       videoId,
@@ -136,7 +135,7 @@ export class ListenHandOffs {
       await this.submit();
       if (!this.page.mounted || !this.own.alive) return;
       this.closeStayDialog();
-      this.own.close(this.page.openedWith);
+      this.own.close(this.page.props.videoId);
     });
   }
 

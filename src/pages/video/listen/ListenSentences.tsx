@@ -46,7 +46,7 @@ export function ListenSentences({ s }: { s: ListenState }) {
       </>
     );
   }
-  const tips = s.videoTipStatus === null && !s.captionsHidden;
+  const tips = s.hint.status === null && !s.captionsHidden;
   return (
     <div style={{ flex: 1, minHeight: 0, position: 'relative', display: 'flex', flexDirection: 'column' }}>
       {tips && <ClickTips s={s} />}
@@ -212,7 +212,7 @@ function ClickTips({ s }: { s: ListenState }) {
               aria-label="close hint"
               onClick={(e) => {
                 e.stopPropagation();
-                s.closeTips();
+                s.hint.close();
               }}
               style={{ cursor: 'pointer', lineHeight: 0 }}
             >

@@ -50,22 +50,22 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
         <SelectBtn
           kind="loops"
           options={loopOptions(t)}
-          selected={s.pendingLoops}
-          onSelect={(v) => s.chooseLoops(v)}
+          selected={s.settings.pendingLoops}
+          onSelect={(v) => s.settings.chooseLoops(v)}
         />
         <div style={{ ...titleStyle, marginTop: 26 }}>{t.timeInterval}</div>
         <SelectBtn
           kind="interval"
           options={intervalOptions(t)}
-          selected={s.pendingInterval}
-          onSelect={(v) => s.chooseInterval(v)}
+          selected={s.settings.pendingInterval}
+          onSelect={(v) => s.settings.chooseInterval(v)}
         />
-        {s.pendingLoops !== UNLIMITED && (
+        {s.settings.pendingLoops !== UNLIMITED && (
           <div
             style={{ marginTop: 26, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
           >
             <span style={titleStyle}>{t.playsetTips}</span>
-            <Switch on={s.pendingAutoplay} onChange={() => s.toggleAutoplay()} />
+            <Switch on={s.settings.pendingAutoplay} onChange={() => s.settings.toggleAutoplay()} />
           </div>
         )}
       </div>
@@ -73,7 +73,11 @@ function LoopSettingsSheet({ s }: { s: ListenState }) {
       <div
         style={{ background: '#fff', boxShadow: GlobalTheme.shadowSubmitBar, padding: `${w(8)} ${w(20)}` }}
       >
-        <PrimaryButton data-testid="loop-settings-submit" fontSize={sp(18)} onClick={() => s.applySettings()}>
+        <PrimaryButton
+          data-testid="loop-settings-submit"
+          fontSize={sp(18)}
+          onClick={() => s.settings.apply()}
+        >
           {t.submit}
         </PrimaryButton>
       </div>

@@ -251,7 +251,7 @@ describe('leaving and submitting', () => {
       () => Navigator.push(null, { name: 'info' }),
       ['/', 'video', undefined, 'info'],
     ],
-    ['the loop-settings sheet', (s: ListenState) => s.playSetModal(), ['/', 'video', undefined]],
+    ['the loop-settings sheet', (s: ListenState) => s.settings.open(), ['/', 'video', undefined]],
     ['the stay-longer dialog', (s: ListenState) => s.openTipsModal(), ['/', 'video', undefined]],
   ])(
     'with %s open while the end is submitted, the result takes the listening page’s place',
@@ -352,6 +352,6 @@ describe('leaving and submitting', () => {
 });
 
 async function tap(s: ListenState, tool: 'modeTap') {
-  s[tool]();
+  s.tools[tool]();
   await flush();
 }

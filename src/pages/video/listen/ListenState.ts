@@ -1,18 +1,19 @@
-import { S } from '../../../generated/S';
 import type { Route } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { EventBusUtils, EventFn, type Subscription } from '../../../utils/eventBus';
-import { Storage } from '../../../utils/storage';
 import { W } from '../../../widget/W';
 import { PageController } from '../common/CustomPageView';
 import { LessonCore } from '../common/LessonCore';
 import { lessonIdOf, tellNoMoreLessons } from '../common/nextLesson';
-import { PlayerSession, nextSpeed } from '../common/PlayerSession';
+import { PlayerSession } from '../common/PlayerSession';
 import { encodeVideoUrl, type DetailRecord } from '../videoDetailRecord';
-import { ListenEngine, UNLIMITED, type EngineClock, type ListenHost } from './ListenEngine';
+import { ListenEngine, type EngineClock, type ListenHost } from './ListenEngine';
 import { ListenHandOffs, type ListenPageHost, type ListenRunPage } from './ListenHandOffs';
 import { ListenOutbox } from './listenSubmission';
+import { LoopSettings } from './LoopSettings';
+import { DoubleTapHint } from './DoubleTapHint';
+import { ListenToolbar } from './ListenToolbar';
 
 export interface ListenProps {
   videoId: number;
@@ -24,14 +25,14 @@ export interface ListenProps {
 
 export type { ListenPageHost, ListenResultArgs } from './ListenHandOffs';
 
-export const TIPS_KEY = 'showvideoTips';
 export const CLOSE_TIP_KEY = 'videoCloseTipStatus';
 
 const bus = () => EventBusUtils.getInstance();
 
 /**
- * The intensive-listening page: loads the lesson, runs its player under the overlay controls, feeds
- * the engine with the position reports, holds the tools and loop settings, and submits the listens.
+ * The intensive-listening page: loads the lesson (LessonCore), runs its player (PlayerSession), feeds
+ * the engine with the position reports, and holds the page's views' state. How a run ends is in
+ * ListenHandOffs, the bottom bar's tools in ListenToolbar, the loop settings in LoopSettings.
  */
 export class ListenState extends State<ListenProps> implements ListenHost, ListenRunPage {
   readonly engine: ListenEngine;
@@ -39,6 +40,9 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
   readonly lesson: LessonCore;
   /** Submitting, the result page, the dialog and sheet, leaving. */
   readonly handOffs: ListenHandOffs;
+  /** The loop settings and their sheet. */
+  readonly settings: LoopSettings;
+  readonly hint: DoubleTapHint;
   /** The player, its reports, speed and keep-awake. */
   readonly session = new PlayerSession({ currentAtStart: true });
   /** Changes with every player, so that its controls layer is made anew. */
@@ -48,23 +52,12 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
   captionsHidden = true;
   translationShown = true;
   videoShown = true;
-  topToolsShown = true;
-  speedBoxShown = false;
-  speedBoxLeft = 0;
-  /** The page's left edge on the screen when the bubble opened (the frame is centred on wide screens). */
-  pageLeft = 0;
-  speedButtonWidth = 0;
-  bottomBarHeight = 0;
-  pendingLoops = 2;
-  pendingInterval = 1;
-  pendingAutoplay = false;
+  /** The tools of the bottom bar and the speed bubble. */
+  readonly tools: ListenToolbar;
   pointPage = 0;
-  videoTipStatus: string | null = null;
-  tipsTicks = 0;
   pager: PageController | null = null;
   /** Scrolls the sentence list; set by the list while it is shown. */
   listScroller: ((index: number) => void) | null = null;
-  private tipsTimer: ReturnType<typeof setInterval> | null = null;
   private busSubscription: Subscription | null = null;
 
   constructor(
@@ -75,6 +68,12 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
     super(props);
     this.engine = new ListenEngine(this, clock);
     this.handOffs = new ListenHandOffs(this, host);
+    this.settings = new LoopSettings(this.engine, this.handOffs, () => this.setState());
+    this.tools = new ListenToolbar(this);
+    this.hint = new DoubleTapHint(
+      () => this.playerInitialized && !this.captionsHidden,
+      () => this.setState(),
+    );
     this.lesson = new LessonCore(
       props.videoId,
       { queryType: props.queryType, typeIdList: props.typeIdList },
@@ -91,18 +90,6 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
     return this.lesson.detail ?? {};
   }
 
-  get openedWith(): number {
-    return this.props.videoId;
-  }
-
-  get queryType(): number | null | undefined {
-    return this.props.queryType;
-  }
-
-  get typeIdList(): unknown {
-    return this.props.typeIdList;
-  }
-
   /** A load has settled: the lesson or the error view shows. */
   get loaded(): boolean {
     return this.lesson.settled;
@@ -112,19 +99,13 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
     return this.lesson.failed || this.playerFailed;
   }
 
-  get resultOpening(): boolean {
-    return this.handOffs.resultOpening;
-  }
-
   // ---- start and end ----
 
   override initState(): void {
     this.session.open();
     this.session.addListener(this.onPosition);
     this.busSubscription = bus().listen((e) => this.onBusEvent(e));
-    const tip = Storage.getItem(TIPS_KEY);
-    this.videoTipStatus = typeof tip === 'string' ? tip : null;
-    if (this.videoTipStatus === null) this.tipsTimer = setInterval(() => this.tipsTick(), 1000);
+    this.hint.start();
     ListenOutbox.start();
     void this.loadLesson(() => this.initVideo());
   }
@@ -134,42 +115,21 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
     this.engine.dispose();
     this.engine.player = null;
     this.session.dispose();
-    this.stopTipsTimer();
+    this.hint.stop();
     this.busSubscription?.cancel();
     this.busSubscription = null;
   }
 
   private onBusEvent(e: EventFn): void {
     if (e.payload === 'closeVideo') {
-      this.speedBoxShown = false;
+      this.tools.speedBox.close();
       this.setState(() => (this.videoShown = false));
     } else if (e.payload === 'hideSpeedBox') {
-      this.speedBoxShown = false;
+      this.tools.speedBox.close();
       // A tap on the video during a pause between repeats: no resume comes after it.
       this.engine.cancelPause();
       this.setState();
     }
-  }
-
-  private tipsTick(): void {
-    if (!this.playerInitialized || this.captionsHidden) return;
-    this.tipsTicks++;
-    if (this.tipsTicks > 10) {
-      void Storage.setItem(TIPS_KEY, '1');
-      this.stopTipsTimer();
-      this.setState(() => (this.videoTipStatus = '1'));
-    }
-  }
-
-  private stopTipsTimer(): void {
-    if (this.tipsTimer) clearInterval(this.tipsTimer);
-    this.tipsTimer = null;
-  }
-
-  /** The clear icon of the double-tap hint. */
-  closeTips(): void {
-    void Storage.setItem(TIPS_KEY, '1');
-    this.setState(() => (this.videoTipStatus = '1'));
   }
 
   // ---- loading and the player ----
@@ -197,7 +157,7 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
   /** Loads a lesson (the page's by default); `then` runs once it is in. */
   private async loadLesson(then: () => Promise<void>, load = () => this.lesson.load()): Promise<boolean> {
     if ((await load()) !== 'loaded' || !this.mounted) return false;
-    this.engine.load(this.detail);
+    this.engine.load(this.lesson.sentences);
     this.setState();
     await then();
     return true;
@@ -362,96 +322,9 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
     this.host.openInfo();
   }
 
-  // ---- tools ----
-
+  /** Closes the speed bubble when it is open. */
   hideSpeedBox(): void {
-    if (this.speedBoxShown) this.setState(() => (this.speedBoxShown = false));
-  }
-
-  /** Every tool acts only once the video has started. */
-  private tool(action: () => void): void {
-    if (!this.playerInitialized) return;
-    this.hideSpeedBox();
-    action();
-  }
-
-  speedTap(): void {
-    this.tool(() => this.setSpeed(nextSpeed(this.speed)));
-  }
-
-  speedLongPress(left: number, width: number, barHeight: number, pageLeft = 0): void {
-    if (!this.playerInitialized) return;
-    this.setState(() => {
-      this.pageLeft = pageLeft;
-      this.speedBoxLeft = left;
-      this.speedButtonWidth = width;
-      this.bottomBarHeight = barHeight;
-      this.speedBoxShown = true;
-    });
-  }
-
-  chooseSpeed(speed: number): void {
-    this.hideSpeedBox();
-    this.setSpeed(speed);
-  }
-
-  private setSpeed(speed: number): void {
-    this.session.setSpeed(speed);
-    this.setState();
-  }
-
-  translationTap(): void {
-    this.tool(() => {
-      if (this.captionsHidden) return;
-      this.setState(() => (this.translationShown = !this.translationShown));
-      W.showText(this.translationShown ? S.current.showYiwen : S.current.hideYiwen);
-    });
-  }
-
-  captionsTap(): void {
-    this.tool(() => this.switchjtzm());
-  }
-
-  menuTap(): void {
-    this.tool(() => this.setState(() => (this.topToolsShown = !this.topToolsShown)));
-  }
-
-  previousTap(): void {
-    this.tool(() => void this.engine.previousStep());
-  }
-
-  nextTap(): void {
-    this.tool(() => void this.engine.nextStep());
-  }
-
-  /** Play/pause: the overlay plays or pauses; a pause between repeats ends at once, without a jump back. */
-  playTap(): void {
-    this.tool(() => {
-      const playing = !!this.player?.value.isPlaying;
-      bus().fire(new EventFn(playing ? 'videoPause' : 'videoPlay'));
-      if (this.engine.cancelPause()) void this.player?.play();
-      this.setState();
-    });
-  }
-
-  modeTap(): void {
-    this.tool(() => void this.switchMode());
-  }
-
-  private async switchMode(): Promise<void> {
-    this.engine.switchMode();
-    await this.player?.pause();
-    if (!this.mounted) return;
-    const at = Math.max(this.engine.currentIndex, 0);
-    const single = this.engine.mode === 'single';
-    this.setState(() => {
-      if (single) {
-        this.pager = new PageController(at);
-        this.pointPage = at;
-      }
-    });
-    if (!single) setTimeout(() => this.mounted && this.scrollList(at), 200);
-    W.showText(single ? S.current.singlePlayModelTips : S.current.orderPlayModelTips);
+    this.tools.hideSpeedBox();
   }
 
   // ---- sentences ----
@@ -475,49 +348,11 @@ export class ListenState extends State<ListenProps> implements ListenHost, Liste
   }
 
   onPageChanged(page: number): void {
-    this.speedBoxShown = false;
+    this.tools.speedBox.close();
     this.setState(() => (this.pointPage = page));
   }
 
   onScrollEnd(page: number): void {
     void this.engine.swipedTo(page);
-  }
-
-  // ---- loop settings ----
-
-  async playSetModal(): Promise<void> {
-    this.pendingInterval = this.engine.interval;
-    this.pendingLoops = this.engine.loops;
-    this.pendingAutoplay = this.engine.autoplay;
-    this.hideSpeedBox();
-    this.setState();
-    await this.handOffs.openSettings();
-  }
-
-  chooseLoops(loops: number): void {
-    this.setState(() => (this.pendingLoops = loops));
-  }
-
-  chooseInterval(interval: number): void {
-    this.setState(() => (this.pendingInterval = interval));
-  }
-
-  toggleAutoplay(): void {
-    this.setState(() => (this.pendingAutoplay = !this.pendingAutoplay));
-    W.showText(this.pendingAutoplay ? S.current.playsetTips1 : S.current.playsetTips2);
-  }
-
-  /** The sheet's submit: the pending values apply and the sheet closes. */
-  applySettings(): void {
-    this.setState(() => {
-      this.engine.interval = this.pendingInterval;
-      this.engine.loops = this.pendingLoops;
-      this.engine.autoplay = this.pendingAutoplay;
-    });
-    this.handOffs.closeSheet();
-  }
-
-  get unlimited(): boolean {
-    return this.engine.loops === UNLIMITED;
   }
 }

@@ -55,7 +55,7 @@ function Tool({
 export function ListenTools({ s }: { s: ListenState }) {
   return (
     <div>
-      {s.topToolsShown && <TopTools s={s} />}
+      {s.tools.topToolsShown && <TopTools s={s} />}
       <BottomTools s={s} />
     </div>
   );
@@ -70,13 +70,13 @@ function TopTools({ s }: { s: ListenState }) {
       style={{ display: 'flex', justifyContent: 'space-between', padding: `${w(12)} ${w(30)}` }}
     >
       <SpeedTool s={s} />
-      <Tool id="translation" icon={yiwen} size={20} label={t.yiwen} onTap={() => s.translationTap()} />
+      <Tool id="translation" icon={yiwen} size={20} label={t.yiwen} onTap={() => s.tools.translationTap()} />
       <Tool
         id="captions"
         icon={s.captionsHidden ? 'zm_hide' : 'zm_on'}
         size={20}
         label={t.caption}
-        onTap={() => s.captionsTap()}
+        onTap={() => s.tools.captionsTap()}
       />
     </div>
   );
@@ -84,7 +84,7 @@ function TopTools({ s }: { s: ListenState }) {
 
 function SpeedTool({ s }: { s: ListenState }) {
   const ref = useRef<HTMLDivElement>(null);
-  const handlers = useSpeedPress(ref, s, '[data-testid="listen-page"]');
+  const handlers = useSpeedPress(ref, s.tools, '[data-testid="listen-page"]');
   return (
     <div
       ref={ref}
@@ -124,17 +124,22 @@ function BottomTools({ s }: { s: ListenState }) {
       <Tool
         id="mode"
         icon={s.engine.mode === 'multiple' ? 'loop_whole' : 'loop_single'}
-        onTap={() => s.modeTap()}
+        onTap={() => s.tools.modeTap()}
       />
       <Tool
         id="previous"
         icon={ci > 0 ? 'previous_zm' : 'previous_zm_dis'}
         size={28}
-        onTap={() => s.previousTap()}
+        onTap={() => s.tools.previousTap()}
       />
-      <Tool id="play" icon={playImage} size={52} onTap={() => s.playTap()} />
-      <Tool id="next" icon={ci < last ? 'next_zm' : 'next_zm_dis'} size={28} onTap={() => s.nextTap()} />
-      <Tool id="menu" icon="menu" onTap={() => s.menuTap()} />
+      <Tool id="play" icon={playImage} size={52} onTap={() => s.tools.playTap()} />
+      <Tool
+        id="next"
+        icon={ci < last ? 'next_zm' : 'next_zm_dis'}
+        size={28}
+        onTap={() => s.tools.nextTap()}
+      />
+      <Tool id="menu" icon="menu" onTap={() => s.tools.menuTap()} />
     </div>
   );
 }
@@ -144,9 +149,13 @@ export function ListenSpeedBubble({ s }: { s: ListenState }) {
   return (
     <SpeedBubble
       speed={s.speed}
-      onChoose={(v) => s.chooseSpeed(v)}
-      left={s.speedBoxLeft - s.pageLeft - (SPEED_BUBBLE_WIDTH() - s.speedButtonWidth) / 2}
-      bottom={s.bottomBarHeight}
+      onChoose={(v) => s.tools.chooseSpeed(v)}
+      left={
+        s.tools.speedBox.speedButtonLeft -
+        s.tools.speedBox.pageLeft -
+        (SPEED_BUBBLE_WIDTH() - s.tools.speedBox.speedButtonWidth) / 2
+      }
+      bottom={s.tools.speedBox.bottomBarHeight}
       arrowOffset={52}
       textColor={Colors.text}
       onClick={(e) => e.stopPropagation()}
@@ -179,7 +188,8 @@ export function PlaySetBar({ s }: { s: ListenState }) {
         data-testid="loop-settings"
         onClick={(ev) => {
           ev.stopPropagation();
-          void s.playSetModal();
+          s.hideSpeedBox();
+          void s.settings.open();
         }}
         style={{
           display: 'flex',
