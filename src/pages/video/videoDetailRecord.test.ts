@@ -1,11 +1,5 @@
 import { toLesson } from './common/LessonCore';
-import {
-  currentSubtitleIndex,
-  detailRequestBody,
-  hasNextId,
-  isVideoRecord,
-  timeToMilliseconds,
-} from './videoDetailRecord';
+import { currentSubtitleIndex, timeToMilliseconds } from './videoDetailRecord';
 
 describe('subtitle times', () => {
   it.each([
@@ -48,28 +42,4 @@ describe('current sentence', () => {
   ])('at %d ms it is %i', (p, i) => expect(currentSubtitleIndex(list, p)).toBe(i));
 
   it('no sentences gives -1', () => expect(currentSubtitleIndex([], 500)).toBe(-1));
-});
-
-describe('request bodies and ids', () => {
-  it.each([
-    [[1, 2], { id: 7, queryType: null, typeIdList: [1, 2] }],
-    ['4', { id: 7, queryType: null, typeId: '4' }],
-    [undefined, { id: 7, queryType: null, typeId: null }],
-  ])('filter %j', (filter, body) => expect(detailRequestBody(7, undefined, filter)).toEqual(body));
-
-  it.each([
-    [5, true],
-    [0, true],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('next id %j names a video: %s', (id, yes) => expect(hasNextId(id)).toBe(yes));
-
-  it.each([
-    [{ id: 3, chTitle: 'x' }, true],
-    [{}, false],
-    [null, false],
-    ['', false],
-    [[], false],
-  ])('random answer %j holds a video: %s', (answer, yes) => expect(isVideoRecord(answer)).toBe(yes));
 });

@@ -1,10 +1,9 @@
 /**
- * The video detail record as the video pages read it: request bodies, subtitle times and the choice of
- * the current sentence. Records are plain decoded JSON; these helpers never throw on a bad field.
+ * The video detail record as the video pages read it: its sentences, the choice of the current one
+ * and the video's address. Records are plain decoded JSON; these helpers never throw on a bad field.
  */
-import type { VideoDetailRequest } from '../../contract';
 import { mapsOf } from '../../utils/answers';
-import { isLessonAnswer, lessonRequest, timeToMilliseconds } from './common/LessonCore';
+import { timeToMilliseconds } from './common/LessonCore';
 
 export { timeToMilliseconds };
 
@@ -33,19 +32,6 @@ export function currentSubtitleIndex(
   });
   return found;
 }
-
-/** Body of the detail request: "typeIdList" when the filter is a list, else "typeId" (null when none). */
-export function detailRequestBody(id: unknown, queryType: unknown, typeIdList: unknown): VideoDetailRequest {
-  return lessonRequest(id as number, { queryType: queryType as number | null | undefined, typeIdList });
-}
-
-/** A next id that names a video: neither absent, null nor the empty text. */
-export function hasNextId(nextId: unknown): boolean {
-  return nextId !== undefined && nextId !== null && nextId !== '';
-}
-
-/** A random-next answer that holds a video (a map with an id). */
-export const isVideoRecord = isLessonAnswer as (answer: unknown) => answer is DetailRecord;
 
 /** Percent-encodes what a URI may not hold, keeping reserved characters. */
 export function encodeVideoUrl(url: unknown): string {

@@ -1,5 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { LessonCore, stopAtSentenceEnd, timeSentences, type LessonCoreHost } from './LessonCore';
+import {
+  isLessonAnswer,
+  LessonCore,
+  lessonRequest,
+  stopAtSentenceEnd,
+  timeSentences,
+  type LessonCoreHost,
+} from './LessonCore';
 
 const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
 
@@ -52,14 +59,23 @@ describe('LessonCore', () => {
     expect(host.changed).toHaveBeenCalled();
   });
 
-  it('sends one category id as "typeId", and none as null', async () => {
-    await make(1, { typeIdList: 7 }).load();
-    await make(1).load();
-    expect(api.getVideoDetail.mock.calls.map((c) => c[0])).toEqual([
-      { id: 1, queryType: null, typeId: 7 },
-      { id: 1, queryType: null, typeId: null },
-    ]);
-  });
+  it.each([
+    [[1, 2], { id: 7, queryType: null, typeIdList: [1, 2] }],
+    ['4', { id: 7, queryType: null, typeId: '4' }],
+    [undefined, { id: 7, queryType: null, typeId: null }],
+  ])('the list filter %j is sent as %j', (typeIdList, body) =>
+    expect(lessonRequest(7, { typeIdList })).toEqual(body),
+  );
+
+  it.each([
+    [{ id: 3, chTitle: 'x' }, true],
+    [{ id: 0 }, true],
+    [{ id: '' }, false],
+    [{}, false],
+    [null, false],
+    ['', false],
+    [[], false],
+  ])('answer %j names a lesson: %s', (answer, yes) => expect(isLessonAnswer(answer)).toBe(yes));
 
   it('"video not found" closes the page\'s own route with the id and shows no placeholder', async () => {
     api.getVideoDetail.mockRejectedValueOnce(fail(200202));
