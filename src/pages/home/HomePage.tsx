@@ -21,6 +21,7 @@ import { logger } from '../../utils/logger';
 import { ConsentPage, type ConsentProps } from '../common';
 import { IndexPage } from '../index';
 import { SetLanguage } from '../setting';
+import { centredFill } from '../../widget/layout';
 
 export { getConfigUrl } from '../../provider/configUrl';
 
@@ -184,11 +185,7 @@ function LanguagePlaceholder() {
     <div
       data-testid="language-placeholder"
       style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
+        ...centredFill,
         background: '#fff',
       }}
     >

@@ -11,6 +11,7 @@ import { CoursePage } from '../course';
 import { My } from '../my';
 import { HomeIndexNew } from './HomeIndexNew';
 import { Colors } from '../../global/colors';
+import { centredFill } from '../../widget/layout';
 
 const NO_PROPS = {};
 
@@ -93,11 +94,7 @@ export function IndexPage() {
               aria-current={on ? 'page' : undefined}
               onClick={() => s.handleTap(i)}
               style={{
-                flex: 1,
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'center',
-                justifyContent: 'center',
+                ...centredFill,
                 height: w(56),
                 border: 0,
                 background: 'none',

@@ -1,5 +1,3 @@
-import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import type { WordRecordingForm } from '../../../contract';
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator, useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
@@ -7,7 +5,7 @@ import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { W } from '../../../widget/W';
-import { RecordActionBar } from '../common/RecordActionBar';
+import { WordRecordBar } from './WordRecordBar';
 import type { PracticeArgs } from './args';
 import { ExplainBottomSheet } from './ExplainBottomSheet';
 import { closeOpened, openGiveUpDialog } from './giveUp';
@@ -118,24 +116,7 @@ export function Practice(props: PracticeArgs) {
                 >
                   <PracticeQuestion s={s} />
                   {type === 6 && (
-                    <RecordActionBar
-                      onlyRecorder={false}
-                      playOrigin={s.playByType}
-                      buildParams={({ file, duration }): WordRecordingForm => ({
-                        audioFile: file,
-                        wordId: s.currentQuestionMain.wordId,
-                        requestId: s.currentQuestion.requestId,
-                        pronunciationDuration: duration,
-                        videoId: s.props.videoId,
-                        practiseType: 2,
-                      })}
-                      upload={(form) => WordPracticeApi.getPractiseQuestion(form)}
-                      onResult={s.onRecordResult}
-                      onRecordStart={() => s.audio.stop()}
-                      onPlayMyVoice={() => s.audio.stop()}
-                      originPlaying={s.audio.audioPlaying}
-                      bottomMargin={0}
-                    />
+                    <WordRecordBar s={s} practiseType={2} playOrigin={s.playByType} bottomMargin={0} />
                   )}
                 </div>
               )}

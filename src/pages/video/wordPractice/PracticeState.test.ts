@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wordQuestions } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
 import { Storage } from '../../../utils/storage';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
+import { fakeWordPlayers } from './wordTestFakes';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
   WordPracticeApi: { getWordQuestion2: vi.fn(), updateAnswerOfUser2: vi.fn() },
@@ -26,7 +26,7 @@ const choice = (wordId: number) =>
     ],
   });
 
-let players: FakeWordAudioPlayer[];
+const players = fakeWordPlayers();
 let sheets: { closed: Promise<unknown>; close: ReturnType<typeof vi.fn>; drag: () => void }[];
 let host: { [K in keyof PracticeHost]: ReturnType<typeof vi.fn> };
 const NOW = Date.UTC(2026, 0, 1);
@@ -57,13 +57,7 @@ const reported = () => api.updateAnswerOfUser2.mock.calls.map((c) => c[0]);
 beforeEach(() => {
   vi.useFakeTimers({ now: NOW });
   vi.clearAllMocks();
-  players = [];
   sheets = [];
-  WordAudioPlayers.setFactory(() => {
-    const p = new FakeWordAudioPlayer();
-    players.push(p);
-    return p;
-  });
   api.updateAnswerOfUser2.mockResolvedValue();
   host = {
     toStudyReport: vi.fn(),
@@ -81,10 +75,7 @@ beforeEach(() => {
     toast: vi.fn(),
   };
 });
-afterEach(() => {
-  WordAudioPlayers.setFactory(null);
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('practice test', () => {
   it('a right answer moves on by itself 2 s later, playing the next question', async () => {

@@ -7,6 +7,7 @@ import type { EvaluationResult } from '../common/RecordActionBar';
 import { str, wordInfoOf, type PracticeArgs, type Question, type StudyReportArgs } from './args';
 import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
+import { explainWord, type ExplainHost } from './explain';
 
 /** An open result sheet: `closed` resolves with the value it was closed with (none after a drag). */
 export interface ResultSheet {
@@ -14,12 +15,10 @@ export interface ResultSheet {
   close(value: unknown): void;
 }
 
-export interface PracticeHost {
+export interface PracticeHost extends ExplainHost {
   toStudyReport(args: StudyReportArgs): void;
   showResultSheet(isRight: boolean): ResultSheet;
   openGiveUp(giveUp: () => void): void;
-  openExplain(word: string, onMastered: () => void, onNext: () => void): void;
-  closeExplain(): void;
   /** Closes the page (giving up): back to the word list. */
   close(): void;
   toast(text: string): void;
@@ -341,19 +340,8 @@ export class PracticeState extends State<PracticeArgs> {
     });
   }
 
-  openExplain = (): void => {
-    this.host.openExplain(
-      str(this.currentQuestionMain.word),
-      () => {
-        this.host.closeExplain();
-        this.completeFn();
-      },
-      () => {
-        this.host.closeExplain();
-        this.nextFn();
-      },
-    );
-  };
+  openExplain = (): void =>
+    explainWord(this.host, str(this.currentQuestionMain.word), this.completeFn, this.nextFn);
 
   openTipsModal = (): void =>
     this.host.openGiveUp(() => {

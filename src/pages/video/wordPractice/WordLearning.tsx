@@ -5,9 +5,7 @@ import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { W } from '../../../widget/W';
-import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import type { WordRecordingForm } from '../../../contract';
-import { RecordActionBar } from '../common/RecordActionBar';
+import { WordRecordBar } from './WordRecordBar';
 import { str, type WordLearningArgs } from './args';
 import { ExplainBottomSheet } from './ExplainBottomSheet';
 import { closeOpened, openGiveUpDialog } from './giveUp';
@@ -26,6 +24,7 @@ import {
   type MarkState,
 } from './views';
 import { STEPS, stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
+import { centredFill } from '../../../widget/layout';
 
 function makeHost(route: OwnRoute): WordLearningHost {
   let explain: Promise<unknown> | null = null;
@@ -74,23 +73,11 @@ export function WordLearning(props: WordLearningArgs) {
                     <StepContent s={s} />
                   </div>
                   {s.step === 'read' && (
-                    <RecordActionBar
+                    <WordRecordBar
                       key={`read-${s.wordIndex}`}
-                      onlyRecorder={false}
+                      s={s}
+                      practiseType={1}
                       playOrigin={s.playByStep}
-                      buildParams={({ file, duration }): WordRecordingForm => ({
-                        audioFile: file,
-                        wordId: s.currentQuestionMain.wordId,
-                        requestId: s.currentQuestion.requestId,
-                        pronunciationDuration: duration,
-                        videoId: s.props.videoId,
-                        practiseType: 1,
-                      })}
-                      upload={(form) => WordPracticeApi.getPractiseQuestion(form)}
-                      onResult={s.onRecordResult}
-                      onRecordStart={() => s.audio.stop()}
-                      onPlayMyVoice={() => s.audio.stop()}
-                      originPlaying={s.audio.audioPlaying}
                       bottomMargin={24}
                     />
                   )}
@@ -117,15 +104,7 @@ export function WordLearning(props: WordLearningArgs) {
 function Empty() {
   const t = useS();
   return (
-    <div
-      style={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-    >
+    <div style={centredFill}>
       <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
       <span style={{ fontSize: sp(14), color: '#AFADAC' }}>{t.noData}</span>
     </div>

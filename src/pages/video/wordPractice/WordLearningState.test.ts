@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { wordStudySteps } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
 import { Storage } from '../../../utils/storage';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
+import { fakeWordPlayers } from './wordTestFakes';
 import { stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
@@ -38,7 +38,7 @@ function word(id: number, extra: Record<string, unknown> = {}, pieces = ['n', 'Ç
   };
 }
 
-let players: FakeWordAudioPlayer[];
+const players = fakeWordPlayers();
 let host: { [K in keyof WordLearningHost]: ReturnType<typeof vi.fn> };
 const player = () => players[players.length - 1]!;
 
@@ -63,12 +63,6 @@ function hear() {
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  players = [];
-  WordAudioPlayers.setFactory(() => {
-    const p = new FakeWordAudioPlayer();
-    players.push(p);
-    return p;
-  });
   api.updateAnswerOfUser.mockResolvedValue();
   host = {
     toPracticeEntry: vi.fn(),
@@ -79,10 +73,7 @@ beforeEach(() => {
     toast: vi.fn(),
   };
 });
-afterEach(() => {
-  WordAudioPlayers.setFactory(null);
-  vi.useRealTimers();
-});
+afterEach(() => vi.useRealTimers());
 
 describe('word learning', () => {
   it('walks a word through its four steps, each passed its own way, and reports what was done', async () => {

@@ -8,16 +8,15 @@ import { ValueNotifier, type EvaluationResult } from '../common/RecordActionBar'
 import { str, wordInfoOf, type PracticeArgs, type Question, type WordLearningArgs } from './args';
 import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
+import { explainWord, type ExplainHost } from './explain';
 
 export const STEPS = ['know', 'remember', 'read', 'writePinyin'] as const;
 export type StepKey = (typeof STEPS)[number];
 
 /** What word learning opens and shows apart from its own view; the view fills it in, tests give fakes. */
-export interface WordLearningHost {
+export interface WordLearningHost extends ExplainHost {
   toPracticeEntry(args: PracticeArgs): void;
   openGiveUp(giveUp: () => void): void;
-  openExplain(word: string, onMastered: () => void, onNext: () => void): void;
-  closeExplain(): void;
   /** Closes the page (giving up): back to the word list. */
   close(): void;
   toast(text: string): void;
@@ -228,19 +227,8 @@ export class WordLearningState extends State<WordLearningArgs> {
     if (success) this.showBottomBar();
   };
 
-  openExplain = (): void => {
-    this.host.openExplain(
-      str(this.currentQuestionMain.word),
-      () => {
-        this.host.closeExplain();
-        this.completeFn();
-      },
-      () => {
-        this.host.closeExplain();
-        this.nextFn();
-      },
-    );
-  };
+  openExplain = (): void =>
+    explainWord(this.host, str(this.currentQuestionMain.word), this.completeFn, this.nextFn);
 
   openTipsModal = (): void => this.host.openGiveUp(() => this.host.close());
 

@@ -16,6 +16,7 @@ import { closeOpened } from './giveUp';
 import { TabItemContent } from './TabItemContent';
 import { cssColor, pieTitlePosition, WordListState, type WordListHost } from './WordListState';
 import { Colors } from '../../../global/colors';
+import { centredFill } from '../../../widget/layout';
 
 /** Asks to reset the ticks; true when the learner confirmed. */
 async function confirmReset(): Promise<boolean> {
@@ -56,15 +57,7 @@ export function WordList(props: WordListArgs) {
     return (
       <div style={{ ...page, alignItems: 'stretch' }}>
         <TitleBar onBack={s.back} title={t.wordList} />
-        <div
-          style={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
+        <div style={centredFill}>
           <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
           <p style={{ fontSize: sp(14), color: '#AFADAC' }}>{t.noWords}</p>
           <Sbtn

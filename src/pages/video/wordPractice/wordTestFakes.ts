@@ -1,0 +1,17 @@
+import { afterEach, beforeEach } from 'vitest';
+import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
+
+/** The word audio players the page under test makes, newest last; each test starts with none. */
+export function fakeWordPlayers(): FakeWordAudioPlayer[] {
+  const players: FakeWordAudioPlayer[] = [];
+  beforeEach(() => {
+    players.length = 0;
+    WordAudioPlayers.setFactory(() => {
+      const p = new FakeWordAudioPlayer();
+      players.push(p);
+      return p;
+    });
+  });
+  afterEach(() => WordAudioPlayers.setFactory(null));
+  return players;
+}
