@@ -2,17 +2,21 @@
  * The video detail record as the video pages read it: its sentences, the choice of the current one
  * and the video's address. Records are plain decoded JSON; these helpers never throw on a bad field.
  */
-import { mapsOf } from '../../utils/answers';
-import { timeToMilliseconds } from './common/LessonCore';
+import type { Subtitle } from '../../contract';
+import { timeToMilliseconds, type Lesson } from './common/LessonCore';
 
 export { timeToMilliseconds };
 
-export type DetailRecord = Record<string, any>;
-export type SubtitleItem = Record<string, any>;
+/** The lesson's detail as a page holds it: empty until it has loaded. */
+export type DetailRecord = Partial<Lesson>;
+/** A sentence, with its start in milliseconds once the lesson has timed it. */
+export type SubtitleItem = Subtitle & SentenceStart & { endMilliseconds?: number | null };
+/** What finding the current sentence needs of one: its start (null: it never becomes current). */
+export type SentenceStart = { inMilliseconds?: number | null };
 
-/** The record's sentences; anything that is not a list of maps counts as no sentences. */
+/** The record's sentences; none before it has loaded. */
 export function subtitleList(detail: DetailRecord | null | undefined): SubtitleItem[] {
-  return mapsOf(detail?.videoSubtitleVOList, 'videoSubtitleVOList') as SubtitleItem[];
+  return detail?.videoSubtitleVOList ?? [];
 }
 
 /**
@@ -20,7 +24,7 @@ export function subtitleList(detail: DetailRecord | null | undefined): SubtitleI
  * position (with `atStart`, at or below it); -1 when none has started.
  */
 export function currentSubtitleIndex(
-  list: readonly SubtitleItem[],
+  list: readonly SentenceStart[],
   positionMs: number,
   atStart = false,
 ): number {

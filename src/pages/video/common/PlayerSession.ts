@@ -24,7 +24,7 @@ import { KeepAwake } from '../../../platform/keepAwake';
 import { VideoPlayers, type VideoPlayer, type VideoPlayerValue } from '../../../platform/videoPlayer';
 import { logger } from '../../../utils/logger';
 import { W } from '../../../widget/W';
-import { currentSubtitleIndex, type SubtitleItem } from '../videoDetailRecord';
+import { currentSubtitleIndex, type SentenceStart } from '../videoDetailRecord';
 
 export type PositionListener = (position: number, isEnd: boolean, value: VideoPlayerValue) => void;
 
@@ -81,7 +81,7 @@ export class PlayerSession {
   /** The last report reached the end. */
   isEnd = false;
   networkHintShown = false;
-  private sentences: readonly SubtitleItem[] = [];
+  private sentences: readonly SentenceStart[] = [];
   private readonly listeners = new Set<PositionListener>();
   private cues: Cue[] = [];
   private cueTimer: ReturnType<typeof setTimeout> | null = null;
@@ -206,7 +206,7 @@ export class PlayerSession {
   // ---- sentences ----
 
   /** The sentences the current sentence is found in; each with "inMilliseconds" (null: never current). */
-  setSentences(list: readonly SubtitleItem[]): void {
+  setSentences(list: readonly SentenceStart[]): void {
     this.sentences = list;
   }
 

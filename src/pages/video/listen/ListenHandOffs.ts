@@ -13,10 +13,11 @@ import { lessonIdOf } from '../common/nextLesson';
 import type { ListenEngine } from './ListenEngine';
 import { ListenOutbox, listenSubmission } from './listenSubmission';
 import type { DetailRecord } from '../videoDetailRecord';
+import type { Sentence } from './ListenEngine';
 
 /** What the result page is given. */
 export interface ListenResultArgs {
-  data: DetailRecord[];
+  data: Sentence[];
   videoId: number;
   nextId: number | null;
   /** Milliseconds from the first play to the opening of the result page. */
