@@ -197,6 +197,12 @@ function describeFailure(kind: RequestFailureKind, error: HttpError, receiveTime
   return error.message;
 }
 
+/** The server turned the request down: its spinners close and the caller gets the server's code and message. */
+function refusal(x: Exchange, response: HttpResponse, envelope: ResponseData): never {
+  requestPresenter().closeAllLoading();
+  throw new RequestError('other', new NotSuccessException(envelope.message, envelope.code), x.path, response);
+}
+
 export class DioUtil {
   /** Settings read when a module's client is created; tests point them at their own server. */
   static settings: DioSettings = {
@@ -279,13 +285,7 @@ export class DioUtil {
     if (envelope.code === Codes.tokenExpired && !x.isRetry) {
       return this.refreshAndRetry(x, response, envelope);
     }
-    requestPresenter().closeAllLoading();
-    throw new RequestError(
-      'other',
-      new NotSuccessException(envelope.message, envelope.code),
-      x.path,
-      response,
-    );
+    refusal(x, response, envelope);
   }
 
   private async onError(error: unknown): Promise<never> {
@@ -315,15 +315,7 @@ export class DioUtil {
         if (this.lock === lock) this.lock = null;
       }
     }
-    if (outcome !== 'renewed') {
-      requestPresenter().closeAllLoading();
-      throw new RequestError(
-        'other',
-        new NotSuccessException(envelope.message, envelope.code),
-        x.path,
-        response,
-      );
-    }
+    if (outcome !== 'renewed') refusal(x, response, envelope);
     return this.exchange({ ...x, headers: getHeader(), isRetry: true, sentToken: undefined });
   }
 

@@ -8,7 +8,7 @@ import { Config } from '../utils/config';
 import { logger } from '../utils/logger';
 import { Spinner } from './Spinner';
 import { W } from './W';
-import { overlayCentred } from './layout';
+import { overlayCentred, whitePage } from './layout';
 
 const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
@@ -127,7 +127,7 @@ export function WebviewPage(props: WebviewPageProps) {
     if (s.external && route) Navigator.removeRoute(route);
   }, [s.external, route]);
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}>
+    <div style={whitePage}>
       <div
         style={{
           display: 'flex',

@@ -26,3 +26,18 @@ export const centredFill: CSSProperties = {
   alignItems: 'center',
   justifyContent: 'center',
 };
+
+/** A page: a white column the height of the screen, its bar on top and its content below. */
+export const whitePage: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  height: '100%',
+  background: '#fff',
+};
+
+/** A page without a bar of its own that keeps its content below the status bar. */
+export const whitePageBelowStatusBar: CSSProperties = {
+  ...whitePage,
+  paddingTop: 'env(safe-area-inset-top, 0px)',
+  boxSizing: 'border-box',
+};

@@ -11,6 +11,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { openConfiguredPage } from '../../widget/WebPage';
 import { Colors } from '../../global/colors';
+import { whitePage } from '../../widget/layout';
 
 const TEXT = Colors.text;
 const LINK = '#FEA114';
@@ -63,10 +64,7 @@ export function Privacy({ flag, firstRun }: ConsentProps) {
     </div>
   );
   return (
-    <div
-      data-testid="consent-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="consent-page" style={whitePage}>
       <div style={{ paddingTop: 'env(safe-area-inset-top, 0px)', flex: 'none' }}>
         <div
           style={{

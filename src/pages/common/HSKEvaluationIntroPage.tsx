@@ -2,15 +2,13 @@ import { useS } from '../../generated/S';
 import { sp } from '../../platform/scale';
 import { HSKEvaluationIntro } from './HSKEvaluationIntro';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 /** The level introduction as a page of its own. */
 export function HSKEvaluationIntroPage() {
   const t = useS();
   return (
-    <div
-      data-testid="hsk-intro-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="hsk-intro-page" style={whitePage}>
       <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <HSKEvaluationIntro

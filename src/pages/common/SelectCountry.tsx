@@ -20,6 +20,8 @@ import {
 } from './countryList';
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
+import { Timeouts } from '../../utils/timeouts';
 
 export interface SelectCountryProps {
   /** The countries picked before: their dialling codes are ticked. */
@@ -46,7 +48,7 @@ export class SelectCountryState extends State<SelectCountryProps> {
   shown: Country[] = [];
   items: ItemBean[] = [];
   readonly selectedCodes = new Set<string>();
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timeouts = new Timeouts(() => this.mounted);
 
   constructor(props: SelectCountryProps) {
     super(props);
@@ -54,20 +56,11 @@ export class SelectCountryState extends State<SelectCountryProps> {
   }
 
   override initState(): void {
-    this.later(300, () => void this.readJson());
+    this.timeouts.later(300, () => void this.readJson());
   }
 
   override dispose(): void {
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) fn();
-    }, ms);
-    this.timers.add(t);
+    this.timeouts.clear();
   }
 
   get chinese(): boolean {
@@ -116,7 +109,7 @@ export class SelectCountryState extends State<SelectCountryProps> {
     this.search = '';
     this.filter('');
     this.setState(() => (this.hasSearchText = false));
-    this.later(500, focus);
+    this.timeouts.later(500, focus);
   }
 }
 
@@ -148,10 +141,7 @@ export function SelectCountry(props: SelectCountryProps) {
   };
 
   return (
-    <div
-      data-testid="country-picker"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="country-picker" style={whitePage}>
       <AppBar
         background="none"
         title={t.selectPhone}

@@ -10,6 +10,7 @@ import { audioOf, QuestionAudio } from './questionAudio';
 import { answerFieldsOf, blankText, mapOf, Streaks, testStepOf, type AnswerFields } from './testAnswer';
 import { TestCountdown } from './testCountdown';
 import { TestOverlays, type EvaluationUi } from './testOverlays';
+import { Timeouts } from '../../utils/timeouts';
 
 const FEEDBACK_MS = 1500;
 /** A true/false question whose audio is not ready by then gets its countdown anyway. */
@@ -54,7 +55,7 @@ export class EvaluationState extends State<object> {
     failed: () => this.startCountdownOnce(),
   });
   private audioWaitTimer: ReturnType<typeof setTimeout> | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timeouts = new Timeouts(() => this.mounted);
   private readonly overlays: TestOverlays;
   /** Feedback is showing and the next question is due: nothing more is sent for this one. */
   private nextPending = false;
@@ -77,8 +78,7 @@ export class EvaluationState extends State<object> {
   override dispose(): void {
     this.countdown.pause();
     clearTimeout(this.audioWaitTimer);
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
+    this.timeouts.clear();
     this.audio.dispose();
   }
 
@@ -108,14 +108,6 @@ export class EvaluationState extends State<object> {
 
   get answerList(): Json[] {
     return answerListOf(this.question);
-  }
-
-  private later(ms: number, fn: () => void): void {
-    const t = setTimeout(() => {
-      this.timers.delete(t);
-      if (this.mounted) fn();
-    }, ms);
-    this.timers.add(t);
   }
 
   _getQuestion = (): void => {
@@ -300,7 +292,7 @@ export class EvaluationState extends State<object> {
       this._treeTipDialog(streak, answer);
     } else {
       this.overlays.showResult(right, this.code === 'oral', this.openTipsModal);
-      this.later(FEEDBACK_MS, () => this._initData(answer));
+      this.timeouts.later(FEEDBACK_MS, () => this._initData(answer));
     }
     this.setState();
   }
@@ -366,7 +358,7 @@ export class EvaluationState extends State<object> {
 
   _treeTipDialog(kind: 'right' | 'wrong', answer: Json): void {
     const dialog = this.host.showStreakDialog(kind);
-    this.later(FEEDBACK_MS, () => {
+    this.timeouts.later(FEEDBACK_MS, () => {
       dialog.close();
       this._initData(answer);
     });

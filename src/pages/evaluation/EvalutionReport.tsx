@@ -19,6 +19,7 @@ import { levelNumber } from './radarData';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 const DARK = Colors.text;
 
@@ -92,10 +93,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
     [t.writing2, 'writeGradeDescribe'],
   ];
   return (
-    <div
-      data-testid="evaluation-report"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="evaluation-report" style={whitePage}>
       <AppBar background={Colors.brand} leading={W.buildClose({ onPressed: backToHome })} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', overscrollBehavior: 'none' }}>
         <div

@@ -10,6 +10,7 @@ import { StartEvaluation } from './StartEvaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 type Card = 1 | 2 | 3;
 
@@ -34,10 +35,7 @@ export function Guide() {
     { value: 3, key: 'eveluation', title: t.notChineseBeginer, subtitle: t.testForCurrentLevel },
   ];
   return (
-    <div
-      data-testid="evaluation-guide"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="evaluation-guide" style={whitePage}>
       <AppBar background="none" leading={W.buildClose({ color: '#BABABC', onPressed: backToHome })} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `0 ${w(16)}` }}>
         <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text, marginTop: w(12) }}>

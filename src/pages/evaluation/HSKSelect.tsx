@@ -13,6 +13,7 @@ import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { SheetTitleRow } from '../../widget/SheetHeader';
+import { whitePage } from '../../widget/layout';
 
 function Chip({
   label,
@@ -160,10 +161,7 @@ export function HSKSelect() {
     );
   }
   return (
-    <div
-      data-testid="hsk-select"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="hsk-select" style={whitePage}>
       <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>{body}</div>
     </div>

@@ -7,6 +7,7 @@ import { backToHome } from './backToHome';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 /** One clockwise turn every 20 s, for as long as the element exists. */
 export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
@@ -19,10 +20,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
   installStyle('eval-turn', TURN_CSS);
   const centred = { position: 'absolute' as const, left: 0, right: 0, textAlign: 'center' as const };
   return (
-    <div
-      data-testid="my-hsk-grade"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="my-hsk-grade" style={whitePage}>
       <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         <div

@@ -11,7 +11,7 @@ import { Evaluation } from './Evaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
-import { columnFill } from '../../widget/layout';
+import { columnFill, whitePage } from '../../widget/layout';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -51,10 +51,7 @@ export function StartEvaluation() {
     };
   }, []);
   return (
-    <div
-      data-testid="start-evaluation"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="start-evaluation" style={whitePage}>
       <AppBar background="none" />
       <div style={{ padding: `0 ${w(24)}`, flex: 'none' }}>
         <div style={{ fontSize: sp(28), fontWeight: 'bold', color: Colors.text }}>{t.chineseTest}</div>

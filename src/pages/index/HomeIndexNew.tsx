@@ -18,6 +18,7 @@ import { FeedCards } from './FeedCards';
 import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
+import { whitePageBelowStatusBar } from '../../widget/layout';
 
 const NO_PROPS = {};
 
@@ -133,12 +134,7 @@ export function HomeIndexNew() {
       data-testid="home-feed"
       // Its own stacking context: the pinned title must not rise above dialogs and sheets.
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: '#fff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
+        ...whitePageBelowStatusBar,
         isolation: 'isolate',
       }}
     >

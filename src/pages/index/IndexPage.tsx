@@ -11,7 +11,7 @@ import { CoursePage } from '../course';
 import { My } from '../my';
 import { HomeIndexNew } from './HomeIndexNew';
 import { Colors } from '../../global/colors';
-import { centredFill } from '../../widget/layout';
+import { centredFill, whitePage } from '../../widget/layout';
 
 const NO_PROPS = {};
 
@@ -56,10 +56,7 @@ export function IndexPage() {
     <My key="my" />,
   ]);
   return (
-    <div
-      data-testid="index-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="index-page" style={whitePage}>
       <div style={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden' }}>
         {pages.map((page, i) => (
           <div

@@ -21,6 +21,7 @@ import {
 } from './LoginPageState';
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 const FIELD: CSSProperties = {
   display: 'flex',
@@ -104,10 +105,7 @@ export function LoginPage(props: LoginPageProps) {
   );
 
   return (
-    <div
-      data-testid="login-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="login-page" style={whitePage}>
       <AppBar
         background="none"
         leading={

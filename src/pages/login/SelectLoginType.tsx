@@ -13,6 +13,7 @@ import { LoginPage } from './LoginPage';
 import { Colors } from '../../global/colors';
 import { noGradeStep } from './noGradeStep';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 export interface SelectLoginTypeProps {
   /** Runs after the login of a learner who has a grade, before the flow leaves. */
@@ -82,10 +83,7 @@ export function SelectLoginType(props: SelectLoginTypeProps) {
   const s = useStateClass((p: SelectLoginTypeProps) => new SelectLoginTypeState(p, { route }), props);
   const t = useS();
   return (
-    <div
-      data-testid="login-entry"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="login-entry" style={whitePage}>
       <AppBar background="none" leading={W.buildBack({ type: 'close', color: 'grey', onPressed: s.close })} />
       <div
         style={{

@@ -12,6 +12,7 @@ import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import { highlight, HISTORY_ROWS, SearchPageState } from './SearchPageState';
 import { Colors } from '../../global/colors';
+import { whitePageBelowStatusBar } from '../../widget/layout';
 
 const NO_PROPS = {};
 const DARK = Colors.text;
@@ -227,17 +228,7 @@ export function SearchPage() {
   );
 
   return (
-    <div
-      data-testid="search-page"
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        height: '100%',
-        background: '#fff',
-        paddingTop: 'env(safe-area-inset-top, 0px)',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="search-page" style={whitePageBelowStatusBar}>
       <div
         style={{
           display: 'flex',

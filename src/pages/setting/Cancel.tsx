@@ -6,6 +6,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
+import { whitePage } from '../../widget/layout';
 
 /** Tells what cancelling the account means; accounts are cancelled by phone. */
 export function Cancel() {
@@ -57,10 +58,7 @@ export function Cancel() {
     </div>
   );
   return (
-    <div
-      data-testid="cancel-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="cancel-page" style={whitePage}>
       <AppBar title={t.closeAccount} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(24)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>

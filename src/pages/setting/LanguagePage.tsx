@@ -13,6 +13,7 @@ import { W } from '../../widget/W';
 import { openLoginEntry } from '../login';
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
+import { whitePage } from '../../widget/layout';
 
 export const languageList = [
   { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
@@ -71,10 +72,7 @@ export function SetLanguage(props: SetLanguageProps) {
   const s = useStateClass((p) => new SetLanguageState(p, { locale }), props);
   const t = useS();
   return (
-    <div
-      data-testid="language-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="language-page" style={whitePage}>
       <AppBar background="none" />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(10)} ${w(20)}` }}>
         <div style={{ fontSize: sp(26), fontWeight: 600, color: '#222' }}>{t.lanset}</div>

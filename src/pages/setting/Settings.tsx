@@ -17,6 +17,7 @@ import { Cancel } from './Cancel';
 import { SetLanguage } from './LanguagePage';
 import { SettingsState } from './SettingsState';
 import { Colors } from '../../global/colors';
+import { whitePage } from '../../widget/layout';
 
 const NO_PROPS = {};
 
@@ -82,10 +83,7 @@ export function Settings() {
   };
 
   return (
-    <div
-      data-testid="settings-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="settings-page" style={whitePage}>
       <AppBar title={t.setting} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', display: 'flex', flexDirection: 'column' }}>
         <Row

@@ -12,6 +12,7 @@ import { Avatar } from '../../widget/Avatar';
 import { NickName } from './NickName';
 import { UserInfoState, type UserInfoProps } from './UserInfoState';
 import { Colors } from '../../global/colors';
+import { whitePage } from '../../widget/layout';
 
 const sheetButton = {
   width: '100%',
@@ -137,10 +138,7 @@ export function UserInfoPage() {
   const account = login.member?.username;
 
   return (
-    <div
-      data-testid="userinfo-page"
-      style={{ display: 'flex', flexDirection: 'column', height: '100%', background: '#fff' }}
-    >
+    <div data-testid="userinfo-page" style={whitePage}>
       <AppBar title={t.userInfo} />
       <div
         onClick={openSheet}

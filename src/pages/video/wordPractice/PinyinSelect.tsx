@@ -44,6 +44,16 @@ export function Blank({ children }: { children?: React.ReactNode }) {
   );
 }
 
+/** The word to spell and its translation, above the blanks. */
+export function PinyinWord({ info }: { info: PinyinSelectProps['wordInfo'] }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
+      <div style={{ fontSize: sp(28), fontWeight: 600 }}>{str(info.word)}</div>
+      <div style={{ fontSize: sp(14), color: '#8A8B90' }}>{str(info.translate)}</div>
+    </div>
+  );
+}
+
 /** The spell step of word learning. */
 export function PinyinSelect(props: PinyinSelectProps) {
   const s = useStateClass((p) => new PinyinSelectState(p), props);
@@ -64,10 +74,7 @@ export function PinyinSelect(props: PinyinSelectProps) {
         </div>
       ) : (
         <>
-          <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-            <div style={{ fontSize: sp(28), fontWeight: 600 }}>{str(info.word)}</div>
-            <div style={{ fontSize: sp(14), color: '#8A8B90' }}>{str(info.translate)}</div>
-          </div>
+          <PinyinWord info={info} />
           <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(8) }}>
             {s.answers.map((_, i) => {
               const piece = s.chosenPieces[i];

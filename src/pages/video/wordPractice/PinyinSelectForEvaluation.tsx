@@ -1,7 +1,6 @@
-import { sp, w } from '../../../platform/scale';
+import { w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
-import { str } from './args';
-import { Blank, pieceChip } from './PinyinSelect';
+import { Blank, pieceChip, PinyinWord } from './PinyinSelect';
 import {
   PinyinSelectForEvaluationState,
   type PinyinSelectForEvaluationProps,
@@ -17,10 +16,7 @@ export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps)
       data-testid="pinyin-test"
       style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(24) }}
     >
-      <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(6) }}>
-        <div style={{ fontSize: sp(28), fontWeight: 600 }}>{str(info.word)}</div>
-        <div style={{ fontSize: sp(14), color: '#8A8B90' }}>{str(info.translate)}</div>
-      </div>
+      <PinyinWord info={info} />
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(8) }}>
         {s.answers.map((_, i) => {
           const piece = s.chosenPieces[i];
