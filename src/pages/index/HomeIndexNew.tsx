@@ -19,6 +19,7 @@ import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewSt
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 import { whitePageBelowStatusBar } from '../../widget/layout';
+import { SelectArrow } from '../../widget/SelectArrow';
 
 const NO_PROPS = {};
 
@@ -189,11 +190,7 @@ export function HomeIndexNew() {
               }}
             >
               {classLabel}
-              <img
-                src={assetUrl('images/index/select_down.svg')}
-                alt=""
-                style={{ width: w(14), height: w(14), marginLeft: w(2) }}
-              />
+              <SelectArrow />
             </button>
             <button
               type="button"

@@ -22,6 +22,7 @@ import {
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
+import { SelectArrow } from '../../widget/SelectArrow';
 
 const FIELD: CSSProperties = {
   display: 'flex',
@@ -147,11 +148,7 @@ export function LoginPage(props: LoginPageProps) {
               }}
             >
               +{s.countryCode}
-              <img
-                src={assetUrl('images/index/select_down.svg')}
-                alt=""
-                style={{ width: w(14), height: w(14), marginLeft: w(2) }}
-              />
+              <SelectArrow />
             </button>
           )}
           <input

@@ -1,3 +1,4 @@
+import type { CSSProperties } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { sp, w } from '../../../platform/scale';
@@ -37,6 +38,15 @@ const SIZES = {
 };
 
 /** The listening, reading and writing rows; a skill whose score fell since last time is left out. */
+/** The part of a bar filled from its left edge up to `share` (0 to 1). */
+const barFill = (share: number): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  width: `${share * 100}%`,
+});
+
 export function ReportAnalysis({
   report,
   isShare = false,
@@ -96,23 +106,10 @@ export function ReportAnalysis({
                 marginBottom: w(z.under),
               }}
             >
+              <div style={{ ...barFill(now), background: '#FCCA56' }} />
               <div
                 style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  bottom: 0,
-                  width: `${now * 100}%`,
-                  background: '#FCCA56',
-                }}
-              />
-              <div
-                style={{
-                  position: 'absolute',
-                  left: 0,
-                  top: 0,
-                  bottom: 0,
-                  width: `${last * 100}%`,
+                  ...barFill(last),
                   background: '#FFE8A9',
                   borderTopLeftRadius: w(8),
                   borderBottomLeftRadius: w(8),
