@@ -1,3 +1,4 @@
+import type { TodayStatistics } from '../../contract';
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
@@ -12,7 +13,6 @@ import { Shimmer } from '../../widget/Shimmer';
 import { DurationShare, GradeShare } from './StatsPosters';
 import { useHolder } from './TopStatistics';
 import type { StatsMap, ValueHolder } from './TopStatisticsState';
-import { mapsOf } from '../../utils/answers';
 import { Colors } from '../../global/colors';
 
 const DARK = Colors.text;
@@ -70,7 +70,7 @@ function SectionHead({
 export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare: boolean }) {
   const t = useS();
   const loading = stats.loading === true;
-  const week: StatsMap[] = mapsOf(stats.durationInfoBOList, 'durationInfoBOList');
+  const week = stats.durationInfoBOList ?? [];
   const list: BarEntry[] = week.map((e) => ({ x: e.studyTime, y: Number(e.studyDuration) || 0 }));
   const size = isShare ? 8 : 12;
   const pick = (a: number, b: number) => w(isShare ? b : a);
@@ -115,7 +115,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
     );
   }
 
-  const figures: [string, string][] = [
+  const figures: [keyof TodayStatistics, string][] = [
     ['hearDuration', t.listening3],
     ['practiseDuration', t.words],
     ['readDuration', t.readingAndFollowing],

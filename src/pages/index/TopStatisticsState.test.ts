@@ -62,7 +62,7 @@ describe('statistics card actions', () => {
 
   it('the study-time popover opens at once on a loading holder that the answer (or a failure) replaces', async () => {
     const { s, steps, today } = setUp();
-    s.todayStats.value = { stale: true };
+    s.todayStats.value = { loginDays: 9 };
     s.studyTimeTap();
     expect(steps).toEqual(['tap', 'study popover']);
     expect(s.todayStats.value).toEqual({ loading: true });

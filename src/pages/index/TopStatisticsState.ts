@@ -1,8 +1,10 @@
 import { UserLearnApi } from '../../api/UserLearnApi';
+import type { HomeStatistics, TodayStatistics } from '../../contract';
 import { Analytics } from '../../platform/analytics';
 import { State } from '../../platform/state';
 
-export type StatsMap = Record<string, any>;
+/** Statistics as a panel shows them: nothing yet, loading, or an answer's fields. */
+export type StatsMap = Partial<TodayStatistics & HomeStatistics> & { loading?: true };
 
 /** A value that tells its listeners when it is replaced. */
 export class ValueHolder<T> {

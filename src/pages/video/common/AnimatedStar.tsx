@@ -1,3 +1,4 @@
+import type { PronunciationScores } from '../../../contract';
 import { useEffect, type CSSProperties } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { sp, w } from '../../../platform/scale';
@@ -16,7 +17,8 @@ export interface AnimatedStarProps {
   compact: boolean;
 }
 
-type Scores = Record<string, any>;
+/** A scoring as the panel shows it: its total, and the sub-scores when it has them. */
+type Scores = Pick<PronunciationScores, 'totalScore'> & Partial<PronunciationScores>;
 
 /** The big score panel: lights 5 − totalScore stars, one after the other with a sound when animated. */
 export class AnimatedStarState extends State<AnimatedStarProps> {
