@@ -3,7 +3,6 @@ import { assetUrl } from '../../../platform/assets';
 import { Navigator, useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
-import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { W } from '../../../widget/W';
 import { WordRecordBar } from './WordRecordBar';
 import type { PracticeArgs } from './args';
@@ -12,7 +11,7 @@ import { closeOpened, openGiveUpDialog } from './giveUp';
 import { PracticeQuestion } from './PracticeQuestion';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { WordPracticeRoutes } from './routes';
-import { Card, CardSpinner, OrangeFrame, ProgressBar, SubmitBar } from './views';
+import { CardPage, SubmitBar } from './views';
 import { Colors } from '../../../global/colors';
 
 /** The result sheet of an answer: green and on its way for a right one, red with Interpretation and Next for a wrong one. */
@@ -97,40 +96,31 @@ export function Practice(props: PracticeArgs) {
   });
   const type = s.currentType;
   return (
-    <OrangeFrame title={t.woedTest} onBack={s.openTipsModal}>
-      {s.error ? (
-        <ErrorContent theme={ErrorContentTheme.yellow} retry={s.retry} />
-      ) : (
-        <>
-          <ProgressBar value={s.progress} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(16) }}>
-            <Card padding={type === 5 ? `${w(16)} ${w(16)} ${w(16)}` : `${w(80)} ${w(16)} ${w(40)}`}>
-              {s.loading ? (
-                <CardSpinner />
-              ) : (
-                <div
-                  key={`${s.pass}-${s.questionIndex}`}
-                  data-testid="test-question"
-                  data-type={type}
-                  style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
-                >
-                  <PracticeQuestion s={s} />
-                  {type === 6 && (
-                    <WordRecordBar s={s} practiseType={2} playOrigin={s.playByType} bottomMargin={0} />
-                  )}
-                </div>
-              )}
-            </Card>
-          </div>
-          {!s.loading && s.pageBarShown && (
-            <SubmitBar
-              onExplain={s.resultDismissed ? s.openExplain : undefined}
-              onNext={s.nextFn}
-              nextLabel={t.nextQuestion}
-            />
-          )}
-        </>
-      )}
-    </OrangeFrame>
+    <CardPage
+      title={t.woedTest}
+      s={s}
+      progress={s.progress}
+      padding={type === 5 ? `${w(16)} ${w(16)} ${w(16)}` : `${w(80)} ${w(16)} ${w(40)}`}
+      bar={
+        !s.loading &&
+        s.pageBarShown && (
+          <SubmitBar
+            onExplain={s.resultDismissed ? s.openExplain : undefined}
+            onNext={s.nextFn}
+            nextLabel={t.nextQuestion}
+          />
+        )
+      }
+    >
+      <div
+        key={`${s.pass}-${s.questionIndex}`}
+        data-testid="test-question"
+        data-type={type}
+        style={{ flex: 1, display: 'flex', flexDirection: 'column' }}
+      >
+        <PracticeQuestion s={s} />
+        {type === 6 && <WordRecordBar s={s} practiseType={2} playOrigin={s.playByType} bottomMargin={0} />}
+      </div>
+    </CardPage>
   );
 }

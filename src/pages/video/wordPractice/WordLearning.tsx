@@ -3,7 +3,6 @@ import { assetUrl } from '../../../platform/assets';
 import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
-import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 import { W } from '../../../widget/W';
 import { WordRecordBar } from './WordRecordBar';
 import { str, type WordLearningArgs } from './args';
@@ -14,11 +13,8 @@ import { WordPracticeRoutes } from './routes';
 import {
   AnswerTile,
   BigImage,
-  Card,
-  CardSpinner,
-  OrangeFrame,
+  CardPage,
   PlayButtonRound,
-  ProgressBar,
   SubmitBar,
   WordBlock,
   type MarkState,
@@ -50,54 +46,48 @@ export function WordLearning(props: WordLearningArgs) {
   });
 
   return (
-    <OrangeFrame title={t.wordLearn} onBack={s.openTipsModal}>
-      {s.error ? (
-        <ErrorContent theme={ErrorContentTheme.yellow} retry={s.retry} />
+    <CardPage
+      title={t.wordLearn}
+      s={s}
+      progress={s.learningProgress}
+      padding={`${w(30)} ${w(16)} ${w(16)}`}
+      bar={
+        s.bottomBarVisible.value && (
+          <SubmitBar
+            background
+            onExplain={s.openExplain}
+            onMastered={s.completeFn}
+            onNext={s.nextFn}
+            nextLabel={t.nextStep}
+          />
+        )
+      }
+    >
+      {!s.totalWords ? (
+        <Empty />
       ) : (
         <>
-          <ProgressBar value={s.learningProgress} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(16) }}>
-            <Card padding={`${w(30)} ${w(16)} ${w(16)}`}>
-              {s.loading ? (
-                <CardSpinner />
-              ) : !s.totalWords ? (
-                <Empty />
-              ) : (
-                <>
-                  <div
-                    key={`${s.wordIndex}-${s.stepIndex}`}
-                    data-testid="learning-step"
-                    data-step={s.step}
-                    style={{ flex: 1 }}
-                  >
-                    <StepContent s={s} />
-                  </div>
-                  {s.step === 'read' && (
-                    <WordRecordBar
-                      key={`read-${s.wordIndex}`}
-                      s={s}
-                      practiseType={1}
-                      playOrigin={s.playByStep}
-                      bottomMargin={24}
-                    />
-                  )}
-                  <StepIndicator s={s} />
-                </>
-              )}
-            </Card>
+          <div
+            key={`${s.wordIndex}-${s.stepIndex}`}
+            data-testid="learning-step"
+            data-step={s.step}
+            style={{ flex: 1 }}
+          >
+            <StepContent s={s} />
           </div>
-          {s.bottomBarVisible.value && (
-            <SubmitBar
-              background
-              onExplain={s.openExplain}
-              onMastered={s.completeFn}
-              onNext={s.nextFn}
-              nextLabel={t.nextStep}
+          {s.step === 'read' && (
+            <WordRecordBar
+              key={`read-${s.wordIndex}`}
+              s={s}
+              practiseType={1}
+              playOrigin={s.playByStep}
+              bottomMargin={24}
             />
           )}
+          <StepIndicator s={s} />
         </>
       )}
-    </OrangeFrame>
+    </CardPage>
   );
 }
 

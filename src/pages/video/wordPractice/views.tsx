@@ -10,6 +10,7 @@ import { W } from '../../../widget/W';
 import { RecordImages } from '../common/recordImages';
 import { str } from './args';
 import { Colors } from '../../../global/colors';
+import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
 
 export const RED = Colors.brand;
 export const ORANGE_BG = '#FFBE45';
@@ -117,6 +118,36 @@ export function CardSpinner() {
 }
 
 /** Pinyin, word and meaning, one under the other. */
+/**
+ * The page of word learning and of the test: its frame and progress, the scrolling card (a spinner while
+ * loading) and the bar below it; the error view instead once loading failed.
+ */
+export function CardPage(props: {
+  /** The page's state: back asks before giving up, retry loads again. */
+  s: { readonly error: boolean; readonly loading: boolean; retry(): void; openTipsModal(): void };
+  title: string;
+  progress: number;
+  padding: string;
+  children: ReactNode;
+  bar: ReactNode;
+}) {
+  return (
+    <OrangeFrame title={props.title} onBack={props.s.openTipsModal}>
+      {props.s.error ? (
+        <ErrorContent theme={ErrorContentTheme.yellow} retry={props.s.retry} />
+      ) : (
+        <>
+          <ProgressBar value={props.progress} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(16) }}>
+            <Card padding={props.padding}>{props.s.loading ? <CardSpinner /> : props.children}</Card>
+          </div>
+          {props.bar}
+        </>
+      )}
+    </OrangeFrame>
+  );
+}
+
 export function WordBlock({ data, pinyin }: { data: Record<string, any>; pinyin?: ReactNode }) {
   return (
     <div
