@@ -7,6 +7,13 @@ import { str } from './args';
 import { minPadding, PinyinSelectState, type PinyinSelectProps } from './PinyinSelectState';
 import { Colors } from '../../../global/colors';
 
+/** How a chip looks: waiting to be used, used already, or marked wrong (refused). */
+export const CHIP_LOOK = {
+  open: { borderColor: '#DBDCE2', color: Colors.title },
+  used: { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' },
+  wrong: { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' },
+} satisfies Record<string, CSSProperties>;
+
 /** A piece's chip; one- and two-letter pieces get wider chips. */
 export function pieceChip(text: string, look: CSSProperties): CSSProperties {
   return {
@@ -101,11 +108,7 @@ export function PinyinSelect(props: PinyinSelectProps) {
         {s.options.map((option, i) => {
           const look = s.optionLook(i);
           const style =
-            look === 'used'
-              ? { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' }
-              : look === 'refused'
-                ? { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' }
-                : { borderColor: '#DBDCE2', color: Colors.title };
+            look === 'used' ? CHIP_LOOK.used : look === 'refused' ? CHIP_LOOK.wrong : CHIP_LOOK.open;
           return (
             <button
               key={i}

@@ -1,11 +1,10 @@
 import { w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
-import { Blank, pieceChip, PinyinWord } from './PinyinSelect';
+import { Blank, CHIP_LOOK, pieceChip, PinyinWord } from './PinyinSelect';
 import {
   PinyinSelectForEvaluationState,
   type PinyinSelectForEvaluationProps,
 } from './PinyinSelectForEvaluationState';
-import { Colors } from '../../../global/colors';
 
 /** The test's pinyin question: fill the blanks, then see each piece marked right or wrong. */
 export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps) {
@@ -23,10 +22,10 @@ export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps)
           const right = s.blankRight(i);
           const look =
             right === null
-              ? { borderColor: '#DBDCE2', color: Colors.title }
+              ? CHIP_LOOK.open
               : right
                 ? { borderColor: '#65CAA8', color: '#65CAA8', background: '#F2FFFA' }
-                : { borderColor: '#DC4B5A', color: '#DC4B5A', background: '#FFF7F7' };
+                : CHIP_LOOK.wrong;
           return (
             <Blank key={i}>
               {piece !== undefined && (
@@ -45,9 +44,7 @@ export function PinyinSelectForEvaluation(props: PinyinSelectForEvaluationProps)
       <div style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(15) }}>
         {s.options.map((option, i) => {
           const used = s.usedIndexes.includes(i);
-          const look = used
-            ? { borderColor: 'rgba(219,220,226,0.45)', color: 'rgba(219,220,226,0.45)' }
-            : { borderColor: '#DBDCE2', color: Colors.title };
+          const look = used ? CHIP_LOOK.used : CHIP_LOOK.open;
           return (
             <button
               key={i}

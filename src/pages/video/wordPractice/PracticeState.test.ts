@@ -4,7 +4,7 @@ import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
-import { fakeWordPlayers } from './wordTestFakes';
+import { fakeWordPlayers, wordHostFakes } from './wordTestFakes';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
   WordPracticeApi: { getWordQuestion2: vi.fn(), updateAnswerOfUser2: vi.fn() },
@@ -68,11 +68,7 @@ beforeEach(() => {
       sheets.push(sheet);
       return sheet;
     }),
-    openGiveUp: vi.fn(),
-    openExplain: vi.fn(),
-    closeExplain: vi.fn(),
-    close: vi.fn(),
-    toast: vi.fn(),
+    ...wordHostFakes(),
   };
 });
 afterEach(() => vi.useRealTimers());

@@ -42,8 +42,7 @@ async function open(report: unknown, extra: Partial<StudyReportArgs> = {}) {
   if (report instanceof Error) api.getReport.mockRejectedValueOnce(report);
   else api.getReport.mockImplementationOnce(async () => practiseReport(report));
   const s = new StudyReportState({ ...args, ...extra }, host as unknown as StudyReportHost);
-  s.mounted = true;
-  s.initState();
+  s.mount();
   await vi.waitFor(() => expect(s.loading).toBe(false));
   return s;
 }

@@ -3,7 +3,7 @@ import { wordStudySteps } from '../../../api/decoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
-import { fakeWordPlayers } from './wordTestFakes';
+import { fakeWordPlayers, wordHostFakes } from './wordTestFakes';
 import { stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
@@ -66,11 +66,7 @@ beforeEach(() => {
   api.updateAnswerOfUser.mockResolvedValue();
   host = {
     toPracticeEntry: vi.fn(),
-    openGiveUp: vi.fn(),
-    openExplain: vi.fn(),
-    closeExplain: vi.fn(),
-    close: vi.fn(),
-    toast: vi.fn(),
+    ...wordHostFakes(),
   };
 });
 afterEach(() => vi.useRealTimers());

@@ -42,8 +42,7 @@ async function open(data: unknown) {
     { videoId: 9, queryType: 3, typeIdList: [1], nextId: 12 },
     host as unknown as WordListHost,
   );
-  s.mounted = true;
-  s.initState();
+  s.mount();
   await vi.waitFor(() => expect(s.loading).toBe(false));
   return s;
 }
