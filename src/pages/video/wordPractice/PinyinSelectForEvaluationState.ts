@@ -1,8 +1,9 @@
+import type { QuestionContent, WordInfo } from '../../../contract';
 import { State } from '../../../platform/state';
 
 export interface PinyinSelectForEvaluationProps {
-  wordInfo: Record<string, any>;
-  content?: Record<string, any> | null;
+  wordInfo: Partial<WordInfo>;
+  content?: QuestionContent | null;
   onResult?: (isRight: boolean, userAnswer: string) => void;
 }
 

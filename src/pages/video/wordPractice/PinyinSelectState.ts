@@ -1,9 +1,10 @@
+import type { QuestionContent, WordInfo } from '../../../contract';
 import { State } from '../../../platform/state';
 
 export interface PinyinSelectProps {
-  wordInfo: Record<string, any>;
+  wordInfo: Partial<WordInfo>;
   /** "correctList" (the pieces in writing order) and "stemList" (the options offered). */
-  content?: Record<string, any> | null;
+  content?: QuestionContent | null;
   /** Tick of the refusal flash in ms. */
   flashInterval: number;
   /** The refusal flash ends after this long. */

@@ -1,3 +1,4 @@
+import type { AnswerItem, QuestionContent } from '../../../contract';
 import type { ReactNode } from 'react';
 import { sp, w } from '../../../platform/scale';
 import { str } from './args';
@@ -6,6 +7,9 @@ import type { PracticeState } from './PracticeState';
 import { AnswerTile, BigImage, MARK, PlayButtonRound, TintedMark, WordBlock, type MarkState } from './views';
 import { assetUrl } from '../../../platform/assets';
 import { Colors } from '../../../global/colors';
+
+/** A scored syllable as the unchecked score holds it. */
+type Syllable = { syllable?: unknown; pronAccuracy?: unknown } | null;
 
 const SYLLABLE_COLOURS: Record<number, string> = { 1: '#43AC81', 2: '#FBB719', 3: '#E87C07', 4: '#C7454B' };
 
@@ -18,7 +22,7 @@ export function coloredPinyin(pinyin: string, type: number, result: unknown): Re
   return (
     <span data-testid="scored-pinyin">
       {list.flatMap((inner, i) =>
-        (Array.isArray(inner) ? inner : []).map((syl: any, j: number) => (
+        (Array.isArray(inner) ? inner : []).map((syl: Syllable, j: number) => (
           <span key={`${i}-${j}`} style={{ color: SYLLABLE_COLOURS[Number(syl?.pronAccuracy)] }}>
             {str(syl?.syllable)}
           </span>
@@ -32,7 +36,7 @@ export function coloredPinyin(pinyin: string, type: number, result: unknown): Re
 export function PracticeQuestion({ s }: { s: PracticeState }) {
   const type = s.currentType;
   const main = s.currentQuestionMain;
-  const content: Record<string, any> =
+  const content: QuestionContent =
     s.currentQuestion.content && typeof s.currentQuestion.content === 'object'
       ? s.currentQuestion.content
       : {};
@@ -50,8 +54,8 @@ export function PracticeQuestion({ s }: { s: PracticeState }) {
       <TrueOrFalse s={s} type={2} />
     </div>
   );
-  const items: Record<string, any>[] = Array.isArray(content.answerBOList) ? content.answerBOList : [];
-  const markOf = (item: Record<string, any>, i: number): MarkState =>
+  const items: AnswerItem[] = Array.isArray(content.answerBOList) ? content.answerBOList : [];
+  const markOf = (item: AnswerItem, i: number): MarkState =>
     s.chosenAnswer && s.chosenIndex === i && str(s.chosenAnswer.answerTerm) === str(item.answerTerm)
       ? item.answerStatus === 1
         ? 'right'
@@ -171,15 +175,7 @@ function TrueOrFalse({ s, type }: { s: PracticeState; type: 1 | 2 }) {
   );
 }
 
-function TextChoice({
-  item,
-  state,
-  onTap,
-}: {
-  item: Record<string, any>;
-  state: MarkState;
-  onTap: () => void;
-}) {
+function TextChoice({ item, state, onTap }: { item: AnswerItem; state: MarkState; onTap: () => void }) {
   const look = MARK[state];
   return (
     <button

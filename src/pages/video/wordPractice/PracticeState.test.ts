@@ -104,11 +104,11 @@ describe('practice test', () => {
     const s = await open([tf(1, 2), choice(2), choice(1)], [1, 2]);
     s.tapTrueOrFalse(1); // wrong
     s.nextFn();
-    s.tapChoice(s.currentQuestion.content.answerBOList[0], 0); // wrong
+    s.tapChoice(s.currentQuestion.content!.answerBOList![0]!, 0); // wrong
     await flush();
     expect(reported()[1]).toMatchObject({ questionType: 4, answerContent: 'no' });
     s.nextFn();
-    s.tapChoice(s.currentQuestion.content.answerBOList[0], 0); // word 1 wrong again: listed once
+    s.tapChoice(s.currentQuestion.content!.answerBOList![0]!, 0); // word 1 wrong again: listed once
     expect(s.wrongWordIds).toEqual([1, 2]);
     api.getWordQuestion2.mockResolvedValueOnce(wordQuestions([choice(2)]));
     s.nextFn();
@@ -119,7 +119,7 @@ describe('practice test', () => {
       requestId: 'run',
     });
     expect([s.questionIndex, s.progress, players[0]!.played.at(-1)]).toEqual([0, 0, 'w2.mp3']);
-    s.tapChoice(s.currentQuestion.content.answerBOList[1], 1); // word 2 right: off the list
+    s.tapChoice(s.currentQuestion.content!.answerBOList![1]!, 1); // word 2 right: off the list
     expect(s.wrongWordIds).toEqual([1]);
   });
 
@@ -173,7 +173,7 @@ describe('practice test', () => {
     s.nextFn();
     expect([s.reportError, s.pageBarShown]).toEqual([false, false]);
     fail = false;
-    s.tapChoice(s.currentQuestion.content.answerBOList[1], 1);
+    s.tapChoice(s.currentQuestion.content!.answerBOList![1]!, 1);
     await flush();
     expect(reported().map((r) => r.questionType)).toEqual([1, 1, 4]);
     expect(s.reportError).toBe(false);

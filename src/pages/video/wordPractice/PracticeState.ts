@@ -1,5 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import type { AnswerReport } from '../../../contract';
+import type { AnswerItem, AnswerReport, WordInfo } from '../../../contract';
 import { S } from '../../../generated/S';
 import { State } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
@@ -40,7 +40,8 @@ export class PracticeState extends State<PracticeArgs> {
   pass = 0;
   /** The words the last question request asked for; its retry asks for the same. */
   passWordIds: number[];
-  chosenAnswer: Record<string, any> | null = null;
+  /** A tile chosen (types 3, 4), or the judging button pressed (1, 2) with the question's "answerStatus". */
+  chosenAnswer: AnswerItem | { answerTerm: 1 | 2; answerStatus?: number } | null = null;
   chosenIndex = -1;
   evaluationResult: EvaluationResult = {};
   resultShown = false;
@@ -84,7 +85,7 @@ export class PracticeState extends State<PracticeArgs> {
     return q && typeof q === 'object' ? q : {};
   }
 
-  get currentQuestionMain(): Record<string, any> {
+  get currentQuestionMain(): Partial<WordInfo> {
     return wordInfoOf(this.currentQuestion);
   }
 
@@ -182,7 +183,7 @@ export class PracticeState extends State<PracticeArgs> {
   };
 
   /** An answer tile of types 3 and 4. */
-  tapChoice = (item: Record<string, any>, index: number): void => {
+  tapChoice = (item: AnswerItem, index: number): void => {
     if (this.chosenAnswer) return;
     this.chosenAnswer = item;
     this.chosenIndex = index;
@@ -245,8 +246,9 @@ export class PracticeState extends State<PracticeArgs> {
       key: this.currentKey,
       requestId: this.props.requestId,
       videoId: this.props.videoId,
-      questionType: this.currentQuestion.questionType,
-      wordId: this.currentQuestionMain.wordId,
+      // Answers come only while a question is shown.
+      questionType: this.currentQuestion.questionType!,
+      wordId: this.currentQuestionMain.wordId!,
       answerContent: type === 5 ? userAnswer : this.answerContent(),
       graspStatus,
     });

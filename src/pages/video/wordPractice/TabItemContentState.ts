@@ -1,4 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { Page, WordRow as WordRowAnswer } from '../../../contract';
 import { State } from '../../../platform/state';
 import { mapsOf } from '../../../utils/answers';
 import { logger } from '../../../utils/logger';
@@ -59,7 +60,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
     if (this.props.isReset) this.ticks = new Map(this.props.preselected ?? []);
   }
 
-  private async fetch(): Promise<any> {
+  private async fetch(): Promise<Page<WordRowAnswer>> {
     const data = await WordPracticeApi.getWordList({ ...this.body });
     if (!Array.isArray(data?.resultList)) throw new Error('the answer has no "resultList"');
     return data;
@@ -70,7 +71,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
       this.loading = true;
       this.failed = false;
     });
-    let data: any;
+    let data: Page<WordRowAnswer>;
     try {
       data = await this.fetch();
     } catch (e) {
@@ -94,7 +95,7 @@ export class TabItemContentState extends State<TabItemContentProps> {
   /** The refresh list's load-more: the page after the last one ends the list. */
   loadMore = async (): Promise<void> => {
     const asked = this.body.pageNum;
-    let data: any;
+    let data: Page<WordRowAnswer>;
     try {
       data = await this.fetch();
       if (!Number.isFinite(data.pages)) throw new Error('the answer has no "pages"');

@@ -1,3 +1,4 @@
+import type { AnswerItem } from '../../../contract';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
@@ -122,7 +123,7 @@ function StepContent({ s }: { s: WordLearningState }) {
         </>
       );
     case 'remember': {
-      const items: Record<string, any>[] = Array.isArray(s.currentQuestion.content?.answerBOList)
+      const items: AnswerItem[] = Array.isArray(s.currentQuestion.content?.answerBOList)
         ? s.currentQuestion.content.answerBOList
         : [];
       return (

@@ -3,7 +3,7 @@ import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { S } from '../../../generated/S';
 import { State } from '../../../platform/state';
 import { Utils } from '../../../utils/Utils';
-import type { StudyStepReport } from '../../../contract';
+import type { AnswerItem, StudyStepReport, WordInfo, WordQuestion } from '../../../contract';
 import { ValueNotifier, type EvaluationResult } from '../common/RecordActionBar';
 import { str, wordInfoOf, type PracticeArgs, type Question, type WordLearningArgs } from './args';
 import { ReportQueue, WordReportOutbox } from './reportQueue';
@@ -33,13 +33,13 @@ export function stepLineFill(s: number, n: number): number {
 export class WordLearningState extends State<WordLearningArgs> {
   readonly requestId = uuidv4();
   readonly learningStart = Utils.getCurrentTimeMillis();
-  words: Record<string, any>[] = [];
+  words: { wordQuestionBOList: WordQuestion[] }[] = [];
   wordIndex = 0;
   stepIndex = 0;
   loading = true;
   error = false;
   readonly bottomBarVisible = new ValueNotifier(false);
-  chosenAnswer: Record<string, any> | null = null;
+  chosenAnswer: AnswerItem | null = null;
   chosenIndex = -1;
   /** The end is under way (waiting for the last reports). */
   private leaving = false;
@@ -85,7 +85,7 @@ export class WordLearningState extends State<WordLearningArgs> {
     return q && typeof q === 'object' ? q : {};
   }
 
-  get currentQuestionMain(): Record<string, any> {
+  get currentQuestionMain(): Partial<WordInfo> {
     return wordInfoOf(this.currentQuestion);
   }
 
@@ -111,7 +111,7 @@ export class WordLearningState extends State<WordLearningArgs> {
     this.setState(() => {
       this.error = false;
       this.loading = false;
-      this.words = (data as Record<string, any>[] | null) ?? [];
+      this.words = (data as { wordQuestionBOList: WordQuestion[] }[] | null) ?? [];
       this.wordIndex = 0;
     });
     then?.();
@@ -194,8 +194,9 @@ export class WordLearningState extends State<WordLearningArgs> {
     const body: StudyStepReport = {
       requestId: this.requestId,
       videoId: this.props.videoId,
-      questionType: this.currentQuestion.questionType,
-      wordId: this.currentQuestionMain.wordId,
+      // Steps are reported only while a question is shown.
+      questionType: this.currentQuestion.questionType!,
+      wordId: this.currentQuestionMain.wordId!,
     };
     if (graspStatus === 1) body.graspStatus = 1;
     // Not awaited: learning goes on; a failed report goes again with the next one.
@@ -203,7 +204,7 @@ export class WordLearningState extends State<WordLearningArgs> {
   };
 
   /** A tap on an answer tile of the memorize step. */
-  tapAnswer = (item: Record<string, any>, index: number): void => {
+  tapAnswer = (item: AnswerItem, index: number): void => {
     const chosen = this.chosenAnswer;
     if (chosen && chosen !== item && chosen.answerStatus === 1) return;
     const right = item.answerStatus === 1;

@@ -1,4 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
+import type { WordStatistics } from '../../../contract';
 import type { OwnRoute } from '../../../platform/navigator';
 import { State } from '../../../platform/state';
 import { WordReportOutbox } from './reportQueue';
@@ -90,7 +91,7 @@ export class WordListState extends State<WordListArgs> {
 
   getWordStatistics = async (): Promise<void> => {
     this.setState(() => (this.loading = true));
-    let data: any;
+    let data: WordStatistics;
     try {
       data = await WordPracticeApi.getWordStatistics({ videoId: this.props.videoId });
     } catch {
@@ -111,7 +112,7 @@ export class WordListState extends State<WordListArgs> {
     });
   };
 
-  private apply(data: any): void {
+  private apply(data: WordStatistics): void {
     const count = Number(data?.wordCount ?? 0) || 0;
     this.wordCount = count;
     if (count < 1) {
@@ -122,13 +123,13 @@ export class WordListState extends State<WordListArgs> {
     const list = data.hskWordCountVOList;
     if (!isList(list) || list.length === 0) throw new Error('no grades');
     this.noWords = false;
-    this.grades = list.map((g: any) => ({
+    this.grades = list.map((g) => ({
       value: Number(g.wordCount) || 0,
       title: String(g.gradeName ?? ''),
       id: Number(g.gradeId),
     }));
     this.recommended = isList(data.recommendWordList)
-      ? data.recommendWordList.map((r: any) => ({ gradeId: Number(r.gradeId), wordId: Number(r.wordId) }))
+      ? data.recommendWordList.map((r) => ({ gradeId: Number(r.gradeId), wordId: Number(r.wordId) }))
       : [];
     this.resetSelected();
     const first = this.recommended[0];

@@ -1,5 +1,5 @@
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
-import type { WordRecordingForm } from '../../../contract';
+import type { WordInfo, WordRecordingForm } from '../../../contract';
 import { RecordActionBar, type EvaluationResult } from '../common/RecordActionBar';
 import type { Question } from './args';
 import type { WordAudio } from './wordAudio';
@@ -7,7 +7,7 @@ import type { WordAudio } from './wordAudio';
 /** What the read-aloud bar needs of the word page it stands on (word learning or the test). */
 export interface WordRecordSource {
   readonly currentQuestion: Question;
-  readonly currentQuestionMain: Record<string, any>;
+  readonly currentQuestionMain: Partial<WordInfo>;
   readonly props: { videoId: number };
   readonly audio: WordAudio;
   onRecordResult(result: { success: boolean; evaluationResult: EvaluationResult }): void;
@@ -32,8 +32,9 @@ export function WordRecordBar({
       playOrigin={playOrigin}
       buildParams={({ file, duration }): WordRecordingForm => ({
         audioFile: file,
-        wordId: s.currentQuestionMain.wordId,
-        requestId: s.currentQuestion.requestId,
+        // The bar records only while a question is shown.
+        wordId: s.currentQuestionMain.wordId!,
+        requestId: s.currentQuestion.requestId!,
         pronunciationDuration: duration,
         videoId: s.props.videoId,
         practiseType,

@@ -1,3 +1,5 @@
+import type { WordInfo, WordQuestion } from '../../../contract';
+
 /** Arguments handed from page to page along word practice. */
 
 export interface WordListArgs {
@@ -36,11 +38,11 @@ export interface StudyReportArgs extends WordLearningArgs {
   practiseDuration: number;
 }
 
-/** A word question record as the backend sends it. */
-export type Question = Record<string, any>;
+/** A word question, or an empty one (`{}`) while none is loaded. */
+export type Question = Partial<WordQuestion>;
 
 /** The word a question is about ("wordInfoBO"), an empty map when absent. */
-export function wordInfoOf(question: Question | undefined): Record<string, any> {
+export function wordInfoOf(question: Question | undefined): Partial<WordInfo> {
   const info = question?.wordInfoBO;
   return info && typeof info === 'object' ? info : {};
 }

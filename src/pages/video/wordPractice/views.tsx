@@ -1,3 +1,4 @@
+import type { AnswerItem, WordInfo } from '../../../contract';
 import type { CSSProperties, ReactNode } from 'react';
 import { useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
@@ -148,7 +149,10 @@ export function CardPage(props: {
   );
 }
 
-export function WordBlock({ data, pinyin }: { data: Record<string, any>; pinyin?: ReactNode }) {
+/** The word's text: from its word record, or from a question's own statement. */
+type WordText = Pick<Partial<WordInfo>, 'pinyin' | 'word' | 'translate'>;
+
+export function WordBlock({ data, pinyin }: { data: WordText; pinyin?: ReactNode }) {
   return (
     <div
       data-testid="word-block"
@@ -218,7 +222,7 @@ export function PlayButtonRound(props: {
 }
 
 /** The word's picture, or its meaning in large type when it has none. */
-export function BigImage({ data }: { data: Record<string, any> }) {
+export function BigImage({ data }: { data: Partial<WordInfo> }) {
   const url = Array.isArray(data.imgUrl) ? str(data.imgUrl[0]) : '';
   return (
     <div
@@ -281,7 +285,7 @@ export function AnswerTile({
   state,
   onTap,
 }: {
-  item: Record<string, any>;
+  item: AnswerItem;
   state: MarkState;
   onTap: () => void;
 }) {
