@@ -4,7 +4,6 @@ import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, usePopGuard, useRoute, type Route } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
-import { installStyle } from '../../platform/styleSheet';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { Spinner } from '../../widget/Spinner';
@@ -12,7 +11,7 @@ import { W } from '../../widget/W';
 import { EvalutionReport } from './EvalutionReport';
 import { EvaluationState } from './EvaluationState';
 import type { EvaluationUi, Overlay } from './testOverlays';
-import { TURN_CSS, turning } from './MyHSKGrade';
+import { TurningBackground } from '../../widget/TurningBackground';
 import { QuestionView, questionHeading } from './QuestionViews';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
@@ -77,7 +76,6 @@ function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; o
 
 function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
   const t = useS();
-  installStyle('eval-turn', TURN_CSS);
   usePopGuard(() => false);
   return (
     <div
@@ -98,11 +96,7 @@ function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
     >
       {kind === 'right' ? (
         <div style={{ position: 'relative', width: w(224), height: w(224) }}>
-          <img
-            src={assetUrl('images/evaluation/rotate-bg3.svg')}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...turning }}
-          />
+          <TurningBackground src={assetUrl('images/evaluation/rotate-bg3.svg')} />
           <img
             src={assetUrl('images/evaluation/three-right.svg')}
             alt=""

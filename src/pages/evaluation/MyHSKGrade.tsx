@@ -2,22 +2,17 @@ import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
-import { installStyle } from '../../platform/styleSheet';
+import { TurningBackground } from '../../widget/TurningBackground';
 import { backToHome } from './backToHome';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
 
-/** One clockwise turn every 20 s, for as long as the element exists. */
-export const TURN_CSS = '@keyframes eval-turn{from{transform:rotate(0deg)}to{transform:rotate(360deg)}}';
-export const turning = { animation: 'eval-turn 20s linear infinite' };
-
 /** The declared grade: the score range and the level derived from it. */
 export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: string }) {
   const t = useS();
   const own = useOwnRoute();
-  installStyle('eval-turn', TURN_CSS);
   const centred = { position: 'absolute' as const, left: 0, right: 0, textAlign: 'center' as const };
   return (
     <div data-testid="my-hsk-grade" style={whitePage}>
@@ -29,11 +24,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
           {t.myHSKLevel}
         </div>
         <div style={{ position: 'relative', width: w(320), height: w(320), margin: `${w(28)} auto 0` }}>
-          <img
-            src={assetUrl('images/evaluation/rotate-bg2.svg')}
-            alt=""
-            style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', ...turning }}
-          />
+          <TurningBackground src={assetUrl('images/evaluation/rotate-bg2.svg')} />
           <img
             src={assetUrl('images/evaluation/hsk-bg.svg')}
             alt=""

@@ -2,7 +2,7 @@ import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
-import { installStyle } from '../../../platform/styleSheet';
+import { TurningBackground } from '../../../widget/TurningBackground';
 import { Sbtn } from '../../../widget/Sbtn';
 import { RecordImages } from '../common/recordImages';
 import type { PracticeArgs } from './args';
@@ -10,12 +10,9 @@ import { openGiveUpDialog } from './giveUp';
 import { WordPracticeRoutes } from './routes';
 import { OrangeFrame, RED } from './views';
 
-const SPIN = '@keyframes words-spin{from{transform:rotate(0turn)}to{transform:rotate(1turn)}}';
-
 /** Between word learning and the test: how many words were learned, and the way into the test. */
 export function ToPracticePage(props: PracticeArgs) {
   const t = useS();
-  installStyle('words-spin', SPIN);
   const route = useOwnRoute();
   const openTipsModal = () => openGiveUpDialog(() => route.close());
   usePopGuard(() => {
@@ -35,17 +32,7 @@ export function ToPracticePage(props: PracticeArgs) {
         }}
       >
         <div style={{ position: 'relative', width: w(299), height: w(299) }}>
-          <img
-            src={RecordImages.rotateBg2}
-            alt=""
-            style={{
-              position: 'absolute',
-              inset: 0,
-              width: '100%',
-              height: '100%',
-              animation: 'words-spin 20s linear infinite',
-            }}
-          />
+          <TurningBackground src={RecordImages.rotateBg2} />
           <div
             style={{
               position: 'absolute',
