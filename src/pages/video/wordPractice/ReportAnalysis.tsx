@@ -1,3 +1,4 @@
+import type { PractiseReport } from '../../../contract';
 import type { CSSProperties } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
@@ -52,7 +53,7 @@ export function ReportAnalysis({
   isShare = false,
   padding,
 }: {
-  report: Record<string, any>;
+  report: PractiseReport;
   isShare?: boolean;
   padding?: number;
 }) {

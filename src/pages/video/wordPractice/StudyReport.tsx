@@ -1,3 +1,4 @@
+import type { PractiseReport } from '../../../contract';
 import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
@@ -21,7 +22,7 @@ import { Colors } from '../../../global/colors';
 
 const WordReportLineChart = lazy(() => import('./WordReportLineChart'));
 
-function openShare(report: Record<string, any>, points: ChartPoint[], username: string): void {
+function openShare(report: PractiseReport, points: ChartPoint[], username: string): void {
   void Navigator.push(
     <Share
       title={S.current.share}

@@ -1,3 +1,4 @@
+import type { PractiseReport } from '../../../contract';
 import { lazy, Suspense, useMemo } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
@@ -35,7 +36,7 @@ export function StudyReportShare({
   points,
   username,
 }: {
-  report: Record<string, any>;
+  report: PractiseReport;
   points: ChartPoint[];
   username: string;
 }) {

@@ -1,3 +1,4 @@
+import type { PractiseReport } from '../../../contract';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { State } from '../../../platform/state';
 import { rootModels } from '../../../provider';
@@ -15,10 +16,10 @@ export interface ChartPoint {
 export interface StudyReportHost {
   /** The report's own route; Next Video closes it with the next lesson's word list. */
   route: Pick<OwnRoute, 'alive' | 'close' | 'handOff'>;
-  openShare(report: Record<string, any>, points: ChartPoint[], username: string): void;
+  openShare(report: PractiseReport, points: ChartPoint[], username: string): void;
 }
 
-export const REPORT_DEFAULTS: Record<string, number | string> = {
+export const REPORT_DEFAULTS: PractiseReport = {
   practiseDuration: 0,
   wordCount: 0,
   questionCount: 0,
@@ -63,7 +64,7 @@ export class StudyReportState extends State<StudyReportArgs> {
   loading = true;
   /** The report could not be loaded: an error with a retry, never zeros shown as a result. */
   failed = false;
-  report: Record<string, any> = { ...REPORT_DEFAULTS };
+  report: PractiseReport = { ...REPORT_DEFAULTS };
   points: ChartPoint[] = [];
   readonly nextBusy = new ValueNotifier(false);
 
