@@ -1,3 +1,4 @@
+import type { WordRecord } from '../../../contract';
 import type { ReactNode } from 'react';
 import { CommonApi } from '../../../api/CommonApi';
 import { VideoApi } from '../../../api/VideoApi';
@@ -30,7 +31,11 @@ export interface TransProps {
 }
 
 export type TransStatus = 'pending' | 'success' | 'error';
-type Result = Record<string, any>;
+type FoundWord = Extract<WordRecord, { translateStatus: 1 }>;
+/** The looked-up word, `{}` before a lookup or when there is nothing to look up. */
+type Result = { translateStatus?: WordRecord['translateStatus'] } & Partial<
+  Omit<FoundWord, 'translateStatus'>
+>;
 
 /** The word translation panel's state: the lookup, playback of the word, copy and favourite. */
 /** What the view gives the panel: the login state, read without listening. */
@@ -153,7 +158,8 @@ export class TransState extends State<TransProps> {
     W.showLoad({ needText: false });
     try {
       await this.services.videoApi.collecWord({
-        wordStr: this.result.originalText,
+        // The heart is shown only for a word found.
+        wordStr: this.result.originalText!,
         operationType: wasFavourite ? 2 : 1,
       });
     } catch {
