@@ -26,8 +26,6 @@ export default tseslint.config(
     ignores: [
       '**/*.test.{ts,tsx}',
       'src/pages/evaluation/questionText.ts',
-      'src/pages/video/followSpeak/FollowSpeakResult.tsx',
-      'src/pages/video/followSpeak/SubtitleAudioList.tsx',
     ],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },

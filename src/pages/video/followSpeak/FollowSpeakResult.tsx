@@ -1,3 +1,4 @@
+import type { WeakSentence } from '../../../contract';
 import { useRef, type CSSProperties } from 'react';
 import { useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
@@ -219,7 +220,8 @@ function SentenceRow({
 }: {
   s: FollowSpeakResultState;
   i: number;
-  item: Record<string, any>;
+  /** A decoded sentence, kept by the state as a plain map. */
+  item: Partial<WeakSentence>;
   texts: Texts;
 }) {
   const words = asText(item.chContent).split('|');

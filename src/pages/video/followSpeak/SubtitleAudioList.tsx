@@ -1,3 +1,4 @@
+import type { ReadingRow } from '../../../contract';
 import { useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../../../platform/assets';
@@ -106,7 +107,8 @@ export function SubtitleAudioList(props: SubtitleAudioListProps) {
 }
 
 export function SubtitleAudioItem() {
-  const row = useShareData().row as Record<string, any>;
+  // A decoded row, kept by the state as a plain map.
+  const row = useShareData().row as Partial<ReadingRow>;
   const s = useStateClass((p) => new SubtitleAudioItemState(p), { row });
   const texts = useS();
   const avatar = mediaUrl(row.headimgurl) || assetUrl('images/my/logo2.svg');
@@ -144,7 +146,7 @@ export function SubtitleAudioItem() {
         />
         <div style={{ flex: 1, marginLeft: w(10), minWidth: 0 }}>
           <div style={{ fontSize: sp(14), fontWeight: 600 }}>{asText(row.nickname)}</div>
-          {row.studyDays !== undefined && row.studyDays !== null && row.studyDays !== '' && (
+          {row.studyDays !== undefined && row.studyDays !== null && (
             <div style={{ fontSize: sp(12), color: '#9B9B9B' }}>{texts.studyDays(row.studyDays)}</div>
           )}
         </div>
