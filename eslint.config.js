@@ -20,13 +20,10 @@ export default tseslint.config(
     },
   },
   // The API modules, the contract and the pages are typed end to end: an answer is decoded to its
-  // contract type, and a page reads that type. The pages listed still read unchecked maps.
+  // contract type, and a page reads that type.
   {
     files: ['src/api/**', 'src/contract/**', 'src/pages/**'],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/pages/evaluation/questionText.ts',
-    ],
+    ignores: ['**/*.test.{ts,tsx}'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   { files: ['**/*.test.{ts,tsx}'], rules: { 'react-hooks/globals': 'off' } },

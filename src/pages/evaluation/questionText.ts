@@ -3,6 +3,8 @@
  * (words with their pinyin, single characters, blanks) that the views lay out in paragraphs.
  */
 
+/** A question record of the placement test, still read field by field across the test's pages. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test's pages have not moved to the contract's question types yet
 export type Json = Record<string, any>;
 
 export const BLANK = '__blank__';
