@@ -27,8 +27,9 @@ export default defineConfig({
       treeshake: {
         moduleSideEffects: [{ test: /\/src\/pages\//, sideEffects: false }],
         // The logger prints nothing in a production build: its calls and their texts are left out
-        // (so what is passed to it must never do work of its own).
-        manualPureFunctions: ['logger.log', 'logger.warn'],
+        // (so what is passed to it must never do work of its own). A contract operation (`op`) only
+        // describes a request, so the ones no module of a chunk sends stay out of it.
+        manualPureFunctions: ['logger.log', 'logger.warn', 'op'],
       },
     },
   },

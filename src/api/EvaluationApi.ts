@@ -6,7 +6,7 @@ import {
   type EvaluationStep,
 } from '../contract';
 import { moduleRequest } from './client';
-import { evaluationCount, evaluationReport, evaluationStep } from './decoders';
+import { evaluationCount, evaluationReport, evaluationStep } from './practiceDecoders';
 
 const call = moduleRequest();
 

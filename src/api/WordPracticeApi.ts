@@ -22,7 +22,7 @@ import {
   wordScore,
   wordStatistics,
   wordStudySteps,
-} from './decoders';
+} from './practiceDecoders';
 
 const call = moduleRequest();
 

@@ -1,5 +1,5 @@
 import { formData } from '../../api/client';
-import { evaluationStep } from '../../api/decoders';
+import { evaluationStep } from '../../api/practiceDecoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';

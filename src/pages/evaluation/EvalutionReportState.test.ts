@@ -1,4 +1,4 @@
-import { evaluationReport } from '../../api/decoders';
+import { evaluationReport } from '../../api/practiceDecoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import { rootModels } from '../../provider/models';
 import { EvalutionReportState } from './EvalutionReportState';

@@ -1,4 +1,4 @@
-import { evaluationCount } from '../../api/decoders';
+import { evaluationCount } from '../../api/practiceDecoders';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import { markOf } from './QuestionViews';
 import { axisTitles, radarConfig } from './radarData';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wordScore } from '../../../api/decoders';
+import { wordScore } from '../../../api/practiceDecoders';
 import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
 import { Permissions } from '../../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wordQuestions } from '../../../api/decoders';
+import { wordQuestions } from '../../../api/practiceDecoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { PracticeState, type PracticeHost } from './PracticeState';

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { practiseReport, randomVideo, videoDetail } from '../../../api/decoders';
+import { randomVideo, videoDetail } from '../../../api/decoders';
+import { practiseReport } from '../../../api/practiceDecoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { GlobalVar } from '../../../global/GlobalVar';

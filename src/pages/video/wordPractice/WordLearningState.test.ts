@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wordStudySteps } from '../../../api/decoders';
+import { wordStudySteps } from '../../../api/practiceDecoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { END_TRIES, WordReportOutbox } from './reportQueue';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { wordRows, wordStatistics } from '../../../api/decoders';
+import { wordRows, wordStatistics } from '../../../api/practiceDecoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { OwnRoute } from '../../../platform/navigator';
 import { EventBusUtils } from '../../../utils/eventBus';
