@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
@@ -13,15 +13,13 @@ import { VideoCard } from '../../widget/VideoCard';
 import { openLoginEntry } from '../login';
 import { SearchPage } from '../search';
 import { openVideoDetail, preloadVideoDetail } from '../video';
+import { ClassSheet } from './ClassSheet';
 import { FeedCards } from './FeedCards';
 import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 import { whitePageBelowStatusBar } from '../../widget/layout';
 import { SelectArrow } from '../../widget/SelectArrow';
-
-// The class sheet opens on a tap: its code is not part of the first screen.
-const ClassSheet = lazy(() => import('./ClassSheet').then((m) => ({ default: m.ClassSheet })));
 
 const NO_PROPS = {};
 
@@ -86,17 +84,10 @@ export function HomeIndexNew() {
   };
 
   const openSheet = () => {
-    void Navigator.showModalBottomSheet<Classify>(
-      () => (
-        <Suspense fallback={null}>
-          <ClassSheet selectedId={s.selectedClass.id} />
-        </Suspense>
-      ),
-      {
-        height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
-        backgroundColor: 'transparent',
-      },
-    ).then((picked) => {
+    void Navigator.showModalBottomSheet<Classify>(() => <ClassSheet selectedId={s.selectedClass.id} />, {
+      height: `calc(${w(280)} + env(safe-area-inset-bottom, 0px))`,
+      backgroundColor: 'transparent',
+    }).then((picked) => {
       if (picked) s.pickClass(picked);
     });
   };
