@@ -81,6 +81,9 @@ async function alone(name: string, fn: () => Promise<void>) {
   }
 }
 
+/** How many recordings the recordings sheet lists before it is scrolled. */
+const RECORDINGS_PAGE = 10;
+
 /** A recording of another learner, sent straight to the backend. */
 async function otherLearnerReads(subtitleId: number) {
   const token = (await loginToken(newPhone())) as { tokenValue: string };
@@ -190,7 +193,9 @@ test("the recordings of a sentence: play and like another learner's, delete one'
 
     await counted.click();
     const rows = page.getByTestId('recording-row');
-    await expect(rows).toHaveCount(before + 1);
+    // The sheet's first page holds ten; runs before this one may have left more than that.
+    const shown = Math.min(before + 1, RECORDINGS_PAGE);
+    await expect(rows).toHaveCount(shown);
     const own = rows.filter({ hasText: 'Delete' });
     // Newest first: the first other learner's row is the one sent above.
     const other = rows.filter({ hasNotText: 'Delete' }).first();
@@ -204,7 +209,7 @@ test("the recordings of a sentence: play and like another learner's, delete one'
     await own.getByText('Delete').click();
     await page.getByRole('button', { name: 'Sure' }).click();
     await expect(page.getByText('Deleted')).toBeVisible();
-    await expect(rows).toHaveCount(before);
+    await expect(rows).toHaveCount(shown - 1);
     await page.getByTestId('recordings-sheet').getByRole('button', { name: 'close' }).click();
     await expect(counted).toHaveText(`User Recording: ${before}`);
   });
