@@ -442,6 +442,8 @@ test('answers the backend keeps refusing hold the end only so long: the learner 
   await page.getByRole('button', { name: 'close' }).first().click();
   await page.getByRole('button', { name: 'back' }).first().click();
   await expect(page.getByTestId('video-detail')).toBeVisible();
+  // The closed list is gone once its exit has played; the next one is a new page.
+  await expect(page.getByTestId('word-list')).toHaveCount(0);
   const sent = page.waitForResponse((r) => r.url().endsWith('/practise-question/update-question') && r.ok());
   await page.getByTestId('tab-cihui').click();
   await expect(page.getByTestId('word-list')).toBeVisible();
