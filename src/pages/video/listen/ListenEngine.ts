@@ -513,19 +513,7 @@ export class ListenEngine {
     this.setNum();
     if (this.currentIndex <= 0) return;
     const i = this.currentIndex - 1;
-    this.currentIndex = this.loopIndex = i;
-    const s = this.sentences[i]!;
-    s.isSet = false;
-    if (this.mode === 'single') {
-      this.resetTimer();
-      this.host.setPage();
-      await this.seekToWithTime(s.inMilliseconds);
-      void this.player?.play();
-    } else {
-      await this.jumpTo(i);
-      this.host.scrollList(i);
-    }
-    this.host.changed();
+    await this.stepTo(i, true, i);
   }
 
   async nextStep(): Promise<void> {
@@ -535,6 +523,11 @@ export class ListenEngine {
     } else this.setNum();
     if (this.currentIndex >= this.sentences.length - 1) return;
     const i = this.currentIndex + 1;
+    await this.stepTo(i, false, Math.max(i - 1, 0));
+  }
+
+  /** Previous and next: sentence `i` becomes current; one-sentence mode seeks (and may play), the list jumps. */
+  private async stepTo(i: number, play: boolean, scrollTo: number): Promise<void> {
     this.currentIndex = this.loopIndex = i;
     const s = this.sentences[i]!;
     s.isSet = false;
@@ -542,9 +535,10 @@ export class ListenEngine {
       this.resetTimer();
       this.host.setPage();
       await this.seekToWithTime(s.inMilliseconds);
+      if (play) void this.player?.play();
     } else {
       await this.jumpTo(i);
-      this.host.scrollList(i - 1 < 0 ? i : i - 1);
+      this.host.scrollList(scrollTo);
     }
     this.host.changed();
   }
