@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import type { Plugin } from 'vite';
 
 // The app talks to "/edu/..." on its own origin; in development and in the tests both the dev server
 // and the preview server pass those requests on to the development backend.
@@ -9,8 +10,20 @@ const proxy = {
   '^/dev/': { target: backend, changeOrigin: true },
 };
 
+// With no preload hints, Vite's helper around every `import()` only waits on an empty list of hints;
+// calling the import itself does the same, without the helper's code in the entry.
+const plainDynamicImports: Plugin = {
+  name: 'plain-dynamic-imports',
+  enforce: 'pre',
+  apply: 'build',
+  load: {
+    filter: { id: /^\0vite\/preload-helper\.js$/ },
+    handler: () => 'export const __vitePreload = (load) => load();',
+  },
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), plainDynamicImports],
   server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: {
