@@ -3,6 +3,10 @@
  * URLs with it and release it when they go away.
  */
 
+import { freeAudioElement, newAudioElement } from './audioElement';
+import { Reported } from './reported';
+import { swappable } from './swappable';
+
 export type AudioState = 'stopped' | 'playing' | 'paused' | 'completed';
 
 /** Where the current file is: nothing loaded, loading, waiting for data, able to play, at its end. */
@@ -25,61 +29,60 @@ export interface AudioPlayer {
   release(): void;
 }
 
-abstract class ListenedPlayer {
-  private readonly stateListeners = new Set<(s: AudioState) => void>();
-  private readonly durationListeners = new Set<(ms: number) => void>();
-  private readonly processingListeners = new Set<(s: ProcessingState) => void>();
-  state: AudioState = 'stopped';
-  duration = 0;
-  processing: ProcessingState = 'idle';
+/** What every player reports about its current file; each kind of player adds its own playing state. */
+export abstract class ProcessingReporter {
+  private readonly processingValue = new Reported<ProcessingState>('idle');
 
+  get processing(): ProcessingState {
+    return this.processingValue.value;
+  }
   protected setProcessing(p: ProcessingState): void {
-    if (this.processing === p) return;
-    this.processing = p;
-    for (const l of [...this.processingListeners]) l(p);
+    this.processingValue.set(p);
   }
-
   onProcessingChanged(listener: (state: ProcessingState) => void): () => void {
-    this.processingListeners.add(listener);
-    return () => this.processingListeners.delete(listener);
+    return this.processingValue.listen(listener);
   }
-
-  protected setAudioState(s: AudioState): void {
-    if (this.state === s) return;
-    this.state = s;
-    for (const l of [...this.stateListeners]) l(s);
-  }
-
-  protected setDuration(ms: number): void {
-    this.duration = ms;
-    for (const l of [...this.durationListeners]) l(ms);
-  }
-
-  onStateChanged(listener: (state: AudioState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  onDurationChanged(listener: (ms: number) => void): () => void {
-    this.durationListeners.add(listener);
-    return () => this.durationListeners.delete(listener);
-  }
-
   protected clearListeners(): void {
-    this.stateListeners.clear();
-    this.durationListeners.clear();
-    this.processingListeners.clear();
+    this.processingValue.clear();
+  }
+}
+
+abstract class ListenedPlayer extends ProcessingReporter {
+  private readonly stateValue = new Reported<AudioState>('stopped');
+  private readonly durationValue = new Reported(0);
+
+  get state(): AudioState {
+    return this.stateValue.value;
+  }
+  get duration(): number {
+    return this.durationValue.value;
+  }
+  protected setAudioState(s: AudioState): void {
+    this.stateValue.set(s);
+  }
+  protected setDuration(ms: number): void {
+    this.durationValue.set(ms);
+  }
+  onStateChanged(listener: (state: AudioState) => void): () => void {
+    return this.stateValue.listen(listener);
+  }
+  onDurationChanged(listener: (ms: number) => void): () => void {
+    return this.durationValue.listen(listener);
+  }
+  protected override clearListeners(): void {
+    super.clearListeners();
+    this.stateValue.clear();
+    this.durationValue.clear();
   }
 }
 
 /** HTMLAudioElement implementation. */
 export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
-  private audio: HTMLAudioElement | null = new Audio();
+  private audio: HTMLAudioElement | null = newAudioElement();
 
   constructor() {
     super();
     const a = this.audio!;
-    a.preload = 'auto';
     a.addEventListener('ended', () => {
       this.setProcessing('completed');
       this.setAudioState('completed');
@@ -143,9 +146,7 @@ export class HtmlAudioPlayer extends ListenedPlayer implements AudioPlayer {
     const a = this.audio;
     if (!a) return;
     this.audio = null;
-    a.pause();
-    a.removeAttribute('src');
-    a.load();
+    freeAudioElement(a);
     this.setAudioState('stopped');
     this.clearListeners();
   }
@@ -185,12 +186,4 @@ export class FakeAudioPlayer extends ListenedPlayer implements AudioPlayer {
   }
 }
 
-let factory: () => AudioPlayer = () => new HtmlAudioPlayer();
-
-export const AudioPlayers = {
-  create: (): AudioPlayer => factory(),
-  /** Tests make every new player a fake; `null` restores the browser players. */
-  setFactory(next: (() => AudioPlayer) | null): void {
-    factory = next ?? (() => new HtmlAudioPlayer());
-  },
-};
+export const AudioPlayers = swappable((): AudioPlayer => new HtmlAudioPlayer());

@@ -4,6 +4,7 @@
  * that whatever follows the playback (subtitles, sentence loops) changes in the very frame it should.
  * Every other change of its value (play, pause, seek, buffering, end, error) is told at once as well.
  */
+import { swappable } from './swappable';
 
 export interface VideoPlayerValue {
   /** Position in whole milliseconds. */
@@ -401,12 +402,5 @@ export class FakeVideoPlayer extends BasePlayer implements VideoPlayer {
   }
 }
 
-let factory: (url: string) => VideoPlayer = (url) => new HtmlVideoPlayer(url);
-
-export const VideoPlayers = {
-  create: (url: string): VideoPlayer => factory(url),
-  /** Tests and benchmarks choose the players pages get; `null` restores the default. */
-  setFactory(next: ((url: string) => VideoPlayer) | null): void {
-    factory = next ?? ((url) => new HtmlVideoPlayer(url));
-  },
-};
+/** Tests and benchmarks choose the players pages get. */
+export const VideoPlayers = swappable((url: string): VideoPlayer => new HtmlVideoPlayer(url));

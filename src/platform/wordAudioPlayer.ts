@@ -4,79 +4,67 @@
  * show a spinner only while a file is slow to arrive.
  */
 
-export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
+import { ProcessingReporter, type ProcessingState } from './audioPlayer';
+import { freeAudioElement, newAudioElement } from './audioElement';
+import { Reported } from './reported';
+import { swappable } from './swappable';
+
+export type { ProcessingState };
 
 export interface WordAudioPlayer {
   readonly playing: boolean;
-  readonly processingState: ProcessingState;
+  readonly processing: ProcessingState;
   /** Sets the source and starts playing without waiting for the file to load. */
   play(url: string): void;
   stop(): void;
   onPlayingChanged(listener: (playing: boolean) => void): () => void;
-  onProcessingStateChanged(listener: (state: ProcessingState) => void): () => void;
+  onProcessingChanged(listener: (state: ProcessingState) => void): () => void;
   /** Stops and frees the player; it is unusable afterwards. */
   release(): void;
 }
 
-abstract class Reporting {
-  playing = false;
-  processingState: ProcessingState = 'idle';
-  private readonly playingListeners = new Set<(p: boolean) => void>();
-  private readonly stateListeners = new Set<(s: ProcessingState) => void>();
+abstract class Reporting extends ProcessingReporter {
+  private readonly playingValue = new Reported(false);
 
+  get playing(): boolean {
+    return this.playingValue.value;
+  }
   protected setPlaying(p: boolean): void {
-    if (this.playing === p) return;
-    this.playing = p;
-    for (const l of [...this.playingListeners]) l(p);
+    this.playingValue.set(p);
   }
-
-  protected setProcessingState(s: ProcessingState): void {
-    if (this.processingState === s) return;
-    this.processingState = s;
-    for (const l of [...this.stateListeners]) l(s);
-  }
-
   onPlayingChanged(listener: (playing: boolean) => void): () => void {
-    this.playingListeners.add(listener);
-    return () => this.playingListeners.delete(listener);
+    return this.playingValue.listen(listener);
   }
-
-  onProcessingStateChanged(listener: (state: ProcessingState) => void): () => void {
-    this.stateListeners.add(listener);
-    return () => this.stateListeners.delete(listener);
-  }
-
-  protected clearListeners(): void {
-    this.playingListeners.clear();
-    this.stateListeners.clear();
+  protected override clearListeners(): void {
+    super.clearListeners();
+    this.playingValue.clear();
   }
 }
 
 /** HTMLAudioElement implementation. */
 export class HtmlWordAudioPlayer extends Reporting implements WordAudioPlayer {
-  private audio: HTMLAudioElement | null = new Audio();
+  private audio: HTMLAudioElement | null = newAudioElement();
 
   constructor() {
     super();
     const a = this.audio!;
-    a.preload = 'auto';
-    a.addEventListener('loadstart', () => this.setProcessingState('loading'));
-    a.addEventListener('waiting', () => this.setProcessingState('buffering'));
-    a.addEventListener('canplay', () => this.setProcessingState('ready'));
+    a.addEventListener('loadstart', () => this.setProcessing('loading'));
+    a.addEventListener('waiting', () => this.setProcessing('buffering'));
+    a.addEventListener('canplay', () => this.setProcessing('ready'));
     a.addEventListener('playing', () => {
-      this.setProcessingState('ready');
+      this.setProcessing('ready');
       this.setPlaying(true);
     });
     a.addEventListener('pause', () => this.setPlaying(false));
     a.addEventListener('ended', () => {
       this.setPlaying(false);
-      this.setProcessingState('completed');
+      this.setProcessing('completed');
     });
     // A file that cannot be loaded or decoded ends like a finished one: nothing plays and nothing waits.
     a.addEventListener('error', () => {
       if (!a.getAttribute('src')) return;
       this.setPlaying(false);
-      this.setProcessingState('completed');
+      this.setProcessing('completed');
     });
   }
 
@@ -85,7 +73,7 @@ export class HtmlWordAudioPlayer extends Reporting implements WordAudioPlayer {
     if (!a) return;
     if (!url) {
       this.stop();
-      this.setProcessingState('completed');
+      this.setProcessing('completed');
       return;
     }
     if (a.src !== url) a.src = url;
@@ -95,8 +83,8 @@ export class HtmlWordAudioPlayer extends Reporting implements WordAudioPlayer {
       if (this.audio !== a) return;
       this.setPlaying(false);
       // Refused (no user gesture yet) or unplayable: the learner can tap play again.
-      if (a.error || !a.getAttribute('src')) this.setProcessingState('completed');
-      else this.setProcessingState('idle');
+      if (a.error || !a.getAttribute('src')) this.setProcessing('completed');
+      else this.setProcessing('idle');
     });
   }
 
@@ -105,7 +93,7 @@ export class HtmlWordAudioPlayer extends Reporting implements WordAudioPlayer {
     if (!a) return;
     a.pause();
     this.setPlaying(false);
-    this.setProcessingState('idle');
+    this.setProcessing('idle');
   }
 
   release(): void {
@@ -113,9 +101,7 @@ export class HtmlWordAudioPlayer extends Reporting implements WordAudioPlayer {
     if (!a) return;
     this.audio = null;
     this.clearListeners();
-    a.pause();
-    a.removeAttribute('src');
-    a.load();
+    freeAudioElement(a);
   }
 }
 
@@ -128,23 +114,23 @@ export class FakeWordAudioPlayer extends Reporting implements WordAudioPlayer {
   play(url: string): void {
     this.played.push(url);
     this.setPlaying(true);
-    this.setProcessingState('loading');
+    this.setProcessing('loading');
   }
   stop(): void {
     this.stops++;
     this.setPlaying(false);
-    this.setProcessingState('idle');
+    this.setProcessing('idle');
   }
   /** The file has loaded and plays. */
   ready(): void {
-    this.setProcessingState('ready');
+    this.setProcessing('ready');
   }
   buffering(): void {
-    this.setProcessingState('buffering');
+    this.setProcessing('buffering');
   }
   complete(): void {
     this.setPlaying(false);
-    this.setProcessingState('completed');
+    this.setProcessing('completed');
   }
   release(): void {
     this.released = true;
@@ -152,12 +138,4 @@ export class FakeWordAudioPlayer extends Reporting implements WordAudioPlayer {
   }
 }
 
-let factory: () => WordAudioPlayer = () => new HtmlWordAudioPlayer();
-
-export const WordAudioPlayers = {
-  create: (): WordAudioPlayer => factory(),
-  /** Tests make every new player a fake; `null` restores the browser players. */
-  setFactory(next: (() => WordAudioPlayer) | null): void {
-    factory = next ?? (() => new HtmlWordAudioPlayer());
-  },
-};
+export const WordAudioPlayers = swappable((): WordAudioPlayer => new HtmlWordAudioPlayer());

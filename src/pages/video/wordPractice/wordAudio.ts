@@ -23,7 +23,7 @@ export class WordAudio {
         this.playerPlaying = playing;
         this.update();
       }),
-      this.player.onProcessingStateChanged((state) => {
+      this.player.onProcessingChanged((state) => {
         this.playerState = state;
         this.update();
         if (state === 'loading' || state === 'buffering') this.runLoadingAni();
