@@ -88,18 +88,28 @@ type Row = [string, () => Promise<unknown>, Operation<any, any, any>, object, un
 /** Queries an operation sends besides its path. */
 const queries = new Map<Operation, string>([[common.getVersion, '?versionCode=1.0.2']]);
 
+/** A function that takes nothing and sends neither path values nor a body. */
+const bare = (name: string, call: () => Promise<unknown>, operation: Row[2]): Row => [
+  name,
+  call,
+  operation,
+  {},
+  undefined,
+  'sent',
+];
+/** A function that sends what it is given as its JSON body (a copy: the function must not change it). */
+const passes = <B extends object>(
+  name: string,
+  call: (body: B) => Promise<unknown>,
+  operation: Row[2],
+  body: B,
+): Row => [name, () => call(structuredClone(body)), operation, {}, body, 'sent'];
+
 // API function, call, the contract operation and its path values, JSON body (undefined: none), token
 const rows: Row[] = [
-  ['UserApi.addLoginDays', () => UserApi.addLoginDays(), user.addLoginDays, {}, undefined, 'sent'],
-  ['UserApi.getUserInfo', () => UserApi.getUserInfo(), user.getUserInfo, {}, undefined, 'sent'],
-  [
-    'UserApi.updateBaseInfo',
-    () => UserApi.updateBaseInfo({ nickname: 'n' }),
-    user.updateBaseInfo,
-    {},
-    { nickname: 'n' },
-    'sent',
-  ],
+  bare('UserApi.addLoginDays', () => UserApi.addLoginDays(), user.addLoginDays),
+  bare('UserApi.getUserInfo', () => UserApi.getUserInfo(), user.getUserInfo),
+  passes('UserApi.updateBaseInfo', UserApi.updateBaseInfo, user.updateBaseInfo, { nickname: 'n' }),
   [
     'UserApi.getLoginPtcha',
     () => UserApi.getLoginPtcha('13800000000'),
@@ -132,7 +142,7 @@ const rows: Row[] = [
     { email: 'a@b.cn', ptcha: '1234' },
     'skipped',
   ],
-  ['CommonApi.getConfigUrl', () => CommonApi.getConfigUrl(), common.getConfigUrl, {}, undefined, 'sent'],
+  bare('CommonApi.getConfigUrl', () => CommonApi.getConfigUrl(), common.getConfigUrl),
   [
     'CommonApi.getVersion',
     () => CommonApi.getVersion({ client: 'android', versionCode: '1.0.2' }),
@@ -141,17 +151,12 @@ const rows: Row[] = [
     undefined,
     'skipped',
   ],
-  ['CommonApi.getHSKGrade', () => CommonApi.getHSKGrade(), common.getHSKGrade, {}, undefined, 'sent'],
-  ['CommonApi.getStudyCount', () => CommonApi.getStudyCount(), common.getStudyCount, {}, undefined, 'sent'],
-  [
-    'CommonApi.translateWord',
-    () => CommonApi.translateWord({ wordStr: '你好' }),
-    common.translateWord,
-    {},
-    { wordStr: '你好' },
-    'sent',
-  ],
-  ['CommonApi.typeList', () => CommonApi.typeList(), common.typeList, {}, undefined, 'sent'],
+  bare('CommonApi.getHSKGrade', () => CommonApi.getHSKGrade(), common.getHSKGrade),
+  bare('CommonApi.getStudyCount', () => CommonApi.getStudyCount(), common.getStudyCount),
+  passes('CommonApi.translateWord', CommonApi.translateWord, common.translateWord, {
+    wordStr: '你好',
+  }),
+  bare('CommonApi.typeList', () => CommonApi.typeList(), common.typeList),
   [
     'CommonApi.upload',
     () => CommonApi.upload({ file: audioFile, module: 'q1' }),
@@ -160,38 +165,16 @@ const rows: Row[] = [
     MULTIPART,
     'sent',
   ],
-  [
-    'UserLearnApi.getUserStudyInfo',
-    () => UserLearnApi.getUserStudyInfo(),
-    userLearn.getUserStudyInfo,
-    {},
-    undefined,
-    'sent',
-  ],
-  [
-    'UserLearnApi.updateUserGrade',
-    () => UserLearnApi.updateUserGrade({ gradeSubId: 4 }),
-    userLearn.updateUserGrade,
-    {},
-    { gradeSubId: 4 },
-    'sent',
-  ],
-  [
+  bare('UserLearnApi.getUserStudyInfo', () => UserLearnApi.getUserStudyInfo(), userLearn.getUserStudyInfo),
+  passes('UserLearnApi.updateUserGrade', UserLearnApi.updateUserGrade, userLearn.updateUserGrade, {
+    gradeSubId: 4,
+  }),
+  bare(
     'UserLearnApi.getTodayStatistics',
     () => UserLearnApi.getTodayStatistics(),
     userLearn.getTodayStatistics,
-    {},
-    undefined,
-    'sent',
-  ],
-  [
-    'UserLearnApi.getHomeStatistics',
-    () => UserLearnApi.getHomeStatistics(),
-    userLearn.getHomeStatistics,
-    {},
-    undefined,
-    'sent',
-  ],
+  ),
+  bare('UserLearnApi.getHomeStatistics', () => UserLearnApi.getHomeStatistics(), userLearn.getHomeStatistics),
   [
     'EvaluationApi.getEvaluationQuestions',
     () => EvaluationApi.getEvaluationQuestions({ requestId: 'q1' }),
@@ -200,22 +183,17 @@ const rows: Row[] = [
     MULTIPART,
     'sent',
   ],
-  [
+  passes(
     'EvaluationApi.getEvaluationReport',
-    () => EvaluationApi.getEvaluationReport({ evaluationDuration: 5, requestId: 'q' }),
+    EvaluationApi.getEvaluationReport,
     evaluation.getEvaluationReport,
-    {},
     { evaluationDuration: 5, requestId: 'q' },
-    'sent',
-  ],
-  [
+  ),
+  bare(
     'EvaluationApi.getEvaluationCount',
     () => EvaluationApi.getEvaluationCount(),
     evaluation.getEvaluationCount,
-    {},
-    undefined,
-    'sent',
-  ],
+  ),
   [
     'WordPracticeApi.getWordList',
     () => WordPracticeApi.getWordList({ ...P, videoId: 1, gradeId: 2 }),
@@ -232,22 +210,17 @@ const rows: Row[] = [
     undefined,
     'sent',
   ],
-  [
-    'WordPracticeApi.getWordQuestion',
-    () => WordPracticeApi.getWordQuestion({ videoId: 1, wordIdList: [1], requestId: 'q' }),
-    wordPractice.getWordQuestion,
-    {},
-    { videoId: 1, wordIdList: [1], requestId: 'q' },
-    'sent',
-  ],
-  [
+  passes('WordPracticeApi.getWordQuestion', WordPracticeApi.getWordQuestion, wordPractice.getWordQuestion, {
+    videoId: 1,
+    wordIdList: [1],
+    requestId: 'q',
+  }),
+  passes(
     'WordPracticeApi.getWordQuestion2',
-    () => WordPracticeApi.getWordQuestion2({ videoId: 1, wordIdList: [1], requestId: 'q' }),
+    WordPracticeApi.getWordQuestion2,
     wordPractice.getWordQuestion2,
-    {},
     { videoId: 1, wordIdList: [1], requestId: 'q' },
-    'sent',
-  ],
+  ),
   [
     'WordPracticeApi.updateAnswerOfUser',
     () => WordPracticeApi.updateAnswerOfUser(STEP),
@@ -256,14 +229,12 @@ const rows: Row[] = [
     STEP,
     'sent',
   ],
-  [
+  passes(
     'WordPracticeApi.updateAnswerOfUser2',
-    () => WordPracticeApi.updateAnswerOfUser2({ ...STEP, answerContent: '1', graspStatus: 2 }),
+    WordPracticeApi.updateAnswerOfUser2,
     wordPractice.updateAnswerOfUser2,
-    {},
     { ...STEP, answerContent: '1', graspStatus: 2 },
-    'sent',
-  ],
+  ),
   [
     'WordPracticeApi.getPractiseQuestion',
     () =>
@@ -280,22 +251,18 @@ const rows: Row[] = [
     MULTIPART,
     'sent',
   ],
-  [
-    'WordPracticeApi.getReport',
-    () => WordPracticeApi.getReport({ videoId: 1, requestId: 'q', practiseDuration: 1000, wordIdList: [1] }),
-    wordPractice.getReport,
-    {},
-    { videoId: 1, requestId: 'q', practiseDuration: 1000, wordIdList: [1] },
-    'sent',
-  ],
-  [
-    'VideoApi.getVideoList',
-    () => VideoApi.getVideoList({ typeIdList: [], studyType: '', keyStr: '', firstScreen: true }),
-    video.getVideoList,
-    {},
-    { typeIdList: [], studyType: '', keyStr: '', firstScreen: true },
-    'sent',
-  ],
+  passes('WordPracticeApi.getReport', WordPracticeApi.getReport, wordPractice.getReport, {
+    videoId: 1,
+    requestId: 'q',
+    practiseDuration: 1000,
+    wordIdList: [1],
+  }),
+  passes('VideoApi.getVideoList', VideoApi.getVideoList, video.getVideoList, {
+    typeIdList: [],
+    studyType: '',
+    keyStr: '',
+    firstScreen: true,
+  }),
   [
     'VideoApi.getList',
     () => VideoApi.getList({ ...P, queryType: 2 }),
@@ -304,22 +271,14 @@ const rows: Row[] = [
     { ...P, queryType: 2 },
     'sent',
   ],
-  [
-    'VideoApi.getVideoDetail',
-    () => VideoApi.getVideoDetail({ id: 1, queryType: 3, typeId: 2 }),
-    video.getVideoDetail,
-    {},
-    { id: 1, queryType: 3, typeId: 2 },
-    'sent',
-  ],
-  [
-    'VideoApi.queryRandomNextVideoId',
-    () => VideoApi.queryRandomNextVideoId({ videoId: 1 }),
-    video.queryRandomNextVideoId,
-    {},
-    { videoId: 1 },
-    'sent',
-  ],
+  passes('VideoApi.getVideoDetail', VideoApi.getVideoDetail, video.getVideoDetail, {
+    id: 1,
+    queryType: 3,
+    typeId: 2,
+  }),
+  passes('VideoApi.queryRandomNextVideoId', VideoApi.queryRandomNextVideoId, video.queryRandomNextVideoId, {
+    videoId: 1,
+  }),
   [
     'VideoApi.getVideoShareInfo',
     () => VideoApi.getVideoShareInfo({ id: 9 }),
@@ -328,41 +287,25 @@ const rows: Row[] = [
     undefined,
     'sent',
   ],
-  [
-    'VideoApi.collecVideo',
-    () => VideoApi.collecVideo({ videoId: 1, operationType: 1 }),
-    video.collecVideo,
-    {},
-    { videoId: 1, operationType: 1 },
-    'sent',
-  ],
+  passes('VideoApi.collecVideo', VideoApi.collecVideo, video.collecVideo, {
+    videoId: 1,
+    operationType: 1,
+  }),
   ['VideoApi.collecVideoList', () => VideoApi.collecVideoList(P), video.collecVideoList, P, P, 'sent'],
-  [
-    'VideoApi.collecWord',
-    () => VideoApi.collecWord({ wordStr: '好', operationType: 2 }),
-    video.collecWord,
-    {},
-    { wordStr: '好', operationType: 2 },
-    'sent',
-  ],
+  passes('VideoApi.collecWord', VideoApi.collecWord, video.collecWord, {
+    wordStr: '好',
+    operationType: 2,
+  }),
   ['VideoApi.collecWordList', () => VideoApi.collecWordList(P), video.collecWordList, P, P, 'sent'],
-  [
-    'VideoApi.addStudyDuration',
-    () => VideoApi.addStudyDuration({ seeDuration: 1200 }),
-    video.addStudyDuration,
-    {},
-    { seeDuration: 1200 },
-    'sent',
-  ],
+  passes('VideoApi.addStudyDuration', VideoApi.addStudyDuration, video.addStudyDuration, {
+    seeDuration: 1200,
+  }),
   ['VideoApi.countStudyDays', () => VideoApi.countStudyDays(), video.countStudyDays, {}, {}, 'sent'],
-  [
-    'VideoApi.saveListenData',
-    () => VideoApi.saveListenData({ videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] }),
-    video.saveListenData,
-    {},
-    { videoId: 1, studyDuration: 0, hearVideoSubtitleVOList: [] },
-    'sent',
-  ],
+  passes('VideoApi.saveListenData', VideoApi.saveListenData, video.saveListenData, {
+    videoId: 1,
+    studyDuration: 0,
+    hearVideoSubtitleVOList: [],
+  }),
   [
     'VideoApi.getEvaluate',
     () =>
@@ -378,14 +321,11 @@ const rows: Row[] = [
     MULTIPART,
     'sent',
   ],
-  [
-    'VideoApi.getStudyResult',
-    () => VideoApi.getStudyResult({ requestId: 'q', videoId: 1, studyDuration: 5 }),
-    video.getStudyResult,
-    {},
-    { requestId: 'q', videoId: 1, studyDuration: 5 },
-    'sent',
-  ],
+  passes('VideoApi.getStudyResult', VideoApi.getStudyResult, video.getStudyResult, {
+    requestId: 'q',
+    videoId: 1,
+    studyDuration: 5,
+  }),
   [
     'VideoApi.getSubtitleReadInfoById',
     () => VideoApi.getSubtitleReadInfoById({ ...P, subtitleId: '5', requestId: 'q' }),
@@ -394,14 +334,9 @@ const rows: Row[] = [
     { ...P, subtitleId: '5', requestId: 'q' },
     'sent',
   ],
-  [
-    'VideoApi.getSubtitleStudyCount',
-    () => VideoApi.getSubtitleStudyCount({ videoId: 1 }),
-    video.getSubtitleStudyCount,
-    {},
-    { videoId: 1 },
-    'sent',
-  ],
+  passes('VideoApi.getSubtitleStudyCount', VideoApi.getSubtitleStudyCount, video.getSubtitleStudyCount, {
+    videoId: 1,
+  }),
   [
     'VideoApi.deleteStudyAudio',
     () => VideoApi.deleteStudyAudio({ readSubtitleId: 44 }),
@@ -410,22 +345,11 @@ const rows: Row[] = [
     { readSubtitleId: 44 },
     'sent',
   ],
-  [
-    'VideoApi.thumbsUpForAudio',
-    () => VideoApi.thumbsUpForAudio({ readSubtitleId: 4, laudType: 1 }),
-    video.thumbsUpForAudio,
-    {},
-    { readSubtitleId: 4, laudType: 1 },
-    'sent',
-  ],
-  [
-    'SearchApi.getUserSearchLog',
-    () => SearchApi.getUserSearchLog(),
-    search.getUserSearchLog,
-    {},
-    undefined,
-    'sent',
-  ],
+  passes('VideoApi.thumbsUpForAudio', VideoApi.thumbsUpForAudio, video.thumbsUpForAudio, {
+    readSubtitleId: 4,
+    laudType: 1,
+  }),
+  bare('SearchApi.getUserSearchLog', () => SearchApi.getUserSearchLog(), search.getUserSearchLog),
   ['SearchApi.delete', () => SearchApi.delete(12), search.delete, { id: 12 }, undefined, 'sent'],
   [
     'SearchApi.getVideoWithName',
@@ -435,7 +359,7 @@ const rows: Row[] = [
     undefined,
     'sent',
   ],
-  ['SearchApi.getHistory', () => SearchApi.getHistory(), search.getHistory, {}, undefined, 'sent'],
+  bare('SearchApi.getHistory', () => SearchApi.getHistory(), search.getHistory),
 ];
 
 describe('API operations', () => {

@@ -36,6 +36,13 @@ function make() {
   return { r, told };
 }
 
+/** The permission request waits until the test answers it through the returned function. */
+function heldPermission(): (s: PermissionStatus) => void {
+  let answer!: (s: PermissionStatus) => void;
+  vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (answer = r)));
+  return (s) => answer(s);
+}
+
 describe('AudioRecorder', () => {
   it.each([
     ['', /^[0-9a-f]{32}\.mp3$/],
@@ -135,8 +142,7 @@ describe('AudioRecorder', () => {
   });
 
   it('a start still waiting for the permission when the owner clears never opens the microphone', async () => {
-    let grant!: (s: PermissionStatus) => void;
-    vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+    const grant = heldPermission();
     const { r, told } = make();
     const started = r.startRecord();
     await r.clearCachedFiles();
@@ -148,8 +154,7 @@ describe('AudioRecorder', () => {
   });
 
   it('a second start while the first waits for the permission records once', async () => {
-    let grant!: (s: PermissionStatus) => void;
-    vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+    const grant = heldPermission();
     const { r, told } = make();
     const first = r.startRecord();
     await r.startRecord();
@@ -205,8 +210,7 @@ describe('AudioRecorder', () => {
     });
 
     it('a start still waiting for the permission records nothing', async () => {
-      let grant!: (s: PermissionStatus) => void;
-      vi.mocked(Permissions.request).mockImplementation(() => new Promise((r) => (grant = r)));
+      const grant = heldPermission();
       const { r, told } = interruptible();
       const started = r.startRecord();
       background.goBackground();

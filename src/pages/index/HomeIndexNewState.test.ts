@@ -49,7 +49,16 @@ function setUp({ loggedIn = false } = {}) {
   s.mounted = true;
   s.initState();
   created.push(s);
-  return { s, calls, toast, models, stats, listeners };
+  /** Answers the `call`th list request with the videos of `ids`, or fails it, and lets the page take it. */
+  const answer = async (call: number, ids: number[]) => {
+    calls[call]!.resolve(ids.map(v));
+    await settle();
+  };
+  const fail = async (call: number, e: Error) => {
+    calls[call]!.reject(e);
+    await settle();
+  };
+  return { s, calls, answer, fail, toast, models, stats, listeners };
 }
 
 const settle = async () => {
@@ -58,11 +67,10 @@ const settle = async () => {
 
 describe('home feed loading', () => {
   it('starts with placeholders, asks for a first screen, then shows the cards and the toast', async () => {
-    const { s, calls, toast } = setUp();
+    const { s, calls, toast, answer } = setUp();
     expect(s.loading).toBe(true);
     expect(calls[0]!.body).toEqual({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 });
-    calls[0]!.resolve([v(1), v(2)]);
-    await settle();
+    await answer(0, [1, 2]);
     expect(s.loading).toBe(false);
     expect(s.videos.map((x) => x.id)).toEqual([1, 2]);
     expect(s.count).toBe(2);
@@ -71,95 +79,79 @@ describe('home feed loading', () => {
   });
 
   it('shows the empty view for an empty answer and the error view for a failure', async () => {
-    const { s, calls } = setUp();
+    const { s, calls, fail } = setUp();
     calls[0]!.resolve(null);
     await settle();
     expect(s.empty).toBe(true);
     expect(s.count).toBe(0);
     s._onRefresh();
-    calls[1]!.reject(new Error('offline'));
-    await settle();
+    await fail(1, new Error('offline'));
     expect(s.error).toBe(true);
     expect(s.loading).toBe(false);
   });
 
   it('keeps the answer of the current filter when an older, slower answer arrives last', async () => {
-    const { s, calls } = setUp();
-    calls[0]!.resolve([v(1)]);
-    await settle();
+    const { s, calls, answer } = setUp();
+    await answer(0, [1]);
     s.onChipsChange([7]);
     s.onChipsChange([7, 3]);
     expect(calls.map((c) => c.body.typeIdList)).toEqual([[], [7], [7, 3]]);
-    calls[2]!.resolve([v(73)]);
-    await settle();
-    calls[1]!.resolve([v(7)]);
-    await settle();
+    await answer(2, [73]);
+    await answer(1, [7]);
     expect(s.videos.map((x) => x.id)).toEqual([73]);
     expect(s.loading).toBe(false);
   });
 
   it('drops a load-more that was asked for the previous filter', async () => {
-    const { s, calls } = setUp();
-    calls[0]!.resolve([v(1)]);
-    await settle();
+    const { s, calls, answer } = setUp();
+    await answer(0, [1]);
     s._onLoad();
     s.pickClass({ id: '2', value: 'Study' });
-    calls[2]!.resolve([v(20)]);
-    await settle();
-    calls[1]!.resolve([v(5)]);
-    await settle();
+    await answer(2, [20]);
+    await answer(1, [5]);
     expect(s.videos.map((x) => x.id)).toEqual([20]);
     expect(calls[2]!.body.studyType).toBe('2');
   });
 
   it('does not append a video that is already shown', async () => {
-    const { s, calls } = setUp();
-    calls[0]!.resolve([v(1), v(2)]);
-    await settle();
+    const { s, calls, answer } = setUp();
+    await answer(0, [1, 2]);
     // As the list does: the footer runs, then the page's load action.
     s.refresh.beginLoad();
     s._onLoad();
     expect(calls[1]!.body.firstScreen).toBe(2);
-    calls[1]!.resolve([v(2), v(3), v(3)]);
-    await settle();
+    await answer(1, [2, 3, 3]);
     expect(s.videos.map((x) => x.id)).toEqual([1, 2, 3]);
     s.refresh.beginLoad();
     s._onLoad();
-    calls[2]!.resolve([]);
-    await settle();
+    await answer(2, []);
     expect(s.videos).toHaveLength(3);
     expect(s.refresh.footer).toBe('done');
   });
 
   it('shows each video once and leaves the empty view when a load-more brings videos', async () => {
-    const { s, calls } = setUp();
-    calls[0]!.resolve([v(1), v(1)]);
-    await settle();
+    const { s, answer } = setUp();
+    await answer(0, [1, 1]);
     expect(s.videos.map((x) => x.id)).toEqual([1]);
     s._onRefresh();
-    calls[1]!.resolve([]);
-    await settle();
+    await answer(1, []);
     expect(s.empty).toBe(true);
     s._onLoad();
-    calls[2]!.resolve([v(4)]);
-    await settle();
+    await answer(2, [4]);
     expect(s.videos.map((x) => x.id)).toEqual([4]);
     expect(s.empty).toBe(false);
   });
 
   it('a failed load-more replaces the list with the error view; a reload brings it back', async () => {
-    const { s, calls } = setUp();
-    calls[0]!.resolve([v(1)]);
-    await settle();
+    const { s, calls, answer, fail } = setUp();
+    await answer(0, [1]);
     s._onLoad();
-    calls[1]!.reject(new Error('500'));
-    await settle();
+    await fail(1, new Error('500'));
     expect(s.error).toBe(true);
     s._onLoad();
     expect(calls).toHaveLength(2);
     s.initData();
-    calls[2]!.resolve([v(9)]);
-    await settle();
+    await answer(2, [9]);
     expect(s.error).toBe(false);
     expect(s.videos.map((x) => x.id)).toEqual([9]);
   });

@@ -130,7 +130,11 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
         isShare={isShare}
         title={t.studyDurationOfWeek}
         subtitle={t.loginDays(stats.loginDays ?? 1)}
-        onShare={!isShare && list.length ? () => openDurationPoster(stats) : undefined}
+        onShare={
+          !isShare && list.length
+            ? () => openPoster(<DurationShare content={<StudyTimeContent stats={stats} isShare />} />)
+            : undefined
+        }
       />
       <div style={{ height: pick(20, 16) }} />
       <div data-testid="week-area" style={{ width: '100%', height: pick(150, 140) }}>
@@ -184,7 +188,10 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
   const stats = useHolder(holder);
   return (
     <div data-testid="level-content" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <SectionHead title={t.competencyEvaluation(' ')} onShare={() => openGradePoster(homeStats)} />
+      <SectionHead
+        title={t.competencyEvaluation(' ')}
+        onShare={() => openPoster(<GradeShare content={<LevelPosterContent homeStats={homeStats} />} />)}
+      />
       <div style={{ height: w(20) }} />
       <div style={{ flex: 1, minHeight: 0 }}>
         {stats.loading === true ? (
@@ -215,14 +222,9 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
   );
 }
 
-function openDurationPoster(stats: StatsMap): void {
-  void Navigator.push(
-    <Share
-      title={<ShareTitle />}
-      kind={ShareType.custom}
-      poster={<DurationShare content={<StudyTimeContent stats={stats} isShare />} />}
-    />,
-  );
+/** Opens the share page for a poster of the statistics. */
+function openPoster(poster: ReactNode): void {
+  void Navigator.push(<Share title={<ShareTitle />} kind={ShareType.custom} poster={poster} />);
 }
 
 function LevelPosterContent({ homeStats }: { homeStats: StatsMap }) {
@@ -244,16 +246,6 @@ function LevelPosterContent({ homeStats }: { homeStats: StatsMap }) {
         />
       </div>
     </div>
-  );
-}
-
-function openGradePoster(homeStats: StatsMap): void {
-  void Navigator.push(
-    <Share
-      title={<ShareTitle />}
-      kind={ShareType.custom}
-      poster={<GradeShare content={<LevelPosterContent homeStats={homeStats} />} />}
-    />,
   );
 }
 

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type InputHTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useS, type S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { assetUrl } from '../../platform/assets';
@@ -62,6 +62,32 @@ function ClearButton({ onClear }: { onClear: () => void }) {
     >
       <img src={assetUrl('images/login/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
     </button>
+  );
+}
+
+type FieldInputProps = Omit<InputHTMLAttributes<HTMLInputElement>, 'value' | 'onChange'> & {
+  inputRef: RefObject<HTMLInputElement | null>;
+  value: string;
+  focused: boolean;
+  onChange: (value: string) => void;
+  onFocusChange: (focused: boolean) => void;
+};
+
+/** A field's input and, while it has the focus and holds text, the button that clears it. */
+function FieldInput({ inputRef, value, focused, onChange, onFocusChange, ...input }: FieldInputProps) {
+  return (
+    <>
+      <input
+        ref={inputRef}
+        {...input}
+        value={value}
+        onChange={(e) => onChange(e.target.value)}
+        onFocus={() => onFocusChange(true)}
+        onBlur={() => onFocusChange(false)}
+        style={INPUT}
+      />
+      {value !== '' && focused && <ClearButton onClear={() => onChange('')} />}
+    </>
   );
 }
 
@@ -151,8 +177,8 @@ export function LoginPage(props: LoginPageProps) {
               <SelectArrow />
             </button>
           )}
-          <input
-            ref={accountRef}
+          <FieldInput
+            inputRef={accountRef}
             name="account"
             aria-label={phone ? t.phoneTips : t.emailTips}
             placeholder={phone ? t.phoneTips : t.emailTips}
@@ -161,17 +187,15 @@ export function LoginPage(props: LoginPageProps) {
             autoComplete={phone ? 'tel-national' : 'email'}
             maxLength={phone ? PHONE_MAX : EMAIL_MAX}
             value={s.account}
-            onChange={(e) => s.setAccount(e.target.value)}
-            onFocus={() => s.setFocus('account', true)}
-            onBlur={() => s.setFocus('account', false)}
-            style={INPUT}
+            focused={s.accountFocused}
+            onChange={(v) => s.setAccount(v)}
+            onFocusChange={(f) => s.setFocus('account', f)}
           />
-          {s.account !== '' && s.accountFocused && <ClearButton onClear={() => s.setAccount('')} />}
         </div>
 
         <div style={FIELD}>
-          <input
-            ref={codeRef}
+          <FieldInput
+            inputRef={codeRef}
             name="code"
             aria-label={t.inputCode}
             placeholder={t.inputCode}
@@ -180,12 +204,10 @@ export function LoginPage(props: LoginPageProps) {
             autoComplete="one-time-code"
             maxLength={CODE_MAX}
             value={s.code}
-            onChange={(e) => s.setCode(e.target.value)}
-            onFocus={() => s.setFocus('code', true)}
-            onBlur={() => s.setFocus('code', false)}
-            style={INPUT}
+            focused={s.codeFocused}
+            onChange={(v) => s.setCode(v)}
+            onFocusChange={(f) => s.setFocus('code', f)}
           />
-          {s.code !== '' && s.codeFocused && <ClearButton onClear={() => s.setCode('')} />}
           <button
             type="button"
             data-testid="get-code"

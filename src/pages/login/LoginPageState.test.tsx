@@ -61,12 +61,16 @@ describe('getting a code', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
+  async function askCode(s: LoginPageState, account: string) {
+    s.setAccount(account);
+    await s.getCode();
+  }
+
   it('sends 00 + dialling code + number outside 86, then counts 59 … 1 and offers a new code', async () => {
     const { s, toast } = setUp();
     const send = vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue();
     s.onCountryPicked([{ code: '852' }]);
-    s.setAccount('61234567');
-    await s.getCode();
+    await askCode(s, '61234567');
     expect(send).toHaveBeenCalledWith('0085261234567');
     expect(s.countdown).toBe(60);
     await s.getCode();
@@ -84,17 +88,14 @@ describe('getting a code', () => {
   it('refuses an invalid number or address on the page, and a failed request starts no countdown', async () => {
     const { s, toast } = setUp();
     const send = vi.spyOn(UserApi, 'getLoginPtcha').mockRejectedValue(new Error('offline'));
-    s.setAccount('2380000000');
-    await s.getCode();
+    await askCode(s, '2380000000');
     expect(toast).toHaveBeenCalledWith('Please enter the correct mobile phone number');
     expect(send).not.toHaveBeenCalled();
-    s.setAccount('13800000000');
-    await s.getCode();
+    await askCode(s, '13800000000');
     expect(s.countdown).toBe(-1);
     expect(s.account).toBe('13800000000');
     s.switchMode();
-    s.setAccount('me@example');
-    await s.getCode();
+    await askCode(s, 'me@example');
     expect(toast).toHaveBeenLastCalledWith('Please enter the correct email address');
   });
 
@@ -102,24 +103,21 @@ describe('getting a code', () => {
     const { s } = setUp();
     const send = vi.spyOn(UserApi, 'getEmailPtcha').mockResolvedValue();
     s.switchMode();
-    s.setAccount('me@example.com ');
-    await s.getCode();
+    await askCode(s, 'me@example.com ');
     expect(send).toHaveBeenCalledWith('me@example.com');
   });
 
   it('a mode switch stops the countdown; leaving the page stops its timer', async () => {
     const { s } = setUp();
     vi.spyOn(UserApi, 'getLoginPtcha').mockResolvedValue();
-    s.setAccount('13800000000');
-    await s.getCode();
+    await askCode(s, '13800000000');
     s.switchMode();
     expect(s.countdown).toBe(-1);
     expect(s.account).toBe('');
     vi.advanceTimersByTime(5000);
     expect(s.codeLabel).toEqual({ kind: 'get' });
     s.switchMode();
-    s.setAccount('13800000000');
-    await s.getCode();
+    await askCode(s, '13800000000');
     s.mounted = false;
     s.dispose();
     expect(vi.getTimerCount()).toBe(1); // only the "code sent" toast is still due

@@ -80,8 +80,9 @@ describe('the text input', () => {
 });
 
 describe('suggestions', () => {
+  beforeEach(() => vi.useFakeTimers());
+
   it('asks once, 1000 ms after the last edit, with the trimmed text', async () => {
-    vi.useFakeTimers();
     const { s, names } = await setUp();
     s.onTextChanged('da');
     vi.advanceTimersByTime(900);
@@ -97,7 +98,6 @@ describe('suggestions', () => {
   });
 
   it('sends nothing for spaces and returns to the start view when the text is emptied', async () => {
-    vi.useFakeTimers();
     const { s, names } = await setUp();
     s.onTextChanged('  ');
     vi.advanceTimersByTime(2000);
@@ -111,7 +111,6 @@ describe('suggestions', () => {
   });
 
   it('drops an answer for a text that has changed since', async () => {
-    vi.useFakeTimers();
     const { s, names } = await setUp();
     s.onTextChanged('ab');
     vi.advanceTimersByTime(1000);
@@ -132,7 +131,6 @@ describe('suggestions', () => {
   });
 
   it('a failed request leaves the list as it was', async () => {
-    vi.useFakeTimers();
     const { s, names } = await setUp();
     s.onTextChanged('a');
     vi.advanceTimersByTime(1000);

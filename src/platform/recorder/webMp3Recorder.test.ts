@@ -2,13 +2,17 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../recorder';
 import { WebMp3Recorder, type AudioDevices } from './webMp3Recorder';
 
-class FakePort {
-  onmessage: ((e: MessageEvent) => void) | null = null;
+/** What the recorder posted to a worklet's port or to the encoder. */
+class Posted {
   sent: unknown[] = [];
-  closed = false;
   postMessage(m: unknown): void {
     this.sent.push(m);
   }
+}
+
+class FakePort extends Posted {
+  onmessage: ((e: MessageEvent) => void) | null = null;
+  closed = false;
   close(): void {
     this.closed = true;
   }
@@ -46,14 +50,10 @@ class FakeContext {
   }
 }
 
-class FakeWorker {
+class FakeWorker extends Posted {
   onmessage: ((e: { data: unknown }) => void) | null = null;
   onerror: ((e: unknown) => void) | null = null;
-  sent: unknown[] = [];
   terminated = false;
-  postMessage(m: unknown): void {
-    this.sent.push(m);
-  }
   terminate(): void {
     this.terminated = true;
   }
