@@ -92,6 +92,9 @@ try {
         await page.goto(servers.appURL);
         const card = page.getByTestId('video-card').first();
         await card.waitFor({ state: 'visible', timeout: 60_000 });
+        // Playwright evaluates a script of its own in the page at its first wait for a function: done
+        // here, that evaluation (40-45 ms at 4x) stays out of the span measured after the tap.
+        await page.waitForFunction(() => true);
         await page.waitForTimeout(SETTLE_MS);
         await card.tap();
         await page.waitForFunction(() => window.__open.frame !== null && window.__open.line !== null, null, {

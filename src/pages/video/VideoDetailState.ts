@@ -1,4 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
+import type { VideoDetail } from '../../contract';
 import { Analytics } from '../../platform/analytics';
 import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
@@ -33,6 +34,8 @@ export interface VideoDetailProps {
   queryType?: number | null;
   /** The category filter of the list that opened the page: a list of ids, one id, or none. */
   typeIdList?: unknown;
+  /** The lesson's detail, asked for by the tap that opened the page, before the page's code was in. */
+  detail?: Promise<VideoDetail>;
 }
 
 /**
@@ -98,10 +101,13 @@ export class VideoDetailState extends State<VideoDetailProps> {
       route: { close: (v: unknown) => host.route().close(v) },
       changed: () => this.changed(),
     };
-    this.lesson = new LessonCore(id, { queryType, typeIdList }, lessonHost, {
-      ...lessonServices,
-      ...services,
-    });
+    this.lesson = new LessonCore(
+      id,
+      { queryType, typeIdList },
+      lessonHost,
+      { ...lessonServices, ...services },
+      props.detail,
+    );
     this.session = new PlayerSession({}, services.player);
     this.favourite = new VideoFavourite(
       this.lesson,

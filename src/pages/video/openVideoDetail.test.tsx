@@ -15,20 +15,28 @@ async function fresh(page: 'loads' | 'fails' = 'loads') {
   const push = vi.spyOn(Navigator, 'push').mockResolvedValue(undefined);
   const idle: (() => void)[] = [];
   vi.spyOn(Idle, 'run').mockImplementation((fn) => void idle.push(fn));
+  const { VideoApi } = await import('../../api/VideoApi');
+  const detail = vi.spyOn(VideoApi, 'getVideoDetail').mockResolvedValue({ id: 1 } as never);
   const { logger } = await import('../../utils/logger');
   const warn = vi.spyOn(logger, 'warn');
   const mod = await import('./openVideoDetail');
   const opened = () => push.mock.calls.at(-1)?.[0] as ReactElement;
-  return { ...mod, idle, opened, warn };
+  return { ...mod, idle, opened, warn, detail };
 }
 
 afterEach(() => vi.doUnmock('./VideoDetail'));
 
-it('pushes the video page with the id, query type and type ids it is given', async () => {
-  const { openVideoDetail, opened } = await fresh();
+it('asks for the detail at once and pushes the video page with it, the id, query type and type ids', async () => {
+  const { openVideoDetail, opened, detail } = await fresh();
   openVideoDetail({ id: 7, queryType: 3, typeIdList: [1, 2] });
+  expect(detail).toHaveBeenCalledExactlyOnceWith({ id: 7, queryType: 3, typeIdList: [1, 2] });
   const page = opened();
-  expect(isValidElement(page) && page.props).toEqual({ id: 7, queryType: 3, typeIdList: [1, 2] });
+  expect(isValidElement(page) && page.props).toEqual({
+    id: 7,
+    queryType: 3,
+    typeIdList: [1, 2],
+    detail: detail.mock.results[0]!.value,
+  });
 });
 
 describe('preloadVideoDetail', () => {

@@ -1,8 +1,10 @@
 import { lazy } from 'react';
+import { VideoApi } from '../../api/VideoApi';
 import { Idle } from '../../platform/idle';
 import { Navigator } from '../../platform/navigator';
 import { logger } from '../../utils/logger';
 import type { VideoToOpen } from '../../widget/VideoCard';
+import { lessonRequest } from './lessonRequest';
 
 type VideoDetailModule = typeof import('./VideoDetail');
 
@@ -25,9 +27,13 @@ const LazyVideoDetail = lazy(() => load().then((m) => ({ default: m.VideoDetail 
 
 /** Opens the video page: the video's id, its query type (3 from the favourites) and the list's type ids. */
 export function openVideoDetail({ id, queryType, typeIdList }: VideoToOpen): void {
+  // The detail is asked for at the tap: the page's first render and its code need not come first.
+  const detail = VideoApi.getVideoDetail(lessonRequest(id, { queryType, typeIdList }));
+  // The page handles a failure; this one is for a page that never mounted.
+  detail.catch(() => undefined);
   // Once its code is here the page opens at once, without a frame of fallback.
   const Page = loaded?.VideoDetail ?? LazyVideoDetail;
-  void Navigator.push(<Page id={id} queryType={queryType} typeIdList={typeIdList} />);
+  void Navigator.push(<Page id={id} queryType={queryType} typeIdList={typeIdList} detail={detail} />);
 }
 
 /** Loads the video page's code when the main thread is idle, so that the first open does not wait on it. */

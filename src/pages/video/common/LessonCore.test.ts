@@ -2,11 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   isLessonAnswer,
   LessonCore,
-  lessonRequest,
   stopAtSentenceEnd,
   timeSentences,
   type LessonCoreHost,
 } from './LessonCore';
+import { videoDetail } from '../../../api/decoders';
+import { lessonRequest } from '../lessonRequest';
 
 const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
 
@@ -76,6 +77,32 @@ describe('LessonCore', () => {
     ['', false],
     [[], false],
   ])('answer %j names a lesson: %s', (answer, yes) => expect(isLessonAnswer(answer)).toBe(yes));
+
+  it('the first load reads the answer the opening tap asked for; a retry or another lesson asks again', async () => {
+    const asked = Promise.resolve(videoDetail(lesson(4)));
+    const core = new LessonCore(4, {}, host as unknown as LessonCoreHost, { api }, asked);
+    expect(await core.load()).toBe('loaded');
+    expect(core.detail?.chTitle).toBe('课4');
+    expect(api.getVideoDetail).not.toHaveBeenCalled();
+    await core.retry();
+    expect(api.getVideoDetail).toHaveBeenCalledTimes(1);
+
+    const other = new LessonCore(4, {}, host as unknown as LessonCoreHost, { api }, asked);
+    expect(await other.load(5)).toBe('loaded');
+    expect(other.detail?.id).toBe(5);
+    expect(await other.load(4)).toBe('loaded');
+    expect(api.getVideoDetail).toHaveBeenCalledTimes(3);
+  });
+
+  it.each([
+    ['"video not found" closes the route', fail(200202), 'closed'],
+    ['a refused request fails', fail(500), 'failed'],
+  ])('an asked-for answer that is refused: %s', async (_name, error, result) => {
+    const asked = Promise.reject(error);
+    const core = new LessonCore(9, {}, host as unknown as LessonCoreHost, { api }, asked);
+    expect(await core.load()).toBe(result);
+    expect(api.getVideoDetail).not.toHaveBeenCalled();
+  });
 
   it('"video not found" closes the page\'s own route with the id and shows no placeholder', async () => {
     api.getVideoDetail.mockRejectedValueOnce(fail(200202));

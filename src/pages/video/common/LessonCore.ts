@@ -20,11 +20,12 @@
  * read (or lies before the start) is the next readable start, and null for the last sentence (it runs
  * to the video's end). Playback stops at a sentence's end at the first position past it.
  */
-import { Codes, type Subtitle, type VideoDetail, type VideoDetailRequest } from '../../../contract';
+import { Codes, type Subtitle, type VideoDetail } from '../../../contract';
 import { VideoApi } from '../../../api/VideoApi';
 import type { OwnRoute } from '../../../platform/navigator';
 import { mapsOf } from '../../../utils/answers';
 import { logger } from '../../../utils/logger';
+import { lessonRequest, type LessonQuery } from '../lessonRequest';
 import type { PlayerSession } from './PlayerSession';
 
 /** A sentence of the lesson with its times in milliseconds (null: see the header). */
@@ -35,13 +36,6 @@ export type TimedSentence = Subtitle & {
 
 /** The detail as the pages read it: the backend's record with timed sentences. */
 export type Lesson = Omit<VideoDetail, 'videoSubtitleVOList'> & { videoSubtitleVOList: TimedSentence[] };
-
-/** The list the lesson was opened from: the favourites (query type 3) and the category filter. */
-export interface LessonQuery {
-  queryType?: number | null;
-  /** A list of category ids, one id, or none. */
-  typeIdList?: unknown;
-}
 
 export type LessonStatus = 'loading' | 'loaded' | 'failed' | 'closed';
 
@@ -78,16 +72,6 @@ export function timeToMilliseconds(text: unknown): number | null {
 const errorCode = (e: unknown): unknown =>
   e && typeof e === 'object' ? (e as { code?: unknown }).code : undefined;
 
-/** Body of the detail request: "typeIdList" when the filter is a list, else "typeId" (null when none). */
-export function lessonRequest(id: number, query: LessonQuery): VideoDetailRequest {
-  type Req = VideoDetailRequest;
-  const body: Req = { id, queryType: query.queryType ?? null };
-  // The filter is the page's own argument, as the opening page gave it.
-  if (Array.isArray(query.typeIdList)) body.typeIdList = query.typeIdList as Req['typeIdList'];
-  else body.typeId = (query.typeIdList ?? null) as Req['typeId'];
-  return body;
-}
-
 /** An answer that names a lesson: a map with an id. */
 export function isLessonAnswer(answer: unknown): answer is Record<string, unknown> & { id: number } {
   if (!answer || typeof answer !== 'object' || Array.isArray(answer)) return false;
@@ -121,13 +105,17 @@ export function toLesson(answer: unknown): Lesson | null {
   return Object.assign(answer, { id, videoSubtitleVOList: sentences }) as unknown as Lesson;
 }
 
-/** Requests one lesson's detail; rejects as the request does, and on a malformed answer. */
+/**
+ * Requests one lesson's detail, or reads `asked`, the answer of a request already made for it; rejects
+ * as the request does, and on a malformed answer.
+ */
 export async function fetchLesson(
   id: number,
   query: LessonQuery,
   api: LessonServices['api'] = VideoApi,
+  asked?: Promise<VideoDetail>,
 ): Promise<Lesson> {
-  const lesson = toLesson(await api.getVideoDetail(lessonRequest(id, query)));
+  const lesson = toLesson(await (asked ?? api.getVideoDetail(lessonRequest(id, query))));
   if (!lesson) throw new Error('malformed video detail');
   return lesson;
 }
@@ -154,13 +142,18 @@ export class LessonCore {
   private loads = 0;
   private disposed = false;
 
+  /** The detail of the first lesson as the opening page asked for it; its first load reads it. */
+  private asked: { id: number; answer: Promise<VideoDetail> } | undefined;
+
   constructor(
     id: number,
     readonly query: LessonQuery,
     private readonly host: LessonCoreHost,
     private readonly services: LessonServices = lessonServices,
+    asked?: Promise<VideoDetail>,
   ) {
     this.id = id;
+    if (asked) this.asked = { id, answer: asked };
   }
 
   /** The lesson's sentences, in list order; empty before the first load. */
@@ -187,7 +180,9 @@ export class LessonCore {
     const current = () => !this.disposed && load === this.loads;
     let lesson: Lesson;
     try {
-      lesson = await fetchLesson(id, this.query, this.services.api);
+      const asked = this.asked?.id === id ? this.asked.answer : undefined;
+      this.asked = undefined;
+      lesson = await fetchLesson(id, this.query, this.services.api, asked);
     } catch (e) {
       if (!current()) return 'dropped';
       if (errorCode(e) === Codes.videoNotFound) {

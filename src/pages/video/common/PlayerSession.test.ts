@@ -83,10 +83,17 @@ describe('start, release and dispose', () => {
     expect(await s.start('a.mp4')).toBe('started');
   });
 
-  it('the mobile-data hint shows once per session', async () => {
+  it('the mobile-data hint shows once per session; the network is asked while the video loads', async () => {
     connectivity.type = 'cellular';
+    const asked = vi.spyOn(connectivity, 'connectionType');
+    autoInit = false;
     const s = session();
-    await s.start('a.mp4');
+    const started = s.start('a.mp4');
+    expect(asked).toHaveBeenCalledTimes(1);
+    last().resolveInit();
+    await started;
+    expect(hints).toBe(1);
+    autoInit = true;
     await release(s);
     await s.start('a.mp4');
     expect(hints).toBe(1);

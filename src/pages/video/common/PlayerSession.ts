@@ -109,6 +109,8 @@ export class PlayerSession {
     const p = this.services.players.create(url);
     this.attach(p);
     const current = () => !this.disposed && this.player === p;
+    // Asked beside the video's metadata: on the web its first answer loads a module of its own.
+    const network = this.networkHintShown ? undefined : this.services.connectivity.connectionType();
     try {
       await p.initialize();
     } catch (e) {
@@ -121,8 +123,8 @@ export class PlayerSession {
     if (!current()) return 'dropped';
     this.isEnd = false;
     p.setPlaybackSpeed(this.speed);
-    if (!this.networkHintShown) {
-      const type = await this.services.connectivity.connectionType();
+    if (network && !this.networkHintShown) {
+      const type = await network;
       if (!current()) return 'dropped';
       if (type === 'cellular') {
         this.services.showNetworkHint();
