@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import {
   CapacitorFiles,
   FakeMp3Recorder,
+  LazyWebRecorder,
   MemoryFiles,
   relativeToTemp,
   trackWrite,
@@ -84,5 +85,44 @@ describe('files of the plugin', () => {
     expect(done).toBe(false);
     second();
     await vi.waitFor(() => expect(done).toBe(true));
+  });
+});
+
+describe('the recorder loaded on first use', () => {
+  const loaded = async () => {
+    const files = new MemoryFiles();
+    const inner = new FakeMp3Recorder(files);
+    const r = new LazyWebRecorder(files, async () => inner);
+    r.start('/tmp/record/a.mp3', () => undefined);
+    await vi.waitFor(() => expect(inner.isRecording).toBe(true));
+    return { r, inner };
+  };
+
+  it("a stop reaches the loaded recorder within the caller's task, and so does the next start", async () => {
+    const { r, inner } = await loaded();
+    const stopped = r.stop();
+    expect(inner.stops).toBe(1);
+    await expect(stopped).resolves.toMatchObject({ durationMs: 1800 });
+    r.start('/tmp/record/b.mp3', () => undefined);
+    expect(inner.started).toEqual(['/tmp/record/a.mp3', '/tmp/record/b.mp3']);
+    void r.stop();
+    expect(inner.stops).toBe(2);
+  });
+
+  it('a stop before the recorder has loaded ends the recording once it has', async () => {
+    const files = new MemoryFiles();
+    const inner = new FakeMp3Recorder(files);
+    const r = new LazyWebRecorder(files, async () => inner);
+    r.start('/tmp/record/a.mp3', () => undefined);
+    await expect(r.stop()).resolves.toMatchObject({ durationMs: 1800 });
+    expect(inner.isRecording).toBe(false);
+  });
+
+  it('a recorder that fails to load reports it, and its stop resolves with nothing', async () => {
+    const errors: unknown[] = [];
+    const r = new LazyWebRecorder(new MemoryFiles(), () => Promise.reject(new Error('no chunk')));
+    r.start('/tmp/record/a.mp3', (e) => errors.push(e));
+    await expect(r.stop()).resolves.toBeNull();
+    expect(errors).toHaveLength(1);
   });
 });

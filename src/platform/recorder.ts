@@ -282,24 +282,37 @@ export const Recorders = {
   },
 };
 
-/** Loads the browser recorder (worklet, worker, encoder) only when a recording first starts. */
-class LazyWebRecorder implements Mp3Recorder {
+/**
+ * Loads the browser recorder (worklet, worker, encoder) only when a recording first starts; `load` is
+ * the import, which tests replace.
+ */
+export class LazyWebRecorder implements Mp3Recorder {
   private inner: Promise<Mp3Recorder> | null = null;
+  /** The loaded recorder, once the import has settled. */
+  private loaded: Mp3Recorder | null = null;
   isRecording = false;
 
-  constructor(private readonly target: TempFiles) {}
+  constructor(
+    private readonly target: TempFiles,
+    private readonly load: (files: TempFiles) => Promise<Mp3Recorder> = (f) =>
+      import('./recorder/webMp3Recorder').then((m) => new m.WebMp3Recorder(f)),
+  ) {}
 
-  private load(): Promise<Mp3Recorder> {
-    this.inner ??= import('./recorder/webMp3Recorder').then((m) => new m.WebMp3Recorder(this.target));
+  private loading(): Promise<Mp3Recorder> {
+    this.inner ??= this.load(this.target).then((r) => (this.loaded = r));
     return this.inner;
   }
 
   start(path: string, onError: (error: unknown) => void): void {
     this.isRecording = true;
+    if (this.loaded) {
+      this.loaded.start(path, onError);
+      return;
+    }
     // Readers of the file wait until the loaded recorder has taken over the path.
     let taken!: () => void;
     void trackWrite(path, new Promise<void>((r) => (taken = r)));
-    this.load().then(
+    this.loading().then(
       (r) => {
         r.start(path, onError);
         taken();
@@ -311,10 +324,14 @@ class LazyWebRecorder implements Mp3Recorder {
     );
   }
 
-  async stop(): Promise<Recording | null> {
-    if (!this.isRecording) return null;
+  stop(): Promise<Recording | null> {
+    if (!this.isRecording) return Promise.resolve(null);
     this.isRecording = false;
-    const r = await this.load().catch(() => null);
-    return (await r?.stop()) ?? null;
+    // Ended within the caller's task: the encoder finishes while the page renders the stop.
+    if (this.loaded) return this.loaded.stop();
+    return this.loading().then(
+      (r) => r.stop(),
+      () => null,
+    );
   }
 }
