@@ -158,6 +158,16 @@ describe('headers and token', () => {
     expect(seen[0]!.headers.authorization).toBeUndefined();
   });
 
+  it("without a refresh under way the request leaves within the caller's task, with its headers", async () => {
+    await Storage.setToken({ tokenValue: 'tok', refreshTokenValue: 'r' });
+    routes['/edu/x'] = (_req, res) => send(res, ok('x'));
+    const fetched = vi.spyOn(globalThis, 'fetch');
+    const answer = dio().request('/edu/x');
+    expect(fetched).toHaveBeenCalledTimes(1);
+    expect(new Headers(fetched.mock.calls[0]![1]!.headers).get('authorization')).toBe('tok');
+    expect(await answer).toBe('x');
+  });
+
   it('leaves a "skipToken" that is not the boolean true and attaches the token', async () => {
     await Storage.setToken({ tokenValue: 'tok' });
     routes['/edu/x'] = (_req, res) => send(res, ok(null));

@@ -245,7 +245,10 @@ export class DioUtil {
 
   /** One exchange through the three steps; resolves with the envelope's "data". */
   private async exchange(x: Exchange): Promise<any> {
-    await this.onRequest(x);
+    // Without a refresh under way the request leaves within the caller's task, ahead of whatever the
+    // caller renders next.
+    if (this.lock) await this.waitUnlocked();
+    this.onRequest(x);
     let response: HttpResponse;
     try {
       response = await this.transmit(x);
@@ -255,8 +258,7 @@ export class DioUtil {
     return this.onResponse(x, response);
   }
 
-  private async onRequest(x: Exchange): Promise<void> {
-    await this.waitUnlocked();
+  private onRequest(x: Exchange): void {
     const language = Storage.getItem('app-language');
     logger.log('请求的语言', language);
     if (typeof language === 'string') x.headers['a-language'] = language;
