@@ -11,6 +11,11 @@ import { fileNameOf, hasTotalScore, type Mode } from './followSpeakRecord';
 const MIN_MS = 500;
 /** New forms sent after a "finalized" failure before the upload counts as failed. */
 const MAX_FORM_RETRIES = 3;
+/**
+ * How long a stop waits for the encoder's last block before it is drawn without the upload: the stop
+ * is normally drawn with the scoring overlay, once the form has left.
+ */
+const STOP_DRAWN_WITHIN_MS = 50;
 
 const isFinalized = (e: unknown): boolean =>
   (e as { message?: unknown } | null)?.message === FINALIZED_MESSAGE;
@@ -36,7 +41,7 @@ export interface ScoringPage {
   prepareRecording(): Promise<void>;
   /** A recording has started: in the repeat pass the subtitle is veiled. */
   recordingStarted(): void;
-  /** The learner stopped the recording: the last score is put away. */
+  /** The learner stopped the recording: the last score is put away (drawn at the next `changed`). */
   recordingStopped(): void;
   /** The backend scored `upload`. */
   applyScore(upload: Upload, result: AnswerMap): void;
@@ -59,6 +64,8 @@ export class FollowSpeakScoring {
   /** The sentence and pass the running recording belongs to. */
   private recordingFor: { subtitleId: string; mode: Mode } | null = null;
   private recordingStart = 0;
+  /** Set while a stop is not drawn yet: the recorder's news waits for the upload's render. */
+  private stopUndrawn = false;
   /** The last upload of each sentence that failed, until it is sent, replaced or left. */
   private readonly failed = new Map<string, Upload>();
 
@@ -66,7 +73,7 @@ export class FollowSpeakScoring {
     this.recorder = new AudioRecorder({
       onStateChange: (v) => {
         this.recording = v;
-        if (this.page.mounted) this.page.changed();
+        if (this.page.mounted && !this.stopUndrawn) this.page.changed();
       },
       onError: () => this.recordingFailed(),
       // The app went to the background: that recording is dropped, the learner records again.
@@ -114,23 +121,35 @@ export class FollowSpeakScoring {
     this.page.recordingStarted();
   }
 
+  /**
+   * Ends the recording and sends it. The stop is drawn once the form has left, together with the
+   * scoring overlay: a render before that would hold the encoder's answer and the upload back.
+   */
   private async stopAndSend(): Promise<void> {
     const recorder = this.recorder;
     const target = this.recordingFor ?? { subtitleId: this.page.currentId, mode: this.page.mode };
     this.recordingFor = null;
+    this.stopUndrawn = true;
     const recording = recorder.stopRecord();
     this.page.recordingStopped();
     if (Date.now() - this.recordingStart < MIN_MS) {
+      this.drawStop();
       tooShort();
       return;
     }
     const path = recorder.filePath;
-    if (!path) return;
-    this.setBusy(true);
+    if (!path) {
+      this.drawStop();
+      return;
+    }
+    this.busy = true;
+    const late = setTimeout(() => this.drawStop(), STOP_DRAWN_WITHIN_MS);
     const recorded = await recording;
+    clearTimeout(late);
     const duration = Math.trunc(recorded?.durationMs ?? 0);
     if (!this.page.mounted) return;
     if (!recorded || duration < MIN_MS) {
+      this.stopUndrawn = false;
       this.setBusy(false);
       tooShort();
       return;
@@ -142,6 +161,12 @@ export class FollowSpeakScoring {
       path,
       mp3: recorded.file,
     });
+  }
+
+  private drawStop(): void {
+    if (!this.stopUndrawn) return;
+    this.stopUndrawn = false;
+    if (this.page.mounted) this.page.changed();
   }
 
   /** The recorder failed after it started: the recording is over and nothing was written. */
@@ -164,9 +189,12 @@ export class FollowSpeakScoring {
   async upload(upload: Upload): Promise<void> {
     this.busy = true;
     this.failed.delete(upload.subtitleId);
+    // The form leaves before the overlay and the page are rendered.
+    const scoring = this.score(upload);
     const close = this.page.showScoring();
+    this.drawStop();
     try {
-      const result = await this.score(upload);
+      const result = await scoring;
       if (!this.page.mounted) return;
       if (result) this.page.applyScore(upload, result);
       // The recording stays: the learner may send it again or record again.

@@ -332,6 +332,46 @@ describe('the two passes', () => {
   });
 });
 
+describe('drawing the stop', () => {
+  /** Whether the form had left and the overlay was open at each render of the page. */
+  function renders(s: FollowSpeakState): boolean[] {
+    const seen: boolean[] = [];
+    s.subscribe(() => seen.push(api.getEvaluate.mock.calls.length > 0 && host.closers.length > 0));
+    return seen;
+  }
+
+  it('the stop is drawn with the scoring overlay, after the form has left', async () => {
+    const s = await open();
+    await s.scoring.recordAction();
+    await vi.advanceTimersByTimeAsync(1200);
+    const seen = renders(s);
+    await s.scoring.recordAction();
+    expect(seen[0]).toBe(true);
+    expect(s.records['71']?.speaked).toBe(true);
+  });
+
+  it('an encoder slow to hand the recording over has the stop drawn without it', async () => {
+    const stop = mp3.stop.bind(mp3);
+    mp3.stop = () => {
+      const recording = stop();
+      return new Promise((r) => setTimeout(() => r(recording), 300));
+    };
+    const s = await open();
+    await s.scoring.recordAction();
+    await vi.advanceTimersByTimeAsync(1200);
+    const seen = renders(s);
+    void s.scoring.recordAction();
+    await vi.advanceTimersByTimeAsync(40);
+    expect(seen).toEqual([]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(seen).toEqual([false]);
+    expect(s.scoring.recording).toBe(false);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(api.getEvaluate).toHaveBeenCalledTimes(1);
+    expect(s.records['71']?.speaked).toBe(true);
+  });
+});
+
 describe('recording faults', () => {
   it('a second tap while the microphone opens starts one recording only', async () => {
     let grant!: (v: 'granted') => void;

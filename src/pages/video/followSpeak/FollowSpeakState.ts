@@ -271,10 +271,8 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
   }
 
   recordingStopped(): void {
-    this.setState(() => {
-      this.animate = false;
-      this.currentResult = {};
-    });
+    this.animate = false;
+    this.currentResult = {};
   }
 
   applyScore(upload: Upload, r: AnswerMap): void {
