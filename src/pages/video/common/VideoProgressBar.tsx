@@ -1,6 +1,16 @@
-import { useEffect, useRef, type PointerEvent } from 'react';
+import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { Colors } from '../../../global/colors';
+
+/** A part of the track filled from its left edge; its width follows the player. */
+const trackFill = (background: string): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  top: 0,
+  bottom: 0,
+  background,
+  borderRadius: 2,
+});
 
 /**
  * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
@@ -86,28 +96,8 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
           borderRadius: 2,
         }}
       >
-        <div
-          ref={buffered}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            background: 'rgba(255,255,255,0.8)',
-            borderRadius: 2,
-          }}
-        />
-        <div
-          ref={played}
-          style={{
-            position: 'absolute',
-            left: 0,
-            top: 0,
-            bottom: 0,
-            background: Colors.brand,
-            borderRadius: 2,
-          }}
-        />
+        <div ref={buffered} style={trackFill('rgba(255,255,255,0.8)')} />
+        <div ref={played} style={trackFill(Colors.brand)} />
         <div
           ref={handle}
           style={{
