@@ -1,12 +1,19 @@
 import type { AnswerItem, QuestionContent } from '../../../contract';
-import type { ReactNode } from 'react';
-import { sp, w } from '../../../platform/scale';
+import type { CSSProperties, ReactNode } from 'react';
+import { w } from '../../../platform/scale';
 import { str } from './args';
 import { PinyinSelectForEvaluation } from './PinyinSelectForEvaluation';
 import type { PracticeState } from './PracticeState';
-import { AnswerTile, BigImage, MARK, PlayButtonRound, TintedMark, WordBlock, type MarkState } from './views';
+import {
+  AnswerTile,
+  BigImage,
+  MARK,
+  MarkedButton,
+  PlayButtonRound,
+  WordBlock,
+  type MarkState,
+} from './views';
 import { assetUrl } from '../../../platform/assets';
-import { Colors } from '../../../global/colors';
 
 /** A scored syllable as the unchecked score holds it. */
 type Syllable = { syllable?: unknown; pronAccuracy?: unknown } | null;
@@ -61,6 +68,13 @@ export function PracticeQuestion({ s }: { s: PracticeState }) {
         ? 'right'
         : 'wrong'
       : 'none';
+  const choices = (Choice: typeof AnswerTile, layout: CSSProperties) => (
+    <div style={{ display: 'flex', gap: w(12), marginTop: 'auto', ...layout }}>
+      {items.map((item, i) => (
+        <Choice key={i} item={item} state={markOf(item, i)} onTap={() => s.tapChoice(item, i)} />
+      ))}
+    </div>
+  );
   switch (type) {
     case 1:
       return (
@@ -83,38 +97,14 @@ export function PracticeQuestion({ s }: { s: PracticeState }) {
         <>
           <WordBlock data={main} />
           {play({ top: 16, bottom: 16 })}
-          <div
-            style={{
-              display: 'flex',
-              flexWrap: 'wrap',
-              justifyContent: 'center',
-              gap: w(12),
-              marginTop: 'auto',
-            }}
-          >
-            {items.map((item, i) => (
-              <AnswerTile key={i} item={item} state={markOf(item, i)} onTap={() => s.tapChoice(item, i)} />
-            ))}
-          </div>
+          {choices(AnswerTile, { flexWrap: 'wrap', justifyContent: 'center' })}
         </>
       );
     case 4:
       return (
         <>
           {play({ size: 40, padding: 20 })}
-          <div
-            style={{
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-              gap: w(12),
-              marginTop: 'auto',
-            }}
-          >
-            {items.map((item, i) => (
-              <TextChoice key={i} item={item} state={markOf(item, i)} onTap={() => s.tapChoice(item, i)} />
-            ))}
-          </div>
+          {choices(TextChoice, { flexDirection: 'column', alignItems: 'center' })}
         </>
       );
     case 5:
@@ -138,25 +128,18 @@ function TrueOrFalse({ s, type }: { s: PracticeState; type: 1 | 2 }) {
   const status = Number(s.currentQuestion.content?.answerStatus);
   const state: MarkState =
     chosen && Number(chosen.answerTerm) === type ? (status === type ? 'right' : 'wrong') : 'none';
-  const look = MARK[state];
   return (
-    <button
-      type="button"
-      data-testid={type === 1 ? 'answer-true' : 'answer-false'}
-      data-state={state}
-      onClick={() => s.tapTrueOrFalse(type)}
+    <MarkedButton
+      testId={type === 1 ? 'answer-true' : 'answer-false'}
+      state={state}
+      onTap={() => s.tapTrueOrFalse(type)}
+      markAt={{ right: 8, bottom: 8 }}
+      size={[148, 122]}
       style={{
-        position: 'relative',
-        width: w(148),
-        height: w(122),
-        borderRadius: w(10),
-        border: `1px solid ${look.color}`,
-        background: look.fill,
-        boxShadow: `0 ${w(2)} ${w(6)} ${look.color}55`,
+        background: MARK[state].fill,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
-        cursor: 'pointer',
       }}
     >
       <img
@@ -164,46 +147,23 @@ function TrueOrFalse({ s, type }: { s: PracticeState; type: 1 | 2 }) {
         alt={type === 1 ? 'true' : 'false'}
         style={{ width: w(48), height: w(48) }}
       />
-      {look.mark && (
-        <TintedMark
-          src={look.mark}
-          color={look.color}
-          style={{ position: 'absolute', right: w(8), bottom: w(8) }}
-        />
-      )}
-    </button>
+    </MarkedButton>
   );
 }
 
 function TextChoice({ item, state, onTap }: { item: AnswerItem; state: MarkState; onTap: () => void }) {
-  const look = MARK[state];
   return (
-    <button
-      type="button"
-      data-testid="answer-row"
-      data-state={state}
-      onClick={onTap}
+    <MarkedButton
+      testId="answer-row"
+      state={state}
+      onTap={onTap}
+      markAt={{ right: 10, bottom: 8 }}
+      size={[288, 48]}
       style={{
-        position: 'relative',
-        width: w(288),
-        height: w(48),
-        borderRadius: w(10),
-        border: `1px solid ${look.color}`,
-        boxShadow: `0 ${w(2)} ${w(6)} ${look.color}55`,
-        background: Number(item.answerType) === 1 ? look.color : '#fff',
-        fontSize: sp(16),
-        color: Colors.title,
-        cursor: 'pointer',
+        background: Number(item.answerType) === 1 ? MARK[state].color : '#fff',
       }}
     >
       {str(item.answerTerm)}
-      {look.mark && (
-        <TintedMark
-          src={look.mark}
-          color={look.color}
-          style={{ position: 'absolute', right: w(10), bottom: w(8) }}
-        />
-      )}
-    </button>
+    </MarkedButton>
   );
 }

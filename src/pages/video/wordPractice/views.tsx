@@ -279,6 +279,52 @@ export function TintedMark({
   );
 }
 
+/**
+ * An answer button framed in its mark's colour, its text in the answers' type; once answered, the mark
+ * stands in its lower right corner, `markAt` from the edges. `style` gives its fill and layout.
+ */
+export function MarkedButton(props: {
+  testId: string;
+  state: MarkState;
+  onTap: () => void;
+  /** Width and height. */
+  size: [number, number];
+  markAt: { right: number; bottom: number };
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const look = MARK[props.state];
+  return (
+    <button
+      type="button"
+      data-testid={props.testId}
+      data-state={props.state}
+      onClick={props.onTap}
+      style={{
+        position: 'relative',
+        width: w(props.size[0]),
+        height: w(props.size[1]),
+        borderRadius: w(10),
+        border: `1px solid ${look.color}`,
+        boxShadow: `0 ${w(2)} ${w(6)} ${look.color}55`,
+        fontSize: sp(16),
+        color: Colors.title,
+        cursor: 'pointer',
+        ...props.style,
+      }}
+    >
+      {props.children}
+      {look.mark && (
+        <TintedMark
+          src={look.mark}
+          color={look.color}
+          style={{ position: 'absolute', right: w(props.markAt.right), bottom: w(props.markAt.bottom) }}
+        />
+      )}
+    </button>
+  );
+}
+
 /** An answer tile of the memorize step and of the picture choice: a picture (answerType 1) or a text. */
 export function AnswerTile({
   item,
@@ -289,40 +335,24 @@ export function AnswerTile({
   state: MarkState;
   onTap: () => void;
 }) {
-  const look = MARK[state];
   const term = str(item.answerTerm);
   return (
-    <button
-      type="button"
-      data-testid="answer-tile"
-      data-state={state}
-      onClick={onTap}
+    <MarkedButton
+      testId="answer-tile"
+      state={state}
+      onTap={onTap}
+      markAt={{ right: 6, bottom: 6 }}
+      size={[148, 111]}
       style={{
-        position: 'relative',
-        width: w(148),
-        height: w(111),
         padding: 0,
-        borderRadius: w(10),
-        border: `1px solid ${look.color}`,
-        boxShadow: `0 ${w(2)} ${w(6)} ${look.color}55`,
         background: '#fff',
         overflow: 'hidden',
-        cursor: 'pointer',
-        fontSize: sp(16),
-        color: Colors.title,
       }}
     >
       {Number(item.answerType) === 1
         ? term && W.buildNetworkImage(term, 'contain', { width: '100%', height: '100%' })
         : term}
-      {look.mark && (
-        <TintedMark
-          src={look.mark}
-          color={look.color}
-          style={{ position: 'absolute', right: w(6), bottom: w(6) }}
-        />
-      )}
-    </button>
+    </MarkedButton>
   );
 }
 
