@@ -227,18 +227,6 @@ function SentenceRow({
   const words = asText(item.chContent).split('|');
   const pinyin = asText(item.pinyin).split('|');
   const star = Number(item.totalScoreStar ?? 4);
-  const round: CSSProperties = {
-    width: w(40),
-    height: w(40),
-    borderRadius: '50%',
-    border: 0,
-    background: '#fff',
-    boxShadow: GlobalTheme.shadowDark,
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    cursor: 'pointer',
-  };
   return (
     <div data-testid="weak-sentence" style={{ padding: `${w(12)} 0`, borderBottom: '1px solid #F2F2F4' }}>
       <div style={{ display: 'flex', gap: w(6) }}>
@@ -257,36 +245,46 @@ function SentenceRow({
       >
         {StarUtils.buildSubScore(Number.isFinite(star) ? star : 4)}
         <div style={{ display: 'flex', gap: w(16) }}>
-          <button
-            type="button"
-            aria-label={texts.originalVoice}
-            onClick={() => s.playOriginal(i)}
-            style={plain}
-          >
-            <span style={{ fontSize: sp(12), color: GREY }}>{texts.originalVoice}</span>
-            <span style={round}>
-              <img
-                src={s.playingVideoRow === i ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
-                alt=""
-                style={{ width: w(20), height: w(20) }}
-              />
-            </span>
-          </button>
-          <button type="button" aria-label={texts.mineVoice} onClick={() => s.playRecording(i)} style={plain}>
-            <span style={{ fontSize: sp(12), color: GREY }}>{texts.mineVoice}</span>
-            <span style={round}>
-              <img
-                src={s.playingRecordingRow === i ? RecordImages.myVoicePlaying : RecordImages.myVoice}
-                alt=""
-                style={{ width: w(20), height: w(20) }}
-              />
-            </span>
-          </button>
+          <VoiceButton
+            label={texts.originalVoice}
+            icon={s.playingVideoRow === i ? RecordImages.voiceRedPlaying : RecordImages.voiceRed}
+            onTap={() => s.playOriginal(i)}
+          />
+          <VoiceButton
+            label={texts.mineVoice}
+            icon={s.playingRecordingRow === i ? RecordImages.myVoicePlaying : RecordImages.myVoice}
+            onTap={() => s.playRecording(i)}
+          />
         </div>
       </div>
     </div>
   );
 }
+
+/** A labelled round play button of a sentence row: the original voice or the learner's recording. */
+function VoiceButton({ label, icon, onTap }: { label: string; icon: string; onTap: () => void }) {
+  return (
+    <button type="button" aria-label={label} onClick={onTap} style={plain}>
+      <span style={{ fontSize: sp(12), color: GREY }}>{label}</span>
+      <span style={round}>
+        <img src={icon} alt="" style={{ width: w(20), height: w(20) }} />
+      </span>
+    </button>
+  );
+}
+
+const round: CSSProperties = {
+  width: w(40),
+  height: w(40),
+  borderRadius: '50%',
+  border: 0,
+  background: '#fff',
+  boxShadow: GlobalTheme.shadowDark,
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  cursor: 'pointer',
+};
 
 const plain: CSSProperties = {
   border: 0,
