@@ -3,7 +3,7 @@ import { S } from './generated/S';
 import { GlobalVar } from './global/GlobalVar';
 import { AppPlatform } from './platform/app';
 import { FeedbackProvider, FeedbackSheet, type FeedbackSheetTexts } from './platform/feedbackSheet';
-import { afterNextPaint } from './platform/firstScreen';
+import { afterNextPaint, firstScreenShown } from './platform/firstScreen';
 import { Navigator, NavigatorHost, setRouteErrorView } from './platform/navigator';
 import { OverlayHost } from './platform/overlay';
 import { Guide } from './pages/evaluation';
@@ -101,6 +101,10 @@ function AppShell({ children }: { children: ReactNode }) {
       live = false;
     };
   }, [offered]);
+
+  useEffect(() => {
+    if (ready) firstScreenShown();
+  }, [ready]);
 
   const feedback = {
     projectId: Config.feedbackProjectId,

@@ -122,6 +122,38 @@ describe('S.load', () => {
   });
 });
 
+describe('the first screen', () => {
+  it('is given only its own texts; the rest of the catalogue comes once it is painted', async () => {
+    vi.resetModules();
+    const fetched: string[] = [];
+    vi.doMock('./intl/messages_zh', async (original) => {
+      fetched.push('whole');
+      return original();
+    });
+    try {
+      const firstScreen = await import('../platform/firstScreen');
+      const fresh = await import('./S');
+      firstScreen.firstScreenComing();
+      await fresh.S.load('zh_CN');
+      expect(fresh.S.current.forYou).toBe(zh.forYou);
+      expect(fresh.S.current.loadedSome(3)).toBe(zh.loadedSome(3));
+      expect(fresh.S.current.cancelName).toBeUndefined();
+      expect(fetched).toEqual([]);
+
+      const told = vi.fn();
+      fresh.S.subscribe(told);
+      firstScreen.firstScreenShown();
+      await firstScreen.firstScreenComplete();
+      expect(fetched).toEqual(['whole']);
+      expect(told).toHaveBeenCalled();
+      expect(fresh.S.current.cancelName).toBe('取消');
+      expect(fresh.S.current.forYou).toBe(zh.forYou);
+    } finally {
+      vi.doUnmock('./intl/messages_zh');
+    }
+  });
+});
+
 describe('locale names', () => {
   it.each([
     ['en-us', 'en_US'],

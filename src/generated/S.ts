@@ -1,7 +1,9 @@
 import { useSyncExternalStore } from 'react';
 import type { Catalogue } from './intl/messages_en';
+import { isFirstScreenComing, pastFirstScreen } from '../platform/firstScreen';
 import {
   canonicalizedLocale,
+  completeMessages,
   initializeMessages,
   lookupMessage,
   setCurrentLocaleName,
@@ -31,18 +33,27 @@ function accessorsOf(table: LookupTable): object {
 }
 
 // No texts before the first load: the app loads its language before it shows anything.
-let accessors: object | undefined;
+let accessors: { table: LookupTable; proto: object } | undefined;
 let current = {} as S;
 const listeners = new Set<() => void>();
 
+/** A new instance over the texts loaded so far, told to every listener. */
+function publish(): void {
+  const table = someTable()!;
+  if (accessors?.table !== table) accessors = { table, proto: accessorsOf(table) };
+  current = Object.create(accessors.proto) as S;
+  for (const listener of [...listeners]) listener();
+}
+
 async function load(locale: LocaleLike): Promise<S> {
   const name = canonicalizedLocale(localeName(locale));
+  // Before the first screen is painted only the texts it shows are fetched; the rest once it is.
+  const firstScreenOnly = isFirstScreenComing();
   // A language without a catalogue speaks English.
-  if (!(await initializeMessages(name))) await initializeMessages('en');
+  if (!(await initializeMessages(name, firstScreenOnly))) await initializeMessages('en', firstScreenOnly);
   setCurrentLocaleName(name);
-  accessors ??= accessorsOf(someTable()!);
-  current = Object.create(accessors) as S;
-  for (const listener of [...listeners]) listener();
+  publish();
+  if (firstScreenOnly) void pastFirstScreen(completeMessages).then(publish);
   return current;
 }
 

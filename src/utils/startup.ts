@@ -6,6 +6,7 @@
 import { S } from '../generated/S';
 import { GlobalVar } from '../global/GlobalVar';
 import { Analytics } from '../platform/analytics';
+import { firstScreenComing } from '../platform/firstScreen';
 import { SystemChrome } from '../platform/systemChrome';
 import { handleUncaught, installGuard } from './guard';
 import { Storage } from './storage';
@@ -31,11 +32,13 @@ export async function runStartup(
   firstLocale: () => string = () => 'en_US',
 ): Promise<void> {
   installGuard();
+  // From here on, what the first screen does not need waits until it is painted.
+  firstScreenComing();
   await step(() => Storage.init());
   await step(() => Analytics.init());
   // Nothing is sent before the learner has accepted the privacy terms.
   Analytics.setConsent(Storage.getItem('AgreePrivacyPolicy') === 'isAgree');
-  // Each language's texts are a file of their own: they are fetched while the start delay runs.
+  // The texts of the first screen's language are fetched while the start delay runs.
   const texts = step(() => S.load(firstLocale()));
   const language = Storage.getItem('app-language');
   GlobalVar.language = typeof language === 'string' ? language : undefined;

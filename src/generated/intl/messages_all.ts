@@ -1,17 +1,46 @@
 export type Entry = string | ((arg: any) => string);
 export type LookupTable = Readonly<Record<string, Entry>>;
 
-// Each catalogue is a chunk of its own, fetched the first time its language is loaded: the first screen
-// fetches only the one of the language it starts in.
-const tables: { en?: LookupTable; zh?: LookupTable } = {};
-const deferredLibraries: Readonly<Record<string, () => Promise<void>>> = {
-  en: async () => {
-    tables.en ??= (await import('./messages_en')).messages;
+type Language = 'en' | 'zh';
+
+// Each language's texts are two chunks: those the first screen shows, and the whole catalogue (which
+// takes those from the first). Each is fetched the first time its language is loaded, so the first
+// screen fetches only the first part of the language it starts in.
+const catalogues: Readonly<
+  Record<Language, { first(): Promise<LookupTable>; whole(): Promise<LookupTable> }>
+> = {
+  en: {
+    first: async () => (await import('./first_en')).firstMessages,
+    whole: async () => (await import('./messages_en')).messages,
   },
-  zh: async () => {
-    tables.zh ??= (await import('./messages_zh')).messages;
+  zh: {
+    first: async () => (await import('./first_zh')).firstMessages,
+    whole: async () => (await import('./messages_zh')).messages,
   },
 };
+
+// The most of each language loaded so far, and the languages whose whole catalogue is in.
+const tables: Partial<Record<Language, LookupTable>> = {};
+const complete = new Set<Language>();
+const wholeLoads: Partial<Record<Language, Promise<void>>> = {};
+
+function isLanguage(name: string): name is Language {
+  return Object.hasOwn(catalogues, name);
+}
+
+function loadWhole(language: Language): Promise<void> {
+  return (wholeLoads[language] ??= catalogues[language].whole().then(
+    (table) => {
+      tables[language] = table;
+      complete.add(language);
+    },
+    (e: unknown) => {
+      // A later load tries again.
+      delete wholeLoads[language];
+      throw e;
+    },
+  ));
+}
 
 /** "en-us" → "en_US"; "C" → "en_ISO"; names that are not language + separator + rest stay as they are. */
 export function canonicalizedLocale(name: string): string {
@@ -32,35 +61,35 @@ export function localeCandidates(name: string): string[] {
   return [name, canonicalizedLocale(name), shortLocale(name)];
 }
 
-function findExact(name: string): LookupTable | undefined {
-  return name === 'en' || name === 'zh' ? tables[name] : undefined;
-}
-
-function findGeneratedMessagesFor(name: string): LookupTable | undefined {
-  const found = localeCandidates(name).find((candidate) => findExact(candidate) !== undefined);
-  return found === undefined ? undefined : findExact(found);
-}
-
-// Registered catalogues by locale name; entries are only ever added.
-const registry = new Map<string, LookupTable>();
+// Registered locale names and the language of each; entries are only ever added.
+const registry = new Map<string, Language>();
 let currentName = 'en_US';
-let resolved: { name: string; table: LookupTable | undefined } | undefined;
+let resolved: { name: string; language: Language | undefined } | undefined;
 
-/** Registers the catalogue for a locale name; false when there is none for its language. */
-export async function initializeMessages(localeName: string): Promise<boolean> {
-  const available = localeCandidates(localeName).find((name) => Object.hasOwn(deferredLibraries, name));
+/**
+ * Registers the catalogue for a locale name; false when there is none for its language. With
+ * `firstScreenOnly`, only the texts the first screen shows are fetched (unless the whole is in).
+ */
+export async function initializeMessages(localeName: string, firstScreenOnly = false): Promise<boolean> {
+  const available = localeCandidates(localeName).find(isLanguage);
   if (available === undefined) return false;
-  await deferredLibraries[available]?.();
+  if (!firstScreenOnly) await loadWhole(available);
+  else if (!tables[available]) {
+    const first = await catalogues[available].first();
+    tables[available] ??= first;
+  }
   if (!registry.has(available)) {
-    const canonical = canonicalizedLocale(available);
-    const table = findGeneratedMessagesFor(canonical);
-    if (table) {
-      registry.set(available, table);
-      registry.set(canonical, table);
-      resolved = undefined;
-    }
+    registry.set(available, available);
+    registry.set(canonicalizedLocale(available), available);
+    resolved = undefined;
   }
   return true;
+}
+
+/** Fetches the whole catalogue of each language of which only the first screen's texts are in. */
+export async function completeMessages(): Promise<void> {
+  const partial = (Object.keys(tables) as Language[]).filter((language) => !complete.has(language));
+  await Promise.all(partial.map(loadWhole));
 }
 
 export function currentLocaleName(): string {
@@ -79,14 +108,18 @@ export function registeredLocaleNames(): string[] {
 function currentTable(): LookupTable | undefined {
   if (resolved?.name !== currentName) {
     const found = localeCandidates(currentName).find((name) => registry.has(name));
-    resolved = { name: currentName, table: found === undefined ? undefined : registry.get(found) };
+    resolved = { name: currentName, language: found === undefined ? undefined : registry.get(found) };
   }
-  return resolved.table;
+  return resolved.language && tables[resolved.language];
 }
 
-/** A catalogue loaded so far (they all hold the same keys and builders), or none before the first load. */
+/**
+ * A catalogue loaded so far, a whole one when there is one (they all hold the same keys and builders),
+ * or none before the first load.
+ */
 export function someTable(): LookupTable | undefined {
-  return tables.en ?? tables.zh;
+  const whole = complete.values().next().value;
+  return whole ? tables[whole] : (tables.en ?? tables.zh);
 }
 
 function entryOf(table: LookupTable | undefined, key: string): Entry | undefined {

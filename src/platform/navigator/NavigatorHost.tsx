@@ -7,6 +7,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from 'react';
+import { OnceFirstScreenComplete } from '../firstScreen';
 import { installScaleStyle } from '../scale';
 import { installStyle } from '../styleSheet';
 import { startBackButton, startHistory } from './back';
@@ -140,8 +141,15 @@ function RouteView({
 
 function render(entry: Entry): ReactNode {
   const content = typeof entry.content === 'function' ? (entry.content as () => ReactNode)() : entry.content;
-  const back = entry === nav.root ? undefined : () => removeRoute(entry);
-  return <RouteBoundary back={back}>{content}</RouteBoundary>;
+  if (entry === nav.root) return <RouteBoundary>{content}</RouteBoundary>;
+  // A route opened over the first screen may show texts that are fetched after it.
+  return (
+    <RouteBoundary back={() => removeRoute(entry)}>
+      <Suspense fallback={null}>
+        <OnceFirstScreenComplete>{content}</OnceFirstScreenComplete>
+      </Suspense>
+    </RouteBoundary>
+  );
 }
 
 /** Renders the app frame and the route stack over the first page `home`. */

@@ -1,7 +1,7 @@
 import type { CommonApi } from '../../api/CommonApi';
 import type { NativeApi } from '../../api/NativeApi';
 import { GlobalVar } from '../../global/GlobalVar';
-import { afterNextPaint } from '../../platform/firstScreen';
+import { afterNextPaint, firstScreenComplete } from '../../platform/firstScreen';
 import { logger } from '../../utils/logger';
 import type { UpgradeOffer } from './UpgradeDialog';
 
@@ -22,8 +22,9 @@ export class UpgradeCheck {
   static init(apis: VersionApis, { force = false, needLoad = false }: UpgradeOptions = {}): void {
     if (GlobalVar.isUpgradeInited && !force) return;
     GlobalVar.isUpgradeInited = true;
-    // Its code comes after the screen being shown is painted.
+    // Its code comes after the screen being shown is painted, and its texts with the rest of the first screen.
     afterNextPaint()
+      .then(firstScreenComplete)
       .then(() => UpgradeCheck._checkAppInfo(apis, force, needLoad))
       .then(
         // The dialog's code loads only when there is an upgrade to offer.
