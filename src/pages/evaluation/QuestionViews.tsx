@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
@@ -31,6 +31,41 @@ const markIcon = (mark: Mark) =>
     />
   ) : null;
 
+/** A tile the learner taps to answer, outlined in the colour of its mark. */
+function OptionTile({
+  testId,
+  mark,
+  onChoose,
+  style,
+  children,
+}: {
+  testId: string;
+  mark: Mark;
+  onChoose: () => void;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const colour = MARK[mark];
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid={testId}
+      data-mark={mark}
+      onClick={onChoose}
+      style={{
+        ...style,
+        borderRadius: w(10),
+        border: `1px solid ${colour}`,
+        boxShadow: `0 ${w(2)} 0 ${colour}`,
+        cursor: 'pointer',
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
 const options = (q: Json): Json[] => (Array.isArray(q.optionList) ? q.optionList : []);
 
 /** Main view on top, the answer controls at the bottom, the free space between them. */
@@ -50,22 +85,16 @@ function TextOptions({ s }: { s: EvaluationState }) {
         const mark = markOf(s.chosen, o, 'sort');
         const colour = MARK[mark];
         return (
-          <div
+          <OptionTile
             key={String(o.id ?? i)}
-            role="button"
-            tabIndex={0}
-            data-testid="text-option"
-            data-mark={mark}
-            onClick={() => s.choose(o)}
+            testId="text-option"
+            mark={mark}
+            onChoose={() => s.choose(o)}
             style={{
               display: 'flex',
               alignItems: 'center',
               padding: `${w(11)} ${w(14)}`,
               background: '#fff',
-              borderRadius: w(10),
-              border: `1px solid ${colour}`,
-              boxShadow: `0 ${w(2)} 0 ${colour}`,
-              cursor: 'pointer',
             }}
           >
             <div style={{ flex: 1 }}>
@@ -77,7 +106,7 @@ function TextOptions({ s }: { s: EvaluationState }) {
               />
             </div>
             {markIcon(mark)}
-          </div>
+          </OptionTile>
         );
       })}
     </div>
@@ -95,23 +124,17 @@ function PictureOptions({ s }: { s: EvaluationState }) {
         const url = getImgUrl(o.content);
         const chosen = s.chosen.sort !== undefined && s.chosen.sort === o.sort;
         return (
-          <div
+          <OptionTile
             key={String(o.id ?? i)}
-            role="button"
-            tabIndex={0}
-            data-testid="picture-option"
-            data-mark={mark}
-            onClick={() => s.choose(o)}
+            testId="picture-option"
+            mark={mark}
+            onChoose={() => s.choose(o)}
             style={{
               position: 'relative',
               width: w(148),
               height: w(111),
               background: '#fff',
-              borderRadius: w(10),
-              border: `1px solid ${colour}`,
-              boxShadow: `0 ${w(2)} 0 ${colour}`,
               overflow: 'hidden',
-              cursor: 'pointer',
             }}
           >
             {url && W.buildNetworkImage(url, 'contain', { width: '100%', height: '100%' })}
@@ -130,7 +153,7 @@ function PictureOptions({ s }: { s: EvaluationState }) {
             <div style={{ position: 'absolute', right: w(4), bottom: w(4), lineHeight: 0 }}>
               {markIcon(mark)}
             </div>
-          </div>
+          </OptionTile>
         );
       })}
     </div>
@@ -200,27 +223,20 @@ function TrueOrFalse({ s, minHeight }: { s: EvaluationState; minHeight: string }
     .slice(0, 2)
     .map((o, i) => {
       const mark = markOf(s.chosen, o, 'id');
-      const colour = MARK[mark];
       const fill = mark === 'right' ? '#F2FFFA' : mark === 'wrong' ? '#FFF7F7' : '#fff';
       return (
-        <div
+        <OptionTile
           key={i}
-          role="button"
-          tabIndex={0}
-          data-testid={i === 0 ? 'judge-true' : 'judge-false'}
-          data-mark={mark}
-          onClick={() => s.choose({ id: o.id })}
+          testId={i === 0 ? 'judge-true' : 'judge-false'}
+          mark={mark}
+          onChoose={() => s.choose({ id: o.id })}
           style={{
             width: w(148),
             height: w(122),
-            borderRadius: w(10),
-            border: `1px solid ${colour}`,
-            boxShadow: `0 ${w(2)} 0 ${colour}`,
             background: fill,
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
-            cursor: 'pointer',
           }}
         >
           <img
@@ -228,7 +244,7 @@ function TrueOrFalse({ s, minHeight }: { s: EvaluationState; minHeight: string }
             alt={i === 0 ? 'true' : 'false'}
             style={{ width: w(48), height: w(48) }}
           />
-        </div>
+        </OptionTile>
       );
     });
   return (

@@ -6,75 +6,127 @@ import type { Entry } from './types';
 
 const EDGE = 24;
 
+/** How a drag along one axis moves a route and when its release closes it. */
+interface DragToClose {
+  axis: 'x' | 'y';
+  /** Whether a touch that starts here may move the route (the route is on top and has one touch). */
+  accepts(touch: Touch, e: TouchEvent, el: HTMLElement, entry: Entry): boolean;
+  /** A release closes past this share of the route's size, or after a flick this fast (px/ms) and far. */
+  far: number;
+  flickSpeed: number;
+  flickMin: number;
+  /** The custom property the closing animation starts from. */
+  offsetVar: string;
+  /** The route starts to follow the finger (true) or springs back (false). */
+  moving?(entry: Entry, moving: boolean): void;
+}
+
 /**
  * The iOS back swipe: a drag from the left edge of a page moves it with the finger; released past
  * half its width (or flicked) it pops. Pages that guard their back action do not swipe.
  */
-export function useSwipeBack(ref: RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void {
+const backSwipe: DragToClose = {
+  axis: 'x',
+  accepts: (t, _e, el, entry) =>
+    entry.guards.size === 0 && nav.stack.length > 1 && t.clientX - el.getBoundingClientRect().left <= EDGE,
+  far: 0.5,
+  flickSpeed: 0.5,
+  flickMin: 30,
+  offsetVar: '--nav-drag',
+  moving(entry, moving) {
+    // Show the page below while this one moves aside.
+    entry.swiping = moving;
+    bump();
+  },
+};
+
+/** A modal bottom sheet follows a downward drag and closes when released far or fast enough. */
+const sheetDrag: DragToClose = {
+  axis: 'y',
+  accepts: (_t, e, el) => !insideScrolled(e.target, el),
+  far: 0.3,
+  flickSpeed: 0.7,
+  flickMin: 20,
+  offsetVar: '--nav-drag-y',
+};
+
+export const useSwipeBack = (ref: RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void =>
+  useDragToClose(ref, entry, enabled, backSwipe);
+
+export const useDragDown = (ref: RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void =>
+  useDragToClose(ref, entry, enabled, sheetDrag);
+
+/** Moves the route's element with a forward drag along `drag.axis`; a far or fast release pops it. */
+function useDragToClose(
+  ref: RefObject<HTMLDivElement | null>,
+  entry: Entry,
+  enabled: boolean,
+  drag: DragToClose,
+): void {
   useEffect(() => {
     const el = ref.current;
     if (!el || !enabled) return;
-    let startX: number | null = null;
-    let startY = 0;
+    const along = (t: Touch) => (drag.axis === 'x' ? t.clientX : t.clientY);
+    const across = (t: Touch) => (drag.axis === 'x' ? t.clientY : t.clientX);
+    const translate = (px: number) => `translate${drag.axis.toUpperCase()}(${px}px)`;
+    let start: number | null = null;
+    let startAcross = 0;
     let startT = 0;
-    let dx = 0;
+    let d = 0;
     let decided = false;
     let tracking = false;
 
     const onStart = (e: TouchEvent) => {
-      startX = null;
+      start = null;
       const t = e.touches[0];
-      if (!t || e.touches.length !== 1 || top() !== entry || entry.guards.size > 0 || nav.stack.length <= 1)
-        return;
-      if (t.clientX - el.getBoundingClientRect().left > EDGE) return;
-      startX = t.clientX;
-      startY = t.clientY;
+      if (!t || e.touches.length !== 1 || top() !== entry || !drag.accepts(t, e, el, entry)) return;
+      start = along(t);
+      startAcross = across(t);
       startT = Date.now();
-      dx = 0;
+      d = 0;
       decided = false;
       tracking = false;
     };
     const onMove = (e: TouchEvent) => {
       const t = e.touches[0];
-      if (startX === null || !t) return;
-      const mx = t.clientX - startX;
-      const my = t.clientY - startY;
+      if (start === null || !t) return;
+      const moved = along(t) - start;
+      const crossed = Math.abs(across(t) - startAcross);
       if (!decided) {
-        if (Math.abs(mx) < 8 && Math.abs(my) < 8) return;
+        if (Math.abs(moved) < 8 && crossed < 8) return;
         decided = true;
-        tracking = mx > Math.abs(my);
+        // Only a forward drag moves the route; anything else belongs to the content.
+        tracking = moved > crossed;
         if (!tracking) {
-          startX = null;
+          start = null;
           return;
         }
-        // Show the page below while this one moves aside.
-        entry.swiping = true;
-        bump();
+        drag.moving?.(entry, true);
       }
       if (e.cancelable) e.preventDefault();
-      dx = Math.max(0, mx);
+      d = Math.max(0, moved);
       el.style.animation = 'none';
       el.style.transition = '';
-      el.style.transform = `translateX(${dx}px)`;
+      el.style.transform = translate(d);
     };
     const onEnd = () => {
-      if (startX === null) return;
-      startX = null;
+      if (start === null) return;
+      start = null;
       if (!tracking) return;
-      const speed = dx / Math.max(1, Date.now() - startT);
-      if (top() === entry && (dx > el.clientWidth / 2 || (speed > 0.5 && dx > 30))) {
-        el.style.setProperty('--nav-drag', `${dx}px`);
+      const size = drag.axis === 'x' ? el.clientWidth : el.clientHeight;
+      const speed = d / Math.max(1, Date.now() - startT);
+      if (top() === entry && (d > size * drag.far || (speed > drag.flickSpeed && d > drag.flickMin))) {
+        el.style.setProperty(drag.offsetVar, `${d}px`);
         el.style.transform = '';
         pop();
         return;
       }
       el.style.transition = 'transform 200ms ease-out';
-      el.style.transform = 'translateX(0px)';
-      entry.swiping = false;
-      bump();
+      el.style.transform = translate(0);
+      drag.moving?.(entry, false);
     };
     return listenTouches(el, onStart, onMove, onEnd);
-  }, [ref, entry, enabled]);
+  }, [ref, entry, enabled, drag]);
 }
 
 /** Listens to one element's touches (the move handler may prevent scrolling); returns the clean-up. */
@@ -103,62 +155,4 @@ function insideScrolled(target: EventTarget | null, stop: HTMLElement): boolean 
     if (n === stop) break;
   }
   return false;
-}
-
-/** A modal bottom sheet follows a downward drag and closes when released far or fast enough. */
-export function useDragDown(ref: RefObject<HTMLDivElement | null>, entry: Entry, enabled: boolean): void {
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || !enabled) return;
-    let startY: number | null = null;
-    let startX = 0;
-    let startT = 0;
-    let dy = 0;
-    let decided = false;
-    const onStart = (e: TouchEvent) => {
-      startY = null;
-      const t = e.touches[0];
-      if (!t || e.touches.length !== 1 || top() !== entry || insideScrolled(e.target, el)) return;
-      startY = t.clientY;
-      startX = t.clientX;
-      startT = Date.now();
-      dy = 0;
-      decided = false;
-    };
-    const onMove = (e: TouchEvent) => {
-      const t = e.touches[0];
-      if (startY === null || !t) return;
-      const d = t.clientY - startY;
-      if (!decided) {
-        const dx = Math.abs(t.clientX - startX);
-        if (Math.abs(d) < 8 && dx < 8) return;
-        decided = true;
-        // Only a downward drag moves the sheet; anything else belongs to the content.
-        if (d <= dx) {
-          startY = null;
-          return;
-        }
-      }
-      if (e.cancelable) e.preventDefault();
-      dy = Math.max(0, d);
-      el.style.animation = 'none';
-      el.style.transition = '';
-      el.style.transform = `translateY(${dy}px)`;
-    };
-    const onEnd = () => {
-      if (startY === null) return;
-      startY = null;
-      if (dy === 0) return;
-      const speed = dy / Math.max(1, Date.now() - startT);
-      if (top() === entry && (dy > el.clientHeight * 0.3 || (speed > 0.7 && dy > 20))) {
-        el.style.setProperty('--nav-drag-y', `${dy}px`);
-        el.style.transform = '';
-        pop();
-        return;
-      }
-      el.style.transition = 'transform 200ms ease-out';
-      el.style.transform = 'translateY(0px)';
-    };
-    return listenTouches(el, onStart, onMove, onEnd);
-  }, [ref, entry, enabled]);
 }
