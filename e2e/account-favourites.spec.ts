@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { backendURL, expect, test } from './fixtures';
-import { loginToken } from './video-helpers';
+import { freshPhone, loginToken } from './video-helpers';
 
 type Token = { tokenValue: string };
 
@@ -30,7 +30,7 @@ test('favourite words: two pages, the sound, removal after a confirmation, and t
   page,
   app,
 }) => {
-  const token = (await loginToken('13900007111')) as Token;
+  const token = (await loginToken(freshPhone())) as Token;
   // The newest favourite comes first: add in reverse so that the list reads WORDS in order.
   for (const word of [...WORDS].reverse()) await favourite(page, token, 'word-collect', { wordStr: word });
   await openMy(page, app, token);
@@ -63,7 +63,7 @@ test('favourite videos: the cards open the video; a failed load offers a retry; 
   page,
   app,
 }) => {
-  const token = (await loginToken('13900007112')) as Token;
+  const token = (await loginToken(freshPhone())) as Token;
   await favourite(page, token, 'video-collect', { videoId: 2 });
   await favourite(page, token, 'video-collect', { videoId: 5 });
   await openMy(page, app, token);
@@ -83,7 +83,7 @@ test('favourite videos: the cards open the video; a failed load offers a retry; 
 });
 
 test('no favourite words: the empty text', async ({ page, app }) => {
-  await openMy(page, app, await loginToken('13900007113'));
+  await openMy(page, app, await loginToken(freshPhone()));
   await page.getByRole('button', { name: en.collectbtn }).click();
   await expect(page.getByTestId('collect-page').getByTestId('favourites-empty')).toContainText(
     en.nofavoriteWordsTips,

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, STORE, test } from './fixtures';
+import { freshPhone } from './video-helpers';
 
 const myTab = async (page: Page) => {
   await page.getByRole('button', { name: en.bottonBtn3, exact: true }).click();
@@ -11,7 +12,7 @@ test('logged out the my page offers the login; a code login shows the learner; t
   page,
   app,
 }) => {
-  const phone = '13900007101';
+  const phone = freshPhone();
   await app.seedReturningLearner({ userGrade: '1' });
   await page.goto('/');
   await myTab(page);

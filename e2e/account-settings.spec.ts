@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { messages as zh } from '../src/generated/intl/messages_zh';
 import { expect, test } from './fixtures';
-import { loginToken } from './video-helpers';
+import { freshPhone, loginToken } from './video-helpers';
 
 const myTab = async (page: Page, name: string) => {
   await page.getByRole('button', { name, exact: true }).click();
@@ -10,11 +10,12 @@ const myTab = async (page: Page, name: string) => {
 };
 
 test('settings switch the language for good and log out to the logged-out my page', async ({ page, app }) => {
-  await app.seedReturningLearner({ userGrade: '1', stoken: await loginToken('13900007121') });
+  const phone = freshPhone();
+  await app.seedReturningLearner({ userGrade: '1', stoken: await loginToken(phone) });
   await page.goto('/');
   await myTab(page, en.bottonBtn3);
   const my = page.getByTestId('my-page');
-  await expect(my.getByTestId('my-name')).toContainText('13900007121');
+  await expect(my.getByTestId('my-name')).toContainText(phone);
   await my.getByRole('button', { name: en.setting }).click();
   const settings = page.getByTestId('settings-page');
   await expect(settings.getByTestId('version-row')).toContainText(/V\d+\.\d+/);

@@ -141,7 +141,7 @@ test.describe('the login token', () => {
     page,
     app,
   }) => {
-    const token = await loginByCode(page, app, '13900002001');
+    const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
     const [lists, refreshes] = record(page, VIDEO_LIST, REFRESH);
@@ -168,7 +168,7 @@ test.describe('the login token', () => {
   });
 
   test('a retry answered as expired again is not renewed a second time', async ({ page, app }) => {
-    const token = await loginByCode(page, app, '13900002005');
+    const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
     await app.fault({ path: VIDEO_LIST, expireToken: true, times: 2 });
     const [lists, refreshes] = record(page, VIDEO_LIST, REFRESH);
@@ -189,7 +189,7 @@ test.describe('the login token', () => {
     page,
     app,
   }) => {
-    const token = await loginByCode(page, app, '13900002003');
+    const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
     // The feed's list and the member record come from two API modules, both asked for at start.
     const MEMBER = '/edu/auth/member/context';
@@ -215,7 +215,7 @@ test.describe('the login token', () => {
     guard,
   }) => {
     guard.allowConsoleErrors.push(/Failed to load resource.*502/);
-    const token = await loginByCode(page, app, '13900002004');
+    const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();
@@ -236,7 +236,7 @@ test.describe('the login token', () => {
   });
 
   test('a refused refresh logs the learner out and returns to the first page', async ({ page, app }) => {
-    const token = await loginByCode(page, app, '13900002002');
+    const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
     await page.goto('/');
     await expect(cards(page).first()).toBeVisible();

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import type { EvaluationQuestion } from '../devbackend/content/types';
 import { backendURL, expect } from './fixtures';
+import { freshPhone } from './video-helpers';
 
 /** The development backend's question bank: question ids are 1001 on, in file order. */
 const bank = (
@@ -10,8 +11,6 @@ const bank = (
     questions: EvaluationQuestion[];
   }
 ).questions;
-
-export const randomPhone = () => `136${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** The question on the card, from the bank. */
 export async function currentQuestion(page: Page): Promise<EvaluationQuestion> {
@@ -92,7 +91,7 @@ export async function logInFromLevelFigure(
   await page.getByTestId('top-statistics').getByTestId('stat-level').click();
   await page.getByRole('button', { name: `${t.mobilephone}/${t.email}` }).click();
   const login = page.getByTestId('login-page');
-  const phone = randomPhone();
+  const phone = freshPhone();
   await login.getByRole('textbox', { name: t.phoneTips }).fill(phone);
   await login.getByTestId('get-code').click();
   await login.getByRole('textbox', { name: t.inputCode }).fill(await app.loginCode(phone));

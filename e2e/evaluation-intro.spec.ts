@@ -1,14 +1,12 @@
 import { backendURL, expect, test } from './fixtures';
-import { loginToken } from './video-helpers';
-
-const phone = () => `137${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+import { freshPhone, loginToken } from './video-helpers';
 
 for (const { language, picture, title } of [
   { language: 'en', picture: 'cesm-en.svg', title: 'Chinese Proficiency Test Instructions' },
   { language: 'zh', picture: 'cesm.svg', title: '中文水平测试说明' },
 ]) {
   test(`the level popover's message opens the level introduction (${language})`, async ({ page, app }) => {
-    const token = (await loginToken(phone())) as { tokenValue: string };
+    const token = (await loginToken(freshPhone())) as { tokenValue: string };
     await fetch(`${backendURL}/edu/movra/user-study-info/update-user-grade`, {
       method: 'POST',
       headers: { 'content-type': 'application/json', Authorization: token.tokenValue },

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Locator, Page } from '@playwright/test';
 import { backendURL, expect, test } from './fixtures';
-import { lessonDetail, loginToken, openApp, openLesson } from './video-helpers';
+import { freshPhone, lessonDetail, loginToken, openApp, openLesson } from './video-helpers';
 
 // Lessons 2 and 5 are "study" lessons, so they offer follow-speak. Only the recordings test uses 5.
 const LESSON = 2;
@@ -14,9 +14,6 @@ const GREEN = 'rgb(67, 172, 129)';
 const RED = 'rgb(199, 69, 75)';
 
 test.describe.configure({ timeout: 240_000 });
-
-/** A phone number of its own for every run: a code asked again within a minute is refused. */
-const newPhone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 async function openFollowSpeak(
   page: Page,
@@ -86,7 +83,7 @@ const RECORDINGS_PAGE = 10;
 
 /** A recording of another learner, sent straight to the backend. */
 async function otherLearnerReads(subtitleId: number) {
-  const token = (await loginToken(newPhone())) as { tokenValue: string };
+  const token = (await loginToken(freshPhone())) as { tokenValue: string };
   const form = new FormData();
   const bytes = readFileSync('devbackend/src/testing/audio/full.mp3');
   form.append('audioFile', new File([bytes], `${subtitleId}-x.mp3`));
@@ -117,7 +114,7 @@ async function withOthersRecordings(
   const first = lesson.videoSubtitleVOList[0].id;
   await alone('recordings', async () => {
     for (let i = 0; i < others; i++) await otherLearnerReads(first);
-    await openFollowSpeak(page, app, newPhone(), RECORDINGS_LESSON);
+    await openFollowSpeak(page, app, freshPhone(), RECORDINGS_LESSON);
     const counted = page.getByTestId('user-recordings');
     await expect(counted).toHaveText(/^User Recording: [1-9]\d*$/);
     await fn(counted);
@@ -130,7 +127,7 @@ test('both passes over a whole lesson, scored from the speech; the result page, 
 }) => {
   const lesson = await lessonDetail(LESSON);
   const count = lesson.videoSubtitleVOList.length;
-  await openFollowSpeak(page, app, newPhone());
+  await openFollowSpeak(page, app, freshPhone());
 
   for (let i = 0; i < count; i++) {
     await expect(page.getByText(`${i + 1}/${count}`)).toBeVisible();
@@ -226,7 +223,7 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   page,
   app,
 }) => {
-  await openFollowSpeak(page, app, newPhone());
+  await openFollowSpeak(page, app, freshPhone());
   await app.fault({ path: '/edu/movra/read-video/get-evaluate', expireToken: true, times: 1 });
   await record(page);
   await expect(page.getByTestId('lit-star-0')).toBeVisible();
@@ -255,7 +252,7 @@ test('the instructions page, and a denied microphone asks for the permission in 
   await page.addInitScript(() => {
     navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('denied', 'NotAllowedError'));
   });
-  await openFollowSpeak(page, app, newPhone());
+  await openFollowSpeak(page, app, freshPhone());
   await page.getByRole('button', { name: 'info' }).click();
   await expect(page.getByTestId('follow-instructions')).toBeVisible();
   await expect(page.getByTestId('instructions-picture')).toHaveAttribute('src', /gendu-en\.svg$/);
@@ -271,7 +268,7 @@ test("Next Video, then Share while the next lesson is asked for: the new lesson 
   page,
   app,
 }) => {
-  await openFollowSpeak(page, app, newPhone());
+  await openFollowSpeak(page, app, freshPhone());
   await record(page);
   await page.getByRole('button', { name: 'back' }).first().click();
   await page.getByRole('button', { name: 'Results' }).click();
@@ -299,6 +296,9 @@ test("Next Video, then Share while the next lesson is asked for: the new lesson 
 
 /** Drags from 80 % to 20 % of the element's width (or back), with the mouse or a finger. */
 async function swipe(page: Page, el: Locator, how: 'mouse' | 'touch', part = 0.6, right = false) {
+  // Where the entry rests: its list shows while the sheet still slides up, and a box read then puts
+  // the drag on a row further down.
+  await el.hover({ trial: true });
   const box = (await el.boundingBox())!;
   const y = box.y + box.height / 2;
   const from = box.x + box.width * (right ? 0.2 : 0.8);
@@ -372,7 +372,7 @@ test('a lesson of 2,000 sentences sharing their start opens and plays without ru
       body.data.videoSubtitleVOList = Array.from({ length: 2000 }, (_, i) => ({ ...first, id: 900_000 + i }));
     await route.fulfill({ response: res, json: body });
   });
-  await openFollowSpeak(page, app, newPhone());
+  await openFollowSpeak(page, app, freshPhone());
   await expect(page.getByText('1/2000')).toBeVisible();
   // The video plays on through the shared start instead of seeking back to it again and again.
   await page.waitForTimeout(2500);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { codeLoginToken } from '../devbackend/src/testing/codeLogin';
 import { backendURL, expect, test } from './fixtures';
+import { freshPhone } from './video-helpers';
 
 /** Logs a phone in through the code login of the development backend; gives the token record. */
 const codeLogin = async (phone: string) =>
@@ -14,8 +15,6 @@ async function call(path: string, token: string, body?: unknown) {
   });
   expect(res.ok).toBe(true);
 }
-
-const phone = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
 
 /** Puts a finger down on the right-most bar (today): scans from the right edge of the chart. */
 async function touchLastBar(page: Page, chart: ReturnType<Page['getByTestId']>) {
@@ -49,7 +48,7 @@ test('logged in: statistics, bar chart tooltip, level curve, poster with QR code
   page,
   app,
 }) => {
-  const token = await codeLogin(phone());
+  const token = await codeLogin(freshPhone());
   await call('/edu/movra/user-study-duration/see-video', token.tokenValue, { seeDuration: 3 * 60000 + 5000 });
   await call('/edu/movra/user-study-info/update-user-grade', token.tokenValue, { gradeSubId: 41 });
   await app.seedReturningLearner({ stoken: token, 'app-language': 'en' });
@@ -114,7 +113,7 @@ test('Chinese texts; a failed request shows the empty week; the course tab fades
   page,
   app,
 }) => {
-  const token = await codeLogin(phone());
+  const token = await codeLogin(freshPhone());
   await app.seedReturningLearner({ stoken: token, 'app-language': 'zh', 'lan-country': 'zh' });
   await app.fault({
     path: '/edu/movra/user-study-info/today-statistics',

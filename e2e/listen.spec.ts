@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { backendURL, expect, test } from './fixtures';
-import { lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
+import { freshPhone, lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
 
 /** The listening page's video element. */
 const lv = (page: Page) => page.getByTestId('listen-video').locator('video');
@@ -18,10 +18,9 @@ const toast = (page: Page, text: string) => page.locator('[data-toast]').filter(
 const listen = (page: Page) => page.getByTestId('listen-page');
 const tool = (page: Page, id: string) => listen(page).getByTestId(`tool-${id}`);
 
-let phones = 0;
 /** A learner of its own for each test, logged in on the device. */
 async function loggedIn(page: Page, app: Parameters<typeof openApp>[1]) {
-  const phone = `1390000${String(Date.now() % 10000).padStart(4, '0')}${phones++ % 10}`;
+  const phone = freshPhone();
   await openApp(page, app, await loginToken(phone));
   return phone;
 }

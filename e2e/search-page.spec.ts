@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { messages as zh } from '../src/generated/intl/messages_zh';
 import { backendURL, expect, STORE, test } from './fixtures';
-import { loginToken, openApp } from './video-helpers';
+import { freshPhone, loginToken, openApp } from './video-helpers';
 
 const search = (page: Page) => page.getByTestId('search-page');
 const input = (page: Page) => page.getByTestId('search-input');
@@ -112,8 +112,7 @@ test('logged in, in Chinese: the backend history, recently viewed lessons, remov
   app,
 }) => {
   // A fresh account each run: the backend keeps an account's history for as long as it runs.
-  const phone = `1390${String(Math.floor(Math.random() * 1e7)).padStart(7, '0')}`;
-  const token = (await loginToken(phone)) as { tokenValue: string };
+  const token = (await loginToken(freshPhone())) as { tokenValue: string };
   const headers = { 'content-type': 'application/json', Authorization: token.tokenValue };
   // A lesson viewed and a word searched before, on this account.
   await fetch(`${backendURL}/edu/movra/video-info/app/get`, {

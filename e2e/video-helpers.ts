@@ -16,9 +16,8 @@ export async function openApp(page: Page, app: Device, token?: unknown) {
 }
 
 /**
- * A phone number no earlier run has used: for a test that changes its learner's account, so that a
- * repeated run (the backend keeps its learners for the whole run) starts from a new learner again.
- * The fixed numbers of the other tests all start with 139.
+ * A phone number no other test or earlier run has used: the backend keeps its learners for the whole
+ * run, so a test that logs in starts from a new learner every time, repeated or run beside others.
  */
 export const freshPhone = (): string => `137${String(randomInt(100_000_000)).padStart(8, '0')}`;
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, test } from './fixtures';
-import { lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
+import { freshPhone, lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -78,7 +78,7 @@ test('with a login the word and the video favourites toggle, with the count and 
   page,
   app,
 }) => {
-  const token = await loginToken('13900000851');
+  const token = await loginToken(freshPhone());
   await openApp(page, app, token);
   await tapWord(page);
   const star = panel(page).getByTestId('trans-collect');

@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, test } from './fixtures';
-import { loginToken, openApp, openLesson } from './video-helpers';
+import { freshPhone, loginToken, openApp, openLesson } from './video-helpers';
 
 test.describe.configure({ timeout: 90_000 });
 
-let phones = 0;
-const newPhone = () => `1390000${String(process.pid % 1000).padStart(3, '0')}${phones++}`.slice(0, 11);
-
 /** A new learner on lesson 1's vocabulary tab, the word list shown. */
 async function openWordList(page: Page, app: Parameters<typeof openApp>[1]) {
-  await openApp(page, app, await loginToken(newPhone()));
+  await openApp(page, app, await loginToken(freshPhone()));
   await openLesson(page, 1);
   await expect(page.locator('video')).toHaveJSProperty('paused', false, { timeout: 15_000 });
   const stats = page.waitForResponse((r) => r.url().includes('/video-hsk-word/statistics/1'));
