@@ -1,4 +1,4 @@
-import { lazy, useRef, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type ReactNode } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
@@ -19,13 +19,10 @@ import { asText } from '../../utils/answers';
 import { SPEED_BUBBLE_WIDTH, SpeedBubble } from './common/SpeedBubble';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
 import { WordPracticeRoutes } from './wordPractice';
-import { useSpeedPress } from './common/useSpeedPress';
+import { IconTab, SpeedTab, VIDEO_GREY, darkTopRow, darkVideoPage } from './common/videoBars';
 import { Colors } from '../../global/colors';
-import { barRow } from '../../widget/layout';
 
 export type { VideoDetailProps } from './VideoDetailState';
-
-const GREY = '#AFADAC';
 
 const Listen = lazy(() => import('./listen/Listen').then((m) => ({ default: m.Listen })));
 const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
@@ -55,24 +52,9 @@ export function VideoDetail(props: VideoDetailProps) {
     <div
       data-testid="video-detail"
       onPointerDown={(e) => s.pagePointerDown({ x: e.clientX, y: e.clientY })}
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: '#1A1A1A',
-        color: '#fff',
-        overflow: 'hidden',
-      }}
+      style={darkVideoPage('#1A1A1A')}
     >
-      <div
-        style={{
-          ...barRow,
-          justifyContent: 'space-between',
-          padding: `0 ${w(12)}`,
-        }}
-      >
+      <div style={darkTopRow(12)}>
         {W.buildBack({ color: 'white', onPressed: () => route.maybeClose() })}
         <Like s={s} />
       </div>
@@ -139,7 +121,7 @@ function Like({ s }: { s: VideoDetailState }) {
 function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
   const d = s.detail;
   return (
-    <div style={{ padding: `${w(4)} ${w(16)} ${w(10)}`, color: GREY, textAlign: 'left', flex: 'none' }}>
+    <div style={{ padding: `${w(4)} ${w(16)} ${w(10)}`, color: VIDEO_GREY, textAlign: 'left', flex: 'none' }}>
       <div data-testid="video-title" style={{ fontSize: sp(16) }}>
         {asText(d.chTitle)}
       </div>
@@ -157,7 +139,7 @@ function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
         >
           {!s.loadError && (
             <>
-              <span style={{ border: `1px solid ${GREY}`, borderRadius: w(3), padding: `0 ${w(4)}` }}>
+              <span style={{ border: `1px solid ${VIDEO_GREY}`, borderRadius: w(3), padding: `0 ${w(4)}` }}>
                 {d.studyType === 2 ? texts.study : texts.enjoy}
               </span>
               <span>
@@ -304,48 +286,22 @@ function BottomBar({ s, texts }: { s: VideoDetailState; texts: S }) {
   );
 }
 
-const tabStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: w(4),
-  color: GREY,
-  fontSize: sp(11),
-  cursor: 'pointer',
-  minWidth: w(60),
-};
-
 function Tab({ icon, label, onTap }: { icon: string; label: string; onTap: () => void }) {
   return (
-    <div role="button" data-testid={`tab-${icon}`} onClick={onTap} style={tabStyle}>
-      <img src={assetUrl(`images/video/${icon}.png`)} alt="" style={{ width: w(22), height: w(22) }} />
-      <span>{label}</span>
-    </div>
+    <IconTab testId={`tab-${icon}`} icon={icon} label={label} onClick={onTap} style={{ minWidth: w(60) }} />
   );
 }
 
 function SpeedButton({ s }: { s: VideoDetailState }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const handlers = useSpeedPress(ref, s, '[data-testid="video-detail"]', (e) =>
-    s.speedBox.buttonDown({ x: e.clientX, y: e.clientY }),
-  );
   return (
-    <div
-      ref={ref}
-      role="button"
-      data-testid="tab-speed"
-      {...handlers}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{ ...tabStyle, userSelect: 'none', WebkitTouchCallout: 'none' } as CSSProperties}
-    >
-      <img
-        src={assetUrl('images/video/speed.png')}
-        alt=""
-        style={{ width: w(22), height: w(22) }}
-        draggable={false}
-      />
-      <span data-testid="speed-label">{s.speed.toFixed(1)}X</span>
-    </div>
+    <SpeedTab
+      testId="tab-speed"
+      speed={s.speed}
+      target={s}
+      pageSelector='[data-testid="video-detail"]'
+      onDown={(e) => s.speedBox.buttonDown({ x: e.clientX, y: e.clientY })}
+      style={{ minWidth: w(60) }}
+    />
   );
 }
 

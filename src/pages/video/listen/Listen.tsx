@@ -15,7 +15,8 @@ import { ListenSentences } from './ListenSentences';
 import { CLOSE_TIP_KEY, ListenState, type ListenPageHost, type ListenProps } from './ListenState';
 import { EndRow, ListenTools, ListenSpeedBubble } from './ListenTools';
 import { Colors } from '../../../global/colors';
-import { barRow, overlayCentred } from '../../../widget/layout';
+import { overlayCentred } from '../../../widget/layout';
+import { darkTopRow, darkVideoPage } from '../common/videoBars';
 
 export type { ListenProps } from './ListenState';
 
@@ -68,27 +69,8 @@ export function Listen(props: ListenProps) {
   const info = () => s.openInfo();
 
   return (
-    <div
-      data-testid="listen-page"
-      onClick={() => s.hideSpeedBox()}
-      style={{
-        position: 'relative',
-        height: '100%',
-        minHeight: '100vh',
-        display: 'flex',
-        flexDirection: 'column',
-        background: LISTEN_BG,
-        color: '#fff',
-        overflow: 'hidden',
-      }}
-    >
-      <div
-        style={{
-          ...barRow,
-          justifyContent: 'space-between',
-          padding: `0 ${w(4)}`,
-        }}
-      >
+    <div data-testid="listen-page" onClick={() => s.hideSpeedBox()} style={darkVideoPage(LISTEN_BG)}>
+      <div style={darkTopRow(4)}>
         {W.buildBack({ color: 'white', onPressed: back })}
         <span style={{ fontSize: sp(18), fontWeight: 700 }}>{t.jt}</span>
         <div

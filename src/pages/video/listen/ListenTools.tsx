@@ -1,27 +1,14 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
-import { assetUrl } from '../../../platform/assets';
 import { sp, w } from '../../../platform/scale';
 import { SPEED_BUBBLE_WIDTH, SpeedBubble } from '../common/SpeedBubble';
 import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
-import { useSpeedPress } from '../common/useSpeedPress';
+import { IconTab, SpeedTab, VIDEO_GREY } from '../common/videoBars';
 import { Colors } from '../../../global/colors';
 
-const GREY = '#AFADAC';
-
-const toolStyle: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  gap: w(4),
-  color: GREY,
-  fontSize: sp(11),
-  cursor: 'pointer',
-  userSelect: 'none',
-};
-
+/** A tool of the bottom area; its tap stays inside, so that it does not also close the speed bubble. */
 function Tool({
   id,
   icon,
@@ -36,18 +23,17 @@ function Tool({
   onTap: () => void;
 }) {
   return (
-    <div
-      role="button"
-      data-testid={`tool-${id}`}
+    <IconTab
+      testId={`tool-${id}`}
+      icon={icon}
+      size={size}
+      label={label}
       onClick={(e) => {
         e.stopPropagation();
         onTap();
       }}
-      style={toolStyle}
-    >
-      <img src={assetUrl(`images/video/${icon}.png`)} alt="" style={{ width: w(size), height: w(size) }} />
-      {label !== undefined && <span>{label}</span>}
-    </div>
+      style={{ userSelect: 'none' }}
+    />
   );
 }
 
@@ -83,26 +69,14 @@ function TopTools({ s }: { s: ListenState }) {
 }
 
 function SpeedTool({ s }: { s: ListenState }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const handlers = useSpeedPress(ref, s.tools, '[data-testid="listen-page"]');
   return (
-    <div
-      ref={ref}
-      role="button"
-      data-testid="tool-speed"
-      {...handlers}
+    <SpeedTab
+      testId="tool-speed"
+      speed={s.speed}
+      target={s.tools}
+      pageSelector='[data-testid="listen-page"]'
       onClick={(e) => e.stopPropagation()}
-      onContextMenu={(e) => e.preventDefault()}
-      style={{ ...toolStyle, WebkitTouchCallout: 'none' } as CSSProperties}
-    >
-      <img
-        src={assetUrl('images/video/speed.png')}
-        alt=""
-        draggable={false}
-        style={{ width: w(22), height: w(22) }}
-      />
-      <span data-testid="speed-label">{s.speed.toFixed(1)}X</span>
-    </div>
+    />
   );
 }
 
@@ -174,7 +148,7 @@ export function PlaySetBar({ s }: { s: ListenState }) {
   const autoplay = e.loops === UNLIMITED ? t.none : e.autoplay ? t.onStatus : t.offStatus;
   const column = (label: string, value: string, id: string) => (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', padding: `0 ${w(10)}` }}>
-      <span style={{ fontSize: sp(10), color: GREY }}>{label}</span>
+      <span style={{ fontSize: sp(10), color: VIDEO_GREY }}>{label}</span>
       <span data-testid={`setting-${id}`} style={{ fontSize: sp(12), color: '#fff', marginTop: 2 }}>
         {value}
       </span>
