@@ -3,10 +3,9 @@ import { GlobalVar } from '../../../global/GlobalVar';
 import { assetUrl } from '../../../platform/assets';
 import { useOwnRoute } from '../../../platform/navigator';
 import { safeBottomPx, sp, w } from '../../../platform/scale';
-import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
-import { barRow } from '../../../widget/layout';
+import { IntroPage } from '../common/IntroPage';
 
 /** The instruction picture: the Chinese one for a Chinese interface, the English one otherwise. */
 export const instructionPicture = (language: string | undefined): string =>
@@ -17,37 +16,24 @@ export function InstructionsForUse() {
   const t = useS();
   const route = useOwnRoute();
   return (
-    <div
-      data-testid="follow-instructions"
-      style={{
-        height: '100%',
-        background: `#fff url(${assetUrl('images/video/bg.svg')}) top / 100% auto no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
-    >
-      <div
-        style={{
-          ...barRow,
-          gap: w(8),
-          padding: `0 ${w(12)}`,
-          background: 'rgba(245,245,245,0.008)',
-        }}
-      >
-        {W.buildClose({ color: Colors.text })}
+    <IntroPage
+      testId="follow-instructions"
+      backdrop="images/video/bg.svg"
+      bar={{ padding: `0 ${w(12)}`, background: 'rgba(245,245,245,0.008)' }}
+      title={
         <span style={{ fontSize: sp(17), fontWeight: 600, color: Colors.title }}>{t.followSpeakInfo}</span>
+      }
+      body={{ paddingTop: w(14) }}
+    >
+      <img
+        data-testid="instructions-picture"
+        src={assetUrl(instructionPicture(GlobalVar.language))}
+        alt=""
+        style={{ width: '100%', display: 'block' }}
+      />
+      <div style={{ margin: `${w(12)} ${w(16)} ${Math.max(0, safeBottomPx() - 10) + 6}px` }}>
+        <PrimaryButton onClick={() => route.close()}>{t.back}</PrimaryButton>
       </div>
-      <div style={{ flex: 1, overflowY: 'auto', paddingTop: w(14) }}>
-        <img
-          data-testid="instructions-picture"
-          src={assetUrl(instructionPicture(GlobalVar.language))}
-          alt=""
-          style={{ width: '100%', display: 'block' }}
-        />
-        <div style={{ margin: `${w(12)} ${w(16)} ${Math.max(0, safeBottomPx() - 10) + 6}px` }}>
-          <PrimaryButton onClick={() => route.close()}>{t.back}</PrimaryButton>
-        </div>
-      </div>
-    </div>
+    </IntroPage>
   );
 }

@@ -4,10 +4,9 @@ import { assetUrl } from '../../../platform/assets';
 import { useOwnRoute } from '../../../platform/navigator';
 import { AppPlatform } from '../../../platform/app';
 import { sp, w } from '../../../platform/scale';
-import { W } from '../../../widget/W';
 import { Colors } from '../../../global/colors';
 import { PrimaryButton } from '../../../widget/PrimaryButton';
-import { barRow } from '../../../widget/layout';
+import { IntroPage } from '../common/IntroPage';
 
 /** The introduction picture: the Chinese one only when the app speaks Chinese. */
 export const introPicture = (language: string | undefined): string =>
@@ -20,48 +19,31 @@ export function Info() {
   const own = useOwnRoute();
   const close = () => own.close();
   return (
-    <div
-      data-testid="listen-info-page"
-      style={{
-        position: 'relative',
-        minHeight: '100vh',
-        height: '100%',
-        background: `#fff url(${assetUrl('images/video/bg.png')}) top center / 100% auto no-repeat`,
-        display: 'flex',
-        flexDirection: 'column',
-      }}
+    <IntroPage
+      testId="listen-info-page"
+      backdrop="images/video/bg.png"
+      bar={{ padding: `0 ${w(8)}`, background: 'rgba(245,245,245,0.01)' }}
+      title={<span style={{ color: Colors.text, fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>}
+      body={{ padding: `14px ${w(16)} 0` }}
     >
-      <div
+      <img
+        data-testid="listen-info-picture"
+        src={assetUrl(introPicture(GlobalVar.language))}
+        alt={t.jtInfo}
+        style={{ width: '100%', display: 'block' }}
+      />
+      <PrimaryButton
+        data-testid="listen-info-back"
+        fontSize={16}
+        onClick={close}
         style={{
-          ...barRow,
-          gap: w(8),
-          padding: `0 ${w(8)}`,
-          background: 'rgba(245,245,245,0.01)',
+          height: 44,
+          borderRadius: 24,
+          margin: `${w(16)} 0 calc(6px + ${ios ? 'max(0px, env(safe-area-inset-bottom, 0px) - 10px)' : '0px'})`,
         }}
       >
-        {W.buildClose({ color: Colors.text, onPressed: close })}
-        <span style={{ color: Colors.text, fontSize: sp(18), fontWeight: 700 }}>{t.jtInfo}</span>
-      </div>
-      <div style={{ flex: 1, overflowY: 'auto', padding: `14px ${w(16)} 0` }}>
-        <img
-          data-testid="listen-info-picture"
-          src={assetUrl(introPicture(GlobalVar.language))}
-          alt={t.jtInfo}
-          style={{ width: '100%', display: 'block' }}
-        />
-        <PrimaryButton
-          data-testid="listen-info-back"
-          fontSize={16}
-          onClick={close}
-          style={{
-            height: 44,
-            borderRadius: 24,
-            margin: `${w(16)} 0 calc(6px + ${ios ? 'max(0px, env(safe-area-inset-bottom, 0px) - 10px)' : '0px'})`,
-          }}
-        >
-          {t.back}
-        </PrimaryButton>
-      </div>
-    </div>
+        {t.back}
+      </PrimaryButton>
+    </IntroPage>
   );
 }
