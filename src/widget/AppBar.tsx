@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../platform/assets';
 import { w } from '../platform/scale';
 import { W } from './W';
+import { AssetImage } from './AssetImage';
 
 export interface AppBarProps {
   /** None: the bar holds only its leading button. */
@@ -57,11 +57,5 @@ export function AppBar({
 
 /** The grey chevron at the end of a row. */
 export function Chevron() {
-  return (
-    <img
-      src={assetUrl('images/setting/right.svg')}
-      alt=""
-      style={{ width: w(16), height: w(16), flex: 'none' }}
-    />
-  );
+  return <AssetImage src="images/setting/right.svg" width={16} style={{ flex: 'none' }} />;
 }

@@ -3,10 +3,10 @@ import type { ReactNode } from 'react';
 import { AppPlatform } from '../platform/app';
 import { sp, w } from '../platform/scale';
 import { S } from '../generated/S';
-import { assetUrl } from '../platform/assets';
 import type { DialogOptions } from './Dialogs';
 import { Sbtn } from './Sbtn';
 import { Colors } from '../global/colors';
+import { AssetImage } from './AssetImage';
 
 /** Closes the dialog the view is rendered in (with the dialog's result). */
 export type CloseDialog = (value?: unknown) => void;
@@ -112,17 +112,11 @@ export function imageDialog(
           right={{ label: rightLabel, onPressed: rightAction ?? (() => close()), padding: 0 }}
         />
       </div>
-      <img
-        src={assetUrl('images/dialog_bg.png')}
-        alt=""
-        style={{
-          position: 'absolute',
-          left: w(100),
-          top: w(3),
-          width: w(82),
-          height: w(86),
-          pointerEvents: 'none',
-        }}
+      <AssetImage
+        src="images/dialog_bg.png"
+        width={82}
+        height={86}
+        style={{ position: 'absolute', left: w(100), top: w(3), pointerEvents: 'none' }}
       />
       <button
         type="button"

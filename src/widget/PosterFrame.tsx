@@ -4,6 +4,7 @@ import { assetUrl } from '../platform/assets';
 import { sp, w } from '../platform/scale';
 import { AppDownloadQR } from './AppDownloadQR';
 import { Colors } from '../global/colors';
+import { AssetImage } from './AssetImage';
 
 const DARK = Colors.text;
 
@@ -82,11 +83,7 @@ export function PosterFrame({
       <div style={{ display: 'flex', flexDirection: 'column', height: '100%', overflow: 'hidden' }}>
         <Dashed below>
           <div style={{ display: 'flex', alignItems: 'center' }}>
-            <img
-              src={assetUrl('images/share/logo2.svg')}
-              alt=""
-              style={{ width: w(52), height: w(52), flex: 'none' }}
-            />
+            <AssetImage src="images/share/logo2.svg" width={52} style={{ flex: 'none' }} />
             <div
               style={{
                 marginLeft: w(14),

@@ -1,7 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
-import { assetUrl } from '../platform/assets';
 import { useOwnRoute } from '../platform/navigator';
-import { w } from '../platform/scale';
+import { AssetImage } from './AssetImage';
 
 /** The cross of a bottom sheet: it closes the sheet it renders in. `style` places it. */
 export function SheetClose({ style }: { style?: CSSProperties }) {
@@ -13,7 +12,7 @@ export function SheetClose({ style }: { style?: CSSProperties }) {
       onClick={() => own.close()}
       style={{ border: 0, background: 'none', padding: 0, cursor: 'pointer', lineHeight: 0, ...style }}
     >
-      <img src={assetUrl('images/close_modal.png')} alt="" style={{ width: w(16), height: w(16) }} />
+      <AssetImage src="images/close_modal.png" width={16} />
     </button>
   );
 }
@@ -30,7 +29,7 @@ export function SheetTitleRow({ title, style }: { title: ReactNode; style?: CSSP
         onClick={() => own.close()}
         style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
       >
-        <img src={assetUrl('images/index/close_modal.svg')} alt="" style={{ width: w(22), height: w(22) }} />
+        <AssetImage src="images/index/close_modal.svg" width={22} />
       </button>
     </div>
   );

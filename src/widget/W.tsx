@@ -11,6 +11,7 @@ import { closeDialog, dialog, dialog2, dialogWithImage, linkPhone } from './Dial
 import { NetworkImage, type BoxFit } from './NetworkImage';
 import { Spinner } from './Spinner';
 import { Colors } from '../global/colors';
+import { AssetImage } from './AssetImage';
 
 export { Sbtn } from './Sbtn';
 export type { SbtnProps } from './Sbtn';
@@ -290,7 +291,7 @@ function showCustomText(content: ReactNode): void {
         padding: `${w(12)} ${w(10)}`,
       }}
     >
-      <img src={assetUrl('images/mtips.png')} alt="" style={{ width: w(16), height: w(16), flex: 'none' }} />
+      <AssetImage src="images/mtips.png" width={16} style={{ flex: 'none' }} />
       <div style={{ paddingLeft: w(2), paddingBottom: w(2), color: '#fff' }}>{content}</div>
     </div>,
     2000,

@@ -22,6 +22,7 @@ import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
 import { Timeouts } from '../../utils/timeouts';
+import { AssetImage } from '../../widget/AssetImage';
 
 export interface SelectCountryProps {
   /** The countries picked before: their dialling codes are ticked. */
@@ -164,11 +165,7 @@ export function SelectCountry(props: SelectCountryProps) {
                 padding: `0 ${w(12)}`,
               }}
             >
-              <img
-                src={assetUrl('images/index/search.svg')}
-                alt=""
-                style={{ width: w(16), height: w(16), opacity: 0.5 }}
-              />
+              <AssetImage src="images/index/search.svg" width={16} style={{ opacity: 0.5 }} />
               <input
                 ref={input}
                 // A plain field: a search field would add the browser's own clear button beside ours.
@@ -197,11 +194,7 @@ export function SelectCountry(props: SelectCountryProps) {
                   onClick={() => s.clear(() => input.current?.focus())}
                   style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
                 >
-                  <img
-                    src={assetUrl('images/login/clear.svg')}
-                    alt=""
-                    style={{ width: w(16), height: w(16) }}
-                  />
+                  <AssetImage src="images/login/clear.svg" width={16} />
                 </button>
               )}
             </div>

@@ -15,6 +15,7 @@ import { TurningBackground } from '../../widget/TurningBackground';
 import { QuestionView, questionHeading } from './QuestionViews';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** A route opened by the page as an overlay it can close itself (that route, not whatever is on top). */
 function overlayOf(open: () => Promise<unknown>): Overlay {
@@ -97,18 +98,15 @@ function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
       {kind === 'right' ? (
         <div style={{ position: 'relative', width: w(224), height: w(224) }}>
           <TurningBackground src={assetUrl('images/evaluation/rotate-bg3.svg')} />
-          <img
-            src={assetUrl('images/evaluation/three-right.svg')}
-            alt=""
-            style={{ position: 'absolute', top: w(28), left: w(35.5), width: w(153), height: w(170) }}
+          <AssetImage
+            src="images/evaluation/three-right.svg"
+            width={153}
+            height={170}
+            style={{ position: 'absolute', top: w(28), left: w(35.5) }}
           />
         </div>
       ) : (
-        <img
-          src={assetUrl('images/evaluation/three-wrong.svg')}
-          alt=""
-          style={{ width: w(224), height: w(224) }}
-        />
+        <AssetImage src="images/evaluation/three-wrong.svg" width={224} />
       )}
       <div style={{ fontSize: sp(16), textAlign: 'center', color: Colors.text }}>
         {kind === 'right' ? t.treeRight : t.treeWrong}
@@ -247,11 +245,7 @@ export function Evaluation() {
               <div style={{ flex: 1, fontSize: sp(18), fontWeight: 600, color: Colors.text }}>
                 {questionHeading(s.code, t)}
               </div>
-              <img
-                src={assetUrl('images/evaluation/time.svg')}
-                alt=""
-                style={{ width: w(18), height: w(18), marginTop: w(3) }}
-              />
+              <AssetImage src="images/evaluation/time.svg" width={18} style={{ marginTop: w(3) }} />
               <div
                 data-testid="countdown"
                 style={{

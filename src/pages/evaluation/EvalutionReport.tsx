@@ -20,6 +20,7 @@ import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 const DARK = Colors.text;
 
@@ -55,17 +56,9 @@ export function ReportPosterBody({ report, loading }: { report: Json; loading: b
       </div>
       <div style={{ height: w(14) }} />
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: w(4) }}>
-        <img
-          src={assetUrl('images/evaluation/title-left.svg')}
-          alt=""
-          style={{ width: w(25), height: w(10) }}
-        />
+        <AssetImage src="images/evaluation/title-left.svg" width={25} height={10} />
         <span style={{ fontSize: sp(12), fontWeight: 'bold', color: DARK }}>{t.testInfo}</span>
-        <img
-          src={assetUrl('images/evaluation/title-right.svg')}
-          alt=""
-          style={{ width: w(25), height: w(10) }}
-        />
+        <AssetImage src="images/evaluation/title-right.svg" width={25} height={10} />
       </div>
       <div style={{ height: w(14) }} />
       <ReportTable report={report} isShare />
@@ -201,10 +194,10 @@ export function EvalutionReport(props: EvalutionReportProps) {
                     color: DARK,
                   }}
                 >
-                  <img
-                    src={assetUrl('images/evaluation/done.svg')}
-                    alt=""
-                    style={{ width: w(14), height: w(14), marginTop: w(3), marginRight: w(8), flex: 'none' }}
+                  <AssetImage
+                    src="images/evaluation/done.svg"
+                    width={14}
+                    style={{ marginTop: w(3), marginRight: w(8), flex: 'none' }}
                   />
                   {loading ? (
                     <Shimmer width="100%" height={w(20)} />

@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { Navigator, usePopGuard } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { W } from '../../widget/W';
@@ -11,6 +10,7 @@ import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 type Card = 1 | 2 | 3;
 
@@ -64,24 +64,15 @@ export function Guide() {
                 cursor: 'pointer',
               }}
             >
-              <img
-                src={assetUrl(`images/evaluation/logo-${c.key}.svg`)}
-                alt=""
-                style={{ width: w(78), height: w(78), flex: 'none' }}
-              />
+              <AssetImage src={`images/evaluation/logo-${c.key}.svg`} width={78} style={{ flex: 'none' }} />
               <div style={{ flex: 1, margin: `0 ${w(12)}` }}>
                 <div style={{ fontSize: sp(16), fontWeight: 'bold', color: Colors.text }}>{c.title}</div>
                 <div style={{ fontSize: sp(12), color: '#A0A1A2', marginTop: w(6) }}>{c.subtitle}</div>
               </div>
-              <img
-                src={assetUrl('images/lan/select.svg')}
-                alt=""
-                style={{
-                  width: w(16),
-                  height: w(16),
-                  opacity: selected ? 1 : 0,
-                  transition: 'opacity 200ms',
-                }}
+              <AssetImage
+                src="images/lan/select.svg"
+                width={16}
+                style={{ opacity: selected ? 1 : 0, transition: 'opacity 200ms' }}
               />
             </div>
           );

@@ -8,6 +8,7 @@ import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** The declared grade: the score range and the level derived from it. */
 export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: string }) {
@@ -59,7 +60,7 @@ export function MyHSKGrade({ gradeSub, level }: { gradeSub: string; level: strin
             }}
           >
             {t.rechooseLevel}
-            <img src={assetUrl('images/stats/right.svg')} alt="" style={{ width: w(12), height: w(12) }} />
+            <AssetImage src="images/stats/right.svg" width={12} />
           </button>
         </div>
       </div>

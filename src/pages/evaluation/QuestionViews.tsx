@@ -9,6 +9,7 @@ import { RecordActionBar } from '../video';
 import type { EvaluationState } from './EvaluationState';
 import { BlankFill, QuestionMainInfo, TextWithPinyin } from './QuestionText';
 import { blankMeasure, getImgUrl, type Json } from './questionText';
+import { AssetImage } from '../../widget/AssetImage';
 
 export const MARK = { right: '#65CAA8', wrong: '#DC4B5A', chosen: '#FBB719', plain: '#DBDCE2' };
 
@@ -192,11 +193,7 @@ function PlayButton({
         {s.audioLoading ? (
           <Spinner size={w(26)} stroke={2} />
         ) : (
-          <img
-            src={assetUrl(`images/record/voice-red${s.audioPlaying ? '-playing.gif' : '.png'}`)}
-            alt=""
-            style={{ width: w(26), height: w(26) }}
-          />
+          <AssetImage src={`images/record/voice-red${s.audioPlaying ? '-playing.gif' : '.png'}`} width={26} />
         )}
       </button>
     </div>

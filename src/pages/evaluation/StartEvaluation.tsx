@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import { EvaluationApi } from '../../api/EvaluationApi';
 import { S, useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { logger } from '../../utils/logger';
@@ -12,6 +11,7 @@ import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
 import { columnFill, whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
 export async function loadEvaluationCount(): Promise<number> {
@@ -69,11 +69,7 @@ export function StartEvaluation() {
           padding: `0 ${w(24)}`,
         }}
       >
-        <img
-          src={assetUrl('images/evaluation/evaluation.svg')}
-          alt=""
-          style={{ width: w(299), height: w(240) }}
-        />
+        <AssetImage src="images/evaluation/evaluation.svg" width={299} height={240} />
         <div style={{ height: w(24) }} />
         <div style={{ fontSize: sp(14), color: Colors.text, textAlign: 'center' }}>{t.msgForTest}</div>
       </div>

@@ -1,7 +1,5 @@
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
-import { assetUrl } from '../../platform/assets';
-import { w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { Feedback } from '../../utils/feedback';
 import { logger } from '../../utils/logger';
@@ -9,6 +7,7 @@ import { Storage } from '../../utils/storage';
 import { BubbleArrowDirection } from '../../widget/BubbleWidget';
 import { TipBubble } from '../../widget/TipBubble';
 import { W } from '../../widget/W';
+import { AssetImage } from '../../widget/AssetImage';
 
 export const FEEDBACK_TIPS_KEY = 'showFeedbackTips';
 
@@ -60,7 +59,7 @@ export function FeedbackButton() {
         onClick={s.open}
         style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
       >
-        <img src={assetUrl('images/my/feedback.svg')} alt="" style={{ width: w(36), height: w(48) }} />
+        <AssetImage src="images/my/feedback.svg" width={36} height={48} />
       </button>
     </div>
   );

@@ -20,6 +20,7 @@ import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 import { whitePageBelowStatusBar } from '../../widget/layout';
 import { SelectArrow } from '../../widget/SelectArrow';
+import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
 
@@ -111,7 +112,7 @@ export function HomeIndexNew() {
           data-testid="feed-empty"
           style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(50) }}
         >
-          <img src={assetUrl('images/index/no_data.svg')} alt="" style={{ width: w(167), height: w(121) }} />
+          <AssetImage src="images/index/no_data.svg" width={167} height={121} />
           <div style={{ marginTop: w(10), fontSize: sp(14), color: '#A5A5AA' }}>{t.noData}</div>
         </div>
       );
@@ -120,11 +121,7 @@ export function HomeIndexNew() {
       <>
         <FeedCards videos={s.videos} typeIdList={s.selectedTypeIds} onTap={s._resetPositionRecord} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
-          <img
-            src={assetUrl('images/index/line_image.svg')}
-            alt=""
-            style={{ width: w(266), height: w(52) }}
-          />
+          <AssetImage src="images/index/line_image.svg" width={266} height={52} />
         </div>
       </>
     );
@@ -204,7 +201,7 @@ export function HomeIndexNew() {
                 cursor: 'pointer',
               }}
             >
-              <img src={assetUrl('images/index/search.svg')} alt="" style={{ width: w(22), height: w(22) }} />
+              <AssetImage src="images/index/search.svg" width={22} />
             </button>
           </div>
           <div style={{ height: w(12) }} />

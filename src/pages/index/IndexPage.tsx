@@ -1,6 +1,5 @@
 import { useState, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
 import { EventBusUtils, type EventFn, type Subscription } from '../../utils/eventBus';
@@ -12,6 +11,7 @@ import { My } from '../my';
 import { HomeIndexNew } from './HomeIndexNew';
 import { Colors } from '../../global/colors';
 import { centredFill, whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
 
@@ -100,10 +100,10 @@ export function IndexPage() {
                 cursor: 'pointer',
               }}
             >
-              <img
-                src={assetUrl(`images/bottomNav/${tab.icon}${on ? '_on' : ''}.svg`)}
-                alt=""
-                style={{ width: w(24), height: w(24), marginBottom: w(3) }}
+              <AssetImage
+                src={`images/bottomNav/${tab.icon}${on ? '_on' : ''}.svg`}
+                width={24}
+                style={{ marginBottom: w(3) }}
               />
               {t[tab.key]}
             </button>

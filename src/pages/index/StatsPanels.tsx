@@ -1,7 +1,6 @@
 import type { TodayStatistics } from '../../contract';
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w, wpx } from '../../platform/scale';
 import { Share, ShareType } from '../../widget/Share';
@@ -14,6 +13,7 @@ import { DurationShare, GradeShare } from './StatsPosters';
 import { useHolder } from './TopStatistics';
 import type { StatsMap, ValueHolder } from './TopStatisticsState';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 const DARK = Colors.text;
 const GREY = '#A0A1A2';
@@ -59,7 +59,7 @@ function SectionHead({
           onClick={onShare}
           style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}
         >
-          <img src={assetUrl('images/stats/share.svg')} alt="" style={{ width: w(20), height: w(20) }} />
+          <AssetImage src="images/stats/share.svg" width={20} />
         </button>
       )}
     </div>
@@ -109,7 +109,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
           justifyContent: 'center',
         }}
       >
-        <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
+        <AssetImage src="images/no_data.png" width={167} height={121} />
         <div style={{ fontSize: sp(14), color: DARK }}>{t.noData}</div>
       </div>
     );
@@ -212,10 +212,10 @@ export function LevelPopover({ holder, homeStats }: { holder: ValueHolder<StatsM
         style={{ color: GREY, fontSize: sp(12), lineHeight: 1.5, cursor: 'pointer' }}
       >
         {t.gradeMsg}
-        <img
-          src={assetUrl('images/stats/info.svg')}
-          alt=""
-          style={{ width: w(14), height: w(14), verticalAlign: 'middle', marginLeft: w(2) }}
+        <AssetImage
+          src="images/stats/info.svg"
+          width={14}
+          style={{ verticalAlign: 'middle', marginLeft: w(2) }}
         />
       </div>
     </div>

@@ -1,7 +1,6 @@
 import { memo, lazy, Suspense, useRef, useSyncExternalStore, type ReactNode, type RefObject } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w, wpx } from '../../platform/scale';
 import { useLoginModel, useUserLearnModel } from '../../provider/models';
@@ -13,6 +12,7 @@ import { useStateClass } from '../../platform/state';
 import { TopStatisticsState, type TopStatisticsProps, type ValueHolder } from './TopStatisticsState';
 import { logger } from '../../utils/logger';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 // The popover contents draw charts: they (and the chart library) load with the first popover.
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
@@ -169,13 +169,7 @@ function Figure({ anchor, testId, loading, prefix, value, unit, label, onTap }: 
         }}
       >
         {label}
-        {onTap && (
-          <img
-            src={assetUrl('images/stats/right.svg')}
-            alt=""
-            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
-          />
-        )}
+        {onTap && <AssetImage src="images/stats/right.svg" width={12} style={{ marginLeft: w(2) }} />}
       </div>
     </div>
   );

@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties, type InputHTMLAttributes, type ReactNode, type RefObject } from 'react';
 import { useS, type S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
-import { assetUrl } from '../../platform/assets';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
@@ -23,6 +22,7 @@ import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
 import { SelectArrow } from '../../widget/SelectArrow';
+import { AssetImage } from '../../widget/AssetImage';
 
 const FIELD: CSSProperties = {
   display: 'flex',
@@ -60,7 +60,7 @@ function ClearButton({ onClear }: { onClear: () => void }) {
       onClick={onClear}
       style={{ border: 0, background: 'none', padding: w(4), display: 'flex', cursor: 'pointer' }}
     >
-      <img src={assetUrl('images/login/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
+      <AssetImage src="images/login/clear.svg" width={18} />
     </button>
   );
 }

@@ -8,6 +8,7 @@ import { CollectState, type CollectRow } from './CollectState';
 import { EndOfList, FavouritesScaffold } from './FavouritesScaffold';
 import { asText } from '../../utils/answers';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
 
@@ -90,11 +91,7 @@ export function Collect() {
               onClick={() => askRemove(row)}
               style={iconButton}
             >
-              <img
-                src={assetUrl('images/video/collect_on.png')}
-                alt=""
-                style={{ width: w(20), height: w(20) }}
-              />
+              <AssetImage src="images/video/collect_on.png" width={20} />
             </button>
           </div>
         ))}

@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { RefreshLayout, RefreshTpl } from '../../widget/RefreshLayout';
@@ -7,6 +6,7 @@ import { Spinner } from '../../widget/Spinner';
 import type { PagedListState } from './pagedList';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 const BG = '#F9FCFE';
 
@@ -17,7 +17,7 @@ export function EndOfList() {
       data-testid="end-of-list"
       style={{ display: 'flex', justifyContent: 'center', padding: `${w(30)} 0` }}
     >
-      <img src={assetUrl('images/index/line_image.svg')} alt="" style={{ width: w(266), height: w(52) }} />
+      <AssetImage src="images/index/line_image.svg" width={266} height={52} />
     </div>
   );
 }
@@ -58,7 +58,7 @@ export function FavouritesScaffold({
             data-testid="favourites-empty"
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}
           >
-            <img src={assetUrl('images/no_data.png')} alt="" style={{ width: w(167), height: w(121) }} />
+            <AssetImage src="images/no_data.png" width={167} height={121} />
             <div style={{ marginTop: w(10), fontSize: sp(14), color: Colors.text }}>{emptyText}</div>
           </div>
         ) : (

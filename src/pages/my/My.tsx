@@ -20,6 +20,7 @@ import { Like } from './Like';
 import { MyState } from './MyState';
 import { Upload } from './Upload';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
@@ -143,7 +144,7 @@ export function My() {
             onClick={() => void Navigator.push(<Settings />)}
             style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
           >
-            <img src={assetUrl('images/my/set.svg')} alt="" style={{ width: w(28), height: w(28) }} />
+            <AssetImage src="images/my/set.svg" width={28} />
           </button>
         </div>
         <div

@@ -1,7 +1,7 @@
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { AppBar } from '../../widget/AppBar';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** How to contribute videos. */
 export function Upload() {
@@ -20,7 +20,7 @@ export function Upload() {
           alignItems: 'center',
         }}
       >
-        <img src={assetUrl('images/my/upload_bg.svg')} alt="" style={{ width: w(283), height: w(156) }} />
+        <AssetImage src="images/my/upload_bg.svg" width={283} height={156} />
         <div
           style={{
             marginTop: w(20),

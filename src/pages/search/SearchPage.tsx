@@ -1,6 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { useIsCurrentRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
@@ -13,6 +12,7 @@ import { openVideoDetail } from '../video';
 import { highlight, HISTORY_ROWS, SearchPageState } from './SearchPageState';
 import { Colors } from '../../global/colors';
 import { whitePageBelowStatusBar } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
 const DARK = Colors.text;
@@ -31,7 +31,7 @@ const BARE: CSSProperties = {
 };
 
 function Icon({ src, size = 16 }: { src: string; size?: number }) {
-  return <img src={assetUrl(src)} alt="" style={{ width: w(size), height: w(size), flex: 'none' }} />;
+  return <AssetImage src={src} width={size} style={{ flex: 'none' }} />;
 }
 
 /** Find lessons by their titles: history and recently viewed, suggestions while typing, then the results. */
@@ -99,7 +99,7 @@ export function SearchPage() {
           data-testid="search-loading"
           style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
         >
-          <img src={assetUrl('images/search/cload.svg')} alt="" style={{ width: w(60), height: w(60) }} />
+          <AssetImage src="images/search/cload.svg" width={60} />
         </div>
       );
     }
@@ -115,11 +115,7 @@ export function SearchPage() {
             paddingTop: 150,
           }}
         >
-          <img
-            src={assetUrl('images/search/search_nodata.svg')}
-            alt=""
-            style={{ width: w(160), height: w(120) }}
-          />
+          <AssetImage src="images/search/search_nodata.svg" width={160} height={120} />
           <div
             style={{
               marginTop: w(12),
@@ -156,11 +152,7 @@ export function SearchPage() {
             data-testid="search-end"
             style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}
           >
-            <img
-              src={assetUrl('images/index/line_image.svg')}
-              alt=""
-              style={{ width: w(266), height: w(52) }}
-            />
+            <AssetImage src="images/index/line_image.svg" width={266} height={52} />
           </div>
         )}
       </RefreshLayout>

@@ -1,12 +1,12 @@
 import { businessPhone } from '../../generated/contacts';
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** Tells what cancelling the account means; accounts are cancelled by phone. */
 export function Cancel() {
@@ -62,7 +62,7 @@ export function Cancel() {
       <AppBar title={t.closeAccount} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(24)}` }}>
         <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-          <img src={assetUrl('images/setting/warn.svg')} alt="" style={{ width: w(60), height: w(60) }} />
+          <AssetImage src="images/setting/warn.svg" width={60} />
           <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: Colors.title }}>
             {t.zxfx}
           </div>

@@ -1,5 +1,4 @@
 import { useS } from '../../generated/S';
-import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { State, useStateClass } from '../../platform/state';
@@ -14,6 +13,7 @@ import { openLoginEntry } from '../login';
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 export const languageList = [
   { name: '中文', code: 'zh_CN', country: 'CN', language: 'zh' },
@@ -101,19 +101,18 @@ export function SetLanguage(props: SetLanguageProps) {
                 font: 'inherit',
               }}
             >
-              <img
-                src={assetUrl(`images/lan/${l.country}.svg`)}
-                alt=""
-                style={{ width: w(30), height: w(20), borderRadius: w(2) }}
+              <AssetImage
+                src={`images/lan/${l.country}.svg`}
+                width={30}
+                height={20}
+                style={{ borderRadius: w(2) }}
               />
               <span
                 style={{ flex: 1, textAlign: 'left', marginLeft: w(14), fontSize: sp(16), color: '#222' }}
               >
                 {l.name}
               </span>
-              {on && (
-                <img src={assetUrl('images/lan/select.svg')} alt="" style={{ width: w(20), height: w(20) }} />
-              )}
+              {on && <AssetImage src="images/lan/select.svg" width={20} />}
             </button>
           );
         })}

@@ -3,7 +3,6 @@ import { CommonApi } from '../../api/CommonApi';
 import { NativeApi } from '../../api/NativeApi';
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
-import { assetUrl } from '../../platform/assets';
 import { Navigator } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
@@ -18,6 +17,7 @@ import { SetLanguage } from './LanguagePage';
 import { SettingsState } from './SettingsState';
 import { Colors } from '../../global/colors';
 import { whitePage } from '../../widget/layout';
+import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
 
@@ -144,11 +144,7 @@ export function Settings() {
           }}
         >
           {t.closeAccount}
-          <img
-            src={assetUrl('images/setting/cancel_right.svg')}
-            alt=""
-            style={{ width: w(12), height: w(12), marginLeft: w(2) }}
-          />
+          <AssetImage src="images/setting/cancel_right.svg" width={12} style={{ marginLeft: w(2) }} />
         </button>
       </div>
     </div>

@@ -2,7 +2,6 @@ import { useEffect, useRef, useState } from 'react';
 import { UserApi } from '../../api/UserApi';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
 import { useOwnRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useLoginModel } from '../../provider/models';
@@ -11,6 +10,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { nicknameInput } from './nickname';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 export const FOCUS_DELAY_MS = 300;
 
@@ -99,7 +99,7 @@ export function NickName({ nickname }: { nickname: string }) {
             onClick={() => setText('')}
             style={{ border: 0, background: 'none', padding: 0, display: 'flex', cursor: 'pointer' }}
           >
-            <img src={assetUrl('images/userinfo/clear.svg')} alt="" style={{ width: w(18), height: w(18) }} />
+            <AssetImage src="images/userinfo/clear.svg" width={18} />
           </button>
         )}
       </div>
