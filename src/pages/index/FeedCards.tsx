@@ -1,4 +1,4 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useDeferredValue, type CSSProperties } from 'react';
 import { w } from '../../platform/scale';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
@@ -49,8 +49,12 @@ const Group = memo(function Group({ videos, typeIdList, onTap }: FeedCardsProps)
   );
 }, sameGroup);
 
-/** The feed's video cards: a load-more renders only its new ones. */
-export const FeedCards = memo(function FeedCards({ videos, typeIdList, onTap }: FeedCardsProps) {
+/**
+ * The feed's video cards: a load-more renders only its new ones, and in the background, in slices
+ * between frames, not in the task that took its answer (the first list renders at once).
+ */
+export const FeedCards = memo(function FeedCards({ videos: latest, typeIdList, onTap }: FeedCardsProps) {
+  const videos = useDeferredValue(latest);
   const groups: VideoMap[][] = [];
   for (let i = 0; i < videos.length; i += GROUP) groups.push(videos.slice(i, i + GROUP));
   return groups.map((g, i) => <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} />);
