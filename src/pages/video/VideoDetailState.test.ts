@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../platform/connectivity';
-import { FakeKeepAwake } from '../../platform/keepAwake';
-import { FakeVideoPlayer } from '../../platform/videoPlayer';
 import { EventBusUtils } from '../../utils/eventBus';
 import { W } from '../../widget/W';
 import { showConfirmation } from './common/confirmation';
+import { fakeSessionServices } from './common/mediaTestFakes';
 import {
   VideoDetailState,
   type VideoDetailHost,
@@ -42,11 +40,8 @@ const lesson = (id: number, extra: Record<string, unknown> = {}) => ({
 
 const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
 
-let players: FakeVideoPlayer[];
-let autoInit: boolean;
-let keepAwake: FakeKeepAwake;
-let connectivity: FakeConnectivity;
-let networkHints: number;
+const fake = fakeSessionServices();
+const { players } = fake;
 let loggedIn: boolean;
 let loginCallbacks: (() => void)[];
 /** The page's own route: `alive` false once the learner has left it. */
@@ -63,24 +58,8 @@ function makeHost(): VideoDetailHost {
   };
 }
 
-/** Fake players are kept in `players`; without `autoInit` each starts when the test says so. */
 function makeServices(): VideoDetailServices {
-  return {
-    api,
-    analytics: Analytics,
-    player: {
-      players: {
-        create: (url) => {
-          const p = new FakeVideoPlayer(url, autoInit);
-          players.push(p);
-          return p;
-        },
-      },
-      keepAwake,
-      connectivity,
-      showNetworkHint: () => networkHints++,
-    },
-  };
+  return { api, analytics: Analytics, player: fake.services() };
 }
 
 const make = (props: VideoDetailProps) => new VideoDetailState(props, makeHost(), makeServices());
@@ -103,11 +82,6 @@ const flush = () => vi.advanceTimersByTimeAsync(0);
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  players = [];
-  autoInit = true;
-  keepAwake = new FakeKeepAwake();
-  connectivity = new FakeConnectivity('wifi');
-  networkHints = 0;
   loggedIn = false;
   loginCallbacks = [];
   route = { alive: true, close: vi.fn<(value?: unknown) => void>() };
@@ -135,7 +109,7 @@ describe('loading', () => {
     expect(s.playerInitialized).toBe(true);
     expect(s.loaded && !s.loadError).toBe(true);
     expect(Analytics.logEvent).toHaveBeenCalledWith('video_detail', { string: '课1' });
-    expect(keepAwake.on).toBe(true);
+    expect(fake.keepAwake.on).toBe(true);
     expect(s.detail.videoSubtitleVOList!.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
   });
 
@@ -180,7 +154,7 @@ describe('loading', () => {
   });
 
   it('a player that cannot start shows the placeholder; retry replaces that player', async () => {
-    autoInit = false;
+    fake.autoInit = false;
     const s = await open();
     lastPlayer().failInit();
     await flush();
@@ -203,22 +177,22 @@ describe('loading', () => {
     s.initState();
     s.mounted = false;
     s.dispose();
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
     answer(lesson(1));
     await flush();
     expect(players).toHaveLength(0);
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
   });
 
   it('a player whose start finishes after the page is gone is released, not shown', async () => {
-    autoInit = false;
+    fake.autoInit = false;
     const s = await open();
     s.mounted = false;
     s.dispose();
     lastPlayer().resolveInit();
     await flush();
     expect(lastPlayer().disposedFlag).toBe(true);
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
   });
 });
 
@@ -417,13 +391,13 @@ describe('tabs, favourite and speed', () => {
   });
 
   it('the mobile-data hint shows once over two player starts', async () => {
-    connectivity.type = 'cellular';
+    fake.connectivity.type = 'cellular';
     const s = await open();
     s.onPosition(10_000, true);
     void s.resetPlay();
     await flush();
     expect(players).toHaveLength(2);
-    expect(networkHints).toBe(1);
+    expect(fake.hints).toBe(1);
   });
 });
 

@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeConnectivity } from '../../../platform/connectivity';
-import { FakeKeepAwake } from '../../../platform/keepAwake';
 import { FakeVideoPlayer } from '../../../platform/videoPlayer';
 import { W } from '../../../widget/W';
 import {
@@ -9,14 +7,12 @@ import {
   type PlayerSessionOptions,
   type PositionListener,
 } from './PlayerSession';
+import { fakeSessionServices } from './mediaTestFakes';
 
 vi.mock('../../../widget/W', () => ({ W: { showText: vi.fn() } }));
 
-let players: FakeVideoPlayer[];
-let autoInit: boolean;
-let keepAwake: FakeKeepAwake;
-let connectivity: FakeConnectivity;
-let hints: number;
+const fake = fakeSessionServices(10_000);
+const { players } = fake;
 
 const last = (): FakeVideoPlayer => {
   const p = players[players.length - 1];
@@ -32,27 +28,11 @@ const release = async (s: PlayerSession) => {
 };
 
 function session(options: PlayerSessionOptions = {}): PlayerSession {
-  return new PlayerSession(options, {
-    players: {
-      create: (url) => {
-        const p = new FakeVideoPlayer(url, autoInit, 10_000);
-        players.push(p);
-        return p;
-      },
-    },
-    keepAwake,
-    connectivity,
-    showNetworkHint: () => hints++,
-  });
+  return new PlayerSession(options, fake.services());
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  players = [];
-  autoInit = true;
-  keepAwake = new FakeKeepAwake();
-  connectivity = new FakeConnectivity('wifi');
-  hints = 0;
 });
 afterEach(() => vi.useRealTimers());
 
@@ -63,43 +43,43 @@ describe('start, release and dispose', () => {
     expect(await s.start('a.mp4', { paused: true })).toBe('started');
     expect(last().url).toBe('a.mp4');
     expect(last().calls).toEqual(['initialize', 'speed 0.8', 'pause']);
-    expect(keepAwake.on).toBe(true);
+    expect(fake.keepAwake.on).toBe(true);
     expect(s.isInitialized).toBe(true);
     expect(await s.start('b.mp4')).toBe('dropped'); // one player at a time
     expect(players).toHaveLength(1);
   });
 
   it('a player that cannot start is kept until released, and a new one starts after that', async () => {
-    autoInit = false;
+    fake.autoInit = false;
     const s = session();
     const result = s.start('a.mp4');
     last().failInit();
     expect(await result).toBe('failed');
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
     const broken = last();
     await release(s);
     expect(broken.calls.slice(-2)).toEqual(['pause', 'dispose']);
-    autoInit = true;
+    fake.autoInit = true;
     expect(await s.start('a.mp4')).toBe('started');
   });
 
   it('the mobile-data hint shows once per session; the network is asked while the video loads', async () => {
-    connectivity.type = 'cellular';
-    const asked = vi.spyOn(connectivity, 'connectionType');
-    autoInit = false;
+    fake.connectivity.type = 'cellular';
+    const asked = vi.spyOn(fake.connectivity, 'connectionType');
+    fake.autoInit = false;
     const s = session();
     const started = s.start('a.mp4');
     expect(asked).toHaveBeenCalledTimes(1);
     last().resolveInit();
     await started;
-    expect(hints).toBe(1);
-    autoInit = true;
+    expect(fake.hints).toBe(1);
+    fake.autoInit = true;
     await release(s);
     await s.start('a.mp4');
-    expect(hints).toBe(1);
-    connectivity.type = 'wifi';
+    expect(fake.hints).toBe(1);
+    fake.connectivity.type = 'wifi';
     await session().start('a.mp4');
-    expect(hints).toBe(1);
+    expect(fake.hints).toBe(1);
   });
 
   it('the hint is the non-Wi-Fi toast for 4 s', () => {
@@ -115,7 +95,7 @@ describe('start, release and dispose', () => {
   ])(
     'a start that finishes after %s is dropped: the player is freed, the screen not kept on',
     async (_n, end) => {
-      autoInit = false;
+      fake.autoInit = false;
       const s = session();
       const result = s.start('a.mp4');
       end(s);
@@ -123,7 +103,7 @@ describe('start, release and dispose', () => {
       expect(await result).toBe('dropped');
       await flush();
       expect(last().disposedFlag).toBe(true);
-      expect(keepAwake.on).toBe(false);
+      expect(fake.keepAwake.on).toBe(false);
       expect(s.player).toBeNull();
     },
   );
@@ -134,11 +114,11 @@ describe('start, release and dispose', () => {
     await s.start('a.mp4');
     s.dispose();
     await flush();
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
     expect(last().calls.slice(-2)).toEqual(['pause', 'dispose']);
     expect(await s.start('a.mp4')).toBe('dropped');
     s.open();
-    expect(keepAwake.on).toBe(false);
+    expect(fake.keepAwake.on).toBe(false);
     expect(players).toHaveLength(1);
   });
 });

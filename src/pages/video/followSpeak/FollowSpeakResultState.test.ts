@@ -2,15 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { randomVideo, shareInfo, studyResult } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
 import { GlobalVar } from '../../../global/GlobalVar';
-import { AudioPlayers, FakeAudioPlayer } from '../../../platform/audioPlayer';
-import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
-import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
 import { Navigator, OwnRoute } from '../../../platform/navigator';
 import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
 import { W } from '../../../widget/W';
 import { FollowSpeakResultState, type FollowSpeakResultHost } from './FollowSpeakResultState';
 import { instructionPicture } from './InstructionsForUse';
 import { posterDuration, proudOf } from './ResultShare';
+import { fakeModeMedia } from '../common/mediaTestFakes';
 
 vi.mock('../../../api/VideoApi', () => ({
   VideoApi: { getStudyResult: vi.fn(), queryRandomNextVideoId: vi.fn(), getVideoShareInfo: vi.fn() },
@@ -29,8 +27,8 @@ const weak = (n: number) => ({
   pronunciationUrl: `http://media/r${n}.mp3`,
 });
 
-let players: FakeVideoPlayer[];
-let audio: FakeAudioPlayer[];
+const media = fakeModeMedia(20_000);
+const { video: players, audio } = media;
 let host: { openFollowSpeak: ReturnType<typeof vi.fn>; openPoster: ReturnType<typeof vi.fn> };
 /** What the page's route was closed with, as the page that pushed the mode learns it. */
 let closedWith: Promise<unknown>;
@@ -70,20 +68,6 @@ beforeEach(() => {
   closedWith = Navigator.push(null, { name: 'result' });
   route = new OwnRoute(Navigator.current());
   api.queryRandomNextVideoId.mockReset();
-  players = [];
-  audio = [];
-  VideoPlayers.setFactory((url) => {
-    const p = new FakeVideoPlayer(url, true, 20_000);
-    players.push(p);
-    return p;
-  });
-  AudioPlayers.setFactory(() => {
-    const p = new FakeAudioPlayer();
-    audio.push(p);
-    return p;
-  });
-  KeepAwake.setImpl(new FakeKeepAwake());
-  Connectivity.setImpl(new FakeConnectivity('wifi'));
   host = { openFollowSpeak: vi.fn(), openPoster: vi.fn() };
   GlobalVar.selectedTypeIdList = [2];
   GlobalVar.selectedClassify = { id: '2' };
@@ -100,10 +84,6 @@ afterEach(() => {
     s.mounted = false;
     s.dispose();
   }
-  VideoPlayers.setFactory(null);
-  AudioPlayers.setFactory(null);
-  KeepAwake.setImpl(null);
-  Connectivity.setImpl(null);
   vi.useRealTimers();
 });
 

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sentenceEvaluation, studyCounts, studyResult, videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
-import { FakeAudioPlayer, AudioPlayers } from '../../../platform/audioPlayer';
 import { Background, FakeBackground } from '../../../platform/background';
-import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
-import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
 import { Navigator, OwnRoute } from '../../../platform/navigator';
 import { Permissions } from '../../../platform/permissions';
 import { FakeMp3Recorder, MemoryFiles, Recorders } from '../../../platform/recorder';
-import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
 import { EventBusUtils, EventFn } from '../../../utils/eventBus';
 import { W } from '../../../widget/W';
 import { FINALIZED_MESSAGE } from '../common/RecordActionBar';
 import { FollowSpeakState, type FollowSpeakHost } from './FollowSpeakState';
+import { fakeModeMedia } from '../common/mediaTestFakes';
 
 vi.mock('../../../api/VideoApi', () => ({
   VideoApi: {
@@ -50,8 +47,8 @@ const scored = (extra: Record<string, unknown> = {}) => ({
 });
 const fail = (code: number) => Object.assign(new Error(`code ${code}`), { code });
 
-let players: FakeVideoPlayer[];
-let audio: FakeAudioPlayer[];
+const media = fakeModeMedia(20_000);
+const { video: players, audio } = media;
 let files: MemoryFiles;
 let mp3: FakeMp3Recorder;
 let host: FollowSpeakHost & { closers: ReturnType<typeof vi.fn>[]; closeDialog: ReturnType<typeof vi.fn> };
@@ -107,18 +104,6 @@ beforeEach(() => {
   vi.clearAllMocks();
   Navigator.setAnimationsEnabled(false);
   if (Navigator.routes().length === 0) void Navigator.push(null, { name: 'video page' });
-  players = [];
-  audio = [];
-  VideoPlayers.setFactory((url) => {
-    const p = new FakeVideoPlayer(url, true, 20_000);
-    players.push(p);
-    return p;
-  });
-  AudioPlayers.setFactory(() => {
-    const p = new FakeAudioPlayer();
-    audio.push(p);
-    return p;
-  });
   files = new MemoryFiles();
   mp3 = new FakeMp3Recorder(files);
   Recorders.setFiles(files);
@@ -127,8 +112,6 @@ beforeEach(() => {
   Background.setImpl(background.watch);
   mp3.durationMs = 1180;
   vi.spyOn(Permissions, 'request').mockResolvedValue('granted');
-  KeepAwake.setImpl(new FakeKeepAwake());
-  Connectivity.setImpl(new FakeConnectivity('wifi'));
   const closers: ReturnType<typeof vi.fn>[] = [];
   const closeDialog = vi.fn();
   host = {
@@ -164,13 +147,9 @@ afterEach(() => {
     s.mounted = false;
     s.dispose();
   }
-  VideoPlayers.setFactory(null);
-  AudioPlayers.setFactory(null);
   Recorders.setFiles(null);
   Recorders.setFactory(null);
   Background.setImpl(null);
-  KeepAwake.setImpl(null);
-  Connectivity.setImpl(null);
   vi.useRealTimers();
 });
 

@@ -1,11 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { videoDetail } from '../../../api/decoders';
 import { VideoApi } from '../../../api/VideoApi';
-import { Connectivity, FakeConnectivity } from '../../../platform/connectivity';
-import { FakeKeepAwake, KeepAwake } from '../../../platform/keepAwake';
 import { Navigator, type Route } from '../../../platform/navigator';
 import { reset, setRoot } from '../../../platform/navigator/stack';
-import { FakeVideoPlayer, VideoPlayers } from '../../../platform/videoPlayer';
 import { EventBusUtils } from '../../../utils/eventBus';
 import { NotSuccessException, RequestError } from '../../../utils/request';
 import { Storage } from '../../../utils/storage';
@@ -13,6 +10,7 @@ import { W } from '../../../widget/W';
 import type { ListenResultArgs } from './ListenHandOffs';
 import { ListenOutbox, MAX_ANSWERED_FAILURES, OUTBOX_KEY } from './listenSubmission';
 import { ListenState, type ListenPageHost } from './ListenState';
+import { fakeModeMedia } from '../common/mediaTestFakes';
 
 vi.mock('../../../api/VideoApi', () => ({
   VideoApi: { getVideoDetail: vi.fn(), saveListenData: vi.fn(), queryRandomNextVideoId: vi.fn() },
@@ -38,8 +36,8 @@ const offline = () => new RequestError('noNetwork', new Error('No network'), '/e
 const refused = () =>
   new RequestError('badResponse', new NotSuccessException('refused', 100001), '/edu/movra/hear-video/save');
 
-let players: FakeVideoPlayer[];
-let connectivity: FakeConnectivity;
+const media = fakeModeMedia(6000);
+const { video: players } = media;
 let host: ListenPageHost & { dialog: { exit: () => void; results: () => void } | null };
 let results: ListenResultArgs[];
 let events: unknown[];
@@ -76,15 +74,6 @@ const sentCounts = (call = 0) =>
 beforeEach(() => {
   vi.useFakeTimers();
   vi.clearAllMocks();
-  players = [];
-  VideoPlayers.setFactory((url) => {
-    const p = new FakeVideoPlayer(url, true, 6000);
-    players.push(p);
-    return p;
-  });
-  KeepAwake.setImpl(new FakeKeepAwake());
-  connectivity = new FakeConnectivity('wifi');
-  Connectivity.setImpl(connectivity);
   api.getVideoDetail.mockImplementation(async (body) =>
     videoDetail(lesson(Number(body.id), Number(body.id) + 1)),
   );
@@ -120,9 +109,6 @@ afterEach(async () => {
   await Storage.removeItem(OUTBOX_KEY);
   reset();
   Navigator.setAnimationsEnabled(true);
-  VideoPlayers.setFactory(null);
-  KeepAwake.setImpl(null);
-  Connectivity.setImpl(null);
   vi.useRealTimers();
 });
 
@@ -169,7 +155,7 @@ describe('leaving and submitting', () => {
     await expect(listenResult).resolves.toBe(1);
     expect(events).not.toContainEqual(expect.objectContaining({ name: 'changeVideo' }));
     expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
-    connectivity.set('wifi');
+    media.connectivity.set('wifi');
     await flush();
     expect(api.saveListenData).toHaveBeenCalledTimes(2);
     expect(api.saveListenData.mock.calls[1]![0]).toEqual(api.saveListenData.mock.calls[0]![0]);
