@@ -1,22 +1,36 @@
 import { afterEach, vi } from 'vitest';
 import { HtmlVideoPlayer } from './videoPlayer';
 
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
-/** Drives an HtmlVideoPlayer's element by hand: frames through a stubbed requestVideoFrameCallback. */
-function rig(source: 'frame' | 'timeupdate' = 'frame') {
+/**
+ * Drives an HtmlVideoPlayer's element by hand: presented video frames through a stubbed
+ * requestVideoFrameCallback (absent with `videoFrames: false`), displayed frames through a stubbed
+ * requestAnimationFrame, and the rendering time through performance.now().
+ */
+function rig({
+  source = 'frame',
+  videoFrames = true,
+}: { source?: 'frame' | 'timeupdate'; videoFrames?: boolean } = {}) {
   const player = new HtmlVideoPlayer('http://x/v.mp4', { source });
   const v = player.element as HTMLVideoElement & Record<string, any>;
+  let now = 1000;
+  vi.spyOn(performance, 'now').mockImplementation(() => now);
   let pending: ((now: number, meta: { mediaTime: number }) => void) | null = null;
-  v.requestVideoFrameCallback = (cb: any) => {
-    pending = cb;
-    return 1;
-  };
-  v.cancelVideoFrameCallback = () => {
-    pending = null;
-  };
-  let animation: (() => void) | null = null;
-  vi.stubGlobal('requestAnimationFrame', (cb: () => void) => {
+  if (videoFrames) {
+    v.requestVideoFrameCallback = (cb: any) => {
+      pending = cb;
+      return 1;
+    };
+    v.cancelVideoFrameCallback = () => {
+      pending = null;
+    };
+  }
+  let animation: ((now: number) => void) | null = null;
+  vi.stubGlobal('requestAnimationFrame', (cb: (now: number) => void) => {
     animation = cb;
     return 2;
   });
@@ -41,17 +55,22 @@ function rig(source: 'frame' | 'timeupdate' = 'frame') {
       paused = true;
       v.dispatchEvent(new Event('pause'));
     },
+    /** Time passes until the next rendering update. */
+    tick(ms = 1000 / 60) {
+      now += ms;
+    },
+    /** A rendering update that presents a new video frame. */
     frame(mediaTime: number) {
       const cb = pending;
       pending = null;
-      cb?.(0, { mediaTime });
+      cb?.(now, { mediaTime });
     },
-    /** A displayed frame without a new video frame: the clock is read. */
+    /** The animation frames of a rendering update, the element clock at `t`. */
     displayFrame(t: number) {
       currentTime = t;
       const cb = animation;
       animation = null;
-      cb?.();
+      cb?.(now);
     },
     timeupdate(t: number) {
       currentTime = t;
@@ -62,7 +81,7 @@ function rig(source: 'frame' | 'timeupdate' = 'frame') {
 }
 
 describe('HtmlVideoPlayer position reports', () => {
-  it('reports every displayed frame while playing, and a late clock read never steps back', () => {
+  it('reports every video frame presented while playing, and a late clock read never steps back', () => {
     const r = rig();
     r.start();
     r.frame(1.0334);
@@ -72,14 +91,41 @@ describe('HtmlVideoPlayer position reports', () => {
     expect(r.positions.filter((p) => p > 0)).toEqual([1033, 1066]);
   });
 
-  it('reads the clock on displayed frames between video frames', () => {
+  it('follows the video frame presented, not the element clock running ahead of it', () => {
     const r = rig();
     r.start();
-    r.displayFrame(0.5);
+    r.tick();
+    r.frame(0.5);
+    r.displayFrame(0.52);
+    r.tick();
+    r.displayFrame(0.536); // a displayed frame that presents no new video frame
+    r.tick();
     r.frame(0.5334);
-    r.displayFrame(0.52); // the clock behind the frame just presented
-    r.displayFrame(0.55);
-    expect(r.positions.filter((p) => p > 0)).toEqual([500, 533, 550]);
+    r.displayFrame(0.553);
+    expect(r.positions.filter((p) => p > 0)).toEqual([500, 533]);
+  });
+
+  it('reads the clock on every displayed frame while no video frame comes, and follows them again once they do', () => {
+    const r = rig();
+    r.start();
+    r.tick();
+    r.displayFrame(0.016);
+    r.tick(300);
+    r.displayFrame(0.32);
+    r.tick();
+    r.frame(0.3334);
+    r.displayFrame(0.35);
+    expect(r.positions.filter((p) => p > 0)).toEqual([320, 333]);
+  });
+
+  it('without video frame callbacks reads the clock on every displayed frame', () => {
+    const r = rig({ videoFrames: false });
+    r.start();
+    r.tick();
+    r.displayFrame(0.5);
+    r.tick();
+    r.displayFrame(0.516);
+    expect(r.positions.filter((p) => p > 0)).toEqual([500, 516]);
   });
 
   it('stops asking for frames when paused or disposed', async () => {
@@ -95,17 +141,17 @@ describe('HtmlVideoPlayer position reports', () => {
     expect(r.positions).not.toContain(3000);
   });
 
-  it('a clock at a sentence start reads as that start, not a millisecond before it', async () => {
+  it('a clock or frame at a sentence start reads as that start, not a millisecond before it', () => {
     const r = rig();
     r.start();
-    r.displayFrame(1.003);
+    r.timeupdate(1.003);
     expect(r.player.livePosition()).toBe(1003);
-    r.frame(1.005);
-    expect(r.positions.filter((p) => p > 0)).toEqual([1003, 1005]);
+    r.frame(1.003);
+    expect(r.positions.filter((p) => p > 0)).toEqual([1003]);
   });
 
   it('in timeupdate mode follows only the element clock', () => {
-    const r = rig('timeupdate');
+    const r = rig({ source: 'timeupdate' });
     r.start();
     expect(r.hasPendingFrame()).toBe(false);
     r.timeupdate(0.25);

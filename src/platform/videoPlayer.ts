@@ -1,7 +1,7 @@
 /**
  * The network video player. One player plays one address. While it plays it tells its listeners the
- * position on every displayed video frame (requestVideoFrameCallback, else requestAnimationFrame), so
- * that whatever follows the playback (subtitles, sentence loops) changes in the very frame it should.
+ * position of every video frame presented (requestVideoFrameCallback, else the clock on every displayed
+ * frame), so that whatever follows the playback (subtitles, sentence loops) changes with the picture.
  * Every other change of its value (play, pause, seek, buffering, end, error) is told at once as well.
  */
 import { swappable } from './swappable';
@@ -72,6 +72,9 @@ export const initialValue = (): VideoPlayerValue => ({
 const toMs = (seconds: number): number =>
   Number.isFinite(seconds) && seconds > 0 ? Math.trunc(Math.round(seconds * 1e6) / 1000) : 0;
 
+/** Without a presented video frame for this long, the playing element is not being drawn. */
+const NO_VIDEO_FRAMES_MS = 250;
+
 abstract class BasePlayer {
   value: VideoPlayerValue = initialValue();
   protected disposed = false;
@@ -104,6 +107,8 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
   private initializing: Promise<void> | null = null;
   private animationHandle: number | null = null;
   private videoFrameHandle: number | null = null;
+  /** The rendering update of the last video frame reported (performance.now() time). */
+  private lastVideoFrame = -Infinity;
   /** Set while frame reports of one continuous playback run; a seek or pause ends it. */
   private continuousFrom: number | null = null;
   private readonly off: (() => void)[] = [];
@@ -186,30 +191,37 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
   }
 
   /**
-   * While playing: every displayed frame (requestAnimationFrame) reads the clock, and every presented
-   * video frame (requestVideoFrameCallback, where there is one) gives that frame's media time. The
-   * position never steps back between two reports of one continuous playback.
+   * While playing, the position is that of the video frame being presented
+   * (requestVideoFrameCallback's media time), so that what follows it changes with the picture: the
+   * element clock runs ahead of the frame on screen. Where there is no such callback, or while no video
+   * frame has come for a while (an element that is not being drawn), every displayed frame
+   * (requestAnimationFrame) reads the clock instead. The position never steps back between two reports
+   * of one continuous playback.
    */
   private startFrames(): void {
     if (this.source !== 'frame' || this.disposed) return;
     const v = this.element;
-    if (this.animationHandle === null) {
-      const onAnimationFrame = () => {
-        this.animationHandle = null;
-        if (this.disposed || v.paused) return;
-        this.report(toMs(v.currentTime));
-        this.animationHandle = requestAnimationFrame(onAnimationFrame);
-      };
-      this.animationHandle = requestAnimationFrame(onAnimationFrame);
-    }
-    if (this.videoFrameHandle === null && typeof v.requestVideoFrameCallback === 'function') {
-      const onVideoFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
+    const videoFrames = typeof v.requestVideoFrameCallback === 'function';
+    if (videoFrames && this.videoFrameHandle === null) {
+      const onVideoFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
         this.videoFrameHandle = null;
         if (this.disposed || v.paused) return;
+        this.lastVideoFrame = now;
         this.report(toMs(meta.mediaTime));
         this.videoFrameHandle = v.requestVideoFrameCallback(onVideoFrame);
       };
       this.videoFrameHandle = v.requestVideoFrameCallback(onVideoFrame);
+    }
+    if (this.animationHandle === null) {
+      // Video frames, when they come, are reported before the animation frames of the same update.
+      this.lastVideoFrame = videoFrames ? performance.now() : -Infinity;
+      const onAnimationFrame = (now: number) => {
+        this.animationHandle = null;
+        if (this.disposed || v.paused) return;
+        if (now - this.lastVideoFrame > NO_VIDEO_FRAMES_MS) this.report(toMs(v.currentTime));
+        this.animationHandle = requestAnimationFrame(onAnimationFrame);
+      };
+      this.animationHandle = requestAnimationFrame(onAnimationFrame);
     }
   }
 
