@@ -2,19 +2,26 @@ import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react'
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { Colors } from '../../../global/colors';
 
-/** A part of the track filled from its left edge; its width follows the player. */
+/** The clip that shows the first `f` of a fill. */
+const upTo = (f: number): string => `inset(0 ${100 - f * 100}% 0 0 round 2px)`;
+
+/** A part of the track drawn across its whole width, cut to the part the player is at. */
 const trackFill = (background: string): CSSProperties => ({
   position: 'absolute',
   left: 0,
+  right: 0,
   top: 0,
   bottom: 0,
   background,
   borderRadius: 2,
+  clipPath: upTo(0),
 });
 
 /**
  * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
- * player's reports by writing the widths itself, without re-rendering, when they move it on screen.
+ * player's reports by writing styles itself, without re-rendering, when they move it on screen: clips
+ * and a translation, which need no layout, so that a report costs the frame that shows a new subtitle
+ * line next to nothing.
  */
 export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer; height?: number | string }) {
   const track = useRef<HTMLDivElement>(null);
@@ -36,9 +43,9 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
       const key = devicePixels > 0 ? `${Math.round(f * devicePixels)}|${Math.round(fb * devicePixels)}` : '';
       if (key !== '' && key === shown) return;
       shown = key;
-      if (played.current) played.current.style.width = `${f * 100}%`;
-      if (handle.current) handle.current.style.left = `${f * 100}%`;
-      if (buffered.current) buffered.current.style.width = `${fb * 100}%`;
+      if (played.current) played.current.style.clipPath = upTo(f);
+      if (handle.current) handle.current.style.transform = `translateX(${f * 100}%)`;
+      if (buffered.current) buffered.current.style.clipPath = upTo(fb);
     };
     const resized =
       typeof ResizeObserver === 'undefined'
@@ -98,19 +105,21 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
       >
         <div ref={buffered} style={trackFill('rgba(255,255,255,0.8)')} />
         <div ref={played} style={trackFill(Colors.brand)} />
-        <div
-          ref={handle}
-          style={{
-            position: 'absolute',
-            top: '50%',
-            width: 10,
-            height: 10,
-            marginLeft: -5,
-            marginTop: -5,
-            borderRadius: '50%',
-            background: Colors.brand,
-          }}
-        />
+        {/* Moved along the track by its own width, which is the track's. */}
+        <div ref={handle} style={{ position: 'absolute', left: 0, right: 0, top: '50%', height: 0 }}>
+          <div
+            style={{
+              position: 'absolute',
+              left: 0,
+              width: 10,
+              height: 10,
+              marginLeft: -5,
+              marginTop: -5,
+              borderRadius: '50%',
+              background: Colors.brand,
+            }}
+          />
+        </div>
       </div>
     </div>
   );
