@@ -8,10 +8,12 @@ interface Props {
   words: string;
   pinyin: string;
   onTap?: (word: string) => void;
+  /** A copy laid out but never seen: no test ids. */
+  hidden?: boolean;
 }
 
 /** The video page's subtitle line: white words with their pinyin; a tap opens the translation panel. */
-export function DetailSubtitleLine({ words, pinyin, onTap }: Props) {
+export function DetailSubtitleLine({ words, pinyin, onTap, hidden = false }: Props) {
   const cols = wordColumns(words, pinyin);
   const fenciItem = (word: string, index: number) => () => {
     if (!onTap) return;
@@ -24,7 +26,7 @@ export function DetailSubtitleLine({ words, pinyin, onTap }: Props) {
     void openTrans(words, index, word);
   };
   return (
-    <div data-testid="subtitle-line">
+    <div data-testid={hidden ? undefined : 'subtitle-line'}>
       <WordParagraph>
         {cols.map((c, i) => (
           <WordColumn key={i} color="#fff" onTap={fenciItem(c.word, i)} pinyin={c.pinyin} word={c.word} />

@@ -1,4 +1,4 @@
-import { lazy, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
@@ -18,6 +18,7 @@ import { MaterialControls } from './MaterialControls';
 import { asText } from '../../utils/answers';
 import { SPEED_BUBBLE_WIDTH, SpeedBubble } from './common/SpeedBubble';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
+import type { SentenceLine } from './sentenceLine';
 import { WordPracticeRoutes } from './wordPractice';
 import { IconTab, SpeedTab, VIDEO_GREY, darkTopRow, darkVideoPage } from './common/videoBars';
 import { Colors } from '../../global/colors';
@@ -66,8 +67,11 @@ export function VideoDetail(props: VideoDetailProps) {
         <>
           <TitleBlock s={s} texts={texts} />
           <VideoBlock s={s} texts={texts} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
-            <CurrentSentence s={s} />
+          <div
+            style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}
+          >
+            <SentenceText line={s.line} />
+            <NextSentence s={s} />
           </div>
           <BottomBar s={s} texts={texts} />
         </>
@@ -79,17 +83,45 @@ export function VideoDetail(props: VideoDetailProps) {
 
 const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
 
-/** The subtitle line and its English; it renders on its own whenever the sentence changes. */
-function CurrentSentence({ s }: { s: VideoDetailState }) {
-  useSyncExternalStore(s.line.subscribe, s.line.getVersion);
+/** The next sentence, laid out where it is never seen (see `VideoDetailState.nextLine`). */
+function NextSentence({ s }: { s: VideoDetailState }) {
+  return (
+    <div aria-hidden style={unseen}>
+      <SentenceText line={s.nextLine} hidden />
+    </div>
+  );
+}
+
+const unseen: CSSProperties = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  top: 0,
+  height: 0,
+  overflow: 'hidden',
+  visibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+/**
+ * A sentence's words and its English; it renders on its own whenever its sentence changes. `hidden`:
+ * the unseen copy, without taps or test ids.
+ */
+function SentenceText({ line, hidden = false }: { line: SentenceLine; hidden?: boolean }) {
+  useSyncExternalStore(line.subscribe, line.getVersion);
   return (
     <>
-      <DetailSubtitleLine words={s.line.chContent} pinyin={s.line.pinyin} onTap={pauseVideo} />
+      <DetailSubtitleLine
+        words={line.chContent}
+        pinyin={line.pinyin}
+        onTap={hidden ? undefined : pauseVideo}
+        hidden={hidden}
+      />
       <div
-        data-testid="subtitle-en"
+        data-testid={hidden ? undefined : 'subtitle-en'}
         style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}
       >
-        {s.line.enContent}
+        {line.enContent}
       </div>
     </>
   );

@@ -218,6 +218,22 @@ describe('subtitle line', () => {
     p.finish();
   });
 
+  it('lays out the sentence after the one shown once idle, never in the report that changes the line', async () => {
+    const s = await open();
+    const ahead = () => [s.nextLine.currentIndex, s.nextLine.chContent];
+    s.onPosition(1, false);
+    expect(ahead()).toEqual([-1, '']);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ahead()).toEqual([1, '你好']);
+    s.onPosition(2001, false);
+    s.onPosition(4001, false); // the line moved on before the page was idle: only the latest counts
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ahead()).toEqual([1, '你好']); // the last sentence has none after it
+    s.onPosition(2001, false);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(ahead()).toEqual([2, '再见']);
+  });
+
   it('the end shows the end row and closes the speed box', async () => {
     const s = await open();
     s.speedLongPress(300, 40, 60);

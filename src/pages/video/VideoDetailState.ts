@@ -1,6 +1,7 @@
 import { VideoApi } from '../../api/VideoApi';
 import type { VideoDetail } from '../../contract';
 import { Analytics } from '../../platform/analytics';
+import { Idle } from '../../platform/idle';
 import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import type { VideoPlayer } from '../../platform/videoPlayer';
@@ -78,6 +79,11 @@ export class VideoDetailState extends State<VideoDetailProps> {
   /** Changes with every player, so that its controls layer is made anew. */
   playerKey = 0;
   readonly line = new SentenceLine();
+  /**
+   * The sentence after the one shown, laid out unseen while the main thread is idle: the frame in
+   * which it starts then finds its text shaped and its glyphs loaded, and shows it in time.
+   */
+  readonly nextLine = new SentenceLine();
   isEnd = false;
   /** The player could not start, or the next lesson could not be asked for: the placeholder shows. */
   private startFailed = false;
@@ -182,7 +188,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   private clearLine(): void {
-    if (this.mounted) this.line.clear();
+    if (!this.mounted) return;
+    this.line.clear();
+    this.nextLine.clear();
   }
 
   /** Every lesson shown: its sentences follow the player, and the view is logged. */
@@ -243,8 +251,16 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const index = this.session.sentenceAt(position);
     if (index < 0 || index === this.line.currentIndex) return;
     const item = this.lesson.sentences[index];
-    if (item && this.mounted) this.line.show(index, item);
+    if (item && this.mounted) {
+      this.line.show(index, item);
+      Idle.run(() => this.prepareAfter(index));
+    }
   };
+
+  private prepareAfter(index: number): void {
+    const next = this.lesson.sentences[index + 1];
+    if (this.mounted && next && this.line.currentIndex === index) this.nextLine.show(index + 1, next);
+  }
 
   get playerInitialized(): boolean {
     return this.session.ready && this.session.isInitialized;
