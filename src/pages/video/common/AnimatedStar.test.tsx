@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import { Profiler } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SoundPlayer } from '../../../platform/soundPlayer';
 import { AnimatedStar } from './AnimatedStar';
@@ -61,6 +62,21 @@ describe('AnimatedStar', () => {
     advance(800);
     expect(lit()).toBe(4);
   });
+
+  it.each([true, false])(
+    'a panel made with a score (animated: %s) is drawn with it in one render',
+    (animate) => {
+      const commits = vi.fn();
+      render(
+        <Profiler id="panel" onRender={commits}>
+          {panel(score(2), animate)}
+        </Profiler>,
+      );
+      expect(commits).toHaveBeenCalledTimes(1);
+      expect(screen.getAllByTestId('star-row')).toHaveLength(3);
+      expect(lit()).toBe(animate ? 0 : 3);
+    },
+  );
 
   it('pending steps do nothing once the panel is gone', () => {
     const { unmount } = render(panel(score(1), true));

@@ -20,9 +20,12 @@ export interface AnimatedStarProps {
 /** A scoring as the panel shows it: its total, and the sub-scores when it has them. */
 type Scores = Pick<PronunciationScores, 'totalScore'> & Partial<PronunciationScores>;
 
+/** What the panel shows before its holder has a score map. */
+const NO_SCORES: Scores = { totalScore: 4 };
+
 /** The big score panel: lights 5 − totalScore stars, one after the other with a sound when animated. */
 export class AnimatedStarState extends State<AnimatedStarProps> {
-  evaluationResult: Scores = { totalScore: 4 };
+  evaluationResult: Scores = NO_SCORES;
   opacities = [0, 0, 0, 0];
   scales = [0.5, 0.5, 0.5, 0.5];
   shownCount = 0;
@@ -32,29 +35,38 @@ export class AnimatedStarState extends State<AnimatedStarProps> {
   private run = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
+  /** Set up for the holder's first map, so that the first render shows it (see `show`). */
+  constructor(props: AnimatedStarProps, first: Scores = NO_SCORES, animate = false) {
+    super(props);
+    this.setUp(first, animate);
+  }
+
   /** Lit stars for the current total: 4 for 1, 1 for 4. */
   private get last(): number {
     return 4 - Number(this.evaluationResult.totalScore);
   }
 
-  /** Takes a new score map from the holder and lights its stars. */
+  private setUp(result: Scores, animate: boolean): void {
+    this.evaluationResult = result;
+    this.shownCount = 0;
+    this.grownCount = 0;
+    this.animating = animate;
+    this.scales = [0.5, 0.5, 0.5, 0.5];
+    // Without the animation the stars are lit at once.
+    this.opacities = [0, 1, 2, 3].map((k) => (!animate && k <= this.last ? 1 : 0));
+  }
+
+  /**
+   * Takes a score map from the holder and lights its stars. The map the panel was made with is set up
+   * already and rendered: only its animation starts.
+   */
   show(result: Scores, animate: boolean): void {
+    const first = this.run === 0 && result === this.evaluationResult && animate === this.animating;
     this.run++;
-    this.setState(() => {
-      this.evaluationResult = result;
-      this.shownCount = 0;
-      this.grownCount = 0;
-      this.opacities = [0, 0, 0, 0];
-      this.scales = [0.5, 0.5, 0.5, 0.5];
-      this.animating = animate;
-    });
+    if (!first) this.setState(() => this.setUp(result, animate));
     if (animate) {
       this.showChain(this.run);
       this.growChain(this.run);
-    } else {
-      this.setState(() => {
-        this.opacities = this.opacities.map((_, k) => (k <= this.last ? 1 : 0));
-      });
     }
   }
 
@@ -114,14 +126,14 @@ function place(k: number): CSSProperties {
 }
 
 export function AnimatedStar(props: AnimatedStarProps) {
-  const s = useStateClass((p) => new AnimatedStarState(p), props);
-  const texts = useS();
   const data = useShareData();
-  const result = data.evaluationResult as Scores | undefined;
+  const result = (data.evaluationResult as Scores | undefined) ?? NO_SCORES;
   const animate = data.animate === true;
+  const s = useStateClass((p) => new AnimatedStarState(p, result, animate), props);
+  const texts = useS();
   installStyle('animated-star', ROTATE_CSS);
   useEffect(() => {
-    s.show(result ?? { totalScore: 4 }, animate);
+    s.show(result, animate);
     // A new score map restarts the panel; a change of "animate" alone does not.
   }, [s, result]); // eslint-disable-line react-hooks/exhaustive-deps
 
