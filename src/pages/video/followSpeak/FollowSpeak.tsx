@@ -1,6 +1,7 @@
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
+import { useAfterPaint } from '../../../platform/afterPaint';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator, OwnRoute, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { Overlay } from '../../../platform/overlay';
@@ -74,6 +75,15 @@ export function FollowSpeak(props: FollowSpeakProps) {
   const s = useStateClass((p) => new FollowSpeakState(p, makeHost(route)), props);
   const texts = useS();
   usePopGuard(() => s.leaving.onBack());
+  // The neighbouring pages show the current sentence's scores and veil as well. Out of sight, they
+  // follow after the frame that shows them on the current page.
+  const scores = s.currentResult.pinYinScoreBOList;
+  const neighbours = {
+    scores: useAfterPaint(scores),
+    emptyResult: useAfterPaint(s.emptyResult),
+    veiled: useAfterPaint(s.veiled),
+  };
+  const current = { scores, emptyResult: s.emptyResult, veiled: s.veiled };
 
   let body: ReactNode;
   if (s.loadError) {
@@ -108,9 +118,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
                     sentence={sentence}
                     count={s.sentences.length}
                     current={i === s.currentIndex}
-                    scores={s.currentResult.pinYinScoreBOList}
-                    emptyResult={s.emptyResult}
-                    veiled={s.veiled}
+                    {...(i === s.currentIndex ? current : neighbours)}
                   />
                 </div>
               ))}

@@ -230,6 +230,9 @@ describe('the two passes', () => {
     ]);
     expect(s.records['71']).toMatchObject({ hasVoice: true, speaked: true, repeated: false });
     expect(s.animate && s.scored).toBe(true);
+    // The count is asked again once the page is idle.
+    expect(api.getSubtitleStudyCount).not.toHaveBeenCalledWith({ subtitleId: '71' });
+    await vi.advanceTimersByTimeAsync(2000);
     expect(api.getSubtitleStudyCount).toHaveBeenLastCalledWith({ subtitleId: '71' });
     expect(s.currentCount).toBe('4');
     expect(s.submitBar).toBe('nextStep');

@@ -1,4 +1,5 @@
 import { v4 as uuidv4 } from 'uuid';
+import { Idle } from '../../../platform/idle';
 import { State } from '../../../platform/state';
 import { isMap, type AnswerMap } from '../../../utils/answers';
 import { EventBusUtils, EventFn, eventName, type Subscription } from '../../../utils/eventBus';
@@ -288,7 +289,8 @@ export class FollowSpeakState extends State<FollowSpeakProps> implements Scoring
     this.records[upload.subtitleId] = record;
     this.scored = true;
     if (repeat) record.isHideSubtitle = false;
-    else void this.recordingCounts.load(upload.subtitleId);
+    // Asked after the score's frame, which does not show the count.
+    else Idle.run(() => void this.recordingCounts.load(upload.subtitleId));
     if (upload.subtitleId === this.currentId) {
       this.emptyResult = r.pinYinScoreBOList === undefined;
       this.currentResult = r;
