@@ -6,6 +6,9 @@
 // backend's share (request sent → first byte of the answer, mostly its decoding and scoring) is printed
 // apart, and what is left is the app's own part, split into before the request (stopping, encoding the
 // last block, building the form) and after the answer (reading it, rendering, painting).
+// Those two spans are wall time and grow with the machine's load; a Chrome trace of each run (TRACE=0
+// leaves it out) gives the main thread's own time in them: its script (callbacks and microtasks) and
+// its rendering (style, layout, paint), which depend far less on what else the machine runs.
 // At each CPU rate (CPU=4: that one only), RUNS recordings of RECORD_MS in one page.
 import { loadavg } from 'node:os';
 import {
@@ -23,14 +26,88 @@ import {
 const RUNS = runCount();
 const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
 const TARGET_APP_MS = 60;
+const TRACE = process.env.TRACE !== '0';
+/** Tasks, callbacks, microtasks and the rendering steps: what the performance panel records. */
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
 
 interface Run {
   tap: number;
+  /** performance.now() in the tap's listener, stamped into the trace too (console.timeStamp). */
+  stamped: number;
   /** performance.now() when the score reached the document. */
   committed: number | null;
   /** Presentation time of the frame that shows the stars and the word colours. */
   score: number | null;
   request: { start: number; requestStart: number; responseStart: number; responseEnd: number } | null;
+}
+
+/**
+ * The main thread's time in a span: script, rendering, and the two with everything else it ran, by
+ * the wall clock; and the processor time its script took (the thread's own clock, which the machine's
+ * load and the throttling's pauses leave out).
+ */
+interface MainThread {
+  script: number;
+  rendering: number;
+  busy: number;
+  scriptCpu: number;
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  ts: number;
+  dur?: number;
+  /** The thread's own clock. */
+  tts?: number;
+  tdur?: number;
+  pid: number;
+  tid: number;
+  args?: { data?: { message?: string } };
+}
+
+const SCRIPT = new Set(['FunctionCall', 'RunMicrotasks', 'EvaluateScript', 'v8.evaluateModule']);
+const RENDERING = new Set(['UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit']);
+
+/** Milliseconds covered by the spans (nested or overlapping ones once). */
+function covered(spans: (readonly [number, number])[]): number {
+  spans = spans.filter(([a, b]) => b > a).sort((x, y) => x[0] - y[0]);
+  let sum = 0;
+  let end = -Infinity;
+  for (const [a, b] of spans) {
+    if (a >= end) sum += b - a;
+    else if (b > end) sum += b - end;
+    end = Math.max(end, b);
+  }
+  return sum / 1000;
+}
+
+/**
+ * The page's main thread in the trace of one run, over spans given in the page's performance.now()
+ * ms; the tap's timestamp event ties the two clocks together.
+ */
+function mainThread(trace: Buffer, run: Run): ((from: number, to: number) => MainThread) | null {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'speak-tap');
+  if (!stamp) return null;
+  const main = events.filter((e) => e.ph === 'X' && e.pid === stamp.pid && e.tid === stamp.tid);
+  const tasks = main.filter((e) => e.name === 'RunTask');
+  const script = main.filter((e) => SCRIPT.has(e.name));
+  const rendering = main.filter((e) => RENDERING.has(e.name));
+  const at = (ms: number) => stamp.ts + (ms - run.stamped) * 1000;
+  const wall = (list: TraceEvent[], from: number, to: number) =>
+    covered(list.map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)] as const));
+  return (from, to) => ({
+    script: wall(script, at(from), at(to)),
+    rendering: wall(rendering, at(from), at(to)),
+    busy: wall(tasks, at(from), at(to)),
+    // Events that start in the span, on the thread's clock.
+    scriptCpu: covered(
+      script
+        .filter((e) => e.ts >= at(from) && e.ts < at(to) && e.tts !== undefined)
+        .map((e) => [e.tts!, e.tts! + (e.tdur ?? 0)] as const),
+    ),
+  });
 }
 
 /**
@@ -44,7 +121,8 @@ const PROBE = `(() => {
   let run = null;
   addEventListener('click', (e) => {
     if (!(e.target instanceof Element) || !e.target.closest('[aria-label="Tap to stop"]')) return;
-    run = { tap: e.timeStamp, committed: null, score: null, request: null };
+    run = { tap: e.timeStamp, stamped: performance.now(), committed: null, score: null, request: null };
+    console.timeStamp('speak-tap');
     runs.push(run);
   }, true);
   new PerformanceObserver((list) => {
@@ -90,7 +168,7 @@ const load = () =>
     .map((x) => x.toFixed(1))
     .join(' ');
 console.log(`load average at start: ${load()}`);
-const results = new Map<number, Run[]>();
+const results = new Map<number, { runs: Run[]; before: MainThread[]; after: MainThread[] }>();
 try {
   for (const cpu of cpuRates()) {
     const { context, page } = await phonePage(browser, { cpu });
@@ -108,10 +186,13 @@ try {
     await page.getByTestId('tab-read').click();
     await page.getByTestId('follow-sentence').waitFor({ timeout: 30_000 });
     const runs: Run[] = [];
+    const before: MainThread[] = [];
+    const after: MainThread[] = [];
     for (let i = 0; i < RUNS; i++) {
       await page.getByRole('button', { name: 'record', exact: true }).click();
       await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
       await page.waitForTimeout(RECORD_MS);
+      if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await page.getByRole('button', { name: 'Tap to stop' }).click();
       // Polling from here only collects what the page stamped itself.
       await page
@@ -144,6 +225,14 @@ try {
         return r;
       }, i);
       runs.push(run);
+      if (TRACE) {
+        const spans = mainThread(await browser.stopTracing(), run);
+        const q = run.request;
+        if (spans && q) {
+          before.push(spans(run.tap, q.start));
+          after.push(spans(q.responseEnd, run.score!));
+        }
+      }
       if (process.env.DEBUG) {
         const frames = await page.evaluate<any[]>('window.__frames');
         for (const f of frames.filter((x) => x.start + x.duration > run.tap && x.start < run.score!)) {
@@ -164,7 +253,7 @@ try {
       // The star animation runs out before the next recording.
       await page.waitForTimeout(1500);
     }
-    results.set(cpu, runs);
+    results.set(cpu, { runs, before, after });
     await context.close();
   }
 } finally {
@@ -177,7 +266,12 @@ console.log(
   `\nfollow-speak: tap "stop" → score presented, ${RUNS} recordings of ${RECORD_MS / 1000} s per rate (min / median / max)`,
 );
 let ok = true;
-for (const [cpu, runs] of results) {
+const ms = (xs: number[]) => spread(xs, ' ms');
+const thread = (xs: MainThread[]) =>
+  (['script', 'rendering', 'busy', 'scriptCpu'] as const)
+    .map((k) => `${k} ${ms(xs.map((x) => x[k]))}`)
+    .join(', ');
+for (const [cpu, { runs, before: beforeThread, after: afterThread }] of results) {
   const total = runs.map((r) => r.score! - r.tap);
   const backend = runs.map((r) => (r.request ? r.request.responseStart - r.request.requestStart : NaN));
   const app = total.map((t, i) => t - backend[i]!);
@@ -192,6 +286,14 @@ for (const [cpu, runs] of results) {
   console.log(`    tap → request started: ${spread(before, ' ms')}`);
   console.log(`    answer received → presented: ${spread(after, ' ms')}`);
   console.log(`  (tap → score in the document: ${spread(committed, ' ms')})`);
+  if (beforeThread.length) {
+    console.log(`  main thread, tap → request started: ${thread(beforeThread)}`);
+    console.log(`  main thread, answer received → presented: ${thread(afterThread)}`);
+    const sum = (k: keyof MainThread) => beforeThread.map((b, i) => b[k] + afterThread[i]![k]);
+    console.log(
+      `  main-thread script on the app's path: ${ms(sum('script'))} (processor time ${ms(sum('scriptCpu'))})`,
+    );
+  }
   if (cpu === 4) {
     const m = Math.max(...app);
     console.log(`  target at 4x: app's own part ≤ ${TARGET_APP_MS} ms — max ${m.toFixed(0)} ms`);
