@@ -1,7 +1,6 @@
 import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { S, useS } from '../generated/S';
 import { AppPlatform } from '../platform/app';
-import { assetUrl } from '../platform/assets';
 import { Navigator } from '../platform/navigator';
 import { Permissions } from '../platform/permissions';
 import { safeTop, sp, w } from '../platform/scale';
@@ -9,6 +8,7 @@ import { ShareFiles, SystemShare } from '../platform/shareFiles';
 import { PermissionChecker } from './PermissionChecker';
 import { W } from './W';
 import { Colors } from '../global/colors';
+import { AssetImage } from './AssetImage';
 
 export enum ShareType {
   custom = 'custom',
@@ -148,7 +148,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
                   cursor: 'pointer',
                 }}
               >
-                <img src={assetUrl(target.icon)} alt="" style={{ width: w(40), height: w(40) }} />
+                <AssetImage src={target.icon} width={40} />
                 <span style={{ marginTop: w(6), fontSize: sp(12), color: Colors.text }}>{target.label}</span>
               </button>
             ))}

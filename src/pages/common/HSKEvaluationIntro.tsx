@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { Colors } from '../../global/colors';
+import { AssetImage } from '../../widget/AssetImage';
 
 /** The two pictures in the app's language: the Chinese ones for Chinese, the English ones otherwise. */
 export function introPicture(name: 'cesm' | 'hsk_level'): string {
@@ -50,19 +50,11 @@ export function HSKEvaluationIntro({ header }: { header?: ReactNode }) {
       <Paragraph top={8} bottom={16} fontSize={12} height={1.5}>
         {t.hskIntroduction1}
       </Paragraph>
-      <img
-        src={assetUrl(introPicture('cesm'))}
-        alt=""
-        style={{ display: 'block', width: w(347), height: w(243) }}
-      />
+      <AssetImage src={introPicture('cesm')} width={347} height={243} style={{ display: 'block' }} />
       <Paragraph top={24} bottom={24}>
         {t.hskIntroduction2}
       </Paragraph>
-      <img
-        src={assetUrl(introPicture('hsk_level'))}
-        alt=""
-        style={{ display: 'block', width: w(347), height: w(342) }}
-      />
+      <AssetImage src={introPicture('hsk_level')} width={347} height={342} style={{ display: 'block' }} />
       <Paragraph top={24}>{t.hskIntroduction3}</Paragraph>
       <Paragraph top={16}>{t.hskIntroduction4}</Paragraph>
       <Paragraph top={16}>{t.hskIntroduction5}</Paragraph>

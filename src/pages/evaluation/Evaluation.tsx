@@ -55,10 +55,11 @@ function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; o
           alignItems: 'center',
         }}
       >
-        <img
-          src={assetUrl(`images/evaluation/logo-${right ? 'right' : 'wrong'}.svg`)}
-          alt=""
-          style={{ width: w(126), height: w(92), marginTop: `calc(-1 * ${w(32)})` }}
+        <AssetImage
+          src={`images/evaluation/logo-${right ? 'right' : 'wrong'}.svg`}
+          width={126}
+          height={92}
+          style={{ marginTop: `calc(-1 * ${w(32)})` }}
         />
         <div
           style={{

@@ -79,34 +79,33 @@ function Column({ top, bottom, minHeight }: { top: ReactNode; bottom: ReactNode;
   );
 }
 
-function TextOptions({ s }: { s: EvaluationState }) {
+/** A single choice: a tile for each option, marked by what was chosen and sent, its face drawn by `face`. */
+function SingleChoice({
+  s,
+  testId,
+  listStyle,
+  tileStyle,
+  face,
+}: {
+  s: EvaluationState;
+  testId: string;
+  listStyle: CSSProperties;
+  tileStyle: CSSProperties;
+  face: (option: Json, mark: Mark) => ReactNode;
+}) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', gap: w(16), marginTop: w(28) }}>
+    <div style={listStyle}>
       {options(s.question).map((o, i) => {
         const mark = markOf(s.chosen, o, 'sort');
-        const colour = MARK[mark];
         return (
           <OptionTile
             key={String(o.id ?? i)}
-            testId="text-option"
+            testId={testId}
             mark={mark}
             onChoose={() => s.choose(o)}
-            style={{
-              display: 'flex',
-              alignItems: 'center',
-              padding: `${w(11)} ${w(14)}`,
-              background: '#fff',
-            }}
+            style={tileStyle}
           >
-            <div style={{ flex: 1 }}>
-              <TextWithPinyin
-                nodes={o.content}
-                explains={o.wordExplain}
-                isMain={false}
-                color={mark === 'right' || mark === 'wrong' ? colour : undefined}
-              />
-            </div>
-            {markIcon(mark)}
+            {face(o, mark)}
           </OptionTile>
         );
       })}
@@ -114,30 +113,54 @@ function TextOptions({ s }: { s: EvaluationState }) {
   );
 }
 
+function TextOptions({ s }: { s: EvaluationState }) {
+  return (
+    <SingleChoice
+      s={s}
+      testId="text-option"
+      listStyle={{ display: 'flex', flexDirection: 'column', gap: w(16), marginTop: w(28) }}
+      tileStyle={{ display: 'flex', alignItems: 'center', padding: `${w(11)} ${w(14)}`, background: '#fff' }}
+      face={(o, mark) => (
+        <>
+          <div style={{ flex: 1 }}>
+            <TextWithPinyin
+              nodes={o.content}
+              explains={o.wordExplain}
+              isMain={false}
+              color={mark === 'right' || mark === 'wrong' ? MARK[mark] : undefined}
+            />
+          </div>
+          {markIcon(mark)}
+        </>
+      )}
+    />
+  );
+}
+
 function PictureOptions({ s }: { s: EvaluationState }) {
   return (
-    <div
-      style={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', gap: w(15), marginTop: w(28) }}
-    >
-      {options(s.question).map((o, i) => {
-        const mark = markOf(s.chosen, o, 'sort');
-        const colour = MARK[mark];
+    <SingleChoice
+      s={s}
+      testId="picture-option"
+      listStyle={{
+        display: 'flex',
+        flexWrap: 'wrap',
+        justifyContent: 'center',
+        gap: w(15),
+        marginTop: w(28),
+      }}
+      tileStyle={{
+        position: 'relative',
+        width: w(148),
+        height: w(111),
+        background: '#fff',
+        overflow: 'hidden',
+      }}
+      face={(o, mark) => {
         const url = getImgUrl(o.content);
         const chosen = s.chosen.sort !== undefined && s.chosen.sort === o.sort;
         return (
-          <OptionTile
-            key={String(o.id ?? i)}
-            testId="picture-option"
-            mark={mark}
-            onChoose={() => s.choose(o)}
-            style={{
-              position: 'relative',
-              width: w(148),
-              height: w(111),
-              background: '#fff',
-              overflow: 'hidden',
-            }}
-          >
+          <>
             {url && W.buildNetworkImage(url, 'contain', { width: '100%', height: '100%' })}
             {chosen && (
               <div
@@ -145,8 +168,8 @@ function PictureOptions({ s }: { s: EvaluationState }) {
                   position: 'absolute',
                   inset: 0,
                   borderRadius: w(10),
-                  border: `1px solid ${colour}`,
-                  background: colour,
+                  border: `1px solid ${MARK[mark]}`,
+                  background: MARK[mark],
                   opacity: 0.25,
                 }}
               />
@@ -154,10 +177,10 @@ function PictureOptions({ s }: { s: EvaluationState }) {
             <div style={{ position: 'absolute', right: w(4), bottom: w(4), lineHeight: 0 }}>
               {markIcon(mark)}
             </div>
-          </OptionTile>
+          </>
         );
-      })}
-    </div>
+      }}
+    />
   );
 }
 

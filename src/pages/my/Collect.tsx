@@ -1,6 +1,5 @@
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { W } from '../../widget/W';
@@ -74,10 +73,9 @@ export function Collect() {
                   onClick={() => void s.play(row, i)}
                   style={{ ...iconButton, margin: `0 ${w(20)} ${w(2)} ${w(10)}` }}
                 >
-                  <img
-                    src={assetUrl(row.start ? 'images/video/voice_play.gif' : 'images/video/voice.png')}
-                    alt=""
-                    style={{ width: w(16), height: w(16) }}
+                  <AssetImage
+                    src={row.start ? 'images/video/voice_play.gif' : 'images/video/voice.png'}
+                    width={16}
                   />
                 </button>
               </div>

@@ -1,7 +1,6 @@
 import { useEffect, useRef, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { assetUrl } from '../../platform/assets';
 import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
@@ -59,7 +58,7 @@ function Card({ title, picture, onTap }: { title: string; picture: string; onTap
         {title}
       </div>
       <div style={{ display: 'flex', justifyContent: 'flex-end', marginTop: w(16) }}>
-        <img src={assetUrl(picture)} alt="" style={{ width: w(36), height: w(36) }} />
+        <AssetImage src={picture} width={36} />
       </div>
     </button>
   );
