@@ -8,6 +8,7 @@ import { str, wordInfoOf, type PracticeArgs, type Question, type StudyReportArgs
 import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
 import { explainWord, type ExplainHost } from './explain';
+import { loadList } from './loadList';
 
 /** An open result sheet: `closed` resolves with the value it was closed with (none after a drag). */
 export interface ResultSheet {
@@ -118,34 +119,24 @@ export class PracticeState extends State<PracticeArgs> {
   getWordQuestion = async (opts: { callback?: () => void; wordIdList?: number[] } = {}): Promise<void> => {
     const wordIdList = opts.wordIdList ?? this.passWordIds;
     this.passWordIds = wordIdList;
-    this.setState(() => (this.loading = true));
     this.resetCurrentInfo();
-    let data: unknown;
-    try {
-      data = await WordPracticeApi.getWordQuestion2({
-        videoId: this.props.videoId,
-        wordIdList,
-        requestId: this.props.requestId,
-      });
-      if (data !== null && data !== undefined && !Array.isArray(data)) throw new Error('not a list');
-    } catch {
-      this.setState(() => {
-        this.error = true;
-        this.loading = false;
-      });
-      return;
-    }
-    if (!this.mounted) return;
-    const questions = (data as Question[] | null) ?? [];
-    this.setState(() => {
-      this.error = false;
-      this.loading = false;
-      this.questions = questions;
-      this.questionIndex = 0;
-      this.pass++;
-    });
+    const loaded = await loadList<Question>(
+      this,
+      () =>
+        WordPracticeApi.getWordQuestion2({
+          videoId: this.props.videoId,
+          wordIdList,
+          requestId: this.props.requestId,
+        }),
+      (list) => {
+        this.questions = list;
+        this.questionIndex = 0;
+        this.pass++;
+      },
+    );
+    if (!loaded) return;
     // Nothing to ask: the test is over.
-    if (!questions.length) {
+    if (!this.questions.length) {
       void this.nextPage();
       return;
     }

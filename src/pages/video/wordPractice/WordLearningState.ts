@@ -9,6 +9,7 @@ import { str, wordInfoOf, type PracticeArgs, type Question, type WordLearningArg
 import { ReportQueue, WordReportOutbox } from './reportQueue';
 import { WordAudio } from './wordAudio';
 import { explainWord, type ExplainHost } from './explain';
+import { loadList } from './loadList';
 
 export const STEPS = ['know', 'remember', 'read', 'writePinyin'] as const;
 export type StepKey = (typeof STEPS)[number];
@@ -94,26 +95,16 @@ export class WordLearningState extends State<WordLearningArgs> {
   }
 
   getWordQuestion = async (then?: () => void): Promise<void> => {
-    this.setState(() => (this.loading = true));
     const { videoId, wordIdList } = this.props;
-    let data: unknown;
-    try {
-      data = await WordPracticeApi.getWordQuestion({ videoId, wordIdList, requestId: this.requestId });
-      if (data !== null && data !== undefined && !Array.isArray(data)) throw new Error('not a list');
-    } catch {
-      this.setState(() => {
-        this.error = true;
-        this.loading = false;
-      });
-      return;
-    }
-    if (!this.mounted) return;
-    this.setState(() => {
-      this.error = false;
-      this.loading = false;
-      this.words = (data as { wordQuestionBOList: WordQuestion[] }[] | null) ?? [];
-      this.wordIndex = 0;
-    });
+    const loaded = await loadList<{ wordQuestionBOList: WordQuestion[] }>(
+      this,
+      () => WordPracticeApi.getWordQuestion({ videoId, wordIdList, requestId: this.requestId }),
+      (words) => {
+        this.words = words;
+        this.wordIndex = 0;
+      },
+    );
+    if (!loaded) return;
     then?.();
   };
 
