@@ -73,6 +73,14 @@ export function createApp(opts: AppOptions) {
     });
   }
 
+  // A request's body is read in full before anything answers it. The app's development proxy may lose
+  // an answer sent while the body still streams in; the browser then fails the request or sends it
+  // again, and an injected fault is spent on a copy the app never sees.
+  app.use('*', async (c, next) => {
+    if (c.req.raw.body) await c.req.arrayBuffer().catch(() => undefined);
+    await next();
+  });
+
   app.use('*', faultMiddleware(faults, opts.drop ?? throwDropped));
 
   // A request that carries an access token must carry a live one, whether or not the operation needs it.

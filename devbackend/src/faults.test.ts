@@ -62,6 +62,36 @@ describe('fault injection', () => {
     expect((await pending).code).toBe(0);
   });
 
+  it('answers a request only once its whole body has arrived, with a fault or a refusal too', async () => {
+    const f = fixtureApp();
+    const SCORING = '/edu/movra/read-video/get-evaluate';
+    await f.call('POST', '/dev/faults', { path: SCORING, code: 500001 });
+    // The fault answers at once; the upload refuses a request without a login.
+    for (const [path, code] of [
+      [SCORING, 500001],
+      ['/edu/common/upload', Codes.notLoggedIn],
+    ] as const) {
+      const CHUNKS = 4;
+      let pulls = 0;
+      const body = new ReadableStream<Uint8Array>({
+        async pull(ctl) {
+          await new Promise((r) => setTimeout(r, 5));
+          if (++pulls > CHUNKS) ctl.close();
+          else ctl.enqueue(new Uint8Array(1024));
+        },
+      });
+      const init = {
+        method: 'POST',
+        body,
+        duplex: 'half',
+        headers: { 'content-type': 'application/octet-stream' },
+      };
+      const res = await f.app.request(path, init as RequestInit);
+      expect(pulls, path).toBe(CHUNKS + 1);
+      expect((await res.json()).meta.code, path).toBe(code);
+    }
+  });
+
   it('is switched off by DELETE /dev/faults and by /dev/reset, which also forgets learners', async () => {
     const f = fixtureApp();
     const t = (await f.login()).tokenValue;
