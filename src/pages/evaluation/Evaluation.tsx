@@ -16,6 +16,7 @@ import { QuestionView, questionHeading } from './QuestionViews';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
+import { ProgressBar } from '../../widget/ProgressBar';
 
 /** A route opened by the page as an overlay it can close itself (that route, not whatever is on top). */
 function overlayOf(open: () => Promise<unknown>): Overlay {
@@ -211,21 +212,7 @@ export function Evaluation() {
         >
           {t.answeredMsg(String(s.answeredCount))}
         </div>
-        <div
-          role="progressbar"
-          aria-valuenow={Math.round(s.progress * 100)}
-          style={{
-            height: w(14),
-            margin: `${w(8)} ${w(16)} ${w(14)}`,
-            borderRadius: w(7),
-            background: '#FFB839',
-            overflow: 'hidden',
-          }}
-        >
-          <div
-            style={{ width: `${s.progress * 100}%`, height: '100%', borderRadius: w(7), background: '#fff' }}
-          />
-        </div>
+        <ProgressBar value={s.progress} style={{ margin: `${w(8)} ${w(16)} ${w(14)}`, overflow: 'hidden' }} />
         <div
           data-testid="question-card"
           data-code={s.code}

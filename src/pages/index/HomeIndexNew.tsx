@@ -19,7 +19,7 @@ import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewSt
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
 import { whitePageBelowStatusBar } from '../../widget/layout';
-import { SelectArrow } from '../../widget/SelectArrow';
+import { SelectButton } from '../../widget/SelectButton';
 import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
@@ -171,24 +171,13 @@ export function HomeIndexNew() {
                 {t.videosForlearnAndEnjoy}
               </div>
             </div>
-            <button
-              type="button"
+            <SelectButton
               data-testid="class-selector"
               onClick={openSheet}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                border: 0,
-                background: 'none',
-                fontSize: sp(15),
-                fontWeight: 700,
-                color: '#222',
-                cursor: 'pointer',
-              }}
+              style={{ fontSize: sp(15), fontWeight: 700 }}
             >
               {classLabel}
-              <SelectArrow />
-            </button>
+            </SelectButton>
             <button
               type="button"
               aria-label={t.search}

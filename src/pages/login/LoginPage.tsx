@@ -21,7 +21,7 @@ import {
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
 import { whitePage } from '../../widget/layout';
-import { SelectArrow } from '../../widget/SelectArrow';
+import { SelectButton } from '../../widget/SelectButton';
 import { AssetImage } from '../../widget/AssetImage';
 
 const FIELD: CSSProperties = {
@@ -158,24 +158,13 @@ export function LoginPage(props: LoginPageProps) {
 
         <div style={FIELD}>
           {phone && (
-            <button
-              type="button"
+            <SelectButton
               aria-label={t.selectPhone}
               onClick={openPicker}
-              style={{
-                display: 'flex',
-                alignItems: 'center',
-                border: 0,
-                background: 'none',
-                padding: `0 ${w(10)} 0 0`,
-                fontSize: sp(16),
-                color: '#222',
-                cursor: 'pointer',
-              }}
+              style={{ padding: `0 ${w(10)} 0 0`, fontSize: sp(16) }}
             >
               +{s.countryCode}
-              <SelectArrow />
-            </button>
+            </SelectButton>
           )}
           <FieldInput
             inputRef={accountRef}

@@ -12,6 +12,7 @@ import { RecordImages } from '../common/recordImages';
 import { str } from './args';
 import { Colors } from '../../../global/colors';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
+import { ProgressBar } from '../../../widget/ProgressBar';
 
 export const RED = Colors.brand;
 export const ORANGE_BG = '#FFBE45';
@@ -70,24 +71,6 @@ export function OrangeFrame({
   );
 }
 
-export function ProgressBar({ value }: { value: number }) {
-  return (
-    <div
-      role="progressbar"
-      aria-valuenow={Math.round(value * 100)}
-      style={{
-        height: w(14),
-        margin: `${w(4)} ${w(16)} ${w(12)}`,
-        borderRadius: w(7),
-        background: '#FFB839',
-        flex: 'none',
-      }}
-    >
-      <div style={{ width: `${value * 100}%`, height: '100%', borderRadius: w(7), background: '#fff' }} />
-    </div>
-  );
-}
-
 /** The white card that holds a question or a learning step. */
 export function Card({ children, padding }: { children: ReactNode; padding?: string }) {
   return (
@@ -138,7 +121,7 @@ export function CardPage(props: {
         <ErrorContent theme={ErrorContentTheme.yellow} retry={props.s.retry} />
       ) : (
         <>
-          <ProgressBar value={props.progress} />
+          <ProgressBar value={props.progress} style={{ margin: `${w(4)} ${w(16)} ${w(12)}`, flex: 'none' }} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', paddingBottom: w(16) }}>
             <Card padding={props.padding}>{props.s.loading ? <CardSpinner /> : props.children}</Card>
           </div>
