@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Navigator, NavigatorHost, OwnRoute, useIsCurrentRoute, usePopGuard, type Route } from './navigator';
+import {
+  Navigator,
+  NavigatorHost,
+  OwnRoute,
+  useBackInstead,
+  useIsCurrentRoute,
+  usePopGuard,
+  type Route,
+} from './navigator';
 
 function Page({ name }: { name: string }) {
   const current = useIsCurrentRoute();
@@ -178,6 +186,22 @@ describe('back handling', () => {
     await expect(Navigator.handleBack()).resolves.toBe(false);
     allow.mockReturnValue(true);
     await expect(Navigator.handleBack()).resolves.toBe(true);
+  });
+
+  it('a page that handles back itself runs its action on back and stays', async () => {
+    const action = vi.fn();
+    function Asking() {
+      useBackInstead(action);
+      return <span>asking</span>;
+    }
+    act(() => {
+      void Navigator.push(<Asking />);
+    });
+    await act(async () => {
+      await Navigator.handleBack();
+    });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('asking')).toBeTruthy();
   });
 });
 

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { S, useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
-import { Navigator, usePopGuard, useRoute, type Route } from '../../platform/navigator';
+import { Navigator, useBackInstead, usePopGuard, useRoute, type Route } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
@@ -36,10 +36,7 @@ function overlayOf(open: () => Promise<unknown>): Overlay {
 
 function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; onBack: () => void }) {
   const t = useS();
-  usePopGuard(() => {
-    onBack();
-    return false;
-  });
+  useBackInstead(() => onBack());
   const text = oral ? (right ? t.pass : t.unpass) : right ? t.correct : t.wrong;
   // The sheet's route is 32 taller than the coloured sheet, so that the picture can stand above its edge.
   return (
@@ -185,10 +182,7 @@ export function Evaluation() {
       ),
     {},
   );
-  usePopGuard(() => {
-    s.openTipsModal();
-    return false;
-  });
+  useBackInstead(() => s.openTipsModal());
   useEffect(() => {
     card.current?.scrollTo?.(0, 0);
   }, [s.questionSeq]);

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
-import { Navigator, usePopGuard } from '../../platform/navigator';
+import { Navigator, useBackInstead } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
@@ -70,10 +70,7 @@ export function ReportPosterBody({ report, loading }: { report: Json; loading: b
 export function EvalutionReport(props: EvalutionReportProps) {
   const t = useS();
   const s = useStateClass((p: EvalutionReportProps) => new EvalutionReportState(p), props);
-  usePopGuard(() => {
-    backToHome();
-    return false;
-  });
+  useBackInstead(() => backToHome());
   const loading = s.loading;
   const failed = s.failed;
   const openPoster = () => {

@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { useS } from '../../generated/S';
-import { Navigator, usePopGuard } from '../../platform/navigator';
+import { Navigator, useBackInstead } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { W } from '../../widget/W';
 import { backToHome } from './backToHome';
@@ -25,10 +25,7 @@ export function guideNext(card: Card | undefined): void {
 export function Guide() {
   const t = useS();
   const [card, setCard] = useState<Card>();
-  usePopGuard(() => {
-    backToHome();
-    return false;
-  });
+  useBackInstead(() => backToHome());
   const cards: { value: Card; key: string; title: string; subtitle: string }[] = [
     { value: 1, key: 'hsk', title: t.takenHsk, subtitle: t.chooseCurrentHsk },
     { value: 2, key: 'beginer', title: t.chineseBeginer, subtitle: t.startWithSimple },

@@ -37,3 +37,11 @@ export function usePopGuard(handler: PopGuard): void {
     };
   }, [route]);
 }
+
+/** Back (Android back, browser back, `maybeClose`) runs `action` instead of leaving the calling page. */
+export function useBackInstead(action: () => void): void {
+  usePopGuard(() => {
+    action();
+    return false;
+  });
+}

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useS, type S } from '../../../generated/S';
 import { GlobalTheme } from '../../../global/GlobalTheme';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, useOwnRoute, usePopGuard } from '../../../platform/navigator';
+import { Navigator, useOwnRoute, useBackInstead } from '../../../platform/navigator';
 import { w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { ErrorContent, ErrorContentTheme } from '../../../widget/ErrorContent';
@@ -34,10 +34,7 @@ export function Jtresult(props: JtresultProps) {
   }));
   const s = useStateClass((p) => new JtresultState(p, host), props);
   const t = useS();
-  usePopGuard(() => {
-    s.close();
-    return false;
-  });
+  useBackInstead(() => s.close());
   const close = () => s.close();
   return (
     <div

@@ -1,6 +1,6 @@
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { Navigator, useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
+import { Navigator, useOwnRoute, useBackInstead, type OwnRoute } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { W } from '../../../widget/W';
@@ -17,10 +17,7 @@ import { Colors } from '../../../global/colors';
 /** The result sheet of an answer: green and on its way for a right one, red with Interpretation and Next for a wrong one. */
 function ResultSheet({ s, isRight }: { s: PracticeState; isRight: boolean }) {
   const t = useS();
-  usePopGuard(() => {
-    s.openTipsModal();
-    return false;
-  });
+  useBackInstead(() => s.openTipsModal());
   return (
     <div
       data-testid="result-sheet"
@@ -90,10 +87,7 @@ export function Practice(props: PracticeArgs) {
     return state;
   }, props);
   const t = useS();
-  usePopGuard(() => {
-    s.openTipsModal();
-    return false;
-  });
+  useBackInstead(() => s.openTipsModal());
   const type = s.currentType;
   return (
     <CardPage

@@ -1,6 +1,6 @@
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { useOwnRoute, usePopGuard } from '../../../platform/navigator';
+import { useOwnRoute, useBackInstead } from '../../../platform/navigator';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { TurningBackground } from '../../../widget/TurningBackground';
 import { Sbtn } from '../../../widget/Sbtn';
@@ -15,10 +15,7 @@ export function ToPracticePage(props: PracticeArgs) {
   const t = useS();
   const route = useOwnRoute();
   const openTipsModal = () => openGiveUpDialog(() => route.close());
-  usePopGuard(() => {
-    openTipsModal();
-    return false;
-  });
+  useBackInstead(() => openTipsModal());
   return (
     <OrangeFrame onBack={openTipsModal}>
       <div

@@ -1,7 +1,7 @@
 import type { AnswerItem } from '../../../contract';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
+import { useOwnRoute, useBackInstead, type OwnRoute } from '../../../platform/navigator';
 import { sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { W } from '../../../widget/W';
@@ -41,10 +41,7 @@ export function WordLearning(props: WordLearningArgs) {
   const route = useOwnRoute();
   const s = useStateClass((p) => new WordLearningState(p, makeHost(route)), props);
   const t = useS();
-  usePopGuard(() => {
-    s.openTipsModal();
-    return false;
-  });
+  useBackInstead(() => s.openTipsModal());
 
   return (
     <CardPage

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, type UIEvent } from 'react';
 import { S, useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
-import { useOwnRoute, usePopGuard, type OwnRoute } from '../../../platform/navigator';
+import { useOwnRoute, useBackInstead, type OwnRoute } from '../../../platform/navigator';
 import { safeTop, sp, w, wpx } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import { CommonPieChart } from '../../../widget/CommonPieChart';
@@ -48,10 +48,7 @@ export function WordList(props: WordListArgs) {
   const s = useStateClass((p) => new WordListState(p, makeHost(route)), props);
   const t = useS();
   // The system back leaves the page the way the back arrow does.
-  usePopGuard(() => {
-    s.back();
-    return false;
-  });
+  useBackInstead(() => s.back());
 
   if (s.noWords) {
     return (
