@@ -133,6 +133,15 @@ async function listened(s: ListenState) {
   return s;
 }
 
+/** After some listening, Exit in the stay-longer dialog while the submission meets `failure`. */
+async function exitMeeting(failure: Error) {
+  const s = await listened(await open());
+  s.openTipsModal();
+  api.saveListenData.mockRejectedValueOnce(failure);
+  host.dialog!.exit();
+  await flush();
+}
+
 describe('leaving and submitting', () => {
   it('back before anything played closes at once; after playing it pauses and asks', async () => {
     const s = await open({ play: false });
@@ -146,11 +155,7 @@ describe('leaving and submitting', () => {
   });
 
   it('Exit without a network leaves at once, keeps the run, and sends it once the network is back', async () => {
-    const s = await listened(await open());
-    s.openTipsModal();
-    api.saveListenData.mockRejectedValueOnce(offline());
-    host.dialog!.exit();
-    await flush();
+    await exitMeeting(offline());
     expect(names()).toEqual(['/', 'video']);
     await expect(listenResult).resolves.toBe(1);
     expect(events).not.toContainEqual(expect.objectContaining({ name: 'changeVideo' }));
@@ -171,11 +176,7 @@ describe('leaving and submitting', () => {
   ])(
     'Exit meeting %s keeps the run on the device, says so and leaves; it is sent later',
     async (_, failure) => {
-      const s = await listened(await open());
-      s.openTipsModal();
-      api.saveListenData.mockRejectedValueOnce(failure());
-      host.dialog!.exit();
-      await flush();
+      await exitMeeting(failure());
       expect(names()).toEqual(['/', 'video']);
       expect(W.showText).toHaveBeenCalledWith(expect.stringContaining('kept on this device'));
       expect(Storage.getItem(OUTBOX_KEY)).toHaveLength(1);
@@ -199,35 +200,26 @@ describe('leaving and submitting', () => {
     expect(api.saveListenData).toHaveBeenCalledTimes(MAX_ANSWERED_FAILURES + 1);
   });
 
-  it('a second tap on Exit while the run is submitted closes the listening page only', async () => {
+  it.each([
+    ['Exit closes the listening page only', 'exit', ['/', 'video'], 0],
+    ['Results opens the result page once and keeps it', 'results', ['/', 'video', undefined], 1],
+  ] as const)('a second tap: %s, while the run is submitted', async (_, button, stack, resultPages) => {
     const s = await listened(await open());
     s.openTipsModal();
     const answer = slowSave();
-    host.dialog!.exit();
-    host.dialog!.exit();
+    host.dialog![button]();
+    host.dialog![button]();
     await flush();
     answer();
     await flush();
-    expect(names()).toEqual(['/', 'video']);
+    expect(names()).toEqual(stack);
+    expect(results).toHaveLength(resultPages);
     expect(Navigator.contains(videoPage)).toBe(true);
-    expect(api.saveListenData).toHaveBeenCalledTimes(1);
-  });
-
-  it('a second tap on Results while the run is submitted opens the result page once and keeps it', async () => {
-    const s = await listened(await open());
-    s.openTipsModal();
-    const answer = slowSave();
-    host.dialog!.results();
-    host.dialog!.results();
-    await flush();
-    answer();
-    await flush();
-    expect(results).toHaveLength(1);
-    expect(names()).toEqual(['/', 'video', undefined]);
     expect(Navigator.contains(listenRoute)).toBe(false);
-    // The result page closes with the lesson listened to: the video page, which pushed the listening
-    // page, learns it.
-    Navigator.removeRoute(Navigator.routes().at(-1)!, 1);
+    expect(api.saveListenData).toHaveBeenCalledTimes(1);
+    // The lesson listened to reaches the video page, which pushed the listening page: at once after
+    // Exit, when the result page closes after Results.
+    if (resultPages) Navigator.removeRoute(Navigator.routes().at(-1)!, 1);
     await expect(listenResult).resolves.toBe(1);
   });
 
