@@ -4,7 +4,7 @@ import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { PracticeState, type PracticeHost } from './PracticeState';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
-import { fakeWordPlayers, wordHostFakes } from './wordTestFakes';
+import { expectKeptAndOnward, fakeWordPlayers, wordHostFakes } from './wordTestFakes';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
   WordPracticeApi: { getWordQuestion2: vi.fn(), updateAnswerOfUser2: vi.fn() },
@@ -148,11 +148,7 @@ describe('practice test', () => {
       s.nextFn();
       await flush();
     }
-    expect(host.toast).toHaveBeenCalledWith(
-      'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
-    );
-    expect(host.toStudyReport).toHaveBeenCalledTimes(1);
-    expect(WordReportOutbox.pendingCount()).toBe(1);
+    expectKeptAndOnward(host.toast, host.toStudyReport);
     api.updateAnswerOfUser2.mockReset().mockResolvedValue();
     await WordReportOutbox.flush();
     expect(reported()).toEqual([

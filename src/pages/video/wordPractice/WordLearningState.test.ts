@@ -3,7 +3,7 @@ import { wordStudySteps } from '../../../api/practiceDecoders';
 import { WordPracticeApi } from '../../../api/WordPracticeApi';
 import { Storage } from '../../../utils/storage';
 import { END_TRIES, WordReportOutbox } from './reportQueue';
-import { fakeWordPlayers, wordHostFakes } from './wordTestFakes';
+import { expectKeptAndOnward, fakeWordPlayers, wordHostFakes } from './wordTestFakes';
 import { stepLineFill, WordLearningState, type WordLearningHost } from './WordLearningState';
 
 vi.mock('../../../api/WordPracticeApi', () => ({
@@ -193,11 +193,7 @@ describe('word learning', () => {
       s.nextFn();
       await vi.advanceTimersByTimeAsync(0);
     }
-    expect(host.toast).toHaveBeenCalledWith(
-      'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
-    );
-    expect(host.toPracticeEntry).toHaveBeenCalledTimes(1);
-    expect(WordReportOutbox.pendingCount()).toBe(1);
+    expectKeptAndOnward(host.toast, host.toPracticeEntry);
     // Sent once the backend takes it again.
     api.updateAnswerOfUser.mockReset().mockResolvedValue();
     await WordReportOutbox.flush();

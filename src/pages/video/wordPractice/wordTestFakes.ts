@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeEach, expect, vi } from 'vitest';
 import { FakeWordAudioPlayer, WordAudioPlayers } from '../../../platform/wordAudioPlayer';
+import { WordReportOutbox } from './reportQueue';
 
 /** The word audio players the page under test makes, newest last; each test starts with none. */
 export function fakeWordPlayers(): FakeWordAudioPlayer[] {
@@ -24,3 +25,15 @@ export const wordHostFakes = () => ({
   close: vi.fn(),
   toast: vi.fn(),
 });
+
+/**
+ * What the end of a page does once a report refused at every try has held it long enough: the learner
+ * is told the answers are kept, the page moves on once (`onward`), and the report waits in the outbox.
+ */
+export function expectKeptAndOnward(toast: unknown, onward: unknown) {
+  expect(toast).toHaveBeenCalledWith(
+    'Some of your answers could not be sent yet. They are kept on this device and will be sent later',
+  );
+  expect(onward).toHaveBeenCalledTimes(1);
+  expect(WordReportOutbox.pendingCount()).toBe(1);
+}
