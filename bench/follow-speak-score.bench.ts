@@ -27,8 +27,8 @@ const RUNS = runCount();
 const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
 const TARGET_APP_MS = 60;
 const TRACE = process.env.TRACE !== '0';
-/** Tasks, callbacks, microtasks and the rendering steps: what the performance panel records. */
-const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute'];
+/** Callbacks, microtasks and the rendering steps (the light part of what the performance panel records). */
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute'];
 
 interface Run {
   tap: number;
@@ -42,14 +42,13 @@ interface Run {
 }
 
 /**
- * The main thread's time in a span: script, rendering, and the two with everything else it ran, by
- * the wall clock; and the processor time its script took (the thread's own clock, which the machine's
- * load and the throttling's pauses leave out).
+ * The main thread's time in a span: its script (callbacks and microtasks) and its rendering by the wall
+ * clock, and the script's time on the thread's own clock, which leaves out the time the thread waited
+ * for a processor of the loaded machine.
  */
 interface MainThread {
   script: number;
   rendering: number;
-  busy: number;
   scriptCpu: number;
 }
 
@@ -58,8 +57,7 @@ interface TraceEvent {
   ph: string;
   ts: number;
   dur?: number;
-  /** The thread's own clock. */
-  tts?: number;
+  /** The event's duration on the thread's own clock. */
   tdur?: number;
   pid: number;
   tid: number;
@@ -91,23 +89,27 @@ function mainThread(trace: Buffer, run: Run): ((from: number, to: number) => Mai
   const stamp = events.find((e) => e.name === 'TimeStamp' && e.args?.data?.message === 'speak-tap');
   if (!stamp) return null;
   const main = events.filter((e) => e.ph === 'X' && e.pid === stamp.pid && e.tid === stamp.tid);
-  const tasks = main.filter((e) => e.name === 'RunTask');
+  const end = (e: TraceEvent) => e.ts + (e.dur ?? 0);
   const script = main.filter((e) => SCRIPT.has(e.name));
+  // Script events inside another one (a callback's microtasks) are counted with it.
+  const outer = script.filter((e) => !script.some((o) => o !== e && o.ts <= e.ts && end(o) >= end(e)));
   const rendering = main.filter((e) => RENDERING.has(e.name));
   const at = (ms: number) => stamp.ts + (ms - run.stamped) * 1000;
-  const wall = (list: TraceEvent[], from: number, to: number) =>
-    covered(list.map((e) => [Math.max(e.ts, from), Math.min(e.ts + (e.dur ?? 0), to)] as const));
-  return (from, to) => ({
-    script: wall(script, at(from), at(to)),
-    rendering: wall(rendering, at(from), at(to)),
-    busy: wall(tasks, at(from), at(to)),
-    // Events that start in the span, on the thread's clock.
-    scriptCpu: covered(
-      script
-        .filter((e) => e.ts >= at(from) && e.ts < at(to) && e.tts !== undefined)
-        .map((e) => [e.tts!, e.tts! + (e.tdur ?? 0)] as const),
-    ),
-  });
+  const clip = (e: TraceEvent, from: number, to: number) =>
+    [Math.max(e.ts, from), Math.min(end(e), to)] as const;
+  return (from, to) => {
+    const [a, b] = [at(from), at(to)];
+    // The part of an event's thread time that falls in the span, in proportion to its wall time.
+    const cpu = outer.map((e) => {
+      const [x, y] = clip(e, a, b);
+      return y > x && e.dur ? ((e.tdur ?? 0) * (y - x)) / e.dur : 0;
+    });
+    return {
+      script: covered(script.map((e) => clip(e, a, b))),
+      rendering: covered(rendering.map((e) => clip(e, a, b))),
+      scriptCpu: cpu.reduce((x, y) => x + y, 0) / 1000,
+    };
+  };
 }
 
 /**
@@ -268,9 +270,7 @@ console.log(
 let ok = true;
 const ms = (xs: number[]) => spread(xs, ' ms');
 const thread = (xs: MainThread[]) =>
-  (['script', 'rendering', 'busy', 'scriptCpu'] as const)
-    .map((k) => `${k} ${ms(xs.map((x) => x[k]))}`)
-    .join(', ');
+  (['script', 'rendering', 'scriptCpu'] as const).map((k) => `${k} ${ms(xs.map((x) => x[k]))}`).join(', ');
 for (const [cpu, { runs, before: beforeThread, after: afterThread }] of results) {
   const total = runs.map((r) => r.score! - r.tap);
   const backend = runs.map((r) => (r.request ? r.request.responseStart - r.request.requestStart : NaN));
