@@ -92,9 +92,12 @@ const devices: AudioDevices = {
   encoder: () => (made.worker = new FakeWorker()) as unknown as Worker,
 };
 
-/** Everything let go of, the context last: it still runs a while after its nodes were disconnected. */
+/**
+ * Everything let go of, the context last: it still runs a while after its nodes were disconnected, and
+ * is closed once the page is idle.
+ */
 async function expectReleased(): Promise<void> {
-  await vi.advanceTimersByTimeAsync(100);
+  await vi.advanceTimersByTimeAsync(2000);
   expect(made.track.stopped).toBe(true);
   expect(made.ctx?.closed).toBe(true);
   for (const n of [made.node, ...(made.ctx?.sources ?? [])]) {

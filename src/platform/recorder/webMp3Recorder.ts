@@ -4,6 +4,7 @@
  * flushes the encoder and hands over the file with the number of samples in it; the file is then
  * written to the temporary files.
  */
+import { Idle } from '../idle';
 import { trackWrite, type Mp3Recorder, type Recording, type TempFiles } from '../recorder';
 import processorUrl from './pcmProcessor.worklet.ts?worker&url';
 import EncoderWorker from './mp3Encoder.worker.ts?worker';
@@ -105,7 +106,8 @@ function open(path: string, onError: (e: unknown) => void, devices: AudioDevices
       for (const t of stream.getTracks()) t.stop();
     });
     const ctx = devices.context(stream);
-    hold(() => setTimeout(() => void ctx.close().catch(() => undefined), CLOSE_AFTER_MS));
+    // Closed while idle: the close holds the main thread a few ms, which the answer's render may need.
+    hold(() => setTimeout(() => Idle.run(() => void ctx.close().catch(() => undefined)), CLOSE_AFTER_MS));
     const node = await devices.forwarder(ctx);
     hold(() => {
       node.disconnect();
