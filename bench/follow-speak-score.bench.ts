@@ -191,11 +191,12 @@ try {
     const before: MainThread[] = [];
     const after: MainThread[] = [];
     for (let i = 0; i < RUNS; i++) {
-      await page.getByRole('button', { name: 'record', exact: true }).click();
+      // Tapped as a finger does: a mouse left over the page would have it answer hover events too.
+      await page.getByRole('button', { name: 'record', exact: true }).tap();
       await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
       await page.waitForTimeout(RECORD_MS);
       if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-      await page.getByRole('button', { name: 'Tap to stop' }).click();
+      await page.getByRole('button', { name: 'Tap to stop' }).tap();
       // Polling from here only collects what the page stamped itself.
       await page
         .waitForFunction(
