@@ -3,6 +3,7 @@ import { sp, w } from '../platform/scale';
 import { useS } from '../generated/S';
 import { Sbtn } from './Sbtn';
 import { Colors } from '../global/colors';
+import { centredColumn } from './layout';
 
 export enum ErrorContentTheme {
   dark = 'dark',
@@ -30,9 +31,7 @@ export function ErrorContent({ retry, theme, topMargin }: ErrorContentProps) {
   return (
     <div
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        ...centredColumn,
         paddingTop: topMargin ?? w(130),
       }}
     >

@@ -9,6 +9,7 @@ import { PermissionChecker } from './PermissionChecker';
 import { W } from './W';
 import { Colors } from '../global/colors';
 import { AssetImage } from './AssetImage';
+import { centredColumn } from './layout';
 
 export enum ShareType {
   custom = 'custom',
@@ -142,9 +143,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
                   border: 0,
                   background: 'none',
                   padding: `${w(20)} ${w(6)}`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
+                  ...centredColumn,
                   cursor: 'pointer',
                 }}
               >
@@ -187,9 +186,7 @@ export function Share({ title, poster, pageBuilder, decoration }: ShareProps) {
           minHeight: 0,
           overflowY: 'auto',
           paddingTop: w(20),
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
         }}
       >
         <div style={{ borderRadius: w(8), overflow: 'hidden', flex: 'none' }}>

@@ -12,6 +12,7 @@ import { NetworkImage, type BoxFit } from './NetworkImage';
 import { Spinner } from './Spinner';
 import { Colors } from '../global/colors';
 import { AssetImage } from './AssetImage';
+import { centredColumn } from './layout';
 
 export { Sbtn } from './Sbtn';
 export type { SbtnProps } from './Sbtn';
@@ -306,9 +307,7 @@ function showLoad(opts: { needText?: boolean; title?: ReactNode } = {}): () => v
       style={{
         width: 160,
         height: 100,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        ...centredColumn,
         justifyContent: 'space-evenly',
       }}
     >

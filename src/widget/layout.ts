@@ -18,14 +18,15 @@ export const barRow: CSSProperties = { height: w(44), flex: 'none', display: 'fl
 /** A column that takes the rest of its column parent and may shrink below its content. */
 export const columnFill: CSSProperties = { flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' };
 
-/** Takes the rest of its flex parent and centres what it holds in a column (empty and waiting states). */
-export const centredFill: CSSProperties = {
-  flex: 1,
+/** A column whose children are centred across it. */
+export const centredColumn: CSSProperties = {
   display: 'flex',
   flexDirection: 'column',
   alignItems: 'center',
-  justifyContent: 'center',
 };
+
+/** Takes the rest of its flex parent and centres what it holds in a column (empty and waiting states). */
+export const centredFill: CSSProperties = { flex: 1, ...centredColumn, justifyContent: 'center' };
 
 /** A page: a white column the height of the screen, its bar on top and its content below. */
 export const whitePage: CSSProperties = {

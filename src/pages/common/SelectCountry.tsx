@@ -20,7 +20,7 @@ import {
 } from './countryList';
 import { Colors } from '../../global/colors';
 import { AppBar } from '../../widget/AppBar';
-import { whitePage } from '../../widget/layout';
+import { centredColumn, whitePage } from '../../widget/layout';
 import { Timeouts } from '../../utils/timeouts';
 import { AssetImage } from '../../widget/AssetImage';
 
@@ -303,9 +303,7 @@ export function SelectCountry(props: SelectCountryProps) {
                   top: '50%',
                   transform: 'translateY(-50%)',
                   width: w(24),
-                  display: 'flex',
-                  flexDirection: 'column',
-                  alignItems: 'center',
+                  ...centredColumn,
                   touchAction: 'none',
                   userSelect: 'none',
                 }}

@@ -17,6 +17,7 @@ import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
 import { ProgressBar } from '../../widget/ProgressBar';
+import { centredColumn } from '../../widget/layout';
 
 /** A route opened by the page as an overlay it can close itself (that route, not whatever is on top). */
 function overlayOf(open: () => Promise<unknown>): Overlay {
@@ -48,9 +49,7 @@ function ResultSheet({ right, oral, onBack }: { right: boolean; oral: boolean; o
           height: '100%',
           borderRadius: `${w(10)} ${w(10)} 0 0`,
           background: right ? '#D1FFE5' : '#FFDADC',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
         }}
       >
         <AssetImage
@@ -88,9 +87,7 @@ function StreakDialog({ kind }: { kind: 'right' | 'wrong' }) {
         padding: `${w(16)} ${w(25)}`,
         borderRadius: w(10),
         background: '#fff',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        ...centredColumn,
         justifyContent: 'space-between',
       }}
     >

@@ -7,6 +7,7 @@ import { Share, ShareType } from '../../widget/Share';
 import type { Json } from './questionText';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
+import { centredColumn } from '../../widget/layout';
 
 const LINE = '1px solid #E1E2E5';
 const DARK = Colors.text;
@@ -88,7 +89,7 @@ export function EvaluationReportShare({ content }: { content: ReactNode }) {
         <div style={{ height: w(10) }} />
         {content}
         <div style={{ height: w(20) }} />
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}>
+        <div style={{ ...centredColumn, gap: w(4) }}>
           <AppDownloadQR size={w(64)} />
           <span style={{ fontSize: sp(9), color: DARK }}>{t.scanQr}</span>
         </div>

@@ -10,7 +10,7 @@ import { Evaluation } from './Evaluation';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
 import { AppBar } from '../../widget/AppBar';
-import { columnFill, whitePage } from '../../widget/layout';
+import { centredColumn, columnFill, whitePage } from '../../widget/layout';
 import { AssetImage } from '../../widget/AssetImage';
 
 /** The count of tests taken: an absent answer counts as 0; a failed or malformed one is logged and gives 0. */
@@ -75,9 +75,7 @@ export function StartEvaluation() {
       </div>
       <div
         style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
           paddingBottom: `calc(${w(24)} + env(safe-area-inset-bottom, 0px))`,
           flex: 'none',
         }}

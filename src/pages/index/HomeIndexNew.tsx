@@ -18,7 +18,7 @@ import { FeedCards } from './FeedCards';
 import { classifyList, HomeIndexNewState, type Classify } from './HomeIndexNewState';
 import { ScrollFilter } from './ScrollFilter';
 import { TopStatistics } from './TopStatistics';
-import { whitePageBelowStatusBar } from '../../widget/layout';
+import { centredColumn, whitePageBelowStatusBar } from '../../widget/layout';
 import { SelectButton } from '../../widget/SelectButton';
 import { AssetImage } from '../../widget/AssetImage';
 
@@ -108,10 +108,7 @@ export function HomeIndexNew() {
       return <ErrorContent retry={() => s.initData()} theme={ErrorContentTheme.light} topMargin={w(20)} />;
     if (s.empty) {
       return (
-        <div
-          data-testid="feed-empty"
-          style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(50) }}
-        >
+        <div data-testid="feed-empty" style={{ ...centredColumn, paddingTop: w(50) }}>
           <AssetImage src="images/index/no_data.svg" width={167} height={121} />
           <div style={{ marginTop: w(10), fontSize: sp(14), color: '#A5A5AA' }}>{t.noData}</div>
         </div>

@@ -14,6 +14,7 @@ import { useHolder } from './TopStatistics';
 import type { StatsMap, ValueHolder } from './TopStatisticsState';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
+import { centredColumn } from '../../widget/layout';
 
 const DARK = Colors.text;
 const GREY = '#A0A1A2';
@@ -103,9 +104,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
         data-testid="stats-no-data"
         style={{
           height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
           justifyContent: 'center',
         }}
       >
@@ -155,11 +154,7 @@ export function StudyTimeContent({ stats, isShare }: { stats: StatsMap; isShare:
           }
           const v = minutesValue(stats[key]);
           return (
-            <div
-              key={key}
-              data-testid={`today-${key}`}
-              style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', lineHeight: 1.25 }}
-            >
+            <div key={key} data-testid={`today-${key}`} style={{ ...centredColumn, lineHeight: 1.25 }}>
               <div style={{ color: DARK, fontSize: sp(size) }}>
                 {v.prefix}
                 <span style={{ fontSize: sp(isShare ? 12 : 14), fontWeight: 600 }}>{v.value}</span>

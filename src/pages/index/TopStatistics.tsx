@@ -13,6 +13,7 @@ import { TopStatisticsState, type TopStatisticsProps, type ValueHolder } from '.
 import { logger } from '../../utils/logger';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
+import { centredColumn } from '../../widget/layout';
 
 // The popover contents draw charts: they (and the chart library) load with the first popover.
 const StudyTimeContent = lazy(() => import('./StatsPanels').then((m) => ({ default: m.StudyTimePopover })));
@@ -126,10 +127,7 @@ interface FigureProps {
 function Figure({ anchor, testId, loading, prefix, value, unit, label, onTap }: FigureProps) {
   if (loading) {
     return (
-      <div
-        data-testid={testId}
-        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: w(4) }}
-      >
+      <div data-testid={testId} style={{ ...centredColumn, gap: w(4) }}>
         <Shimmer width={w(60)} height={w(28)} />
         <Shimmer width={w(60)} height={w(20)} />
       </div>
@@ -142,9 +140,7 @@ function Figure({ anchor, testId, loading, prefix, value, unit, label, onTap }: 
       role={onTap ? 'button' : undefined}
       onClick={onTap}
       style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
+        ...centredColumn,
         cursor: onTap ? 'pointer' : undefined,
         userSelect: 'none',
       }}

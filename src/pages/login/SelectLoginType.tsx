@@ -13,7 +13,7 @@ import { LoginPage } from './LoginPage';
 import { Colors } from '../../global/colors';
 import { noGradeStep } from './noGradeStep';
 import { AppBar } from '../../widget/AppBar';
-import { whitePage } from '../../widget/layout';
+import { centredColumn, whitePage } from '../../widget/layout';
 
 export interface SelectLoginTypeProps {
   /** Runs after the login of a learner who has a grade, before the flow leaves. */
@@ -90,9 +90,7 @@ export function SelectLoginType(props: SelectLoginTypeProps) {
           flex: 1,
           minHeight: 0,
           overflowY: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
         }}
       >
         <img

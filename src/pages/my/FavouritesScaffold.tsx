@@ -7,6 +7,7 @@ import type { PagedListState } from './pagedList';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
+import { centredColumn } from '../../widget/layout';
 
 const BG = '#F9FCFE';
 
@@ -54,10 +55,7 @@ export function FavouritesScaffold({
         style={{ flex: 1, minHeight: 0 }}
       >
         {s.list.length === 0 ? (
-          <div
-            data-testid="favourites-empty"
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', paddingTop: w(150) }}
-          >
+          <div data-testid="favourites-empty" style={{ ...centredColumn, paddingTop: w(150) }}>
             <AssetImage src="images/no_data.png" width={167} height={121} />
             <div style={{ marginTop: w(10), fontSize: sp(14), color: Colors.text }}>{emptyText}</div>
           </div>

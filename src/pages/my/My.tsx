@@ -20,6 +20,7 @@ import { MyState } from './MyState';
 import { Upload } from './Upload';
 import { Colors } from '../../global/colors';
 import { AssetImage } from '../../widget/AssetImage';
+import { centredColumn } from '../../widget/layout';
 
 const BG = '#F9FCFE';
 const NO_PROPS = {};
@@ -148,9 +149,7 @@ export function My() {
         </div>
         <div
           style={{
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
+            ...centredColumn,
             margin: `${w(30)} ${w(20)} ${w(35)}`,
           }}
         >

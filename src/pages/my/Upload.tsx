@@ -2,6 +2,7 @@ import { useS } from '../../generated/S';
 import { sp, w } from '../../platform/scale';
 import { AppBar } from '../../widget/AppBar';
 import { AssetImage } from '../../widget/AssetImage';
+import { centredColumn } from '../../widget/layout';
 
 /** How to contribute videos. */
 export function Upload() {
@@ -15,9 +16,7 @@ export function Upload() {
       <div
         style={{
           padding: `${w(120)} ${w(40)} 0`,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
         }}
       >
         <AssetImage src="images/my/upload_bg.svg" width={283} height={156} />

@@ -11,7 +11,7 @@ import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import { highlight, HISTORY_ROWS, SearchPageState } from './SearchPageState';
 import { Colors } from '../../global/colors';
-import { whitePageBelowStatusBar } from '../../widget/layout';
+import { centredColumn, whitePageBelowStatusBar } from '../../widget/layout';
 import { AssetImage } from '../../widget/AssetImage';
 
 const NO_PROPS = {};
@@ -109,9 +109,7 @@ export function SearchPage() {
           data-testid="search-empty"
           style={{
             ...COLUMN,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
+            ...centredColumn,
             paddingTop: 150,
           }}
         >

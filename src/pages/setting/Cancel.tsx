@@ -5,7 +5,7 @@ import { Sbtn } from '../../widget/Sbtn';
 import { W } from '../../widget/W';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
-import { whitePage } from '../../widget/layout';
+import { centredColumn, whitePage } from '../../widget/layout';
 import { AssetImage } from '../../widget/AssetImage';
 
 /** Tells what cancelling the account means; accounts are cancelled by phone. */
@@ -61,7 +61,7 @@ export function Cancel() {
     <div data-testid="cancel-page" style={whitePage}>
       <AppBar title={t.closeAccount} />
       <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(20)} ${w(24)}` }}>
-        <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+        <div style={centredColumn}>
           <AssetImage src="images/setting/warn.svg" width={60} />
           <div style={{ marginTop: w(10), fontSize: sp(17), fontWeight: 700, color: Colors.title }}>
             {t.zxfx}

@@ -12,7 +12,7 @@ import { Avatar } from '../../widget/Avatar';
 import { NickName } from './NickName';
 import { UserInfoState, type UserInfoProps } from './UserInfoState';
 import { Colors } from '../../global/colors';
-import { whitePage } from '../../widget/layout';
+import { centredColumn, whitePage } from '../../widget/layout';
 
 const sheetButton = {
   width: '100%',
@@ -144,9 +144,7 @@ export function UserInfoPage() {
         onClick={openSheet}
         data-testid="avatar-header"
         style={{
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
+          ...centredColumn,
           padding: `${w(24)} 0`,
           cursor: 'pointer',
         }}
