@@ -14,9 +14,10 @@ import { openListenSettings } from './ListenSettingsSheet';
 import { ListenSentences } from './ListenSentences';
 import { CLOSE_TIP_KEY, ListenState, type ListenPageHost, type ListenProps } from './ListenState';
 import { EndRow, ListenTools, ListenSpeedBubble } from './ListenTools';
-import { Colors } from '../../../global/colors';
+import { PrimaryButton } from '../../../widget/PrimaryButton';
 import { overlayCentred } from '../../../widget/layout';
 import { darkTopRow, darkVideoPage } from '../common/videoBars';
+import { tapInside } from './tapInside';
 
 export type { ListenProps } from './ListenState';
 
@@ -99,22 +100,14 @@ function ErrorView({ s, t }: { s: ListenState; t: S }) {
       <div style={{ color: '#AFADAC', fontSize: sp(14), margin: `${w(16)} ${w(20)}` }}>
         {t.videoErrorTips}
       </div>
-      <button
-        type="button"
+      <PrimaryButton
+        width={w(120)}
+        fontSize={sp(14)}
         onClick={() => s.retry()}
-        style={{
-          width: w(120),
-          height: w(36),
-          borderRadius: w(18),
-          border: 0,
-          background: Colors.brand,
-          color: '#fff',
-          fontSize: sp(14),
-          cursor: 'pointer',
-        }}
+        style={{ height: w(36), borderRadius: w(18) }}
       >
         {t.refresh}
-      </button>
+      </PrimaryButton>
     </div>
   );
 }
@@ -126,10 +119,7 @@ function Body({ s, t }: { s: ListenState; t: S }) {
         <div
           role="button"
           data-testid="video-turned-off"
-          onClick={(e) => {
-            e.stopPropagation();
-            s.showVideo();
-          }}
+          onClick={tapInside(() => s.showVideo())}
           style={{
             height: w(40),
             marginBottom: 20,

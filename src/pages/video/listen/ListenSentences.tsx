@@ -12,6 +12,7 @@ import type { Sentence } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { PlaySetBar } from './ListenTools';
 import { RowGroups } from './RowGroups';
+import { tapInside } from './tapInside';
 
 const DIM = '#63605D';
 const WATCHED = ['zmword', 'pinyin'] as const;
@@ -210,10 +211,7 @@ function ClickTips({ s }: { s: ListenState }) {
             <span
               role="button"
               aria-label="close hint"
-              onClick={(e) => {
-                e.stopPropagation();
-                s.hint.close();
-              }}
+              onClick={tapInside(() => s.hint.close())}
               style={{ cursor: 'pointer', lineHeight: 0 }}
             >
               <ClearIcon size={20} color="#AFADAC" />

@@ -7,8 +7,9 @@ import { UNLIMITED } from './ListenEngine';
 import type { ListenState } from './ListenState';
 import { IconTab, SpeedTab, VIDEO_GREY } from '../common/videoBars';
 import { Colors } from '../../../global/colors';
+import { tapInside } from './tapInside';
 
-/** A tool of the bottom area; its tap stays inside, so that it does not also close the speed bubble. */
+/** A tool of the bottom area. */
 function Tool({
   id,
   icon,
@@ -28,10 +29,7 @@ function Tool({
       icon={icon}
       size={size}
       label={label}
-      onClick={(e) => {
-        e.stopPropagation();
-        onTap();
-      }}
+      onClick={tapInside(onTap)}
       style={{ userSelect: 'none' }}
     />
   );
@@ -160,11 +158,10 @@ export function PlaySetBar({ s }: { s: ListenState }) {
       <div
         role="button"
         data-testid="loop-settings"
-        onClick={(ev) => {
-          ev.stopPropagation();
+        onClick={tapInside(() => {
           s.hideSpeedBox();
           void s.settings.open();
-        }}
+        })}
         style={{
           display: 'flex',
           alignItems: 'center',
