@@ -191,9 +191,11 @@ test.describe('the login token', () => {
   }) => {
     const token = await loginByCode(page, app, freshPhone());
     await app.seedReturningLearner({ stoken: token });
-    // The feed's list and the member record come from two API modules, both asked for at start.
+    // The home statistics and the member record come from two API modules, both asked for as the
+    // first screen shows (the feed's list is asked for earlier, while the app waits to show it).
     const MEMBER = '/edu/auth/member/context';
-    await app.fault({ path: VIDEO_LIST, expireToken: true, times: 1 });
+    const STATS = '/edu/movra/user-study-info/home-statistics';
+    await app.fault({ path: STATS, expireToken: true, times: 1 });
     await app.fault({ path: MEMBER, expireToken: true, times: 1 });
     const [refreshes, members] = record(page, REFRESH, MEMBER);
 

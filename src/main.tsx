@@ -1,7 +1,7 @@
 import { Component, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { MyApp } from './MyApp';
-import { FIRST_SCREEN_PICTURES } from './pages/index';
+import { askFirstFeed, FIRST_SCREEN_PICTURES } from './pages/index';
 import { assetUrl } from './platform/assets';
 import { preloadImages } from './platform/imagePreload';
 import { keepRootListenersOff } from './platform/rootEvents';
@@ -45,6 +45,9 @@ void runStartup(
       </RootBoundary>,
     );
   },
-  () => preloadImages(FIRST_SCREEN_PICTURES.map(assetUrl)),
+  () => {
+    askFirstFeed();
+    preloadImages(FIRST_SCREEN_PICTURES.map(assetUrl));
+  },
   () => shownLocale(rootModels().locale.offered()),
 );

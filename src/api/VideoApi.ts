@@ -49,8 +49,12 @@ const searchResults = pageDecoder(videoCard, 'search results');
 
 /** Videos, favourites, study time, listening and follow-speak records. */
 export class VideoApi {
-  static getVideoList(body: VideoListRequest): Promise<VideoCard[]> {
-    return call(video.getVideoList, videoCards, { data: body });
+  /** With `showFailure` false a failure is not shown at once (see `CallOptions`). */
+  static getVideoList(
+    body: VideoListRequest,
+    { showFailure }: { showFailure?: false } = {},
+  ): Promise<VideoCard[]> {
+    return call(video.getVideoList, videoCards, { data: body, showFailure });
   }
 
   static getList(body: SearchRequest): Promise<Page<VideoCard>> {

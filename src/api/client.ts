@@ -22,6 +22,8 @@ export type CallOptions<Req, P extends string> = PathPart<P> &
   DataPart<Req> & {
     /** Sent without the access token (the login operations). */
     skipToken?: true;
+    /** A failure is not shown at once: the caller shows it (`showRequestFailure`) when it takes it. */
+    showFailure?: false;
   };
 
 /** Options that may all be left out may be left out as a whole. */
@@ -43,10 +45,12 @@ export function moduleRequest(): CallFn {
       path = {},
       data,
       skipToken,
+      showFailure,
     } = (args[0] ?? {}) as {
       path?: Record<string, string | number>;
       data?: object;
       skipToken?: true;
+      showFailure?: false;
     };
     // The request layer takes the token-free mark from the query of a GET and from the body otherwise.
     const marked = (fields: object | undefined) => (skipToken ? { ...fields, skipToken } : fields);
@@ -55,6 +59,7 @@ export function moduleRequest(): CallFn {
       method: operation.method.toLowerCase(),
       data: operation.body === 'query' ? undefined : body instanceof FormData ? body : marked(body),
       params: operation.body === 'query' ? marked(body) : undefined,
+      showFailure,
     });
     return decode(answer);
   };

@@ -5,7 +5,13 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { KvStore, memoryBackend } from '../platform/kvStore';
 import { S } from '../generated/S';
 import { EventBusUtils, eventName } from './eventBus';
-import { DioUtil, NotSuccessException, RequestError, resetRequestStateForTests } from './request';
+import {
+  DioUtil,
+  NotSuccessException,
+  RequestError,
+  resetRequestStateForTests,
+  showRequestFailure,
+} from './request';
 import { Storage } from './storage';
 import { installRequestPresenter } from './requestPresenter';
 
@@ -204,6 +210,15 @@ describe('envelope and failures', () => {
     expect(String(e.error)).toBe('Video is gone');
     expect(toasts()).toEqual(['Video is gone']);
     expect(presenter.closeAllLoading).toHaveBeenCalled();
+  });
+
+  it('with showFailure false a failure is shown only when the caller shows it', async () => {
+    routes['/edu/x'] = (_req, res) => send(res, fail(200202, 'Video is gone'));
+    const e = await failureOf(dio().request('/edu/x', { showFailure: false }));
+    expect(toasts()).toEqual([]);
+    showRequestFailure(e);
+    showRequestFailure(new Error('not a request'));
+    expect(toasts()).toEqual(['Video is gone']);
   });
 
   it('a refused envelope without a message shows the load-error text and still carries the code', async () => {

@@ -89,6 +89,8 @@ export interface RequestOptions {
   method?: string;
   data?: any;
   params?: Record<string, any>;
+  /** False: a failure is not shown now; the caller shows it (`showRequestFailure`) when it takes it. */
+  showFailure?: boolean;
 }
 
 const isPlainMap = (v: unknown): v is Record<string, any> =>
@@ -354,7 +356,10 @@ export class DioUtil {
   }
 
   /** Sends one request and resolves with the envelope's "data"; reports and rethrows failures. */
-  async request(path: string, { method = 'get', data, params }: RequestOptions = {}): Promise<any> {
+  async request(
+    path: string,
+    { method = 'get', data, params, showFailure = true }: RequestOptions = {},
+  ): Promise<any> {
     logger.log(`请求类型${method}--参数`, data, '--参数', params, '--路径URL', path);
     const m = method.toLowerCase();
     const verb = m === 'post' || m === 'put' || m === 'delete' ? m : 'get';
@@ -381,12 +386,12 @@ export class DioUtil {
         headers: getHeader(),
       });
     } catch (error) {
-      throw this.report(error, path);
+      throw this.report(error, path, showFailure);
     }
   }
 
-  /** Shows the failure to the learner and returns the error to raise. */
-  private report(error: unknown, path: string): unknown {
+  /** Shows the failure to the learner (unless `show` is false) and returns the error to raise. */
+  private report(error: unknown, path: string, show: boolean): unknown {
     let failure: RequestError;
     if (error instanceof RequestError) failure = error;
     else if (error instanceof HttpError) {
@@ -401,19 +406,25 @@ export class DioUtil {
     logger.warn(`请求失败---错误类型${failure.kind}--错误信息${failure.message}`);
     logger.warn('异常接口为', path);
     requestPresenter().closeAllLoading();
-    const texts = S.current;
-    const toast =
-      failure.kind === 'connectTimeout'
-        ? texts.connectiontimedout
-        : failure.kind === 'noNetwork'
-          ? texts.noNetWork
-          : failure.kind === 'connectionError' || isGatewayFailure(failure)
-            ? texts.loadError
-            : failure.message;
-    // A refusal without a message of its own must not show an empty box.
-    requestPresenter().showFailure(toast || texts.loadError);
+    if (show) showRequestFailure(failure);
     return failure;
   }
+}
+
+/** Shows the learner why a request failed; an error that is not a request's failure shows nothing. */
+export function showRequestFailure(failure: unknown): void {
+  if (!(failure instanceof RequestError)) return;
+  const texts = S.current;
+  const toast =
+    failure.kind === 'connectTimeout'
+      ? texts.connectiontimedout
+      : failure.kind === 'noNetwork'
+        ? texts.noNetWork
+        : failure.kind === 'connectionError' || isGatewayFailure(failure)
+          ? texts.loadError
+          : failure.message;
+  // A refusal without a message of its own must not show an empty box.
+  requestPresenter().showFailure(toast || texts.loadError);
 }
 
 /** Clears the layer's shared state between tests. */

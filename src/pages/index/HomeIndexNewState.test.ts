@@ -4,8 +4,11 @@ import { UserLearnApi } from '../../api/UserLearnApi';
 import { VideoApi } from '../../api/VideoApi';
 import { GlobalVar } from '../../global/GlobalVar';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
+import { RequestError } from '../../utils/request';
+import { installRequestPresenter, requestPresenter } from '../../utils/requestPresenter';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
+import { askFirstFeed, takeFirstFeed } from './firstFeed';
 import { HomeIndexNewState, type FeedModels } from './HomeIndexNewState';
 
 interface Pending {
@@ -24,7 +27,8 @@ afterEach(() => {
 
 const v = (id: number) => ({ id, chTitle: `视频${id}`, enTitle: `Video ${id}` });
 
-function setUp({ loggedIn = false } = {}) {
+/** `askedAhead`: the start-up asked for the first batch (with the terms accepted) before the page opened. */
+function setUp({ loggedIn = false, askedAhead = false } = {}) {
   const calls: Pending[] = [];
   vi.spyOn(VideoApi, 'getVideoList').mockImplementation(
     (body) =>
@@ -45,6 +49,10 @@ function setUp({ loggedIn = false } = {}) {
     removeLoginListener: vi.fn(),
     updateUserGrade: vi.fn(),
   };
+  if (askedAhead) {
+    vi.spyOn(Storage, 'getItem').mockImplementation((k) => (k === 'AgreePrivacyPolicy' ? 'isAgree' : null));
+    askFirstFeed();
+  }
   const s = new HomeIndexNewState({}, models);
   s.mounted = true;
   s.initState();
@@ -76,6 +84,58 @@ describe('home feed loading', () => {
     expect(s.count).toBe(2);
     expect(s.typeList).toHaveLength(1);
     expect(toast).toHaveBeenCalledWith('Videos updated');
+  });
+
+  it('takes the first batch the start-up asked for, once: a refresh asks anew', async () => {
+    const { s, calls, answer } = setUp({ askedAhead: true });
+    expect(calls).toHaveLength(1);
+    expect(calls[0]!.body).toEqual({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 1 });
+    await answer(0, [1, 2]);
+    expect(s.videos.map((x) => x.id)).toEqual([1, 2]);
+    s._onRefresh();
+    expect(calls).toHaveLength(2);
+    expect(calls[1]!.body.firstScreen).toBe(1);
+  });
+
+  it('shows a first batch that came before the page opened from its first render, asking nothing more', async () => {
+    vi.spyOn(VideoApi, 'getVideoList').mockResolvedValue(videoCards([v(5), v(6)]));
+    vi.spyOn(Storage, 'getItem').mockImplementation((k) => (k === 'AgreePrivacyPolicy' ? 'isAgree' : null));
+    askFirstFeed();
+    await settle();
+    const { s, calls, toast } = setUp();
+    expect(s.loading).toBe(false);
+    expect(s.videos.map((x) => x.id)).toEqual([5, 6]);
+    expect(toast).toHaveBeenCalledWith('Videos updated');
+    expect(calls).toHaveLength(0);
+    s._onRefresh();
+    expect(calls[0]!.body.firstScreen).toBe(1);
+  });
+
+  it('a failed batch asked for at start-up shows the error view, and why once the page takes it', async () => {
+    const before = requestPresenter();
+    const shown = vi.fn();
+    installRequestPresenter({ showFailure: shown, closeAllLoading: () => {} });
+    vi.spyOn(VideoApi, 'getVideoList').mockRejectedValue(
+      new RequestError('other', new Error('Resting'), '/l'),
+    );
+    vi.spyOn(Storage, 'getItem').mockImplementation((k) => (k === 'AgreePrivacyPolicy' ? 'isAgree' : null));
+    askFirstFeed();
+    await settle();
+    expect(shown).not.toHaveBeenCalled();
+    const { s, calls } = setUp();
+    await settle();
+    installRequestPresenter(before);
+    expect(shown).toHaveBeenCalledExactlyOnceWith('Resting');
+    expect(s.error).toBe(true);
+    expect(calls).toHaveLength(0);
+  });
+
+  it('asks nothing ahead on a device whose terms are not accepted', () => {
+    const list = vi.spyOn(VideoApi, 'getVideoList');
+    vi.spyOn(Storage, 'getItem').mockReturnValue(null);
+    askFirstFeed();
+    expect(list).not.toHaveBeenCalled();
+    expect(takeFirstFeed()).toBeUndefined();
   });
 
   it('shows the empty view for an empty answer and the error view for a failure', async () => {

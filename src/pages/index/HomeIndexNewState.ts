@@ -11,6 +11,7 @@ import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
 import { W } from '../../widget/W';
 import { RefreshController } from '../../widget/RefreshLayout';
+import { feedRequest, takeFirstFeed } from './firstFeed';
 
 export type VideoMap = VideoCard;
 /** The home statistics as the header shows them: nothing yet, loading, or the answer. */
@@ -50,7 +51,12 @@ export function newVideos(shown: VideoMap[], list: VideoMap[]): VideoMap[] {
 export const HINT_DISTANCE = 3000;
 
 /** What the class calls outside itself; tests may pass fakes. */
-export const homeIndexNewServices = { userLearnApi: UserLearnApi, commonApi: CommonApi, videoApi: VideoApi };
+export const homeIndexNewServices = {
+  userLearnApi: UserLearnApi,
+  commonApi: CommonApi,
+  videoApi: VideoApi,
+  takeFirstFeed,
+};
 export type HomeIndexNewServices = typeof homeIndexNewServices;
 
 export class HomeIndexNewState extends State<object> {
@@ -76,12 +82,21 @@ export class HomeIndexNewState extends State<object> {
   private subscription?: Subscription;
   private readonly loginListener = () => this._getUserLearnInfo();
 
+  /** The first batch asked for at start-up: a promise, or the list itself when it came in time. */
+  private readonly firstBatch: Promise<VideoMap[]> | VideoMap[] | undefined;
+
   constructor(
     props: object,
     readonly host: FeedModels,
     private readonly services: HomeIndexNewServices = homeIndexNewServices,
   ) {
     super(props);
+    this.firstBatch = services.takeFirstFeed();
+    // Come while the app waited to show its root view, it is on the first screen, with no placeholders.
+    if (Array.isArray(this.firstBatch)) {
+      this.loading = false;
+      this.showList(this.firstBatch);
+    }
   }
 
   override initState(): void {
@@ -133,10 +148,13 @@ export class HomeIndexNewState extends State<object> {
     );
   }
 
-  /** Posts the video-list request; `onDone` gets the answer list when it belongs to the current filters. */
+  /**
+   * Posts the video-list request (or takes `asked`, its answer asked for ahead); `onDone` gets the answer
+   * list when it belongs to the current filters.
+   */
   _getVideoList(
     onDone: (list: VideoMap[]) => void,
-    { firstScreen = 2 }: { firstScreen?: 1 | 2 } = {},
+    { firstScreen = 2, asked }: { firstScreen?: 1 | 2; asked?: Promise<VideoMap[]> } = {},
   ): Promise<void> {
     if (firstScreen === 1) {
       this.generation++;
@@ -146,13 +164,8 @@ export class HomeIndexNewState extends State<object> {
       });
     }
     const generation = this.generation;
-    const body = {
-      typeIdList: this.selectedTypeIds,
-      studyType: this.selectedClass.id,
-      keyStr: '',
-      firstScreen,
-    };
-    return this.services.videoApi.getVideoList(body).then(
+    const body = feedRequest(this.selectedTypeIds, this.selectedClass.id, firstScreen);
+    return (asked ?? this.services.videoApi.getVideoList(body)).then(
       (list) => {
         if (generation !== this.generation) {
           // An answer for filters that have changed since: only its own indicator ends.
@@ -186,18 +199,31 @@ export class HomeIndexNewState extends State<object> {
     );
   }
 
+  private showList(answer: VideoMap[]): void {
+    const list = newVideos([], answer);
+    this.videos = list;
+    this.count = list.length;
+    this.empty = list.length === 0;
+  }
+
   _reload({ isFirstLoading = false }: { isFirstLoading?: boolean } = {}): Promise<void> {
+    const shown = () => {
+      if (isFirstLoading && this.mounted) W.showText(S.current.latestVideosLoaded);
+    };
+    // The page's first list, with no filter picked yet, may have been asked for at start-up.
+    const first = isFirstLoading ? this.firstBatch : undefined;
+    if (Array.isArray(first)) {
+      // Shown from the first render; answers asked for before now are stale all the same.
+      this.generation++;
+      shown();
+      return Promise.resolve();
+    }
     return this._getVideoList(
       (answer) => {
-        const list = newVideos([], answer);
-        this.setState(() => {
-          this.videos = list;
-          this.count = list.length;
-          this.empty = list.length === 0;
-        });
-        if (isFirstLoading && this.mounted) W.showText(S.current.latestVideosLoaded);
+        this.setState(() => this.showList(answer));
+        shown();
       },
-      { firstScreen: 1 },
+      { firstScreen: 1, asked: first },
     );
   }
 
