@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
+import type { EvaluationReport } from '../../contract';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { sp, w } from '../../platform/scale';
 import { AppDownloadQR } from '../../widget/AppDownloadQR';
 import { Share, ShareType } from '../../widget/Share';
-import type { Json } from './questionText';
 import { AppBar } from '../../widget/AppBar';
 import { Colors } from '../../global/colors';
 import { centredColumn } from '../../widget/layout';
@@ -12,17 +12,15 @@ import { centredColumn } from '../../widget/layout';
 const LINE = '1px solid #E1E2E5';
 const DARK = Colors.text;
 
-const text = (v: unknown) => (v === undefined || v === null ? '' : String(v));
-
 /** Name, time, duration, number of questions and test number, as the report holds them. */
-export function ReportTable({ report, isShare }: { report: Json; isShare: boolean }) {
+export function ReportTable({ report, isShare }: { report: EvaluationReport; isShare: boolean }) {
   const t = useS();
   const rows: [string, string][] = [
-    [t.name, text(report.loginName)],
-    [t.testDateTime, text(report.evaluationTime)],
-    [t.testDuration, text(report.evaluationDuration)],
-    [t.questionNum, t.someQuestions(text(report.totalCount ?? 0))],
-    [t.testNo, text(report.evaluationCode)],
+    [t.name, report.loginName],
+    [t.testDateTime, report.evaluationTime],
+    [t.testDuration, report.evaluationDuration],
+    [t.questionNum, t.someQuestions(String(report.totalCount))],
+    [t.testNo, report.evaluationCode],
   ];
   const cell = {
     padding: isShare ? `${w(5)} ${w(6)}` : `${w(6)} ${w(10)}`,

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import type { EvaluationReport } from '../../contract';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
 import { assetUrl } from '../../platform/assets';
@@ -14,7 +15,6 @@ import { backToHome } from './backToHome';
 import { EvaluationReportShare, ReportTable } from './EvaluationReportShare';
 import EvaluationRadarChart from './EvaluationRadarChart';
 import { EvalutionReportState, type EvalutionReportProps } from './EvalutionReportState';
-import type { Json } from './questionText';
 import { levelNumber } from './radarData';
 import { Colors } from '../../global/colors';
 import { PrimaryButton } from '../../widget/PrimaryButton';
@@ -34,24 +34,20 @@ function SectionTitle({ children }: { children: ReactNode }) {
 }
 
 /** The poster body, built from the report as it is at the moment of the tap. */
-export function ReportPosterBody({ report, loading }: { report: Json; loading: boolean }) {
+export function ReportPosterBody({ report, loading }: { report: EvaluationReport; loading: boolean }) {
   const t = useS();
   return (
     <div data-testid="report-poster-body">
       <div data-testid="poster-level" style={{ fontSize: sp(12), fontWeight: 'bold', color: DARK }}>
         {t.currentLevel}
-        <span style={{ color: Colors.brand }}>Level{String(report.movraGrade ?? '')}</span>
+        <span style={{ color: Colors.brand }}>Level{report.movraGrade}</span>
       </div>
       <div style={{ height: w(14) }} />
       <div style={{ height: w(130) }}>
         {loading ? (
           <Shimmer width="100%" height={w(130)} />
         ) : (
-          <GradeLineChart
-            grade={String(report.movraGrade ?? '')}
-            gradeDescribe={String(report.gradeDescribe ?? '')}
-            isShare
-          />
+          <GradeLineChart grade={report.movraGrade} gradeDescribe={report.gradeDescribe} isShare />
         )}
       </div>
       <div style={{ height: w(14) }} />
@@ -77,7 +73,7 @@ export function EvalutionReport(props: EvalutionReportProps) {
     const body = <ReportPosterBody report={{ ...s.report }} loading={loading} />;
     void Navigator.push(<EvaluationReportShare content={body} />);
   };
-  const skills: [string, string][] = [
+  const skills: [string, keyof EvaluationReport][] = [
     [t.listening2, 'hearGradeDescribe'],
     [t.reading2, 'readGradeDescribe'],
     [t.writing2, 'writeGradeDescribe'],

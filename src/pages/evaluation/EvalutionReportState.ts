@@ -1,15 +1,16 @@
 import { EvaluationApi } from '../../api/EvaluationApi';
+import type { EvaluationReport } from '../../contract';
 import { State } from '../../platform/state';
 import { rootModels } from '../../provider/models';
 import { logger } from '../../utils/logger';
-import type { Json } from './questionText';
 
 export interface EvalutionReportProps {
   evaluationDuration: number;
   requestId: string;
 }
 
-export const defaultReport = (): Json => ({
+/** What the page shows while the report loads or when it cannot be had. */
+export const emptyReport = (): EvaluationReport => ({
   movraGrade: '',
   gradeDescribe: '',
   hearMovraGrade: '',
@@ -23,7 +24,6 @@ export const defaultReport = (): Json => ({
   evaluationCode: '',
   loginName: '',
   totalCount: 0,
-  loading: true,
 });
 
 /**
@@ -31,30 +31,27 @@ export const defaultReport = (): Json => ({
  * page then shows no level and offers no poster.
  */
 export class EvalutionReportState extends State<EvalutionReportProps> {
-  report: Json = defaultReport();
+  report: EvaluationReport = emptyReport();
+  loading = true;
   failed = false;
 
   override initState(): void {
     this._getReport();
   }
 
-  get loading(): boolean {
-    return this.report.loading === true;
-  }
-
   _getReport = (): void => {
     this.setState(() => {
-      this.report = defaultReport();
+      this.report = emptyReport();
+      this.loading = true;
       this.failed = false;
     });
     const { evaluationDuration, requestId } = this.props;
     EvaluationApi.getEvaluationReport({ evaluationDuration, requestId }).then(
       (answer) => {
-        if (!answer || typeof answer !== 'object' || Array.isArray(answer)) {
-          this.fail('the report is not a map');
-          return;
-        }
-        this.setState(() => (this.report = answer));
+        this.setState(() => {
+          this.report = answer;
+          this.loading = false;
+        });
         void rootModels().learn.getGrade();
       },
       (e) => this.fail(e instanceof Error ? e.message : e),
@@ -64,13 +61,13 @@ export class EvalutionReportState extends State<EvalutionReportProps> {
   private fail(why: unknown): void {
     logger.warn('getEvaluationReport', why);
     this.setState(() => {
-      this.report = { ...defaultReport(), loading: false };
+      this.report = emptyReport();
+      this.loading = false;
       this.failed = true;
     });
   }
 
-  text(key: string): string {
-    const v = this.report[key];
-    return v === undefined || v === null ? '' : String(v);
+  text(key: keyof EvaluationReport): string {
+    return String(this.report[key]);
   }
 }

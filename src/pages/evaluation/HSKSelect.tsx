@@ -72,7 +72,7 @@ function RangeSheet({ s }: { s: HSKSelectState }) {
       <SheetTitleRow
         title={
           <span style={{ fontSize: sp(16), fontWeight: 600, color: Colors.text }}>
-            {t.myLevelRange(String(grade?.grade ?? ''))}
+            {t.myLevelRange(grade?.grade ?? '')}
           </span>
         }
         style={{ padding: `${w(16)} ${w(24)}` }}
@@ -150,7 +150,7 @@ export function HSKSelect() {
             <Chip
               key={i}
               testId="hsk-grade"
-              label={String(g.grade ?? '')}
+              label={g.grade}
               selected={s.grade === i}
               width={w(151)}
               onTap={() => s.chooseGrade(i)}

@@ -1,10 +1,10 @@
 import { CommonApi } from '../../api/CommonApi';
+import type { GradeScore, HskGrade } from '../../contract';
 import { UserLearnApi } from '../../api/UserLearnApi';
 import { State } from '../../platform/state';
 import { rootModels } from '../../provider/models';
 import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
-import type { Json } from './questionText';
 
 /** "Can't remember" in place of a range. */
 export const FORGOT = -1;
@@ -16,17 +16,14 @@ export interface HSKSelectUi {
   openMyGrade(gradeSub: string, level: string): void;
 }
 
-const rows = (v: unknown): Json[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : []);
-
 /** A score range's chip label: "180 - 209", or "210+" when it has no upper end. */
-export function rangeLabel(range: Json): string {
-  const start = String(range.scoreStart ?? '');
-  return Number(range.scoreEnd) === 0 ? `${start}+` : `${start} - ${String(range.scoreEnd ?? '')}`;
+export function rangeLabel(range: Pick<GradeScore, 'scoreStart' | 'scoreEnd'>): string {
+  return range.scoreEnd === 0 ? `${range.scoreStart}+` : `${range.scoreStart} - ${range.scoreEnd}`;
 }
 
 /** The HSK grade table, the chosen grade and range, and the save. */
 export class HSKSelectState extends State<object> {
-  table: Json[] = [];
+  table: HskGrade[] = [];
   loading = true;
   failed = false;
   grade: number | undefined;
@@ -49,7 +46,7 @@ export class HSKSelectState extends State<object> {
     CommonApi.getHSKGrade().then(
       (data) =>
         this.setState(() => {
-          this.table = rows(data);
+          this.table = data;
           this.loading = false;
           this.failed = false;
         }),
@@ -61,8 +58,8 @@ export class HSKSelectState extends State<object> {
     );
   };
 
-  get ranges(): Json[] {
-    return this.grade === undefined ? [] : rows(this.table[this.grade]?.scoreBOList);
+  get ranges(): GradeScore[] {
+    return this.grade === undefined ? [] : (this.table[this.grade]?.scoreBOList ?? []);
   }
 
   chooseGrade(index: number): void {
@@ -101,11 +98,7 @@ export class HSKSelectState extends State<object> {
       this.setState(() => (this.saving = false));
       void rootModels().learn.getGrade();
       EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
-      const grade = answer?.movraGrade;
-      this.host.openMyGrade(
-        String(range.gradeSub ?? ''),
-        `Level${grade === undefined || grade === null ? '' : String(grade)}`,
-      );
+      this.host.openMyGrade(range.gradeSub, `Level${answer.movraGrade}`);
     } catch (e) {
       logger.warn('updateUserGrade', e instanceof Error ? e.message : e);
       this.setState(() => (this.saving = false));
