@@ -10,6 +10,11 @@ import { StarUtils } from './StarUtils';
 import { RecordImages } from './recordImages';
 
 const STEP_MS = 200;
+
+/** A layer across the panel's whole width. */
+const across: CSSProperties = { position: 'absolute', left: 0, right: 0 };
+/** The line between two sub-scores. */
+const divider = <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />;
 const ROTATE_CSS = '@keyframes animated-star-turn{to{transform:rotate(360deg)}}';
 
 export interface AnimatedStarProps {
@@ -192,9 +197,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
           height: w(compact ? 133 : 144),
         }}
       />
-      <div
-        style={{ position: 'absolute', left: 0, right: 0, top: 0, display: 'flex', justifyContent: 'center' }}
-      >
+      <div style={{ ...across, top: 0, display: 'flex', justifyContent: 'center' }}>
         <img
           src={compact ? RecordImages.rotateBg2 : RecordImages.rotateBg}
           alt=""
@@ -208,9 +211,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
       {!compact && (
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
+            ...across,
             bottom: w(8),
             display: 'flex',
             justifyContent: 'center',
@@ -218,9 +219,9 @@ export function AnimatedStar(props: AnimatedStarProps) {
           }}
         >
           {StarUtils.buildSubScore(Number(r.pronAccuracy), { title: texts.accuracy })}
-          <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />
+          {divider}
           {StarUtils.buildSubScore(Number(r.pronCompletion), { title: texts.completeness })}
-          <div style={{ width: 1, height: w(24), background: '#E1E2E5', margin: `0 ${w(16)}` }} />
+          {divider}
           {StarUtils.buildSubScore(Number(r.pronFluency), { title: texts.fluency })}
         </div>
       )}
@@ -229,9 +230,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
       {!compact && (
         <div
           style={{
-            position: 'absolute',
-            left: 0,
-            right: 0,
+            ...across,
             top: w(80),
             textAlign: 'center',
             transform: `translateX(${w(6)})`,
