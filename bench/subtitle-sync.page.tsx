@@ -19,7 +19,7 @@ let ended = false;
 let rate = 1;
 let stopProbes: () => void = () => undefined;
 
-function probe(video: HTMLVideoElement, line: Element): () => void {
+function probe(video: HTMLVideoElement, page: Element): () => void {
   let on = true;
   const frame = (ts: number) => {
     if (!on) return;
@@ -59,8 +59,9 @@ function probe(video: HTMLVideoElement, line: Element): () => void {
   });
   (window as any).__frames = [];
   frames.observe({ type: 'long-animation-frame' });
+  // The line seen is the one with the test id; the page lays the next one out unseen beforehand.
   const observer = new MutationObserver(() => {
-    const text = line.textContent ?? '';
+    const text = page.querySelector('[data-testid="subtitle-line"]')?.textContent ?? '';
     if (shown.length > 0 && shown[shown.length - 1]!.text === text) return;
     const mark = document.createElement('div');
     mark.textContent = '.';
@@ -69,7 +70,12 @@ function probe(video: HTMLVideoElement, line: Element): () => void {
     document.body.append(mark);
     shown.push({ t: performance.now(), text, presented: null });
   });
-  observer.observe(line, { subtree: true, childList: true, characterData: true });
+  observer.observe(page, {
+    subtree: true,
+    childList: true,
+    characterData: true,
+    attributeFilter: ['data-testid'],
+  });
   const onEnded = () => (ended = true);
   video.addEventListener('ended', onEnded);
   return () => {
@@ -118,8 +124,8 @@ window.runSync = async ({ id, source, rate: speed }) => {
     </>,
   );
   const video = await until(() => document.querySelector('video'));
-  const line = await until(() => document.querySelector('[data-testid="subtitle-line"]'));
-  stopProbes = probe(video, line);
+  await until(() => document.querySelector('[data-testid="subtitle-line"]'));
+  stopProbes = probe(video, document.querySelector('[data-testid="video-detail"]')!);
 };
 
 // The page shows its end row in place of the player once playback has reached the end.

@@ -14,18 +14,26 @@ test('a card opens the lesson; the subtitle line follows the speech to the end; 
   await openLesson(page, id!);
   await expect(page.getByTestId('video-title')).toHaveText(detail.chTitle);
 
-  // Record every line the page shows, with the clock of the video at that moment.
-  await page.getByTestId('subtitle-line').evaluate((line) => {
+  // Record every line the page shows, with the clock of the video at that moment (the line seen is the
+  // one with the test id, wherever it sits).
+  await page.getByTestId('subtitle-line').evaluate((first) => {
     const seen: { words: string; at: number }[] = [];
     (window as any).__lines = seen;
     new MutationObserver(() => {
+      const line = document.querySelector('[data-testid="subtitle-line"]');
+      if (!line) return;
       const words = [...line.querySelectorAll('[data-testid="word"]')]
         .map((w) => w.lastElementChild?.textContent ?? '')
         .join('|');
       const v = document.querySelector('video');
       if (words && seen[seen.length - 1]?.words !== words)
         seen.push({ words, at: (v?.currentTime ?? 0) * 1000 });
-    }).observe(line, { subtree: true, childList: true, characterData: true });
+    }).observe(first.closest('[data-testid="video-detail"]')!, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['data-testid'],
+    });
   });
   await expect.poll(async () => (await video(page)).time).toBeGreaterThan(0.3);
   await expect(page.getByTestId('video-credits')).toContainText('英');

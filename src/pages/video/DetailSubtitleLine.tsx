@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { logger } from '../../utils/logger';
 import { openTrans } from './common/openTrans';
 import { WordColumn, WordParagraph } from './common/WordColumn';
@@ -8,12 +9,13 @@ interface Props {
   words: string;
   pinyin: string;
   onTap?: (word: string) => void;
-  /** A copy laid out but never seen: no test ids. */
-  hidden?: boolean;
 }
 
-/** The video page's subtitle line: white words with their pinyin; a tap opens the translation panel. */
-export function DetailSubtitleLine({ words, pinyin, onTap, hidden = false }: Props) {
+/**
+ * The video page's subtitle line: white words with their pinyin; a tap opens the translation panel.
+ * It renders again only when its props change.
+ */
+export const DetailSubtitleLine = memo(function DetailSubtitleLine({ words, pinyin, onTap }: Props) {
   const cols = wordColumns(words, pinyin);
   const fenciItem = (word: string, index: number) => () => {
     if (!onTap) return;
@@ -26,12 +28,10 @@ export function DetailSubtitleLine({ words, pinyin, onTap, hidden = false }: Pro
     void openTrans(words, index, word);
   };
   return (
-    <div data-testid={hidden ? undefined : 'subtitle-line'}>
-      <WordParagraph>
-        {cols.map((c, i) => (
-          <WordColumn key={i} color="#fff" onTap={fenciItem(c.word, i)} pinyin={c.pinyin} word={c.word} />
-        ))}
-      </WordParagraph>
-    </div>
+    <WordParagraph>
+      {cols.map((c, i) => (
+        <WordColumn key={i} color="#fff" onTap={fenciItem(c.word, i)} pinyin={c.pinyin} word={c.word} />
+      ))}
+    </WordParagraph>
   );
-}
+});

@@ -18,7 +18,7 @@ import { MaterialControls } from './MaterialControls';
 import { asText } from '../../utils/answers';
 import { SPEED_BUBBLE_WIDTH, SpeedBubble } from './common/SpeedBubble';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
-import type { SentenceLine } from './sentenceLine';
+import type { LineText, SentenceLine } from './sentenceLine';
 import { WordPracticeRoutes } from './wordPractice';
 import { IconTab, SpeedTab, VIDEO_GREY, darkTopRow, darkVideoPage } from './common/videoBars';
 import { Colors } from '../../global/colors';
@@ -67,11 +67,8 @@ export function VideoDetail(props: VideoDetailProps) {
         <>
           <TitleBlock s={s} texts={texts} />
           <VideoBlock s={s} texts={texts} />
-          <div
-            style={{ position: 'relative', flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}
-          >
-            <SentenceText line={s.line} />
-            <NextSentence s={s} />
+          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
+            <SubtitleLine line={s.line} />
           </div>
           <BottomBar s={s} texts={texts} />
         </>
@@ -83,49 +80,36 @@ export function VideoDetail(props: VideoDetailProps) {
 
 const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
 
-/** The next sentence, laid out where it is never seen (see `VideoDetailState.nextLine`). */
-function NextSentence({ s }: { s: VideoDetailState }) {
+/**
+ * The subtitle line, in its two places (see `SentenceLine`): it renders on its own whenever the
+ * sentence changes, and a start that was prepared only swaps which place is seen.
+ */
+function SubtitleLine({ line }: { line: SentenceLine }) {
+  useSyncExternalStore(line.subscribe, line.getVersion);
+  return line.slots.map((text, i) => <LinePlace key={i} text={text} seen={i === line.seen} />);
+}
+
+/** One place of the line; unseen, it takes no room, and has no test ids. */
+function LinePlace({ text, seen }: { text: LineText; seen: boolean }) {
   return (
-    <div aria-hidden style={unseen}>
-      <SentenceText line={s.nextLine} hidden />
+    <div style={seen ? undefined : unseen} aria-hidden={seen ? undefined : true}>
+      <div data-testid={seen ? 'subtitle-line' : undefined}>
+        <DetailSubtitleLine words={text.chContent} pinyin={text.pinyin} onTap={pauseVideo} />
+      </div>
+      <div data-testid={seen ? 'subtitle-en' : undefined} style={english}>
+        {text.enContent}
+      </div>
     </div>
   );
 }
 
-const unseen: CSSProperties = {
-  position: 'absolute',
-  left: 0,
-  right: 0,
-  top: 0,
-  height: 0,
-  overflow: 'hidden',
-  visibility: 'hidden',
-  pointerEvents: 'none',
+const unseen: CSSProperties = { maxHeight: 0, overflow: 'hidden', visibility: 'hidden' };
+const english: CSSProperties = {
+  textAlign: 'center',
+  color: '#C8C8C8',
+  fontSize: sp(14),
+  margin: `${w(10)} ${w(14)} 0`,
 };
-
-/**
- * A sentence's words and its English; it renders on its own whenever its sentence changes. `hidden`:
- * the unseen copy, without taps or test ids.
- */
-function SentenceText({ line, hidden = false }: { line: SentenceLine; hidden?: boolean }) {
-  useSyncExternalStore(line.subscribe, line.getVersion);
-  return (
-    <>
-      <DetailSubtitleLine
-        words={line.chContent}
-        pinyin={line.pinyin}
-        onTap={hidden ? undefined : pauseVideo}
-        hidden={hidden}
-      />
-      <div
-        data-testid={hidden ? undefined : 'subtitle-en'}
-        style={{ textAlign: 'center', color: '#C8C8C8', fontSize: sp(14), margin: `${w(10)} ${w(14)} 0` }}
-      >
-        {line.enContent}
-      </div>
-    </>
-  );
-}
 
 function Like({ s }: { s: VideoDetailState }) {
   if (s.loadError) return <span />;

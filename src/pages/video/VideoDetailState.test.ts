@@ -218,20 +218,26 @@ describe('subtitle line', () => {
     p.finish();
   });
 
-  it('lays out the sentence after the one shown once idle, never in the report that changes the line', async () => {
+  it('lays out the next sentence unseen once idle; its start only swaps which place is seen', async () => {
     const s = await open();
-    const ahead = () => [s.nextLine.currentIndex, s.nextLine.chContent];
+    const ahead = () => [s.line.prepared.index, s.line.prepared.chContent];
+    await vi.advanceTimersByTimeAsync(300);
+    expect(ahead()).toEqual([0, '我|爱|你']); // the first, before the playback reaches it
     s.onPosition(1, false);
-    expect(ahead()).toEqual([-1, '']);
-    await vi.advanceTimersByTimeAsync(100);
+    expect(ahead()).toEqual([-1, '']); // never in the report that changes the line
+    await vi.advanceTimersByTimeAsync(300);
     expect(ahead()).toEqual([1, '你好']);
+    const seen = s.line.seen;
     s.onPosition(2001, false);
-    s.onPosition(4001, false); // the line moved on before the page was idle: only the latest counts
-    await vi.advanceTimersByTimeAsync(100);
-    expect(ahead()).toEqual([1, '你好']); // the last sentence has none after it
+    expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '你好']);
+    s.onPosition(4001, false); // on before the page was idle: shown in place
+    expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '再见']);
+    await vi.advanceTimersByTimeAsync(300);
+    expect(s.line.prepared.index).toBeLessThan(3); // nothing after the last sentence
     s.onPosition(2001, false);
-    await vi.advanceTimersByTimeAsync(100);
+    await vi.advanceTimersByTimeAsync(300);
     expect(ahead()).toEqual([2, '再见']);
+    expect(s.line.chContent).toBe('你好');
   });
 
   it('the end shows the end row and closes the speed box', async () => {

@@ -71,6 +71,9 @@ export const videoDetailServices: VideoDetailServices = {
   player: playerSessionServices,
 };
 
+/** Sentences start a second or more apart: the next one is laid out well before its start. */
+const PREPARE_WITHIN_MS = 300;
+
 export class VideoDetailState extends State<VideoDetailProps> {
   readonly lesson: LessonCore;
   readonly session: PlayerSession;
@@ -79,11 +82,6 @@ export class VideoDetailState extends State<VideoDetailProps> {
   /** Changes with every player, so that its controls layer is made anew. */
   playerKey = 0;
   readonly line = new SentenceLine();
-  /**
-   * The sentence after the one shown, laid out unseen while the main thread is idle: the frame in
-   * which it starts then finds its text shaped and its glyphs loaded, and shows it in time.
-   */
-  readonly nextLine = new SentenceLine();
   isEnd = false;
   /** The player could not start, or the next lesson could not be asked for: the placeholder shows. */
   private startFailed = false;
@@ -188,9 +186,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
   }
 
   private clearLine(): void {
-    if (!this.mounted) return;
-    this.line.clear();
-    this.nextLine.clear();
+    if (this.mounted) this.line.clear();
   }
 
   /** Every lesson shown: its sentences follow the player, and the view is logged. */
@@ -207,6 +203,7 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.setState();
     if (this.lesson.status === 'loaded') {
       this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
+      this.prepareAfter(-1);
     }
   }
 
@@ -253,13 +250,19 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const item = this.lesson.sentences[index];
     if (item && this.mounted) {
       this.line.show(index, item);
-      Idle.run(() => this.prepareAfter(index));
+      this.prepareAfter(index);
     }
   };
 
+  /**
+   * Lays out the sentence after `index` (-1: the first) unseen once the main thread is idle, or
+   * within a short while at a busy start, so that the frame in which it starts only has to show it.
+   */
   private prepareAfter(index: number): void {
-    const next = this.lesson.sentences[index + 1];
-    if (this.mounted && next && this.line.currentIndex === index) this.nextLine.show(index + 1, next);
+    Idle.run(() => {
+      const next = this.lesson.sentences[index + 1];
+      if (this.mounted && next && this.line.currentIndex === index) this.line.prepare(index + 1, next);
+    }, PREPARE_WITHIN_MS);
   }
 
   get playerInitialized(): boolean {

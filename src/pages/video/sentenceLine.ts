@@ -1,35 +1,96 @@
 import { versionStore } from '../../platform/versionStore';
 import type { SubtitleItem } from './videoDetailRecord';
 
+/** A sentence as the line shows it; index -1: none. */
+export interface LineText {
+  index: number;
+  chContent: string;
+  pinyin: string;
+  enContent: string;
+}
+
+const NONE: LineText = { index: -1, chContent: '', pinyin: '', enContent: '' };
+
+const same = (a: LineText, b: LineText): boolean =>
+  a.index === b.index && a.chContent === b.chContent && a.pinyin === b.pinyin && a.enContent === b.enContent;
+
 /**
  * The sentence the video page shows under the player. Its change is told to the subtitle line alone,
  * so that it is committed in the very frame that saw the position cross the sentence's start, without
  * rebuilding the rest of the page.
+ *
+ * The view lays the line out in two places: `slots[seen]` is on screen, the other holds the next
+ * sentence, laid out unseen ahead of its start (`prepare`). When that sentence starts, the two swap:
+ * the frame of the start only changes which place is seen, with the text already shaped and laid out.
  */
 export class SentenceLine {
-  /** -1 after a clear: the next video's first sentence shows even if it has the index shown before. */
-  currentIndex = -1;
-  chContent = '';
-  pinyin = '';
-  enContent = '';
+  slots: readonly [LineText, LineText] = [NONE, NONE];
+  seen: 0 | 1 = 0;
   private readonly changes = versionStore();
   readonly subscribe = this.changes.subscribe;
   readonly getVersion = this.changes.getVersion;
 
+  private get shown(): LineText {
+    return this.slots[this.seen];
+  }
+
+  /** -1 after a clear: the next video's first sentence shows even if it has the index shown before. */
+  get currentIndex(): number {
+    return this.shown.index;
+  }
+
+  get chContent(): string {
+    return this.shown.chContent;
+  }
+
+  get pinyin(): string {
+    return this.shown.pinyin;
+  }
+
+  get enContent(): string {
+    return this.shown.enContent;
+  }
+
+  /** The sentence laid out unseen; index -1 when none is. */
+  get prepared(): LineText {
+    return this.slots[this.other];
+  }
+
+  private get other(): 0 | 1 {
+    return this.seen === 0 ? 1 : 0;
+  }
+
   show(index: number, item: SubtitleItem): void {
-    const text = (v: unknown) => (typeof v === 'string' ? v : '');
-    this.set(index, text(item.chContent), text(item.pinyin), text(item.enContent));
+    const t = lineText(index, item);
+    if (same(this.prepared, t)) this.seen = this.other;
+    else this.put(this.seen, t);
+    this.changes.bump();
+  }
+
+  /** Lays out the sentence expected next, unseen. */
+  prepare(index: number, item: SubtitleItem): void {
+    const t = lineText(index, item);
+    if (same(this.prepared, t)) return;
+    this.put(this.other, t);
+    this.changes.bump();
   }
 
   clear(): void {
-    this.set(-1, '', '', '');
-  }
-
-  private set(index: number, chContent: string, pinyin: string, enContent: string): void {
-    this.currentIndex = index;
-    this.chContent = chContent;
-    this.pinyin = pinyin;
-    this.enContent = enContent;
+    this.slots = [NONE, NONE];
     this.changes.bump();
   }
+
+  private put(slot: 0 | 1, t: LineText): void {
+    this.slots = slot === 0 ? [t, this.slots[1]] : [this.slots[0], t];
+  }
+}
+
+function lineText(index: number, item: SubtitleItem): LineText {
+  const text = (v: unknown) => (typeof v === 'string' ? v : '');
+  return {
+    index,
+    chContent: text(item.chContent),
+    pinyin: text(item.pinyin),
+    enContent: text(item.enContent),
+  };
 }
