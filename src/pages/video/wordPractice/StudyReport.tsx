@@ -15,7 +15,7 @@ import { W } from '../../../widget/W';
 import { HSKEvaluationIntro } from '../../common';
 import { str, type StudyReportArgs } from './args';
 import { ReportAnalysis, SectionTitle } from './ReportAnalysis';
-import { StudyReportShare, useAxisTitles } from './StudyReportShare';
+import { overCardTop, StudyReportShare, useAxisTitles } from './StudyReportShare';
 import { percent, StudyReportState, type ChartPoint } from './StudyReportState';
 import { RED } from './views';
 import { Colors } from '../../../global/colors';
@@ -81,13 +81,11 @@ export function StudyReport(props: StudyReportArgs) {
               >
                 <div
                   style={{
-                    position: 'absolute',
-                    left: '50%',
-                    top: w(-110),
-                    transform: 'translateX(-50%)',
-                    width: w(269),
-                    height: w(146),
-                    background: `url(${assetUrl('images/report_bg1.png')}) center / contain no-repeat`,
+                    ...overCardTop(
+                      -110,
+                      [269, 146],
+                      `url(${assetUrl('images/report_bg1.png')}) center / contain no-repeat`,
+                    ),
                     display: 'flex',
                     alignItems: 'center',
                     justifyContent: 'center',

@@ -1,5 +1,5 @@
 import type { PractiseReport } from '../../../contract';
-import { lazy, Suspense, useMemo } from 'react';
+import { lazy, Suspense, useMemo, type CSSProperties } from 'react';
 import { useS } from '../../../generated/S';
 import { assetUrl } from '../../../platform/assets';
 import { sp, w, wpx } from '../../../platform/scale';
@@ -30,6 +30,17 @@ export function useAxisTitles(fontSize: number, paddings: [number, number]) {
   );
 }
 
+/** The level badge: centred on the card it hangs on, `top` design pixels below the card's top edge. */
+export const overCardTop = (top: number, size: [number, number], background: string): CSSProperties => ({
+  position: 'absolute',
+  left: '50%',
+  top: w(top),
+  transform: 'translateX(-50%)',
+  width: w(size[0]),
+  height: w(size[1]),
+  background,
+});
+
 /** The study report's poster: level, rise, chart, the three skills, the learner's name and the download code. */
 export function StudyReportShare({
   report,
@@ -45,15 +56,11 @@ export function StudyReportShare({
   return (
     <PosterBackdrop testId="study-report-poster">
       <div
-        style={{
-          position: 'absolute',
-          left: '50%',
-          top: w(-36),
-          transform: 'translateX(-50%)',
-          width: w(68),
-          height: w(50),
-          background: `url(${assetUrl('images/report_bg.png')}) top center / auto 100% no-repeat`,
-        }}
+        style={overCardTop(
+          -36,
+          [68, 50],
+          `url(${assetUrl('images/report_bg.png')}) top center / auto 100% no-repeat`,
+        )}
       >
         <div
           style={{
