@@ -16,6 +16,7 @@ const lit = () =>
   [0, 1, 2, 3].filter(
     (k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1',
   ).length;
+const unseen = () => screen.getByTestId('lit-star-0').closest('[style*="display: none"]') !== null;
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const panel = (result: Record<string, unknown>, animate?: boolean) => (
   <ShareDataWidget data={{ evaluationResult: result, animate }} keys={['evaluationResult']}>
@@ -77,6 +78,28 @@ describe('AnimatedStar', () => {
       expect(lit()).toBe(animate ? 0 : 3);
     },
   );
+
+  it('a panel made unseen without a score shows the first one in a single render, then animates it', () => {
+    const commits = vi.fn();
+    const view = (result: Record<string, unknown>, hidden: boolean) => (
+      <Profiler id="panel" onRender={commits}>
+        <ShareDataWidget data={{ evaluationResult: result, animate: !hidden }} keys={['evaluationResult']}>
+          <AnimatedStar compact={false} hidden={hidden} />
+        </ShareDataWidget>
+      </Profiler>
+    );
+    const { rerender } = render(view({}, true));
+    expect(unseen()).toBe(true);
+    advance(1000);
+    expect(sounds).not.toHaveBeenCalled();
+    commits.mockClear();
+    rerender(view(score(1), false));
+    expect(commits).toHaveBeenCalledTimes(1);
+    expect(unseen()).toBe(false);
+    screen.getByText('Incredible!');
+    advance(800);
+    expect(lit()).toBe(4);
+  });
 
   it('pending steps do nothing once the panel is gone', () => {
     const { unmount } = render(panel(score(1), true));

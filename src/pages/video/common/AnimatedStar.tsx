@@ -20,6 +20,8 @@ const ROTATE_CSS = '@keyframes animated-star-turn{to{transform:rotate(360deg)}}'
 export interface AnimatedStarProps {
   /** The result-page look: smaller background, stars higher, no sub-scores, no praise line. */
   compact: boolean;
+  /** Made but not shown: a later score map then only fills it in. */
+  hidden?: boolean;
 }
 
 /** A scoring as the panel shows it: its total, and the sub-scores when it has them. */
@@ -40,10 +42,13 @@ export class AnimatedStarState extends State<AnimatedStarProps> {
   private run = 0;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
-  /** Set up for the holder's first map, so that the first render shows it (see `show`). */
+  /** The map a render has set up and shown; its `show` only starts the animation. */
+  private drawn: Scores | null = null;
+
   constructor(props: AnimatedStarProps, first: Scores = NO_SCORES, animate = false) {
     super(props);
     this.setUp(first, animate);
+    this.drawn = first;
   }
 
   /** Lit stars for the current total: 4 for 1, 1 for 4. */
@@ -62,13 +67,20 @@ export class AnimatedStarState extends State<AnimatedStarProps> {
   }
 
   /**
-   * Takes a score map from the holder and lights its stars. The map the panel was made with is set up
-   * already and rendered: only its animation starts.
+   * Called while rendering: a new map of the holder is set up at once, so that the render that brings
+   * it shows it, instead of a second render from `show`.
    */
+  take(result: Scores, animate: boolean): void {
+    if (result === this.evaluationResult) return;
+    this.setUp(result, animate);
+    this.drawn = result;
+  }
+
+  /** Lights the stars of the holder's map once it is on screen: one after the other when animated. */
   show(result: Scores, animate: boolean): void {
-    const first = this.run === 0 && result === this.evaluationResult && animate === this.animating;
     this.run++;
-    if (!first) this.setState(() => this.setUp(result, animate));
+    if (this.drawn === result) this.drawn = null;
+    else this.setState(() => this.setUp(result, animate));
     if (animate) {
       this.showChain(this.run);
       this.growChain(this.run);
@@ -135,6 +147,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
   const result = (data.evaluationResult as Scores | undefined) ?? NO_SCORES;
   const animate = data.animate === true;
   const s = useStateClass((p) => new AnimatedStarState(p, result, animate), props);
+  s.take(result, animate);
   const texts = useS();
   installStyle('animated-star', ROTATE_CSS);
   useEffect(() => {
@@ -142,7 +155,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
     // A new score map restarts the panel; a change of "animate" alone does not.
   }, [s, result]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const { compact } = props;
+  const { compact, hidden } = props;
   const r = s.evaluationResult;
   const starsBottom = w(compact ? 57 : 78);
   const starRow = (lit: boolean) => (
@@ -178,6 +191,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
   return (
     <div
       style={{
+        display: hidden ? 'none' : undefined,
         position: 'relative',
         width: '100%',
         height: w(compact ? 151 : 190),

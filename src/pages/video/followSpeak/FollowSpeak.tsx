@@ -35,6 +35,8 @@ const TEXT = Colors.text;
 const MAX_SECONDS = 60;
 const SCORE_KEYS = ['zmword', 'pinyin', 'evaluationScoreList'] as const;
 const STAR_KEYS = ['evaluationResult'] as const;
+/** What the unseen star panel is made with: any scores give it its rows of stars to fill in. */
+const UNSEEN_SCORES = { totalScore: 4, pronAccuracy: 4, pronCompletion: 4, pronFluency: 4 };
 /** The close-video tip, shared with the result page. */
 export const FOLLOW_SPEAK_TIP_KEY = 'followSpeakVideoTipStatus';
 
@@ -385,12 +387,17 @@ function BottomArea({ s, texts }: Parts) {
     );
   }
   const hasVoice = !!s.currentRecord?.hasVoice;
+  const scored = hasTotalScore(s.currentResult);
   const white = { background: '#fff', boxShadow: GlobalTheme.shadowDark };
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      {hasTotalScore(s.currentResult) && (
-        <ShareDataWidget data={{ evaluationResult: s.currentResult, animate: s.animate }} keys={STAR_KEYS}>
-          <AnimatedStar compact={false} />
+      {/* Made unseen while a recording is scored, so that the answer only fills it in. */}
+      {(scored || s.scoring.busy) && (
+        <ShareDataWidget
+          data={{ evaluationResult: scored ? s.currentResult : UNSEEN_SCORES, animate: s.animate }}
+          keys={STAR_KEYS}
+        >
+          <AnimatedStar compact={false} hidden={!scored} />
         </ShareDataWidget>
       )}
       <div style={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'center', marginTop: w(8) }}>
