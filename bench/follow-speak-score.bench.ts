@@ -114,7 +114,7 @@ function mainThread(trace: Buffer, run: Run): ((from: number, to: number) => Mai
 
 /**
  * Runs before the app's scripts; a string, as tsx would name the functions of a function. Once the
- * stars and the word colours are in the document, a one-character mark with an Element Timing name is
+ * stars are shown and the word colours are in the document, a one-character mark with an Element Timing name is
  * added beside them: it is painted in the same rendering update as they are, so its presentation time
  * is the score's frame (the app's own elements were there before, or are pictures).
  */
@@ -152,7 +152,10 @@ const PROBE = `(() => {
   }).observe({ type: 'long-animation-frame' });
   new MutationObserver(() => {
     if (!run || run.committed !== null) return;
-    if (!document.querySelector('[data-testid="lit-star-0"]')) return;
+    // The panel may be in the document unseen while the recording is scored (read from its inline
+    // style: asking for the computed one would do the frame's style work here).
+    const star = document.querySelector('[data-testid="lit-star-0"]');
+    if (!star || star.closest('[style*="display: none"]')) return;
     if (!document.querySelector('[data-testid="follow-sentence"] [data-testid="word"] span span')) return;
     run.committed = performance.now();
     const mark = document.createElement('div');
@@ -160,7 +163,7 @@ const PROBE = `(() => {
     mark.setAttribute('elementtiming', 'score:' + (runs.length - 1));
     mark.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none';
     document.body.append(mark);
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true, attributeFilter: ['style'] });
 })();`;
 
 const servers = await startServers();
