@@ -5,9 +5,10 @@ import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { AudioPlayers, FakeAudioPlayer } from '../../platform/audioPlayer';
 import { AUDIO_WAIT_MS, EvaluationState } from './EvaluationState';
 import type { EvaluationUi, Overlay } from './testOverlays';
-import type { Json } from './questionText';
+/** A question or an answer as the backend sends it (the API's decoder reads it). */
+type Raw = Record<string, unknown>;
 
-const single = (id: number): Json => ({
+const single = (id: number): Raw => ({
   id,
   questionCode: 'single',
   optionList: [
@@ -15,13 +16,13 @@ const single = (id: number): Json => ({
     { id: id * 10 + 2, sort: 2 },
   ],
 });
-const judge = (id: number, url = 'http://x/a.mp3'): Json => ({
+const judge = (id: number, url = 'http://x/a.mp3'): Raw => ({
   id,
   questionCode: 'judge',
   optionList: [{ id: 1 }, { id: 2 }],
   questionAudios: url ? [{ url, audioType: 2 }] : [],
 });
-const pack = (id: number): Json => ({
+const pack = (id: number): Raw => ({
   id,
   questionCode: 'pack',
   answerList: [
@@ -29,9 +30,9 @@ const pack = (id: number): Json => ({
     { answerBelong: 2, answerText: '住', uuid: 'b' },
   ],
 });
-const oral = (id: number): Json => ({ id, questionCode: 'oral' });
+const oral = (id: number): Raw => ({ id, questionCode: 'oral' });
 
-const next = (q: Json, extra: Json = {}): Json => ({
+const next = (q: Raw, extra: Raw = {}): Raw => ({
   questionInfoBO: q,
   questionCount: 4,
   isEnd: 0,
@@ -53,9 +54,9 @@ function overlay(): Overlay & { open: boolean } {
   return o;
 }
 
-function setup(first: Json) {
-  const sent: Json[] = [];
-  const replies: ((fields: Json) => Json | Error)[] = [];
+function setup(first: Raw) {
+  const sent: Raw[] = [];
+  const replies: ((fields: Raw) => Raw | Error)[] = [];
   vi.spyOn(EvaluationApi, 'getEvaluationQuestions').mockImplementation(async (form) => {
     const fields = Object.fromEntries(formData(form).entries());
     sent.push(fields);
@@ -93,7 +94,7 @@ function setup(first: Json) {
   const s = new EvaluationState({}, ui);
   s.mounted = true;
   s.initState();
-  const answer = async (reply: Json | Error, act: () => void) => {
+  const answer = async (reply: Raw | Error, act: () => void) => {
     replies.push(() => reply);
     act();
     await vi.advanceTimersByTimeAsync(0);
@@ -137,8 +138,8 @@ describe('placement test page', () => {
     await vi.advanceTimersByTimeAsync(0);
     const right = (id: number) => next(single(id), { answerStatus: 1 });
     const wrong = (id: number) => next(single(id), { answerStatus: 0 });
-    const confirm = async (reply: Json) => {
-      s.choose(s.question.optionList[0]);
+    const confirm = async (reply: Raw) => {
+      s.choose(s.question.optionList![0]!);
       await answer(reply, s._confirmAnswer);
       await vi.advanceTimersByTimeAsync(1500);
     };
@@ -165,7 +166,7 @@ describe('placement test page', () => {
   it('marks only the sent option and shows the next question 1500 ms later, closing the sheet', async () => {
     const { s, sheets, answer } = setup(next(single(1)));
     await vi.advanceTimersByTimeAsync(0);
-    s.choose(s.question.optionList[1]);
+    s.choose(s.question.optionList![1]!);
     await answer(next(single(2), { answerStatus: 0 }), s._confirmAnswer);
     expect(s.chosen).toMatchObject({ id: 12, isRight: false, isWrong: true, selectedOptionId: 12 });
     expect(s.resultSheetOpen).toBe(true);
@@ -256,7 +257,7 @@ describe('placement test page', () => {
     const { s, replies, shown } = setup(next(oral(1)));
     await vi.advanceTimersByTimeAsync(10000);
     const form: EvaluationQuestionForm = { requestId: 'r', questionId: 1 };
-    replies.push(() => reply as Json);
+    replies.push(() => reply as Raw);
     const upload = s.uploadOral(form);
     await expect(upload).rejects.toThrow();
     s.onOralResult({ success: true, evaluationResult: { hasVoice: true, result: reply } });
@@ -273,7 +274,7 @@ describe('placement test page', () => {
   it('a written answer without a next question is a failed send, not an empty question', async () => {
     const { s, answer } = setup(next(single(1)));
     await vi.advanceTimersByTimeAsync(0);
-    s.choose(s.question.optionList[0]);
+    s.choose(s.question.optionList![0]!);
     await answer({ isEnd: 0, answerStatus: 1 }, s._confirmAnswer);
     expect({ submission: s.submission, count: s.answeredCount, id: s.question.id }).toEqual({
       submission: 2,
@@ -334,7 +335,7 @@ describe('placement test page', () => {
     const { s, exits, sheets, ui, answer } = setup(next(single(1)));
     await vi.advanceTimersByTimeAsync(0);
     await answer(next(single(2)), s.dontKnow);
-    s.choose(s.question.optionList[0]);
+    s.choose(s.question.optionList![0]!);
     await answer(next(single(3)), s._confirmAnswer);
     s.openTipsModal();
     expect(s.exitDialogOpen).toBe(true);

@@ -1,13 +1,13 @@
 import { v4 as uuidv4 } from 'uuid';
 import { EvaluationApi } from '../../api/EvaluationApi';
-import type { EvaluationQuestionForm, EvaluationStep } from '../../contract';
+import type { BlankAnswer, EvaluationQuestionForm, EvaluationStep } from '../../contract';
 import { State } from '../../platform/state';
 import { logger } from '../../utils/logger';
 import { Utils } from '../../utils/Utils';
 import type { EvaluationResult } from '../video';
-import { answerListOf, type Json } from './questionText';
+import { answerListOf, type ShownQuestion } from './questionText';
 import { audioOf, QuestionAudio } from './questionAudio';
-import { answerFieldsOf, blankText, mapOf, Streaks, testStepOf, type AnswerFields } from './testAnswer';
+import { answerFieldsOf, blankText, Streaks, testStepOf, type AnswerFields, type Chosen } from './testAnswer';
 import { TestCountdown } from './testCountdown';
 import { TestOverlays, type EvaluationUi } from './testOverlays';
 import { Timeouts } from '../../utils/timeouts';
@@ -22,7 +22,7 @@ export type Submission = 0 | 1 | 2;
 export class EvaluationState extends State<object> {
   readonly requestId = uuidv4();
   startTime = 0;
-  question: Json = {};
+  question: ShownQuestion = {};
   loading = true;
   error = false;
   answeredCount = 0;
@@ -30,7 +30,7 @@ export class EvaluationState extends State<object> {
   answeredInGrade = 0;
   progress = 0;
   submission: Submission = 0;
-  chosen: Json = {};
+  chosen: Chosen = {};
   canConfirm = false;
   inputs: string[] = [];
   timedOut = false;
@@ -59,7 +59,7 @@ export class EvaluationState extends State<object> {
   private readonly overlays: TestOverlays;
   /** Feedback is showing and the next question is due: nothing more is sent for this one. */
   private nextPending = false;
-  private oralAnswer: { seq: number; data: unknown } | undefined;
+  private oralAnswer: { seq: number; data: EvaluationStep } | undefined;
 
   constructor(
     props: object,
@@ -103,10 +103,10 @@ export class EvaluationState extends State<object> {
   }
 
   get code(): string {
-    return typeof this.question.questionCode === 'string' ? this.question.questionCode : '';
+    return this.question.questionCode ?? '';
   }
 
-  get answerList(): Json[] {
+  get answerList(): BlankAnswer[] {
     return answerListOf(this.question);
   }
 
@@ -127,7 +127,7 @@ export class EvaluationState extends State<object> {
           });
           return;
         }
-        this.currentGrade = String(a.hskGrade ?? '');
+        this.currentGrade = a.hskGrade;
         this.loading = false;
         this._initData(a);
       },
@@ -142,17 +142,17 @@ export class EvaluationState extends State<object> {
   };
 
   /** Shows an answer's next question, or the report when the test is over. */
-  _initData(answer: Json): void {
+  _initData(answer: EvaluationStep): void {
     this.overlays.closeResult();
     this._resetState();
     this.questionSeq++;
     this.nextPending = false;
     this.oralAnswer = undefined;
     clearTimeout(this.audioWaitTimer);
-    this.question = mapOf(answer.questionInfoBO);
-    const count = Number(answer.questionCount);
+    this.question = answer.questionInfoBO;
+    const count = answer.questionCount;
     this.progress = count > 0 ? Math.min(1, this.answeredInGrade / count) : 0;
-    if (Number(answer.isEnd) === 1) {
+    if (answer.isEnd === 1) {
       this.countdown.pause();
       // The page's overlays go with it.
       this.overlays.closeExit();
@@ -200,7 +200,7 @@ export class EvaluationState extends State<object> {
 
   // ---- answering -----------------------------------------------------------------------------------
 
-  choose(option: Json): void {
+  choose(option: Chosen): void {
     if (this.submission === 2 || this.nextPending) return;
     this.setState(() => {
       this.chosen = option;
@@ -269,20 +269,20 @@ export class EvaluationState extends State<object> {
     );
   }
 
-  _submitAnswerCallback(answer: Json, fields: Json): void {
+  _submitAnswerCallback(answer: EvaluationStep, fields: AnswerFields): void {
     this.answeredCount++;
-    const grade = String(answer.hskGrade ?? '');
+    const grade = answer.hskGrade;
     if (grade === this.currentGrade) this.answeredInGrade++;
     else {
       this.answeredInGrade = 0;
       this.currentGrade = grade;
     }
-    if (Number(fields.answerType) === 1) {
+    if (fields.answerType === 1) {
       this.streaks.addUnknown();
       this._initData(answer);
       return;
     }
-    const right = Number(answer.answerStatus) === 1;
+    const right = answer.answerStatus === 1;
     const streak = this.streaks.add(right);
     if (this.code === 'single' || this.code === 'judge') {
       this.chosen = { ...this.chosen, isRight: right, isWrong: !right, selectedOptionId: fields.optionId };
@@ -344,7 +344,8 @@ export class EvaluationState extends State<object> {
     this.countdown.pause();
     this.submission = 0;
     this.timedOut = false;
-    this._submitAnswerCallback(mapOf(pending.data), { answerType: 2 });
+    // A recording: neither "I don't know" nor an option.
+    this._submitAnswerCallback(pending.data, {});
   };
 
   oralFields = ({ file, duration }: { file: File; duration: number }): EvaluationQuestionForm => ({
@@ -356,7 +357,7 @@ export class EvaluationState extends State<object> {
 
   // ---- feedback --------------------------------------------------------------------------------------
 
-  _treeTipDialog(kind: 'right' | 'wrong', answer: Json): void {
+  _treeTipDialog(kind: 'right' | 'wrong', answer: EvaluationStep): void {
     const dialog = this.host.showStreakDialog(kind);
     this.timeouts.later(FEEDBACK_MS, () => {
       dialog.close();

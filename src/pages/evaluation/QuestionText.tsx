@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import type { BlankAnswer, ContentNode, WordExplain } from '../../contract';
 import { sp, w } from '../../platform/scale';
 import { W } from '../../widget/W';
 import {
@@ -10,7 +11,7 @@ import {
   trimLeadingBreak,
   wordCells,
   type Cell,
-  type Json,
+  type ShownQuestion,
 } from './questionText';
 import { Colors } from '../../global/colors';
 
@@ -23,8 +24,6 @@ const sizes: Record<Role, { word: number; weight: number; line: number; pinyin: 
   short: { word: 24, weight: 600, line: 32, pinyin: 16, spacer: 6 },
   option: { word: 16, weight: 400, line: 22, pinyin: 12, spacer: 2 },
 };
-
-const list = (v: unknown): Json[] => (Array.isArray(v) ? v : []);
 
 function WordCell({
   text,
@@ -105,17 +104,17 @@ export function TextWithPinyin({
   isMain = true,
   answerList = [],
 }: {
-  nodes: unknown;
-  explains: unknown;
+  nodes: ContentNode[] | undefined;
+  explains: WordExplain[] | undefined;
   color?: string;
   isMain?: boolean;
-  answerList?: Json[];
+  answerList?: BlankAnswer[];
 }) {
   const text = trimLeadingBreak(getTextContent(nodes, answerList));
   if (text === '') return null;
   const long = isMain && isLong(text);
   const role: Role = isMain ? (long ? 'long' : 'short') : 'option';
-  const cells = wordCells(text, list(explains));
+  const cells = wordCells(text, explains);
   return (
     <Paragraphs
       cells={cells}
@@ -130,7 +129,13 @@ export function TextWithPinyin({
 }
 
 /** A question's picture, or its text with pinyin when it has none. */
-export function QuestionMainInfo({ question, answerList }: { question: Json; answerList: Json[] }) {
+export function QuestionMainInfo({
+  question,
+  answerList,
+}: {
+  question: ShownQuestion;
+  answerList: BlankAnswer[];
+}) {
   const url = getImgUrl(question.content);
   if (url !== '') {
     return (
@@ -166,8 +171,8 @@ export function BlankFill({
   width,
   count,
 }: {
-  question: Json;
-  answerList: Json[];
+  question: ShownQuestion;
+  answerList: BlankAnswer[];
   inputs: BlankInputs;
   width: number;
   count: number;
@@ -176,7 +181,7 @@ export function BlankFill({
   const long = isLong(text);
   const role: Role = long ? 'long' : 'short';
   const z = sizes[role];
-  const cells = wordCells(text, list(question.wordExplain), true);
+  const cells = wordCells(text, question.wordExplain, true);
   return (
     <Paragraphs
       cells={cells}

@@ -2,11 +2,10 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { EvaluationState } from './EvaluationState';
 import type { EvaluationUi } from './testOverlays';
 import { QuestionView } from './QuestionViews';
-import type { Json } from './questionText';
 
 const span = (value: string) => ({ tag: 'span', value });
 
-function view(question: Json, extra: Partial<EvaluationState> = {}) {
+function view(question: Record<string, unknown>, extra: Partial<EvaluationState> = {}) {
   const s = new EvaluationState({}, {} as EvaluationUi);
   Object.assign(s, { question, mounted: true, ...extra });
   s._initInputControllers();

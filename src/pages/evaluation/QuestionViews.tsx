@@ -8,7 +8,9 @@ import { W } from '../../widget/W';
 import { RecordActionBar } from '../video';
 import type { EvaluationState } from './EvaluationState';
 import { BlankFill, QuestionMainInfo, TextWithPinyin } from './QuestionText';
-import { blankMeasure, getImgUrl, type Json } from './questionText';
+import { blankMeasure, getImgUrl, type ShownQuestion } from './questionText';
+import type { Chosen } from './testAnswer';
+import type { QuestionOption } from '../../contract';
 import { AssetImage } from '../../widget/AssetImage';
 
 export const MARK = { right: '#65CAA8', wrong: '#DC4B5A', chosen: '#FBB719', plain: '#DBDCE2' };
@@ -16,7 +18,7 @@ export const MARK = { right: '#65CAA8', wrong: '#DC4B5A', chosen: '#FBB719', pla
 type Mark = keyof typeof MARK;
 
 /** How an option shows: marked right or wrong only when it is the one that was sent. */
-export function markOf(chosen: Json, option: Json, by: 'sort' | 'id'): Mark {
+export function markOf(chosen: Chosen, option: QuestionOption, by: 'sort' | 'id'): Mark {
   if (chosen.isRight === true && chosen.selectedOptionId === option.id) return 'right';
   if (chosen.isWrong === true && chosen.selectedOptionId === option.id) return 'wrong';
   if (chosen[by] !== undefined && chosen[by] === option[by]) return 'chosen';
@@ -67,7 +69,7 @@ function OptionTile({
   );
 }
 
-const options = (q: Json): Json[] => (Array.isArray(q.optionList) ? q.optionList : []);
+const options = (q: ShownQuestion): QuestionOption[] => q.optionList ?? [];
 
 /** Main view on top, the answer controls at the bottom, the free space between them. */
 function Column({ top, bottom, minHeight }: { top: ReactNode; bottom: ReactNode; minHeight: string }) {
@@ -91,7 +93,7 @@ function SingleChoice({
   testId: string;
   listStyle: CSSProperties;
   tileStyle: CSSProperties;
-  face: (option: Json, mark: Mark) => ReactNode;
+  face: (option: QuestionOption, mark: Mark) => ReactNode;
 }) {
   return (
     <div style={listStyle}>

@@ -1,17 +1,12 @@
 import { AudioPlayers, type AudioPlayer } from '../../platform/audioPlayer';
-import type { Json } from './questionText';
-import { mapOf } from './testAnswer';
+import type { ShownQuestion } from './questionText';
 
 const SPINNER_MS = 500;
 
 /** A question's first audio: its URL ('' without one) and its kind (2 without one). */
-export function audioOf(question: Json): { url: string; type: number } {
-  const audios = Array.isArray(question.questionAudios) ? question.questionAudios : [];
-  const first = mapOf(audios[0]);
-  return {
-    url: typeof first.url === 'string' ? first.url : '',
-    type: audios.length ? Number(first.audioType) : 2,
-  };
+export function audioOf(question: ShownQuestion): { url: string; type: number } {
+  const first = question.questionAudios?.[0];
+  return { url: first?.url ?? '', type: first ? first.audioType : 2 };
 }
 
 export interface QuestionAudioEvents {

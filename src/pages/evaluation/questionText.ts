@@ -3,20 +3,21 @@
  * (words with their pinyin, single characters, blanks) that the views lay out in paragraphs.
  */
 
-/** A question record of the placement test, still read field by field across the test's pages. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- the test's pages have not moved to the contract's question types yet
-export type Json = Record<string, any>;
+import type { BlankAnswer, ContentNode, QuestionInfo, WordExplain } from '../../contract';
+
+/** The question on the card: empty before the first one arrives and once the test is over. */
+export type ShownQuestion = Partial<QuestionInfo>;
 
 export const BLANK = '__blank__';
 
 export type Cell = { kind: 'word'; text: string; pinyin: string } | { kind: 'blank'; index: number };
 
-const list = (v: unknown): Json[] =>
-  Array.isArray(v) ? v.filter((x): x is Json => !!x && typeof x === 'object') : [];
-
 /** The plain text of a node list; a blank node matching an answer's uuid becomes `BLANK`. */
-export function getTextContent(nodes: unknown, answerList: Json[] = []): string {
-  const walk = (items: Json[]): string => {
+export function getTextContent(
+  nodes: readonly ContentNode[] | undefined,
+  answerList: readonly Pick<BlankAnswer, 'uuid'>[] = [],
+): string {
+  const walk = (items: readonly ContentNode[]): string => {
     let out = '';
     for (const node of items) {
       const tag = node.tag;
@@ -26,21 +27,24 @@ export function getTextContent(nodes: unknown, answerList: Json[] = []): string 
         continue;
       }
       if (tag === 'blank') {
-        const key = typeof node.attrs?.['data-blank'] === 'string' ? node.attrs['data-blank'] : '';
+        const key = node.attrs?.['data-blank'] ?? '';
         if (answerList.some((a) => `blank-${a.uuid}` === key)) out += BLANK;
         continue;
       }
-      if (Array.isArray(node.children)) out += walk(list(node.children));
+      if (node.children) out += walk(node.children);
     }
     return out;
   };
-  return walk(list(nodes)).replaceAll('&lt;', '<').replaceAll('&gt;', '>').replaceAll('&quot;', '"');
+  return walk(nodes ?? [])
+    .replaceAll('&lt;', '<')
+    .replaceAll('&gt;', '>')
+    .replaceAll('&quot;', '"');
 }
 
 /** The first picture URL of a node list, or ''. A picture ends the walk of its own list, even an empty one. */
-export function getImgUrl(nodes: unknown): string {
-  for (const node of list(nodes)) {
-    if (node.tag === 'img') return typeof node.value === 'string' ? node.value : '';
+export function getImgUrl(nodes: readonly ContentNode[] | undefined): string {
+  for (const node of nodes ?? []) {
+    if (node.tag === 'img') return node.value ?? '';
     const url = getImgUrl(node.children);
     if (url !== '') return url;
   }
@@ -61,14 +65,14 @@ interface Placed {
 }
 
 /** Where each explained word stands: its `position`-th occurrence (the last one when there are fewer). */
-function place(text: string, explains: Json[]): Placed[] {
+function place(text: string, explains: readonly WordExplain[]): Placed[] {
   const placed: Placed[] = [];
   for (const e of explains) {
-    const word = typeof e.word === 'string' ? e.word : '';
+    const word = e.word;
     if (word === '') continue;
     let at = text.indexOf(word);
     if (at < 0) continue;
-    for (let n = Number(e.position) - 1; n > 0; n--) {
+    for (let n = e.position - 1; n > 0; n--) {
       const next = text.indexOf(word, at + 1);
       if (next < 0) break;
       at = next;
@@ -77,7 +81,7 @@ function place(text: string, explains: Json[]): Placed[] {
       start: at,
       end: at + word.length,
       word,
-      pinyin: typeof e.pinyin === 'string' ? e.pinyin : '',
+      pinyin: e.pinyin,
     });
   }
   // A stable sort keeps the list order among equal starts.
@@ -101,7 +105,7 @@ function pieces(text: string, hasBlank: boolean, blanks: { n: number }): Cell[] 
  * character. Without any word placed, the whole text is one cell (or its blank pieces). An
  * explanation that starts inside an already placed word is skipped, a partial overlap included.
  */
-export function wordCells(text: string, explains: Json[], hasBlank = false): Cell[] {
+export function wordCells(text: string, explains: readonly WordExplain[] = [], hasBlank = false): Cell[] {
   const placed = place(text, explains);
   const blanks = { n: 0 };
   if (!placed.length) return hasBlank ? pieces(text, true, blanks) : [{ kind: 'word', text, pinyin: '' }];
@@ -128,33 +132,40 @@ export function paragraphs(cells: Cell[]): Cell[][] {
 }
 
 /** A "pack" question's answers: the first of each "answerBelong", in "answerBelong" order. */
-export function answerListOf(question: Json): Json[] {
-  const all = list(question.answerList);
+export function answerListOf<A extends Pick<BlankAnswer, 'answerBelong'>>(question: {
+  questionCode?: string;
+  answerList?: A[];
+}): A[] {
+  const all = question.answerList ?? [];
   if (question.questionCode !== 'pack') return all;
-  const seen = new Set<unknown>();
+  const seen = new Set<number>();
   const firsts = all.filter((a) => {
     if (seen.has(a.answerBelong)) return false;
     seen.add(a.answerBelong);
     return true;
   });
-  return firsts.sort((a, b) => Number(a.answerBelong) - Number(b.answerBelong));
+  return firsts.sort((a, b) => a.answerBelong - b.answerBelong);
 }
 
+/** What of an answer its blank shows and measures: its text and the pinyin of its first explanation. */
+export type BlankText = Pick<BlankAnswer, 'answerText'> & {
+  wordExplain?: readonly Pick<WordExplain, 'pinyin'>[];
+};
+
 /** The first word explanation's pinyin of an answer, or ''. */
-export function answerPinyin(answer: Json): string {
-  const first = list(answer.wordExplain)[0];
-  return typeof first?.pinyin === 'string' ? first.pinyin : '';
+export function answerPinyin(answer: BlankText): string {
+  return answer.wordExplain?.[0]?.pinyin ?? '';
 }
 
 /**
  * The width of every blank, in design pixels before its 28 allowance: the longest answer text at 24
  * each, or the longest pinyin at 8 each when wider; `count` also limits what an input takes.
  */
-export function blankMeasure(answers: Json[]): { count: number; width: number } {
+export function blankMeasure(answers: readonly BlankText[]): { count: number; width: number } {
   let count = 0;
   let pinyin = 0;
   for (const a of answers) {
-    count = Math.max(count, typeof a.answerText === 'string' ? a.answerText.length : 0);
+    count = Math.max(count, a.answerText.length);
     pinyin = Math.max(pinyin, answerPinyin(a).length);
   }
   return { count, width: Math.max(count * 24, (pinyin * 16) / 2) };

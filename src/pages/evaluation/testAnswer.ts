@@ -1,33 +1,26 @@
-import type { EvaluationQuestionForm } from '../../contract';
-import { isMap } from '../../utils/answers';
-import type { Json } from './questionText';
-
-/** What the test learns from each answer: the next question, or that the test is over. */
-export interface TestStep extends Json {
-  isEnd?: unknown;
-  questionInfoBO?: Json;
-}
+import type { EvaluationQuestionForm, EvaluationStep, QuestionOption } from '../../contract';
 
 /**
- * The answer as a step of the test, or null when it lacks what the page needs (an answer that is not a
- * map, or neither the end nor a next question with its id and kind): such an answer is a failure.
+ * The answer as a step of the test, or null when it is neither the end nor a next question: such an
+ * answer is a failure.
  */
-export function testStepOf(answer: unknown): TestStep | null {
-  if (!isMap(answer)) return null;
-  if (Number(answer.isEnd) === 1) return answer;
-  const q = answer.questionInfoBO;
-  const ok = isMap(q) && q.id !== undefined && q.id !== null && typeof q.questionCode === 'string';
-  return ok ? answer : null;
+export function testStepOf(answer: EvaluationStep): EvaluationStep | null {
+  if (answer.isEnd === 1) return answer;
+  return 'id' in answer.questionInfoBO ? answer : null;
 }
 
-/** A map of an answer, or an empty one. */
-export const mapOf = (v: unknown): Json => (isMap(v) ? v : {});
+/** The option the learner chose and, once it was sent, whether it was right. */
+export type Chosen = Partial<QuestionOption> & {
+  isRight?: boolean;
+  isWrong?: boolean;
+  selectedOptionId?: number;
+};
 
 /** What an answer adds to the form besides the test's and the question's ids. */
 export type AnswerFields = Omit<EvaluationQuestionForm, 'requestId' | 'questionId'>;
 
 /** What a written answer sends: the chosen option, or the blanks joined by ",". */
-export function answerFieldsOf(code: string, chosen: Json, inputs: readonly string[]): AnswerFields {
+export function answerFieldsOf(code: string, chosen: Chosen, inputs: readonly string[]): AnswerFields {
   switch (code) {
     case 'single':
     case 'judge':
