@@ -77,11 +77,13 @@ interface SimOptions {
   staleAfterPause?: boolean;
   /** Frame reports run this far ahead of the clock that is heard (a video frame's time). */
   frameAhead?: number;
+  /** Milliseconds between two frame reports; 16 by default. */
+  reportEveryMs?: number;
 }
 
 /**
  * The playback, one millisecond at a time: the clock advances, a frame report goes to the engine every
- * 16 ms (also while paused), and the video pauses at its end as the controls do. It records how many
+ * 16 ms or `reportEveryMs` (also while paused), and the video pauses at its end as the controls do. It records how many
  * times each sentence was heard to its end, every jump back and every stop.
  */
 class Sim implements EnginePlayer {
@@ -166,7 +168,7 @@ class Sim implements EnginePlayer {
       }
       this.clock.fire();
       await Promise.resolve();
-      if (this.clock.t % 16 === 0) {
+      if (this.clock.t % (this.opts.reportEveryMs ?? 16) === 0) {
         const isEnd = this.value.position >= this.duration;
         this.engine.onReport(this.value.position, isEnd, this.value);
         if (isEnd && this.value.isPlaying) await this.pause();
@@ -237,6 +239,21 @@ describe('single mode, sentences with gaps: every loops x interval x autoplay', 
       }
     },
   );
+
+  it('with a report only every 67 ms, as the frames of a 15 fps video come, a repeat is still timed to the end', async () => {
+    const sim = await start(new Sim(GAPS, 7000, { reportEveryMs: 67 }), {
+      loops: 3,
+      interval: 0,
+      autoplay: true,
+    });
+    await sim.run(30_000);
+    expect(sim.heard).toEqual([3, 3, 3]);
+    expect(sim.sentBack).toHaveLength(6);
+    for (const b of sim.sentBack) {
+      expect(b.at).toBeGreaterThan(b.end);
+      expect(b.at - b.end).toBeLessThanOrEqual(2);
+    }
+  });
 
   it.each([
     [0, false],

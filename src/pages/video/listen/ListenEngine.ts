@@ -98,8 +98,11 @@ export function sentenceAt(list: readonly Sentence[], p: number): number {
   return found;
 }
 
-/** How far ahead of a boundary a report arms the timed stop, in media ms (two frames and a margin). */
-const LOOKAHEAD_MS = 50;
+/**
+ * How far ahead of a boundary a report arms the timed stop, in media ms: reports come with each video
+ * frame presented, 67 ms apart in a 15 fps video, so two of them and a margin.
+ */
+const LOOKAHEAD_MS = 150;
 /** How far before a sentence's start a seek to it may land and still count as in it. */
 const SEEK_SLACK_MS = 250;
 
@@ -434,8 +437,8 @@ export class ListenEngine {
   // ---- timed stops between frames ----
 
   /**
-   * Frame reports come every 16 ms or so; a repeat or stop acted on at the next report would run up
-   * to a frame past the sentence's end. When a boundary is less than a couple of frames away, a timer
+   * Reports come with each video frame; a repeat or stop acted on at the next report would run up to
+   * a frame past the sentence's end. When a boundary is less than a couple of frames away, a timer
    * is set for the moment the clock reaches it (from the position and the rate); it reads the live
    * clock and acts only once the boundary has really been passed, so it never cuts a sentence short.
    */
