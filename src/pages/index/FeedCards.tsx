@@ -1,4 +1,4 @@
-import { memo, useDeferredValue, type CSSProperties } from 'react';
+import { memo, type CSSProperties } from 'react';
 import { w } from '../../platform/scale';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
@@ -50,11 +50,10 @@ const Group = memo(function Group({ videos, typeIdList, onTap }: FeedCardsProps)
 }, sameGroup);
 
 /**
- * The feed's video cards: a load-more renders only its new ones, and in the background, in slices
- * between frames, not in the task that took its answer (the first list renders at once).
+ * The feed's video cards: a load-more renders only its new ones, in the task of its answer. Rendered in
+ * the background instead (a deferred value, in slices between frames) they cost more dropped frames.
  */
-export const FeedCards = memo(function FeedCards({ videos: latest, typeIdList, onTap }: FeedCardsProps) {
-  const videos = useDeferredValue(latest);
+export const FeedCards = memo(function FeedCards({ videos, typeIdList, onTap }: FeedCardsProps) {
   const groups: VideoMap[][] = [];
   for (let i = 0; i < videos.length; i += GROUP) groups.push(videos.slice(i, i + GROUP));
   return groups.map((g, i) => <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} />);
