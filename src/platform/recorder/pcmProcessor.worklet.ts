@@ -7,8 +7,8 @@ declare class AudioWorkletProcessor {
 }
 declare function registerProcessor(name: string, ctor: new () => AudioWorkletProcessor): void;
 
-/** About 93 ms at 44.1 kHz: few messages, little left to send when the recording stops. */
-const BLOCK = 4096;
+/** About 23 ms at 44.1 kHz: few messages, and little left to encode when the recording stops. */
+const BLOCK = 1024;
 
 class PcmProcessor extends AudioWorkletProcessor {
   private out: MessagePort | null = null;
