@@ -1,7 +1,7 @@
 // Follow-speak scoring: from the tap that ends a recording to the frame that presents the score (the
 // stars and the coloured words), on the real page against the development backend, with Chromium's
-// fake microphone speaking the sample sentence. Everything is timed in the page: the tap is the click
-// event's own time, the score's frame is the presentation time Element Timing reports for a mark the
+// fake microphone speaking the sample sentence. Everything is timed in the page: the tap is the lift's
+// (or the click's) own time, the score's frame is the presentation time Element Timing reports for a mark the
 // probe adds in the same rendering update (see PROBE). The
 // backend's share (request sent → first byte of the answer, mostly its decoding and scoring) is printed
 // apart, and what is left is the app's own part, split into before the request (stopping, encoding the
@@ -121,12 +121,16 @@ function mainThread(trace: Buffer, run: Run): ((from: number, to: number) => Mai
 const PROBE = `(() => {
   const runs = (window.__speak = []);
   let run = null;
-  addEventListener('click', (e) => {
+  // The stop acts on the finger's lift, which cancels the tap's click; a mouse or a key still clicks.
+  const tapped = (e) => {
     if (!(e.target instanceof Element) || !e.target.closest('[aria-label="Tap to stop"]')) return;
+    if (run && run.tap === e.timeStamp) return;
     run = { tap: e.timeStamp, stamped: performance.now(), committed: null, score: null, request: null };
     console.timeStamp('speak-tap');
     runs.push(run);
-  }, true);
+  };
+  addEventListener('touchend', tapped, true);
+  addEventListener('click', tapped, true);
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const r = runs[Number(e.identifier.split(':')[1])];

@@ -245,6 +245,29 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   await expect(page.getByRole('button', { name: 'Send again' })).toHaveCount(0);
 });
 
+test('a finger stops as it lifts, and its tap does not land on the record button the stop puts under it', async ({
+  page,
+  app,
+}) => {
+  await openFollowSpeak(page, app, freshPhone());
+  const record = page.getByRole('button', { name: 'record', exact: true });
+  const stop = page.getByRole('button', { name: 'Tap to stop' });
+  // Too short to be scored: the record button is back at once.
+  await record.tap();
+  await expect(stop).toBeVisible();
+  await stop.tap();
+  await expect(page.getByText('No audio detected, please re-record')).toBeVisible();
+  await page.waitForTimeout(1000);
+  await expect(stop).toHaveCount(0);
+  await expect(record).toBeVisible();
+
+  await record.tap();
+  await page.waitForTimeout(3200);
+  await stop.tap();
+  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+  await expect(stop).toHaveCount(0);
+});
+
 test('the instructions page, and a denied microphone asks for the permission in the settings', async ({
   page,
   app,

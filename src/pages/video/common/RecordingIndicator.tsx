@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { useS } from '../../../generated/S';
 import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
@@ -58,11 +59,46 @@ export class RecordingIndicatorState extends State<RecordingIndicatorProps> {
   }
 }
 
+/** Whether the touch `e` ended over `el`. */
+function endsOver(el: Element, e: TouchEvent): boolean {
+  const t = e.changedTouches[0];
+  if (!t) return false;
+  const r = el.getBoundingClientRect();
+  return t.clientX >= r.left && t.clientX <= r.right && t.clientY >= r.top && t.clientY <= r.bottom;
+}
+
+/**
+ * Stops as the finger lifts: the click a tap makes comes a round trip through the browser later. The
+ * lift cancels that click, which would otherwise land on whatever the stop has put under the finger.
+ */
+function useStopOnLift(onStop: () => void) {
+  const ref = useRef<HTMLDivElement>(null);
+  const stop = useRef(onStop);
+  useEffect(() => {
+    stop.current = onStop;
+  });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const lifted = (e: TouchEvent) => {
+      // A touch that became a scroll cannot cancel its click, and makes none.
+      if (!e.cancelable || e.touches.length > 0 || !endsOver(el, e)) return;
+      e.preventDefault();
+      stop.current();
+    };
+    el.addEventListener('touchend', lifted);
+    return () => el.removeEventListener('touchend', lifted);
+  }, []);
+  return ref;
+}
+
 export function RecordingIndicator(props: RecordingIndicatorProps) {
   const s = useStateClass((p) => new RecordingIndicatorState(p), props);
   const texts = useS();
+  const ref = useStopOnLift(() => s.props.onStop());
   return (
     <div
+      ref={ref}
       role="button"
       aria-label={texts.tapToStop}
       onClick={() => s.props.onStop()}
