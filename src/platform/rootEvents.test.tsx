@@ -1,25 +1,33 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { describe, expect, it, vi } from 'vitest';
-import { keepRootListenersOff, NATIVE_ONLY_EVENTS } from './rootEvents';
+import { keepRootListenersOff, NATIVE_ONLY_EVENTS, NO_REACT_POINTER } from './rootEvents';
+
+/** `view` rendered in a root kept off those events; answers its container, the listeners added and the unmount. */
+async function mounted(view: ReactNode) {
+  const container = document.createElement('div');
+  document.body.append(container);
+  const adds = vi.spyOn(container, 'addEventListener');
+  keepRootListenersOff(container);
+  const root = createRoot(container);
+  await act(async () => root.render(view));
+  const unmount = async () => {
+    await act(async () => root.unmount());
+    container.remove();
+  };
+  return { container, adds, unmount };
+}
 
 describe('keepRootListenersOff', () => {
   it("keeps React's root from touch moves and scrolls; an element's onScroll and the other events still work", async () => {
-    const container = document.createElement('div');
-    document.body.append(container);
-    const adds = vi.spyOn(container, 'addEventListener');
-    keepRootListenersOff(container);
     const onScroll = vi.fn();
     const onClick = vi.fn();
-    const root = createRoot(container);
-    await act(async () =>
-      root.render(
-        <div data-testid="list" onScroll={onScroll} onClick={onClick}>
-          items
-        </div>,
-      ),
+    const { container, adds, unmount } = await mounted(
+      <div data-testid="list" onScroll={onScroll} onClick={onClick}>
+        items
+      </div>,
     );
     const types = new Set(adds.mock.calls.map(([type]) => type));
     expect(types.has('click')).toBe(true);
@@ -29,8 +37,27 @@ describe('keepRootListenersOff', () => {
     list.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     expect(onScroll).toHaveBeenCalledOnce();
     expect(onClick).toHaveBeenCalledOnce();
-    await act(async () => root.unmount());
-    container.remove();
+    await unmount();
+  });
+
+  it("keeps the pointer events of a marked element from React's root; its clicks and the rest still work", async () => {
+    const down = vi.fn();
+    const click = vi.fn();
+    const { container, unmount } = await mounted(
+      <div onPointerDown={() => down('outside')}>
+        <div {...NO_REACT_POINTER} onPointerDown={() => down('marked')} onClick={click}>
+          <span data-testid="card">card</span>
+        </div>
+        <span data-testid="chart">chart</span>
+      </div>,
+    );
+    const at = (id: string) => container.querySelector(`[data-testid="${id}"]`)!;
+    at('card').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    at('card').dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    at('chart').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    expect(down.mock.calls).toEqual([['outside']]);
+    expect(click).toHaveBeenCalledOnce();
+    await unmount();
   });
 
   it('no view of the app asks React for the events its root no longer hears', () => {

@@ -17,9 +17,37 @@ export const NATIVE_ONLY_EVENTS: readonly string[] = [
   'lostpointercapture',
 ];
 
-/** Makes `container` (React's root, before `createRoot`) ignore React's listeners for NATIVE_ONLY_EVENTS. */
+/** Pointer events React's root listens to. */
+const POINTER_EVENTS = [
+  'pointerdown',
+  'pointermove',
+  'pointerup',
+  'pointercancel',
+  'pointerover',
+  'pointerout',
+];
+
+/**
+ * Marks an element whose views take no pointer events through React (taps are clicks): a finger that
+ * starts a scroll on it sends a handful (over, down, cancel, out), and React's root handles each of them
+ * in the first frames of the scroll. `onPointer…` props inside it are never called.
+ */
+export const NO_REACT_POINTER = { 'data-no-react-pointer': '' } as const;
+
+/** Keeps the pointer events of elements marked NO_REACT_POINTER from React's root listeners. */
+const hideMarkedPointer = (e: Event) => {
+  if (e.target instanceof Element && e.target.closest('[data-no-react-pointer]'))
+    e.stopImmediatePropagation();
+};
+
+/**
+ * Makes `container` (React's root, before `createRoot`) ignore React's listeners for NATIVE_ONLY_EVENTS,
+ * and keeps the pointer events of NO_REACT_POINTER elements from them.
+ */
 export function keepRootListenersOff(container: HTMLElement): void {
   const add = container.addEventListener.bind(container);
+  // Before React's own capture listeners, so that stopping here stops them.
+  for (const type of POINTER_EVENTS) add(type, hideMarkedPointer, { capture: true, passive: true });
   container.addEventListener = (
     type: string,
     listener: EventListenerOrEventListenerObject,

@@ -114,7 +114,7 @@ describe('RefreshLayout pull-to-refresh', () => {
     expect(screen.getByText('5 videos updated')).toBeTruthy();
   });
 
-  it('touch moves are heard only at the top, where they wait on the page, and at the very end', () => {
+  it('touch moves are heard only at the top, where they wait on the page, and with a finger at the very end', () => {
     const listening = new Map<EventListenerOrEventListenerObject, AddEventListenerOptions>();
     vi.spyOn(HTMLElement.prototype, 'addEventListener').mockImplementation(function (
       this: HTMLElement,
@@ -148,7 +148,11 @@ describe('RefreshLayout pull-to-refresh', () => {
     scrollTo(580);
     expect(moves()).toEqual([]);
     scrollTo(600);
+    expect(moves()).toEqual([]);
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
     expect(moves()).toEqual([{ passive: true }]);
+    fireEvent.touchEnd(el, { touches: [] });
+    expect(moves()).toEqual([]);
     scrollTo(0);
     expect(moves()).toEqual([{ passive: false }]);
   });
@@ -233,6 +237,10 @@ describe('RefreshLayout load-more', () => {
     fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
     fireEvent.touchMove(el, { touches: [{ clientY: 150 }] });
     expect(footer()).toBe('ready');
+    // The text moves down as in a footer stretched to the pull (75), the footer's height stays.
+    const foot = document.querySelector('[data-refresh-footer]') as HTMLElement;
+    expect((foot.firstElementChild as HTMLElement).style.transform).toBe('translateY(7.5px)');
+    expect(foot.style.height).toBe('60px');
     await act(async () => fireEvent.touchEnd(el, { touches: [] }));
     expect(onLoad).toHaveBeenCalledTimes(2);
     expect(footer()).toBe('failed');
@@ -254,6 +262,38 @@ describe('RefreshLayout load-more', () => {
     act(() => ctl.finishLoad({ success: false }));
     act(() => vi.advanceTimersByTime(RESULT_MS));
     expect(onLoad).toHaveBeenCalledTimes(2);
+  });
+
+  it('a page that comes in while the list moves is shown once it rests or its end comes near', () => {
+    const ctl = new RefreshController();
+    render(
+      <RefreshLayout controller={ctl} onLoad={() => {}} loadAhead>
+        items
+      </RefreshLayout>,
+    );
+    const el = scroller();
+    const shown = vi.fn();
+    ctl.whenSettled(shown);
+    expect(shown).toHaveBeenCalledTimes(1); // a still list shows it at once
+
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    ctl.whenSettled(shown);
+    fireEvent.touchEnd(el, { touches: [] });
+    // The fling after the finger goes on: still held.
+    for (let i = 0; i < 3; i++) {
+      act(() => vi.advanceTimersByTime(60));
+      fireEvent.scroll(el);
+    }
+    expect(shown).toHaveBeenCalledTimes(1);
+    act(() => vi.advanceTimersByTime(250));
+    expect(shown).toHaveBeenCalledTimes(2);
+
+    fireEvent.touchStart(el, { touches: [{ clientY: 300 }] });
+    ctl.whenSettled(shown);
+    act(() => vi.advanceTimersByTime(500));
+    expect(shown).toHaveBeenCalledTimes(2); // the finger is still on the list
+    scrollTo(600); // the footer comes into view
+    expect(shown).toHaveBeenCalledTimes(3);
   });
 
   it('has no footer without a load action', () => {

@@ -74,6 +74,13 @@ const HEADER_EXTENT = 60;
 const TRIGGER = 70;
 const FOOTER_TRIGGER = 45;
 const END_SLACK = 40;
+// The next page is asked for this many screens before the footer comes into view, so that its answer is
+// back while the cards near the end are still far away; it is shown once the list rests or the footer
+// is within a screen.
+const ASK_AHEAD_SCREENS = 3;
+const CLOSE_SCREENS = 1;
+/** A scroll is taken to have stopped when none has come for this long. */
+const QUIET_MS = 100;
 
 export interface FinishOptions {
   success?: boolean;
@@ -97,6 +104,32 @@ export class RefreshController {
   /** Set by the layout (`attach`): starts its refresh or load action. */
   onStartRefresh?: () => void;
   onStartLoad?: () => void;
+  /** Whether the list is moving (a finger on it, or a fling after one), as the layout tells. */
+  private moving = false;
+  /** Whether the footer is within a screen of the view, as the layout tells. */
+  private endClose = false;
+  private held: (() => void)[] = [];
+
+  /**
+   * Runs `show` (adding a page of items, say) when the list is still, or once it rests or its end comes
+   * within a screen: items added to a list in motion cost the frames that bring its cards into view.
+   */
+  whenSettled(show: () => void): void {
+    if (!this.moving || this.endClose) show();
+    else this.held.push(show);
+  }
+
+  /**
+   * The layout's report of the list's motion and of its end's distance. What it lets go runs in a task
+   * of its own: the reports come from observers and scroll ends, in the frames that draw the list.
+   */
+  setMotion(moving: boolean, endClose: boolean): void {
+    this.moving = moving;
+    this.endClose = endClose;
+    if (moving && !endClose) return;
+    for (const show of this.held) setTimeout(show, 0);
+    this.held = [];
+  }
 
   /** The layout showing this controller: its scroll box and its two actions; returns the detach. */
   attach(scrollElement: HTMLElement | null, startRefresh: () => void, startLoad: () => void): () => void {
@@ -205,11 +238,20 @@ export class RefreshController {
     clearTimeout(this.headerTimer);
     clearTimeout(this.footerTimer);
     this.listeners.clear();
+    this.held = [];
     this.onStartLoad = this.onStartRefresh = undefined;
   }
 }
 
 type Action = () => unknown;
+
+const FOOTER_TEXT: CSSProperties = {
+  height: '100%',
+  display: 'flex',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 10,
+};
 
 export interface RefreshLayoutProps {
   children?: ReactNode;
@@ -221,6 +263,11 @@ export interface RefreshLayoutProps {
   header?: RefreshHeader;
   footer?: RefreshFooter;
   style?: CSSProperties;
+  /**
+   * Asks for the next page a few screens before the end while the list moves (the page shows it through
+   * the controller's `whenSettled`).
+   */
+  loadAhead?: boolean;
 }
 
 /** Runs an action; when it returns a promise, the run ends when it settles unless the page ended it. */
@@ -248,15 +295,20 @@ function headerExtent(pull: number, phase: RefreshPhase): number {
 }
 
 /**
- * Writes the heights that follow the finger (`pull` > 0: header pulled down; < 0: footer pulled up)
- * straight to the elements: a pull renders nothing while the finger moves.
+ * Writes what follows the finger (`pull` > 0: header pulled down; < 0: footer pulled up) straight to the
+ * elements: a pull renders nothing while the finger moves. The footer keeps its height, and its text
+ * moves down as it would in a footer stretched to the pull (a transform: no layout per move).
  */
 function drawPull(header: HTMLElement | null, footer: HTMLElement | null, pull: number, phase: RefreshPhase) {
   if (header) {
     header.style.height = `${headerExtent(pull, phase)}px`;
     header.style.transition = pull > 0 ? '' : 'height 200ms ease';
   }
-  if (footer) footer.style.height = `${pull < 0 ? Math.max(HEADER_EXTENT, -pull) : HEADER_EXTENT}px`;
+  const text = footer?.firstElementChild as HTMLElement | null | undefined;
+  if (text) {
+    const stretch = pull < 0 ? Math.max(0, -pull - HEADER_EXTENT) : 0;
+    text.style.transform = stretch ? `translateY(${stretch / 2}px)` : '';
+  }
 }
 
 /**
@@ -273,6 +325,7 @@ export function RefreshLayout({
   header,
   footer,
   style,
+  loadAhead,
 }: RefreshLayoutProps) {
   const [own] = useState(() => new RefreshController());
   const ctl = controller ?? own;
@@ -319,6 +372,10 @@ export function RefreshLayout({
   const endInView = useRef(false);
   const atEnd = useRef(false);
   const movesChanged = useRef(() => {});
+  const endClose = useRef(false);
+  const moving = useRef(false);
+  const ahead = !!loadAhead;
+  const motionChanged = useRef(() => {});
   const showFooter = !!onLoad;
   useEffect(() => {
     const box = scroller.current;
@@ -344,15 +401,33 @@ export function RefreshLayout({
       atEnd.current = visible;
       movesChanged.current();
     });
+    // With `loadAhead`, a list on the move asks for its next page well ahead; a page that comes in while
+    // it moves is shown when the footer comes within a screen (or the list rests: see the touch
+    // listeners).
+    const screen = box.clientHeight;
+    const stopAhead = ahead
+      ? Visibility.watch(el, box, ASK_AHEAD_SCREENS * screen, (visible) => {
+          if (visible && moving.current) starters.current.startLoad();
+        })
+      : () => {};
+    const stopClose = ahead
+      ? Visibility.watch(el, box, CLOSE_SCREENS * screen, (visible) => {
+          endClose.current = visible;
+          motionChanged.current();
+        })
+      : () => {};
     return () => {
       stopFooter();
       stopEnd();
+      stopAhead();
+      stopClose();
+      endClose.current = false;
       clearTimeout(later);
       box.removeEventListener('scroll', onScroll);
       endInView.current = atEnd.current = false;
       movesChanged.current();
     };
-  }, [showFooter]);
+  }, [showFooter, ahead]);
 
   // A footer still in view once a load has finished (a short list, an empty answer) loads again.
   useEffect(() => {
@@ -426,7 +501,46 @@ export function RefreshLayout({
       } else if (ctl.footer === 'pull' || ctl.footer === 'ready') ctl.setFooter('idle');
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0]?.clientY ?? 0);
+    // The list moves from a touch's start until the scroll after its end has stopped: no scroll for
+    // QUIET_MS, or the browser's scroll end. Meanwhile one scroll event in each QUIET_MS is heard.
+    let fingerDown = false;
+    let quiet: ReturnType<typeof setTimeout> | undefined;
+    let scrolled = false;
+    const tellMotion = () => ctl.setMotion(moving.current, endClose.current);
+    motionChanged.current = tellMotion;
+    const onQuietScroll = () => {
+      scrolled = true;
+    };
+    const stopWatchingRest = () => {
+      clearTimeout(quiet);
+      el.removeEventListener('scroll', onQuietScroll);
+      el.removeEventListener('scrollend', rest);
+    };
+    const rest = () => {
+      stopWatchingRest();
+      moving.current = false;
+      tellMotion();
+    };
+    const watchForRest = () => {
+      scrolled = false;
+      el.addEventListener('scroll', onQuietScroll, { passive: true, once: true });
+      quiet = setTimeout(() => (scrolled ? watchForRest() : rest()), QUIET_MS);
+    };
+
+    const onTouchStart = (e: TouchEvent) => {
+      fingerDown = moving.current = true;
+      stopWatchingRest();
+      tellMotion();
+      listenToMoves();
+      begin(e.touches[0]?.clientY ?? 0);
+    };
+    const onTouchEnd = () => {
+      fingerDown = false;
+      end();
+      listenToMoves();
+      el.addEventListener('scrollend', rest, { passive: true });
+      watchForRest();
+    };
     const onTouchMove = (e: TouchEvent) => move(e.touches[0]?.clientY ?? 0, e);
     const onMouseMove = (e: MouseEvent) => move(e.clientY, e);
     const onMouseUp = () => {
@@ -440,12 +554,14 @@ export function RefreshLayout({
       window.addEventListener('mousemove', onMouseMove);
       window.addEventListener('mouseup', onMouseUp);
     };
-    // Touch moves are heard only where a pull can start or goes on. A listener that may cancel makes
-    // every scroll wait for this thread, so it is one only while the top of a list that refreshes is in
-    // view, where a pull down must not also move the list.
+    // Touch moves are heard only where a pull can start or goes on: a finger on the list at its very
+    // end, or the top in view. A listener that may cancel makes every scroll wait for this thread, so it
+    // is one only while the top of a list that refreshes is in view, where a pull down must not also
+    // move the list.
     let moves: 'none' | 'passive' | 'cancelling' = 'none';
     const listenToMoves = () => {
-      const want = topInView ? 'cancelling' : atEnd.current || offset !== 0 ? 'passive' : 'none';
+      const pullUp = (fingerDown && atEnd.current) || offset !== 0;
+      const want = topInView ? 'cancelling' : pullUp ? 'passive' : 'none';
       if (want === moves) return;
       el.removeEventListener('touchmove', onTouchMove);
       if (want !== 'none') el.addEventListener('touchmove', onTouchMove, { passive: want === 'passive' });
@@ -461,16 +577,19 @@ export function RefreshLayout({
           listenToMoves();
         })
       : () => {};
-    el.addEventListener('touchend', end, { passive: true });
-    el.addEventListener('touchcancel', end, { passive: true });
+    el.addEventListener('touchend', onTouchEnd, { passive: true });
+    el.addEventListener('touchcancel', onTouchEnd, { passive: true });
     el.addEventListener('mousedown', onMouseDown);
     return () => {
-      movesChanged.current = () => {};
+      movesChanged.current = motionChanged.current = () => {};
       stopWatchingTop();
+      stopWatchingRest();
+      moving.current = false;
+      ctl.setMotion(false, false);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', end);
-      el.removeEventListener('touchcancel', end);
+      el.removeEventListener('touchend', onTouchEnd);
+      el.removeEventListener('touchcancel', onTouchEnd);
       el.removeEventListener('mousedown', onMouseDown);
       window.removeEventListener('mousemove', onMouseMove);
       window.removeEventListener('mouseup', onMouseUp);
@@ -536,18 +655,14 @@ export function RefreshLayout({
         <div
           ref={footerRef}
           data-refresh-footer={ctl.footer}
-          style={{
-            background: foot.bgColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-            gap: 10,
-          }}
+          style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}
         >
-          {ctl.footer === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
-          <span style={{ color: foot.textColor, fontSize: 14 }}>
-            {footerText[ctl.footer] ?? foot.readyText}
-          </span>
+          <div style={FOOTER_TEXT}>
+            {ctl.footer === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
+            <span style={{ color: foot.textColor, fontSize: 14 }}>
+              {footerText[ctl.footer] ?? foot.readyText}
+            </span>
+          </div>
         </div>
       )}
       {/* The very end of the list: in view only when it is scrolled to its end. */}

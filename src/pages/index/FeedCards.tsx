@@ -1,4 +1,5 @@
 import { memo, type CSSProperties } from 'react';
+import { NO_REACT_POINTER } from '../../platform/rootEvents';
 import { w } from '../../platform/scale';
 import { VideoCard } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
@@ -33,7 +34,7 @@ const FEED_ITEM = skippedWhenOffScreen(1);
 
 const Group = memo(function Group({ videos, typeIdList, onTap }: FeedCardsProps) {
   return (
-    <div style={skippedWhenOffScreen(videos.length)}>
+    <div style={skippedWhenOffScreen(videos.length)} {...NO_REACT_POINTER}>
       {videos.map((v) => (
         <div key={String(v.id)} style={FEED_ITEM}>
           <VideoCard

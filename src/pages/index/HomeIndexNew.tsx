@@ -137,6 +137,7 @@ export function HomeIndexNew() {
         controller={s.refresh}
         onRefresh={s._onRefresh}
         onLoad={s.loading || s.error ? null : s._onLoad}
+        loadAhead
         header={RefreshTpl.getHeader({ bgColor: '#fff', refreshedText: t.loadedSome(s.count) })}
         footer={RefreshTpl.getFooter({ bgColor: '#fff' })}
       >

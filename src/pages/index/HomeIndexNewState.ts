@@ -236,12 +236,17 @@ export class HomeIndexNewState extends State<object> {
     void this._getVideoList(
       (list) => {
         this.refresh.finishLoad({ success: true, noMore: false });
-        const added = newVideos(this.videos, list);
-        this.setState(() => {
-          // The same list when nothing is new: its cards need not render again.
-          if (added.length) this.videos = [...this.videos, ...added];
-          // Videos that arrive after an empty first screen are shown, not hidden behind the empty view.
-          this.empty = this.videos.length === 0;
+        const generation = this.generation;
+        // Added while the list rests or its end is near, not in the frames of a fling.
+        this.refresh.whenSettled(() => {
+          if (generation !== this.generation) return;
+          const added = newVideos(this.videos, list);
+          this.setState(() => {
+            // The same list when nothing is new: its cards need not render again.
+            if (added.length) this.videos = [...this.videos, ...added];
+            // Videos that arrive after an empty first screen are shown, not hidden behind the empty view.
+            this.empty = this.videos.length === 0;
+          });
         });
       },
       { firstScreen: 2 },
