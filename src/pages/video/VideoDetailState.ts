@@ -1,7 +1,6 @@
 import { VideoApi } from '../../api/VideoApi';
 import type { VideoDetail } from '../../contract';
 import { Analytics } from '../../platform/analytics';
-import { Idle } from '../../platform/idle';
 import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
 import type { VideoPlayer } from '../../platform/videoPlayer';
@@ -70,9 +69,6 @@ export const videoDetailServices: VideoDetailServices = {
   analytics: Analytics,
   player: playerSessionServices,
 };
-
-/** Sentences start a second or more apart: the next one is laid out well before its start. */
-const PREPARE_WITHIN_MS = 300;
 
 export class VideoDetailState extends State<VideoDetailProps> {
   readonly lesson: LessonCore;
@@ -254,15 +250,12 @@ export class VideoDetailState extends State<VideoDetailProps> {
     }
   };
 
-  /**
-   * Lays out the sentence after `index` (-1: the first) unseen once the main thread is idle, or
-   * within a short while at a busy start, so that the frame in which it starts only has to show it.
-   */
   private prepareAfter(index: number): void {
-    Idle.run(() => {
-      const next = this.lesson.sentences[index + 1];
-      if (this.mounted && next && this.line.currentIndex === index) this.line.prepare(index + 1, next);
-    }, PREPARE_WITHIN_MS);
+    this.line.prepareAfter(
+      index,
+      () => this.lesson.sentences,
+      () => this.mounted,
+    );
   }
 
   get playerInitialized(): boolean {

@@ -1,3 +1,4 @@
+import { Idle } from '../../platform/idle';
 import { versionStore } from '../../platform/versionStore';
 import type { SubtitleItem } from './videoDetailRecord';
 
@@ -8,6 +9,9 @@ export interface LineText {
   pinyin: string;
   enContent: string;
 }
+
+/** Sentences start a second or more apart: the next one is laid out well before its start. */
+const PREPARE_WITHIN_MS = 300;
 
 const NONE: LineText = { index: -1, chContent: '', pinyin: '', enContent: '' };
 
@@ -73,6 +77,18 @@ export class SentenceLine {
     if (same(this.prepared, t)) return;
     this.put(this.other, t);
     this.changes.bump();
+  }
+
+  /**
+   * Lays out the sentence after `index` (-1: the first) unseen once the main thread is idle, or within
+   * a short while at a busy start, so that the frame in which it starts only has to show it. Nothing
+   * once the line has moved on or the page is gone.
+   */
+  prepareAfter(index: number, sentences: () => readonly SubtitleItem[], alive: () => boolean): void {
+    Idle.run(() => {
+      const next = sentences()[index + 1];
+      if (alive() && next && this.currentIndex === index) this.prepare(index + 1, next);
+    }, PREPARE_WITHIN_MS);
   }
 
   clear(): void {
