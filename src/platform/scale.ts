@@ -26,11 +26,20 @@ export function sp(n: number): string {
   return `calc(var(--u) * ${n})`;
 }
 
-/** The frame width in CSS pixels. */
+let frameWidth: number | undefined;
+
+/**
+ * The frame width in CSS pixels. Read once per viewport size: reading the viewport's width while the
+ * document has changes pending lays it out first, and pages read this while they render.
+ */
 export function screenWidth(): number {
   if (typeof window === 'undefined') return DESIGN_WIDTH;
-  const vw = window.innerWidth || document.documentElement.clientWidth || DESIGN_WIDTH;
-  return Math.min(vw, MAX_FRAME_WIDTH);
+  if (frameWidth === undefined) {
+    const vw = window.innerWidth || document.documentElement.clientWidth || DESIGN_WIDTH;
+    frameWidth = Math.min(vw, MAX_FRAME_WIDTH);
+    window.addEventListener('resize', () => (frameWidth = undefined), { once: true });
+  }
+  return frameWidth;
 }
 
 /** The frame (viewport) height in CSS pixels. */

@@ -77,8 +77,30 @@ function rig({
       v.dispatchEvent(new Event('timeupdate'));
     },
     hasPendingFrame: () => pending !== null || animation !== null,
+    /** The element's play(): unpaused at the call as a browser does, or refused and left paused. */
+    playAnswers(allowed: boolean) {
+      v.play = () => {
+        if (!allowed) return Promise.reject(new Error('not allowed'));
+        paused = false;
+        return Promise.resolve();
+      };
+    },
   };
 }
+
+describe('play', () => {
+  it.each([
+    ['allowed: playing from the call on, before its "play" event', true, [true, true]],
+    ['refused: never playing', false, [false, false]],
+  ])('%s', async (_, allowed, seen) => {
+    const r = rig();
+    r.playAnswers(allowed);
+    const played = r.player.play();
+    const atCall = r.player.value.isPlaying;
+    await played;
+    expect([atCall, r.player.value.isPlaying]).toEqual(seen);
+  });
+});
 
 describe('HtmlVideoPlayer position reports', () => {
   it('reports every video frame presented while playing, and a late clock read never steps back', () => {

@@ -279,8 +279,12 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
 
   async play(): Promise<void> {
     if (this.disposed) return;
+    const playing = this.element.play();
+    // The element is no longer paused from the call on; its "play" event comes a task later, and a
+    // view rendered meanwhile shows it playing, not its play button.
+    if (!this.element.paused && !this.value.isPlaying) this.update({ isPlaying: true });
     try {
-      await this.element.play();
+      await playing;
     } catch {
       // Refused (no user gesture yet) or interrupted by a pause: the value shows it is not playing.
       this.update({ isPlaying: !this.element.paused });

@@ -172,14 +172,15 @@ function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
 function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
   const p = s.player;
   const ready = s.playerInitialized && !!p;
+  const spinner = (
+    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Spinner color={Colors.brand} />
+    </div>
+  );
   let area: ReactNode;
-  if (!ready) {
-    area = (
-      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Spinner color={Colors.brand} />
-      </div>
-    );
-  } else if (s.isEnd) {
+  if (!p) {
+    area = spinner;
+  } else if (ready && s.isEnd) {
     area = (
       <div
         role="button"
@@ -199,12 +200,14 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
       </div>
     );
   } else {
+    // The element is in place (under the spinner) while it loads, so that it can start playing at
+    // once when it is ready; the state starts it.
     area = (
       <VideoPlayerView
         key={s.playerKey}
         player={p}
-        autoPlay={s.autoPlay}
-        controls={<MaterialControls player={p} autoPlay={s.autoPlay} />}
+        hidden={!ready}
+        controls={ready ? <MaterialControls player={p} autoPlay={s.autoPlay} /> : spinner}
       />
     );
   }

@@ -107,22 +107,27 @@ describe('loading', () => {
     expect(players).toHaveLength(1);
     expect(lastPlayer().url).toBe('http://media/l1%20%E4%B8%AD.mp4');
     expect(s.playerInitialized).toBe(true);
+    expect(lastPlayer().calls).toEqual(['initialize', 'speed 1', 'play']);
     expect(s.loaded && !s.loadError).toBe(true);
     expect(Analytics.logEvent).toHaveBeenCalledWith('video_detail', { string: '课1' });
     expect(fake.keepAwake.on).toBe(true);
     expect(s.detail.videoSubtitleVOList!.map((x: any) => x.inMilliseconds)).toEqual([0, 2000, 4000]);
   });
 
-  it('asks for the video before the page renders the lesson', async () => {
+  it('asks for the video before the page renders the lesson, and starts it before the page renders it ready', async () => {
+    fake.autoInit = false;
     const s = make({ id: 1 });
-    const seen: number[] = [];
-    s.subscribe(() => s.detail.id === 1 && seen.push(players.length));
+    const seen: [number, string[]][] = [];
+    s.subscribe(() => s.detail.id === 1 && seen.push([players.length, [...(players[0]?.calls ?? [])]]));
     s.mounted = true;
     s.initState();
     opened.push(s);
     await flush();
-    expect(seen[0]).toBe(1);
-    expect(players).toHaveLength(1);
+    expect(seen[0]).toEqual([1, ['initialize']]);
+    lastPlayer().resolveInit();
+    await flush();
+    expect(s.playerInitialized).toBe(true);
+    expect(seen.at(-1)).toEqual([1, ['initialize', 'speed 1', 'play']]);
   });
 
   it('a missing video closes the page with its id; nothing else shows', async () => {
@@ -269,6 +274,7 @@ describe('watched time', () => {
   it('counts only playing seconds and reports them at the end when logged in', async () => {
     loggedIn = true;
     const s = await open();
+    await lastPlayer().pause();
     await vi.advanceTimersByTimeAsync(5000); // paused: not counted
     await play(s, 12);
     s.mounted = false;

@@ -73,7 +73,7 @@ export const videoDetailServices: VideoDetailServices = {
 export class VideoDetailState extends State<VideoDetailProps> {
   readonly lesson: LessonCore;
   readonly session: PlayerSession;
-  /** The view starts the player by itself (off when a switch asked for a paused video). */
+  /** The player starts as soon as it is ready (off when a switch asked for a paused video). */
   autoPlay = true;
   /** Changes with every player, so that its controls layer is made anew. */
   playerKey = 0;
@@ -217,7 +217,10 @@ export class VideoDetailState extends State<VideoDetailProps> {
   async initVideo(stop = false): Promise<void> {
     if (this.player || !this.mounted) return;
     this.playerKey++;
-    const result = await this.session.start(encodeVideoUrl(this.detail.videoUrl), { paused: stop });
+    const starting = this.session.start(encodeVideoUrl(this.detail.videoUrl), { paused: stop });
+    // Its element is shown, under the spinner, while it loads.
+    this.setState();
+    const result = await starting;
     if (result === 'dropped' || !this.mounted) return;
     if (result === 'failed') {
       this.setState(() => {
@@ -229,6 +232,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.credits.start(() => this.setState());
     this.isEnd = false;
     this.autoPlay = !stop;
+    // Playback starts before the page renders the controls of the ready player.
+    if (!stop) void this.session.play();
     this.setState();
   }
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 
 interface Props {
@@ -7,6 +7,8 @@ interface Props {
   autoPlay?: boolean;
   /** The controls layer drawn over the picture. */
   controls?: ReactNode;
+  /** The element is in place but not drawn (a player still loading: its first frame waits for this). */
+  hidden?: boolean;
 }
 
 /** Puts the player's element into `box`, letter-boxed; returns the step that takes it out again. */
@@ -18,14 +20,22 @@ function showIn(el: HTMLVideoElement, box: HTMLElement): () => void {
   };
 }
 
+function setDrawn(el: HTMLVideoElement, drawn: boolean): void {
+  el.style.visibility = drawn ? '' : 'hidden';
+}
+
 /** Shows a player's picture, letter-boxed to the area it is given, with a controls layer over it. */
-export function VideoPlayerView({ player, autoPlay = false, controls }: Props) {
+export function VideoPlayerView({ player, autoPlay = false, controls, hidden = false }: Props) {
   const host = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     const box = host.current;
     return player.element && box ? showIn(player.element, box) : undefined;
   }, [player]);
+
+  useLayoutEffect(() => {
+    if (player.element) setDrawn(player.element, !hidden);
+  }, [player, hidden]);
 
   useEffect(() => {
     if (autoPlay) void player.play();
