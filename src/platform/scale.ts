@@ -9,8 +9,15 @@ export const DESIGN_WIDTH = 375;
 export const DESIGN_HEIGHT = 812;
 export const MAX_FRAME_WIDTH = 480;
 
-/** The CSS that defines the frame width and `--u`; installed once by `installScaleStyle`. */
-export const SCALE_CSS = `:root{--frame-w:min(100vw,${MAX_FRAME_WIDTH}px);--u:calc(var(--frame-w) / ${DESIGN_WIDTH});}`;
+/**
+ * The CSS that defines the frame width and `--u`; installed once by `installScaleStyle`. `--u` is
+ * registered as a length: the root computes it once and every element inherits the length, where an
+ * unregistered one would have each `calc(var(--u) * n)` worked out from the root's text again (at 4x
+ * CPU that was most of a page's style time).
+ */
+export const SCALE_CSS =
+  `@property --u{syntax:'<length>';inherits:true;initial-value:0px}` +
+  `:root{--frame-w:min(100vw,${MAX_FRAME_WIDTH}px);--u:calc(var(--frame-w) / ${DESIGN_WIDTH});}`;
 
 export function installScaleStyle(): void {
   installStyle('scale', SCALE_CSS);
