@@ -1,4 +1,5 @@
 import { isValidElement, type ReactNode } from 'react';
+import { Idle } from '../idle';
 import { versionStore } from '../versionStore';
 import { animationsEnabled, DIALOG_MS, PAGE_MS, SHEET_MS } from './transitions';
 import type { Entry, PushOptions, Route, RouteKind, RouteObserver } from './types';
@@ -92,7 +93,11 @@ export function add(entry: Entry): void {
   nav.stack.push(entry);
   later(entry.durationMs, () => {
     entry.entered = true;
-    bump();
+    // What changes now looks the same (the routes it covers are hidden, its entrance's end state is
+    // kept), but restyles the routes below: left for an idle moment, not the frames in which the new
+    // route starts its work (a video's first frame).
+    if (animationsEnabled()) Idle.run(bump, 1000);
+    else bump();
   });
   for (const fn of [...addListeners]) fn();
 }
