@@ -1,9 +1,10 @@
 // Opening a lesson: a cold start (a fresh browser context, nothing cached) of a returning learner on the
 // feed, a pause as a learner would take, then a tap on the first card; from the tap to the first video
 // frame shown (requestVideoFrameCallback) and to the first subtitle line on screen (the frame after the
-// line's words reach the document), both stamped in the page. RUNS runs (default 3) at each CPU rate
-// (CPU=4: that rate only), printed as min / median / max; the target is a median of at most 450 ms to
-// the first frame at 4x.
+// line's words reach the document), both stamped in the page. A video frame presented while the
+// element is not drawn (hidden) counts from the first display frame that draws it. RUNS runs (default
+// 3) at each CPU rate (CPU=4: that rate only), printed as min / median / max; the target is a median
+// of at most 450 ms to the first frame at 4x.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import {
@@ -41,11 +42,22 @@ function probe([prefix, seed]: [string, Record<string, string>]) {
   window.__open = marks;
   let video: HTMLVideoElement | null = null;
   let linePending = false;
+  const drawn = (v: HTMLVideoElement) => v.isConnected && getComputedStyle(v).visibility === 'visible';
+  // A video frame presented while the element is not drawn (in place under the page's spinner) is not
+  // seen: the frame counts from the first display frame that draws the element.
+  const untilDrawn = (v: HTMLVideoElement) =>
+    requestAnimationFrame((now) => {
+      if (drawn(v)) marks.frame ??= now;
+      else if (marks.frame === null) untilDrawn(v);
+    });
   const look = () => {
     const v = document.querySelector('video');
     if (v && v !== video) {
       video = v;
-      v.requestVideoFrameCallback((now) => (marks.frame ??= now));
+      v.requestVideoFrameCallback((now) => {
+        if (drawn(v)) marks.frame ??= now;
+        else untilDrawn(v);
+      });
     }
     const line = document.querySelector('[data-testid="subtitle-line"]');
     if (!linePending && line?.textContent?.trim()) {
