@@ -79,6 +79,10 @@ function delays(r: SyncResult, sentences: Lesson['sentences']): Figures {
     const a = r.samples[i - 1]!;
     const b = r.samples[i]!;
     const crossed = b.clock === a.clock ? b.t : a.t + ((start - a.clock) * (b.t - a.t)) / (b.clock - a.clock);
+    if (process.env.DEBUG)
+      console.log(
+        `start ${start}: video frame ${f.mediaMs.toFixed(0)} callback ${f.frame.toFixed(1)}, display +${(f.display - f.frame).toFixed(1)}; line committed +${(shown.t - f.frame).toFixed(1)}, presented +${(shown.presented - f.frame).toFixed(1)}`,
+      );
     out.frame.push(shown.presented - f.display);
     out.clock.push(shown.presented - crossed);
   }

@@ -91,6 +91,20 @@ describe('video page controls', () => {
     expect(player.value.isPlaying).toBe(false); // a drag is not a tap
   });
 
+  it('a new second of the position shows after the frame of its report; a pause at once', async () => {
+    mount();
+    await act(() => player.play());
+    act(() => vi.advanceTimersByTime(200));
+    act(() => player.setPosition(2500));
+    expect(positionText().textContent).toBe('00:00 / 00:10');
+    act(() => vi.advanceTimersByTime(0));
+    expect(positionText().textContent).toBe('00:02 / 00:10');
+    act(() => player.setPosition(3100));
+    await act(() => player.pause());
+    expect(positionText().textContent).toBe('00:03 / 00:10');
+    expect(screen.getByTestId('play-sign').style.opacity).toBe('1');
+  });
+
   it('an error shows only the error icon', () => {
     mount();
     act(() => player.failInit());

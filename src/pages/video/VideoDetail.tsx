@@ -1,4 +1,11 @@
-import { lazy, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import {
+  lazy,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
@@ -81,29 +88,65 @@ export function VideoDetail(props: VideoDetailProps) {
 const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
 
 /**
- * The subtitle line, in its two places (see `SentenceLine`): it renders on its own whenever the
- * sentence changes, and a start that was prepared only swaps which place is seen.
+ * The subtitle line, in its two places (see `SentenceLine`): it renders on its own whenever a text
+ * changes; a start that was prepared only swaps which place is seen, written straight to the two
+ * places without a render, in the frame callback that reached the start.
  */
 function SubtitleLine({ line }: { line: SentenceLine }) {
   useSyncExternalStore(line.subscribe, line.getVersion);
-  return line.slots.map((text, i) => <LinePlace key={i} text={text} seen={i === line.seen} />);
-}
-
-/** One place of the line; unseen, it takes no room, and has no test ids. */
-function LinePlace({ text, seen }: { text: LineText; seen: boolean }) {
+  const places = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => showSeen(places.current, line.seen));
+  useLayoutEffect(() => line.onSwap(() => showSeen(places.current, line.seen)), [line]);
   return (
-    <div style={seen ? undefined : unseen} aria-hidden={seen ? undefined : true}>
-      <div data-testid={seen ? 'subtitle-line' : undefined}>
-        <DetailSubtitleLine words={text.chContent} pinyin={text.pinyin} onTap={pauseVideo} />
-      </div>
-      <div data-testid={seen ? 'subtitle-en' : undefined} style={english}>
-        {text.enContent}
-      </div>
+    <div style={stacked}>
+      {line.slots.map((text, i) => (
+        <LinePlace key={i} text={text} placeRef={(el) => void (places.current[i] = el)} />
+      ))}
     </div>
   );
 }
 
-const unseen: CSSProperties = { maxHeight: 0, overflow: 'hidden', visibility: 'hidden' };
+/** One place of the line; whether it is seen is written by `markSeen`, never by a render. */
+function LinePlace({ text, placeRef }: { text: LineText; placeRef: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div ref={placeRef} style={place}>
+      <div>
+        <DetailSubtitleLine words={text.chContent} pinyin={text.pinyin} onTap={pauseVideo} />
+      </div>
+      <div style={english}>{text.enContent}</div>
+    </div>
+  );
+}
+
+/**
+ * The two places lie one over the other, each laid out and painted as it shows, on a layer of its own:
+ * a swap changes no layout and repaints nothing, only which layer is opaque.
+ */
+const stacked: CSSProperties = { display: 'grid' };
+const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'opacity' };
+
+function showSeen(places: readonly (HTMLDivElement | null)[], seen: number): void {
+  places.forEach((el, i) => el && markSeen(el, i === seen));
+}
+
+/**
+ * Unseen, a place is transparent, under the one seen (which covers it whole, so that it gets no tap),
+ * and has no test ids. Neither property is inherited: the words inside are not restyled.
+ */
+function markSeen(place: HTMLDivElement, seen: boolean): void {
+  const [line, en] = place.children;
+  place.style.opacity = seen ? '' : '0';
+  place.style.zIndex = seen ? '1' : '';
+  setAttribute(place, 'aria-hidden', !seen && 'true');
+  setAttribute(line, 'data-testid', seen && 'subtitle-line');
+  setAttribute(en, 'data-testid', seen && 'subtitle-en');
+}
+
+function setAttribute(el: Element | undefined, name: string, value: string | false): void {
+  if (value) el?.setAttribute(name, value);
+  else el?.removeAttribute(name);
+}
+
 const english: CSSProperties = {
   textAlign: 'center',
   color: '#C8C8C8',

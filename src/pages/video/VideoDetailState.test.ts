@@ -226,6 +226,10 @@ describe('subtitle line', () => {
   it('lays out the next sentence unseen once idle; its start only swaps which place is seen', async () => {
     const s = await open();
     const ahead = () => [s.line.prepared.index, s.line.prepared.chContent];
+    const renders = vi.fn();
+    const swaps = vi.fn();
+    s.line.subscribe(renders);
+    s.line.onSwap(swaps);
     await vi.advanceTimersByTimeAsync(300);
     expect(ahead()).toEqual([0, '我|爱|你']); // the first, before the playback reaches it
     s.onPosition(1, false);
@@ -233,10 +237,15 @@ describe('subtitle line', () => {
     await vi.advanceTimersByTimeAsync(300);
     expect(ahead()).toEqual([1, '你好']);
     const seen = s.line.seen;
+    renders.mockClear();
+    swaps.mockClear();
     s.onPosition(2001, false);
     expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '你好']);
+    // The start told the view to swap the places, and rendered nothing.
+    expect([swaps.mock.calls.length, renders.mock.calls.length]).toEqual([1, 0]);
     s.onPosition(4001, false); // on before the page was idle: shown in place
     expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '再见']);
+    expect([swaps.mock.calls.length, renders.mock.calls.length]).toEqual([1, 1]);
     await vi.advanceTimersByTimeAsync(300);
     expect(s.line.prepared.index).toBeLessThan(3); // nothing after the last sentence
     s.onPosition(2001, false);

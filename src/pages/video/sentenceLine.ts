@@ -26,6 +26,8 @@ const same = (a: LineText, b: LineText): boolean =>
  * The view lays the line out in two places: `slots[seen]` is on screen, the other holds the next
  * sentence, laid out unseen ahead of its start (`prepare`). When that sentence starts, the two swap:
  * the frame of the start only changes which place is seen, with the text already shaped and laid out.
+ * A swap is told to `onSwap` listeners alone, at once, so that the view moves what is seen itself
+ * without a render; a change of text renders the view again (`subscribe`).
  */
 export class SentenceLine {
   slots: readonly [LineText, LineText] = [NONE, NONE];
@@ -33,6 +35,7 @@ export class SentenceLine {
   private readonly changes = versionStore();
   readonly subscribe = this.changes.subscribe;
   readonly getVersion = this.changes.getVersion;
+  private readonly swaps = new Set<() => void>();
 
   private get shown(): LineText {
     return this.slots[this.seen];
@@ -66,9 +69,19 @@ export class SentenceLine {
 
   show(index: number, item: SubtitleItem): void {
     const t = lineText(index, item);
-    if (same(this.prepared, t)) this.seen = this.other;
-    else this.put(this.seen, t);
+    if (same(this.prepared, t)) {
+      this.seen = this.other;
+      for (const l of [...this.swaps]) l();
+      return;
+    }
+    this.put(this.seen, t);
     this.changes.bump();
+  }
+
+  /** Hears every swap of the place seen; returns the remover. */
+  onSwap(listener: () => void): () => void {
+    this.swaps.add(listener);
+    return () => this.swaps.delete(listener);
   }
 
   /** Lays out the sentence expected next, unseen. */

@@ -1,3 +1,4 @@
+import { afterFrame } from '../../../platform/afterFrame';
 import { State } from '../../../platform/state';
 import type { VideoPlayer, VideoPlayerValue } from '../../../platform/videoPlayer';
 import { Utils } from '../../../utils/Utils';
@@ -26,6 +27,8 @@ export abstract class PlayerControlsState<P extends PlayerControlsProps> extends
   hideTimer: ReturnType<typeof setTimeout> | null = null;
   showTimer: ReturnType<typeof setTimeout> | null = null;
   private shownKey = '';
+  private shownSecond = -1;
+  private readonly renderLater = afterFrame(() => this.setState());
 
   constructor(props: P) {
     super(props);
@@ -44,6 +47,7 @@ export abstract class PlayerControlsState<P extends PlayerControlsProps> extends
 
   _dispose(): void {
     this.player.removeListener(this._updateState);
+    this.renderLater.cancel();
     this.cancelHideTimer();
     if (this.showTimer) clearTimeout(this.showTimer);
     this.showTimer = null;
@@ -59,11 +63,18 @@ export abstract class PlayerControlsState<P extends PlayerControlsProps> extends
       if (value.isPlaying) void this.player.pause();
       return;
     }
-    // Called on every frame: rebuild only when something the layer shows has changed.
-    const key = `${Math.trunc(value.position / 1000)}|${Math.trunc(value.duration / 1000)}|${value.isPlaying}|${value.isBuffering}|${value.hasError}`;
+    // Called on every frame: rebuild only when something the layer shows has changed; a new second of
+    // the position text after the frame, which is left to the subtitle line.
+    const second = Math.trunc(value.position / 1000);
+    const key = `${Math.trunc(value.duration / 1000)}|${value.isPlaying}|${value.isBuffering}|${value.hasError}`;
     if (key !== this.shownKey) {
       this.shownKey = key;
+      this.shownSecond = second;
+      this.renderLater.cancel();
       this.setState();
+    } else if (second !== this.shownSecond) {
+      this.shownSecond = second;
+      this.renderLater();
     }
   };
 

@@ -1,4 +1,5 @@
 import { useEffect, useRef, type CSSProperties, type PointerEvent } from 'react';
+import { afterFrame } from '../../../platform/afterFrame';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
 import { Colors } from '../../../global/colors';
 
@@ -20,8 +21,8 @@ const trackFill = (background: string): CSSProperties => ({
 /**
  * The seek bar under a video: played part and handle in red, buffered part lighter. It follows the
  * player's reports by writing styles itself, without re-rendering, when they move it on screen: clips
- * and a translation, which need no layout, so that a report costs the frame that shows a new subtitle
- * line next to nothing.
+ * and a translation, which need no layout, written after the frame of the report, so that they cost
+ * the frame that shows a new subtitle line nothing.
  */
 export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer; height?: number | string }) {
   const track = useRef<HTMLDivElement>(null);
@@ -57,9 +58,11 @@ export function VideoProgressBar({ player, height = 20 }: { player: VideoPlayer;
           });
     if (track.current) resized?.observe(track.current);
     paint();
-    player.addListener(paint);
+    const report = afterFrame(paint);
+    player.addListener(report);
     return () => {
-      player.removeListener(paint);
+      player.removeListener(report);
+      report.cancel();
       resized?.disconnect();
     };
   }, [player]);
