@@ -2,9 +2,9 @@
 // feed, a pause as a learner would take, then a tap on the first card; from the tap to the first video
 // frame shown (requestVideoFrameCallback) and to the first subtitle line on screen (the frame after the
 // line's words reach the document), both stamped in the page. A video frame presented while the
-// element is not drawn (hidden) counts from the first display frame that draws it. RUNS runs (default
-// 3) at each CPU rate (CPU=4: that rate only), printed as min / median / max; the target is a median
-// of at most 450 ms to the first frame at 4x.
+// element is not drawn (hidden) counts from the moment the page draws it. RUNS runs (default 3) at
+// each CPU rate (CPU=4: that rate only), printed as min / median / max; the target is a median of at
+// most 450 ms to the first frame at 4x.
 import { randomUUID } from 'node:crypto';
 import { loadavg } from 'node:os';
 import {
@@ -42,23 +42,30 @@ function probe([prefix, seed]: [string, Record<string, string>]) {
   window.__open = marks;
   let video: HTMLVideoElement | null = null;
   let linePending = false;
+  // A video frame is seen once the element is drawn. One presented before that (the element in place,
+  // hidden, under the page's spinner) counts from the moment the page shows the element, not from the
+  // start of the display frame in which that happened, which can lie before it.
+  let drawnSince: number | null = null;
   const drawn = (v: HTMLVideoElement) => v.isConnected && getComputedStyle(v).visibility === 'visible';
-  // A video frame presented while the element is not drawn (in place under the page's spinner) is not
-  // seen: the frame counts from the first display frame that draws the element.
+  const seen = (v: HTMLVideoElement, now: number) => {
+    if (!drawn(v)) return false;
+    drawnSince ??= performance.now();
+    marks.frame ??= Math.max(now, drawnSince);
+    return true;
+  };
   const untilDrawn = (v: HTMLVideoElement) =>
     requestAnimationFrame((now) => {
-      if (drawn(v)) marks.frame ??= now;
-      else if (marks.frame === null) untilDrawn(v);
+      if (!seen(v, now) && marks.frame === null) untilDrawn(v);
     });
   const look = () => {
     const v = document.querySelector('video');
     if (v && v !== video) {
       video = v;
       v.requestVideoFrameCallback((now) => {
-        if (drawn(v)) marks.frame ??= now;
-        else untilDrawn(v);
+        if (!seen(v, now)) untilDrawn(v);
       });
     }
+    if (video && drawnSince === null && drawn(video)) drawnSince = performance.now();
     const line = document.querySelector('[data-testid="subtitle-line"]');
     if (!linePending && line?.textContent?.trim()) {
       linePending = true;
@@ -68,7 +75,12 @@ function probe([prefix, seed]: [string, Record<string, string>]) {
   const onTap = (e: Event) => {
     if (marks.tap !== null || !(e.target as Element).closest?.('[data-testid="video-card"]')) return;
     marks.tap = e.timeStamp;
-    new MutationObserver(look).observe(document, { subtree: true, childList: true, characterData: true });
+    new MutationObserver(look).observe(document, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+      attributeFilter: ['style'],
+    });
   };
   // The first of these that reaches the card is the tap.
   for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
