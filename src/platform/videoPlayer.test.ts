@@ -88,6 +88,25 @@ function rig({
   };
 }
 
+describe('requested', () => {
+  it.each([
+    ['its "loadstart"', 'loadstart'],
+    ['an address it cannot use', 'error'],
+  ])('resolves once initialize has set the address and the element tells %s', async (_, event) => {
+    const r = rig();
+    const v = r.player.element;
+    vi.spyOn(v, 'load').mockImplementation(() => undefined);
+    let sent = false;
+    void r.player.initialize().catch(() => undefined);
+    void r.player.requested().then(() => (sent = true));
+    await Promise.resolve();
+    expect(sent).toBe(false);
+    v.dispatchEvent(new Event(event));
+    await Promise.resolve();
+    expect(sent).toBe(true);
+  });
+});
+
 describe('play', () => {
   it.each([
     ['allowed: playing from the call on, before its "play" event', true, [true, true]],

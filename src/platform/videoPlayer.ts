@@ -30,6 +30,11 @@ export interface VideoPlayer {
   readonly element?: HTMLVideoElement;
   /** Loads the address up to its metadata; rejects when it cannot be played. */
   initialize(): Promise<void>;
+  /**
+   * Resolves once `initialize` has sent the request for the address (or could not); absent where that
+   * cannot be told.
+   */
+  requested?(): Promise<void>;
   play(): Promise<void>;
   pause(): Promise<void>;
   /** Moves to `ms` (kept within 0 and the duration); resolves when the move has completed. */
@@ -105,6 +110,7 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
   private readonly source: PositionSource;
   private readonly initTimeoutMs: number;
   private initializing: Promise<void> | null = null;
+  private sent: Promise<void> | null = null;
   private animationHandle: number | null = null;
   private videoFrameHandle: number | null = null;
   /** The rendering update of the last video frame reported (performance.now() time). */
@@ -271,10 +277,25 @@ export class HtmlVideoPlayer extends BasePlayer implements VideoPlayer {
         this.update({ hasError: true, errorDescription: 'timed out' });
         done(new Error('the video did not load in time'));
       }, this.initTimeoutMs);
+      // The element starts its fetch a task or two after the address is set, and says so by
+      // "loadstart"; an address it cannot use fails without it.
+      this.sent = new Promise((sent) => {
+        const go = () => {
+          v.removeEventListener('loadstart', go);
+          v.removeEventListener('error', go);
+          sent();
+        };
+        v.addEventListener('loadstart', go);
+        v.addEventListener('error', go);
+      });
       v.src = this.url;
       v.load();
     });
     return this.initializing;
+  }
+
+  requested(): Promise<void> {
+    return this.sent ?? Promise.resolve();
   }
 
   async play(): Promise<void> {

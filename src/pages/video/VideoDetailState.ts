@@ -190,13 +190,14 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (!this.mounted) return;
     this.session.setSentences(this.lesson.sentences);
     if (this.lesson.status === 'loaded') this.startFailed = false;
-    // The first lesson's video is asked for before the page renders the lesson: at 4x CPU that render
-    // and its frame held the request back for over 100 ms.
+    // The first lesson's video is asked for before the page renders the lesson, which it does once
+    // the video's request is out (see `initVideo`).
+    const startsVideo = this.videoOnFirstLesson && this.lesson.status === 'loaded';
     if (this.videoOnFirstLesson && this.lesson.status !== 'loading') {
       this.videoOnFirstLesson = false;
-      if (this.lesson.status === 'loaded') void this.initVideo();
+      if (startsVideo) void this.initVideo();
     }
-    this.setState();
+    if (!startsVideo) this.setState();
     if (this.lesson.status === 'loaded') {
       this.services.analytics.logEvent('video_detail', { string: this.detail.chTitle });
       this.prepareAfter(-1);
@@ -218,8 +219,12 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (this.player || !this.mounted) return;
     this.playerKey++;
     const starting = this.session.start(encodeVideoUrl(this.detail.videoUrl), { paused: stop });
-    // Its element is shown, under the spinner, while it loads.
-    this.setState();
+    // Its element is shown, under the spinner, while it loads. The page renders once the element has
+    // sent its request: the element sends it from tasks of its own, which a render (and its frame)
+    // before them held back by their length, over 100 ms at 4x CPU.
+    const requested = this.session.player?.requested?.();
+    if (requested) void requested.then(() => this.setState());
+    else this.setState();
     const result = await starting;
     if (result === 'dropped' || !this.mounted) return;
     if (result === 'failed') {
