@@ -7,6 +7,7 @@ import {
   OwnRoute,
   useBackInstead,
   useIsCurrentRoute,
+  useOnTop,
   usePopGuard,
   type Route,
 } from './navigator';
@@ -37,6 +38,26 @@ beforeEach(() => {
 afterEach(() => {
   Navigator.setAnimationsEnabled(true);
   vi.useRealTimers();
+});
+
+describe('useOnTop', () => {
+  it('runs on becoming the top route, at mount and when the page above leaves, without rendering again', () => {
+    let renders = 0;
+    const onTop = vi.fn();
+    function Watching() {
+      renders++;
+      useOnTop(onTop);
+      return <span>watching</span>;
+    }
+    act(() => void Navigator.push(<Watching />));
+    expect([renders, onTop.mock.calls.length]).toEqual([1, 1]);
+    act(() => void Navigator.push(<Page name="above" />));
+    act(() => void Navigator.showDialog(() => <span>dialog</span>));
+    act(() => Navigator.pop());
+    expect([renders, onTop.mock.calls.length]).toEqual([1, 1]);
+    act(() => Navigator.pop());
+    expect([renders, onTop.mock.calls.length]).toEqual([1, 2]);
+  });
 });
 
 describe('Navigator stack', () => {

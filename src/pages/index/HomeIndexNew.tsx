@@ -1,7 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
-import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
+import { Navigator, useOnTop } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { SystemChrome } from '../../platform/systemChrome';
@@ -47,10 +47,7 @@ export function HomeIndexNew() {
   const lastTap = useRef(0);
 
   // A white page: dark status-bar icons whenever it is on top again (a dark page may have switched them).
-  const onTop = useIsCurrentRoute();
-  useEffect(() => {
-    if (onTop) void SystemChrome.setStatusBarStyle('dark');
-  }, [onTop]);
+  useOnTop(() => void SystemChrome.setStatusBarStyle('dark'));
 
   // Once the feed shows videos, the video page's code loads while the learner looks at them.
   useEffect(() => void (s.videos.length && preloadVideoDetail()));

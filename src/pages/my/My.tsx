@@ -1,7 +1,7 @@
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
 import { GlobalTheme } from '../../global/GlobalTheme';
-import { Navigator, useIsCurrentRoute } from '../../platform/navigator';
+import { Navigator, useOnTop } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { SystemChrome } from '../../platform/systemChrome';
@@ -96,10 +96,7 @@ export function My() {
   const login = useLoginModel();
   const t = useS();
 
-  const onTop = useIsCurrentRoute();
-  useEffect(() => {
-    if (onTop) void SystemChrome.setStatusBarStyle('dark');
-  }, [onTop]);
+  useOnTop(() => void SystemChrome.setStatusBarStyle('dark'));
 
   const loggedIn = login.isLogin;
   const name = loggedIn ? login.nickname || login.username || '' : t.nologin;

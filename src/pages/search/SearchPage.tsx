@@ -1,6 +1,6 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
 import { useS } from '../../generated/S';
-import { useIsCurrentRoute } from '../../platform/navigator';
+import { useOnTop } from '../../platform/navigator';
 import { sp, w } from '../../platform/scale';
 import { useStateClass } from '../../platform/state';
 import { SystemChrome } from '../../platform/systemChrome';
@@ -44,10 +44,7 @@ export function SearchPage() {
   );
   const t = useS();
 
-  const onTop = useIsCurrentRoute();
-  useEffect(() => {
-    if (onTop) void SystemChrome.setStatusBarStyle('dark');
-  }, [onTop]);
+  useOnTop(() => void SystemChrome.setStatusBarStyle('dark'));
 
   const key = s.text.trim();
 

@@ -3,7 +3,7 @@
 export { Navigator } from './navigator';
 export { NavigatorHost } from './NavigatorHost';
 export { setRouteErrorView, type RouteErrorView } from './RouteBoundary';
-export { useBackInstead, useIsCurrentRoute, usePopGuard, useRoute } from './routeContext';
+export { useBackInstead, useIsCurrentRoute, useOnTop, usePopGuard, useRoute } from './routeContext';
 export type {
   DialogOptions,
   PopGuard,

@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
-import { getVersion, subscribe, top } from './stack';
+import { subscribe, top } from './stack';
 import type { Entry, PopGuard, Route } from './types';
 
 /** What a component learns of the route it lives in. */
@@ -14,8 +14,31 @@ export function useRoute(): Route | undefined {
 /** True while the calling page is the top route (a dialog or sheet above it makes it false). */
 export function useIsCurrentRoute(): boolean {
   const route = useContext(RouteContext);
-  useSyncExternalStore(subscribe, getVersion, getVersion);
-  return !!route && top() === route;
+  const onTop = () => !!route && top() === route;
+  return useSyncExternalStore(subscribe, onTop, onTop);
+}
+
+/**
+ * Runs `fn` whenever the calling page becomes the top route, and once it is mounted as the top one,
+ * without rendering it again: a page opened over it leaves the page below as it is.
+ */
+export function useOnTop(fn: () => void): void {
+  const route = useContext(RouteContext);
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  useEffect(() => {
+    if (!route) return;
+    let onTop = false;
+    const check = () => {
+      const now = top() === route;
+      if (now && !onTop) ref.current();
+      onTop = now;
+    };
+    check();
+    return subscribe(check);
+  }, [route]);
 }
 
 /**
