@@ -10,6 +10,7 @@ import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { safeBottomPx, sp, w, wpx } from '../../platform/scale';
+import { useAfterPaint } from '../../platform/afterPaint';
 import { useStateClass } from '../../platform/state';
 import { AppPlatform } from '../../platform/app';
 import { useLoginModel } from '../../provider';
@@ -55,6 +56,9 @@ export function VideoDetail(props: VideoDetailProps) {
     props,
   );
   const texts = useS();
+  // What a ready player brings besides its picture (controls, seek bar, credits, the lesson's kind and
+  // views) renders a frame after it, so that the frame which first shows the video does not wait on it.
+  const dressed = useAfterPaint(s.playerInitialized) && s.playerInitialized;
 
   return (
     <div
@@ -72,8 +76,8 @@ export function VideoDetail(props: VideoDetailProps) {
         </div>
       ) : (
         <>
-          <TitleBlock s={s} texts={texts} />
-          <VideoBlock s={s} texts={texts} />
+          <TitleBlock s={s} texts={texts} dressed={dressed} />
+          <VideoBlock s={s} texts={texts} dressed={dressed} />
           <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
             <SubtitleLine line={s.line} />
           </div>
@@ -177,7 +181,7 @@ function Like({ s }: { s: VideoDetailState }) {
   );
 }
 
-function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
+function TitleBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dressed: boolean }) {
   const d = s.detail;
   return (
     <div style={{ padding: `${w(4)} ${w(16)} ${w(10)}`, color: VIDEO_GREY, textAlign: 'left', flex: 'none' }}>
@@ -185,7 +189,7 @@ function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
         {asText(d.chTitle)}
       </div>
       <div style={{ fontSize: sp(14), marginTop: w(2) }}>{asText(d.enTitle)}</div>
-      {s.playerInitialized && (
+      {dressed && (
         <div
           style={{
             display: 'flex',
@@ -212,7 +216,7 @@ function TitleBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
   );
 }
 
-function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
+function VideoBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dressed: boolean }) {
   const p = s.player;
   const ready = s.playerInitialized && !!p;
   const spinner = (
@@ -250,16 +254,16 @@ function VideoBlock({ s, texts }: { s: VideoDetailState; texts: S }) {
         key={s.playerKey}
         player={p}
         hidden={!ready}
-        controls={ready ? <MaterialControls player={p} autoPlay={s.autoPlay} /> : spinner}
+        controls={dressed ? <MaterialControls player={p} autoPlay={s.autoPlay} /> : !ready && spinner}
       />
     );
   }
   const d = s.detail;
-  const creditsIn = s.playerInitialized && s.credits.shown;
+  const creditsIn = dressed && s.credits.shown;
   return (
     <div style={{ position: 'relative', height: w(230), flex: 'none', overflow: 'hidden' }}>
       <div style={{ height: w(210), background: '#000' }}>{area}</div>
-      {ready && !s.isEnd && p && (
+      {dressed && !s.isEnd && p && (
         <div style={{ marginTop: -10, position: 'relative' }}>
           <VideoProgressBar player={p} height={20} />
         </div>
