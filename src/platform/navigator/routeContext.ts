@@ -18,16 +18,22 @@ export function useIsCurrentRoute(): boolean {
   return useSyncExternalStore(subscribe, onTop, onTop);
 }
 
+/** The function of the latest render, for effects that outlive it. */
+function useLatest<F>(fn: F): { readonly current: F } {
+  const ref = useRef(fn);
+  useLayoutEffect(() => {
+    ref.current = fn;
+  });
+  return ref;
+}
+
 /**
  * Runs `fn` whenever the calling page becomes the top route, and once it is mounted as the top one,
  * without rendering it again: a page opened over it leaves the page below as it is.
  */
 export function useOnTop(fn: () => void): void {
   const route = useContext(RouteContext);
-  const ref = useRef(fn);
-  useLayoutEffect(() => {
-    ref.current = fn;
-  });
+  const ref = useLatest(fn);
   useEffect(() => {
     if (!route) return;
     let onTop = false;
@@ -38,7 +44,7 @@ export function useOnTop(fn: () => void): void {
     };
     check();
     return subscribe(check);
-  }, [route]);
+  }, [route, ref]);
 }
 
 /**
@@ -47,10 +53,7 @@ export function useOnTop(fn: () => void): void {
  */
 export function usePopGuard(handler: PopGuard): void {
   const route = useContext(RouteContext);
-  const ref = useRef(handler);
-  useLayoutEffect(() => {
-    ref.current = handler;
-  });
+  const ref = useLatest(handler);
   useEffect(() => {
     if (!route) return;
     const slot = { current: () => ref.current() };
@@ -58,7 +61,7 @@ export function usePopGuard(handler: PopGuard): void {
     return () => {
       route.guards.delete(slot);
     };
-  }, [route]);
+  }, [route, ref]);
 }
 
 /** Back (Android back, browser back, `maybeClose`) runs `action` instead of leaving the calling page. */
