@@ -160,7 +160,7 @@ const PROBE = `(() => {
     // style: asking for the computed one would do the frame's style work here).
     const star = document.querySelector('[data-testid="lit-star-0"]');
     if (!star || star.closest('[style*="display: none"]')) return;
-    if (!document.querySelector('[data-testid="follow-sentence"] [data-testid="word"] span span')) return;
+    if (!document.querySelector('[data-testid="follow-sentence"] [data-testid="word"] span span[style*="color"]')) return;
     run.committed = performance.now();
     const mark = document.createElement('div');
     mark.textContent = '.';

@@ -60,6 +60,8 @@ export function Buildzu({ color, onTap }: Props) {
 
   const cols = wordColumns(data.zmword, data.pinyin);
   if (cols.length === 0) return <WordParagraph>{null}</WordParagraph>;
+  // Built as the scored row will be (a piece per character, the pinyin as one piece), so that the
+  // scores mostly colour pieces that are already there instead of replacing the texts.
   return (
     <WordParagraph>
       {cols.map((c, i) => (
@@ -68,8 +70,10 @@ export function Buildzu({ color, onTap }: Props) {
           color={color}
           lineHeight={1.375}
           onTap={fenciItem(c.word, i)}
-          pinyin={c.pinyin}
-          word={c.word}
+          pinyin={[<span key={0}>{c.pinyin}</span>]}
+          word={[...c.word].map((ch, j) => (
+            <span key={j}>{ch}</span>
+          ))}
         />
       ))}
     </WordParagraph>
