@@ -18,6 +18,8 @@ let shown: Shown[] = [];
 let ended = false;
 let rate = 1;
 let stopProbes: () => void = () => undefined;
+/** More than the sentences of any lesson. */
+const MARKS = 200;
 
 function probe(video: HTMLVideoElement, page: Element): () => void {
   let on = true;
@@ -34,7 +36,9 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
   };
   video.requestVideoFrameCallback(onVideoFrame);
   // A new line is painted in the rendering update that follows its commit, and so is a one-character
-  // mark added beside it at once: the mark's Element Timing is the line's presentation time.
+  // mark shown beside it at once: the mark's Element Timing is the line's presentation time. The marks
+  // are laid out beforehand, hidden, in a box of fixed size that contains its layout, so that showing
+  // one (a visibility, painted for the first time) costs the frame it measures no layout of the page.
   const timing = new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & {
       identifier: string;
@@ -43,9 +47,19 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
     })[]) {
       const entry = shown[Number(e.identifier.slice('line:'.length))];
       if (entry && entry.presented === null) entry.presented = e.renderTime || e.loadTime;
-      document.querySelector(`[elementtiming="${e.identifier}"]`)?.remove();
     }
   });
+  const marks = document.createElement('div');
+  marks.style.cssText =
+    'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;pointer-events:none;font-size:4px';
+  for (let i = 0; i < MARKS; i++) {
+    const mark = document.createElement('div');
+    mark.textContent = '.';
+    mark.setAttribute('elementtiming', `line:${i}`);
+    mark.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden';
+    marks.append(mark);
+  }
+  document.body.append(marks);
   timing.observe({ type: 'element' });
   const frames = new PerformanceObserver((list) => {
     for (const f of list.getEntries() as any[])
@@ -63,11 +77,8 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
   const observer = new MutationObserver(() => {
     const text = page.querySelector('[data-testid="subtitle-line"]')?.textContent ?? '';
     if (shown.length > 0 && shown[shown.length - 1]!.text === text) return;
-    const mark = document.createElement('div');
-    mark.textContent = '.';
-    mark.setAttribute('elementtiming', `line:${shown.length}`);
-    mark.style.cssText = 'position:fixed;left:0;top:0;font-size:4px;pointer-events:none';
-    document.body.append(mark);
+    const mark = marks.children[shown.length] as HTMLElement | undefined;
+    if (mark) mark.style.visibility = 'visible';
     shown.push({ t: performance.now(), text, presented: null });
   });
   observer.observe(page, {
@@ -82,6 +93,7 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
     on = false;
     observer.disconnect();
     timing.disconnect();
+    marks.remove();
     video.removeEventListener('ended', onEnded);
   };
 }
