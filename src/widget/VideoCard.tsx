@@ -1,6 +1,6 @@
 import type { VideoCard as VideoCardRecord } from '../contract';
-import { memo, useState, type CSSProperties } from 'react';
-import { useS } from '../generated/S';
+import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { useS, type S } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../platform/assets';
 import { w } from '../platform/scale';
@@ -96,17 +96,87 @@ function Block({ width, height, top = '0' }: { width: string; height: string; to
   );
 }
 
+/** The texts a card shows besides its video's own: the study badges and the difficulty label. */
+export type CardTexts = Pick<S, 'enjoy' | 'study' | 'difficulty'>;
+
+let template: HTMLElement | undefined;
+
+/** A card's elements, made once; each card is a copy filled with its video. */
+function cardTemplate(): HTMLElement {
+  if (template) return template;
+  const el = (tag: string, className: string, parent: Element, testId?: string) => {
+    const e = document.createElement(tag);
+    e.className = className;
+    if (testId) e.dataset.testid = testId;
+    parent.appendChild(e);
+    return e;
+  };
+  const card = document.createElement('div');
+  card.className = 'vc';
+  card.setAttribute('role', 'button');
+  card.tabIndex = 0;
+  card.dataset.testid = 'video-card';
+  const top = el('div', 'vc-top', card);
+  Object.assign(top.style, DEFAULT_PICTURE);
+  const cover = el('img', 'vc-cover', top, 'video-cover') as HTMLImageElement;
+  cover.alt = '';
+  el('span', 'vc-badge', top, 'study-badge');
+  const bar = el('div', 'vc-bar', top);
+  el('span', 'vc-duration', bar);
+  el('span', 'vc-clicks', bar, 'click-amount');
+  const info = el('div', 'vc-info', card);
+  el('div', 'vc-title', info);
+  el('div', 'vc-en', info);
+  const meta = el('div', 'vc-meta', info);
+  el('span', 'vc-level', meta);
+  el('span', 'vc-stars', meta, 'stars');
+  el('span', 'vc-kinds', meta);
+  el('span', 'vc-labels', meta);
+  return (template = card);
+}
+
+/** A cover that cannot be loaded goes, and the default picture under it stays. */
+const dropCover = (e: Event) => (e.currentTarget as Element).remove();
+
 /**
- * The cover over the default picture, drawn as soon as it is decoded (no fade: on the first screen a
- * fade would hold back the largest paint). When it cannot be loaded the default picture stays.
+ * One video's card as elements, copied from a template and filled in (a list that grows by a page
+ * of cards while it scrolls builds them in a fraction of what rendering their elements one by one
+ * costs). The cover is drawn as soon as it is decoded (no fade: on the first screen a fade would hold
+ * back the largest paint).
  */
-function Cover({ url: address }: { url: string }) {
-  const url = mediaUrl(address);
-  const [failed, setFailed] = useState(false);
-  if (!url || failed) return null;
-  return (
-    <img data-testid="video-cover" className="vc-cover" src={url} alt="" onError={() => setFailed(true)} />
-  );
+export function videoCardElement(video: VideoCardRecord, texts: CardTexts): HTMLElement {
+  installStyle('video-card', CSS);
+  const card = cardTemplate().cloneNode(true) as HTMLElement;
+  const part = (name: string) => card.getElementsByClassName(name)[0] as HTMLElement;
+  card.dataset.id = String(video.id);
+  const cover = part('vc-cover') as HTMLImageElement;
+  const url = mediaUrl(String(video.picture ?? ''));
+  if (url) {
+    cover.addEventListener('error', dropCover);
+    cover.src = url;
+  } else cover.remove();
+  const badge = part('vc-badge');
+  const label = video.studyType == 1 ? texts.enjoy : video.studyType == 2 ? texts.study : null;
+  if (label) badge.textContent = label;
+  else badge.remove();
+  part('vc-duration').textContent = String(video.duration ?? '');
+  part('vc-clicks').textContent = video.clickAmount == null ? '0' : String(video.clickAmount);
+  part('vc-title').textContent = String(video.chTitle ?? '');
+  part('vc-en').textContent = String(video.enTitle ?? '');
+  part('vc-level').textContent = texts.difficulty;
+  part('vc-stars').dataset.lit = String(litStars(video.difficulty));
+  const labels = Array.isArray(video.labelNameList) ? video.labelNameList.map(String).join(' · ') : '';
+  part('vc-labels').textContent = labels;
+  return card;
+}
+
+/** What a tap on a card opens: its video page, from a list of `from`. */
+export function openCard(
+  video: Pick<VideoCardRecord, 'id'>,
+  { onTap, from, typeIdList, openVideo }: Omit<VideoCardProps, 'video' | 'isShimmer'>,
+): void {
+  onTap?.();
+  openVideo({ id: Number(video.id), queryType: from === 'like' ? 3 : undefined, typeIdList });
 }
 
 /**
@@ -115,9 +185,14 @@ function Cover({ url: address }: { url: string }) {
  */
 export const VideoCard = memo(VideoCardView);
 
-function VideoCardView({ video, isShimmer = false, onTap, from, typeIdList, openVideo }: VideoCardProps) {
+function VideoCardView(props: VideoCardProps) {
+  const { video, isShimmer = false } = props;
   const s = useS();
   installStyle('video-card', CSS);
+  const host = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    if (video && !isShimmer) host.current?.replaceChildren(videoCardElement(video, s));
+  }, [video, isShimmer, s]);
   if (isShimmer || !video) {
     return (
       <div data-testid="video-card-placeholder" className="vc">
@@ -130,48 +205,8 @@ function VideoCardView({ video, isShimmer = false, onTap, from, typeIdList, open
       </div>
     );
   }
-
-  const open = () => {
-    onTap?.();
-    openVideo({ id: Number(video.id), queryType: from === 'like' ? 3 : undefined, typeIdList });
-  };
-  const badge = video.studyType == 1 ? s.enjoy : video.studyType == 2 ? s.study : null;
-  const labels = Array.isArray(video.labelNameList) ? video.labelNameList.map(String).join(' · ') : '';
-  const clicks = video.clickAmount == null ? '0' : String(video.clickAmount);
-
-  return (
-    <div
-      role="button"
-      tabIndex={0}
-      data-testid="video-card"
-      data-id={String(video.id)}
-      onClick={open}
-      className="vc"
-    >
-      <div className="vc-top" style={DEFAULT_PICTURE}>
-        <Cover url={String(video.picture ?? '')} />
-        {badge && (
-          <span data-testid="study-badge" className="vc-badge">
-            {badge}
-          </span>
-        )}
-        <div className="vc-bar">
-          <span className="vc-duration">{String(video.duration ?? '')}</span>
-          <span data-testid="click-amount" className="vc-clicks">
-            {clicks}
-          </span>
-        </div>
-      </div>
-      <div className="vc-info">
-        <div className="vc-title">{String(video.chTitle ?? '')}</div>
-        <div className="vc-en">{String(video.enTitle ?? '')}</div>
-        <div className="vc-meta">
-          <span className="vc-level">{s.difficulty}</span>
-          <span data-testid="stars" data-lit={litStars(video.difficulty)} className="vc-stars" />
-          <span className="vc-kinds" />
-          <span className="vc-labels">{labels}</span>
-        </div>
-      </div>
-    </div>
-  );
+  // The card itself is the host's only child: the host takes no box of its own.
+  return <div ref={host} style={CARD_HOST} onClick={() => openCard(video, props)} />;
 }
+
+const CARD_HOST: CSSProperties = { display: 'contents' };

@@ -1,42 +1,50 @@
-import { render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { videoCards } from '../../api/decoders';
 import { FeedCards } from './FeedCards';
 
-const rendered: unknown[] = [];
-vi.mock('../../widget/VideoCard', () => ({
-  VideoCard: ({ video }: { video: { id: number; enTitle: string } }) => {
-    rendered.push(video.id);
-    return <div data-testid="card">{video.enTitle}</div>;
-  },
-}));
+const opened: unknown[] = [];
+vi.mock('../video', () => ({ openVideoDetail: (v: unknown) => opened.push(v) }));
 
 const videos = (from: number, n: number, title = 'v') =>
   videoCards(Array.from({ length: n }, (_, i) => ({ id: from + i, enTitle: `${title}${from + i}` })));
 
-const titles = () => screen.getAllByTestId('card').map((c) => c.textContent);
+const cards = () => screen.getAllByTestId('video-card');
+const titles = () => cards().map((c) => c.querySelector('.vc-en')?.textContent);
 
 describe('feed cards', () => {
-  const onTap = () => {};
-  const types: unknown[] = [];
+  const onTap = vi.fn();
+  const types: unknown[] = [3];
 
-  it('shows every video in order across its groups, and a load-more renders only the group that grew', () => {
-    rendered.length = 0;
+  it('shows every video in order across its groups, and a load-more adds only the new cards', () => {
     const first = videos(1, 11);
     const { rerender } = render(<FeedCards videos={first} typeIdList={types} onTap={onTap} />);
     expect(titles()).toEqual(first.map((v) => v.enTitle));
+    const before = cards();
 
-    rendered.length = 0;
     const grown = [...first, ...videos(12, 6)];
     rerender(<FeedCards videos={grown} typeIdList={types} onTap={onTap} />);
     expect(titles()).toEqual(grown.map((v) => v.enTitle));
-    // The full first group is left alone (the cards of the grown one are memoised themselves).
-    expect(rendered).toEqual([9, 10, 11, 12, 13, 14, 15, 16, 17]);
+    // The cards already shown are the same elements: none of them was built again.
+    expect(cards().slice(0, 11)).toEqual(before);
   });
 
-  it('a refreshed list of the same length shows the new videos', () => {
+  it.each([
+    ['of the same length', 9],
+    ['that is shorter', 4],
+    ['that is longer', 15],
+  ])('a refreshed list %s shows just its own videos', (_, n) => {
     const { rerender } = render(<FeedCards videos={videos(1, 9)} typeIdList={types} onTap={onTap} />);
-    const fresh = videos(1, 9, 'new');
+    const fresh = videos(1, n, 'new');
     rerender(<FeedCards videos={fresh} typeIdList={types} onTap={onTap} />);
     expect(titles()).toEqual(fresh.map((v) => v.enTitle));
+  });
+
+  it('a tap anywhere on a card opens its video with the list type ids, after onTap', () => {
+    opened.length = 0;
+    onTap.mockClear();
+    render(<FeedCards videos={videos(1, 10)} typeIdList={types} onTap={onTap} />);
+    fireEvent.click(cards()[9]!.querySelector('.vc-title')!);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(opened).toEqual([{ id: 10, queryType: undefined, typeIdList: [3] }]);
   });
 });

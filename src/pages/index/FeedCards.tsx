@@ -1,7 +1,9 @@
-import { memo, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
+import { useS } from '../../generated/S';
 import { NO_REACT_POINTER } from '../../platform/rootEvents';
 import { w } from '../../platform/scale';
-import { VideoCard } from '../../widget/VideoCard';
+import { installStyle } from '../../platform/styleSheet';
+import { openCard, videoCardElement, type CardTexts } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import type { VideoMap } from './HomeIndexNewState';
 
@@ -14,10 +16,15 @@ export interface FeedCardsProps {
   onTap: () => void;
 }
 
+interface GroupProps extends FeedCardsProps {
+  texts: CardTexts;
+}
+
 /** A group renders again only when its own videos change: a load-more renders just the last one. */
-const sameGroup = (a: FeedCardsProps, b: FeedCardsProps) =>
+const sameGroup = (a: GroupProps, b: GroupProps) =>
   a.typeIdList === b.typeIdList &&
   a.onTap === b.onTap &&
+  a.texts === b.texts &&
   a.videos.length === b.videos.length &&
   a.videos.every((v, i) => v === b.videos[i]);
 
@@ -30,32 +37,46 @@ const skippedWhenOffScreen = (cards: number): CSSProperties => ({
   containIntrinsicSize: `auto ${w(CARD_HEIGHT * cards)}`,
 });
 
-const FEED_ITEM = skippedWhenOffScreen(1);
-
-const Group = memo(function Group({ videos, typeIdList, onTap }: FeedCardsProps) {
-  return (
-    <div style={skippedWhenOffScreen(videos.length)} {...NO_REACT_POINTER}>
-      {videos.map((v) => (
-        <div key={String(v.id)} style={FEED_ITEM}>
-          <VideoCard
-            video={v}
-            onTap={onTap}
-            from="home"
-            typeIdList={typeIdList}
-            openVideo={openVideoDetail}
-          />
-        </div>
-      ))}
-    </div>
-  );
-}, sameGroup);
+const ITEM_CSS = `.feed-item{content-visibility:auto;contain-intrinsic-size:auto ${w(CARD_HEIGHT)}}`;
 
 /**
- * The feed's video cards: a load-more renders only its new ones, in the task of its answer. Rendered in
- * the background instead (a deferred value, in slices between frames) they cost more dropped frames.
+ * A group's cards are elements the group adds itself (`videoCardElement`), each in an item of its
+ * own: rendered by React one element at a time, a page of six cost 30-60 ms at 4x CPU, in the frames
+ * of a fling. A group that grows adds only its new cards; one whose videos are replaced builds anew.
  */
+const Group = memo(function Group({ videos, typeIdList, onTap, texts }: GroupProps) {
+  installStyle('feed-item', ITEM_CSS);
+  const host = useRef<HTMLDivElement>(null);
+  const built = useRef<{ videos: VideoMap[]; texts?: CardTexts }>({ videos: [] });
+  useLayoutEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    const before = built.current;
+    const grows =
+      before.texts === texts &&
+      before.videos.length <= videos.length &&
+      before.videos.every((v, i) => v === videos[i]);
+    if (!grows) el.replaceChildren();
+    for (const v of videos.slice(grows ? before.videos.length : 0)) {
+      const item = document.createElement('div');
+      item.className = 'feed-item';
+      item.appendChild(videoCardElement(v, texts));
+      el.appendChild(item);
+    }
+    built.current = { videos, texts };
+  }, [videos, texts]);
+  const open = (e: MouseEvent) => {
+    const id = (e.target as Element).closest('[data-testid="video-card"]')?.getAttribute('data-id');
+    if (id != null)
+      openCard({ id: Number(id) }, { onTap, from: 'home', typeIdList, openVideo: openVideoDetail });
+  };
+  return <div ref={host} style={skippedWhenOffScreen(videos.length)} onClick={open} {...NO_REACT_POINTER} />;
+}, sameGroup);
+
+/** The feed's video cards: a load-more renders only its new ones, in the task of its answer. */
 export const FeedCards = memo(function FeedCards({ videos, typeIdList, onTap }: FeedCardsProps) {
+  const s = useS();
   const groups: VideoMap[][] = [];
   for (let i = 0; i < videos.length; i += GROUP) groups.push(videos.slice(i, i + GROUP));
-  return groups.map((g, i) => <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} />);
+  return groups.map((g, i) => <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} texts={s} />);
 });
