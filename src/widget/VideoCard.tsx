@@ -1,5 +1,5 @@
 import type { VideoCard as VideoCardRecord } from '../contract';
-import { memo, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, type CSSProperties } from 'react';
 import { useS, type S } from '../generated/S';
 import { GlobalTheme } from '../global/GlobalTheme';
 import { assetUrl, mediaUrl } from '../platform/assets';
@@ -99,6 +99,12 @@ function Block({ width, height, top = '0' }: { width: string; height: string; to
 /** The texts a card shows besides its video's own: the study badges and the difficulty label. */
 export type CardTexts = Pick<S, 'enjoy' | 'study' | 'difficulty'>;
 
+/** The card texts of the current language; the same object until one of them changes. */
+export function useCardTexts(): CardTexts {
+  const { enjoy, study, difficulty } = useS();
+  return useMemo(() => ({ enjoy, study, difficulty }), [enjoy, study, difficulty]);
+}
+
 let template: HTMLElement | undefined;
 
 /** A card's elements, made once; each card is a copy filled with its video. */
@@ -187,12 +193,12 @@ export const VideoCard = memo(VideoCardView);
 
 function VideoCardView(props: VideoCardProps) {
   const { video, isShimmer = false } = props;
-  const s = useS();
+  const texts = useCardTexts();
   installStyle('video-card', CSS);
   const host = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    if (video && !isShimmer) host.current?.replaceChildren(videoCardElement(video, s));
-  }, [video, isShimmer, s]);
+    if (video && !isShimmer) host.current?.replaceChildren(videoCardElement(video, texts));
+  }, [video, isShimmer, texts]);
   if (isShimmer || !video) {
     return (
       <div data-testid="video-card-placeholder" className="vc">

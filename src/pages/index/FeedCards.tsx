@@ -1,9 +1,8 @@
 import { memo, useLayoutEffect, useRef, type CSSProperties, type MouseEvent } from 'react';
-import { useS } from '../../generated/S';
 import { NO_REACT_POINTER } from '../../platform/rootEvents';
 import { w } from '../../platform/scale';
 import { installStyle } from '../../platform/styleSheet';
-import { openCard, videoCardElement, type CardTexts } from '../../widget/VideoCard';
+import { openCard, useCardTexts, videoCardElement, type CardTexts } from '../../widget/VideoCard';
 import { openVideoDetail } from '../video';
 import type { VideoMap } from './HomeIndexNewState';
 
@@ -75,8 +74,10 @@ const Group = memo(function Group({ videos, typeIdList, onTap, texts }: GroupPro
 
 /** The feed's video cards: a load-more renders only its new ones, in the task of its answer. */
 export const FeedCards = memo(function FeedCards({ videos, typeIdList, onTap }: FeedCardsProps) {
-  const s = useS();
+  const texts = useCardTexts();
   const groups: VideoMap[][] = [];
   for (let i = 0; i < videos.length; i += GROUP) groups.push(videos.slice(i, i + GROUP));
-  return groups.map((g, i) => <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} texts={s} />);
+  return groups.map((g, i) => (
+    <Group key={i} videos={g} typeIdList={typeIdList} onTap={onTap} texts={texts} />
+  ));
 });
