@@ -6,6 +6,7 @@ import {
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
+  type RefObject,
 } from 'react';
 import { S } from '../generated/S';
 import { Visibility } from '../platform/visibility';
@@ -329,7 +330,6 @@ export function RefreshLayout({
 }: RefreshLayoutProps) {
   const [own] = useState(() => new RefreshController());
   const ctl = controller ?? own;
-  useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
   const pull = useRef(0);
   const scroller = useRef<HTMLDivElement>(null);
   const actions = useRef({ onLoad, onRefresh });
@@ -354,11 +354,15 @@ export function RefreshLayout({
     });
   };
 
-  const starters = useRef({ startRefresh, startLoad });
+  const loadIfEndInView = () => {
+    if (actions.current.onLoad && ctl.footer === 'idle' && endInView.current) startLoad();
+  };
+
+  const starters = useRef({ startRefresh, startLoad, loadIfEndInView });
   // Handlers and effects always run the latest actions of the page.
   useLayoutEffect(() => {
     actions.current = { onLoad, onRefresh };
-    starters.current = { startRefresh, startLoad };
+    starters.current = { startRefresh, startLoad, loadIfEndInView };
   });
 
   const footerRef = useRef<HTMLDivElement>(null);
@@ -430,9 +434,7 @@ export function RefreshLayout({
   }, [showFooter, ahead]);
 
   // A footer still in view once a load has finished (a short list, an empty answer) loads again.
-  useEffect(() => {
-    if (onLoad && ctl.footer === 'idle' && endInView.current) starters.current.startLoad();
-  });
+  useEffect(() => starters.current.loadIfEndInView());
 
   useEffect(
     () =>
@@ -627,46 +629,99 @@ export function RefreshLayout({
         ...style,
       }}
     >
-      {onRefresh && (
-        <div
-          ref={headerRef}
-          data-refresh-header={ctl.header}
-          style={{
-            overflow: 'hidden',
-            background: head.bgColor,
-            display: 'flex',
-            alignItems: 'center',
-            justifyContent: 'center',
-          }}
-        >
-          {ctl.header !== 'idle' && (
-            <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
-              {ctl.header === 'running' && <Spinner size={18} stroke={2} color={head.textColor} />}
-              <div style={{ textAlign: 'center' }}>
-                <div style={{ color: head.textColor, fontSize: 14 }}>{headerText[ctl.header]}</div>
-                <div style={{ color: head.infoColor, fontSize: 12, marginTop: 2 }}>{head.infoText}</div>
-              </div>
-            </div>
-          )}
-        </div>
-      )}
+      {onRefresh && <Header ctl={ctl} head={head} text={headerText} headerRef={headerRef} pull={pull} />}
       {children}
       {showFooter && (
-        <div
-          ref={footerRef}
-          data-refresh-footer={ctl.footer}
-          style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}
-        >
-          <div style={FOOTER_TEXT}>
-            {ctl.footer === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
-            <span style={{ color: foot.textColor, fontSize: 14 }}>
-              {footerText[ctl.footer] ?? foot.readyText}
-            </span>
-          </div>
-        </div>
+        <Footer
+          ctl={ctl}
+          foot={foot}
+          text={footerText}
+          footerRef={footerRef}
+          onIdle={() => starters.current.loadIfEndInView()}
+        />
       )}
       {/* The very end of the list: in view only when it is scrolled to its end. */}
       {showFooter && <div ref={endRef} data-refresh-end="" style={{ height: 0 }} />}
+    </div>
+  );
+}
+
+type PhaseTexts = Partial<Record<RefreshPhase, string>>;
+
+/** The phase `of` the controller shows, rendering the caller alone when it changes. */
+function usePhase(ctl: RefreshController, of: 'header' | 'footer'): RefreshPhase {
+  useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
+  return ctl[of];
+}
+
+// The header and the footer render on their own when their phase changes: the list does not.
+function Header({
+  ctl,
+  head,
+  text,
+  headerRef,
+  pull,
+}: {
+  ctl: RefreshController;
+  head: RefreshHeader;
+  text: PhaseTexts;
+  headerRef: RefObject<HTMLDivElement | null>;
+  pull: RefObject<number>;
+}) {
+  const phase = usePhase(ctl, 'header');
+  useLayoutEffect(() => drawPull(headerRef.current, null, pull.current, phase));
+  return (
+    <div
+      ref={headerRef}
+      data-refresh-header={phase}
+      style={{
+        overflow: 'hidden',
+        background: head.bgColor,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      {phase !== 'idle' && (
+        <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          {phase === 'running' && <Spinner size={18} stroke={2} color={head.textColor} />}
+          <div style={{ textAlign: 'center' }}>
+            <div style={{ color: head.textColor, fontSize: 14 }}>{text[phase]}</div>
+            <div style={{ color: head.infoColor, fontSize: 12, marginTop: 2 }}>{head.infoText}</div>
+          </div>
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Footer({
+  ctl,
+  foot,
+  text,
+  footerRef,
+  onIdle,
+}: {
+  ctl: RefreshController;
+  foot: RefreshFooter;
+  text: PhaseTexts;
+  footerRef: RefObject<HTMLDivElement | null>;
+  onIdle: () => void;
+}) {
+  const phase = usePhase(ctl, 'footer');
+  useEffect(() => {
+    if (phase === 'idle') onIdle();
+  }, [phase]); // eslint-disable-line react-hooks/exhaustive-deps
+  return (
+    <div
+      ref={footerRef}
+      data-refresh-footer={phase}
+      style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}
+    >
+      <div style={FOOTER_TEXT}>
+        {phase === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
+        <span style={{ color: foot.textColor, fontSize: 14 }}>{text[phase] ?? foot.readyText}</span>
+      </div>
     </div>
   );
 }
