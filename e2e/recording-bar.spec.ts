@@ -65,8 +65,14 @@ test('a spoken recording is measured, uploaded with the caller fields and scored
   await page.waitForTimeout(1500);
   await page.getByRole('button', { name: 'Tap to stop' }).click();
   await expect(page.getByText('Accuracy')).toBeVisible({ timeout: 10_000 });
-  await expect(page.locator('[data-star="lit"]')).toHaveCount(3);
-  await expect(page.locator('[data-star="half"]')).toHaveCount(1);
+  // The pictures the row's stars show.
+  const stars = await page
+    .locator('[data-stars] > span')
+    .evaluateAll((els) =>
+      els.map((e) => /star(-half|-gray)?\.png/.exec(getComputedStyle(e).backgroundImage)?.[0]),
+    );
+  expect(stars.filter((x) => x === 'star.png')).toHaveLength(3);
+  expect(stars.filter((x) => x === 'star-half.png')).toHaveLength(1);
   const sent = await page.evaluate(() => window.sent);
   expect(sent).toHaveLength(1);
   expect(sent[0].fileName).toMatch(/^[0-9a-f]{32}\.mp3$/);

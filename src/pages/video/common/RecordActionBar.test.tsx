@@ -73,7 +73,10 @@ async function record(ms: number) {
   await flush();
 }
 
-const litStars = () => screen.getByTestId('accuracy').querySelectorAll('[data-star="lit"]').length;
+const litStars = () =>
+  [...screen.getByTestId('accuracy').querySelectorAll('[data-stars] > span')].filter((el) =>
+    getComputedStyle(el).backgroundImage.endsWith('/star.png")'),
+  ).length;
 
 describe('RecordActionBar: length checks', () => {
   it.each([

@@ -26,11 +26,23 @@ describe('starKinds', () => {
 });
 
 describe('StarUtils', () => {
-  it('draws the row with its caption and picks the half picture over the gray one', () => {
-    const { container, getByText } = render(<>{StarUtils.buildSubScore(1.5, { title: 'Accuracy' })}</>);
+  it.each([
+    [1.5, 'star star star star-half'],
+    [1, 'star star star star'],
+    [2.5, 'star star star-half star-gray'],
+    [4, 'star star-gray star-gray star-gray'],
+    [3.5, 'star star-half star-gray star-gray'],
+  ])('a row for %d shows the pictures %s', (score, pictures) => {
+    const { container } = render(<>{StarUtils.buildSubScore(score)}</>);
+    const shown = [...container.querySelectorAll('[data-stars] > span')].map(
+      (el) => /([\w-]+)\.png/.exec(getComputedStyle(el).backgroundImage)?.[1],
+    );
+    expect(shown.join(' ')).toBe(pictures);
+  });
+
+  it('draws the row with its caption; a single star picks the half picture over the gray one', () => {
+    const { getByText } = render(<>{StarUtils.buildSubScore(1.5, { title: 'Accuracy' })}</>);
     getByText('Accuracy');
-    const stars = [...container.querySelectorAll('img')].map((i) => i.getAttribute('src'));
-    expect(stars).toEqual(['star', 'star', 'star', 'star-half'].map((n) => `/images/record/${n}.png`));
     const one = render(<>{StarUtils.buildStar(true, 2, 52, { isHalf: true })}</>);
     expect(one.container.querySelector('img')!.getAttribute('src')).toBe('/images/record/star-half.png');
   });

@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { sp, w } from '../../../platform/scale';
+import { installStyle } from '../../../platform/styleSheet';
 import { RecordImages } from './recordImages';
 
 export type StarKind = 'lit' | 'half' | 'gray';
@@ -30,17 +31,46 @@ export function starKinds(score: number, n = 4, reverse = true): StarKind[] {
   return row;
 }
 
+/** Most stars a row's pictures are picked for. */
+const MAX_ROW_STARS = 8;
+
+/**
+ * A row's stars are lit ones, at most one half one, then gray ones: the k-th star is lit when the row's
+ * kinds start with k "lit", half when they start with k - 1 "lit" and a "half", gray otherwise.
+ */
+const STAR_ROW_CSS = (() => {
+  const picture = (src: string) => `{background:url("${src}") 0 0/100% 100% no-repeat}`;
+  let css = `[data-stars]>span${picture(RecordImages.starGray)}`;
+  for (let k = 1; k <= MAX_ROW_STARS; k++) {
+    const lits = Array<string>(k - 1)
+      .fill('lit ')
+      .join('');
+    css += `[data-stars^="${lits}lit"]>span:nth-child(${k})${picture(RecordImages.star)}`;
+    css += `[data-stars^="${lits}half"]>span:nth-child(${k})${picture(RecordImages.starHalf)}`;
+  }
+  return css;
+})();
+
 export class StarUtils {
   /** A row of stars for one score, with an optional caption above it. */
   static buildSubScore(score: number, opts: SubScoreOptions = {}): ReactNode {
     const { customStarNum = 4, mainAxisAlignment = 'flex-start', reverse = true, size = 12, title } = opts;
-    const stars = starKinds(score, customStarNum, reverse).map((kind, i) => (
-      <StarUtils.Star key={i} gray={kind === 'gray'} spacing={1} size={size} isHalf={kind === 'half'} />
-    ));
+    installStyle('star-row', STAR_ROW_CSS);
+    const kinds = starKinds(score, customStarNum, reverse);
+    const box: CSSProperties = {
+      width: w(size),
+      height: w(size),
+      margin: `0 ${w(1)}`,
+      display: 'block',
+      flex: 'none',
+    };
+    const stars = kinds.map((_, i) => <span key={i} style={box} />);
     const hasTitle = title !== undefined && title !== null && title !== '';
     const row = (
       <div
         data-testid="star-row"
+        // The row's kinds pick its pictures (STAR_ROW_CSS): a new score changes one attribute.
+        data-stars={kinds.join(' ')}
         style={{
           display: 'flex',
           flexDirection: 'row',
