@@ -15,6 +15,10 @@ const pluginImpl: KeepAwakeImpl = {
 let impl: KeepAwakeImpl = pluginImpl;
 
 export const KeepAwake = {
+  /** Loads what keeping the screen on needs (on the web a module fetched at the first use), ahead of it. */
+  prepare(): void {
+    if (impl === pluginImpl) void KeepAwakePlugin.isSupported().catch(() => undefined);
+  },
   keepOn: (): Promise<void> => impl.keepOn(),
   allowSleep: (): Promise<void> => impl.allowSleep(),
   /** Tests swap in a fake; `null` restores the device implementation. */

@@ -8,6 +8,8 @@ import {
 } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
+import { Connectivity } from '../../platform/connectivity';
+import { KeepAwake } from '../../platform/keepAwake';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
 import { safeBottomPx, sp, w, wpx } from '../../platform/scale';
 import { useAfterPaint } from '../../platform/afterPaint';
@@ -35,6 +37,15 @@ export type { VideoDetailProps } from './VideoDetailState';
 
 const Listen = lazy(() => import('./listen/Listen').then((m) => ({ default: m.Listen })));
 const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
+
+/**
+ * Loads what the page's first moments need from modules of their own (the screen lock, the network
+ * type), while the list that offers the video is idle, not in the frames after the tap.
+ */
+export function prepareVideoPage(): void {
+  KeepAwake.prepare();
+  void Connectivity.connectionType();
+}
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
 export function VideoDetail(props: VideoDetailProps) {

@@ -2,13 +2,14 @@ import { render, screen } from '@testing-library/react';
 import { isValidElement, Suspense, type ReactElement } from 'react';
 
 const StandIn = ({ id }: { id: number }) => <p>video {id}</p>;
+const prepareVideoPage = vi.fn();
 
 /** A fresh module (the page's code is kept per instance) whose page module is `page`, or fails to load. */
 async function fresh(page: 'loads' | 'fails' = 'loads') {
   vi.resetModules();
   vi.doMock('./VideoDetail', () => {
     if (page === 'fails') throw new Error('offline');
-    return { VideoDetail: StandIn };
+    return { VideoDetail: StandIn, prepareVideoPage };
   });
   const { Navigator } = await import('../../platform/navigator');
   const { Idle } = await import('../../platform/idle');
@@ -40,7 +41,7 @@ it('asks for the detail at once and pushes the video page with it, the id, query
 });
 
 describe('preloadVideoDetail', () => {
-  it('loads the page when the main thread is idle, once however often asked; an open then needs no fallback', async () => {
+  it('loads the page and what it needs first when the main thread is idle, once however often asked; an open then needs no fallback', async () => {
     const { openVideoDetail, preloadVideoDetail, idle, opened } = await fresh();
     openVideoDetail({ id: 1 });
     expect(opened().type).not.toBe(StandIn);
@@ -48,7 +49,9 @@ describe('preloadVideoDetail', () => {
     preloadVideoDetail();
     preloadVideoDetail();
     expect(idle).toHaveLength(1);
+    expect(prepareVideoPage).not.toHaveBeenCalled();
     idle[0]!();
+    await vi.waitFor(() => expect(prepareVideoPage).toHaveBeenCalledOnce());
     await vi.waitFor(() => {
       openVideoDetail({ id: 2 });
       expect(opened().type).toBe(StandIn);

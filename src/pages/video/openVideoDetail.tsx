@@ -36,9 +36,17 @@ export function openVideoDetail({ id, queryType, typeIdList }: VideoToOpen): voi
   void Navigator.push(<Page id={id} queryType={queryType} typeIdList={typeIdList} detail={detail} />);
 }
 
-/** Loads the video page's code when the main thread is idle, so that the first open does not wait on it. */
+/**
+ * Loads the video page's code (and what its first moments need) when the main thread is idle, so that
+ * the first open does not wait on it.
+ */
 export function preloadVideoDetail(): void {
   if (preloadAsked) return;
   preloadAsked = true;
-  Idle.run(() => void load().catch((e: unknown) => logger.warn('preload video page', e)));
+  Idle.run(
+    () =>
+      void load()
+        .then((m) => m.prepareVideoPage())
+        .catch((e: unknown) => logger.warn('preload video page', e)),
+  );
 }
