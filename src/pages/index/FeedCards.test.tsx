@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { S } from '../../generated/S';
 import { videoCards } from '../../api/decoders';
 import { FeedCards } from './FeedCards';
 
@@ -46,5 +47,16 @@ describe('feed cards', () => {
     fireEvent.click(cards()[9]!.querySelector('.vc-title')!);
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(opened).toEqual([{ id: 10, queryType: undefined, typeIdList: [3] }]);
+  });
+
+  it('a switch of language shows the cards in the new language', async () => {
+    await S.load('en_US');
+    render(<FeedCards videos={videoCards([{ id: 1, studyType: 2 }])} typeIdList={types} onTap={onTap} />);
+    const badge = () => screen.getByTestId('study-badge').textContent;
+    const english = badge();
+    await act(() => S.load('zh_CN'));
+    expect(badge()).toBe(S.current.study);
+    expect(badge()).not.toBe(english);
+    await act(() => S.load('en_US'));
   });
 });
