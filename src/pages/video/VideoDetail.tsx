@@ -286,8 +286,10 @@ function VideoBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dres
           position: 'absolute',
           top: 0,
           height: w(210),
-          right: creditsIn ? 0 : -50 - wpx(46),
-          transition: 'right 200ms',
+          right: 0,
+          // A transform slides the panel without laying the page out again in every frame.
+          transform: creditsIn ? 'none' : `translateX(${50 + wpx(46)}px)`,
+          transition: 'transform 200ms',
           display: 'flex',
           alignItems: 'center',
           pointerEvents: 'none',
