@@ -57,4 +57,24 @@ describe('what the first screen leaves for later', () => {
     await act(async () => arrive());
     expect(await screen.findByText('page')).toBeTruthy();
   });
+
+  it('a hidden view whose code cannot be fetched (no network) stays blank and tries again, failing nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      let tries = 0;
+      const View = first.afterFirstScreen(async () => {
+        if (++tries < 3) throw new TypeError('Failed to fetch dynamically imported module');
+        return () => <p>tab</p>;
+      });
+      render(<View />);
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(tries).toBe(1);
+      expect(screen.queryByText('tab')).toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(1000 + 2000));
+      expect(tries).toBe(3);
+      expect(screen.getByText('tab')).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
 });

@@ -65,15 +65,29 @@ export function OnceFirstScreenComplete({ children }: { children: ReactNode }) {
   return children;
 }
 
+/** Most time between two tries of a view's code that could not be fetched. */
+const MAX_RETRY_MS = 30_000;
+
+/** `load` tried again, ever later, until it succeeds: without a network a hidden view's code waits. */
+async function untilLoaded<T>(load: () => Promise<T>): Promise<T> {
+  for (let wait = 1000; ; wait = Math.min(wait * 2, MAX_RETRY_MS)) {
+    try {
+      return await load();
+    } catch {
+      await new Promise((resolve) => setTimeout(resolve, wait));
+    }
+  }
+}
+
 /**
  * A view that is out of sight when the app starts (a hidden tab): its code is fetched once the screen
  * it first renders in has been painted, and it is blank until that code (and the rest of the first
- * screen) is in.
+ * screen) is in. A fetch that fails (no network) is tried again instead of failing the screen around it.
  */
 export function afterFirstScreen<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
   const View = lazy(() =>
     afterNextPaint()
-      .then(() => Promise.all([load(), firstScreenComplete()]))
+      .then(() => Promise.all([untilLoaded(load), firstScreenComplete()]))
       .then(([view]) => ({ default: view })),
   );
   return function Deferred(props: P) {
