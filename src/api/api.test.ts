@@ -67,7 +67,11 @@ beforeAll(async () => {
     baseURL: `http://127.0.0.1:${(server.address() as AddressInfo).port}`,
   };
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+// A request the test left unanswered keeps its socket open, and close() would wait for it.
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 
 beforeEach(async () => {
   seen = [];

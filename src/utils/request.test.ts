@@ -49,7 +49,11 @@ beforeAll(async () => {
   await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
-afterAll(() => new Promise<void>((r) => server.close(() => r())));
+// A request the test left unanswered keeps its socket open, and close() would wait for it.
+afterAll(() => {
+  server.closeAllConnections();
+  return new Promise<void>((r) => server.close(() => r()));
+});
 
 const send = (res: http.ServerResponse, text: string, status = 200) =>
   res.writeHead(status, { 'content-type': 'application/json' }).end(text);
