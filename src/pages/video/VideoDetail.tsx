@@ -2,12 +2,14 @@ import {
   lazy,
   useLayoutEffect,
   useRef,
+  useState,
   useSyncExternalStore,
   type CSSProperties,
   type ReactNode,
 } from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
+import { preloadImages } from '../../platform/imagePreload';
 import { Connectivity } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keepAwake';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
@@ -38,13 +40,25 @@ export type { VideoDetailProps } from './VideoDetailState';
 const Listen = lazy(() => import('./listen/Listen').then((m) => ({ default: m.Listen })));
 const FollowSpeak = lazy(() => import('./followSpeak').then((m) => ({ default: m.FollowSpeak })));
 
+/** The pictures of the page's bars, which it shows from its first frames. */
+const PAGE_PICTURES = [
+  'back_white',
+  'video/likev',
+  'video/read',
+  'video/cihui',
+  'video/listenv',
+  'video/speed',
+];
+
 /**
  * Loads what the page's first moments need from modules of their own (the screen lock, the network
- * type), while the list that offers the video is idle, not in the frames after the tap.
+ * type) and its pictures, while the list that offers the video is idle, not in the frames after the
+ * tap, whose lesson's answer would wait behind the pictures'.
  */
 export function prepareVideoPage(): void {
   KeepAwake.prepare();
   void Connectivity.connectionType();
+  preloadImages(PAGE_PICTURES.map((name) => assetUrl(`images/${name}.png`)));
 }
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
@@ -70,6 +84,12 @@ export function VideoDetail(props: VideoDetailProps) {
   // What a ready player brings besides its picture (controls, seek bar, credits, the lesson's kind and
   // views) renders a frame after it, so that the frame which first shows the video does not wait on it.
   const dressed = useAfterPaint(s.playerInitialized) && s.playerInitialized;
+  // Until its lesson is in, the page is a shell (its top row and the player's place with the spinner):
+  // the tap's task stays short, and the lesson's answer is not held behind it. The rest (subtitles,
+  // bottom bar, credits) comes with the lesson.
+  const shell = !s.loaded;
+  // The subtitle line is empty until the video plays: it is laid out a frame after the first picture.
+  const played = useOnceTrue(dressed);
 
   return (
     <div
@@ -88,16 +108,27 @@ export function VideoDetail(props: VideoDetailProps) {
       ) : (
         <>
           <TitleBlock s={s} texts={texts} dressed={dressed} />
-          <VideoBlock s={s} texts={texts} dressed={dressed} />
-          <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
-            <SubtitleLine line={s.line} />
-          </div>
-          <BottomBar s={s} texts={texts} />
+          <VideoBlock s={s} texts={texts} dressed={dressed} shell={shell} />
+          {!shell && (
+            <>
+              <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
+                {played && <SubtitleLine line={s.line} />}
+              </div>
+              <BottomBar s={s} texts={texts} />
+            </>
+          )}
         </>
       )}
       {s.speedBox.speedBoxShown && <SpeedBox s={s} />}
     </div>
   );
+}
+
+/** True from the first render in which `value` is true on. */
+function useOnceTrue(value: boolean): boolean {
+  const [was, setWas] = useState(value);
+  if (value && !was) setWas(true);
+  return was || value;
 }
 
 const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
@@ -227,7 +258,17 @@ function TitleBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dres
   );
 }
 
-function VideoBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dressed: boolean }) {
+function VideoBlock({
+  s,
+  texts,
+  dressed,
+  shell,
+}: {
+  s: VideoDetailState;
+  texts: S;
+  dressed: boolean;
+  shell: boolean;
+}) {
   const p = s.player;
   const ready = s.playerInitialized && !!p;
   const spinner = (
@@ -269,8 +310,6 @@ function VideoBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dres
       />
     );
   }
-  const d = s.detail;
-  const creditsIn = dressed && s.credits.shown;
   return (
     <div style={{ position: 'relative', height: w(230), flex: 'none', overflow: 'hidden' }}>
       <div style={{ height: w(210), background: '#000' }}>{area}</div>
@@ -279,41 +318,49 @@ function VideoBlock({ s, texts, dressed }: { s: VideoDetailState; texts: S; dres
           <VideoProgressBar player={p} height={20} />
         </div>
       )}
+      {!shell && <Credits s={s} shown={dressed && s.credits.shown} />}
+    </div>
+  );
+}
+
+/** The panel of who translated and checked the lesson, slid in over the player's right edge. */
+function Credits({ s, shown }: { s: VideoDetailState; shown: boolean }) {
+  const d = s.detail;
+  return (
+    <div
+      data-testid="video-credits"
+      aria-hidden={!shown}
+      style={{
+        position: 'absolute',
+        top: 0,
+        height: w(210),
+        right: 0,
+        // A transform slides the panel without laying the page out again in every frame.
+        transform: shown ? 'none' : `translateX(${50 + wpx(46)}px)`,
+        transition: 'transform 200ms',
+        display: 'flex',
+        alignItems: 'center',
+        pointerEvents: 'none',
+      }}
+    >
       <div
-        data-testid="video-credits"
-        aria-hidden={!creditsIn}
         style={{
-          position: 'absolute',
-          top: 0,
-          height: w(210),
-          right: 0,
-          // A transform slides the panel without laying the page out again in every frame.
-          transform: creditsIn ? 'none' : `translateX(${50 + wpx(46)}px)`,
-          transition: 'transform 200ms',
+          width: w(46),
+          minHeight: w(112),
+          maxHeight: w(210),
+          background: 'rgba(17,17,17,0.75)',
+          borderTopLeftRadius: w(8),
+          borderBottomLeftRadius: w(8),
           display: 'flex',
-          alignItems: 'center',
-          pointerEvents: 'none',
+          justifyContent: 'space-evenly',
+          alignItems: 'flex-start',
+          padding: `${w(8)} 0`,
+          boxSizing: 'border-box',
+          overflow: 'hidden',
         }}
       >
-        <div
-          style={{
-            width: w(46),
-            minHeight: w(112),
-            maxHeight: w(210),
-            background: 'rgba(17,17,17,0.75)',
-            borderTopLeftRadius: w(8),
-            borderBottomLeftRadius: w(8),
-            display: 'flex',
-            justifyContent: 'space-evenly',
-            alignItems: 'flex-start',
-            padding: `${w(8)} 0`,
-            boxSizing: 'border-box',
-            overflow: 'hidden',
-          }}
-        >
-          <VerticalText text={'英文翻译：' + asText(d.checkPersonEn)} />
-          <VerticalText text={'中文校对：' + asText(d.checkPersonCh)} />
-        </div>
+        <VerticalText text={'英文翻译：' + asText(d.checkPersonEn)} />
+        <VerticalText text={'中文校对：' + asText(d.checkPersonCh)} />
       </div>
     </div>
   );
