@@ -227,6 +227,34 @@ describe('RefreshLayout load-more', () => {
     expect(onLoad).toHaveBeenCalledTimes(4);
   });
 
+  it("a load's phases show without a render, the spinner only while it runs, in the texts last given", () => {
+    const ctl = new RefreshController();
+    let commits = 0;
+    const list = (footer = RefreshTpl.getFooter()) => (
+      <Profiler id="list" onRender={() => commits++}>
+        <RefreshLayout controller={ctl} onLoad={() => {}} footer={footer}>
+          items
+        </RefreshLayout>
+      </Profiler>
+    );
+    const { rerender } = render(list());
+    const spinner = () => screen.queryByRole('progressbar');
+    const before = commits;
+    scrollTo(600);
+    expect(footer()).toBe('running');
+    expect(spinner()).toBeTruthy();
+    act(() => ctl.finishLoad({ success: true }));
+    expect(screen.getByText('Load complete')).toBeTruthy();
+    expect(spinner()).toBeNull();
+    act(() => vi.advanceTimersByTime(RESULT_MS));
+    expect(footer()).toBe('running'); // idle, and the footer still in view: the next load
+    expect(commits - before).toBe(0);
+    rerender(list({ ...RefreshTpl.getFooter(), loadingText: 'Fetching', loadedText: 'Fetched' }));
+    expect(screen.getByText('Fetching')).toBeTruthy();
+    act(() => ctl.finishLoad({ success: true }));
+    expect(screen.getByText('Fetched')).toBeTruthy();
+  });
+
   it('a rejected load shows the failure; a pull up at the end of a short list loads again', async () => {
     const onLoad = vi.fn(() => Promise.reject(new Error('offline')));
     footerInView = true;

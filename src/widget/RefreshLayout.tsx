@@ -648,10 +648,10 @@ export function RefreshLayout({
 
 type PhaseTexts = Partial<Record<RefreshPhase, string>>;
 
-/** The phase `of` the controller shows, rendering the caller alone when it changes. */
+/** The phase `of` the controller shows, rendering the caller alone when that phase changes. */
 function usePhase(ctl: RefreshController, of: 'header' | 'footer'): RefreshPhase {
-  useSyncExternalStore(ctl.subscribe, ctl.getSnapshot, ctl.getSnapshot);
-  return ctl[of];
+  const phase = () => ctl[of];
+  return useSyncExternalStore(ctl.subscribe, phase, phase);
 }
 
 // The header and the footer render on their own when their phase changes: the list does not.
@@ -695,6 +695,11 @@ function Header({
   );
 }
 
+/**
+ * The footer's phase is written to its elements, not rendered: a load-more changes it three times
+ * (running, done, idle), in the frames of a fling. React renders the elements and never sets what is
+ * written here: the phase attribute, the text and the spinner's display.
+ */
 function Footer({
   ctl,
   foot,
@@ -708,20 +713,44 @@ function Footer({
   footerRef: RefObject<HTMLDivElement | null>;
   onIdle: () => void;
 }) {
-  const phase = usePhase(ctl, 'footer');
-  useEffect(() => {
-    if (phase === 'idle') onIdle();
-  }, [phase]); // eslint-disable-line react-hooks/exhaustive-deps
+  const spinner = useRef<HTMLSpanElement>(null);
+  const label = useRef<HTMLSpanElement>(null);
+  const props = useRef({ text, foot, onIdle });
+  const drawn = useRef<RefreshPhase | null>(null);
+  /** Writes the controller's phase and its text; answers whether the phase is a new one. */
+  const draw = () => {
+    const phase = ctl.footer;
+    const { text, foot } = props.current;
+    const words = text[phase] ?? foot.readyText;
+    if (label.current && label.current.textContent !== words) label.current.textContent = words;
+    if (phase === drawn.current) return false;
+    drawn.current = phase;
+    footerRef.current?.setAttribute('data-refresh-footer', phase);
+    // The spinner's own display while running.
+    if (spinner.current) spinner.current.style.display = phase === 'running' ? 'inline-block' : 'none';
+    return true;
+  };
+  useLayoutEffect(() => {
+    const changed = () => {
+      if (draw() && ctl.footer === 'idle') props.current.onIdle();
+    };
+    drawn.current = null;
+    changed();
+    return ctl.subscribe(changed);
+  }, [ctl]); // eslint-disable-line react-hooks/exhaustive-deps
+  // The texts of a new language, written as the page renders again.
+  useLayoutEffect(() => {
+    props.current = { text, foot, onIdle };
+    draw();
+  });
   return (
-    <div
-      ref={footerRef}
-      data-refresh-footer={phase}
-      style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}
-    >
+    <div ref={footerRef} style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}>
       <div style={FOOTER_TEXT}>
-        {phase === 'running' && <Spinner size={18} stroke={2} color={foot.textColor} />}
-        <span style={{ color: foot.textColor, fontSize: 14 }}>{text[phase] ?? foot.readyText}</span>
+        <Spinner ref={spinner} size={18} stroke={2} color={foot.textColor} style={HIDDEN} />
+        <span ref={label} style={{ color: foot.textColor, fontSize: 14 }} />
       </div>
     </div>
   );
 }
+
+const HIDDEN: CSSProperties = { display: 'none' };

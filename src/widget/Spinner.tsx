@@ -1,4 +1,4 @@
-import type { CSSProperties } from 'react';
+import type { CSSProperties, Ref } from 'react';
 import { installStyle } from '../platform/styleSheet';
 import { Colors } from '../global/colors';
 
@@ -10,7 +10,9 @@ export function Spinner({
   size = 36,
   stroke = 4,
   style,
+  ref,
 }: {
+  ref?: Ref<HTMLSpanElement>;
   color?: string;
   size?: number | string;
   stroke?: number;
@@ -19,6 +21,7 @@ export function Spinner({
   installStyle('spinner', CSS);
   return (
     <span
+      ref={ref}
       role="progressbar"
       aria-busy="true"
       style={{

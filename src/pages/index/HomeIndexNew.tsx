@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { Navigator, useOnTop } from '../../platform/navigator';
@@ -27,6 +27,13 @@ const NO_PROPS = {};
 const openLogin = () => openLoginEntry();
 
 const DOUBLE_TAP_MS = 300;
+
+/** The feed's cards; a load-more that adds to them renders this alone (`listChanges`). */
+function FeedList({ s }: { s: HomeIndexNewState }) {
+  const { subscribe, getVersion } = s.listChanges;
+  useSyncExternalStore(subscribe, getVersion, getVersion);
+  return <FeedCards videos={s.videos} typeIdList={s.selectedTypeIds} onTap={s._resetPositionRecord} />;
+}
 
 /** The first tab: the logo, the filters and the videos, with pull-to-refresh and load-more. */
 export function HomeIndexNew() {
@@ -113,7 +120,7 @@ export function HomeIndexNew() {
     }
     return (
       <>
-        <FeedCards videos={s.videos} typeIdList={s.selectedTypeIds} onTap={s._resetPositionRecord} />
+        <FeedList s={s} />
         <div style={{ display: 'flex', justifyContent: 'center', padding: `${w(15)} 0 ${w(30)}` }}>
           <AssetImage src="images/index/line_image.svg" width={266} height={52} />
         </div>

@@ -189,6 +189,22 @@ describe('home feed loading', () => {
     expect(s.refresh.footer).toBe('done');
   });
 
+  it("a load-more's new videos tell the list alone; the page renders for nothing new or an empty list", async () => {
+    const { s, answer } = setUp();
+    await answer(0, [1]);
+    const page = vi.fn();
+    const list = vi.fn();
+    s.subscribe(page);
+    s.listChanges.subscribe(list);
+    s._onLoad();
+    await answer(1, [1, 2]);
+    expect(s.videos.map((x) => x.id)).toEqual([1, 2]);
+    expect([page.mock.calls.length, list.mock.calls.length]).toEqual([0, 1]);
+    s._onLoad();
+    await answer(2, [2]);
+    expect([page.mock.calls.length, list.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows each video once and leaves the empty view when a load-more brings videos', async () => {
     const { s, answer } = setUp();
     await answer(0, [1, 1]);

@@ -6,6 +6,7 @@ import { S } from '../../generated/S';
 import { GlobalVar } from '../../global/GlobalVar';
 import { wpx } from '../../platform/scale';
 import { State } from '../../platform/state';
+import { versionStore } from '../../platform/versionStore';
 import { EventBusUtils, type Subscription } from '../../utils/eventBus';
 import { logger } from '../../utils/logger';
 import { Storage } from '../../utils/storage';
@@ -70,6 +71,11 @@ export class HomeIndexNewState extends State<object> {
   selectedClass: Classify = classifyList()[0];
   homeStats: HomeStats = {};
   readonly refresh = new RefreshController();
+  /**
+   * Bumped when a load-more adds videos to a list that shows some already: only the list renders
+   * again, not the page around it (the cards are added in the frames of a fling).
+   */
+  readonly listChanges = versionStore();
 
   lastPosition = 0;
   distance = 0;
@@ -241,6 +247,12 @@ export class HomeIndexNewState extends State<object> {
         this.refresh.whenSettled(() => {
           if (generation !== this.generation) return;
           const added = newVideos(this.videos, list);
+          if (!this.mounted) return;
+          if (added.length && this.videos.length) {
+            this.videos = [...this.videos, ...added];
+            this.listChanges.bump();
+            return;
+          }
           this.setState(() => {
             // The same list when nothing is new: its cards need not render again.
             if (added.length) this.videos = [...this.videos, ...added];
