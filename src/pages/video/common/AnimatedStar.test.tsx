@@ -16,7 +16,7 @@ const lit = () =>
   [0, 1, 2, 3].filter(
     (k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1',
   ).length;
-const unseen = () => screen.getByTestId('lit-star-0').closest('[style*="display: none"]') !== null;
+const unseen = () => screen.getByTestId('lit-star-0').closest('[style*="visibility: hidden"]') !== null;
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const panel = (result: Record<string, unknown>, animate?: boolean) => (
   <ShareDataWidget data={{ evaluationResult: result, animate }} keys={['evaluationResult']}>

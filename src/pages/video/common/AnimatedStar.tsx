@@ -145,17 +145,19 @@ function place(k: number): CSSProperties {
 export function AnimatedStar(props: AnimatedStarProps) {
   const data = useShareData();
   const result = (data.evaluationResult as Scores | undefined) ?? NO_SCORES;
-  const animate = data.animate === true;
+  const { compact, hidden } = props;
+  // Unseen, the panel stands as its animation starts (no star lit yet) and runs nothing, so that
+  // showing it with a score changes no star.
+  const animate = hidden === true || data.animate === true;
   const s = useStateClass((p) => new AnimatedStarState(p, result, animate), props);
   s.take(result, animate);
   const texts = useS();
   installStyle('animated-star', ROTATE_CSS);
   useEffect(() => {
-    s.show(result, animate);
+    if (!hidden) s.show(result, animate);
     // A new score map restarts the panel; a change of "animate" alone does not.
-  }, [s, result]); // eslint-disable-line react-hooks/exhaustive-deps
+  }, [s, result, hidden]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  const { compact, hidden } = props;
   const r = s.evaluationResult;
   const starsBottom = w(compact ? 57 : 78);
   const starRow = (lit: boolean) => (
@@ -188,13 +190,16 @@ export function AnimatedStar(props: AnimatedStarProps) {
       ))}
     </div>
   );
+  const height = compact ? 151 : 190;
   return (
     <div
       style={{
-        display: hidden ? 'none' : undefined,
+        // Unseen, the panel keeps its styles and layout but takes no room, so that showing it is
+        // little more than painting it.
+        ...(hidden ? { visibility: 'hidden', marginBottom: w(-height) } : null),
         position: 'relative',
         width: '100%',
-        height: w(compact ? 151 : 190),
+        height: w(height),
         overflow: 'hidden',
         background: compact ? undefined : 'linear-gradient(to bottom, #FFFFFF3F, #FFFFFF)',
       }}
@@ -218,7 +223,8 @@ export function AnimatedStar(props: AnimatedStarProps) {
           style={{
             width: w(compact ? 151 : 165),
             height: w(compact ? 151 : 150),
-            animation: 'animated-star-turn 20s linear infinite',
+            // Held at its start while unseen: it turns from there once shown.
+            animation: `animated-star-turn 20s linear infinite${hidden ? ' paused' : ''}`,
           }}
         />
       </div>

@@ -39,6 +39,9 @@ export function Buildzu({ color, onTap }: Props) {
         {scores.map((pieces, i) => (
           <WordColumn
             key={i}
+            // The column keeps the plain row's colour (the pieces have their own), so that a score
+            // writes the pieces' colours only.
+            color={color}
             lineHeight={1.375}
             // A scored column stands for the word its pieces spell, so the panel looks that word up.
             onTap={fenciItem(scoredWord(pieces), i)}

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useS } from '../../../generated/S';
+import { NO_REACT_POINTER } from '../../../platform/rootEvents';
 import { sp, w } from '../../../platform/scale';
 import { State, useStateClass } from '../../../platform/state';
 import { W } from '../../../widget/W';
@@ -99,6 +100,8 @@ export function RecordingIndicator(props: RecordingIndicatorProps) {
   return (
     <div
       ref={ref}
+      // A stop's tap sends pointer events ahead of its lift: React's root need not handle them first.
+      {...NO_REACT_POINTER}
       role="button"
       aria-label={texts.tapToStop}
       onClick={() => s.props.onStop()}

@@ -5,6 +5,7 @@ import { useAfterPaint } from '../../../platform/afterPaint';
 import { assetUrl } from '../../../platform/assets';
 import { Navigator, OwnRoute, useOwnRoute, usePopGuard } from '../../../platform/navigator';
 import { Overlay } from '../../../platform/overlay';
+import { NO_REACT_POINTER } from '../../../platform/rootEvents';
 import { safeBottom, sp, w } from '../../../platform/scale';
 import { useStateClass } from '../../../platform/state';
 import type { VideoPlayer } from '../../../platform/videoPlayer';
@@ -390,7 +391,9 @@ function BottomArea({ s, texts }: Parts) {
   const scored = hasTotalScore(s.currentResult);
   const white = { background: '#fff', boxShadow: GlobalTheme.shadowDark };
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    // Taps here are clicks. The finger that stopped a recording rests here while the score comes, and
+    // what is under it changes in the score's frame: React's root need not hear those pointer events.
+    <div {...NO_REACT_POINTER} style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       {/* Made unseen while a recording is scored, so that the answer only fills it in. */}
       {(scored || s.scoring.busy) && (
         <ShareDataWidget
