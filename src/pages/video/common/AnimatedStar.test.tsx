@@ -88,14 +88,19 @@ describe('AnimatedStar', () => {
         </ShareDataWidget>
       </Profiler>
     );
+    const stars = () =>
+      [0, 1, 2, 3].map((k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.cssText);
     const { rerender } = render(view({}, true));
     expect(unseen()).toBe(true);
     advance(1000);
     expect(sounds).not.toHaveBeenCalled();
+    const unseenStars = stars();
     commits.mockClear();
     rerender(view(score(1), false));
     expect(commits).toHaveBeenCalledTimes(1);
     expect(unseen()).toBe(false);
+    // Unseen, the stars stood as the animation starts: showing the panel changed none of them.
+    expect(stars()).toEqual(unseenStars);
     screen.getByText('Incredible!');
     advance(800);
     expect(lit()).toBe(4);
