@@ -18,9 +18,6 @@ let shown: Shown[] = [];
 let ended = false;
 let rate = 1;
 let stopProbes: () => void = () => undefined;
-/** More than the sentences of any lesson. */
-const MARKS = 200;
-
 function probe(video: HTMLVideoElement, page: Element): () => void {
   let on = true;
   const frame = (ts: number) => {
@@ -36,9 +33,11 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
   };
   video.requestVideoFrameCallback(onVideoFrame);
   // A new line is painted in the rendering update that follows its commit, and so is a one-character
-  // mark shown beside it at once: the mark's Element Timing is the line's presentation time. The marks
-  // are laid out beforehand, hidden, in a box of fixed size that contains its layout, so that showing
-  // one (a visibility, painted for the first time) costs the frame it measures no layout of the page.
+  // mark shown beside it at once: the mark's Element Timing is the line's presentation time. The next
+  // mark is laid out beforehand, hidden, in a box of fixed size that contains its layout and paint, on
+  // a layer of its own, so that showing it (a visibility, painted for the first time) costs the frame
+  // it measures no layout and only the paint of a box of a few marks; the one after it is laid out
+  // after that frame.
   const timing = new PerformanceObserver((list) => {
     for (const e of list.getEntries() as (PerformanceEntry & {
       identifier: string;
@@ -51,14 +50,19 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
   });
   const marks = document.createElement('div');
   marks.style.cssText =
-    'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;pointer-events:none;font-size:4px';
-  for (let i = 0; i < MARKS; i++) {
+    'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;pointer-events:none;font-size:4px;' +
+    'display:grid;will-change:transform';
+  const pending = new Map<number, HTMLElement>();
+  const layOut = (i: number): HTMLElement => {
     const mark = document.createElement('div');
     mark.textContent = '.';
     mark.setAttribute('elementtiming', `line:${i}`);
-    mark.style.cssText = 'position:absolute;left:0;top:0;visibility:hidden';
+    mark.style.cssText = 'grid-area:1/1;visibility:hidden';
     marks.append(mark);
-  }
+    pending.set(i, mark);
+    return mark;
+  };
+  layOut(0);
   document.body.append(marks);
   timing.observe({ type: 'element' });
   const frames = new PerformanceObserver((list) => {
@@ -77,9 +81,13 @@ function probe(video: HTMLVideoElement, page: Element): () => void {
   const observer = new MutationObserver(() => {
     const text = page.querySelector('[data-testid="subtitle-line"]')?.textContent ?? '';
     if (shown.length > 0 && shown[shown.length - 1]!.text === text) return;
-    const mark = marks.children[shown.length] as HTMLElement | undefined;
-    if (mark) mark.style.visibility = 'visible';
+    const i = shown.length;
+    // Should a line come before its mark is laid out, the mark is laid out in its frame.
+    const mark = pending.get(i) ?? layOut(i);
+    pending.delete(i);
+    mark.style.visibility = 'visible';
     shown.push({ t: performance.now(), text, presented: null });
+    setTimeout(() => on && !pending.has(i + 1) && layOut(i + 1), 0);
   });
   observer.observe(page, {
     subtree: true,
