@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as en } from '../src/generated/intl/messages_en';
 import { expect, test } from './fixtures';
-import { freshPhone, lessonDetail, loginToken, openApp, openLesson, video } from './video-helpers';
+import { freshPhone, lessonDetail, lineWords, loginToken, openApp, openLesson, video } from './video-helpers';
 
 test.describe.configure({ timeout: 60_000 });
 
@@ -64,6 +64,34 @@ test('a word tap pauses the video and opens the panel with the translation; audi
   await other.click();
   await expect(other).toHaveAttribute('aria-pressed', 'true');
   await expect(panel(page).getByTestId('trans-word')).toHaveText((await other.textContent())!);
+});
+
+test('each line seen takes the taps on its words, the line laid out unseen none; a word of a later line opens its panel', async ({
+  page,
+  app,
+}) => {
+  await openApp(page, app);
+  await openLesson(page, 1);
+  const sentences = (await lessonDetail(1)).videoSubtitleVOList as { chContent: string }[];
+  const line = page.getByTestId('subtitle-line');
+  /** Whether the element at the centre of every word of the line seen is that word or inside it. */
+  const wordsTakeTaps = () =>
+    line.getByTestId('word').evaluateAll((words) =>
+      words.every((w) => {
+        const r = w.getBoundingClientRect();
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2);
+        return !!hit && w.contains(hit);
+      }),
+    );
+  // The first line, with the next laid out unseen beside it; then the second, after the swap.
+  for (const s of sentences.slice(0, 2)) {
+    await expect.poll(() => lineWords(page), { timeout: 15_000 }).toBe(s.chContent);
+    expect(await wordsTakeTaps()).toBe(true);
+  }
+  const word = (await line.getByTestId('word').nth(0).locator('span').last().textContent())!;
+  await line.getByTestId('word').nth(0).click();
+  await expect(panel(page).getByTestId('trans-word')).toHaveText(word);
+  expect((await video(page)).paused).toBe(true);
 });
 
 test('a word favourite without a login opens the login entry and changes nothing', async ({ page, app }) => {

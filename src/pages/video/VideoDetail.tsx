@@ -165,24 +165,26 @@ function LinePlace({ text, placeRef }: { text: LineText; placeRef: (el: HTMLDivE
 }
 
 /**
- * The two places lie one over the other, each laid out and painted as it shows, on a layer of its own:
- * a swap changes no layout and repaints nothing, only which layer is opaque.
+ * The two places lie one over the other, each laid out and painted as it shows, on a layer of its own.
+ * The unseen one is transparent and moved out of the line's box (so that it gets no tap): a swap only
+ * changes the opacity and the translation of two layers, which the compositor applies without a new
+ * layout or paint.
  */
 const stacked: CSSProperties = { display: 'grid' };
-const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'opacity' };
+const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'opacity, transform' };
 
 function showSeen(places: readonly (HTMLDivElement | null)[], seen: number): void {
   places.forEach((el, i) => el && markSeen(el, i === seen));
 }
 
 /**
- * Unseen, a place is transparent, under the one seen (which covers it whole, so that it gets no tap),
- * and has no test ids. Neither property is inherited: the words inside are not restyled.
+ * Unseen, a place is transparent, a whole width to the left of the line's box (which clips it), and
+ * has no test ids. Neither property is inherited: the words inside are not restyled.
  */
 function markSeen(place: HTMLDivElement, seen: boolean): void {
   const [line, en] = place.children;
   place.style.opacity = seen ? '' : '0';
-  place.style.zIndex = seen ? '1' : '';
+  place.style.transform = seen ? '' : 'translateX(-100%)';
   setAttribute(place, 'aria-hidden', !seen && 'true');
   setAttribute(line, 'data-testid', seen && 'subtitle-line');
   setAttribute(en, 'data-testid', seen && 'subtitle-en');
