@@ -247,8 +247,23 @@ export function percentile(xs: number[], p: number): number {
   return s[i];
 }
 
-/** Serves a built benchmark page and passes "/edu" and "/dev" on to the development backend. */
-export function servePage(out: string, html: string, pagePort: number, backendPort: number): Server {
+/**
+ * Serves a built benchmark page and passes "/edu" and "/dev" on to the development backend. With
+ * `isolated` the page is cross-origin isolated (its other-origin media are fetched without
+ * credentials), so that its clocks are not coarsened: outside isolation Chromium gives Element
+ * Timing's presentation times in 4 ms steps (every one a multiple of 4 ms, 1–4 ms after the swap that
+ * showed it), a bias of up to a quarter of a frame on one end of a figure of one frame.
+ */
+export function servePage(
+  out: string,
+  html: string,
+  pagePort: number,
+  backendPort: number,
+  opts: { isolated?: boolean } = {},
+): Server {
+  const isolation: Record<string, string> = opts.isolated
+    ? { 'cross-origin-opener-policy': 'same-origin', 'cross-origin-embedder-policy': 'credentialless' }
+    : {};
   const types: Record<string, string> = {
     '.html': 'text/html',
     '.js': 'text/javascript',
@@ -279,7 +294,7 @@ export function servePage(out: string, html: string, pagePort: number, backendPo
           ? inPublic
           : null;
     if (!path) return void res.writeHead(404).end();
-    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream' });
+    res.writeHead(200, { 'content-type': types[extname(path)] ?? 'application/octet-stream', ...isolation });
     createReadStream(path).pipe(res);
   });
   server.listen(pagePort, '127.0.0.1');

@@ -127,6 +127,8 @@ async function playLesson(browser: Browser, url: string, lesson: Lesson, source:
   page.on('pageerror', (e) => console.error(`${what}: page error: ${e.message}`));
   try {
     await page.goto(url);
+    if (!(await page.evaluate(() => crossOriginIsolated)))
+      console.error(`${what}: the page is not cross-origin isolated: presentation times come in 4 ms steps`);
     await page.evaluate((o) => window.runSync(o), { id: Number(lesson.id), source, rate: 1 });
     try {
       await page.waitForFunction(() => window.syncResult().ended, null, { timeout: 90_000, polling: 500 });
@@ -176,7 +178,7 @@ const out = benchTempDir('subtitle-sync');
 await buildPage('subtitle-sync.html', out);
 const backend = await startBackend();
 const pagePort = await freePort();
-const server = servePage(out, 'subtitle-sync.html', pagePort, backend.port);
+const server = servePage(out, 'subtitle-sync.html', pagePort, backend.port, { isolated: true });
 const url = `http://127.0.0.1:${pagePort}/subtitle-sync.html`;
 /** Per CPU rate and source, the figures of each run. */
 const results = new Map<number, Record<Source, Figures[]>>();
