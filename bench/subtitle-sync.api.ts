@@ -37,5 +37,7 @@ declare global {
   interface Window {
     runSync(opts: { id: number; source: PositionSource; rate: number }): Promise<void>;
     syncResult(): SyncResult;
+    /** Resolves true once the lesson has played to its end, false after `ms` without. */
+    syncEnded(ms: number): Promise<boolean>;
   }
 }

@@ -15,7 +15,7 @@
 // plays them driven by the element's `timeupdate` (at 1x). A page crash or a browser that goes away is
 // said as such; a browser that dies is started again once; whatever stops the run, what was measured
 // until then is printed.
-import { errors, type Browser } from '@playwright/test';
+import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import {
@@ -130,10 +130,7 @@ async function playLesson(browser: Browser, url: string, lesson: Lesson, source:
     if (!(await page.evaluate(() => crossOriginIsolated)))
       console.error(`${what}: the page is not cross-origin isolated: presentation times come in 4 ms steps`);
     await page.evaluate((o) => window.runSync(o), { id: Number(lesson.id), source, rate: 1 });
-    try {
-      await page.waitForFunction(() => window.syncResult().ended, null, { timeout: 90_000, polling: 500 });
-    } catch (e) {
-      if (!(e instanceof errors.TimeoutError)) throw e;
+    if (!(await page.evaluate(() => window.syncEnded(90_000)))) {
       const state = await page.evaluate(() => {
         const v = document.querySelector('video');
         return v

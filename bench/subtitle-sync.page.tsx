@@ -149,10 +149,19 @@ window.runSync = async ({ id, source, rate: speed }) => {
 };
 
 // The page shows its end row in place of the player once playback has reached the end.
-window.syncResult = () => ({
-  samples,
-  presented,
-  shown,
-  ended: ended || !!document.querySelector('[data-testid="tap-to-replay"]'),
-  rate,
-});
+const playedToEnd = () => ended || !!document.querySelector('[data-testid="tap-to-replay"]');
+window.syncResult = () => ({ samples, presented, shown, ended: playedToEnd(), rate });
+
+// Waited for in the page: a test runner's polling would run its own script in the frames measured
+// (Playwright's first wait evaluates its injected script, 55-62 ms at 4x CPU, in the lesson's first
+// half second), and a check every half second costs a timer task and no more.
+window.syncEnded = (ms) =>
+  new Promise((done) => {
+    const until = performance.now() + ms;
+    const check = () => {
+      if (playedToEnd()) done(true);
+      else if (performance.now() > until) done(false);
+      else setTimeout(check, 500);
+    };
+    check();
+  });
