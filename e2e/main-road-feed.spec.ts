@@ -104,7 +104,8 @@ test('a card opens the video page with its id', async ({ page, app }) => {
   expect((await detail).postDataJSON()).toMatchObject({ id: Number(id) });
 });
 
-test('back from a lesson, the feed is where it was left', async ({ page, app }) => {
+/** The feed scrolled well down (past a load-more); answers its list and where it stands. */
+async function scrolledFeed(page: Page, app: { seedReturningLearner(): Promise<void> }) {
   await openFeed(page, app);
   const list = page.locator('[data-refresh-layout]').first();
   const more = page.waitForRequest((r) => isVideoList(r) && r.postDataJSON().firstScreen === 2);
@@ -112,7 +113,11 @@ test('back from a lesson, the feed is where it was left', async ({ page, app }) 
   await more;
   await expect.poll(async () => (await ids(page)).length).toBeGreaterThan(6);
   await list.evaluate((el) => el.scrollTo({ top: 1200 }));
-  const before = await list.evaluate((el) => el.scrollTop);
+  return { list, before: await list.evaluate((el) => el.scrollTop) };
+}
+
+test('back from a lesson, the feed is where it was left', async ({ page, app }) => {
+  const { list, before } = await scrolledFeed(page, app);
   // The card in the middle of the screen.
   const id = await page.evaluate(
     () =>
@@ -132,6 +137,45 @@ test('back from a lesson, the feed is where it was left', async ({ page, app }) 
       document.elementFromPoint(187, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id'),
     ),
   ).toBe(id);
+});
+
+test('a back swipe from a lesson shows the feed below as it was left, and closes the lesson', async ({
+  page,
+  app,
+}) => {
+  const { list, before } = await scrolledFeed(page, app);
+  // A card on the left half, which the lesson uncovers as it moves right with the finger.
+  const id = await page.evaluate(
+    () =>
+      document.elementFromPoint(60, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id') ??
+      '',
+  );
+  expect(id).not.toBe('');
+  const card = cards(page).and(page.locator(`[data-id="${id}"]`));
+  const place = await card.boundingBox();
+  await card.click();
+  await expect(page.getByTestId('video-detail')).toBeVisible();
+  // Once the lesson has slid in, the feed is covered.
+  await expect
+    .poll(() => card.evaluate((el) => el.checkVisibility({ visibilityProperty: true })))
+    .toBe(false);
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y: 400 }] });
+  await touch('touchStart', 5);
+  for (const x of [30, 120, 250]) await touch('touchMove', x);
+  // While the finger holds the lesson aside, the feed shows at once, scrolled as it was.
+  expect(
+    await card.evaluate((el) =>
+      el.checkVisibility({ visibilityProperty: true, contentVisibilityAuto: true }),
+    ),
+  ).toBe(true);
+  expect(await card.boundingBox()).toEqual(place);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+  await touch('touchEnd', 250);
+  await expect(page.getByTestId('video-detail')).toHaveCount(0);
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
+  await expect(card).toBeVisible();
 });
 
 test('tabs keep the feed as it was left', async ({ page, app }) => {
