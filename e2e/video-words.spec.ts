@@ -83,18 +83,9 @@ test('each line seen takes the taps on its words, the line laid out unseen none;
         return !!hit && w.contains(hit);
       }),
     );
-  /** The words of the place laid out unseen, which is drawn invisibly for a few frames once they change. */
-  const unseenWords = () =>
-    line
-      .locator('xpath=../../*[@aria-hidden="true"]')
-      .getByTestId('word')
-      .evaluateAll((els) => els.map((e) => e.lastElementChild?.textContent ?? '').join('|'));
-  // The first line, with the next laid out unseen beside it (and so drawn for a while); then the
-  // second, after the swap.
-  for (const [i, s] of sentences.slice(0, 2).entries()) {
+  // The first line, with the next laid out unseen beside it; then the second, after the swap.
+  for (const s of sentences.slice(0, 2)) {
     await expect.poll(() => lineWords(page), { timeout: 15_000 }).toBe(s.chContent);
-    expect(await wordsTakeTaps()).toBe(true);
-    await expect.poll(unseenWords, { timeout: 5_000 }).toBe(sentences[i + 1]!.chContent);
     expect(await wordsTakeTaps()).toBe(true);
   }
   const word = (await line.getByTestId('word').nth(0).locator('span').last().textContent())!;

@@ -1,4 +1,12 @@
-import { lazy, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ReactNode,
+} from 'react';
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { preloadImages } from '../../platform/imagePreload';
@@ -10,17 +18,19 @@ import { useAfterPaint } from '../../platform/afterPaint';
 import { useStateClass } from '../../platform/state';
 import { AppPlatform } from '../../platform/app';
 import { useLoginModel } from '../../provider';
+import { EventBusUtils, EventFn } from '../../utils/eventBus';
 import { ErrorContent, ErrorContentTheme } from '../../widget/ErrorContent';
 import { Spinner } from '../../widget/Spinner';
 import { W } from '../../widget/W';
 import { VideoPlayerView } from './common/VideoPlayerView';
 import { VideoProgressBar } from './common/VideoProgressBar';
+import { DetailSubtitleLine } from './DetailSubtitleLine';
 import { openLoginEntry } from '../login';
 import { MaterialControls } from './MaterialControls';
 import { asText } from '../../utils/answers';
 import { SPEED_BUBBLE_WIDTH, SpeedBubble } from './common/SpeedBubble';
 import { VideoDetailState, type VideoDetailProps } from './VideoDetailState';
-import { SubtitleLine } from './SubtitleLine';
+import type { LineText, SentenceLine } from './sentenceLine';
 import { WordPracticeRoutes } from './wordPractice';
 import { IconTab, SpeedTab, VIDEO_GREY, darkTopRow, darkVideoPage } from './common/videoBars';
 import { Colors } from '../../global/colors';
@@ -120,6 +130,77 @@ function useOnceTrue(value: boolean): boolean {
   if (value && !was) setWas(true);
   return was || value;
 }
+
+const pauseVideo = () => EventBusUtils.getInstance().fire(new EventFn('videoPause'));
+
+/**
+ * The subtitle line, in its two places (see `SentenceLine`): it renders on its own whenever a text
+ * changes; a start that was prepared only swaps which place is seen, written straight to the two
+ * places without a render, in the frame callback that reached the start.
+ */
+function SubtitleLine({ line }: { line: SentenceLine }) {
+  useSyncExternalStore(line.subscribe, line.getVersion);
+  const places = useRef<(HTMLDivElement | null)[]>([]);
+  useLayoutEffect(() => showSeen(places.current, line.seen));
+  useLayoutEffect(() => line.onSwap(() => showSeen(places.current, line.seen)), [line]);
+  return (
+    <div style={stacked}>
+      {line.slots.map((text, i) => (
+        <LinePlace key={i} text={text} placeRef={(el) => void (places.current[i] = el)} />
+      ))}
+    </div>
+  );
+}
+
+/** One place of the line; whether it is seen is written by `markSeen`, never by a render. */
+function LinePlace({ text, placeRef }: { text: LineText; placeRef: (el: HTMLDivElement | null) => void }) {
+  return (
+    <div ref={placeRef} style={place}>
+      <div>
+        <DetailSubtitleLine words={text.chContent} pinyin={text.pinyin} onTap={pauseVideo} />
+      </div>
+      <div style={english}>{text.enContent}</div>
+    </div>
+  );
+}
+
+/**
+ * The two places lie one over the other, each laid out and painted as it shows, on a layer of its own.
+ * The unseen one is transparent and moved out of the line's box (so that it gets no tap): a swap only
+ * changes the opacity and the translation of two layers, which the compositor applies without a new
+ * layout or paint.
+ */
+const stacked: CSSProperties = { display: 'grid' };
+const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'opacity, transform' };
+
+function showSeen(places: readonly (HTMLDivElement | null)[], seen: number): void {
+  places.forEach((el, i) => el && markSeen(el, i === seen));
+}
+
+/**
+ * Unseen, a place is transparent, a whole width to the left of the line's box (which clips it), and
+ * has no test ids. Neither property is inherited: the words inside are not restyled.
+ */
+function markSeen(place: HTMLDivElement, seen: boolean): void {
+  const [line, en] = place.children;
+  place.style.opacity = seen ? '' : '0';
+  place.style.transform = seen ? '' : 'translateX(-100%)';
+  setAttribute(place, 'aria-hidden', !seen && 'true');
+  setAttribute(line, 'data-testid', seen && 'subtitle-line');
+  setAttribute(en, 'data-testid', seen && 'subtitle-en');
+}
+
+function setAttribute(el: Element | undefined, name: string, value: string | false): void {
+  if (value) el?.setAttribute(name, value);
+  else el?.removeAttribute(name);
+}
+
+const english: CSSProperties = {
+  textAlign: 'center',
+  color: '#C8C8C8',
+  fontSize: sp(14),
+  margin: `${w(10)} ${w(14)} 0`,
+};
 
 function Like({ s }: { s: VideoDetailState }) {
   if (s.loadError) return <span />;
