@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Idle } from '../../platform/idle';
 import { EventBusUtils } from '../../utils/eventBus';
 import { W } from '../../widget/W';
 import { showConfirmation } from './common/confirmation';
@@ -240,16 +239,10 @@ describe('subtitle line', () => {
     const seen = s.line.seen;
     renders.mockClear();
     swaps.mockClear();
-    const idle = vi.spyOn(Idle, 'run');
     s.onPosition(2001, false);
     expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '你好']);
     // The start told the view to swap the places, and rendered nothing.
     expect([swaps.mock.calls.length, renders.mock.calls.length]).toEqual([1, 0]);
-    // The next sentence is asked for after the start's frame, not in it.
-    expect(idle).not.toHaveBeenCalled();
-    await flush();
-    expect(idle).toHaveBeenCalledTimes(1);
-    idle.mockRestore();
     s.onPosition(4001, false); // on before the page was idle: shown in place
     expect([s.line.seen, s.line.chContent]).toEqual([1 - seen, '再见']);
     expect([swaps.mock.calls.length, renders.mock.calls.length]).toEqual([1, 1]);

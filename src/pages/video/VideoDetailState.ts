@@ -1,6 +1,5 @@
 import { VideoApi } from '../../api/VideoApi';
 import type { VideoDetail } from '../../contract';
-import { afterFrame } from '../../platform/afterFrame';
 import { Analytics } from '../../platform/analytics';
 import type { OwnRoute } from '../../platform/navigator';
 import { State } from '../../platform/state';
@@ -172,7 +171,6 @@ export class VideoDetailState extends State<VideoDetailProps> {
     this.lesson.dispose();
     this.session.dispose();
     this.credits.cancel();
-    this.prepareNext.cancel();
     EventBusUtils.getInstance().fire(new EventFn('userStatisticsUpdated'));
   }
 
@@ -258,12 +256,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
     const item = this.lesson.sentences[index];
     if (item && this.mounted) {
       this.line.show(index, item);
-      this.prepareNext();
+      this.prepareAfter(index);
     }
   };
-
-  /** The sentence after the one shown is laid out after the frame that shows it, not in it. */
-  private readonly prepareNext = afterFrame(() => this.prepareAfter(this.line.currentIndex));
 
   private prepareAfter(index: number): void {
     this.line.prepareAfter(
