@@ -131,13 +131,26 @@ const PROBE = `(() => {
   };
   addEventListener('touchend', tapped, true);
   addEventListener('click', tapped, true);
+  // The runner waits for a score here, not by polling the page: Playwright's first wait would run its
+  // injected script in the page (tens of ms at 4x CPU) while the answer is shown.
+  const waiting = [];
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) {
       const r = runs[Number(e.identifier.split(':')[1])];
       if (r && r.score === null) r.score = e.renderTime || e.loadTime;
       document.querySelector('[elementtiming="' + e.identifier + '"]')?.remove();
     }
+    for (const w of waiting.splice(0)) w();
   }).observe({ type: 'element' });
+  window.__speakScored = (k, ms) =>
+    new Promise((done) => {
+      const check = () => {
+        if (runs[k] && runs[k].score !== null) done(true);
+        else waiting.push(check);
+      };
+      setTimeout(() => done(false), ms);
+      check();
+    });
   // DEBUG=1 prints the long animation frames between the tap and the score.
   window.__frames = [];
   new PerformanceObserver((list) => {
@@ -194,6 +207,8 @@ try {
     await page.locator('[data-testid="video-card"][data-id="2"]').first().click();
     await page.getByTestId('tab-read').click();
     await page.getByTestId('follow-sentence').waitFor({ timeout: 30_000 });
+    // The runner's first evaluation in the page sets up its helper there: done before any run.
+    await page.evaluate(() => 0);
     const runs: Run[] = [];
     const before: MainThread[] = [];
     const after: MainThread[] = [];
@@ -204,20 +219,11 @@ try {
       await page.waitForTimeout(RECORD_MS);
       if (TRACE) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       await page.getByRole('button', { name: 'Tap to stop' }).tap();
-      // Polling from here only collects what the page stamped itself.
-      await page
-        .waitForFunction(
-          (k) => {
-            const r = (window as any).__speak[k];
-            return r && r.score !== null;
-          },
-          i,
-          { timeout: 30_000, polling: 100 },
-        )
-        .catch(async (e) => {
-          console.error(`run ${i}: ${JSON.stringify(await page.evaluate(() => (window as any).__speak))}`);
-          throw e;
-        });
+      // From here the runner only collects what the page stamped itself.
+      if (!(await page.evaluate((k) => (window as any).__speakScored(k, 30_000), i))) {
+        console.error(`run ${i}: ${JSON.stringify(await page.evaluate(() => (window as any).__speak))}`);
+        throw new Error(`run ${i}: no score shown within 30 s`);
+      }
       const run = await page.evaluate<Run, number>((k) => {
         const r = (window as any).__speak[k];
         const e = performance
