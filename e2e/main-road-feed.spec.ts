@@ -104,6 +104,14 @@ test('a card opens the video page with its id', async ({ page, app }) => {
   expect((await detail).postDataJSON()).toMatchObject({ id: Number(id) });
 });
 
+/** The id of the feed card under a point of the screen, or '' where there is none. */
+const cardIdAt = (page: Page, x: number, y: number) =>
+  page.evaluate(
+    ([x, y]) =>
+      document.elementFromPoint(x, y)?.closest('[data-testid="video-card"]')?.getAttribute('data-id') ?? '',
+    [x, y] as const,
+  );
+
 /** The feed scrolled well down (past a load-more); answers its list and where it stands. */
 async function scrolledFeed(page: Page, app: { seedReturningLearner(): Promise<void> }) {
   await openFeed(page, app);
@@ -119,11 +127,7 @@ async function scrolledFeed(page: Page, app: { seedReturningLearner(): Promise<v
 test('back from a lesson, the feed is where it was left', async ({ page, app }) => {
   const { list, before } = await scrolledFeed(page, app);
   // The card in the middle of the screen.
-  const id = await page.evaluate(
-    () =>
-      document.elementFromPoint(187, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id') ??
-      '',
-  );
+  const id = await cardIdAt(page, 187, 450);
   expect(id).not.toBe('');
   await cards(page)
     .and(page.locator(`[data-id="${id}"]`))
@@ -132,11 +136,7 @@ test('back from a lesson, the feed is where it was left', async ({ page, app }) 
   await page.goBack();
   await expect(page.getByTestId('video-detail')).toHaveCount(0);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(before);
-  expect(
-    await page.evaluate(() =>
-      document.elementFromPoint(187, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id'),
-    ),
-  ).toBe(id);
+  expect(await cardIdAt(page, 187, 450)).toBe(id);
 });
 
 test('a back swipe from a lesson shows the feed below as it was left, and closes the lesson', async ({
@@ -145,11 +145,7 @@ test('a back swipe from a lesson shows the feed below as it was left, and closes
 }) => {
   const { list, before } = await scrolledFeed(page, app);
   // A card on the left half, which the lesson uncovers as it moves right with the finger.
-  const id = await page.evaluate(
-    () =>
-      document.elementFromPoint(60, 450)?.closest('[data-testid="video-card"]')?.getAttribute('data-id') ??
-      '',
-  );
+  const id = await cardIdAt(page, 60, 450);
   expect(id).not.toBe('');
   const card = cards(page).and(page.locator(`[data-id="${id}"]`));
   const place = await card.boundingBox();
