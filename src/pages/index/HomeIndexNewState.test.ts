@@ -111,6 +111,36 @@ describe('home feed loading', () => {
     expect(calls[0]!.body.firstScreen).toBe(1);
   });
 
+  it('fetches the covers of the first screen as soon as a batch asked ahead comes, before the page opens', async () => {
+    const fetched = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const card = (id: number, picture: string) => ({ ...v(id), picture });
+    vi.spyOn(VideoApi, 'getVideoList').mockResolvedValue(
+      videoCards([
+        card(11, 'https://cdn.test/ahead-11.jpg'),
+        card(12, 'javascript:alert(1)'),
+        card(13, 'https://cdn.test/ahead-13.jpg'),
+        card(14, 'https://cdn.test/ahead-14.jpg'),
+      ]),
+    );
+    vi.spyOn(Storage, 'getItem').mockImplementation((k) => (k === 'AgreePrivacyPolicy' ? 'isAgree' : null));
+    askFirstFeed();
+    await settle();
+    expect(takeFirstFeed()).toHaveLength(4);
+    expect(fetched.mock.calls.map(([url]) => url)).toEqual([
+      'https://cdn.test/ahead-11.jpg',
+      'https://cdn.test/ahead-13.jpg',
+    ]);
+  });
+
+  it('leaves the covers of a batch that comes after the page took it to the cards', async () => {
+    const fetched = vi.spyOn(HTMLImageElement.prototype, 'src', 'set');
+    const { s, calls } = setUp({ askedAhead: true });
+    calls[0]!.resolve([{ ...v(21), picture: 'https://cdn.test/late-21.jpg' }]);
+    await settle();
+    expect(s.videos.map((x) => x.id)).toEqual([21]);
+    expect(fetched).not.toHaveBeenCalled();
+  });
+
   it('a failed batch asked for at start-up shows the error view, and why once the page takes it', async () => {
     const before = requestPresenter();
     const shown = vi.fn();
