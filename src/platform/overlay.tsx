@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 import { Navigator } from './navigator';
+import { NO_REACT_POINTER } from './rootEvents';
 import { installStyle } from './styleSheet';
 import { versionStore } from './versionStore';
 
@@ -129,6 +130,8 @@ export function OverlayHost() {
             key={i.id}
             data-loading=""
             aria-busy="true"
+            // Shown under the finger that asked for it and taken away from under it.
+            {...NO_REACT_POINTER}
             onClick={(e) => e.stopPropagation()}
             style={{
               position: 'fixed',

@@ -40,22 +40,29 @@ describe('keepRootListenersOff', () => {
     await unmount();
   });
 
-  it("keeps the pointer events of a marked element from React's root; its clicks and the rest still work", async () => {
+  it("keeps the pointer and mouse-over events of a marked element from React's root; its clicks and the rest still work", async () => {
     const down = vi.fn();
     const click = vi.fn();
     const { container, unmount } = await mounted(
-      <div onPointerDown={() => down('outside')}>
-        <div {...NO_REACT_POINTER} onPointerDown={() => down('marked')} onClick={click}>
+      <div onPointerDown={() => down('outside')} onMouseOver={() => down('outside over')}>
+        <div
+          {...NO_REACT_POINTER}
+          onPointerDown={() => down('marked')}
+          onMouseOver={() => down('marked over')}
+          onClick={click}
+        >
           <span data-testid="card">card</span>
         </div>
         <span data-testid="chart">chart</span>
       </div>,
     );
     const at = (id: string) => container.querySelector(`[data-testid="${id}"]`)!;
-    at('card').dispatchEvent(new Event('pointerdown', { bubbles: true }));
+    for (const id of ['card', 'chart']) {
+      at(id).dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      at(id).dispatchEvent(new MouseEvent('mouseover', { bubbles: true }));
+    }
     at('card').dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    at('chart').dispatchEvent(new Event('pointerdown', { bubbles: true }));
-    expect(down.mock.calls).toEqual([['outside']]);
+    expect(down.mock.calls).toEqual([['outside'], ['outside over']]);
     expect(click).toHaveBeenCalledOnce();
     await unmount();
   });

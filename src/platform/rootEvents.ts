@@ -17,7 +17,7 @@ export const NATIVE_ONLY_EVENTS: readonly string[] = [
   'lostpointercapture',
 ];
 
-/** Pointer events React's root listens to. */
+/** Pointer events React's root listens to, with the mouse's boundary events that come with them. */
 const POINTER_EVENTS = [
   'pointerdown',
   'pointermove',
@@ -25,12 +25,16 @@ const POINTER_EVENTS = [
   'pointercancel',
   'pointerover',
   'pointerout',
+  'mouseover',
+  'mouseout',
 ];
 
 /**
  * Marks an element whose views take no pointer events through React (taps are clicks): a finger that
  * starts a scroll on it sends a handful (over, down, cancel, out), and React's root handles each of them
- * in the first frames of the scroll. `onPointer…` props inside it are never called.
+ * in the first frames of the scroll; an element put under a resting finger, or taken away from under
+ * it, sends over and out events in the frame that shows the change. `onPointer…`, `onMouseOver`,
+ * `onMouseOut`, `onMouseEnter` and `onMouseLeave` props inside it are never called.
  */
 export const NO_REACT_POINTER = { 'data-no-react-pointer': '' } as const;
 

@@ -136,11 +136,57 @@ export function scoreText(totalScore: unknown, s: S): string {
 }
 
 /** The four places of the arc: the outer stars are smaller, lower and closer to the middle. */
-function place(k: number): CSSProperties {
-  if (k === 0) return { transform: `translate(${w(10)}, ${w(24)}) scale(0.8846)` };
-  if (k === 3) return { transform: `translate(${w(-10)}, ${w(24)}) scale(0.8846)` };
-  return {};
-}
+const PLACES: CSSProperties[] = [
+  { transform: `translate(${w(10)}, ${w(24)}) scale(0.8846)` },
+  {},
+  {},
+  { transform: `translate(${w(-10)}, ${w(24)}) scale(0.8846)` },
+];
+
+const starRowStyle = (compact: boolean): CSSProperties => ({
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: w(compact ? 57 : 78),
+  display: 'flex',
+  justifyContent: 'center',
+});
+
+const LIT_STAR = StarUtils.buildStar(false, 2, 52);
+
+const grayRow = (compact: boolean) => (
+  <div style={starRowStyle(compact)}>
+    {PLACES.map((place, k) => (
+      <div key={k} style={place}>
+        <div>{StarUtils.buildStar(true, 2, 52)}</div>
+      </div>
+    ))}
+  </div>
+);
+
+const background = (compact: boolean) => (
+  <img
+    src={compact ? RecordImages.bg2 : RecordImages.bg}
+    alt=""
+    style={{
+      position: 'absolute',
+      bottom: 0,
+      left: '50%',
+      transform: 'translateX(-50%)',
+      width: w(compact ? 346 : 375),
+      height: w(compact ? 133 : 144),
+    }}
+  />
+);
+
+/**
+ * What never changes in a panel, by look: made once, so that a new score renders and compares only
+ * what it changes.
+ */
+const FIXED = {
+  full: { grayRow: grayRow(false), background: background(false) },
+  compact: { grayRow: grayRow(true), background: background(true) },
+};
 
 export function AnimatedStar(props: AnimatedStarProps) {
   const data = useShareData();
@@ -159,32 +205,19 @@ export function AnimatedStar(props: AnimatedStarProps) {
   }, [s, result, hidden]); // eslint-disable-line react-hooks/exhaustive-deps
 
   const r = s.evaluationResult;
-  const starsBottom = w(compact ? 57 : 78);
-  const starRow = (lit: boolean) => (
-    <div
-      style={{
-        position: 'absolute',
-        left: 0,
-        right: 0,
-        bottom: starsBottom,
-        display: 'flex',
-        justifyContent: 'center',
-      }}
-    >
+  const fixed = compact ? FIXED.compact : FIXED.full;
+  const starRow = (
+    <div style={starRowStyle(compact)}>
       {[0, 1, 2, 3].map((k) => (
-        <div key={k} data-testid={lit ? `lit-star-${k}` : undefined} style={place(k)}>
+        <div key={k} data-testid={`lit-star-${k}`} style={PLACES[k]}>
           <div
-            style={
-              lit
-                ? {
-                    opacity: s.opacities[k],
-                    transform: s.animating ? `scale(${s.scales[k]})` : undefined,
-                    transition: 'transform 100ms',
-                  }
-                : undefined
-            }
+            style={{
+              opacity: s.opacities[k],
+              transform: s.animating ? `scale(${s.scales[k]})` : undefined,
+              transition: 'transform 100ms',
+            }}
           >
-            {StarUtils.buildStar(!lit, 2, 52)}
+            {LIT_STAR}
           </div>
         </div>
       ))}
@@ -204,18 +237,7 @@ export function AnimatedStar(props: AnimatedStarProps) {
         background: compact ? undefined : 'linear-gradient(to bottom, #FFFFFF3F, #FFFFFF)',
       }}
     >
-      <img
-        src={compact ? RecordImages.bg2 : RecordImages.bg}
-        alt=""
-        style={{
-          position: 'absolute',
-          bottom: 0,
-          left: '50%',
-          transform: 'translateX(-50%)',
-          width: w(compact ? 346 : 375),
-          height: w(compact ? 133 : 144),
-        }}
-      />
+      {fixed.background}
       <div style={{ ...across, top: 0, display: 'flex', justifyContent: 'center' }}>
         <img
           src={compact ? RecordImages.rotateBg2 : RecordImages.rotateBg}
@@ -245,8 +267,8 @@ export function AnimatedStar(props: AnimatedStarProps) {
           {StarUtils.buildSubScore(Number(r.pronFluency), { title: texts.fluency })}
         </div>
       )}
-      {starRow(false)}
-      {starRow(true)}
+      {fixed.grayRow}
+      {starRow}
       {!compact && (
         <div
           style={{

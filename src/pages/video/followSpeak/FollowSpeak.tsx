@@ -113,7 +113,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
           ) : (
             <CustomPageView controller={s.pager} onScrollEnd={(page) => s.onScrollEnd(page)}>
               {s.sentences.map((sentence, i) => (
-                <div key={String(sentence.id)} style={{ height: '100%', overflowY: 'auto' }}>
+                <div key={String(sentence.id)} style={PAGE}>
                   <SentenceCard
                     s={s}
                     texts={texts}
@@ -142,19 +142,7 @@ export function FollowSpeak(props: FollowSpeakProps) {
       data-testid="follow-speak"
       style={{ height: '100%', display: 'flex', flexDirection: 'column', background: '#fff', color: TEXT }}
     >
-      <div
-        style={{
-          ...barRow,
-          justifyContent: 'space-between',
-          padding: `0 ${w(12)}`,
-        }}
-      >
-        {W.buildBack({ color: 'black', onPressed: () => s.leaving.onBack() })}
-        <span style={{ fontSize: sp(17), fontWeight: 600 }}>{texts.followSpeak}</span>
-        <button type="button" aria-label="info" onClick={() => s.openInstructions()} style={iconButton}>
-          <img src={assetUrl('images/video/info.svg')} alt="" style={{ width: w(20), height: w(20) }} />
-        </button>
-      </div>
+      <TitleBar s={s} texts={texts} />
       {body}
     </div>
   );
@@ -165,6 +153,27 @@ interface Parts {
   s: FollowSpeakState;
   texts: Texts;
 }
+
+const PAGE: CSSProperties = { height: '100%', overflowY: 'auto' };
+
+/** The title and its buttons: the same on every render of the page, so it renders once. */
+const TitleBar = memo(function TitleBar({ s, texts }: Parts) {
+  return (
+    <div
+      style={{
+        ...barRow,
+        justifyContent: 'space-between',
+        padding: `0 ${w(12)}`,
+      }}
+    >
+      {W.buildBack({ color: 'black', onPressed: () => s.leaving.onBack() })}
+      <span style={{ fontSize: sp(17), fontWeight: 600 }}>{texts.followSpeak}</span>
+      <button type="button" aria-label="info" onClick={() => s.openInstructions()} style={iconButton}>
+        <img src={assetUrl('images/video/info.svg')} alt="" style={{ width: w(20), height: w(20) }} />
+      </button>
+    </div>
+  );
+});
 
 const iconButton: CSSProperties = {
   border: 0,
