@@ -439,5 +439,19 @@ export class FakeVideoPlayer extends BasePlayer implements VideoPlayer {
   }
 }
 
+/**
+ * Styles an unseen video element once, ahead of the first player. The browser parses its style sheets
+ * for video elements when it first styles one in the document (about 20 ms at 4x CPU), which would
+ * otherwise happen in the frame that lays out the first player, while its video loads.
+ */
+export function prepareVideoStyles(): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const v = document.createElement('video');
+  v.style.display = 'none';
+  document.body.appendChild(v);
+  void getComputedStyle(v).display;
+  v.remove();
+}
+
 /** Tests and benchmarks choose the players pages get. */
 export const VideoPlayers = swappable((url: string): VideoPlayer => new HtmlVideoPlayer(url));

@@ -10,6 +10,7 @@ import {
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { preloadImages } from '../../platform/imagePreload';
+import { prepareVideoStyles } from '../../platform/videoPlayer';
 import { Connectivity } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keepAwake';
 import { Navigator, useOwnRoute } from '../../platform/navigator';
@@ -59,6 +60,7 @@ export function prepareVideoPage(): void {
   KeepAwake.prepare();
   void Connectivity.connectionType();
   preloadImages(PAGE_PICTURES.map((name) => assetUrl(`images/${name}.png`)));
+  prepareVideoStyles();
 }
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
@@ -108,7 +110,7 @@ export function VideoDetail(props: VideoDetailProps) {
       ) : (
         <>
           <TitleBlock s={s} texts={texts} dressed={dressed} />
-          <VideoBlock s={s} texts={texts} dressed={dressed} shell={shell} />
+          <VideoBlock s={s} texts={texts} dressed={dressed} played={played} shell={shell} />
           {!shell && (
             <>
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
@@ -264,11 +266,13 @@ function VideoBlock({
   s,
   texts,
   dressed,
+  played,
   shell,
 }: {
   s: VideoDetailState;
   texts: S;
   dressed: boolean;
+  played: boolean;
   shell: boolean;
 }) {
   const p = s.player;
@@ -320,19 +324,24 @@ function VideoBlock({
           <VideoProgressBar player={p} height={20} />
         </div>
       )}
-      {!shell && <Credits s={s} shown={dressed && s.credits.shown} />}
+      {!shell && <Credits s={s} shown={dressed && s.credits.shown} laidOut={played} />}
     </div>
   );
 }
 
-/** The panel of who translated and checked the lesson, slid in over the player's right edge. */
-function Credits({ s, shown }: { s: VideoDetailState; shown: boolean }) {
+/**
+ * The panel of who translated and checked the lesson, slid in over the player's right edge. Its texts
+ * are laid out once it first slides in (`laidOut`): until then the panel lies out of view, and laying
+ * out its columns of characters took about 20 ms at 4x CPU in the frames before the first picture.
+ */
+function Credits({ s, shown, laidOut }: { s: VideoDetailState; shown: boolean; laidOut: boolean }) {
   const d = s.detail;
   return (
     <div
       data-testid="video-credits"
       aria-hidden={!shown}
       style={{
+        contentVisibility: laidOut ? undefined : 'hidden',
         position: 'absolute',
         top: 0,
         height: w(210),
