@@ -172,7 +172,7 @@ const PROBE = `(() => {
     // The panel may be in the document unseen while the recording is scored (read from its inline
     // style: asking for the computed one would do the frame's style work here).
     const star = document.querySelector('[data-testid="lit-star-0"]');
-    if (!star || star.closest('[style*="display: none"], [style*="visibility: hidden"]')) return;
+    if (!star || star.closest('[style*="display: none"], [style*="visibility: hidden"], [style*="clip-path"], [aria-hidden="true"]')) return;
     if (!document.querySelector('[data-testid="follow-sentence"] [data-testid="word"] span span[style*="color"]')) return;
     run.committed = performance.now();
     const mark = document.createElement('div');

@@ -51,7 +51,10 @@ try {
     await page.getByRole('button', { name: 'Tap to stop' }).waitFor();
     await page.waitForTimeout(RECORD_MS);
     await page.getByRole('button', { name: 'Tap to stop' }).click();
-    await page.getByTestId('lit-star-0').waitFor({ timeout: 30_000 });
+    // Unseen while the recording is scored, the panel is clipped away and aria-hidden.
+    await page
+      .locator('[data-testid="star-panel"]:not([aria-hidden]) [data-testid="lit-star-0"]')
+      .waitFor({ timeout: 30_000 });
     await page.getByRole('button', { name: 'back' }).first().click();
     await page.getByRole('button', { name: 'Exit' }).click();
     await page.getByTestId('follow-speak').waitFor({ state: 'detached' });

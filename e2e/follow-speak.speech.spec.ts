@@ -28,13 +28,24 @@ async function openFollowSpeak(
   await expect(page.getByTestId('follow-sentence')).toBeVisible();
 }
 
+/**
+ * Waits for the stars to be shown. While a recording is scored the panel is already there, clipped away
+ * and hidden from assistive technology, which Playwright's visibility does not see.
+ */
+async function expectStars(page: Page, timeout?: number) {
+  const panel = page.locator('[data-testid="star-panel"]:not([aria-hidden])');
+  await expect(panel).toBeVisible({ timeout });
+  await expect(panel).toHaveCSS('clip-path', 'none');
+  await expect(panel.getByTestId('lit-star-0')).toBeVisible();
+}
+
 /** Records for `ms` and waits for the stars. */
 async function record(page: Page, ms = 3200) {
   await page.getByRole('button', { name: 'record', exact: true }).click();
   await expect(page.getByRole('button', { name: 'Tap to stop' })).toBeVisible();
   await page.waitForTimeout(ms);
   await page.getByRole('button', { name: 'Tap to stop' }).click();
-  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+  await expectStars(page, 15_000);
 }
 
 /** How many stars the score lights, once the animation has run. */
@@ -226,7 +237,7 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   await openFollowSpeak(page, app, freshPhone());
   await app.fault({ path: '/edu/movra/read-video/get-evaluate', expireToken: true, times: 1 });
   await record(page);
-  await expect(page.getByTestId('lit-star-0')).toBeVisible();
+  await expectStars(page);
 
   await app.fault({
     path: '/edu/movra/read-video/get-evaluate',
@@ -241,7 +252,7 @@ test('an expired token mid-upload is refreshed without a word; a failed upload c
   await expect(page.getByRole('button', { name: 'Send again' })).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('scoring')).toHaveCount(0);
   await page.getByRole('button', { name: 'Send again' }).click();
-  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+  await expectStars(page, 15_000);
   await expect(page.getByRole('button', { name: 'Send again' })).toHaveCount(0);
 });
 
@@ -264,7 +275,7 @@ test('a finger stops as it lifts, and its tap does not land on the record button
   await record.tap();
   await page.waitForTimeout(3200);
   await stop.tap();
-  await expect(page.getByTestId('lit-star-0')).toBeVisible({ timeout: 15_000 });
+  await expectStars(page, 15_000);
   await expect(stop).toHaveCount(0);
 });
 

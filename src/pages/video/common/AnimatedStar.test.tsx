@@ -16,7 +16,14 @@ const lit = () =>
   [0, 1, 2, 3].filter(
     (k) => (screen.getByTestId(`lit-star-${k}`).firstChild as HTMLElement).style.opacity === '1',
   ).length;
-const unseen = () => screen.getByTestId('lit-star-0').closest('[style*="visibility: hidden"]') !== null;
+/** Unseen: clipped away whole and hidden from assistive technology; seen: neither. */
+const unseen = () => {
+  const panel = screen.getByTestId('star-panel');
+  const clipped = panel.style.clipPath === 'inset(50%)';
+  const ariaHidden = panel.getAttribute('aria-hidden') === 'true';
+  expect(clipped).toBe(ariaHidden);
+  return clipped;
+};
 const advance = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 const panel = (result: Record<string, unknown>, animate?: boolean) => (
   <ShareDataWidget data={{ evaluationResult: result, animate }} keys={['evaluationResult']}>

@@ -226,10 +226,13 @@ export function AnimatedStar(props: AnimatedStarProps) {
   const height = compact ? 151 : 190;
   return (
     <div
+      data-testid="star-panel"
+      aria-hidden={hidden || undefined}
       style={{
         // Unseen, the panel keeps its styles and layout but takes no room, so that showing it is
-        // little more than painting it.
-        ...(hidden ? { visibility: 'hidden', marginBottom: w(-height) } : null),
+        // little more than painting it. It is clipped away rather than made invisible: visibility is
+        // inherited, so showing it would restyle every one of its children.
+        ...(hidden ? { clipPath: 'inset(50%)', marginBottom: w(-height) } : null),
         position: 'relative',
         width: '100%',
         height: w(height),
