@@ -83,10 +83,19 @@ test('each line seen takes the taps on its words, the line laid out unseen none;
         return !!hit && w.contains(hit);
       }),
     );
+  /** Whether the words of the place laid out unseen lie wholly outside the area that shows the line. */
+  const unseenOutOfView = () =>
+    line.evaluate((seen) => {
+      const places = seen.parentElement!.parentElement!;
+      const area = places.parentElement!.getBoundingClientRect();
+      const words = [...places.querySelectorAll('[aria-hidden="true"] [data-testid="word"]')];
+      return words.length > 0 && words.every((w) => w.getBoundingClientRect().right <= area.left);
+    });
   // The first line, with the next laid out unseen beside it; then the second, after the swap.
   for (const s of sentences.slice(0, 2)) {
     await expect.poll(() => lineWords(page), { timeout: 15_000 }).toBe(s.chContent);
     expect(await wordsTakeTaps()).toBe(true);
+    await expect.poll(unseenOutOfView).toBe(true);
   }
   const word = (await line.getByTestId('word').nth(0).locator('span').last().textContent())!;
   await line.getByTestId('word').nth(0).click();

@@ -113,6 +113,7 @@ export function VideoDetail(props: VideoDetailProps) {
           <VideoBlock s={s} texts={texts} dressed={dressed} played={played} shell={shell} />
           {!shell && (
             <>
+              {/* Its overflow clips the subtitle line's unseen place. */}
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
                 {played && <SubtitleLine line={s.line} />}
               </div>
@@ -168,24 +169,25 @@ function LinePlace({ text, placeRef }: { text: LineText; placeRef: (el: HTMLDivE
 
 /**
  * The two places lie one over the other, each laid out and painted as it shows, on a layer of its own.
- * The unseen one is transparent and moved out of the line's box (so that it gets no tap): a swap only
- * changes the opacity and the translation of two layers, which the compositor applies without a new
- * layout or paint.
+ * The unseen one is moved a whole width to the left, out of the box of the area around the line, which
+ * clips it (it is neither seen nor tapped): a swap only changes the translation of two layers, which
+ * the compositor applies without a new layout or paint. The unseen place stays opaque, so that the
+ * compositor rasterizes its text ahead (it skips transparent layers): the frame of the start then
+ * waits for no raster of the new line.
  */
 const stacked: CSSProperties = { display: 'grid' };
-const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'opacity, transform' };
+const place: CSSProperties = { gridArea: '1 / 1', minWidth: 0, willChange: 'transform' };
 
 function showSeen(places: readonly (HTMLDivElement | null)[], seen: number): void {
   places.forEach((el, i) => el && markSeen(el, i === seen));
 }
 
 /**
- * Unseen, a place is transparent, a whole width to the left of the line's box (which clips it), and
- * has no test ids. Neither property is inherited: the words inside are not restyled.
+ * Unseen, a place is a whole width to the left of the line's box (out of the clipped area), hidden from
+ * screen readers, and has no test ids. A transform is not inherited: the words inside are not restyled.
  */
 function markSeen(place: HTMLDivElement, seen: boolean): void {
   const [line, en] = place.children;
-  place.style.opacity = seen ? '' : '0';
   place.style.transform = seen ? '' : 'translateX(-100%)';
   setAttribute(place, 'aria-hidden', !seen && 'true');
   setAttribute(line, 'data-testid', seen && 'subtitle-line');
