@@ -10,6 +10,7 @@ import {
 import { S, useS } from '../../generated/S';
 import { assetUrl } from '../../platform/assets';
 import { preloadImages } from '../../platform/imagePreload';
+import { Idle } from '../../platform/idle';
 import { prepareVideoStyles } from '../../platform/videoPlayer';
 import { Connectivity } from '../../platform/connectivity';
 import { KeepAwake } from '../../platform/keepAwake';
@@ -60,7 +61,8 @@ export function prepareVideoPage(): void {
   KeepAwake.prepare();
   void Connectivity.connectionType();
   preloadImages(PAGE_PICTURES.map((name) => assetUrl(`images/${name}.png`)));
-  prepareVideoStyles();
+  // A task of its own: it restyles the document, which must not lengthen the task that loaded this code.
+  Idle.run(prepareVideoStyles);
 }
 
 /** The page of one video: player, word-by-word subtitle line, favourite, speed and learning modes. */
