@@ -10,6 +10,7 @@
 // leaves it out) gives the main thread's own time in them: its script (callbacks and microtasks) and
 // its rendering (style, layout, paint), which depend far less on what else the machine runs.
 // At each CPU rate (CPU=4: that one only), RUNS recordings of RECORD_MS in one page.
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import {
   cpuRates,
@@ -28,7 +29,9 @@ const RECORD_MS = Number(process.env.RECORD_MS ?? 3000);
 const TARGET_APP_MS = 60;
 const TRACE = process.env.TRACE !== '0';
 /** Callbacks, microtasks and the rendering steps (the light part of what the performance panel records). */
-const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute'];
+const TRACE_CATEGORIES = ['devtools.timeline', 'v8.execute', ...(process.env.TRACE_MORE?.split(',') ?? [])];
+/** TRACE_OUT=dir keeps each run's trace there (run-<i>.json), for a look in the performance panel. */
+const TRACE_OUT = process.env.TRACE_OUT;
 
 interface Run {
   tap: number;
@@ -242,7 +245,12 @@ try {
       }, i);
       runs.push(run);
       if (TRACE) {
-        const spans = mainThread(await browser.stopTracing(), run);
+        const trace = await browser.stopTracing();
+        if (TRACE_OUT) {
+          writeFileSync(`${TRACE_OUT}/run-${cpu}x-${i}.json`, trace);
+          writeFileSync(`${TRACE_OUT}/run-${cpu}x-${i}.times.json`, JSON.stringify(run));
+        }
+        const spans = mainThread(trace, run);
         const q = run.request;
         if (spans && q) {
           before.push(spans(run.tap, q.start));

@@ -49,17 +49,24 @@ describe('RecordingIndicator', () => {
   it.each([
     ['over the indicator', 50, true],
     ['beside it', 150, false],
-  ])('a finger lifted %s stops at once, without the click the tap would make', (_, x, stops) => {
-    const onStop = vi.fn();
-    render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
-    const el = screen.getByRole('button');
-    el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
-    const lift = new TouchEvent('touchend', { bubbles: true, cancelable: true });
-    Object.defineProperty(lift, 'changedTouches', { value: [{ clientX: x, clientY: 50 }] });
-    el.dispatchEvent(lift);
-    expect(onStop).toHaveBeenCalledTimes(stops ? 1 : 0);
-    expect(lift.defaultPrevented).toBe(stops);
-  });
+  ])(
+    'a finger lifted %s stops at once, without the click or tap gestures the touch would make',
+    (_, x, stops) => {
+      const onStop = vi.fn();
+      render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
+      const el = screen.getByRole('button');
+      el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
+      const press = new TouchEvent('touchstart', { bubbles: true, cancelable: true });
+      el.dispatchEvent(press);
+      expect(press.defaultPrevented).toBe(true);
+      expect(onStop).not.toHaveBeenCalled();
+      const lift = new TouchEvent('touchend', { bubbles: true, cancelable: true });
+      Object.defineProperty(lift, 'changedTouches', { value: [{ clientX: x, clientY: 50 }] });
+      el.dispatchEvent(lift);
+      expect(onStop).toHaveBeenCalledTimes(stops ? 1 : 0);
+      expect(lift.defaultPrevented).toBe(stops);
+    },
+  );
 
   it('a later change of the limit does not restart the count', () => {
     const onStop = vi.fn();

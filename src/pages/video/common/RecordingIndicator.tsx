@@ -71,6 +71,8 @@ function endsOver(el: Element, e: TouchEvent): boolean {
 /**
  * Stops as the finger lifts: the click a tap makes comes a round trip through the browser later. The
  * lift cancels that click, which would otherwise land on whatever the stop has put under the finger.
+ * The touch's start is cancelled too: the browser then makes no tap gestures of it, whose hit tests
+ * would hold the main thread (and the encoder's answer) right after the lift.
  */
 function useStopOnLift(onStop: () => void) {
   const ref = useRef<HTMLDivElement>(null);
@@ -87,8 +89,15 @@ function useStopOnLift(onStop: () => void) {
       e.preventDefault();
       stop.current();
     };
+    const pressed = (e: TouchEvent) => {
+      if (e.cancelable) e.preventDefault();
+    };
+    el.addEventListener('touchstart', pressed, { passive: false });
     el.addEventListener('touchend', lifted);
-    return () => el.removeEventListener('touchend', lifted);
+    return () => {
+      el.removeEventListener('touchstart', pressed);
+      el.removeEventListener('touchend', lifted);
+    };
   }, []);
   return ref;
 }
