@@ -46,23 +46,27 @@ describe('RecordingIndicator', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  // The finger starts at `from` and lifts at `to` (x; y 50) on an indicator 100 px wide.
   it.each([
-    ['over the indicator', 50, true],
-    ['beside it', 150, false],
+    ['lifted over the indicator', 50, 50, true],
+    ['moved off it', 50, 150, false],
+    ['lifted just beside it, within a tap', 96, 104, true],
   ])(
-    'a finger lifted %s stops at once, without the click or tap gestures the touch would make',
-    (_, x, stops) => {
+    'a finger %s: a tap stops at once, and the touch makes no click or tap gestures',
+    (_, from, to, stops) => {
       const onStop = vi.fn();
       render(<RecordingIndicator maxSeconds={30} onStop={onStop} />);
       const el = screen.getByRole('button');
       el.getBoundingClientRect = () => new DOMRect(0, 0, 100, 100);
-      const press = new TouchEvent('touchstart', { bubbles: true, cancelable: true });
-      el.dispatchEvent(press);
-      expect(press.defaultPrevented).toBe(true);
+      const touch = (type: string, x: number) => {
+        const e = new TouchEvent(type, { bubbles: true, cancelable: true });
+        Object.defineProperty(e, 'changedTouches', { value: [{ clientX: x, clientY: 50 }] });
+        el.dispatchEvent(e);
+        return e;
+      };
+      expect(touch('touchstart', from).defaultPrevented).toBe(true);
       expect(onStop).not.toHaveBeenCalled();
-      const lift = new TouchEvent('touchend', { bubbles: true, cancelable: true });
-      Object.defineProperty(lift, 'changedTouches', { value: [{ clientX: x, clientY: 50 }] });
-      el.dispatchEvent(lift);
+      const lift = touch('touchend', to);
       expect(onStop).toHaveBeenCalledTimes(stops ? 1 : 0);
       expect(lift.defaultPrevented).toBe(stops);
     },

@@ -60,12 +60,21 @@ export class RecordingIndicatorState extends State<RecordingIndicatorProps> {
   }
 }
 
+/** How far a finger may move and its touch still be a tap (the browser's own tap slop, about). */
+const TAP_SLOP_PX = 10;
+
 /** Whether the touch `e` ended over `el`. */
 function endsOver(el: Element, e: TouchEvent): boolean {
   const t = e.changedTouches[0];
   if (!t) return false;
   const r = el.getBoundingClientRect();
   return t.clientX >= r.left && t.clientX <= r.right && t.clientY >= r.top && t.clientY <= r.bottom;
+}
+
+/** Whether the touch `e` ended within a tap's slop of where it started. */
+function endsNear(start: { x: number; y: number } | null, e: TouchEvent): boolean {
+  const t = e.changedTouches[0];
+  return !!start && !!t && Math.hypot(t.clientX - start.x, t.clientY - start.y) <= TAP_SLOP_PX;
 }
 
 /**
@@ -83,13 +92,18 @@ function useStopOnLift(onStop: () => void) {
   useEffect(() => {
     const el = ref.current;
     if (!el) return;
+    let start: { x: number; y: number } | null = null;
     const lifted = (e: TouchEvent) => {
       // A touch that became a scroll cannot cancel its click, and makes none.
-      if (!e.cancelable || e.touches.length > 0 || !endsOver(el, e)) return;
+      if (!e.cancelable || e.touches.length > 0) return;
+      // A tap lifted just beside the indicator stops too, as its click did.
+      if (!endsOver(el, e) && !endsNear(start, e)) return;
       e.preventDefault();
       stop.current();
     };
     const pressed = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      start = t ? { x: t.clientX, y: t.clientY } : null;
       if (e.cancelable) e.preventDefault();
     };
     el.addEventListener('touchstart', pressed, { passive: false });
