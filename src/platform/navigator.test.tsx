@@ -126,6 +126,27 @@ describe('Navigator stack', () => {
     act(() => vi.advanceTimersByTime(400));
     expect(visible('a')).toBeUndefined();
   });
+
+  it('shields the page below while a page enters over it, and makes it inert once covered', () => {
+    vi.useFakeTimers();
+    Navigator.setAnimationsEnabled(true);
+    act(() => {
+      void Navigator.push(<Page name="a" />);
+    });
+    const home = screen.getByText('home covered').closest('[data-route]')!;
+    const shield = () => document.querySelector('[data-route-shield]');
+    // The shield lies over the whole frame, between the page below and the entering one.
+    expect(home.getAttribute('aria-hidden')).toBe('true');
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(shield()?.previousElementSibling).toBe(home);
+    expect(shield()?.nextElementSibling?.textContent).toContain('a current');
+    act(() => vi.advanceTimersByTime(2000));
+    expect(home.hasAttribute('inert')).toBe(true);
+    expect(shield()).toBeNull();
+    act(() => Navigator.pop());
+    expect(home.hasAttribute('inert')).toBe(false);
+    expect(shield()).toBeNull();
+  });
 });
 
 describe('dialogs and sheets', () => {

@@ -42,11 +42,15 @@ function RouteView({
   );
   const leavingNow = entry.exit !== undefined;
   const still = entry.exit === 'still';
-  const inert = !active || leavingNow;
+  const blocked = !active || leavingNow;
+  // A page sliding aside under one that enters is not made inert until it is covered: that restyles
+  // and repaints every element of it, in the frame of the tap that opened the new page. Meanwhile the
+  // shield laid over it takes its input.
+  const shielded = under === 'out';
   const common = {
     'data-route': entry.id,
-    'aria-hidden': inert || undefined,
-    inert: inert || undefined,
+    'aria-hidden': blocked || undefined,
+    inert: (blocked && !shielded) || undefined,
   } as const;
   const ms = entry.durationMs;
 
@@ -73,12 +77,15 @@ function RouteView({
       boxShadow: entry.kind === 'page' && entry.name !== '/' ? '0 0 12px rgba(0,0,0,0.12)' : undefined,
     };
     return (
-      <div {...common} ref={pageRef} data-route-page="" style={style}>
-        <RouteContext.Provider value={entry}>
-          {/* Pages may be loaded on demand (React lazy); the route shows white until its code is in. */}
-          <Suspense fallback={null}>{render(entry)}</Suspense>
-        </RouteContext.Provider>
-      </div>
+      <>
+        <div {...common} ref={pageRef} data-route-page="" style={style}>
+          <RouteContext.Provider value={entry}>
+            {/* Pages may be loaded on demand (React lazy); the route shows white until its code is in. */}
+            <Suspense fallback={null}>{render(entry)}</Suspense>
+          </RouteContext.Provider>
+        </div>
+        {shielded && <div data-route-shield="" style={{ position: 'absolute', inset: 0 }} />}
+      </>
     );
   }
 
