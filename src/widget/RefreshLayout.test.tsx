@@ -324,6 +324,50 @@ describe('RefreshLayout load-more', () => {
     expect(shown).toHaveBeenCalledTimes(3);
   });
 
+  it('a list on the move asks ahead and adds the page while its end is beyond the near-view range', () => {
+    // The browser lays out `content-visibility: auto` content within a screen and a half of the view:
+    // a page added nearer has its cards laid out all at once in the next frame.
+    const SCREEN = 400;
+    vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
+    const watched: { target: Element; margin: number; onChange: (v: boolean) => void; v?: boolean }[] = [];
+    Visibility.setImpl((target, _root, margin, onChange) => {
+      const w = { target, margin, onChange };
+      watched.push(w);
+      return () => watched.splice(watched.indexOf(w), 1);
+    });
+    /** The footer and the end `screens` below the view, as an observer of each margin reports it. */
+    const endAt = (screens: number) =>
+      act(() => {
+        for (const w of watched.filter((w) => isFooter(w.target) || isEnd(w.target))) {
+          const v = screens * SCREEN <= w.margin;
+          if (v !== w.v) w.onChange((w.v = v));
+        }
+      });
+    const ctl = new RefreshController();
+    let askedAt: number | undefined;
+    let addedAt: number | undefined;
+    let at = 6;
+    render(
+      <RefreshLayout controller={ctl} onLoad={() => void (askedAt ??= at)} loadAhead>
+        items
+      </RefreshLayout>,
+    );
+    endAt(at);
+    fireEvent.touchStart(scroller(), { touches: [{ clientY: 300 }] });
+    for (; at > 0 && addedAt === undefined; at = Math.round((at - 0.1) * 10) / 10) {
+      endAt(at);
+      act(() => vi.advanceTimersByTime(16));
+      if (askedAt === at) {
+        // The answer comes back at once; its page waits while the end is far.
+        ctl.finishLoad();
+        ctl.whenSettled(() => (addedAt = at));
+      }
+    }
+    expect(askedAt).toBeGreaterThanOrEqual(3.5);
+    expect(addedAt).toBeGreaterThan(1.5);
+    expect(addedAt).toBeLessThan(askedAt ?? 0);
+  });
+
   it('has no footer without a load action', () => {
     render(<RefreshLayout onRefresh={() => {}}>items</RefreshLayout>);
     scrollTo(600);

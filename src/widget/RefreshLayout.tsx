@@ -77,9 +77,11 @@ const FOOTER_TRIGGER = 45;
 const END_SLACK = 40;
 // The next page is asked for this many screens before the footer comes into view, so that its answer is
 // back while the cards near the end are still far away; it is shown once the list rests or the footer
-// is within a screen.
-const ASK_AHEAD_SCREENS = 3;
-const CLOSE_SCREENS = 1;
+// is within CLOSE_SCREENS. That is still beyond the screen and a half around the view in which Chromium
+// lays out `content-visibility: auto` content: the new cards start skipped and are laid out one by one
+// as they come near, not all of them in the frame after they are added.
+const ASK_AHEAD_SCREENS = 4;
+const CLOSE_SCREENS = 2;
 /** A scroll is taken to have stopped when none has come for this long. */
 const QUIET_MS = 100;
 
@@ -744,7 +746,7 @@ function Footer({
     draw();
   });
   return (
-    <div ref={footerRef} style={{ background: foot.bgColor, height: HEADER_EXTENT, overflow: 'hidden' }}>
+    <div ref={footerRef} style={{ ...FOOTER, background: foot.bgColor }}>
       <div style={FOOTER_TEXT}>
         <Spinner ref={spinner} size={18} stroke={2} color={foot.textColor} style={HIDDEN} />
         <span ref={label} style={{ color: foot.textColor, fontSize: 14 }} />
@@ -754,3 +756,12 @@ function Footer({
 }
 
 const HIDDEN: CSSProperties = { display: 'none' };
+
+// Skipped while far from the view: a load-more asked for screens ahead writes its phases (and runs the
+// spinner) there, which would otherwise be styled, laid out and painted in the frames of a fling.
+const FOOTER: CSSProperties = {
+  height: HEADER_EXTENT,
+  overflow: 'hidden',
+  contentVisibility: 'auto',
+  containIntrinsicSize: `auto ${HEADER_EXTENT}px`,
+};
