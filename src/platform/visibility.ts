@@ -32,17 +32,28 @@ export const Visibility = {
 
 /** A fake whose targets tests show and hide; a new target starts as `initially` says. */
 export class FakeVisibility {
-  private readonly watched = new Map<(visible: boolean) => void, { target: Element; visible: boolean }>();
+  private readonly watched = new Map<
+    (visible: boolean) => void,
+    { target: Element; margin: number; visible: boolean }
+  >();
   constructor(private readonly initially: (target: Element) => boolean = () => false) {}
-  readonly watch: WatchVisible = (target, _root, _margin, onChange) => {
+  readonly watch: WatchVisible = (target, _root, margin, onChange) => {
     const visible = this.initially(target);
-    this.watched.set(onChange, { target, visible });
+    this.watched.set(onChange, { target, margin, visible });
     onChange(visible);
     return () => this.watched.delete(onChange);
   };
   /** Shows or hides the watched targets that `which` picks (all of them without it). */
   set(visible: boolean, which: (target: Element) => boolean = () => true): void {
+    this.update(() => visible, which);
+  }
+  /** Puts the targets that `which` picks `px` below the view: each watch reports whether its margin reaches. */
+  placeBelow(px: number, which: (target: Element) => boolean = () => true): void {
+    this.update((margin) => px <= margin, which);
+  }
+  private update(visibleAt: (margin: number) => boolean, which: (target: Element) => boolean): void {
     for (const [onChange, w] of [...this.watched]) {
+      const visible = visibleAt(w.margin);
       if (!which(w.target) || w.visible === visible) continue;
       w.visible = visible;
       onChange(visible);

@@ -329,20 +329,9 @@ describe('RefreshLayout load-more', () => {
     // a page added nearer has its cards laid out all at once in the next frame.
     const SCREEN = 400;
     vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(SCREEN);
-    const watched: { target: Element; margin: number; onChange: (v: boolean) => void; v?: boolean }[] = [];
-    Visibility.setImpl((target, _root, margin, onChange) => {
-      const w = { target, margin, onChange };
-      watched.push(w);
-      return () => watched.splice(watched.indexOf(w), 1);
-    });
-    /** The footer and the end `screens` below the view, as an observer of each margin reports it. */
+    /** The footer and the end `screens` below the view. */
     const endAt = (screens: number) =>
-      act(() => {
-        for (const w of watched.filter((w) => isFooter(w.target) || isEnd(w.target))) {
-          const v = screens * SCREEN <= w.margin;
-          if (v !== w.v) w.onChange((w.v = v));
-        }
-      });
+      act(() => visibility.placeBelow(screens * SCREEN, (el) => isFooter(el) || isEnd(el)));
     const ctl = new RefreshController();
     let askedAt: number | undefined;
     let addedAt: number | undefined;
