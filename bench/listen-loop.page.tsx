@@ -10,6 +10,7 @@ import { OverlayHost } from '../src/platform/overlay';
 import { HtmlVideoPlayer, VideoPlayers } from '../src/platform/videoPlayer';
 import { Storage } from '../src/utils/storage';
 import type { LoopResult, Seek } from './listen-loop.api';
+import { until } from './pageWait';
 
 let root: Root | null = null;
 let seeks: Seek[] = [];
@@ -18,15 +19,6 @@ let ended = false;
 let running = false;
 let duration = 0;
 
-const until = async <T,>(get: () => T | null | undefined | false, ms = 20_000): Promise<T> => {
-  const end = performance.now() + ms;
-  for (;;) {
-    const v = get();
-    if (v) return v;
-    if (performance.now() > end) throw new Error('harness: timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 const byTestId = (id: string) => document.querySelector<HTMLElement>(`[data-testid="${id}"]`);
 const byText = (text: string) =>
   [...document.querySelectorAll<HTMLElement>('[role="radio"]')].find((e) => e.textContent === text);

@@ -14,7 +14,8 @@
 // every lesson in a browser context of its own, driven by the player's frame reports; BASELINE=1 also
 // plays them driven by the element's `timeupdate` (at 1x). A page crash or a browser that goes away is
 // said as such; a browser that dies is started again once; whatever stops the run, what was measured
-// until then is printed.
+// until then is printed. PAGE=subtitle-floor plays the lessons on a bare page instead
+// (bench/subtitle-floor.page.tsx): the part of the figures the browser alone takes.
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -38,6 +39,7 @@ import type { SyncResult } from './subtitle-sync.api';
 type Lesson = { id: string; sentences: { chContent: string; pinyin?: string; startTime: string }[] };
 const lessons: Lesson[] = JSON.parse(readFileSync('devbackend/content/lessons.json', 'utf8'));
 const LESSONS = Number(process.env.LESSONS ?? 3);
+const PAGE = `${process.env.PAGE ?? 'subtitle-sync'}.html`;
 const RUNS = runCount();
 const FRAME_MS = 1000 / 60;
 const SOURCES = ['frame', 'timeupdate'] as const;
@@ -172,16 +174,16 @@ function watch(browser: Browser): Browser {
 }
 
 const out = benchTempDir('subtitle-sync');
-await buildPage('subtitle-sync.html', out);
+await buildPage(PAGE, out);
 const backend = await startBackend();
 const pagePort = await freePort();
-const server = servePage(out, 'subtitle-sync.html', pagePort, backend.port, { isolated: true });
-const url = `http://127.0.0.1:${pagePort}/subtitle-sync.html`;
+const server = servePage(out, PAGE, pagePort, backend.port, { isolated: true });
+const url = `http://127.0.0.1:${pagePort}/${PAGE}`;
 /** Per CPU rate and source, the figures of each run. */
 const results = new Map<number, Record<Source, Figures[]>>();
 let measured = 0;
 let failure: unknown = null;
-console.log(`load average at start: ${load()}`);
+console.log(`${PAGE}: load average at start: ${load()}`);
 let browser = watch(await launchChromium());
 let relaunched = false;
 try {

@@ -1,7 +1,6 @@
 // Harness for the subtitle-sync benchmark: the real video page (its state, controls, player and subtitle
-// line) in the navigator, with the player's position source chosen per run, and probes that record the
-// element clock in every animation frame, the media time and expected display time of every video frame
-// presented, and when each new sentence reaches the document and when its frame is presented.
+// line) in the navigator, with the player's position source chosen per run, watched by the benchmark's
+// probes (subtitle-sync.probe.ts).
 import { createRoot, type Root } from 'react-dom/client';
 import { S } from '../src/generated/S';
 import { Navigator, NavigatorHost } from '../src/platform/navigator';
@@ -9,122 +8,15 @@ import { OverlayHost } from '../src/platform/overlay';
 import { HtmlVideoPlayer, VideoPlayers } from '../src/platform/videoPlayer';
 import { VideoDetail } from '../src/pages/video/VideoDetail';
 import { Storage } from '../src/utils/storage';
-import type { Presented, Sample, Shown } from './subtitle-sync.api';
+import { until } from './pageWait';
+import { exposeResults, resetProbes, startProbes } from './subtitle-sync.probe';
 
 let root: Root | null = null;
-let samples: Sample[] = [];
-let presented: Presented[] = [];
-let shown: Shown[] = [];
-let ended = false;
-let rate = 1;
-let stopProbes: () => void = () => undefined;
-function probe(video: HTMLVideoElement, page: Element): () => void {
-  let on = true;
-  const frame = (ts: number) => {
-    if (!on) return;
-    samples.push({ t: performance.now(), frame: ts, clock: video.currentTime * 1000 });
-    requestAnimationFrame(frame);
-  };
-  requestAnimationFrame(frame);
-  const onVideoFrame = (now: number, meta: VideoFrameCallbackMetadata) => {
-    if (!on) return;
-    presented.push({ frame: now, mediaMs: meta.mediaTime * 1000, display: meta.expectedDisplayTime });
-    video.requestVideoFrameCallback(onVideoFrame);
-  };
-  video.requestVideoFrameCallback(onVideoFrame);
-  // A new line is painted in the rendering update that follows its commit, and so is a one-character
-  // mark shown beside it at once: the mark's Element Timing is the line's presentation time. The next
-  // mark is laid out beforehand, hidden, in a box of fixed size that contains its layout and paint, on
-  // a layer of its own, so that showing it (a visibility, painted for the first time) costs the frame
-  // it measures no layout and only the paint of a box of a few marks; the one after it is laid out
-  // after that frame.
-  const timing = new PerformanceObserver((list) => {
-    for (const e of list.getEntries() as (PerformanceEntry & {
-      identifier: string;
-      renderTime: number;
-      loadTime: number;
-    })[]) {
-      const entry = shown[Number(e.identifier.slice('line:'.length))];
-      if (entry && entry.presented === null) entry.presented = e.renderTime || e.loadTime;
-    }
-  });
-  const marks = document.createElement('div');
-  marks.style.cssText =
-    'position:fixed;left:0;top:0;width:4px;height:4px;contain:strict;pointer-events:none;font-size:4px;' +
-    'display:grid;will-change:transform';
-  const pending = new Map<number, HTMLElement>();
-  const layOut = (i: number): HTMLElement => {
-    const mark = document.createElement('div');
-    mark.textContent = '.';
-    mark.setAttribute('elementtiming', `line:${i}`);
-    mark.style.cssText = 'grid-area:1/1;visibility:hidden';
-    marks.append(mark);
-    pending.set(i, mark);
-    return mark;
-  };
-  layOut(0);
-  document.body.append(marks);
-  timing.observe({ type: 'element' });
-  const frames = new PerformanceObserver((list) => {
-    for (const f of list.getEntries() as any[])
-      (window as any).__frames.push({
-        start: f.startTime,
-        duration: f.duration,
-        renderStart: f.renderStart,
-        styleStart: f.styleAndLayoutStart,
-        scripts: f.scripts.map((x: any) => `${x.invoker} ${x.sourceFunctionName} ${x.duration.toFixed(1)}`),
-      });
-  });
-  (window as any).__frames = [];
-  frames.observe({ type: 'long-animation-frame' });
-  // The line seen is the one with the test id; the page lays the next one out unseen beforehand.
-  const observer = new MutationObserver(() => {
-    const text = page.querySelector('[data-testid="subtitle-line"]')?.textContent ?? '';
-    if (shown.length > 0 && shown[shown.length - 1]!.text === text) return;
-    const i = shown.length;
-    // Should a line come before its mark is laid out, the mark is laid out in its frame.
-    const mark = pending.get(i) ?? layOut(i);
-    pending.delete(i);
-    mark.style.visibility = 'visible';
-    shown.push({ t: performance.now(), text, presented: null });
-    setTimeout(() => on && !pending.has(i + 1) && layOut(i + 1), 0);
-  });
-  observer.observe(page, {
-    subtree: true,
-    childList: true,
-    characterData: true,
-    attributeFilter: ['data-testid'],
-  });
-  const onEnded = () => (ended = true);
-  video.addEventListener('ended', onEnded);
-  return () => {
-    on = false;
-    observer.disconnect();
-    timing.disconnect();
-    marks.remove();
-    video.removeEventListener('ended', onEnded);
-  };
-}
-
-const until = async <T,>(get: () => T | null | undefined, ms = 15_000): Promise<T> => {
-  const end = performance.now() + ms;
-  for (;;) {
-    const v = get();
-    if (v) return v;
-    if (performance.now() > end) throw new Error('harness: timed out');
-    await new Promise((r) => setTimeout(r, 20));
-  }
-};
 
 window.runSync = async ({ id, source, rate: speed }) => {
-  stopProbes();
+  resetProbes(speed);
   root?.unmount();
   Navigator.popUntilRoot();
-  samples = [];
-  presented = [];
-  shown = [];
-  ended = false;
-  rate = speed;
   await Storage.init();
   await S.load('en_US');
   VideoPlayers.setFactory((url) => {
@@ -145,23 +37,8 @@ window.runSync = async ({ id, source, rate: speed }) => {
   );
   const video = await until(() => document.querySelector('video'));
   await until(() => document.querySelector('[data-testid="subtitle-line"]'));
-  stopProbes = probe(video, document.querySelector('[data-testid="video-detail"]')!);
+  startProbes(video, document.querySelector('[data-testid="video-detail"]')!);
 };
 
 // The page shows its end row in place of the player once playback has reached the end.
-const playedToEnd = () => ended || !!document.querySelector('[data-testid="tap-to-replay"]');
-window.syncResult = () => ({ samples, presented, shown, ended: playedToEnd(), rate });
-
-// Waited for in the page: a test runner's polling would run its own script in the frames measured
-// (Playwright's first wait evaluates its injected script, 55-62 ms at 4x CPU, in the lesson's first
-// half second), and a check every half second costs a timer task and no more.
-window.syncEnded = (ms) =>
-  new Promise((done) => {
-    const until = performance.now() + ms;
-    const check = () => {
-      if (playedToEnd()) done(true);
-      else if (performance.now() > until) done(false);
-      else setTimeout(check, 500);
-    };
-    check();
-  });
+exposeResults(() => !!document.querySelector('[data-testid="tap-to-replay"]'));
