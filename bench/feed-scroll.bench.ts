@@ -9,6 +9,7 @@
 // the same run. RUNS runs of each (default 3), at each CPU rate (CPU=4: that rate only); the load average
 // is printed with each figure: the machine's other work shows in them.
 import { randomUUID } from 'node:crypto';
+import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { writeFeedContent } from './feedContent';
@@ -35,6 +36,21 @@ const DROPPED_OVER_STILL = 1;
 const LONG_TASK_TARGET_MS = 50;
 const SCRIPT_MS = 5;
 const FRAME_MS = 1000 / 60;
+/**
+ * TRACE_OUT=dir keeps a Chrome trace of each run's scrolling there (feed-<cpu>x-<i>.json,
+ * still-<cpu>x-<i>.json), with the categories of TRACE (comma-separated; the main thread's timeline and
+ * the compositor's frames by default). Tracing costs frames of its own: figures of a traced run are not
+ * comparable with those of an untraced one.
+ */
+const TRACE_OUT = process.env.TRACE_OUT;
+const TRACE_CATEGORIES = process.env.TRACE?.split(',') ?? [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'benchmark',
+  'cc',
+  'viz',
+];
+let traced = 0;
 
 interface Run {
   droppedPct: number;
@@ -179,12 +195,15 @@ async function openFeed(browser: Browser, appURL: string, cpu: number): Promise<
 }
 
 /** Runs `scroll` with the frame and long-task probes on, and answers what they saw. */
-async function probed(feed: OpenFeed, scroll: () => Promise<void>): Promise<Run> {
+async function probed(feed: OpenFeed, name: string, scroll: () => Promise<void>): Promise<Run> {
   const { page } = feed;
   await page.evaluate(PROBE);
+  if (TRACE_OUT) await page.context().browser()!.startTracing(page, { categories: TRACE_CATEGORIES });
   const t0 = Date.now();
   await scroll();
   const ms = Date.now() - t0;
+  if (TRACE_OUT)
+    writeFileSync(`${TRACE_OUT}/${name}-${traced++}.json`, await page.context().browser()!.stopTracing());
   const seen: { frames: number[]; longTasks: number[]; scriptTasks: number[]; scriptsInTasks: string[] } =
     await page.evaluate('window.__feedProbe.stop()');
   if (process.env.BENCH_LOG === '1' && seen.scriptsInTasks.length)
@@ -204,7 +223,7 @@ async function probed(feed: OpenFeed, scroll: () => Promise<void>): Promise<Run>
 async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promise<Run> {
   const feed = await openFeed(browser, appURL, cpu);
   try {
-    return await probed(feed, async () => {
+    return await probed(feed, 'feed', async () => {
       const deadline = Date.now() + 180_000;
       while (feed.loads() < LOADS || (await feed.count()) < LESSONS) {
         if (Date.now() > deadline)
@@ -224,7 +243,7 @@ async function scrollFeed(browser: Browser, appURL: string, cpu: number): Promis
  * its scripts, flicked through from the top to its end. What it drops is the browser's own cost of
  * drawing these cards as they come into view, which no script of the app can take away.
  */
-async function scrollStillCopy(browser: Browser, appURL: string, cpu: number): Promise<Run> {
+async function scrollStillCopy(browser: Browser, appURL: string, cpu: number, grows = false): Promise<Run> {
   const feed = await openFeed(browser, appURL, cpu);
   const { page } = feed;
   const scroller = '[data-refresh-layout]';
@@ -244,13 +263,15 @@ async function scrollStillCopy(browser: Browser, appURL: string, cpu: number): P
       return document.documentElement.outerHTML;
     });
     await page.setContent(html);
+    if (grows) await page.evaluate(GROW);
     await page.waitForTimeout(1000);
     const atEnd = () =>
       page.evaluate((sel) => {
         const el = document.querySelector(sel)!;
-        return el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
+        const held = (window as { __held?: () => number }).__held?.() ?? 0;
+        return !held && el.scrollTop + el.clientHeight >= el.scrollHeight - 1;
       }, scroller);
-    return await probed(feed, async () => {
+    return await probed(feed, grows ? 'grows' : 'still', async () => {
       while (!(await atEnd())) {
         if (Date.now() > deadline) throw new Error('the still copy did not reach its end');
         await flick(feed.cdp);
@@ -260,6 +281,76 @@ async function scrollStillCopy(browser: Browser, appURL: string, cpu: number): P
     await feed.close();
   }
 }
+
+/**
+ * FLOOR=1 also flicks through the still page growing as the feed does: it starts with the first batch of
+ * cards; a script of a few lines asks the feed's backend for a batch (the same request, its answer read
+ * as JSON) once its footer is within ASK_SCREENS of the view, and adds the next batch of cards (copies of
+ * the feed's own card elements, covers fetched anew from the cache) once the answer is in and the footer
+ * within CLOSE_SCREENS. What it drops over the still page is what a list that grows by requests while it
+ * is flicked costs the browser alone: no other script, no listener of the page's.
+ */
+const FLOOR = process.env.FLOOR === '1';
+const BATCH = 6;
+const CLOSE_SCREENS = 2;
+const ASK_SCREENS = 4;
+const GROW = `(() => {
+  const box = document.querySelector('[data-refresh-layout]');
+  const footer = document.querySelector('[data-refresh-footer]');
+  const items = [...document.querySelectorAll('.feed-item')];
+  const groups = [...new Set(items.map((i) => i.parentElement))];
+  const list = groups[0].parentElement;
+  const after = groups[groups.length - 1].nextSibling;
+  const perCard = (g) => getComputedStyle(g).containIntrinsicHeight.replace(/^auto /, '');
+  const cardHeight = parseFloat(perCard(groups[0])) / groups[0].children.length;
+  const held = items.slice(${BATCH}).map((item) => ({ item, group: item.parentElement }));
+  for (const h of held) h.item.remove();
+  for (const g of groups) if (!g.children.length) g.remove();
+  const size = (g) => (g.style.containIntrinsicSize = 'auto ' + cardHeight * g.children.length + 'px');
+  groups.forEach(size);
+  const body = JSON.stringify({ typeIdList: [], studyType: '', keyStr: '', firstScreen: 2 });
+  const headers = { Accept: 'application/json', 'Content-Type': 'application/json', 'a-uuid': crypto.randomUUID() };
+  let answered = false;
+  let asking = false;
+  let close = false;
+  const add = () => {
+    if (!answered || !close) return;
+    answered = false;
+    for (const { item, group } of held.splice(0, ${BATCH})) {
+      if (!group.isConnected) list.insertBefore(group, after);
+      group.appendChild(item.cloneNode(true));
+      size(group);
+    }
+    for (const o of [near, ahead]) {
+      o.unobserve(footer);
+      o.observe(footer);
+    }
+  };
+  const watch = (screens, seen) => {
+    const o = new IntersectionObserver((entries) => seen(entries[entries.length - 1].isIntersecting), {
+      root: box,
+      rootMargin: '0px 0px ' + screens * box.clientHeight + 'px 0px',
+    });
+    o.observe(footer);
+    return o;
+  };
+  const ahead = watch(${ASK_SCREENS}, (inRange) => {
+    if (!inRange || asking || answered || !held.length) return;
+    asking = true;
+    fetch('/edu/movra/video-info/app/video-list', { method: 'POST', headers, body })
+      .then((r) => r.json())
+      .then(() => {
+        asking = false;
+        answered = true;
+        add();
+      });
+  });
+  const near = watch(${CLOSE_SCREENS}, (inRange) => {
+    close = inRange;
+    add();
+  });
+  window.__held = () => held.length;
+})()`;
 
 const verdict = (met: boolean) => (met ? 'met' : 'NOT met');
 const longest = (runs: Run[], of: (r: Run) => number[]) => Math.round(Math.max(0, ...runs.flatMap(of)));
@@ -286,6 +377,9 @@ try {
     for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
     const still: Run[] = [];
     for (let i = 0; i < RUNS; i++) still.push(await scrollStillCopy(browser, servers.appURL, cpu));
+    const grows: Run[] = [];
+    for (let i = 0; FLOOR && i < RUNS; i++)
+      grows.push(await scrollStillCopy(browser, servers.appURL, cpu, true));
     const load = loadavg()[0]!.toFixed(1);
     const dropped = median(runs.map((r) => r.droppedPct));
     const stillDropped = median(still.map((r) => r.droppedPct));
@@ -297,8 +391,14 @@ try {
       ...figures(still).map((l) => `  the same ${still[0]!.cards} cards as a still page: ${l}`),
       `  dropped frames over the still page: ${(dropped - stillDropped).toFixed(1)} points (medians; target at most ${DROPPED_OVER_STILL}: ${verdict(dropped - stillDropped <= DROPPED_OVER_STILL)})`,
       `  long tasks over ${LONG_TASK_TARGET_MS} ms holding app script: ${over} in ${RUNS} runs (target none: ${verdict(over === 0)})`,
+      ...(FLOOR
+        ? [
+            ...figures(grows).map((l) => `  the still page growing by ${BATCH} cards as the feed does: ${l}`),
+            `  the growing still page over the still page: ${(median(grows.map((r) => r.droppedPct)) - stillDropped).toFixed(1)} points (medians)`,
+          ]
+        : []),
     );
-    console.log(lines.slice(-9).join('\n'));
+    console.log(lines.slice(FLOOR ? -13 : -9).join('\n'));
   }
 } finally {
   await browser.close();
