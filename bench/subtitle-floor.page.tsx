@@ -73,10 +73,11 @@ window.runSync = async ({ id, rate }) => {
   video.playsInline = true;
   video.style.cssText = 'width:100%;height:100%;object-fit:contain;display:block;background:#000';
   document.getElementById('box')!.append(video);
+  // As on the app's page, the line is empty until the first sentence starts.
   let seen = 0;
-  let shownIndex = 0;
-  fill(places[0]!, sentences[0]);
-  fill(places[1]!, sentences[1]);
+  let shownIndex = -1;
+  fill(places[0]!, undefined);
+  fill(places[1]!, sentences[0]);
   markSeen(places[0]!, true);
   markSeen(places[1]!, false);
   let on = true;
