@@ -2,8 +2,8 @@
 // the part of that path no app can skip, timed as bench/open-lesson.bench.ts times it. A bare page (no
 // framework, no feed) shows one card; its click asks the development backend for the lesson's detail,
 // puts a video element with the detail's address into the page and starts it. From the tap's event
-// time to the first video frame presented (requestVideoFrameCallback), in a fresh browser context per
-// run (cold, as the open-lesson bench). The page styles a video element once before the tap, as the
+// time to the first video frame presented (requestVideoFrameCallback), stamped by the open-lesson
+// bench's own probe, in a fresh browser context per run (cold, as the open-lesson bench). The page styles a video element once before the tap, as the
 // app does while its feed is idle. Two orders are timed, alternating run by run:
 //   meta – the app's: the element loads up to its metadata, then play() (preload "metadata");
 //   play – play() at once, with the address.
@@ -12,6 +12,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import {
+  APP_STORE,
   benchTempDir,
   cpuRates,
   freePort,
@@ -23,13 +24,14 @@ import {
   spread,
   startBackend,
 } from './harness';
+import { openProbe } from './openProbe';
 
 const RUNS = runCount(5);
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
 const ORDERS = ['meta', 'play'] as const;
 type Order = (typeof ORDERS)[number];
-const STEPS = ['click', 'detail', 'loadstart', 'metadata', 'frame'] as const;
-type Marks = Record<(typeof STEPS)[number] | 'tap', number | null>;
+const STEPS = ['click', 'detail', 'loadstart', 'metadata'] as const;
+type Marks = Record<(typeof STEPS)[number], number | null>;
 
 declare global {
   interface Window {
@@ -43,7 +45,7 @@ const page = (order: Order) => `<!doctype html>
 <div id="card" data-testid="video-card" style="margin:16px;height:200px;background:#333;color:#fff">lesson</div>
 <div id="box" style="height:210px;background:#000"></div>
 <script>
-const marks = (window.__floor = { tap: null, click: null, detail: null, loadstart: null, metadata: null, frame: null });
+const marks = (window.__floor = { click: null, detail: null, loadstart: null, metadata: null });
 const card = document.getElementById('card');
 // As the app does while the feed is idle: the browser parses its style sheets for video elements when it
 // first styles one, about 20 ms at 4x, which is not part of the tap's path.
@@ -52,8 +54,6 @@ warm.style.display = 'none';
 document.body.appendChild(warm);
 getComputedStyle(warm).display;
 warm.remove();
-for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
-  document.addEventListener(type, (e) => (marks.tap ??= e.timeStamp), { capture: true, passive: true });
 card.addEventListener('click', async () => {
   if (marks.click !== null) return;
   marks.click = performance.now();
@@ -74,7 +74,6 @@ card.addEventListener('click', async () => {
     marks.metadata ??= performance.now();
     ${order === 'meta' ? 'v.play();' : ''}
   });
-  v.requestVideoFrameCallback((now) => (marks.frame = now));
   document.getElementById('box').appendChild(v);
   v.src = data.videoUrl;
   ${order === 'play' ? 'v.play();' : 'v.load();'}
@@ -101,19 +100,23 @@ try {
     for (let i = 0; i < RUNS; i++) {
       for (const order of ORDERS) {
         const key = `${cpu}x ${order}`;
-        const r = results.get(key) ?? Object.fromEntries(STEPS.map((s) => [s, [] as number[]]));
+        const r = results.get(key) ?? Object.fromEntries([...STEPS, 'frame'].map((s) => [s, [] as number[]]));
         results.set(key, r);
         const { context, page: p } = await phonePage(browser, { cpu });
         try {
+          await p.addInitScript({ content: 'window.__name = (f) => f;' });
+          await p.addInitScript(openProbe, [APP_STORE, {}] as [string, Record<string, string>]);
           await p.goto(`http://127.0.0.1:${pagePort}/${order}.html`);
           const card = p.getByTestId('video-card');
           await card.waitFor({ state: 'visible' });
           await p.waitForFunction(() => true);
           await p.waitForTimeout(SETTLE_MS);
           await card.tap();
-          await p.waitForFunction(() => window.__floor.frame !== null, null, { timeout: 60_000 });
+          await p.waitForFunction(() => window.__open.frame !== null, null, { timeout: 60_000 });
+          const { tap, frame } = await p.evaluate(() => window.__open);
           const m = await p.evaluate(() => window.__floor);
-          for (const s of STEPS) r[s]!.push(m[s]! - m.tap!);
+          for (const s of STEPS) r[s]!.push(m[s]! - tap!);
+          r.frame!.push(frame! - tap!);
         } catch (e) {
           failed.push(`${key}: ${e instanceof Error ? e.message.split('\n')[0]! : String(e)}`);
         } finally {
@@ -130,9 +133,7 @@ try {
 console.log(`load average at end: ${load()}`);
 console.log(`\nfloor of opening a lesson: a bare page, cold, ${RUNS} runs per order (min / median / max)`);
 for (const [key, r] of results) {
-  const parts = STEPS.slice(0, -1)
-    .map((s) => `${s} ${median(r[s]!).toFixed(0)}`)
-    .join(', ');
+  const parts = STEPS.map((s) => `${s} ${median(r[s]!).toFixed(0)}`).join(', ');
   console.log(`${key}: tap -> first video frame ${spread(r.frame!, ' ms')} (medians from the tap: ${parts})`);
 }
 for (const f of failed) console.log(`  run failed: ${f}`);

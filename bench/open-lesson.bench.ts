@@ -17,75 +17,12 @@ import {
   spread,
   startServers,
 } from './harness';
+import { openProbe } from './openProbe';
 
 const RUNS = runCount();
 const FRAME_TARGET_4X_MS = 450;
 /** How long the learner looks at the feed before tapping. */
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
-
-interface Marks {
-  tap: number | null;
-  frame: number | null;
-  line: number | null;
-}
-
-declare global {
-  interface Window {
-    __open: Marks;
-  }
-}
-
-/** Runs in the page before the app: seeds a returning learner and stamps the tap, the frame and the line. */
-function probe([prefix, seed]: [string, Record<string, string>]) {
-  for (const [k, v] of Object.entries(seed)) localStorage.setItem(prefix + k, JSON.stringify({ value: v }));
-  const marks: Marks = { tap: null, frame: null, line: null };
-  window.__open = marks;
-  let video: HTMLVideoElement | null = null;
-  let linePending = false;
-  // A video frame is seen once the element is drawn. One presented before that (the element in place,
-  // hidden, under the page's spinner) counts from the moment the page shows the element, not from the
-  // start of the display frame in which that happened, which can lie before it.
-  let drawnSince: number | null = null;
-  const drawn = (v: HTMLVideoElement) => v.isConnected && getComputedStyle(v).visibility === 'visible';
-  const seen = (v: HTMLVideoElement, now: number) => {
-    if (!drawn(v)) return false;
-    drawnSince ??= performance.now();
-    marks.frame ??= Math.max(now, drawnSince);
-    return true;
-  };
-  const untilDrawn = (v: HTMLVideoElement) =>
-    requestAnimationFrame((now) => {
-      if (!seen(v, now) && marks.frame === null) untilDrawn(v);
-    });
-  const look = () => {
-    const v = document.querySelector('video');
-    if (v && v !== video) {
-      video = v;
-      v.requestVideoFrameCallback((now) => {
-        if (!seen(v, now)) untilDrawn(v);
-      });
-    }
-    if (video && drawnSince === null && drawn(video)) drawnSince = performance.now();
-    const line = document.querySelector('[data-testid="subtitle-line"]');
-    if (!linePending && line?.textContent?.trim()) {
-      linePending = true;
-      requestAnimationFrame((ts) => (marks.line = ts));
-    }
-  };
-  const onTap = (e: Event) => {
-    if (marks.tap !== null || !(e.target as Element).closest?.('[data-testid="video-card"]')) return;
-    marks.tap = e.timeStamp;
-    new MutationObserver(look).observe(document, {
-      subtree: true,
-      childList: true,
-      characterData: true,
-      attributeFilter: ['style'],
-    });
-  };
-  // The first of these that reaches the card is the tap.
-  for (const type of ['touchstart', 'pointerdown', 'mousedown', 'click'])
-    document.addEventListener(type, onTap, { capture: true, passive: true });
-}
 
 const load = () =>
   loadavg()
@@ -112,7 +49,7 @@ try {
         };
         // tsx keeps function names with a helper that the page lacks.
         await page.addInitScript({ content: 'window.__name = (f) => f;' });
-        await page.addInitScript(probe, [APP_STORE, seed] as [string, Record<string, string>]);
+        await page.addInitScript(openProbe, [APP_STORE, seed] as [string, Record<string, string>]);
         await page.goto(servers.appURL);
         const card = page.getByTestId('video-card').first();
         await card.waitFor({ state: 'visible', timeout: 60_000 });
