@@ -85,13 +85,13 @@ export function VideoDetail(props: VideoDetailProps) {
     props,
   );
   const texts = useS();
-  // What a ready player brings besides its picture (controls, seek bar, credits, the lesson's kind and
-  // views) renders a frame after it, so that the frame which first shows the video does not wait on it.
-  const dressed = useAfterPaint(s.playerInitialized) && s.playerInitialized;
-  // Until its lesson is in, the page is a shell (its top row and the player's place with the spinner):
-  // the tap's task stays short, and the lesson's answer is not held behind it. The rest (subtitles,
-  // bottom bar, credits) comes with the lesson.
-  const shell = !s.loaded;
+  // Until the video's first picture, the page is a shell (its top row, the lesson's title and the
+  // player's place with the spinner): the tap's task stays short, and the lesson's answer and the
+  // video's data, which the browser reads on this thread, are not held behind renders. The rest
+  // (controls, seek bar, subtitles, bottom bar, credits, the lesson's kind and views) renders a frame
+  // after the picture; none of it acts before the player is ready.
+  const dressed = useAfterPaint(s.pictured) && s.pictured;
+  const shell = !dressed;
   // The subtitle line is empty until the video plays: it is laid out a frame after the first picture.
   const played = useOnceTrue(dressed);
 
@@ -281,15 +281,17 @@ function VideoBlock({
 }) {
   const p = s.player;
   const ready = s.playerInitialized && !!p;
-  const spinner = (
-    <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <Spinner color={Colors.brand} />
-    </div>
-  );
   let area: ReactNode;
-  if (!p) {
-    area = spinner;
-  } else if (ready && s.isEnd) {
+  if (!ready || !p) {
+    // The element loads out of the page and is put in place once it is ready (its first picture
+    // decoded or about to be); the state starts it. Until then nothing here changes, so the renders
+    // while the lesson and its video load stay small.
+    area = (
+      <div style={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Spinner color={Colors.brand} />
+      </div>
+    );
+  } else if (s.isEnd) {
     area = (
       <div
         role="button"
@@ -309,14 +311,12 @@ function VideoBlock({
       </div>
     );
   } else {
-    // The element is in place (under the spinner) while it loads, so that it can start playing at
-    // once when it is ready; the state starts it.
     area = (
       <VideoPlayerView
         key={s.playerKey}
         player={p}
-        hidden={!ready}
-        controls={dressed ? <MaterialControls player={p} autoPlay={s.autoPlay} /> : !ready && spinner}
+        onPicture={() => s.showPicture()}
+        controls={dressed && <MaterialControls player={p} autoPlay={s.autoPlay} />}
       />
     );
   }

@@ -79,6 +79,8 @@ export class VideoDetailState extends State<VideoDetailProps> {
   playerKey = 0;
   readonly line = new SentenceLine();
   isEnd = false;
+  /** The first player has shown its picture (or waited in place long enough): the rest is drawn. */
+  pictured = false;
   /** The player could not start, or the next lesson could not be asked for: the placeholder shows. */
   private startFailed = false;
   /** Until the first lesson has loaded (or another load has taken over): its arrival starts the video. */
@@ -219,9 +221,9 @@ export class VideoDetailState extends State<VideoDetailProps> {
     if (this.player || !this.mounted) return;
     this.playerKey++;
     const starting = this.session.start(encodeVideoUrl(this.detail.videoUrl), { paused: stop });
-    // Its element is shown, under the spinner, while it loads. The page renders once the element has
-    // sent its request: the element sends it from tasks of its own, which a render (and its frame)
-    // before them held back by their length, over 100 ms at 4x CPU.
+    // The page renders (the lesson's title) once the element has sent its request: the element sends
+    // it from tasks of its own, which a render (and its frame) before them held back by their length,
+    // over 100 ms at 4x CPU. The element is put in place when it is ready.
     const requested = this.session.player?.requested?.();
     if (requested) void requested.then(() => this.setState());
     else this.setState();
@@ -240,6 +242,11 @@ export class VideoDetailState extends State<VideoDetailProps> {
     // Playback starts before the page renders the controls of the ready player.
     if (!stop) void this.session.play();
     this.setState();
+  }
+
+  /** The shown player's first video frame. */
+  showPicture(): void {
+    if (!this.pictured) this.setState(() => (this.pictured = true));
   }
 
   /** The session's report of every change of the player's value. */

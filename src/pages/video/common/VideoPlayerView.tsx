@@ -7,9 +7,14 @@ interface Props {
   autoPlay?: boolean;
   /** The controls layer drawn over the picture. */
   controls?: ReactNode;
-  /** The element is in place but not drawn (a player still loading: its first frame waits for this). */
-  hidden?: boolean;
+  /**
+   * Called once the element shows a video frame in place, or once it has been in place for
+   * `PICTURE_WAIT_MS` without one (a stalled download holds nothing back for longer).
+   */
+  onPicture?: () => void;
 }
+
+export const PICTURE_WAIT_MS = 500;
 
 /** Puts the player's element into `box`, letter-boxed; returns the step that takes it out again. */
 function showIn(el: HTMLVideoElement, box: HTMLElement): () => void {
@@ -20,12 +25,8 @@ function showIn(el: HTMLVideoElement, box: HTMLElement): () => void {
   };
 }
 
-function setDrawn(el: HTMLVideoElement, drawn: boolean): void {
-  el.style.visibility = drawn ? '' : 'hidden';
-}
-
 /** Shows a player's picture, letter-boxed to the area it is given, with a controls layer over it. */
-export function VideoPlayerView({ player, autoPlay = false, controls, hidden = false }: Props) {
+export function VideoPlayerView({ player, autoPlay = false, controls, onPicture }: Props) {
   const host = useRef<HTMLDivElement>(null);
 
   useLayoutEffect(() => {
@@ -33,13 +34,31 @@ export function VideoPlayerView({ player, autoPlay = false, controls, hidden = f
     return player.element && box ? showIn(player.element, box) : undefined;
   }, [player]);
 
-  useLayoutEffect(() => {
-    if (player.element) setDrawn(player.element, !hidden);
-  }, [player, hidden]);
-
   useEffect(() => {
     if (autoPlay) void player.play();
   }, [player, autoPlay]);
+
+  const pictureRef = useRef(onPicture);
+  useLayoutEffect(() => {
+    pictureRef.current = onPicture;
+  });
+  useEffect(() => {
+    const el = player.element;
+    // An element that holds its current frame already shows it now.
+    if (!el?.requestVideoFrameCallback || el.readyState >= el.HAVE_CURRENT_DATA)
+      return pictureRef.current?.();
+    const stop = () => {
+      el.cancelVideoFrameCallback(frame);
+      clearTimeout(timer);
+    };
+    const told = () => {
+      stop();
+      pictureRef.current?.();
+    };
+    const frame = el.requestVideoFrameCallback(told);
+    const timer = setTimeout(told, PICTURE_WAIT_MS);
+    return stop;
+  }, [player]);
 
   return (
     <div
