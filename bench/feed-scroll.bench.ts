@@ -4,10 +4,10 @@
 // thread's frames spans more than one display frame, and a long task is any task of the main thread over
 // 50 ms (PerformanceObserver "longtask"). A long task holds app script when a script of the app of 5 ms or
 // more ran in it (the scripts of "long-animation-frame" entries, which name each script over 5 ms). The
-// same cards are then flicked through as a still page (the feed's document without its scripts): what
-// that drops is the browser's own drawing cost, and the app's target is to drop at most one point more in
-// the same run. RUNS runs of each (default 3), at each CPU rate (CPU=4: that rate only); the load average
-// is printed with each figure: the machine's other work shows in them.
+// same cards are flicked through as a still page (the feed's document without its scripts) after each
+// run of the feed: what that drops is the browser's own drawing cost, and the app's target is to drop at
+// most one point more in the same run. RUNS turns of the two (default 3), at each CPU rate (CPU=4: that
+// rate only); the load average is printed with each figure: the machine's other work shows in them.
 import { randomUUID } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { loadavg } from 'node:os';
@@ -374,12 +374,14 @@ const lines: string[] = [];
 try {
   for (const cpu of cpuRates()) {
     const runs: Run[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await scrollFeed(browser, servers.appURL, cpu));
     const still: Run[] = [];
-    for (let i = 0; i < RUNS; i++) still.push(await scrollStillCopy(browser, servers.appURL, cpu));
     const grows: Run[] = [];
-    for (let i = 0; FLOOR && i < RUNS; i++)
-      grows.push(await scrollStillCopy(browser, servers.appURL, cpu, true));
+    // In turns: a change of the machine's load between runs shifts the feed and the still page alike.
+    for (let i = 0; i < RUNS; i++) {
+      runs.push(await scrollFeed(browser, servers.appURL, cpu));
+      still.push(await scrollStillCopy(browser, servers.appURL, cpu));
+      if (FLOOR) grows.push(await scrollStillCopy(browser, servers.appURL, cpu, true));
+    }
     const load = loadavg()[0]!.toFixed(1);
     const dropped = median(runs.map((r) => r.droppedPct));
     const stillDropped = median(still.map((r) => r.droppedPct));
@@ -389,7 +391,7 @@ try {
       `${cpu}x CPU: ${r0.cards} cards, ${r0.loads} load-mores, ${(median(runs.map((r) => r.ms)) / 1000).toFixed(1)} s of scrolling (median of ${RUNS}; load average ${load})`,
       ...figures(runs).map((l) => `  the feed: ${l}`),
       ...figures(still).map((l) => `  the same ${still[0]!.cards} cards as a still page: ${l}`),
-      `  dropped frames over the still page: ${(dropped - stillDropped).toFixed(1)} points (medians; target at most ${DROPPED_OVER_STILL}: ${verdict(dropped - stillDropped <= DROPPED_OVER_STILL)})`,
+      `  dropped frames over the still page: ${(dropped - stillDropped).toFixed(1)} points (medians; target at most ${DROPPED_OVER_STILL}: ${verdict(dropped - stillDropped <= DROPPED_OVER_STILL)}); in each turn ${runs.map((r, i) => (r.droppedPct - still[i]!.droppedPct).toFixed(1)).join(', ')}`,
       `  long tasks over ${LONG_TASK_TARGET_MS} ms holding app script: ${over} in ${RUNS} runs (target none: ${verdict(over === 0)})`,
       ...(FLOOR
         ? [
