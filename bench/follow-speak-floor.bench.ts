@@ -8,7 +8,6 @@
 // app's recorder hands over its file: the one round trip a recorder adds, without any encoding. At each
 // CPU rate (CPU=4: that one only), RUNS taps of each mode in one page, the modes alternating.
 import { readFileSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import type { FloorMode, FloorRun } from './follow-speak-floor.api';
 import {
@@ -23,6 +22,8 @@ import {
   servePage,
   spread,
   startBackend,
+  loadAverage,
+  requestTiming,
 } from './harness';
 
 const RUNS = runCount();
@@ -37,11 +38,7 @@ const backend = await startBackend();
 const pagePort = await freePort();
 const server = servePage(OUT, 'follow-speak-floor.html', pagePort, backend.port);
 const browser = await launchChromium();
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 const results = new Map<number, FloorRun[]>();
 try {
   for (const cpu of cpuRates()) {
@@ -56,24 +53,9 @@ try {
       await page.getByRole('button', { name: 'Tap to stop' }).tap();
       if (!(await page.evaluate((k) => window.floorScored(k, 30_000), i)))
         throw new Error(`run ${i}: no score shown within 30 s`);
-      runs.push(
-        await page.evaluate((k) => {
-          const r = window.floorRuns[k]!;
-          const e = performance
-            .getEntriesByType('resource')
-            .filter((x) => x.name.includes('/read-video/get-evaluate') && x.startTime > r.tap)[0] as
-            PerformanceResourceTiming | undefined;
-          r.request = e
-            ? {
-                start: e.startTime,
-                requestStart: e.requestStart,
-                responseStart: e.responseStart,
-                responseEnd: e.responseEnd,
-              }
-            : null;
-          return r;
-        }, i),
-      );
+      const run = await page.evaluate((k) => window.floorRuns[k]!, i);
+      run.request = await requestTiming(page, '/read-video/get-evaluate', run.tap);
+      runs.push(run);
       await page.evaluate(() => window.floorReset());
       await page.waitForTimeout(1500);
     }
@@ -86,7 +68,7 @@ try {
   backend.stop();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(
   `\nfollow-speak floor: bare page, lift → stars presented, ${RUNS} taps per rate (min / median / max)`,
 );

@@ -11,7 +11,6 @@
 // its rendering (style, layout, paint), which depend far less on what else the machine runs.
 // At each CPU rate (CPU=4: that one only), RUNS recordings of RECORD_MS in one page.
 import { writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import {
   cpuRates,
   fakeMicrophone,
@@ -22,6 +21,9 @@ import {
   seedAppStorage,
   spread,
   startServers,
+  loadAverage,
+  requestTiming,
+  type RequestTiming,
 } from './harness';
 
 const RUNS = runCount();
@@ -41,7 +43,7 @@ interface Run {
   committed: number | null;
   /** Presentation time of the frame that shows the stars and the word colours. */
   score: number | null;
-  request: { start: number; requestStart: number; responseStart: number; responseEnd: number } | null;
+  request: RequestTiming | null;
 }
 
 /**
@@ -188,11 +190,7 @@ const PROBE = `(() => {
 
 const servers = await startServers();
 const browser = await launchChromium(fakeMicrophone('e2e/media/speech.wav'));
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 const results = new Map<number, { runs: Run[]; before: MainThread[]; after: MainThread[] }>();
 try {
   for (const cpu of cpuRates()) {
@@ -227,22 +225,8 @@ try {
         console.error(`run ${i}: ${JSON.stringify(await page.evaluate(() => (window as any).__speak))}`);
         throw new Error(`run ${i}: no score shown within 30 s`);
       }
-      const run = await page.evaluate<Run, number>((k) => {
-        const r = (window as any).__speak[k];
-        const e = performance
-          .getEntriesByType('resource')
-          .find((x) => x.name.includes('/read-video/get-evaluate') && x.startTime > r.tap) as
-          PerformanceResourceTiming | undefined;
-        r.request = e
-          ? {
-              start: e.startTime,
-              requestStart: e.requestStart,
-              responseStart: e.responseStart,
-              responseEnd: e.responseEnd,
-            }
-          : null;
-        return r;
-      }, i);
+      const run = await page.evaluate<Run, number>((k) => (window as any).__speak[k], i);
+      run.request = await requestTiming(page, '/read-video/get-evaluate', run.tap);
       runs.push(run);
       if (TRACE) {
         const trace = await browser.stopTracing();
@@ -285,7 +269,7 @@ try {
   servers.stop();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(
   `\nfollow-speak: tap "stop" → score presented, ${RUNS} recordings of ${RECORD_MS / 1000} s per rate (min / median / max)`,
 );

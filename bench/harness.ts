@@ -4,7 +4,7 @@ import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createReadStream, existsSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import { createServer as createNetServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
+import { loadavg, tmpdir } from 'node:os';
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { extname, join, resolve } from 'node:path';
@@ -299,4 +299,39 @@ export function servePage(
   });
   server.listen(pagePort, '127.0.0.1');
   return server;
+}
+
+/** The machine's load averages (1, 5, 15 min), printed beside every figure: they move it. */
+export function loadAverage(): string {
+  return loadavg()
+    .map((x) => x.toFixed(1))
+    .join(' ');
+}
+
+/** When a request went out and its answer came back, on the page's clock. */
+export interface RequestTiming {
+  start: number;
+  requestStart: number;
+  responseStart: number;
+  responseEnd: number;
+}
+
+/** The timing of the first request to a URL containing `path` that started after `since`, if any. */
+export function requestTiming(page: Page, path: string, since: number): Promise<RequestTiming | null> {
+  return page.evaluate(
+    ([p, t]) => {
+      const e = performance
+        .getEntriesByType('resource')
+        .find((x) => x.name.includes(p) && x.startTime > t) as PerformanceResourceTiming | undefined;
+      return e
+        ? {
+            start: e.startTime,
+            requestStart: e.requestStart,
+            responseStart: e.responseStart,
+            responseEnd: e.responseEnd,
+          }
+        : null;
+    },
+    [path, since] as const,
+  );
 }

@@ -8,7 +8,6 @@
 // The harness page mounts the real listening page (bench/listen-loop.page.tsx); times are the element's
 // own clock read at the moment the page set it or paused it.
 import { readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import {
   benchTempDir,
   buildPage,
@@ -23,6 +22,7 @@ import {
   servePage,
   spread,
   startBackend,
+  loadAverage,
 } from './harness';
 import type { LoopResult } from './listen-loop.api';
 
@@ -91,11 +91,7 @@ const backend = await startBackend();
 const PAGE_PORT = await freePort();
 const server = servePage(OUT, 'listen-loop.html', PAGE_PORT, backend.port);
 const browser = await launchChromium();
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 
 async function play(cpu: number, lesson: (typeof lessons)[number], source: 'frame' | 'timeupdate') {
   const { context, page } = await phonePage(browser, { cpu });
@@ -145,7 +141,7 @@ try {
   backend.stop();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(
   `\nlistening loop, single mode, 3 loops, no pause, autoplay off, speed 1.0; ${RUNS} runs of ${LESSONS} lessons per rate`,
 );

@@ -9,7 +9,6 @@
 //   play – play() at once, with the address.
 // Also printed: tap -> click, -> detail answer, -> the element's loadstart, -> loadedmetadata.
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import { join } from 'node:path';
 import {
   APP_STORE,
@@ -23,6 +22,7 @@ import {
   servePage,
   spread,
   startBackend,
+  loadAverage,
 } from './harness';
 import { openProbe } from './openProbe';
 
@@ -80,11 +80,6 @@ card.addEventListener('click', async () => {
 });
 </script></body></html>`;
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-
 const out = benchTempDir('floor');
 mkdirSync(out, { recursive: true });
 for (const order of ORDERS) writeFileSync(join(out, `${order}.html`), page(order));
@@ -94,7 +89,7 @@ const server = servePage(out, 'meta.html', pagePort, backend.port);
 const browser = await launchChromium();
 const results = new Map<string, Record<string, number[]>>();
 const failed: string[] = [];
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 try {
   for (const cpu of cpuRates()) {
     for (let i = 0; i < RUNS; i++) {
@@ -130,7 +125,7 @@ try {
   server.close();
   backend.stop();
 }
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(`\nfloor of opening a lesson: a bare page, cold, ${RUNS} runs per order (min / median / max)`);
 for (const [key, r] of results) {
   const parts = STEPS.map((s) => `${s} ${median(r[s]!).toFixed(0)}`).join(', ');

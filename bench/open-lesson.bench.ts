@@ -6,7 +6,6 @@
 // each CPU rate (CPU=4: that rate only), printed as min / median / max; the target is a median of at
 // most 450 ms to the first frame at 4x.
 import { randomUUID } from 'node:crypto';
-import { loadavg } from 'node:os';
 import {
   APP_STORE,
   cpuRates,
@@ -16,6 +15,7 @@ import {
   runCount,
   spread,
   startServers,
+  loadAverage,
 } from './harness';
 import { openProbe } from './openProbe';
 
@@ -24,15 +24,10 @@ const FRAME_TARGET_4X_MS = 450;
 /** How long the learner looks at the feed before tapping. */
 const SETTLE_MS = Number(process.env.SETTLE_MS ?? 2000);
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-
 const servers = await startServers();
 const browser = await launchChromium();
 const results = new Map<number, { frame: number[]; line: number[]; failed: string[]; preloaded: number }>();
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 try {
   for (const cpu of cpuRates()) {
     const r = { frame: [] as number[], line: [] as number[], failed: [] as string[], preloaded: 0 };
@@ -86,7 +81,7 @@ try {
   servers.stop();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(`\nopening a lesson from the feed, cold start, ${RUNS} runs per CPU rate`);
 for (const [cpu, r] of results) {
   const target =

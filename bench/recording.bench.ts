@@ -6,7 +6,6 @@
 // that the file holds the same bytes. At each CPU rate (CPU=4: that one only), RUNS times.
 import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { loadavg } from 'node:os';
 import { extname, resolve } from 'node:path';
 import {
   benchTempDir,
@@ -18,6 +17,7 @@ import {
   phonePage,
   runCount,
   spread,
+  loadAverage,
 } from './harness';
 import type { Outcome } from './recording.api';
 
@@ -41,11 +41,7 @@ const server = createServer((req, res) => {
 });
 await new Promise<void>((r) => server.listen(PORT, '127.0.0.1', r));
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-console.log(`load average at start: ${load()}`);
+console.log(`load average at start: ${loadAverage()}`);
 const browser = await launchChromium(fakeMicrophone());
 const results = new Map<number, { app: Outcome[]; base: Outcome[] }>();
 try {
@@ -69,7 +65,7 @@ try {
   server.close();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 console.log(
   `\nrecording ${RECORD_MS / 1000} s, mono 44.1 kHz 128 kbps, ${RUNS} runs per rate (min / median / max)`,
 );

@@ -18,7 +18,6 @@
 // (bench/subtitle-floor.page.tsx): the part of the figures the browser alone takes.
 import type { Browser } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { loadavg } from 'node:os';
 import {
   benchTempDir,
   buildPage,
@@ -33,6 +32,7 @@ import {
   servePage,
   spread,
   startBackend,
+  loadAverage,
 } from './harness';
 import type { SyncResult } from './subtitle-sync.api';
 
@@ -109,11 +109,6 @@ function debug(source: Source, r: SyncResult, d: Figures): void {
   );
 }
 
-const load = () =>
-  loadavg()
-    .map((x) => x.toFixed(1))
-    .join(' ');
-
 /**
  * Plays one lesson to its end with one position source, in a browser context of its own. A timeout
  * keeps what was measured; any other failure is thrown, saying what went away when the page crashed.
@@ -183,7 +178,7 @@ const url = `http://127.0.0.1:${pagePort}/${PAGE}`;
 const results = new Map<number, Record<Source, Figures[]>>();
 let measured = 0;
 let failure: unknown = null;
-console.log(`${PAGE}: load average at start: ${load()}`);
+console.log(`${PAGE}: load average at start: ${loadAverage()}`);
 let browser = watch(await launchChromium());
 let relaunched = false;
 try {
@@ -227,7 +222,7 @@ try {
   backend.stop();
 }
 
-console.log(`load average at end: ${load()}`);
+console.log(`load average at end: ${loadAverage()}`);
 if (failure) console.log(`\nSTOPPED: ${failure instanceof Error ? failure.message : String(failure)}`);
 console.log(
   `\nsubtitle sync${failure ? ' (partial: what was measured before the failure)' : ''}, ${measured} lesson plays, speed 1.0; per run, min / median / max over the runs:`,
