@@ -453,5 +453,32 @@ export function prepareVideoStyles(): void {
   v.remove();
 }
 
+/**
+ * Calls `onPicture` once the element shows a video frame (at once if it holds its current frame
+ * already, or if there is no element or no way to tell), or once `waitMs` has passed without one.
+ * Returns the step that calls it off.
+ */
+export function whenPictured(
+  el: HTMLVideoElement | undefined,
+  onPicture: () => void,
+  waitMs: number,
+): () => void {
+  if (!el?.requestVideoFrameCallback || el.readyState >= el.HAVE_CURRENT_DATA) {
+    onPicture();
+    return () => {};
+  }
+  const stop = () => {
+    el.cancelVideoFrameCallback(frame);
+    clearTimeout(timer);
+  };
+  const told = () => {
+    stop();
+    onPicture();
+  };
+  const frame = el.requestVideoFrameCallback(told);
+  const timer = setTimeout(told, waitMs);
+  return stop;
+}
+
 /** Tests and benchmarks choose the players pages get. */
 export const VideoPlayers = swappable((url: string): VideoPlayer => new HtmlVideoPlayer(url));

@@ -91,7 +91,6 @@ export function VideoDetail(props: VideoDetailProps) {
   // (controls, seek bar, subtitles, bottom bar, credits, the lesson's kind and views) renders a frame
   // after the picture; none of it acts before the player is ready.
   const dressed = useAfterPaint(s.pictured) && s.pictured;
-  const shell = !dressed;
   // The subtitle line is empty until the video plays: it is laid out a frame after the first picture.
   const played = useOnceTrue(dressed);
 
@@ -112,8 +111,8 @@ export function VideoDetail(props: VideoDetailProps) {
       ) : (
         <>
           <TitleBlock s={s} texts={texts} dressed={dressed} />
-          <VideoBlock s={s} texts={texts} dressed={dressed} played={played} shell={shell} />
-          {!shell && (
+          <VideoBlock s={s} texts={texts} dressed={dressed} played={played} />
+          {dressed && (
             <>
               {/* Its overflow clips the subtitle line's unseen place. */}
               <div style={{ flex: 1, minHeight: 0, overflowY: 'auto', padding: `${w(16)} 0` }}>
@@ -271,13 +270,11 @@ function VideoBlock({
   texts,
   dressed,
   played,
-  shell,
 }: {
   s: VideoDetailState;
   texts: S;
   dressed: boolean;
   played: boolean;
-  shell: boolean;
 }) {
   const p = s.player;
   const ready = s.playerInitialized && !!p;
@@ -328,7 +325,7 @@ function VideoBlock({
           <VideoProgressBar player={p} height={20} />
         </div>
       )}
-      {!shell && <Credits s={s} shown={dressed && s.credits.shown} laidOut={played} />}
+      {dressed && <Credits s={s} shown={s.credits.shown} laidOut={played} />}
     </div>
   );
 }

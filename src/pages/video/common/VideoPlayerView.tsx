@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
-import type { VideoPlayer } from '../../../platform/videoPlayer';
+import { whenPictured, type VideoPlayer } from '../../../platform/videoPlayer';
 
 interface Props {
   player: VideoPlayer;
@@ -42,23 +42,7 @@ export function VideoPlayerView({ player, autoPlay = false, controls, onPicture 
   useLayoutEffect(() => {
     pictureRef.current = onPicture;
   });
-  useEffect(() => {
-    const el = player.element;
-    // An element that holds its current frame already shows it now.
-    if (!el?.requestVideoFrameCallback || el.readyState >= el.HAVE_CURRENT_DATA)
-      return pictureRef.current?.();
-    const stop = () => {
-      el.cancelVideoFrameCallback(frame);
-      clearTimeout(timer);
-    };
-    const told = () => {
-      stop();
-      pictureRef.current?.();
-    };
-    const frame = el.requestVideoFrameCallback(told);
-    const timer = setTimeout(told, PICTURE_WAIT_MS);
-    return stop;
-  }, [player]);
+  useEffect(() => whenPictured(player.element, () => pictureRef.current?.(), PICTURE_WAIT_MS), [player]);
 
   return (
     <div
